@@ -1,0 +1,47 @@
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { ROOT, exportWeb, isExportFresh } from '../scripts/web-export';
+
+// `npm run test:e2e`: build the web export once, then run every journey file.
+// `npm run e2e:build` (--build-only) rebuilds the export and stops.
+
+const WEB_DIR = path.join(ROOT, '.e2e', 'web');
+
+async function main() {
+  const buildOnly = process.argv.includes('--build-only');
+  if (buildOnly || !isExportFresh(WEB_DIR)) {
+    // No backend origin is baked in: on web the client talks to the page's own
+    // origin, which is whichever port a journey's server has.
+    const env = Object.fromEntries(
+      Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
+    );
+    await exportWeb(WEB_DIR, env);
+  } else {
+    console.log('Web export in .e2e/web is up to date.');
+  }
+  if (buildOnly) return;
+
+  const files = readdirSync(path.join(ROOT, 'e2e'))
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort()
+    .map((name) => path.join('e2e', name));
+  if (files.length === 0) throw new Error('No browser journeys found in e2e/');
+
+  const code = await new Promise<number>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=4', ...files],
+      { cwd: ROOT, stdio: 'inherit' },
+    );
+    child.on('error', reject);
+    child.on('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
+  });
+  process.exit(code);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,72 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync, utimesSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+// Everything the web bundle is built from. Tests beside the code do not change
+// the bundle, so they do not make an export stale.
+const CLIENT_SOURCES = [
+  'app',
+  'core',
+  'components',
+  'features',
+  'assets',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
+
+const SKIPPED_DIRS = new Set(['__tests__', '__mocks__', 'node_modules']);
+
+function newestMtime(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const child of readdirSync(entry, { withFileTypes: true })) {
+    if (child.isDirectory() && SKIPPED_DIRS.has(child.name)) continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, child.name)));
+  }
+  return newest;
+}
+
+export function newestClientSource(): number {
+  return Math.max(...CLIENT_SOURCES.map((entry) => newestMtime(path.join(ROOT, entry))));
+}
+
+/** The export's index.html carries the time its build started (see exportWeb). */
+export function isExportFresh(outputDir: string): boolean {
+  const index = path.join(outputDir, 'index.html');
+  if (!existsSync(index)) return false;
+  return statSync(index).mtimeMs >= newestClientSource();
+}
+
+/**
+ * Builds the web client into outputDir. `env` replaces the inherited
+ * environment for the build (so callers can drop EXPO_PUBLIC_* settings).
+ */
+export async function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = process.env) {
+  const startedAt = new Date();
+  const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
+  const code = await new Promise<number>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [cli, 'export', '--platform', 'web', '--output-dir', outputDir],
+      {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
+  });
+  if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
+  // Stamp the export with the time the build began: a source saved while it
+  // ran is newer than the stamp, so the next start builds again.
+  utimesSync(path.join(outputDir, 'index.html'), startedAt, startedAt);
+}
