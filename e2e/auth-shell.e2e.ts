@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { describe } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { admin, alertDialog, assertNoSecrets, journey, signIn, type Stack } from './harness';
+
+async function assertText(locator: Locator, text: string) {
+  const shown = await locator.innerText();
+  assert.ok(shown.includes(text), `expected "${text}" in "${shown}"`);
+}
+
+const pathname = (stack: Stack) => new URL(stack.page.url()).pathname;
+
+async function waitForPath(stack: Stack, path: string) {
+  await stack.page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
+}
+
+/** Signs in through the form and returns the token the backend handed out. */
+async function signInAsDemo(stack: Stack): Promise<string> {
+  const { page, demo } = stack;
+  await page.goto('/');
+  await waitForPath(stack, '/login');
+  const answer = page.waitForResponse(
+    (response) => response.url().endsWith('/api/v1/auth/login') && response.status() === 200,
+  );
+  await signIn(page, demo.email, demo.password);
+  const body = (await (await answer).json()) as { access_token?: string };
+  assert.ok(body.access_token, 'the sign-in answer carries a token');
+  await waitForPath(stack, '/');
+  return body.access_token;
+}
+
+const menuButton = (stack: Stack) => stack.page.getByRole('button', { name: /menu/i });
+
+describe('signing in and the signed-in shell', () => {
+  journey(
+    'the demo account lands on the dashboard and a reload keeps the session',
+    async (stack) => {
+      const { page } = stack;
+      const token = await signInAsDemo(stack);
+      await menuButton(stack).waitFor();
+
+      await page.reload();
+      await menuButton(stack).waitFor();
+      assert.equal(pathname(stack), '/');
+      await page.getByRole('textbox', { name: /email/i }).waitFor({ state: 'hidden' });
+
+      assertNoSecrets(stack, { password: stack.demo.password, token });
+    },
+  );
+
+  journey('wrong credentials show the server’s refusal', async (stack) => {
+    const { page, demo, baseUrl } = stack;
+    // The text the backend gives for a refused sign-in, asked for directly.
+    const refusal = await fetch(`${baseUrl}/api/v1/auth/login`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        'Idempotency-Key': `e2e-${randomBytes(6).toString('hex')}`,
+      },
+      body: new URLSearchParams({ username: demo.email, password: 'not-the-password' }).toString(),
+    });
+    assert.equal(refusal.status, 401);
+    const { detail } = (await refusal.json()) as { detail: string };
+    assert.ok(detail);
+
+    await page.goto('/login');
+    await signIn(page, demo.email, 'not-the-password');
+    const dialog = alertDialog(page, 'Authentication Failed');
+    await dialog.waitFor();
+    await assertText(dialog, detail);
+
+    await dialog.getByRole('button').first().click();
+    await dialog.waitFor({ state: 'hidden' });
+    assert.equal(pathname(stack), '/login');
+  });
+
+  journey('an empty field is refused before anything is sent', async (stack) => {
+    const { page, demo } = stack;
+    const signInCalls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/v1/auth/login')) signInCalls.push(request.url());
+    });
+    await page.goto('/login');
+    await page.getByRole('textbox', { name: /email/i }).fill(demo.email);
+    await page.getByRole('button', { name: /^login$/i }).click();
+
+    const dialog = alertDialog(page, 'Verification Failed');
+    await dialog.waitFor();
+    await assertText(dialog, 'Both identity vectors are required.');
+    assert.deepEqual(signInCalls, []);
+  });
+
+  journey('a backend that cannot be reached shows the fallback text', async (stack) => {
+    const { page, demo } = stack;
+    await page.goto('/login');
+    await page.getByRole('textbox', { name: /email/i }).waitFor();
+    await stack.stopServer();
+
+    await signIn(page, demo.email, demo.password);
+    const dialog = alertDialog(page, 'Authentication Failed');
+    await dialog.waitFor({ timeout: 15_000 });
+    await assertText(dialog, 'Invalid credentials provided.');
+  });
+
+  journey('a signed-out visitor of /market is sent to the login screen', async (stack) => {
+    await stack.page.goto('/market');
+    await waitForPath(stack, '/login');
+    await stack.page.getByRole('textbox', { name: /email/i }).waitFor();
+  });
+
+  journey('the drawer navigates after its delay and signs out', async (stack) => {
+    const { page } = stack;
+    const token = await signInAsDemo(stack);
+
+    await menuButton(stack).click();
+    const deposit = page.getByRole('button', { name: /^deposit$/i });
+    await deposit.waitFor();
+    const pressedAt = Date.now();
+    await deposit.click();
+    await waitForPath(stack, '/deposit');
+    assert.ok(Date.now() - pressedAt >= 240, 'the drawer waits before it navigates');
+    await page.getByRole('button', { name: /sign out/i }).waitFor({ state: 'hidden' });
+
+    await menuButton(stack).click();
+    await page.getByRole('button', { name: /sign out/i }).click();
+    await waitForPath(stack, '/login');
+    assert.equal(await page.evaluate(() => window.sessionStorage.getItem('user_token')), null);
+
+    await page.reload();
+    await waitForPath(stack, '/login');
+    assertNoSecrets(stack, { password: stack.demo.password, token });
+  });
+
+  journey('notices sent from the operator command line appear as alerts', async (stack) => {
+    const { page, demo } = stack;
+    const connected = page.waitForEvent('console', {
+      predicate: (message) => message.text().includes('Connected to Zivaro Real-Time Server'),
+      timeout: 15_000,
+    });
+    const token = await signInAsDemo(stack);
+    await connected;
+
+    await admin(
+      stack,
+      'notify',
+      demo.email,
+      'system_alert',
+      '--title',
+      'Maintenance',
+      '--body',
+      'Back at noon.',
+    );
+    const announcement = alertDialog(page, '📣 Maintenance');
+    await announcement.waitFor();
+    await assertText(announcement, 'Back at noon.');
+    await announcement.getByRole('button').first().click();
+    await announcement.waitFor({ state: 'hidden' });
+
+    await admin(
+      stack,
+      'notify',
+      demo.email,
+      'direct_message',
+      '--message',
+      'Your deposit arrived.',
+    );
+    const walletNotice = alertDialog(page, 'Wallet Update 💰');
+    await walletNotice.waitFor();
+    await assertText(walletNotice, 'Your deposit arrived.');
+
+    assertNoSecrets(stack, { password: demo.password, token });
+  });
+});
