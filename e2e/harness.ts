@@ -116,6 +116,8 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     ZIVARO_PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
     ZIVARO_FAULTS: '1',
     ZIVARO_FAST_HASH: '1',
+    // The most the server will say, so the secret checks see every line it can write.
+    ZIVARO_LOG_LEVEL: 'debug',
     ZIVARO_DEMO_EMAIL: demo.email,
     ZIVARO_DEMO_PASSWORD: demo.password,
     ...opts.env,
