@@ -1,0 +1,80 @@
+import { Tabs } from 'expo-router/js-tabs';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { theme } from '@/core/theme';
+import { useNotifications } from '@/core/use-notifications';
+import { BottomTabBar } from '@/features/shell/bottom-tab-bar';
+import { DrawerContext } from '@/features/shell/drawer-context';
+import { MenuGlyph } from '@/features/shell/glyphs';
+import { SideDrawer } from '@/features/shell/side-drawer';
+
+const SCREENS: [string, string][] = [
+  ['index', 'Home'],
+  ['portfolio', 'Wallet'],
+  ['market', 'Market'],
+  ['settings', 'Settings'],
+  ['deposit', 'Deposit'],
+  ['withdraw', 'Withdraw'],
+  ['deposit-history', 'History'],
+  ['chat', 'Live Chat'],
+  ['support', 'Support'],
+  ['kyc', 'KYC Verification'],
+  ['referral', 'Referral Program'],
+];
+
+export default function AppLayout() {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  useNotifications();
+
+  const drawer = useMemo(
+    () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
+    [],
+  );
+
+  return (
+    <DrawerContext.Provider value={drawer}>
+      <StatusBar style="light" />
+      <Tabs
+        tabBar={(props) => <BottomTabBar state={props.state} navigation={props.navigation} />}
+        screenOptions={{
+          headerStyle: styles.header,
+          headerShadowVisible: false,
+          headerTitleStyle: styles.title,
+          headerTintColor: theme.shell.text,
+          sceneStyle: styles.scene,
+          headerLeft: () => (
+            <Pressable
+              onPress={drawer.openDrawer}
+              style={styles.menu}
+              hitSlop={4}
+              role="button"
+              accessibilityLabel="Open menu"
+            >
+              <MenuGlyph />
+            </Pressable>
+          ),
+        }}
+      >
+        {SCREENS.map(([name, title]) => (
+          <Tabs.Screen key={name} name={name} options={{ title }} />
+        ))}
+      </Tabs>
+      <SideDrawer visible={drawerOpen} onClose={drawer.closeDrawer} />
+    </DrawerContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: theme.shell.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.shell.border,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+  title: { color: theme.shell.text, fontWeight: '700', fontSize: 17 },
+  scene: { backgroundColor: theme.shell.background },
+  menu: { marginLeft: 18 },
+});

@@ -1,0 +1,73 @@
+import { Slot, useRootNavigationState, useRouter, useSegments } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/components/alert-host';
+import { useAuthStore } from '@/core/auth-store';
+import { guardTarget } from '@/core/route-guard';
+import { theme } from '@/core/theme';
+
+export default function RootLayout() {
+  const token = useAuthStore((s) => s.token);
+  const user = useAuthStore((s) => s.user);
+  const isLoading = useAuthStore((s) => s.isLoading);
+  const checkSession = useAuthStore((s) => s.checkSession);
+  const segments = useSegments();
+  const router = useRouter();
+  const navigationKey = useRootNavigationState()?.key;
+  const firstSegment = segments[0] as string | undefined;
+
+  const checked = useRef(false);
+  useEffect(() => {
+    if (checked.current) return;
+    checked.current = true;
+    void checkSession();
+  }, [checkSession]);
+
+  // Runs after every change of the session or of the route.
+  useEffect(() => {
+    if (!navigationKey) return;
+    const target = guardTarget({ token, user, isLoading, firstSegment });
+    if (target) router.replace(target);
+  }, [token, user, isLoading, firstSegment, navigationKey, router]);
+
+  // A store change made while the navigator is showing (sign-out) is acted on
+  // at once, before the operation that made it goes on.
+  const segmentRef = useRef(firstSegment);
+  segmentRef.current = firstSegment;
+  useEffect(
+    () =>
+      useAuthStore.subscribe((state, previous) => {
+        if (previous.isLoading || state.isLoading || !navigationKey) return;
+        if (state.token === previous.token && state.user === previous.user) return;
+        const target = guardTarget({ ...state, firstSegment: segmentRef.current });
+        if (target) router.replace(target);
+      }),
+    [navigationKey, router],
+  );
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      {isLoading ? (
+        <View style={styles.loading} accessibilityLabel="Loading" role="progressbar">
+          <ActivityIndicator size="large" color={theme.loading.spinner} />
+        </View>
+      ) : (
+        <Slot />
+      )}
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    backgroundColor: theme.loading.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,73 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pressAlertButton, useAlertQueue } from '@/core/platform/alert';
+import { sizes, theme } from '@/core/theme';
+
+/** Shows queued alerts on web, where the platform has no alert of its own. */
+export function AlertHost() {
+  const current = useAlertQueue((s) => s.queue[0]);
+  if (!current) return null;
+  const cancel = current.buttons.find((b) => b.style === 'cancel') ?? current.buttons[0];
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => pressAlertButton(current, cancel)}>
+      <View style={styles.backdrop}>
+        <View
+          style={styles.card}
+          role="alertdialog"
+          aria-modal
+          aria-label={current.title}
+          accessibilityLabel={current.title}
+        >
+          <Text style={styles.title} role="heading">
+            {current.title}
+          </Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${button.text}-${index}`}
+                role="button"
+                accessibilityLabel={button.text}
+                onPress={() => pressAlertButton(current, button)}
+                style={styles.button}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'destructive' && { color: theme.alert.destructive },
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: theme.alert.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: sizes.space.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: theme.alert.surface,
+    borderColor: theme.alert.border,
+    borderWidth: 1,
+    borderRadius: sizes.radius.lg,
+    padding: sizes.space.xl,
+  },
+  title: { color: theme.alert.title, fontSize: sizes.font.lg, fontWeight: '700', marginBottom: 8 },
+  message: { color: theme.alert.message, fontSize: sizes.font.md, lineHeight: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: sizes.space.lg, gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { color: theme.alert.button, fontWeight: '700', fontSize: sizes.font.md },
+});

@@ -1,0 +1,85 @@
+import { create } from 'zustand';
+
+import { apiClient } from './api-client';
+import { describeFailure } from './errors';
+import { credentialStore, TOKEN_KEY } from './platform/credential-store';
+import { log } from './platform/log';
+import { parseUser, type User } from './records';
+
+export interface AuthState {
+  token: string | null;
+  user: User | null;
+  isLoading: boolean;
+  login: (username: string, password: string) => Promise<void>;
+  logout: () => Promise<void>;
+  setUser: (user: User) => void;
+  checkSession: () => Promise<void>;
+}
+
+async function fetchMe(token: string): Promise<User | null> {
+  const response = await apiClient.get('auth/me', { headers: { Authorization: `Bearer ${token}` } });
+  return parseUser(response.data);
+}
+
+export const useAuthStore = create<AuthState>((set) => ({
+  token: null,
+  user: null,
+  isLoading: true,
+
+  login: async (username, password) => {
+    set({ isLoading: true });
+    try {
+      const body = new URLSearchParams();
+      body.append('username', username);
+      body.append('password', password);
+      const response = await apiClient.post<{ access_token?: unknown }>('auth/login', body.toString(), {
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      });
+      const token = response.data?.access_token;
+      if (typeof token !== 'string' || token === '') throw new Error('No access token in the answer');
+      await credentialStore.set(TOKEN_KEY, token);
+      const user = await fetchMe(token);
+      log('[AuthStore] Login Successful. User Data:', user);
+      set({ token, user, isLoading: false });
+    } catch (error) {
+      log('[AuthStore] Login Failed:', describeFailure(error));
+      set({ isLoading: false });
+      throw error;
+    }
+  },
+
+  logout: async () => {
+    try {
+      await credentialStore.remove(TOKEN_KEY);
+    } catch (error) {
+      log('[AuthStore] Logout Failed:', describeFailure(error));
+      return;
+    }
+    set({ token: null, user: null, isLoading: false });
+  },
+
+  setUser: (user) => set({ user }),
+
+  checkSession: async () => {
+    try {
+      const token = await credentialStore.get(TOKEN_KEY);
+      if (!token) {
+        log('[AuthStore] No token found in storage.');
+        set({ isLoading: false });
+        return;
+      }
+      log('[AuthStore] Token found, verifying session...');
+      const user = await fetchMe(token);
+      log('[AuthStore] Session Restored:', user);
+      set({ token, user, isLoading: false });
+    } catch {
+      log('[AuthStore] Session expired or invalid.');
+      try {
+        await credentialStore.remove(TOKEN_KEY);
+      } catch {
+        // The session is dropped either way; a stale key is checked again at the next start.
+      }
+      set({ token: null, user: null, isLoading: false });
+    }
+  },
+}));

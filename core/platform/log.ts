@@ -1,0 +1,10 @@
+// The device log. Callers pass plain values; nothing here adds request headers
+// or tokens, and callers must not pass them.
+/* eslint-disable no-console */
+export function log(...args: unknown[]): void {
+  console.log(...args);
+}
+
+export function logError(...args: unknown[]): void {
+  console.error(...args);
+}

@@ -1,0 +1,66 @@
+import { useEffect } from 'react';
+
+import { useAuthStore } from './auth-store';
+import { credentialStore, TOKEN_KEY } from './platform/credential-store';
+import { showAlert } from './platform/alert';
+import { log } from './platform/log';
+import { openSocket } from './platform/socket';
+import { settings } from './settings';
+
+export function noticeUrl(userId: string | number): string {
+  return `${settings.socketOrigin}/api/v1/ws/notifications/${encodeURIComponent(String(userId))}`;
+}
+
+export function handleNotice(raw: unknown): void {
+  let notice: { type?: unknown; title?: unknown; body?: unknown; data?: unknown; message?: unknown };
+  try {
+    notice = JSON.parse(String(raw));
+  } catch (error) {
+    log('Failed to parse WebSocket message', error);
+    return;
+  }
+  if (!notice || typeof notice !== 'object') return;
+  switch (notice.type) {
+    case 'system_alert':
+      showAlert(`📣 ${String(notice.title ?? '')}`, String(notice.body ?? ''));
+      break;
+    case 'settings_update':
+      log('Admin updated system settings:', notice.data);
+      break;
+    case 'direct_message':
+      showAlert('Wallet Update 💰', String(notice.message ?? ''));
+      break;
+    default:
+      break;
+  }
+}
+
+/** Keeps the notice channel open for the signed-in user; no reconnection. */
+export function useNotifications(): void {
+  const userId = useAuthStore((s) => s.user?.id);
+
+  useEffect(() => {
+    if (userId === undefined || userId === null || userId === '') return;
+    let socket: WebSocket | null = null;
+    let closed = false;
+
+    void (async () => {
+      let token: string | null = null;
+      try {
+        token = await credentialStore.get(TOKEN_KEY);
+      } catch {
+        token = null;
+      }
+      if (closed) return;
+      socket = openSocket(noticeUrl(userId), token);
+      socket.onopen = () => log('✅ Connected to Zivaro Real-Time Server');
+      socket.onmessage = (event) => handleNotice(event.data);
+      socket.onclose = () => log('❌ Disconnected from Real-Time Server');
+    })();
+
+    return () => {
+      closed = true;
+      socket?.close();
+    };
+  }, [userId]);
+}

@@ -1,0 +1,71 @@
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import type { ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { theme } from '@/core/theme';
+
+import { HomeGlyph, MarketGlyph, SettingsGlyph, WalletGlyph } from './glyphs';
+
+export const TAB_ITEMS: { route: string; label: string; Glyph: ComponentType<{ active: boolean }> }[] = [
+  { route: 'index', label: 'Home', Glyph: HomeGlyph },
+  { route: 'portfolio', label: 'Wallet', Glyph: WalletGlyph },
+  { route: 'market', label: 'Market', Glyph: MarketGlyph },
+  { route: 'settings', label: 'Settings', Glyph: SettingsGlyph },
+];
+
+export function bottomPadding(insetBottom: number): number {
+  return Math.max(insetBottom, 8);
+}
+
+type Props = Pick<BottomTabBarProps, 'state' | 'navigation'>;
+
+export function BottomTabBar({ state, navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const focused = state.routes[state.index]?.name;
+  return (
+    <View style={[styles.bar, { paddingBottom: bottomPadding(insets.bottom) }]} role="tablist">
+      {TAB_ITEMS.map(({ route, label, Glyph }) => {
+        const active = focused === route;
+        return (
+          <Pressable
+            key={route}
+            style={styles.item}
+            role="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: active }}
+            aria-selected={active}
+            onPress={() => navigation.navigate(route)}
+          >
+            {active ? <View style={styles.activeBar} /> : null}
+            <Glyph active={active} />
+            <Text style={[styles.label, active ? styles.labelActive : styles.labelInactive]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: theme.shell.surface,
+    borderTopWidth: 1,
+    borderTopColor: theme.shell.border,
+    paddingTop: 10,
+    paddingHorizontal: 8,
+  },
+  item: { flex: 1, alignItems: 'center' },
+  activeBar: {
+    position: 'absolute',
+    top: -10,
+    width: 32,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: theme.shell.gold,
+  },
+  label: { fontSize: 10.5, marginTop: 5 },
+  labelActive: { color: theme.shell.gold, fontWeight: '700' },
+  labelInactive: { color: theme.shell.inactive, fontWeight: '500' },
+});

@@ -1,0 +1,236 @@
+import { useRouter, type Href } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuthStore } from '@/core/auth-store';
+import type { User } from '@/core/records';
+import { theme } from '@/core/theme';
+
+export const NAVIGATE_DELAY_MS = 250;
+
+interface DrawerItem {
+  label: string;
+  subtitle?: string;
+  route: Href;
+}
+
+export const DRAWER_SECTIONS: { title: string; items: DrawerItem[] }[] = [
+  {
+    title: 'ACCOUNT',
+    items: [
+      { label: 'Dashboard', route: '/(app)/' },
+      { label: 'Portfolio', subtitle: 'Sub-wallets & assets', route: '/(app)/portfolio' },
+      { label: 'Transaction History', route: '/(app)/deposit-history' },
+    ],
+  },
+  {
+    title: 'FUNDS',
+    items: [
+      { label: 'Deposit', route: '/(app)/deposit' },
+      { label: 'Withdraw', route: '/(app)/withdraw' },
+    ],
+  },
+  {
+    title: 'COMPLIANCE',
+    items: [{ label: 'Complete My KYC', subtitle: 'Identity Verification', route: '/(app)/kyc' }],
+  },
+  {
+    title: 'NETWORK',
+    items: [{ label: 'Referral Program', subtitle: 'Earn affiliate rewards', route: '/(app)/referral' }],
+  },
+  {
+    title: 'SUPPORT',
+    items: [
+      { label: 'Live Chat', route: '/(app)/chat' },
+      { label: 'Help Centre', route: '/(app)/support' },
+    ],
+  },
+];
+
+export function drawerWidth(windowWidth: number): number {
+  return Math.min(windowWidth * 0.78, 320);
+}
+
+export function userInitial(user: User | null): string {
+  const source = user?.full_name || user?.email || 'U';
+  return source.charAt(0).toUpperCase();
+}
+
+interface Props {
+  visible: boolean;
+  onClose: () => void;
+}
+
+export function SideDrawer({ visible, onClose }: Props) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const user = useAuthStore((s) => s.user);
+  const logout = useAuthStore((s) => s.logout);
+  const [width] = useState(() => drawerWidth(Dimensions.get('window').width));
+  const offset = useRef(new Animated.Value(-width)).current;
+  const dim = useRef(new Animated.Value(0)).current;
+  // The window stays up until the closing slide has finished.
+  const [shown, setShown] = useState(visible);
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (visible) {
+      setShown(true);
+      Animated.parallel([
+        Animated.spring(offset, { toValue: 0, damping: 20, mass: 0.8, useNativeDriver: false }),
+        Animated.timing(dim, { toValue: 1, duration: 200, useNativeDriver: false }),
+      ]).start();
+    } else {
+      Animated.parallel([
+        Animated.timing(offset, { toValue: -width, duration: 220, useNativeDriver: false }),
+        Animated.timing(dim, { toValue: 0, duration: 180, useNativeDriver: false }),
+      ]).start(({ finished }) => {
+        if (finished) setShown(false);
+      });
+    }
+  }, [visible, offset, dim, width]);
+
+  useEffect(
+    () => () => {
+      if (pending.current) clearTimeout(pending.current);
+    },
+    [],
+  );
+
+  const go = (route: Href) => {
+    onClose();
+    if (pending.current) clearTimeout(pending.current);
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      router.push(route);
+    }, NAVIGATE_DELAY_MS);
+  };
+
+  const signOut = () => {
+    onClose();
+    void logout();
+  };
+
+  const name = user?.full_name || 'Trader';
+
+  return (
+    <Modal transparent visible={shown || visible} animationType="none" onRequestClose={onClose}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dim }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="Close menu"
+          role="button"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.panel,
+          { width, paddingTop: insets.top + 24, paddingBottom: insets.bottom + 16 },
+          { transform: [{ translateX: offset }] },
+        ]}
+        role="menu"
+        accessibilityLabel="Account menu"
+      >
+        <View style={styles.header}>
+          <View style={styles.avatar}>
+            <Text style={styles.initial}>{userInitial(user)}</Text>
+          </View>
+          <View style={styles.identity}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+            <Text style={styles.email} numberOfLines={1}>
+              {user?.email ?? ''}
+            </Text>
+          </View>
+        </View>
+        <View style={styles.divider} />
+        <ScrollView style={styles.list}>
+          {DRAWER_SECTIONS.map((section, index) => (
+            <View key={section.title}>
+              <Text style={[styles.sectionTitle, index > 0 && styles.sectionGap]}>{section.title}</Text>
+              {section.items.map((item) => (
+                <Pressable
+                  key={item.label}
+                  style={styles.item}
+                  onPress={() => go(item.route)}
+                  role="menuitem"
+                  accessibilityLabel={item.label}
+                >
+                  <View style={styles.itemText}>
+                    <Text style={styles.itemLabel}>{item.label}</Text>
+                    {item.subtitle ? <Text style={styles.itemSubtitle}>{item.subtitle}</Text> : null}
+                  </View>
+                  <Text style={styles.chevron}>›</Text>
+                </Pressable>
+              ))}
+            </View>
+          ))}
+        </ScrollView>
+        <View style={styles.divider} />
+        <Pressable onPress={signOut} style={styles.signOut} role="button" accessibilityLabel="Sign Out">
+          <Text style={styles.signOutText}>Sign Out</Text>
+        </Pressable>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const C = theme.shell;
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: C.backdrop },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: C.surface,
+    borderRightWidth: 1,
+    borderRightColor: C.border,
+    paddingHorizontal: 20,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 20 },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 1.5,
+    borderColor: C.gold,
+    backgroundColor: C.goldDim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { color: C.gold, fontSize: 22, fontWeight: '700' },
+  identity: { flex: 1 },
+  name: { color: C.text, fontSize: 16, fontWeight: '700' },
+  email: { color: C.muted, fontSize: 12, marginTop: 2 },
+  divider: { height: 1, backgroundColor: C.border },
+  list: { flex: 1, marginTop: 12 },
+  sectionTitle: { color: C.muted, fontSize: 10, fontWeight: '700', letterSpacing: 1.5, marginBottom: 6 },
+  sectionGap: { marginTop: 20 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: C.itemDivider,
+  },
+  itemText: { flex: 1 },
+  itemLabel: { color: C.text, fontSize: 14, fontWeight: '600' },
+  itemSubtitle: { color: C.muted, fontSize: 11, marginTop: 2 },
+  chevron: { color: C.muted, fontSize: 20 },
+  signOut: { paddingVertical: 16 },
+  signOutText: { color: C.danger, fontWeight: '700', fontSize: 14 },
+});

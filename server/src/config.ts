@@ -1,0 +1,118 @@
+import path from 'node:path';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  webDir: string;
+  publicOrigin: string;
+  corsOrigins: string[];
+  demoEmail: string;
+  demoPassword: string;
+  unverifiedEmail: string;
+  unverifiedPassword: string;
+  faults: boolean;
+  cloudName: string;
+  uploadPreset: string;
+  /** Failed sign-ins allowed per account within the window before 429. */
+  loginLimitPerAccount: number;
+  /** Failed sign-ins allowed per client address within the window before 429. */
+  loginLimitPerAddress: number;
+  loginWindowSeconds: number;
+  tokenTtlHours: number;
+  /** Cheaper scrypt cost; only for tests, never for a data dir people use. */
+  fastHash: boolean;
+  bodyLimitBytes: number;
+  logLevel: string;
+  marketSeed: number;
+  marketTickMs: number;
+}
+
+export const DEFAULT_DEMO_EMAIL = 'demo@zivaro.example';
+export const DEFAULT_DEMO_PASSWORD = 'ZivaroDemo!2024';
+export const DEFAULT_UNVERIFIED_EMAIL = 'newcomer@zivaro.example';
+export const DEFAULT_UNVERIFIED_PASSWORD = 'ZivaroNew!2024';
+
+/** One row per setting; the README's settings table is written from this list. */
+export const SETTINGS = [
+  ['ZIVARO_PORT', 'port the backend listens on (0 picks a free one)', '8000'],
+  ['ZIVARO_HOST', 'address to bind; 0.0.0.0 opens it to the local network for a phone', '127.0.0.1'],
+  ['ZIVARO_DATA_DIR', 'folder for the SQLite file, uploads, the admin key and the outbox', '.data'],
+  ['ZIVARO_WEB_DIR', 'folder of the web export served at /', 'dist'],
+  ['ZIVARO_PUBLIC_ORIGIN', 'origin the backend is reached at, used in links it hands out', 'http://{host}:{port}'],
+  ['ZIVARO_CORS_ORIGINS', 'extra browser origins allowed besides the Expo dev server (comma-separated)', '(none)'],
+  ['ZIVARO_DEMO_EMAIL', 'e-mail of the seeded verified demo account', DEFAULT_DEMO_EMAIL],
+  ['ZIVARO_DEMO_PASSWORD', 'password of the seeded verified demo account', DEFAULT_DEMO_PASSWORD],
+  ['ZIVARO_UNVERIFIED_EMAIL', 'e-mail of the seeded account without identity verification', DEFAULT_UNVERIFIED_EMAIL],
+  ['ZIVARO_UNVERIFIED_PASSWORD', 'password of that account', DEFAULT_UNVERIFIED_PASSWORD],
+  ['ZIVARO_FAULTS', '"1" lets loopback requests ask for faults with the X-Fault header', '(off)'],
+  ['ZIVARO_CLOUD_NAME', 'cloud name of the image-upload stand-in', 'zivaro-dev'],
+  ['ZIVARO_UPLOAD_PRESET', 'unsigned upload preset of the image-upload stand-in', 'zivaro_support'],
+  ['ZIVARO_LOGIN_LIMIT_ACCOUNT', 'failed sign-ins per account within the window before 429', '10'],
+  ['ZIVARO_LOGIN_LIMIT_ADDRESS', 'failed sign-ins per client address within the window before 429', '100'],
+  ['ZIVARO_LOGIN_WINDOW_SECONDS', 'length of the sign-in rate-limit window', '900'],
+  ['ZIVARO_TOKEN_TTL_HOURS', 'lifetime of a session token', '168'],
+  ['ZIVARO_BODY_LIMIT_BYTES', 'largest request body accepted (uploads included)', '15728640'],
+  ['ZIVARO_LOG_LEVEL', 'server log level (fatal, error, warn, info, debug, silent)', 'info'],
+  ['ZIVARO_MARKET_SEED', 'seed of the market simulator random walk', '20240601'],
+  ['ZIVARO_MARKET_TICK_MS', 'interval between simulated price moves', '3000'],
+  ['ZIVARO_FAST_HASH', 'tests only: "1" makes password hashing cheap', '(off)'],
+] as const;
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`Setting ${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  return env[name] === '1' || env[name] === 'true';
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return host === 'localhost' || host === '::1' || host === '[::1]' || /^127\./.test(host);
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const port = integer(env, 'ZIVARO_PORT', 8000, 0, 65535);
+  const host = text(env, 'ZIVARO_HOST', '127.0.0.1');
+  const originHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return {
+    port,
+    host,
+    dataDir: path.resolve(text(env, 'ZIVARO_DATA_DIR', '.data')),
+    webDir: path.resolve(text(env, 'ZIVARO_WEB_DIR', 'dist')),
+    publicOrigin: text(env, 'ZIVARO_PUBLIC_ORIGIN', `http://${originHost}:${port}`).replace(/\/+$/, ''),
+    corsOrigins: text(env, 'ZIVARO_CORS_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    demoEmail: text(env, 'ZIVARO_DEMO_EMAIL', DEFAULT_DEMO_EMAIL).toLowerCase(),
+    demoPassword: env.ZIVARO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    unverifiedEmail: text(env, 'ZIVARO_UNVERIFIED_EMAIL', DEFAULT_UNVERIFIED_EMAIL).toLowerCase(),
+    unverifiedPassword: env.ZIVARO_UNVERIFIED_PASSWORD || DEFAULT_UNVERIFIED_PASSWORD,
+    faults: flag(env, 'ZIVARO_FAULTS'),
+    cloudName: text(env, 'ZIVARO_CLOUD_NAME', 'zivaro-dev'),
+    uploadPreset: text(env, 'ZIVARO_UPLOAD_PRESET', 'zivaro_support'),
+    loginLimitPerAccount: integer(env, 'ZIVARO_LOGIN_LIMIT_ACCOUNT', 10, 1, 1_000_000),
+    loginLimitPerAddress: integer(env, 'ZIVARO_LOGIN_LIMIT_ADDRESS', 100, 1, 1_000_000),
+    loginWindowSeconds: integer(env, 'ZIVARO_LOGIN_WINDOW_SECONDS', 900, 1, 86_400),
+    tokenTtlHours: integer(env, 'ZIVARO_TOKEN_TTL_HOURS', 168, 1, 24 * 365),
+    fastHash: flag(env, 'ZIVARO_FAST_HASH'),
+    bodyLimitBytes: integer(env, 'ZIVARO_BODY_LIMIT_BYTES', 15 * 1024 * 1024, 1024, 512 * 1024 * 1024),
+    logLevel: text(env, 'ZIVARO_LOG_LEVEL', 'info'),
+    marketSeed: integer(env, 'ZIVARO_MARKET_SEED', 20240601, 0, 2 ** 32 - 1),
+    marketTickMs: integer(env, 'ZIVARO_MARKET_TICK_MS', 3000, 100, 3_600_000),
+  };
+}
