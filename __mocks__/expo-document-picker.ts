@@ -1,0 +1,1 @@
+export const getDocumentAsync = jest.fn(async () => ({ canceled: true, assets: null }));

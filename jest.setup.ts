@@ -1,0 +1,13 @@
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
+
+jest.mock('expo-secure-store');
+jest.mock('expo-image-picker');
+jest.mock('expo-document-picker');
+jest.mock('expo-clipboard');
+jest.mock('expo-notifications');
+jest.mock('react-native-webview');
