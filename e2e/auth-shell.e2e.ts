@@ -32,7 +32,7 @@ async function signInAsDemo(stack: Stack): Promise<string> {
   return body.access_token;
 }
 
-const menuButton = (stack: Stack) => stack.page.getByRole('button', { name: /menu/i });
+const menuButton = (stack: Stack) => stack.page.getByRole('button', { name: 'Open menu' });
 
 describe('signing in and the signed-in shell', () => {
   journey(
@@ -84,12 +84,21 @@ describe('signing in and the signed-in shell', () => {
       if (request.url().includes('/api/v1/auth/login')) signInCalls.push(request.url());
     });
     await page.goto('/login');
-    await page.getByRole('textbox', { name: /email/i }).fill(demo.email);
-    await page.getByRole('button', { name: /^login$/i }).click();
-
-    const dialog = alertDialog(page, 'Verification Failed');
-    await dialog.waitFor();
-    await assertText(dialog, 'Both identity vectors are required.');
+    const email = page.getByRole('textbox', { name: /email/i });
+    const password = page.getByLabel(/password/i);
+    for (const [typedEmail, typedPassword] of [
+      [demo.email, ''],
+      ['', demo.password],
+    ]) {
+      await email.fill(typedEmail);
+      await password.fill(typedPassword);
+      await page.getByRole('button', { name: /^login$/i }).click();
+      const dialog = alertDialog(page, 'Verification Failed');
+      await dialog.waitFor();
+      await assertText(dialog, 'Both identity vectors are required.');
+      await dialog.getByRole('button').first().click();
+      await dialog.waitFor({ state: 'hidden' });
+    }
     assert.deepEqual(signInCalls, []);
   });
 
@@ -116,16 +125,18 @@ describe('signing in and the signed-in shell', () => {
     const token = await signInAsDemo(stack);
 
     await menuButton(stack).click();
-    const deposit = page.getByRole('button', { name: /^deposit$/i });
-    await deposit.waitFor();
+    const history = page.getByRole('menuitem', { name: 'Transaction History' });
+    await history.waitFor();
     const pressedAt = Date.now();
-    await deposit.click();
-    await waitForPath(stack, '/deposit');
+    await history.click();
+    await waitForPath(stack, '/deposit-history');
     assert.ok(Date.now() - pressedAt >= 240, 'the drawer waits before it navigates');
-    await page.getByRole('button', { name: /sign out/i }).waitFor({ state: 'hidden' });
+    // A screen without a bar item leaves every item inactive.
+    assert.equal(await page.getByRole('tab', { selected: true }).count(), 0);
+    await page.getByRole('button', { name: 'Sign Out' }).waitFor({ state: 'hidden' });
 
     await menuButton(stack).click();
-    await page.getByRole('button', { name: /sign out/i }).click();
+    await page.getByRole('button', { name: 'Sign Out' }).click();
     await waitForPath(stack, '/login');
     assert.equal(await page.evaluate(() => window.sessionStorage.getItem('user_token')), null);
 
