@@ -1,4 +1,7 @@
-export const getPermissionsAsync = jest.fn(async () => ({ granted: false, status: 'undetermined' }));
+export const getPermissionsAsync = jest.fn(async () => ({
+  granted: false,
+  status: 'undetermined',
+}));
 export const requestPermissionsAsync = jest.fn(async () => ({ granted: false, status: 'denied' }));
 export const getExpoPushTokenAsync = jest.fn(async () => ({ data: 'ExponentPushToken[test]' }));
 export const setNotificationHandler = jest.fn();

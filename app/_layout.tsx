@@ -36,7 +36,9 @@ export default function RootLayout() {
   // A store change made while the navigator is showing (sign-out) is acted on
   // at once, before the operation that made it goes on.
   const segmentRef = useRef(firstSegment);
-  segmentRef.current = firstSegment;
+  useEffect(() => {
+    segmentRef.current = firstSegment;
+  }, [firstSegment]);
   useEffect(
     () =>
       useAuthStore.subscribe((state, previous) => {

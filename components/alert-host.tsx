@@ -9,7 +9,12 @@ export function AlertHost() {
   if (!current) return null;
   const cancel = current.buttons.find((b) => b.style === 'cancel') ?? current.buttons[0];
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => pressAlertButton(current, cancel)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => pressAlertButton(current, cancel)}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.card}

@@ -14,6 +14,11 @@ export function PlaceholderScreen({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.shell.background },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.shell.background,
+  },
   title: { color: theme.shell.text, fontSize: 18, fontWeight: '700' },
 });

@@ -85,7 +85,10 @@ function xhrTransport(req: TransportRequest): Promise<ApiResponse> {
     for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value);
     xhr.onload = () => {
       const headers: Headers = {};
-      for (const line of xhr.getAllResponseHeaders().trim().split(/[\r\n]+/)) {
+      for (const line of xhr
+        .getAllResponseHeaders()
+        .trim()
+        .split(/[\r\n]+/)) {
         const at = line.indexOf(':');
         if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
       }
@@ -135,7 +138,8 @@ async function request<T>(
   options: RequestOptions = {},
 ): Promise<ApiResponse<T>> {
   const headers: Headers = { 'Content-Type': 'application/json' };
-  for (const [name, value] of Object.entries(options.headers ?? {})) setHeader(headers, name, value);
+  for (const [name, value] of Object.entries(options.headers ?? {}))
+    setHeader(headers, name, value);
 
   const token = await credentialStore.get(TOKEN_KEY);
   if (token) setHeader(headers, 'Authorization', `Bearer ${token}`);
@@ -163,13 +167,18 @@ async function request<T>(
     timeoutMs: REQUEST_TIMEOUT_MS,
   });
   if (response.status < 200 || response.status > 299) {
-    throw new ApiError(`Request failed with status code ${response.status}`, response.status, response.data);
+    throw new ApiError(
+      `Request failed with status code ${response.status}`,
+      response.status,
+      response.data,
+    );
   }
   return response as ApiResponse<T>;
 }
 
 export const apiClient = {
-  get: <T = unknown>(path: string, options?: RequestOptions) => request<T>('get', path, undefined, options),
+  get: <T = unknown>(path: string, options?: RequestOptions) =>
+    request<T>('get', path, undefined, options),
   delete: <T = unknown>(path: string, options?: RequestOptions) =>
     request<T>('delete', path, undefined, options),
   post: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>

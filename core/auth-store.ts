@@ -17,7 +17,9 @@ export interface AuthState {
 }
 
 async function fetchMe(token: string): Promise<User | null> {
-  const response = await apiClient.get('auth/me', { headers: { Authorization: `Bearer ${token}` } });
+  const response = await apiClient.get('auth/me', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return parseUser(response.data);
 }
 
@@ -32,11 +34,16 @@ export const useAuthStore = create<AuthState>((set) => ({
       const body = new URLSearchParams();
       body.append('username', username);
       body.append('password', password);
-      const response = await apiClient.post<{ access_token?: unknown }>('auth/login', body.toString(), {
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      });
+      const response = await apiClient.post<{ access_token?: unknown }>(
+        'auth/login',
+        body.toString(),
+        {
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        },
+      );
       const token = response.data?.access_token;
-      if (typeof token !== 'string' || token === '') throw new Error('No access token in the answer');
+      if (typeof token !== 'string' || token === '')
+        throw new Error('No access token in the answer');
       await credentialStore.set(TOKEN_KEY, token);
       const user = await fetchMe(token);
       log('[AuthStore] Login Successful. User Data:', user);

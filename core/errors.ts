@@ -10,7 +10,11 @@ export interface ErrorTextOptions {
  * when it is a text, the first entry's `msg` when it is a list of validation
  * entries, otherwise the screen's own fallback.
  */
-export function errorText(error: unknown, fallback: string, options: ErrorTextOptions = {}): string {
+export function errorText(
+  error: unknown,
+  fallback: string,
+  options: ErrorTextOptions = {},
+): string {
   const data = error instanceof ApiError ? error.data : (error as { data?: unknown } | null)?.data;
   if (!data || typeof data !== 'object') return fallback;
   const detail = (data as { detail?: unknown }).detail;

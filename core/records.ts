@@ -120,7 +120,9 @@ function optText(value: unknown): string | undefined {
 }
 
 function id(value: unknown, fallback: Id): Id {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : fallback;
+  return typeof value === 'number' || (typeof value === 'string' && value !== '')
+    ? value
+    : fallback;
 }
 
 export function parseList<T>(body: unknown, parse: (raw: unknown, index: number) => T): T[] {
@@ -134,7 +136,12 @@ export const EMPTY_SUMMARY: WalletSummary = {
 
 export function parseSubWalletAsset(raw: unknown): SubWalletAsset {
   const r = obj(raw);
-  return { ...r, symbol: text(r.symbol), balance: num(r.balance), current_price: num(r.current_price) };
+  return {
+    ...r,
+    symbol: text(r.symbol),
+    balance: num(r.balance),
+    current_price: num(r.current_price),
+  };
 }
 
 /** The summary is passed on whole, so members the backend adds reach the screens. */
@@ -144,7 +151,12 @@ export function parseWalletSummary(raw: unknown): WalletSummary {
   const summary: WalletSummary = {
     ...r,
     total_equity: num(r.total_equity),
-    balances: { main: num(b.main), profit: num(b.profit), bonus: num(b.bonus), referral: num(b.referral) },
+    balances: {
+      main: num(b.main),
+      profit: num(b.profit),
+      bonus: num(b.bonus),
+      referral: num(b.referral),
+    },
   };
   if (Array.isArray(r.assets)) summary.assets = r.assets.map(parseSubWalletAsset);
   else delete summary.assets;

@@ -88,7 +88,8 @@ export function toSocketOrigin(origin: string): string {
 
 export function buildSettings(dev: boolean) {
   const backendOrigin = checkOrigin('backendOrigin', pick('backendOrigin') ?? defaultOrigin(), dev);
-  const checked = (name: string, fallback: string) => checkOrigin(name, pick(name) ?? fallback, dev);
+  const checked = (name: string, fallback: string) =>
+    checkOrigin(name, pick(name) ?? fallback, dev);
   const chatFallbackOrigin = checked('chatFallbackOrigin', LOCAL_BACKEND);
   const chatEmulatorOrigin = checked('chatEmulatorOrigin', backendOrigin);
   return {

@@ -12,7 +12,13 @@ export function noticeUrl(userId: string | number): string {
 }
 
 export function handleNotice(raw: unknown): void {
-  let notice: { type?: unknown; title?: unknown; body?: unknown; data?: unknown; message?: unknown };
+  let notice: {
+    type?: unknown;
+    title?: unknown;
+    body?: unknown;
+    data?: unknown;
+    message?: unknown;
+  };
   try {
     notice = JSON.parse(String(raw));
   } catch (error) {

@@ -144,7 +144,13 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     alignSelf: 'center',
   },
-  icon: { width: 80, height: 80, alignSelf: 'center', marginBottom: sizes.space.lg, borderRadius: 18 },
+  icon: {
+    width: 80,
+    height: 80,
+    alignSelf: 'center',
+    marginBottom: sizes.space.lg,
+    borderRadius: 18,
+  },
   title: {
     color: theme.auth.text,
     fontSize: sizes.font.xxl,
@@ -181,7 +187,12 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, color: theme.auth.text, fontSize: sizes.font.md, paddingVertical: 14 },
   recover: { alignSelf: 'flex-end', marginTop: sizes.space.md, paddingVertical: 4 },
-  recoverText: { color: theme.auth.gold, fontSize: sizes.font.xs, fontWeight: '700', letterSpacing: 1 },
+  recoverText: {
+    color: theme.auth.gold,
+    fontSize: sizes.font.xs,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
   button: {
     marginTop: sizes.space.xl,
     backgroundColor: theme.auth.gold,
@@ -193,8 +204,23 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   buttonBusy: { opacity: 0.7 },
-  buttonText: { color: theme.auth.goldText, fontSize: sizes.font.md, fontWeight: '800', letterSpacing: 2 },
-  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: sizes.space.xl, flexWrap: 'wrap' },
+  buttonText: {
+    color: theme.auth.goldText,
+    fontSize: sizes.font.md,
+    fontWeight: '800',
+    letterSpacing: 2,
+  },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginTop: sizes.space.xl,
+    flexWrap: 'wrap',
+  },
   footerText: { color: theme.auth.muted, fontSize: sizes.font.xs, letterSpacing: 1 },
-  footerLink: { color: theme.auth.gold, fontSize: sizes.font.xs, fontWeight: '700', letterSpacing: 1 },
+  footerLink: {
+    color: theme.auth.gold,
+    fontSize: sizes.font.xs,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
 });

@@ -1,4 +1,11 @@
-import { ApiError, apiClient, buildUrl, makeIdempotencyKey, setTransport, type TransportRequest } from '../api-client';
+import {
+  ApiError,
+  apiClient,
+  buildUrl,
+  makeIdempotencyKey,
+  setTransport,
+  type TransportRequest,
+} from '../api-client';
 import { errorText } from '../errors';
 import { createMemoryStore, setCredentialStore } from '../platform/credential-store';
 import { settings } from '../settings';
@@ -21,14 +28,13 @@ beforeEach(() => {
 afterAll(() => setTransport(null));
 
 describe('addresses', () => {
-  it.each([
-    ['wallet/summary'],
-    ['/wallet/summary'],
-    ['//wallet/summary'],
-  ])('%s reaches the base URL followed by one slash', async (path) => {
-    await apiClient.get(path);
-    expect(sent[0].url).toBe(`${settings.apiBaseUrl}/wallet/summary`);
-  });
+  it.each([['wallet/summary'], ['/wallet/summary'], ['//wallet/summary']])(
+    '%s reaches the base URL followed by one slash',
+    async (path) => {
+      await apiClient.get(path);
+      expect(sent[0].url).toBe(`${settings.apiBaseUrl}/wallet/summary`);
+    },
+  );
 
   it('joins a base with a trailing slash without doubling it', () => {
     expect(buildUrl('https://x.test/api/v1/', '/auth/me')).toBe('https://x.test/api/v1/auth/me');
@@ -63,13 +69,18 @@ describe('headers', () => {
     expect(sent[0].headers['Idempotency-Key']).toBeUndefined();
   });
 
-  it.each(['post', 'put', 'patch'] as const)('%s carries a fresh key in place of the call’s own', async (method) => {
-    await apiClient[method]('wallet/deposit', {}, { headers: { 'idempotency-key': 'mine' } });
-    const keys = Object.entries(sent[0].headers).filter(([k]) => k.toLowerCase() === 'idempotency-key');
-    expect(keys).toHaveLength(1);
-    expect(keys[0][1]).not.toBe('mine');
-    expect(keys[0][1]).toMatch(/^[0-9a-z]+-[0-9a-z]{8}$/);
-  });
+  it.each(['post', 'put', 'patch'] as const)(
+    '%s carries a fresh key in place of the call’s own',
+    async (method) => {
+      await apiClient[method]('wallet/deposit', {}, { headers: { 'idempotency-key': 'mine' } });
+      const keys = Object.entries(sent[0].headers).filter(
+        ([k]) => k.toLowerCase() === 'idempotency-key',
+      );
+      expect(keys).toHaveLength(1);
+      expect(keys[0][1]).not.toBe('mine');
+      expect(keys[0][1]).toMatch(/^[0-9a-z]+-[0-9a-z]{8}$/);
+    },
+  );
 
   it('gives two posts in the same millisecond different keys', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(1766462400000);
@@ -88,7 +99,9 @@ describe('headers', () => {
 
     const form = new FormData();
     form.append('amount', '10');
-    await apiClient.post('wallet/deposit', form, { headers: { 'Content-Type': 'multipart/form-data' } });
+    await apiClient.post('wallet/deposit', form, {
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
     expect(sent[1].body).toBe(form);
     expect(Object.keys(sent[1].headers).map((h) => h.toLowerCase())).not.toContain('content-type');
   });
@@ -149,7 +162,12 @@ describe('the detail rule', () => {
   it.each([
     ['a text', fail({ detail: 'Insufficient funds' }), {}, 'Insufficient funds'],
     ['an empty text where it is shown', fail({ detail: '' }), {}, ''],
-    ['an empty text where it counts as absent', fail({ detail: '' }), { emptyIsAbsent: true }, 'FB'],
+    [
+      'an empty text where it counts as absent',
+      fail({ detail: '' }),
+      { emptyIsAbsent: true },
+      'FB',
+    ],
     ['a list', fail({ detail: [{ msg: 'first' }, { msg: 'second' }] }), {}, 'first'],
     ['an empty list', fail({ detail: [] }), {}, 'FB'],
     ['no detail', fail({ message: 'x' }), {}, 'FB'],

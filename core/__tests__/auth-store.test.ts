@@ -1,7 +1,11 @@
 import { ApiError, setTransport, type TransportRequest } from '../api-client';
 import { useAuthStore } from '../auth-store';
 import { errorText } from '../errors';
-import { createMemoryStore, setCredentialStore, type CredentialStore } from '../platform/credential-store';
+import {
+  createMemoryStore,
+  setCredentialStore,
+  type CredentialStore,
+} from '../platform/credential-store';
 
 const SECRET_PASSWORD = 'p@ss word&x=1 SENTINEL-PW';
 const SECRET_TOKEN = 'tok-SENTINEL-7f3a';
@@ -28,7 +32,9 @@ const goodBackend: Route = (req) =>
     : { status: 200, data: ME };
 
 function logLines(): string[] {
-  return logSpy.mock.calls.map((args) => args.map((a: unknown) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+  return logSpy.mock.calls.map((args) =>
+    args.map((a: unknown) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '),
+  );
 }
 
 beforeEach(() => {
@@ -45,7 +51,9 @@ describe('login', () => {
   it('posts a form body, stores the token, loads the user and changes state once', async () => {
     serve(goodBackend);
     const changes: unknown[] = [];
-    const unsubscribe = useAuthStore.subscribe((s) => changes.push({ token: s.token, loading: s.isLoading, user: !!s.user }));
+    const unsubscribe = useAuthStore.subscribe((s) =>
+      changes.push({ token: s.token, loading: s.isLoading, user: !!s.user }),
+    );
     await useAuthStore.getState().login('demo@zivaro.test', SECRET_PASSWORD);
     unsubscribe();
 
@@ -68,16 +76,23 @@ describe('login', () => {
   it('passes a rejection on, stores nothing and keeps the state', async () => {
     serve(() => ({ status: 401, data: { detail: 'Incorrect email or password' } }));
     useAuthStore.setState({ isLoading: false });
-    const error = await useAuthStore.getState().login('x@y.z', SECRET_PASSWORD).catch((e) => e);
+    const error = await useAuthStore
+      .getState()
+      .login('x@y.z', SECRET_PASSWORD)
+      .catch((e) => e);
     expect(errorText(error, 'fallback')).toBe('Incorrect email or password');
     expect(sent).toHaveLength(1);
     expect(await store.get('user_token')).toBeNull();
     expect(useAuthStore.getState()).toMatchObject({ token: null, user: null, isLoading: false });
-    expect(logLines()).toEqual(['[AuthStore] Login Failed: 401 Request failed with status code 401']);
+    expect(logLines()).toEqual([
+      '[AuthStore] Login Failed: 401 Request failed with status code 401',
+    ]);
   });
 
   it('keeps the written token but stays signed out when auth/me fails', async () => {
-    serve((req) => (req.url.endsWith('/auth/login') ? goodBackend(req) : new ApiError('Network request failed')));
+    serve((req) =>
+      req.url.endsWith('/auth/login') ? goodBackend(req) : new ApiError('Network request failed'),
+    );
     await expect(useAuthStore.getState().login('a@b.c', 'pw')).rejects.toBeInstanceOf(ApiError);
     expect(await store.get('user_token')).toBe(SECRET_TOKEN);
     expect(useAuthStore.getState()).toMatchObject({ token: null, isLoading: false });
@@ -87,7 +102,10 @@ describe('login', () => {
     serve(goodBackend);
     await useAuthStore.getState().login('demo@zivaro.test', SECRET_PASSWORD);
     serve(() => ({ status: 500 }));
-    await useAuthStore.getState().login('demo@zivaro.test', SECRET_PASSWORD).catch(() => {});
+    await useAuthStore
+      .getState()
+      .login('demo@zivaro.test', SECRET_PASSWORD)
+      .catch(() => {});
     await useAuthStore.getState().checkSession();
     const all = logLines().join('\n');
     expect(all).not.toContain('SENTINEL');
@@ -109,7 +127,11 @@ describe('checkSession', () => {
     serve(goodBackend);
     await useAuthStore.getState().checkSession();
     expect(sent[0].headers.Authorization).toBe(`Bearer ${SECRET_TOKEN}`);
-    expect(useAuthStore.getState()).toMatchObject({ token: SECRET_TOKEN, user: ME, isLoading: false });
+    expect(useAuthStore.getState()).toMatchObject({
+      token: SECRET_TOKEN,
+      user: ME,
+      isLoading: false,
+    });
     expect(logLines()[0]).toBe('[AuthStore] Token found, verifying session...');
     expect(logLines()[1]).toMatch(/^\[AuthStore\] Session Restored:/);
   });
@@ -140,7 +162,12 @@ describe('logout and setUser', () => {
 
   it('a failed removal leaves the session as it was', async () => {
     useAuthStore.setState({ token: SECRET_TOKEN, user: ME, isLoading: false });
-    setCredentialStore({ ...store, remove: async () => { throw new Error('keychain busy'); } });
+    setCredentialStore({
+      ...store,
+      remove: async () => {
+        throw new Error('keychain busy');
+      },
+    });
     await useAuthStore.getState().logout();
     expect(useAuthStore.getState().token).toBe(SECRET_TOKEN);
   });
@@ -148,6 +175,9 @@ describe('logout and setUser', () => {
   it('setUser replaces only the user', () => {
     useAuthStore.setState({ token: SECRET_TOKEN, user: ME, isLoading: false });
     useAuthStore.getState().setUser({ id: 7, email: 'demo@zivaro.test' });
-    expect(useAuthStore.getState()).toMatchObject({ token: SECRET_TOKEN, user: { id: 7, email: 'demo@zivaro.test' } });
+    expect(useAuthStore.getState()).toMatchObject({
+      token: SECRET_TOKEN,
+      user: { id: 7, email: 'demo@zivaro.test' },
+    });
   });
 });

@@ -3,18 +3,66 @@ import { guardTarget } from '../route-guard';
 const T = 'token';
 describe('the route guard', () => {
   it.each([
-    ['loading: never redirects', { token: null, user: null, isLoading: true, firstSegment: '(app)' }, null],
-    ['signed out in the app group → login', { token: null, user: null, isLoading: false, firstSegment: '(app)' }, '/(auth)/login'],
-    ['signed out on a starter page → login', { token: null, user: null, isLoading: false, firstSegment: '(tabs)' }, '/(auth)/login'],
-    ['signed out at the root → login', { token: null, user: null, isLoading: false, firstSegment: undefined }, '/(auth)/login'],
-    ['signed out inside the sign-in group stays', { token: null, user: null, isLoading: false, firstSegment: '(auth)' }, null],
-    ['unverified in the sign-in group → kyc', { token: T, user: { kyc_status: 'unverified' }, isLoading: false, firstSegment: '(auth)' }, '/(app)/kyc'],
-    ['empty status in the sign-in group → kyc', { token: T, user: { kyc_status: '' }, isLoading: false, firstSegment: '(auth)' }, '/(app)/kyc'],
-    ['no status in the sign-in group → kyc', { token: T, user: {}, isLoading: false, firstSegment: '(auth)' }, '/(app)/kyc'],
-    ['pending in the sign-in group → dashboard', { token: T, user: { kyc_status: 'pending' }, isLoading: false, firstSegment: '(auth)' }, '/(app)'],
-    ['unknown status in the sign-in group → dashboard', { token: T, user: { kyc_status: 'frozen' }, isLoading: false, firstSegment: '(auth)' }, '/(app)'],
-    ['token without user in the sign-in group → dashboard', { token: T, user: null, isLoading: false, firstSegment: '(auth)' }, '/(app)'],
-    ['unverified outside the sign-in group stays', { token: T, user: { kyc_status: 'unverified' }, isLoading: false, firstSegment: '(app)' }, null],
+    [
+      'loading: never redirects',
+      { token: null, user: null, isLoading: true, firstSegment: '(app)' },
+      null,
+    ],
+    [
+      'signed out in the app group → login',
+      { token: null, user: null, isLoading: false, firstSegment: '(app)' },
+      '/(auth)/login',
+    ],
+    [
+      'signed out on a starter page → login',
+      { token: null, user: null, isLoading: false, firstSegment: '(tabs)' },
+      '/(auth)/login',
+    ],
+    [
+      'signed out at the root → login',
+      { token: null, user: null, isLoading: false, firstSegment: undefined },
+      '/(auth)/login',
+    ],
+    [
+      'signed out inside the sign-in group stays',
+      { token: null, user: null, isLoading: false, firstSegment: '(auth)' },
+      null,
+    ],
+    [
+      'unverified in the sign-in group → kyc',
+      { token: T, user: { kyc_status: 'unverified' }, isLoading: false, firstSegment: '(auth)' },
+      '/(app)/kyc',
+    ],
+    [
+      'empty status in the sign-in group → kyc',
+      { token: T, user: { kyc_status: '' }, isLoading: false, firstSegment: '(auth)' },
+      '/(app)/kyc',
+    ],
+    [
+      'no status in the sign-in group → kyc',
+      { token: T, user: {}, isLoading: false, firstSegment: '(auth)' },
+      '/(app)/kyc',
+    ],
+    [
+      'pending in the sign-in group → dashboard',
+      { token: T, user: { kyc_status: 'pending' }, isLoading: false, firstSegment: '(auth)' },
+      '/(app)',
+    ],
+    [
+      'unknown status in the sign-in group → dashboard',
+      { token: T, user: { kyc_status: 'frozen' }, isLoading: false, firstSegment: '(auth)' },
+      '/(app)',
+    ],
+    [
+      'token without user in the sign-in group → dashboard',
+      { token: T, user: null, isLoading: false, firstSegment: '(auth)' },
+      '/(app)',
+    ],
+    [
+      'unverified outside the sign-in group stays',
+      { token: T, user: { kyc_status: 'unverified' }, isLoading: false, firstSegment: '(app)' },
+      null,
+    ],
   ])('%s', (_name, input, expected) => {
     expect(guardTarget(input)).toBe(expected);
   });

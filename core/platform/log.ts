@@ -1,6 +1,5 @@
 // The device log. Callers pass plain values; nothing here adds request headers
 // or tokens, and callers must not pass them.
-/* eslint-disable no-console */
 export function log(...args: unknown[]): void {
   console.log(...args);
 }

@@ -7,7 +7,11 @@ import { theme } from '@/core/theme';
 
 import { HomeGlyph, MarketGlyph, SettingsGlyph, WalletGlyph } from './glyphs';
 
-export const TAB_ITEMS: { route: string; label: string; Glyph: ComponentType<{ active: boolean }> }[] = [
+export const TAB_ITEMS: {
+  route: string;
+  label: string;
+  Glyph: ComponentType<{ active: boolean }>;
+}[] = [
   { route: 'index', label: 'Home', Glyph: HomeGlyph },
   { route: 'portfolio', label: 'Wallet', Glyph: WalletGlyph },
   { route: 'market', label: 'Market', Glyph: MarketGlyph },
@@ -39,7 +43,9 @@ export function BottomTabBar({ state, navigation }: Props) {
           >
             {active ? <View style={styles.activeBar} /> : null}
             <Glyph active={active} />
-            <Text style={[styles.label, active ? styles.labelActive : styles.labelInactive]}>{label}</Text>
+            <Text style={[styles.label, active ? styles.labelActive : styles.labelInactive]}>
+              {label}
+            </Text>
           </Pressable>
         );
       })}

@@ -46,7 +46,9 @@ export const DRAWER_SECTIONS: { title: string; items: DrawerItem[] }[] = [
   },
   {
     title: 'NETWORK',
-    items: [{ label: 'Referral Program', subtitle: 'Earn affiliate rewards', route: '/(app)/referral' }],
+    items: [
+      { label: 'Referral Program', subtitle: 'Earn affiliate rewards', route: '/(app)/referral' },
+    ],
   },
   {
     title: 'SUPPORT',
@@ -77,15 +79,15 @@ export function SideDrawer({ visible, onClose }: Props) {
   const user = useAuthStore((s) => s.user);
   const logout = useAuthStore((s) => s.logout);
   const [width] = useState(() => drawerWidth(Dimensions.get('window').width));
-  const offset = useRef(new Animated.Value(-width)).current;
-  const dim = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(-width));
+  const [dim] = useState(() => new Animated.Value(0));
   // The window stays up until the closing slide has finished.
   const [shown, setShown] = useState(visible);
+  if (visible && !shown) setShown(true);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     if (visible) {
-      setShown(true);
       Animated.parallel([
         Animated.spring(offset, { toValue: 0, damping: 20, mass: 0.8, useNativeDriver: false }),
         Animated.timing(dim, { toValue: 1, duration: 200, useNativeDriver: false }),
@@ -159,7 +161,9 @@ export function SideDrawer({ visible, onClose }: Props) {
         <ScrollView style={styles.list}>
           {DRAWER_SECTIONS.map((section, index) => (
             <View key={section.title}>
-              <Text style={[styles.sectionTitle, index > 0 && styles.sectionGap]}>{section.title}</Text>
+              <Text style={[styles.sectionTitle, index > 0 && styles.sectionGap]}>
+                {section.title}
+              </Text>
               {section.items.map((item) => (
                 <Pressable
                   key={item.label}
@@ -170,7 +174,9 @@ export function SideDrawer({ visible, onClose }: Props) {
                 >
                   <View style={styles.itemText}>
                     <Text style={styles.itemLabel}>{item.label}</Text>
-                    {item.subtitle ? <Text style={styles.itemSubtitle}>{item.subtitle}</Text> : null}
+                    {item.subtitle ? (
+                      <Text style={styles.itemSubtitle}>{item.subtitle}</Text>
+                    ) : null}
                   </View>
                   <Text style={styles.chevron}>›</Text>
                 </Pressable>
@@ -179,7 +185,12 @@ export function SideDrawer({ visible, onClose }: Props) {
           ))}
         </ScrollView>
         <View style={styles.divider} />
-        <Pressable onPress={signOut} style={styles.signOut} role="button" accessibilityLabel="Sign Out">
+        <Pressable
+          onPress={signOut}
+          style={styles.signOut}
+          role="button"
+          accessibilityLabel="Sign Out"
+        >
           <Text style={styles.signOutText}>Sign Out</Text>
         </Pressable>
       </Animated.View>
@@ -218,7 +229,13 @@ const styles = StyleSheet.create({
   email: { color: C.muted, fontSize: 12, marginTop: 2 },
   divider: { height: 1, backgroundColor: C.border },
   list: { flex: 1, marginTop: 12 },
-  sectionTitle: { color: C.muted, fontSize: 10, fontWeight: '700', letterSpacing: 1.5, marginBottom: 6 },
+  sectionTitle: {
+    color: C.muted,
+    fontSize: 10,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    marginBottom: 6,
+  },
   sectionGap: { marginTop: 20 },
   item: {
     flexDirection: 'row',
