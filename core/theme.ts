@@ -52,6 +52,21 @@ export const theme = {
     itemDivider: 'rgba(26,37,64,0.5)',
     danger: palette.red,
   },
+  // The screens' own fading result dialog (deposit, withdraw, settings).
+  resultDialog: {
+    backdrop: 'rgba(0,0,0,0.8)',
+    surface: '#111118',
+    border: '#26262F',
+    title: palette.white,
+    message: '#A0A0B0',
+    gold: palette.brandGold,
+    buttonText: palette.ink,
+    link: palette.grey,
+  },
+  // The chart page's frame.
+  chart: {
+    background: palette.navy,
+  },
   // The web alert host.
   alert: {
     backdrop: 'rgba(0,0,0,0.6)',

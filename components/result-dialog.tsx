@@ -1,0 +1,191 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { sizes, theme } from '@/core/theme';
+
+export type GlyphName = ComponentProps<typeof Ionicons>['name'];
+
+export interface ResultDialogProps {
+  visible: boolean;
+  glyph: GlyphName;
+  /** Colour of the glyph and the button; the brand gold unless given. */
+  tone?: string;
+  /** Shown upper-cased. */
+  title: string;
+  message?: ReactNode;
+  /** Anything the dialog carries under its message, such as a reference box. */
+  children?: ReactNode;
+  buttonLabel: string;
+  onButton: () => void;
+  /** An optional quiet link under the button that only closes the dialog. */
+  linkLabel?: string;
+  onLink?: () => void;
+  /** The back action; the button's action unless given. */
+  onRequestClose?: () => void;
+}
+
+/** A screen's own fading dialog: a glyph, an upper-case title, a message and one button. */
+export function ResultDialog({
+  visible,
+  glyph,
+  tone = theme.resultDialog.gold,
+  title,
+  message,
+  children,
+  buttonLabel,
+  onButton,
+  linkLabel,
+  onLink,
+  onRequestClose,
+}: ResultDialogProps) {
+  const heading = title.toUpperCase();
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onRequestClose ?? onLink ?? onButton}
+    >
+      <View style={styles.backdrop}>
+        <View
+          style={styles.card}
+          role="alertdialog"
+          aria-modal
+          aria-label={heading}
+          accessibilityLabel={heading}
+        >
+          <View style={[styles.glyphRing, { borderColor: tone }]}>
+            <Ionicons name={glyph} size={44} color={tone} />
+          </View>
+          <Text style={styles.title} role="heading">
+            {heading}
+          </Text>
+          {message !== undefined && message !== null ? (
+            typeof message === 'string' ? (
+              <Text style={styles.message}>{message}</Text>
+            ) : (
+              message
+            )
+          ) : null}
+          {children}
+          <Pressable
+            role="button"
+            accessibilityLabel={buttonLabel}
+            onPress={onButton}
+            style={[styles.button, { backgroundColor: tone }]}
+          >
+            <Text style={styles.buttonText}>{buttonLabel}</Text>
+          </Pressable>
+          {linkLabel ? (
+            <Pressable
+              role="button"
+              accessibilityLabel={linkLabel}
+              onPress={onLink}
+              style={styles.link}
+            >
+              <Text style={styles.linkText}>{linkLabel}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The captioned box a result dialog shows a reference in. */
+export function ReferenceBox({ caption, value }: { caption: string; value: string }) {
+  return (
+    <View style={styles.refBox}>
+      <Text style={styles.refCaption}>{caption}</Text>
+      <Text style={styles.refValue} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: theme.resultDialog.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: sizes.space.xl,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: theme.resultDialog.surface,
+    borderColor: theme.resultDialog.border,
+    borderWidth: 1,
+    borderRadius: sizes.radius.xl,
+    padding: sizes.space.xl,
+    alignItems: 'center',
+  },
+  glyphRing: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: sizes.space.lg,
+  },
+  title: {
+    color: theme.resultDialog.title,
+    fontSize: sizes.font.xl,
+    fontWeight: '800',
+    letterSpacing: 1,
+    textAlign: 'center',
+    marginBottom: sizes.space.sm,
+  },
+  message: {
+    color: theme.resultDialog.message,
+    fontSize: sizes.font.md,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginBottom: sizes.space.lg,
+  },
+  refBox: {
+    alignSelf: 'stretch',
+    borderColor: theme.resultDialog.border,
+    borderWidth: 1,
+    borderRadius: sizes.radius.md,
+    padding: sizes.space.md,
+    alignItems: 'center',
+    marginBottom: sizes.space.lg,
+  },
+  refCaption: {
+    color: theme.resultDialog.link,
+    fontSize: sizes.font.xs,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    marginBottom: sizes.space.xs,
+  },
+  refValue: {
+    color: theme.resultDialog.gold,
+    fontSize: sizes.font.lg,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
+  button: {
+    alignSelf: 'stretch',
+    borderRadius: sizes.radius.md,
+    paddingVertical: sizes.space.lg,
+    alignItems: 'center',
+  },
+  buttonText: {
+    color: theme.resultDialog.buttonText,
+    fontSize: sizes.font.md,
+    fontWeight: '800',
+    letterSpacing: 1,
+  },
+  link: { marginTop: sizes.space.lg, padding: sizes.space.xs },
+  linkText: {
+    color: theme.resultDialog.link,
+    fontSize: sizes.font.sm,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
+});
