@@ -1,0 +1,244 @@
+import { memo } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Circle, Line, Path, Polygon, Rect } from 'react-native-svg';
+
+// Brand colours are the coins' own; they are data, not theme roles.
+export const COIN_COLORS: Record<string, string> = {
+  BTC: '#F7931A',
+  ETH: '#627EEA',
+  SOL: '#9945FF',
+  BNB: '#F3BA2F',
+  XRP: '#00AAE4',
+  ADA: '#0033AD',
+  DOGE: '#C3A634',
+  AVAX: '#E84142',
+  DOT: '#E6007A',
+  MATIC: '#8247E5',
+  LINK: '#2A5ADA',
+  UNI: '#FF007A',
+};
+
+const GENERIC_COLORS: Record<string, string> = {
+  LINK: '#2A5ADA',
+  UNI: '#FF007A',
+  LTC: '#BFBBBB',
+  ATOM: '#2E3148',
+  NEAR: '#00C08B',
+  FTM: '#1969FF',
+  ALGO: '#000000',
+  VET: '#15BDFF',
+  SAND: '#04ADEF',
+  MANA: '#FF2D55',
+  AXS: '#0055D5',
+  CRO: '#103F68',
+};
+
+const GENERIC_FALLBACK = '#1e293b';
+const DEFAULT_COLOR = '#3B82F6';
+const W = '#fff';
+
+export function coinColor(symbol: string): string {
+  return COIN_COLORS[symbol] ?? DEFAULT_COLOR;
+}
+
+export function genericCoinColor(symbol: string): string {
+  return GENERIC_COLORS[symbol] ?? GENERIC_FALLBACK;
+}
+
+type GlyphProps = { s: number };
+
+function Disc({ s, color, children }: GlyphProps & { color: string; children?: React.ReactNode }) {
+  return (
+    <Svg width={s} height={s} viewBox="0 0 32 32">
+      <Circle cx={16} cy={16} r={16} fill={color} />
+      {children}
+    </Svg>
+  );
+}
+
+function BTC({ s }: GlyphProps) {
+  // The bitcoin sign: a B with two short strokes above and below, tilted clockwise.
+  return (
+    <Disc s={s} color={COIN_COLORS.BTC}>
+      <Path
+        fill={W}
+        fillRule="evenodd"
+        d="M22.9 13.9c.3-2.1-1.3-3.3-3.5-4l.7-2.9-1.8-.4-.7 2.8-1.4-.3.7-2.8-1.8-.4-.7 2.9-1.1-.3-2.4-.6-.5 1.9s1.3.3 1.3.3c.7.2.8.7.8 1l-2 7.9c-.1.2-.3.5-.8.4 0 0-1.3-.3-1.3-.3l-.9 2.1 2.3.6 1.3.3-.7 2.9 1.8.4.7-2.9 1.4.4-.7 2.9 1.8.4.7-2.9c3 .6 5.3.3 6.3-2.4.8-2.2 0-3.4-1.6-4.3 1.1-.3 2-1.1 2.2-2.6zm-4 5.6c-.5 2.2-4.2 1-5.4.7l1-3.9c1.2.3 5 .9 4.4 3.2zm.6-5.7c-.5 2-3.6 1-4.6.7l.9-3.5c1 .3 4.2.7 3.7 2.8z"
+      />
+    </Disc>
+  );
+}
+
+function ETH({ s }: GlyphProps) {
+  return (
+    <Disc s={s} color={COIN_COLORS.ETH}>
+      <Polygon points="16,5.5 16,13.3 22.5,16.1" fill="rgba(255,255,255,0.6)" />
+      <Polygon points="16,5.5 9.5,16.1 16,13.3" fill={W} />
+      <Polygon points="16,17.9 16,26.5 22.5,17.4" fill="rgba(255,255,255,0.6)" />
+      <Polygon points="16,26.5 16,17.9 9.5,17.4" fill={W} />
+      <Polygon points="16,13.3 22.5,16.1 16,17.9 9.5,16.1" fill="rgba(255,255,255,0.2)" />
+    </Disc>
+  );
+}
+
+function SOL({ s }: GlyphProps) {
+  return (
+    <Disc s={s} color={COIN_COLORS.SOL}>
+      <Polygon points="8,10.5 21.5,10.5 24,13 10.5,13" fill={W} />
+      <Polygon points="8,15 21.5,15 24,17.5 10.5,17.5" fill="rgba(255,255,255,0.7)" />
+      <Polygon points="10.5,19.5 24,19.5 21.5,22 8,22" fill={W} />
+    </Disc>
+  );
+}
+
+function diamond(cx: number, cy: number, d = 2.5): string {
+  return `${cx},${cy - d} ${cx + d},${cy} ${cx},${cy + d} ${cx - d},${cy}`;
+}
+
+function BNB({ s }: GlyphProps) {
+  return (
+    <Disc s={s} color={COIN_COLORS.BNB}>
+      {[
+        [16, 13],
+        [16, 9],
+        [16, 23],
+        [12, 13.5],
+        [20, 13.5],
+      ].map(([x, y]) => (
+        <Polygon key={`${x}-${y}`} points={diamond(x, y)} fill={W} />
+      ))}
+    </Disc>
+  );
+}
+
+function XRP({ s }: GlyphProps) {
+  return (
+    <Disc s={s} color={COIN_COLORS.XRP}>
+      <Line x1={9} y1={8} x2={23} y2={24} stroke={W} strokeWidth={2.5} strokeLinecap="round" />
+      <Line x1={23} y1={8} x2={9} y2={24} stroke={W} strokeWidth={2.5} strokeLinecap="round" />
+      <Path d="M9 8 Q16 4 23 8" stroke={W} strokeWidth={2} fill="none" />
+      <Path d="M9 24 Q16 28 23 24" stroke={W} strokeWidth={2} fill="none" />
+    </Disc>
+  );
+}
+
+function ADA({ s }: GlyphProps) {
+  const dots: [number, number, number][] = [
+    [16, 9, 1.8],
+    [16, 23, 1.8],
+    [9.5, 12.5, 1.4],
+    [22.5, 12.5, 1.4],
+    [9.5, 19.5, 1.4],
+    [22.5, 19.5, 1.4],
+    [16, 16, 2.2],
+  ];
+  return (
+    <Disc s={s} color={COIN_COLORS.ADA}>
+      {dots.map(([x, y, r]) => (
+        <Circle key={`${x}-${y}`} cx={x} cy={y} r={r} fill={W} />
+      ))}
+    </Disc>
+  );
+}
+
+function DOGE({ s }: GlyphProps) {
+  return (
+    <Disc s={s} color={COIN_COLORS.DOGE}>
+      <Path
+        fill={W}
+        d="M11 9 L16 9 Q23 9 23 16 Q23 23 16 23 L11 23 Z M14 12 L14 20 L16 20 Q19.5 20 19.5 16 Q19.5 12 16 12 Z"
+        fillRule="evenodd"
+      />
+      <Rect x={10.5} y={15} width={9} height={2} fill={COIN_COLORS.DOGE} />
+      <Rect x={13} y={15} width={7} height={1.5} fill="rgba(195,166,52,0.6)" />
+    </Disc>
+  );
+}
+
+function AVAX({ s }: GlyphProps) {
+  return (
+    <Disc s={s} color={COIN_COLORS.AVAX}>
+      <Polygon points="7,23 12.5,13 16,19 13,23" fill={W} />
+      <Polygon points="16,9 25,23 19,23 16,17.5 13,23 7,23" fill={W} />
+      <Polygon points="14,19.5 16,16 18,19.5" fill={COIN_COLORS.AVAX} />
+    </Disc>
+  );
+}
+
+function DOT({ s }: GlyphProps) {
+  const dots: [number, number, number][] = [
+    [16, 9, 3.5],
+    [16, 23, 3.5],
+    [9, 12.5, 2.5],
+    [23, 12.5, 2.5],
+    [9, 19.5, 2.5],
+    [23, 19.5, 2.5],
+  ];
+  return (
+    <Disc s={s} color={COIN_COLORS.DOT}>
+      {dots.map(([x, y, r]) => (
+        <Circle key={`${x}-${y}`} cx={x} cy={y} r={r} fill={W} />
+      ))}
+    </Disc>
+  );
+}
+
+function MATIC({ s }: GlyphProps) {
+  // Two interlocking rounded hexagonal links: upper left and lower right.
+  return (
+    <Disc s={s} color={COIN_COLORS.MATIC}>
+      <Path
+        fill={W}
+        fillRule="evenodd"
+        d="M20.5 13.4c-.4-.2-.9-.2-1.2 0l-2.8 1.6-1.9 1.1-2.8 1.6c-.4.2-.9.2-1.2 0l-2.2-1.3c-.4-.2-.6-.6-.6-1.1v-2.5c0-.4.2-.9.6-1.1l2.2-1.2c.4-.2.9-.2 1.2 0l2.2 1.2c.4.2.6.6.6 1.1v1.6l1.9-1.1v-1.6c0-.4-.2-.9-.6-1.1l-4-2.3c-.4-.2-.9-.2-1.2 0l-4.1 2.3c-.4.2-.6.6-.6 1.1v4.6c0 .4.2.9.6 1.1l4.1 2.3c.4.2.9.2 1.2 0l2.8-1.6 1.9-1.1 2.8-1.6c.4-.2.9-.2 1.2 0l2.2 1.2c.4.2.6.6.6 1.1v2.5c0 .4-.2.9-.6 1.1l-2.2 1.3c-.4.2-.9.2-1.2 0l-2.2-1.2c-.4-.2-.6-.6-.6-1.1v-1.6l-1.9 1.1v1.6c0 .4.2.9.6 1.1l4.1 2.3c.4.2.9.2 1.2 0l4.1-2.3c.4-.2.6-.6.6-1.1v-4.6c0-.4-.2-.9-.6-1.1l-4.1-2.3z"
+      />
+    </Disc>
+  );
+}
+
+function GenericCoin({ s, symbol }: GlyphProps & { symbol: string }) {
+  return (
+    <Disc s={s} color={genericCoinColor(symbol)}>
+      <Circle cx={16} cy={16} r={12} fill="rgba(255,255,255,0.1)" />
+    </Disc>
+  );
+}
+
+const GLYPHS: Record<string, (props: GlyphProps) => React.JSX.Element> = {
+  BTC,
+  ETH,
+  SOL,
+  BNB,
+  XRP,
+  ADA,
+  DOGE,
+  AVAX,
+  DOT,
+  MATIC,
+};
+
+/** Which glyph a symbol draws: one of the ten marks, or the generic disc. */
+export function glyphFor(symbol: string): string {
+  const upper = symbol.toUpperCase();
+  return GLYPHS[upper] ? upper : 'GENERIC';
+}
+
+interface Props {
+  symbol: string;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+export const CoinIcon = memo(function CoinIcon({ symbol, size = 36, style }: Props) {
+  const key = glyphFor(symbol);
+  const Glyph = GLYPHS[key];
+  return (
+    <View
+      style={[{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }, style]}
+      accessibilityLabel={`${symbol} icon`}
+      testID={`coin-icon-${key}`}
+    >
+      {Glyph ? <Glyph s={size} /> : <GenericCoin s={size} symbol={symbol} />}
+    </View>
+  );
+});

@@ -1,0 +1,30 @@
+import { createElement, useMemo } from 'react';
+
+import { settings } from '@/core/settings';
+import { theme } from '@/core/theme';
+
+import { buildChartPage } from './chart-page';
+
+// A sandboxed frame without allow-same-origin: the page's script runs, but in an
+// opaque origin that cannot reach the app's storage or the session token.
+export function TradingChart({ symbol }: { symbol: string }) {
+  const html = useMemo(
+    () => buildChartPage(symbol, settings.chartLoaderUrl, settings.chartHostName),
+    [symbol],
+  );
+  return createElement('iframe', {
+    key: symbol,
+    srcDoc: html,
+    sandbox: 'allow-scripts',
+    title: `${symbol} price chart`,
+    scrolling: 'no',
+    style: {
+      border: 0,
+      width: '100%',
+      height: '100%',
+      flex: 1,
+      backgroundColor: theme.chart.background,
+      overflow: 'hidden',
+    },
+  });
+}
