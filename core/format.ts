@@ -1,0 +1,82 @@
+// Number and date formatters. Intl formatters are costly to build, so each
+// distinct set of options is built once and kept.
+
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function numberFormat(locale: string | undefined, options: Intl.NumberFormatOptions) {
+  const key = `${locale ?? ''}|${JSON.stringify(options)}`;
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, options);
+    numberFormats.set(key, format);
+  }
+  return format;
+}
+
+function dateFormat(locale: string | undefined, options: Intl.DateTimeFormatOptions) {
+  const key = `${locale ?? ''}|${JSON.stringify(options)}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, options);
+    dateFormats.set(key, format);
+  }
+  return format;
+}
+
+function finite(value: number): number {
+  return Number.isFinite(value) ? value : 0;
+}
+
+/** Exactly `decimals` decimals, no grouping: 1234.5 → "1234.50". */
+export function fixed(value: number, decimals: number): string {
+  return numberFormat('en-US', {
+    useGrouping: false,
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+  }).format(finite(value));
+}
+
+/** en-US grouping with a minimum and maximum number of decimals: "1,234.57". */
+export function grouped(value: number, minDecimals: number, maxDecimals: number): string {
+  return numberFormat('en-US', {
+    minimumFractionDigits: minDecimals,
+    maximumFractionDigits: Math.max(minDecimals, maxDecimals),
+  }).format(finite(value));
+}
+
+/** The device's own number format. */
+export function localeNumber(value: number, options: Intl.NumberFormatOptions = {}): string {
+  return numberFormat(undefined, options).format(finite(value));
+}
+
+function toDate(value: string | number | Date): Date | null {
+  const date = value instanceof Date ? value : new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** The date part in the device locale's default date form; an unreadable time is shown as sent. */
+export function localeDate(
+  value: string | number | Date,
+  options: Intl.DateTimeFormatOptions = {},
+): string {
+  const date = toDate(value);
+  return date ? dateFormat(undefined, options).format(date) : String(value);
+}
+
+/** The time of day in the device locale (hours and minutes unless told otherwise). */
+export function localeTime(
+  value: string | number | Date,
+  options: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' },
+): string {
+  const date = toDate(value);
+  return date ? dateFormat(undefined, options).format(date) : String(value);
+}
+
+/** Two-digit hour and minute on the en-US 12-hour clock: "09:05 AM". */
+export function clockTime(value: string | number | Date): string {
+  const date = toDate(value);
+  return date
+    ? dateFormat('en-US', { hour: '2-digit', minute: '2-digit', hour12: true }).format(date)
+    : String(value);
+}
