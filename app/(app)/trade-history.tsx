@@ -1,5 +1,167 @@
-import { PlaceholderScreen } from '@/components/placeholder-screen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { apiClient } from '@/core/api-client';
+import { log } from '@/core/platform/log';
+import { parseList, parseTradeRecord, type TradeRecord } from '@/core/records';
+import { theme } from '@/core/theme';
+import { TradeCard } from '@/features/trade-history/trade-card';
+import {
+  emptyText,
+  FILTERS,
+  passesFilter,
+  type TradeFilter,
+} from '@/features/trade-history/trade-style';
+
+const C = theme.tradeHistory;
+
+function FilterTabs({
+  value,
+  onChange,
+}: {
+  value: TradeFilter;
+  onChange: (f: TradeFilter) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.filters}
+    >
+      {FILTERS.map((f) => {
+        const selected = f.value === value;
+        return (
+          <Pressable
+            key={f.value}
+            onPress={() => onChange(f.value)}
+            style={[styles.filter, selected && styles.filterSelected]}
+            role="tab"
+            accessibilityLabel={f.caption}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+          >
+            <Text style={[styles.filterText, selected && styles.filterTextSelected]}>
+              {f.caption}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
 
 export default function TradeHistoryScreen() {
-  return <PlaceholderScreen title="trade-history" />;
+  const [records, setRecords] = useState<TradeRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [filter, setFilter] = useState<TradeFilter>('ALL');
+  const active = useRef(true);
+
+  const load = useCallback(async () => {
+    try {
+      const response = await apiClient.get('/trade/history');
+      if (active.current) setRecords(parseList(response.data, parseTradeRecord));
+    } catch (error) {
+      log('Failed to sync execution ledger:', error);
+    } finally {
+      if (active.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      active.current = true;
+      void load();
+      return () => {
+        active.current = false;
+      };
+    }, [load]),
+  );
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void load();
+  };
+
+  const shown = useMemo(() => records.filter((r) => passesFilter(r, filter)), [records, filter]);
+
+  if (loading) {
+    return (
+      <View style={[styles.screen, styles.center]}>
+        <ActivityIndicator size="large" color={C.gold} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Text style={styles.kicker}>MARKET DATA</Text>
+        <Text style={styles.title} role="heading">
+          EXECUTION LEDGER
+        </Text>
+        <Text style={styles.count}>{records.length} SETTLED RECORDS</Text>
+      </View>
+      <FilterTabs value={filter} onChange={setFilter} />
+      <FlatList
+        data={shown}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => <TradeCard record={item} />}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={C.gold}
+            colors={[C.gold]}
+          />
+        }
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Ionicons name="documents-outline" size={40} color={C.muted} />
+            <Text style={styles.emptyTitle}>NO EXECUTIONS FOUND</Text>
+            <Text style={styles.emptyText}>{emptyText(filter)}</Text>
+          </View>
+        }
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  header: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
+  kicker: { color: C.muted, fontSize: 10, fontWeight: '700', letterSpacing: 2 },
+  title: { color: C.text, fontSize: 22, fontWeight: '800', letterSpacing: 1, marginTop: 4 },
+  count: { color: C.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1, marginTop: 6 },
+  filters: { paddingHorizontal: 20, gap: 8, paddingBottom: 12 },
+  filter: {
+    borderWidth: 1,
+    borderColor: C.border,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  filterSelected: { borderColor: C.gold },
+  filterText: { color: C.muted, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
+  filterTextSelected: { color: C.gold },
+  list: { paddingHorizontal: 20, paddingBottom: 40, flexGrow: 1 },
+  empty: { alignItems: 'center', paddingTop: 60, gap: 8 },
+  emptyTitle: { color: C.text, fontWeight: '800', letterSpacing: 1, fontSize: 13 },
+  emptyText: { color: C.muted, fontSize: 12 },
+});

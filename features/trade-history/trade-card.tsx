@@ -1,0 +1,104 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { TradeRecord } from '@/core/records';
+import { theme } from '@/core/theme';
+
+import {
+  baseCoin,
+  cardDate,
+  coinAccent,
+  executionPrice,
+  filled,
+  notional,
+  shortId,
+  tradeLabel,
+} from './trade-style';
+
+const C = theme.tradeHistory;
+
+export const TradeCard = memo(function TradeCard({ record }: { record: TradeRecord }) {
+  const style = tradeLabel(record.trade_type);
+  const coin = baseCoin(record.pair);
+  const accent = coinAccent(coin);
+  const settled = record.status === 'completed';
+  return (
+    <View style={styles.card} accessibilityLabel={`${style.label} ${record.pair}`}>
+      <View style={[styles.edge, { backgroundColor: accent }]} />
+      <View style={styles.body}>
+        <View style={styles.header}>
+          <View
+            style={[
+              styles.badge,
+              { borderColor: `${style.color}40`, backgroundColor: `${style.color}10` },
+            ]}
+          >
+            <Ionicons name={style.glyph} size={10} color={style.color} />
+            <Text style={[styles.badgeText, { color: style.color }]}>{style.label}</Text>
+          </View>
+          <Text style={styles.pair}>{record.pair}</Text>
+          <Text style={styles.date}>{cardDate(record.created_at)}</Text>
+        </View>
+        <View style={styles.figures}>
+          <View style={styles.figure}>
+            <Text style={styles.caption}>EXECUTION PRICE</Text>
+            <Text style={styles.value}>{executionPrice(record.entry_price)}</Text>
+          </View>
+          <View style={styles.figure}>
+            <Text style={styles.caption}>NOTIONAL (USD)</Text>
+            <Text style={styles.value}>{notional(record.amount_usd)}</Text>
+          </View>
+          <View style={[styles.figure, styles.right]}>
+            <Text style={styles.caption}>FILLED ({coin})</Text>
+            <Text style={[styles.value, { color: accent }]}>{filled(record.amount_crypto)}</Text>
+          </View>
+        </View>
+        <View style={styles.footer}>
+          <Text style={styles.id}>ID: {shortId(record.id)}</Text>
+          <View style={[styles.status, { backgroundColor: settled ? C.settledPale : C.goldPale }]}>
+            <Text style={[styles.statusText, { color: settled ? C.settled : C.gold }]}>
+              {settled ? 'SETTLED' : 'PENDING'}
+            </Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: C.card,
+    borderColor: C.border,
+    borderWidth: 1,
+    borderRadius: 14,
+    overflow: 'hidden',
+    marginBottom: 12,
+  },
+  edge: { width: 4 },
+  body: { flex: 1, padding: 14, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+  },
+  badgeText: { fontSize: 9, fontWeight: '800', letterSpacing: 0.5 },
+  pair: { color: C.text, fontWeight: '700', fontSize: 13, flex: 1 },
+  date: { color: C.muted, fontSize: 10 },
+  figures: { flexDirection: 'row' },
+  figure: { flex: 1 },
+  right: { alignItems: 'flex-end' },
+  caption: { color: C.muted, fontSize: 9, fontWeight: '700', letterSpacing: 0.5, marginBottom: 4 },
+  value: { color: C.text, fontSize: 13, fontWeight: '700' },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  id: { color: C.muted, fontSize: 10, fontFamily: 'monospace' },
+  status: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
+  statusText: { fontSize: 9, fontWeight: '800', letterSpacing: 0.5 },
+});

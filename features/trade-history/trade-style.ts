@@ -1,0 +1,103 @@
+import type { TradeRecord } from '@/core/records';
+import { theme } from '@/core/theme';
+
+const C = theme.tradeHistory;
+
+export interface TradeStyle {
+  label: string;
+  color: string;
+  glyph: 'arrow-down' | 'arrow-up' | 'flash' | 'flag' | 'ellipse';
+}
+
+export function tradeLabel(tradeType: string): TradeStyle {
+  switch (tradeType) {
+    case 'BUY':
+      return { label: 'MARKET BUY', color: C.buy, glyph: 'arrow-down' };
+    case 'SELL':
+      return { label: 'MARKET SELL', color: C.sell, glyph: 'arrow-up' };
+    case 'ACTIVE_START':
+      return { label: 'CONTRACT OPEN', color: C.gold, glyph: 'flash' };
+    case 'ACTIVE_CLOSE':
+      return { label: 'CONTRACT CLOSED', color: C.closed, glyph: 'flag' };
+    default:
+      return { label: tradeType, color: C.other, glyph: 'ellipse' };
+  }
+}
+
+export function baseCoin(pair: string): string {
+  const at = pair.indexOf('/');
+  return at === -1 ? pair : pair.slice(0, at);
+}
+
+const ACCENTS: Record<string, string> = {
+  BTC: '#F7931A',
+  ETH: '#627EEA',
+  SOL: '#9945FF',
+  BNB: '#F3BA2F',
+  XRP: '#00AAE4',
+};
+
+export function coinAccent(coin: string): string {
+  return ACCENTS[coin] ?? C.gold;
+}
+
+export type TradeFilter = 'ALL' | 'BUY' | 'SELL' | 'ACTIVE';
+
+export const FILTERS: { value: TradeFilter; caption: string }[] = [
+  { value: 'ALL', caption: 'ALL' },
+  { value: 'BUY', caption: 'BUY' },
+  { value: 'SELL', caption: 'SELL' },
+  { value: 'ACTIVE', caption: 'CONTRACTS' },
+];
+
+export function passesFilter(record: TradeRecord, filter: TradeFilter): boolean {
+  if (filter === 'ALL') return true;
+  if (filter === 'ACTIVE') return record.trade_type.startsWith('ACTIVE');
+  return record.trade_type === filter;
+}
+
+export function emptyText(filter: TradeFilter): string {
+  return filter === 'ALL'
+    ? 'Market orders will appear here upon settlement.'
+    : `No ${filter} orders logged.`;
+}
+
+export function shortId(id: string): string {
+  const at = id.indexOf('-');
+  return (at === -1 ? id : id.slice(0, at)).toUpperCase();
+}
+
+const dateFormat = new Intl.DateTimeFormat('en-US', {
+  month: 'short',
+  day: '2-digit',
+  year: 'numeric',
+});
+const timeFormat = new Intl.DateTimeFormat('en-US', {
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+const priceFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 4 });
+const notionalFormat = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 3,
+});
+
+export function cardDate(iso: string): string {
+  const date = new Date(iso);
+  if (Number.isNaN(date.getTime())) return '';
+  return `${dateFormat.format(date).toUpperCase()} ${timeFormat.format(date)}`;
+}
+
+export function executionPrice(value: number): string {
+  return value > 0 ? `$${priceFormat.format(value)}` : '—';
+}
+
+export function notional(value: number): string {
+  return value > 0 ? `$${notionalFormat.format(value)}` : '—';
+}
+
+export function filled(value: number): string {
+  if (value === 0) return '—';
+  return `${value > 0 ? '+' : ''}${value.toFixed(6)}`;
+}
