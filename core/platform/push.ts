@@ -1,0 +1,38 @@
+import * as Notifications from 'expo-notifications';
+
+import { apiClient } from '../api-client';
+
+/** How a push registration ended; callers may ignore it, every failure is silent. */
+export type PushOutcome = 'registered' | 'denied' | 'unsupported' | 'failed';
+
+export const PUSH_TOKEN_WAIT_MS = 3000;
+
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('push token wait ran out')), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Asks for notification permission (the system prompts only while the user has
+ * not decided), takes the push relay's token for this installation and hands
+ * it to the backend.
+ */
+export async function registerForPush(): Promise<PushOutcome> {
+  try {
+    const permission = await Notifications.requestPermissionsAsync();
+    if (permission?.status !== 'granted') return 'denied';
+    const relayToken = await withinLimit(
+      Notifications.getExpoPushTokenAsync(),
+      PUSH_TOKEN_WAIT_MS,
+    );
+    const token = relayToken?.data;
+    if (typeof token !== 'string' || token === '') return 'failed';
+    await apiClient.post('/users/push-token', { token });
+    return 'registered';
+  } catch {
+    return 'failed';
+  }
+}
