@@ -1,0 +1,5 @@
+import type { AdminVerb } from '../verb';
+import notices from './notices';
+
+/** Every operator verb; an area adds its own file and one line here. */
+export const VERBS: AdminVerb[] = [...notices];

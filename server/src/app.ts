@@ -1,0 +1,115 @@
+import type { Writable } from 'node:stream';
+import websocket from '@fastify/websocket';
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import { ensureAdminKey } from './admin/key';
+import type { Config } from './config';
+import { migrate, openDatabase, type DB } from './db/index';
+import { installBodyHandling } from './http/body';
+import { installCors } from './http/cors';
+import { installErrorHandlers } from './http/errors';
+import { installDropAfterCommit, installFaults } from './http/faults';
+import { installIdempotency } from './http/idempotency';
+import { installRequestLog, loggerOptions } from './http/logging';
+import { installWebClient } from './http/web';
+import { MarketSimulator } from './market/simulator';
+import adminModule from './modules/admin';
+import authModule, { installAuthentication, revokeUserTokens } from './modules/auth';
+import noticesModule, { NoticeHub } from './modules/notices';
+import tradeModule from './modules/trade';
+import walletModule from './modules/wallet';
+import coinPictures from './stand-ins/coin-pictures';
+import marketData from './stand-ins/market-data';
+
+/**
+ * One plugin per area. Add a line for a new area; each plugin registers its own full paths
+ * (`/api/v1/...`) and reads `app.db`, `app.market`, `app.notices`, `app.clock`, `app.config`.
+ */
+const MODULES: FastifyPluginAsync[] = [
+  adminModule,
+  authModule,
+  noticesModule,
+  walletModule,
+  tradeModule,
+  marketData,
+  coinPictures,
+];
+
+export interface Clock {
+  now(): Date;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    config: Config;
+    db: DB;
+    clock: Clock;
+    market: MarketSimulator;
+    /** Revokes a user's sessions (all, or all but one) and closes their notice channels. */
+    revokeUserTokens(userId: number, exceptTokenId?: number | null): number;
+  }
+}
+
+export interface BuildOptions {
+  /** Where log lines go (tests capture them); stdout otherwise. */
+  logStream?: Writable;
+  clock?: Clock;
+}
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: loggerOptions(config.logLevel, options.logStream),
+    // One line per request is written by installRequestLog instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: config.bodyLimitBytes,
+    ajv: { customOptions: { coerceTypes: false, allErrors: true } },
+    forceCloseConnections: true,
+  });
+
+  const clock = options.clock ?? { now: () => new Date() };
+  const db = openDatabase(config.dataDir);
+  migrate(db);
+  const market = new MarketSimulator({
+    seed: config.marketSeed,
+    tickMs: config.marketTickMs,
+    now: () => clock.now().getTime(),
+  });
+
+  app.decorate('config', config);
+  app.decorate('db', db);
+  app.decorate('clock', clock);
+  app.decorate('market', market);
+  app.decorate('notices', new NoticeHub());
+  app.decorate('adminKey', ensureAdminKey(config.dataDir));
+  app.decorate('revokeUserTokens', (userId: number, exceptTokenId?: number | null) => {
+    const revoked = revokeUserTokens(db, userId, clock.now(), exceptTokenId);
+    app.notices.closeSessions(userId, exceptTokenId);
+    return revoked;
+  });
+  app.addHook('onClose', async () => {
+    market.stop();
+    app.notices.closeAll();
+    db.close();
+  });
+
+  // Order matters: faults first (a delay covers everything), then the session, the raw
+  // body, idempotency, and the one log line per request.
+  installFaults(app);
+  installAuthentication(app);
+  installBodyHandling(app);
+  installIdempotency(app);
+  installDropAfterCommit(app);
+  installRequestLog(app);
+  await installCors(app);
+  await app.register(websocket, {
+    options: {
+      maxPayload: 1024 * 1024,
+      // Browsers offer `bearer, <token>`; the answer names only `bearer`.
+      handleProtocols: (protocols: Set<string>) => (protocols.has('bearer') ? 'bearer' : false),
+    },
+  });
+
+  // Error handlers before the modules, so that every plugin context inherits them.
+  installErrorHandlers(app, await installWebClient(app));
+  for (const plugin of MODULES) await app.register(plugin);
+  return app;
+}

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import type { Writable } from 'node:stream';
+
+/**
+ * Logger options for Fastify. Request headers never reach the log: requests are logged by
+ * `installRequestLog` as one line with method, path (no query), status and duration, and the
+ * redaction list catches secrets that code might pass to the logger by mistake.
+ */
+export function loggerOptions(level: string, stream?: Writable) {
+  return {
+    level,
+    ...(stream ? { stream } : {}),
+    redact: {
+      paths: [
+        'req.headers',
+        'headers',
+        '*.headers',
+        'authorization',
+        '*.authorization',
+        'password',
+        '*.password',
+        'token',
+        '*.token',
+        'access_token',
+        '*.access_token',
+        'body',
+        '*.body',
+      ],
+      censor: '[redacted]',
+    },
+    serializers: {
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, url: req.url?.split('?')[0] }),
+      res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+    },
+  };
+}
+
+export function installRequestLog(app: FastifyInstance) {
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        path: request.url.split('?')[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    );
+  });
+}

@@ -1,0 +1,38 @@
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { ADMIN_KEY_HEADER } from '../admin/key';
+import { HttpError } from '../http/errors';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    adminKey: string;
+  }
+}
+
+function fromLoopback(request: FastifyRequest): boolean {
+  const address = request.socket.remoteAddress ?? '';
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+function sameKey(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * preHandler for the operator's routes under /admin/v1: loopback clients with the key from
+ * the data dir only. Other areas add their own admin routes with `{ preHandler: adminOnly }`.
+ */
+export async function adminOnly(request: FastifyRequest): Promise<void> {
+  const key = request.headers[ADMIN_KEY_HEADER];
+  if (!fromLoopback(request) || typeof key !== 'string' || !sameKey(key, request.server.adminKey)) {
+    throw new HttpError(403, 'Forbidden');
+  }
+}
+
+const adminModule: FastifyPluginAsync = async (app) => {
+  app.get('/admin/v1/health', { preHandler: adminOnly }, async () => ({ ok: true }));
+};
+
+export default adminModule;

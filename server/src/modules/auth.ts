@@ -1,0 +1,214 @@
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { DB } from '../db/index';
+import { findUserByEmail, findUserById, userRecord } from '../db/users';
+import { HttpError, unauthorized, validationError, type FieldProblem } from '../http/errors';
+import { verifyAgainstDummy, verifyPassword } from '../security/passwords';
+import { hashToken, looksLikeToken, newToken } from '../security/tokens';
+
+export interface AuthUser {
+  id: number;
+  email: string;
+}
+
+/**
+ * Who may call a route, set as `config: { access }`. Everything under /api/v1 defaults
+ * to 'user' (a valid bearer token, else 401 before the route runs).
+ * - 'public': the token is optional; `request.user` is set when a valid one came.
+ * - 'auth-route': sign-in, registration, recovery, reset. Any Authorization header is
+ *   ignored, and idempotency keys are scoped by the key alone and never store the answer.
+ */
+export type RouteAccess = 'user' | 'public' | 'auth-route';
+
+export const AUTH_ROUTE = { access: 'auth-route' as RouteAccess };
+export const PUBLIC_ROUTE = { access: 'public' as RouteAccess };
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: RouteAccess;
+  }
+  interface FastifyRequest {
+    user: AuthUser | null;
+    /** Row id of the session token the request came with. */
+    tokenId: number | null;
+  }
+}
+
+export function routeAccess(request: FastifyRequest): RouteAccess | 'outside' {
+  // The matched route, not the address: an unknown /api/v1 path reaching the web client's
+  // catch-all route is still a plain 404.
+  if (request.is404 || !request.routeOptions.url?.startsWith('/api/v1/')) return 'outside';
+  return request.routeOptions.config?.access ?? 'user';
+}
+
+/** The signed-in user of a request, or 401. */
+export function requireUser(request: FastifyRequest): AuthUser {
+  if (!request.user) throw unauthorized();
+  return request.user;
+}
+
+/** preHandler form of `requireUser`, for routes that want it spelled out. */
+export async function authenticate(request: FastifyRequest): Promise<void> {
+  requireUser(request);
+}
+
+/**
+ * The bearer token of a request: the Authorization header, or for a websocket opened by
+ * a browser (which cannot set headers) the subprotocols `bearer, <token>`.
+ */
+export function presentedToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header === 'string') {
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+    if (match?.[1]) return match[1];
+  }
+  const protocols = request.headers['sec-websocket-protocol'];
+  if (typeof protocols === 'string') {
+    const offered = protocols.split(',').map((part) => part.trim());
+    const at = offered.indexOf('bearer');
+    if (at >= 0 && offered[at + 1]) return offered[at + 1] ?? null;
+  }
+  return null;
+}
+
+export function issueToken(db: DB, userId: number, now: Date, ttlHours: number): string {
+  const token = newToken();
+  db.prepare('INSERT INTO auth_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    userId,
+    hashToken(token),
+    now.toISOString(),
+    new Date(now.getTime() + ttlHours * 3600_000).toISOString(),
+  );
+  return token;
+}
+
+export function resolveToken(db: DB, token: string, now: Date): { user: AuthUser; tokenId: number } | null {
+  if (!looksLikeToken(token)) return null;
+  const row = db
+    .prepare(
+      `SELECT t.id AS token_id, u.id AS user_id, u.email AS email
+         FROM auth_tokens t JOIN users u ON u.id = t.user_id
+        WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
+    )
+    .get(hashToken(token), now.toISOString()) as { token_id: number; user_id: number; email: string } | undefined;
+  return row ? { user: { id: row.user_id, email: row.email }, tokenId: row.token_id } : null;
+}
+
+/** Ends every session of a user (after a password change or reset), optionally keeping one. */
+export function revokeUserTokens(db: DB, userId: number, now: Date, exceptTokenId?: number | null): number {
+  const result = db
+    .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ?')
+    .run(now.toISOString(), userId, exceptTokenId ?? null);
+  return result.changes;
+}
+
+/** Counts failed sign-ins per key inside a sliding window. */
+export class FailureWindow {
+  private readonly failures = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly windowMs: number,
+  ) {}
+
+  private recent(key: string, now: number): number[] {
+    const kept = (this.failures.get(key) ?? []).filter((at) => at > now - this.windowMs);
+    if (kept.length) this.failures.set(key, kept);
+    else this.failures.delete(key);
+    return kept;
+  }
+
+  /** Seconds until the next attempt is allowed, or 0 when it is allowed now. */
+  retryAfter(key: string, now: number): number {
+    const kept = this.recent(key, now);
+    if (kept.length < this.limit) return 0;
+    const oldest = kept[kept.length - this.limit] ?? now;
+    return Math.max(1, Math.ceil((oldest + this.windowMs - now) / 1000));
+  }
+
+  fail(key: string, now: number) {
+    const kept = this.recent(key, now);
+    kept.push(now);
+    this.failures.set(key, kept);
+    if (this.failures.size > 50_000) {
+      for (const staleKey of [...this.failures.keys()]) this.recent(staleKey, now);
+    }
+  }
+
+  clear(key: string) {
+    this.failures.delete(key);
+  }
+}
+
+const WRONG_CREDENTIALS = 'Incorrect email or password';
+
+function loginFields(body: unknown): { username: string; password: string } {
+  const fields = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const problems: FieldProblem[] = [];
+  for (const name of ['username', 'password'] as const) {
+    if (typeof fields[name] !== 'string' || fields[name] === '') {
+      problems.push({ loc: ['body', name], msg: 'Field required', type: 'missing' });
+    }
+  }
+  if (problems.length) throw validationError(problems);
+  return { username: String(fields.username), password: String(fields.password) };
+}
+
+/** Resolves the session of every /api/v1 request before its route runs. */
+export function installAuthentication(app: FastifyInstance) {
+  app.decorateRequest('user', null);
+  app.decorateRequest('tokenId', null);
+  app.addHook('onRequest', async (request) => {
+    const access = routeAccess(request);
+    if (access === 'outside' || access === 'auth-route') return;
+    const token = presentedToken(request);
+    const session = token ? resolveToken(app.db, token, app.clock.now()) : null;
+    if (session) {
+      request.user = session.user;
+      request.tokenId = session.tokenId;
+    } else if (access === 'user') {
+      throw unauthorized();
+    }
+  });
+}
+
+const authModule: FastifyPluginAsync = async (app) => {
+  const { config } = app;
+  const perAccount = new FailureWindow(config.loginLimitPerAccount, config.loginWindowSeconds * 1000);
+  const perAddress = new FailureWindow(config.loginLimitPerAddress, config.loginWindowSeconds * 1000);
+
+  app.post('/api/v1/auth/login', { config: AUTH_ROUTE }, async (request, reply) => {
+    const { username, password } = loginFields(request.body);
+    const account = username.trim().toLowerCase();
+    const now = app.clock.now().getTime();
+    const wait = Math.max(perAccount.retryAfter(account, now), perAddress.retryAfter(request.ip, now));
+    if (wait > 0) {
+      const minutes = Math.ceil(wait / 60);
+      throw new HttpError(
+        429,
+        `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        { 'retry-after': String(wait) },
+      );
+    }
+    const user = findUserByEmail(app.db, account);
+    const valid = user
+      ? await verifyPassword(password, user.password_hash)
+      : await verifyAgainstDummy(password, config.fastHash);
+    if (!user || !valid) {
+      perAccount.fail(account, now);
+      perAddress.fail(request.ip, now);
+      throw unauthorized(WRONG_CREDENTIALS);
+    }
+    perAccount.clear(account);
+    const accessToken = issueToken(app.db, user.id, app.clock.now(), config.tokenTtlHours);
+    reply.header('cache-control', 'no-store');
+    return { access_token: accessToken, token_type: 'bearer' };
+  });
+
+  app.get('/api/v1/auth/me', async (request) => {
+    const user = findUserById(app.db, requireUser(request).id);
+    if (!user) throw unauthorized();
+    return userRecord(user);
+  });
+};
+
+export default authModule;

@@ -1,0 +1,126 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { WebSocket } from 'ws';
+import { forbidden, invalidField } from '../http/errors';
+import { adminOnly } from './admin';
+import { requireUser } from './auth';
+
+/** What the client's notice channel understands; other types are ignored by it. */
+export type Notice =
+  | { type: 'system_alert'; title: string; body: string }
+  | { type: 'settings_update'; data: unknown }
+  | { type: 'direct_message'; message: string }
+  | { type: string; [field: string]: unknown };
+
+export const NOTICE_TYPES = ['system_alert', 'settings_update', 'direct_message'] as const;
+
+interface Channel {
+  socket: WebSocket;
+  tokenId: number | null;
+}
+
+/** Open notice channels per user; `app.notices.send(userId, notice)` reaches every one. */
+export class NoticeHub {
+  private readonly channels = new Map<number, Set<Channel>>();
+
+  add(userId: number, socket: WebSocket, tokenId: number | null) {
+    const channel: Channel = { socket, tokenId };
+    let set = this.channels.get(userId);
+    if (!set) {
+      set = new Set();
+      this.channels.set(userId, set);
+    }
+    set.add(channel);
+    socket.on('close', () => {
+      set.delete(channel);
+      if (set.size === 0 && this.channels.get(userId) === set) this.channels.delete(userId);
+    });
+  }
+
+  /** Sends one notice to every open channel of the user; answers how many got it. */
+  send(userId: number, notice: Notice): number {
+    const text = JSON.stringify(notice);
+    let delivered = 0;
+    for (const { socket } of this.channels.get(userId) ?? []) {
+      if (socket.readyState === socket.OPEN) {
+        socket.send(text);
+        delivered += 1;
+      }
+    }
+    return delivered;
+  }
+
+  openCount(userId: number): number {
+    return this.channels.get(userId)?.size ?? 0;
+  }
+
+  /** Closes the channels of a user that were opened with a token other than `keepTokenId`. */
+  closeSessions(userId: number, keepTokenId?: number | null) {
+    for (const channel of this.channels.get(userId) ?? []) {
+      if (keepTokenId == null || channel.tokenId !== keepTokenId) channel.socket.close(4001, 'Session ended');
+    }
+  }
+
+  closeAll() {
+    for (const set of this.channels.values()) for (const { socket } of set) socket.close(1001, 'Server stopping');
+    this.channels.clear();
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    notices: NoticeHub;
+  }
+}
+
+function validNotice(value: unknown): Notice {
+  const notice = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+  const { type } = notice;
+  if (typeof type !== 'string' || !type) throw invalidField(['body', 'notice', 'type'], 'Field required', 'missing');
+  const need = (field: string) => {
+    if (typeof notice[field] !== 'string') throw invalidField(['body', 'notice', field], 'Field required', 'missing');
+  };
+  if (type === 'system_alert') {
+    need('title');
+    need('body');
+  }
+  if (type === 'direct_message') need('message');
+  return notice as Notice;
+}
+
+const noticesModule: FastifyPluginAsync = async (app) => {
+  const heartbeat = setInterval(() => {
+    for (const client of app.websocketServer.clients) if (client.readyState === client.OPEN) client.ping();
+  }, 30_000);
+  heartbeat.unref();
+  app.addHook('onClose', async () => clearInterval(heartbeat));
+
+  app.get<{ Params: { userId: string } }>(
+    '/api/v1/ws/notifications/:userId',
+    {
+      websocket: true,
+      preHandler: async (request) => {
+        // A channel is only for the token's own user.
+        if (request.params.userId !== String(requireUser(request).id)) throw forbidden('Not your notification channel');
+      },
+    },
+    (socket, request) => {
+      const user = requireUser(request);
+      app.notices.add(user.id, socket, request.tokenId);
+      // The client only listens; anything it sends is dropped.
+      socket.on('message', () => undefined);
+    },
+  );
+
+  app.post<{ Body: { user_id?: unknown; notice?: unknown } }>(
+    '/admin/v1/notices',
+    { preHandler: adminOnly },
+    async (request) => {
+      const userId = Number(request.body?.user_id);
+      if (!Number.isSafeInteger(userId)) throw invalidField(['body', 'user_id'], 'Field required', 'missing');
+      const notice = validNotice(request.body?.notice);
+      return { delivered: app.notices.send(userId, notice) };
+    },
+  );
+};
+
+export default noticesModule;

@@ -1,0 +1,74 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { DB } from '../db/index';
+import { balancesOf, holdingsOf } from '../db/ledger';
+import { centsToDollars, e10ToPrice, unitsToCoins } from '../db/money';
+import type { MarketSimulator } from '../market/simulator';
+import { requireUser } from './auth';
+
+export interface WalletTransactionRow {
+  id: number;
+  transaction_type: string;
+  wallet_type: string;
+  status: string;
+  amount_cents: number;
+  reference: string;
+  destination_details: string | null;
+  created_at: string;
+}
+
+export function walletTransactionRecord(row: WalletTransactionRow) {
+  return {
+    id: row.id,
+    transaction_type: row.transaction_type,
+    wallet_type: row.wallet_type,
+    status: row.status,
+    amount: centsToDollars(row.amount_cents),
+    reference: row.reference,
+    created_at: row.created_at,
+    destination_details: row.destination_details,
+  };
+}
+
+/** The wallet summary: the four sub-balances, their sum, and the held coins at live prices. */
+export function walletSummary(db: DB, market: MarketSimulator, userId: number) {
+  const balances = balancesOf(db, userId);
+  const totalCents = balances.main + balances.profit + balances.bonus + balances.referral;
+  const rank = new Map(market.list().map((quote) => [quote.symbol, quote.rank]));
+  const assets = holdingsOf(db, userId)
+    .sort(
+      (a, b) =>
+        (rank.get(a.symbol) ?? Number.MAX_SAFE_INTEGER) - (rank.get(b.symbol) ?? Number.MAX_SAFE_INTEGER) ||
+        a.symbol.localeCompare(b.symbol),
+    )
+    .map((holding) => ({
+      symbol: holding.symbol,
+      balance: unitsToCoins(holding.quantity_units),
+      current_price: market.price(holding.symbol) ?? e10ToPrice(holding.avg_buy_price_e10),
+    }));
+  return {
+    total_equity: centsToDollars(totalCents),
+    balances: {
+      main: centsToDollars(balances.main),
+      profit: centsToDollars(balances.profit),
+      bonus: centsToDollars(balances.bonus),
+      referral: centsToDollars(balances.referral),
+    },
+    assets,
+  };
+}
+
+const walletModule: FastifyPluginAsync = async (app) => {
+  app.get('/api/v1/wallet/summary', async (request) => walletSummary(app.db, app.market, requireUser(request).id));
+
+  app.get('/api/v1/wallet/history', async (request) => {
+    const rows = app.db
+      .prepare(
+        `SELECT id, transaction_type, wallet_type, status, amount_cents, reference, destination_details, created_at
+           FROM wallet_transactions WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
+      )
+      .all(requireUser(request).id) as WalletTransactionRow[];
+    return rows.map(walletTransactionRecord);
+  });
+};
+
+export default walletModule;
