@@ -23,6 +23,10 @@ export interface ResultDialogProps {
   onLink?: () => void;
   /** The back action; the button's action unless given. */
   onRequestClose?: () => void;
+  /** A dark button with a border and text in the tone, for failures. */
+  outlined?: boolean;
+  /** The dark layer behind the card; the theme's unless given. */
+  backdropColor?: string;
 }
 
 /** A screen's own fading dialog: a glyph, an upper-case title, a message and one button. */
@@ -38,6 +42,8 @@ export function ResultDialog({
   linkLabel,
   onLink,
   onRequestClose,
+  outlined = false,
+  backdropColor,
 }: ResultDialogProps) {
   const heading = title.toUpperCase();
   return (
@@ -47,7 +53,7 @@ export function ResultDialog({
       animationType="fade"
       onRequestClose={onRequestClose ?? onLink ?? onButton}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, backdropColor ? { backgroundColor: backdropColor } : null]}>
         <View
           style={styles.card}
           role="alertdialog"
@@ -73,9 +79,14 @@ export function ResultDialog({
             role="button"
             accessibilityLabel={buttonLabel}
             onPress={onButton}
-            style={[styles.button, { backgroundColor: tone }]}
+            style={[
+              styles.button,
+              outlined ? [styles.buttonOutlined, { borderColor: tone }] : { backgroundColor: tone },
+            ]}
           >
-            <Text style={styles.buttonText}>{buttonLabel}</Text>
+            <Text style={[styles.buttonText, outlined ? { color: tone } : null]}>
+              {buttonLabel}
+            </Text>
           </Pressable>
           {linkLabel ? (
             <Pressable
@@ -175,6 +186,7 @@ const styles = StyleSheet.create({
     paddingVertical: sizes.space.lg,
     alignItems: 'center',
   },
+  buttonOutlined: { backgroundColor: theme.resultDialog.surface, borderWidth: 1 },
   buttonText: {
     color: theme.resultDialog.buttonText,
     fontSize: sizes.font.md,

@@ -1,0 +1,277 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Alert } from 'react-native';
+
+import SettingsScreen from '@/app/(app)/settings';
+import { useAuthStore } from '@/core/auth-store';
+import * as multipart from '@/core/multipart';
+import type { User } from '@/core/records';
+
+import { fakeBackend } from './fake-backend';
+
+const DEMO: User = {
+  id: 1,
+  email: 'demo@zivaro.test',
+  full_name: 'Demo Investor',
+  base_currency: 'EUR',
+  avatar_url: 'http://127.0.0.1:8000/media/old.jpg',
+  two_fa_enabled: false,
+};
+
+const ok = (data?: unknown) => ({ status: 200, data });
+const rejected = (status: number, detail?: unknown) => ({ status, data: { detail } });
+
+function setup(user: User = DEMO, routes = {}) {
+  useAuthStore.setState({ token: 'tok', user, isLoading: false });
+  const backend = fakeBackend({ 'GET /users/payout-accounts': ok([]), ...routes });
+  render(<SettingsScreen />);
+  return backend;
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (name: string, value: string) =>
+  fireEvent.changeText(screen.getByLabelText(name), value);
+const acknowledge = () => press('ACKNOWLEDGE');
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('passphrase change', () => {
+  it.each([
+    ['both fields empty', '', '', 'REQUIRED FIELDS'],
+    ['a missing current passphrase', '', 'longenough', 'REQUIRED FIELDS'],
+    ['a 7-character new passphrase', 'old-pass', '1234567', 'WEAK PASSPHRASE'],
+  ])('%s is refused before any request', async (_case, current, next, title) => {
+    const backend = setup();
+    type('Current passphrase', current);
+    type('New passphrase', next);
+    press('Change Passphrase');
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(backend.calls('POST /users/change-password')).toHaveLength(0);
+  });
+
+  it('sends an 8-character passphrase and empties both fields on success', async () => {
+    const backend = setup(DEMO, { 'POST /users/change-password': ok({}) });
+    type('Current passphrase', 'old-pass');
+    type('New passphrase', '12345678');
+    press('Change Passphrase');
+    expect(await screen.findByText('VAULT SECURED')).toBeTruthy();
+    expect(backend.calls('POST /users/change-password')[0].json).toEqual({
+      old_password: 'old-pass',
+      new_password: '12345678',
+    });
+    expect(screen.getByLabelText('Current passphrase').props.value).toBe('');
+    expect(screen.getByLabelText('New passphrase').props.value).toBe('');
+  });
+
+  it("shows the server's detail and keeps the entries when refused", async () => {
+    setup(DEMO, { 'POST /users/change-password': rejected(400, 'Incorrect current password') });
+    type('Current passphrase', 'wrong-pass');
+    type('New passphrase', '12345678');
+    press('Change Passphrase');
+    expect(await screen.findByText('AUTHENTICATION FAILED')).toBeTruthy();
+    expect(screen.getByText('Incorrect current password')).toBeTruthy();
+    expect(screen.getByLabelText('Current passphrase').props.value).toBe('wrong-pass');
+  });
+});
+
+describe('payout routes', () => {
+  it('sends a lower-case crypto symbol upper-cased, then resets the form but keeps the type', async () => {
+    const backend = setup(DEMO, { 'POST /users/payout-accounts': ok({ id: 9 }) });
+    press('Add Withdrawal Route');
+    fireEvent.press(screen.getByRole('radio', { name: 'CRYPTO WALLET' }));
+    type('Native coin symbol', 'eth');
+    type('Wallet address', '0xabc');
+    press('Save Route');
+    expect(await screen.findByText('ROUTE SECURED')).toBeTruthy();
+    expect(backend.calls('POST /users/payout-accounts')[0].json).toEqual({
+      type: 'crypto',
+      label: 'ETH Wallet',
+      details: '0xabc',
+      coin_symbol: 'ETH',
+    });
+    expect(backend.calls('GET /users/payout-accounts')).toHaveLength(2);
+
+    acknowledge();
+    press('Add Withdrawal Route');
+    expect(screen.getByRole('radio', { name: 'CRYPTO WALLET' }).props.accessibilityState).toEqual(
+      expect.objectContaining({ checked: true }),
+    );
+    expect(screen.getByLabelText('Native coin symbol').props.value).toBe('BTC');
+    expect(screen.getByLabelText('Wallet address').props.value).toBe('');
+    fireEvent.press(screen.getByRole('radio', { name: 'BANK ACCOUNT (USD)' }));
+    expect(screen.getByLabelText('Bank name').props.value).toBe('');
+  });
+
+  it('always sends a bank route with USD, and keeps the other type entries across a switch', async () => {
+    const backend = setup(DEMO, { 'POST /users/payout-accounts': ok({ id: 9 }) });
+    press('Add Withdrawal Route');
+    type('Bank name', 'Chase Bank');
+    fireEvent.press(screen.getByRole('radio', { name: 'CRYPTO WALLET' }));
+    type('Wallet address', 'bc1q');
+    fireEvent.press(screen.getByRole('radio', { name: 'BANK ACCOUNT (USD)' }));
+    expect(screen.getByLabelText('Bank name').props.value).toBe('Chase Bank');
+    type('Account number', '0123456789');
+    press('Save Route');
+    await screen.findByText('ROUTE SECURED');
+    expect(backend.calls('POST /users/payout-accounts')[0].json).toEqual({
+      type: 'bank',
+      label: 'Chase Bank',
+      details: '0123456789',
+      coin_symbol: 'USD',
+    });
+  });
+
+  it.each([
+    ['bank', [['Bank name', 'Chase']], 'Please enter all bank details.'],
+    ['crypto', [['Wallet address', 'bc1q']], 'Please enter a wallet address and Coin Symbol.'],
+  ])('a %s route with an empty entry is refused locally', async (kind, entries, message) => {
+    const backend = setup();
+    press('Add Withdrawal Route');
+    if (kind === 'crypto') {
+      fireEvent.press(screen.getByRole('radio', { name: 'CRYPTO WALLET' }));
+      type('Native coin symbol', '');
+    }
+    for (const [name, value] of entries) type(name, value);
+    press('Save Route');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(backend.calls('POST /users/payout-accounts')).toHaveLength(0);
+  });
+
+  it("keeps the form open with the server's refusal", async () => {
+    setup(DEMO, {
+      'POST /users/payout-accounts': rejected(422, [{ msg: 'Label must not be blank' }]),
+    });
+    press('Add Withdrawal Route');
+    type('Bank name', '   ');
+    type('Account number', '1');
+    press('Save Route');
+    expect(await screen.findByText('OPERATION REJECTED')).toBeTruthy();
+    expect(screen.getByText('Label must not be blank')).toBeTruthy();
+    acknowledge();
+    expect(screen.getByLabelText('Bank name').props.value).toBe('   ');
+  });
+
+  it('shows USD for an account without a symbol, and deletes without asking', async () => {
+    const backend = setup(DEMO, {
+      'GET /users/payout-accounts': ok([
+        { id: 4, type: 'crypto', label: 'Cold storage', details: 'bc1q' },
+        { id: 5, type: 'bank', label: 'Chase', details: '0001', coin_symbol: 'USD' },
+      ]),
+      'DELETE /users/payout-accounts/4': ok(null),
+    });
+    expect(await screen.findByText('Cold storage')).toBeTruthy();
+    expect(within(screen.getByLabelText('Cold storage')).getByText('USD')).toBeTruthy();
+    press('Delete Cold storage');
+    await waitFor(() => expect(backend.calls('GET /users/payout-accounts')).toHaveLength(2));
+    expect(backend.calls('DELETE /users/payout-accounts/4')).toHaveLength(1);
+  });
+
+  it('shows the empty note when the list fails to load', async () => {
+    setup(DEMO, { 'GET /users/payout-accounts': rejected(500, 'boom') });
+    expect(await screen.findByText('No withdrawal routes saved.')).toBeTruthy();
+    expect(screen.queryByText('boom')).toBeNull();
+  });
+});
+
+describe('two-factor switch', () => {
+  const switchValue = () => screen.getByLabelText('Two-Factor Auth').props.value;
+
+  it.each([
+    ['turning on succeeds', false, 200, false, 'alert'],
+    ['turning on fails', false, 500, false, 'SYSTEM ERROR'],
+    ['turning off succeeds', true, 200, false, null],
+    ['turning off fails', true, 500, true, null],
+  ])('%s', async (_case, start, status, after, shown) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const backend = setup(
+      { ...DEMO, two_fa_enabled: start },
+      {
+        'POST /users/enable-2fa': { status, data: {} },
+        'POST /users/disable-2fa': { status, data: {} },
+      },
+    );
+    expect(switchValue()).toBe(start);
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Two-Factor Auth'), 'valueChange', !start);
+    });
+    expect(backend.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(switchValue()).toBe(after);
+    if (shown === 'alert') {
+      expect(alert).toHaveBeenCalledWith(
+        'Please check your email for the 2FA code.',
+        undefined,
+        expect.anything(),
+      );
+    } else {
+      expect(alert).not.toHaveBeenCalled();
+    }
+    if (shown && shown !== 'alert') expect(screen.getByText(shown)).toBeTruthy();
+    if (!shown) expect(screen.queryByText('ACKNOWLEDGE')).toBeNull();
+    expect(useAuthStore.getState().user?.two_fa_enabled).toBe(
+      start && status === 200 ? false : start,
+    );
+  });
+});
+
+describe('profile', () => {
+  it('sends the name and currency as they stand and merges the answer into the session', async () => {
+    const backend = setup(DEMO, {
+      'PATCH /users/me': (req) => ({
+        status: 200,
+        data: { ...DEMO, ...JSON.parse(String(req.body)) },
+      }),
+    });
+    type('Full name', '');
+    fireEvent.press(screen.getByRole('radio', { name: 'USDT' }));
+    press('Save Profile');
+    expect(await screen.findByText('PROFILE UPDATED')).toBeTruthy();
+    expect(backend.calls('PATCH /users/me')[0].json).toEqual({
+      full_name: '',
+      base_currency: 'USDT',
+    });
+    expect(useAuthStore.getState().user).toEqual({ ...DEMO, full_name: '', base_currency: 'USDT' });
+  });
+
+  it('a failed avatar upload keeps the chosen picture while the session keeps the old address', async () => {
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///picked.png', mimeType: 'image/png', fileName: 'picked.png' }],
+    });
+    const build = jest.spyOn(multipart, 'buildMultipart');
+    setup(DEMO, { 'POST /users/avatar': rejected(400, 'Not a picture') });
+    press('Change avatar');
+    expect(await screen.findByText('UPLOAD FAILED')).toBeTruthy();
+    expect(screen.getByText('Could not upload profile picture.')).toBeTruthy();
+    expect(screen.getByLabelText('Profile picture').props.source).toEqual({
+      uri: 'file:///picked.png',
+    });
+    expect(useAuthStore.getState().user?.avatar_url).toBe(DEMO.avatar_url);
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ allowsEditing: true, aspect: [1, 1], quality: 0.8 }),
+    );
+    expect(build).toHaveBeenCalledWith([
+      [
+        'file',
+        expect.objectContaining({
+          uri: 'file:///picked.png',
+          name: 'avatar.jpg',
+          type: 'image/jpeg',
+        }),
+      ],
+    ]);
+  });
+
+  it('a refused library permission shows the permission dialog and opens nothing', async () => {
+    (ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock).mockResolvedValueOnce({
+      granted: false,
+    });
+    setup();
+    press('Change avatar');
+    expect(await screen.findByText('PERMISSION DENIED')).toBeTruthy();
+    expect(ImagePicker.launchImageLibraryAsync).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,101 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { theme } from '@/core/theme';
+
+import { ActionButton, Chip, FieldLabel, LabelledField, Section, styles as parts } from './parts';
+import { CURRENCY_CHOICES } from './settings-logic';
+
+const t = theme.settings;
+const AVATAR = 96;
+
+interface Props {
+  avatarUrl: string;
+  fullName: string;
+  currency: string;
+  saving: boolean;
+  onAvatar: () => void;
+  onFullName: (value: string) => void;
+  onCurrency: (value: string) => void;
+  onSave: () => void;
+}
+
+export function ProfileSection(props: Props) {
+  return (
+    <Section title="PERSONAL PROFILE">
+      <Pressable
+        role="button"
+        accessibilityLabel="Change avatar"
+        onPress={props.onAvatar}
+        style={styles.avatarWrap}
+      >
+        <View style={styles.avatar}>
+          {props.avatarUrl ? (
+            <Image
+              source={{ uri: props.avatarUrl }}
+              style={styles.picture}
+              accessibilityLabel="Profile picture"
+              role="img"
+            />
+          ) : (
+            <Ionicons name="person" size={44} color={t.muted} />
+          )}
+        </View>
+        <View style={styles.badge}>
+          <Ionicons name="camera" size={14} color={t.goldText} />
+        </View>
+      </Pressable>
+
+      <LabelledField
+        label="FULL NAME"
+        name="Full name"
+        placeholder="Enter your legal name"
+        value={props.fullName}
+        onChangeText={props.onFullName}
+      />
+
+      <FieldLabel>DEFAULT CURRENCY</FieldLabel>
+      <View style={parts.chipRow} role="radiogroup" accessibilityLabel="Default currency">
+        {CURRENCY_CHOICES.map((choice) => (
+          <Chip
+            key={choice}
+            label={choice}
+            selected={props.currency === choice}
+            onPress={() => props.onCurrency(choice)}
+          />
+        ))}
+      </View>
+
+      <ActionButton label="Save Profile" busy={props.saving} onPress={props.onSave} />
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatarWrap: { alignSelf: 'center', marginBottom: 20 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    borderWidth: 2,
+    borderColor: t.gold,
+    backgroundColor: t.field,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  picture: { width: AVATAR, height: AVATAR },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: t.gold,
+    borderWidth: 2,
+    borderColor: t.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,47 @@
+import { apiClient } from '@/core/api-client';
+import { buildMultipart, type FilePart } from '@/core/multipart';
+import { parseList, parsePayoutAccount, text, type PayoutAccount } from '@/core/records';
+
+import type { RouteBody } from './settings-logic';
+
+export async function saveProfile(fullName: string, currency: string) {
+  const response = await apiClient.patch<Record<string, unknown>>('/users/me', {
+    full_name: fullName,
+    base_currency: currency,
+  });
+  const body = response.data ?? {};
+  return {
+    full_name: body.full_name as string | undefined,
+    base_currency: body.base_currency as string | undefined,
+  };
+}
+
+/** The picture always travels as "avatar.jpg", whatever its format. */
+export async function uploadAvatar(picture: FilePart): Promise<string> {
+  const form = await buildMultipart([
+    ['file', { ...picture, name: 'avatar.jpg', type: 'image/jpeg' }],
+  ]);
+  const response = await apiClient.post<{ avatar_url?: unknown }>('/users/avatar', form, {
+    headers: { 'Content-Type': 'multipart/form-data' },
+  });
+  return text(response.data?.avatar_url);
+}
+
+export async function loadPayoutAccounts(): Promise<PayoutAccount[]> {
+  const response = await apiClient.get('/users/payout-accounts');
+  return parseList(response.data, parsePayoutAccount);
+}
+
+export const addPayoutAccount = (body: RouteBody) => apiClient.post('/users/payout-accounts', body);
+
+export const removePayoutAccount = (id: PayoutAccount['id']) =>
+  apiClient.delete(`/users/payout-accounts/${encodeURIComponent(String(id))}`);
+
+export const enableTwoFactor = () => apiClient.post('/users/enable-2fa');
+export const disableTwoFactor = () => apiClient.post('/users/disable-2fa');
+
+export const changePassword = (oldPassword: string, newPassword: string) =>
+  apiClient.post('/users/change-password', {
+    old_password: oldPassword,
+    new_password: newPassword,
+  });
