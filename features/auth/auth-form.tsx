@@ -1,0 +1,228 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { sizes, theme } from '@/core/theme';
+
+type GlyphName = ComponentProps<typeof Ionicons>['name'];
+
+/** The scrolling full-screen frame of a signed-out form. */
+export function AuthFrame({ children }: { children: ReactNode }) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The gold glyph in its tinted square at the top of the recovery screens. */
+export function AuthGlyphTile({ glyph }: { glyph: GlyphName }) {
+  return (
+    <View style={styles.tile}>
+      <Ionicons name={glyph} size={32} color={theme.auth.gold} />
+    </View>
+  );
+}
+
+export interface AuthFieldProps extends Omit<TextInputProps, 'style'> {
+  label: string;
+  glyph: GlyphName;
+  glyphColor?: string;
+  inputStyle?: StyleProp<TextStyle>;
+}
+
+/** A label over a bordered text field with a leading glyph; the label names the field. */
+export function AuthField({ label, glyph, glyphColor, inputStyle, ...input }: AuthFieldProps) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.field}>
+        <Ionicons name={glyph} size={18} color={glyphColor ?? theme.auth.muted} />
+        <TextInput
+          style={[styles.input, inputStyle]}
+          placeholderTextColor={theme.auth.placeholder}
+          accessibilityLabel={label}
+          {...input}
+        />
+      </View>
+    </>
+  );
+}
+
+export interface GoldButtonProps {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  glyph?: GlyphName;
+}
+
+/** The gold action button: disabled, dimmed and spinning while busy. */
+export function GoldButton({ label, busy, onPress, glyph }: GoldButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      style={[styles.button, busy && styles.buttonBusy]}
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+    >
+      {busy ? (
+        <ActivityIndicator color={theme.auth.goldText} />
+      ) : (
+        <>
+          <Text style={styles.buttonText}>{label}</Text>
+          {glyph ? <Ionicons name={glyph} size={18} color={theme.auth.goldText} /> : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/** A quiet text link under the form (cancel), disabled while busy. */
+export function QuietLink({
+  label,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      style={styles.quiet}
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+    >
+      <Text style={styles.quietText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  title: {
+    color: theme.auth.text,
+    fontSize: sizes.font.xxl,
+    fontWeight: '800',
+    textAlign: 'center',
+    letterSpacing: 2,
+  },
+  subtitle: {
+    color: theme.auth.gold,
+    fontSize: sizes.font.sm,
+    fontWeight: '700',
+    textAlign: 'center',
+    letterSpacing: 3,
+    marginTop: 6,
+    marginBottom: sizes.space.xl,
+  },
+  lead: {
+    color: theme.auth.muted,
+    fontSize: sizes.font.md,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginTop: sizes.space.sm,
+    marginBottom: sizes.space.lg,
+  },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginTop: sizes.space.xl,
+    flexWrap: 'wrap',
+  },
+  footerText: { color: theme.auth.muted, fontSize: sizes.font.xs, letterSpacing: 1 },
+  footerLink: {
+    color: theme.auth.gold,
+    fontSize: sizes.font.xs,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.auth.background },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: sizes.space.xl,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  tile: {
+    width: 72,
+    height: 72,
+    borderRadius: 24,
+    backgroundColor: theme.authWindow.goldTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    marginBottom: sizes.space.xl,
+  },
+  label: {
+    color: theme.auth.muted,
+    fontSize: sizes.font.xs,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    marginBottom: 8,
+    marginTop: sizes.space.lg,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: theme.auth.field,
+    borderColor: theme.auth.fieldBorder,
+    borderWidth: 1,
+    borderRadius: sizes.radius.md,
+    paddingHorizontal: 14,
+  },
+  input: { flex: 1, color: theme.auth.text, fontSize: sizes.font.md, paddingVertical: 14 },
+  button: {
+    marginTop: sizes.space.xl,
+    backgroundColor: theme.auth.gold,
+    borderRadius: sizes.radius.md,
+    paddingVertical: 16,
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  buttonBusy: { opacity: 0.7 },
+  buttonText: {
+    color: theme.auth.goldText,
+    fontSize: sizes.font.md,
+    fontWeight: '800',
+    letterSpacing: 2,
+  },
+  quiet: { alignSelf: 'center', marginTop: sizes.space.lg, padding: sizes.space.sm },
+  quietText: {
+    color: theme.auth.muted,
+    fontSize: sizes.font.sm,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+  },
+});

@@ -1,0 +1,130 @@
+import type { FilePart } from '@/core/multipart';
+
+/** The form's entries in the order their parts go out. */
+export const KYC_FIELDS = [
+  'fullName',
+  'gender',
+  'dob',
+  'email',
+  'phone',
+  'address',
+  'country',
+  'idNumber',
+] as const;
+
+export type KycField = (typeof KYC_FIELDS)[number];
+export type KycForm = Record<KycField, string>;
+
+export const GENDERS = ['Male', 'Female', 'Other'] as const;
+
+const COUNTRY_NAMES = [
+  'United States',
+  'United Kingdom',
+  'Canada',
+  'Australia',
+  'Nigeria',
+  'South Africa',
+  'India',
+  'Germany',
+  'France',
+  'Italy',
+  'Spain',
+  'Netherlands',
+  'Belgium',
+  'Switzerland',
+  'Austria',
+  'Sweden',
+  'Norway',
+  'Denmark',
+  'Finland',
+  'Ireland',
+  'Portugal',
+  'Greece',
+  'Poland',
+  'Czech Republic',
+  'Hungary',
+  'Romania',
+  'Ukraine',
+  'Turkey',
+  'Israel',
+  'United Arab Emirates',
+  'Saudi Arabia',
+  'Egypt',
+  'Morocco',
+  'Kenya',
+  'Ghana',
+  'Brazil',
+  'Argentina',
+  'Mexico',
+  'Chile',
+  'Colombia',
+  'Japan',
+  'South Korea',
+  'Singapore',
+  'Malaysia',
+  'Indonesia',
+  'Thailand',
+  'Vietnam',
+  'Philippines',
+  'Pakistan',
+  'Bangladesh',
+  'New Zealand',
+  'Other',
+];
+
+// Plain character-code order, not the locale's: "Other" sits between Norway and Pakistan.
+export const COUNTRIES: readonly string[] = [...COUNTRY_NAMES].sort((a, b) =>
+  a < b ? -1 : a > b ? 1 : 0,
+);
+
+const ID_LABELS: Record<string, string> = {
+  'United States': 'Social Security Number (SSN)',
+  Nigeria: 'Bank Verification Number (BVN) or NIN',
+  'United Kingdom': 'National Insurance Number (NINO)',
+  Canada: 'Social Insurance Number (SIN)',
+  India: 'Aadhaar or PAN Number',
+  Australia: 'Tax File Number (TFN)',
+  'South Africa': 'South African ID Number',
+};
+
+export const DEFAULT_ID_LABEL = 'National ID or Passport Number';
+
+/** The name of the identification number a country's rules ask for. */
+export function getIdLabel(country: string): string {
+  return Object.prototype.hasOwnProperty.call(ID_LABELS, country)
+    ? ID_LABELS[country]
+    : DEFAULT_ID_LABEL;
+}
+
+/** "Enter your …" with the label cut before its first "(". */
+export function idPlaceholder(label: string): string {
+  const cut = label.indexOf('(');
+  return `Enter your ${(cut >= 0 ? label.slice(0, cut) : label).trim()}`;
+}
+
+/** The message of the "Required" alert that stops a step, or null when it may go on. */
+export function stepProblem(step: number, form: KycForm): string | null {
+  if (step === 1 && (!form.fullName || !form.gender || !form.dob)) {
+    return 'Complete all personal details.';
+  }
+  if (step === 2 && (!form.phone || !form.address || !form.country)) {
+    return 'Complete all contact details.';
+  }
+  if (step === 3 && !form.idNumber) {
+    return `Please provide your ${getIdLabel(form.country)}.`;
+  }
+  return null;
+}
+
+/** The multipart parts: the eight texts in order, then both pictures under fixed names. */
+export function kycParts(
+  form: KycForm,
+  front: Pick<FilePart, 'uri' | 'file'>,
+  back: Pick<FilePart, 'uri' | 'file'>,
+): [string, string | FilePart][] {
+  return [
+    ...KYC_FIELDS.map((key): [string, string] => [key, form[key]]),
+    ['id_card', { uri: front.uri, name: 'id_front.jpg', type: 'image/jpeg', file: front.file }],
+    ['govt_id', { uri: back.uri, name: 'id_back.jpg', type: 'image/jpeg', file: back.file }],
+  ];
+}

@@ -1,0 +1,235 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { sizes, theme } from '@/core/theme';
+
+type GlyphName = ComponentProps<typeof Ionicons>['name'];
+
+export function KycLabel({ children }: { children: string }) {
+  return <Text style={styles.label}>{children.toUpperCase()}</Text>;
+}
+
+export interface KycInputProps extends Omit<TextInputProps, 'style'> {
+  label: string;
+  dimmed?: boolean;
+}
+
+/** A labelled text field; the label (upper-cased on screen) names it. */
+export function KycInput({ label, dimmed, ...input }: KycInputProps) {
+  return (
+    <View style={styles.group}>
+      <KycLabel>{label}</KycLabel>
+      <TextInput
+        style={[styles.input, dimmed && styles.dimmed]}
+        placeholderTextColor={theme.kyc.placeholder}
+        accessibilityLabel={label}
+        {...input}
+      />
+    </View>
+  );
+}
+
+/** A field that shows a choice or its prompt and opens a sheet. */
+export function KycSelect({
+  label,
+  value,
+  prompt,
+  onPress,
+}: {
+  label: string;
+  value: string;
+  prompt: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.group}>
+      <KycLabel>{label}</KycLabel>
+      <Pressable
+        style={[styles.input, styles.select]}
+        onPress={onPress}
+        role="button"
+        accessibilityLabel={`${label}: ${value || prompt}`}
+      >
+        <Text style={value ? styles.selectText : styles.selectPrompt}>{value || prompt}</Text>
+        <Ionicons name="chevron-down" size={18} color={theme.kyc.muted} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A choice sheet sliding up over a dim backdrop; a row picks, "Cancel" leaves it as it was. */
+export function ChoiceSheet({
+  visible,
+  title,
+  choices,
+  tall,
+  onChoose,
+  onCancel,
+}: {
+  visible: boolean;
+  title: string;
+  choices: readonly string[];
+  tall?: boolean;
+  onChoose: (choice: string) => void;
+  onCancel: () => void;
+}) {
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
+      <View style={styles.sheetBackdrop}>
+        <View
+          style={[styles.sheet, tall && styles.sheetTall]}
+          role="dialog"
+          aria-modal
+          aria-label={title}
+          accessibilityLabel={title}
+        >
+          <Text style={styles.sheetTitle} role="heading">
+            {title}
+          </Text>
+          <ScrollView style={tall ? styles.sheetList : undefined}>
+            {choices.map((choice) => (
+              <Pressable
+                key={choice}
+                style={styles.sheetRow}
+                onPress={() => onChoose(choice)}
+                role="button"
+                accessibilityLabel={choice}
+              >
+                <Text style={styles.sheetRowText}>{choice}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+          <Pressable
+            style={styles.sheetCancel}
+            onPress={onCancel}
+            role="button"
+            accessibilityLabel="Cancel"
+          >
+            <Text style={styles.sheetCancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A dashed box that opens the photo library and shows the chosen picture filling it. */
+export function PictureBox({
+  label,
+  emptyGlyph,
+  emptyText,
+  uri,
+  onPress,
+}: {
+  label: string;
+  emptyGlyph: GlyphName;
+  emptyText: string;
+  uri: string | null;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.group}>
+      <KycLabel>{label}</KycLabel>
+      <Pressable
+        style={styles.pictureBox}
+        onPress={onPress}
+        role="button"
+        accessibilityLabel={label}
+        accessibilityHint={emptyText}
+      >
+        {uri ? (
+          <Image
+            source={{ uri }}
+            style={styles.picture}
+            resizeMode="cover"
+            accessibilityLabel={`${label} picture`}
+          />
+        ) : (
+          <>
+            <Ionicons name={emptyGlyph} size={32} color={theme.kyc.gold} />
+            <Text style={styles.pictureText}>{emptyText}</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { marginBottom: sizes.space.lg },
+  label: {
+    color: theme.kyc.muted,
+    fontSize: sizes.font.xs,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    marginBottom: sizes.space.sm,
+  },
+  input: {
+    backgroundColor: theme.kyc.surface,
+    borderColor: theme.kyc.border,
+    borderWidth: 1,
+    borderRadius: sizes.radius.md,
+    paddingHorizontal: sizes.space.lg,
+    paddingVertical: 14,
+    color: theme.kyc.text,
+    fontSize: sizes.font.md,
+  },
+  dimmed: { opacity: 0.7 },
+  select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  selectText: { color: theme.kyc.text, fontSize: sizes.font.md },
+  selectPrompt: { color: theme.kyc.placeholder, fontSize: sizes.font.md },
+  sheetBackdrop: { flex: 1, backgroundColor: theme.kyc.sheetBackdrop, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: theme.kyc.surface,
+    borderTopLeftRadius: sizes.radius.xl,
+    borderTopRightRadius: sizes.radius.xl,
+    padding: sizes.space.xl,
+  },
+  sheetTall: { height: '80%' },
+  sheetList: { flex: 1 },
+  sheetTitle: {
+    color: theme.kyc.text,
+    fontSize: sizes.font.lg,
+    fontWeight: '800',
+    textAlign: 'center',
+    marginBottom: sizes.space.lg,
+  },
+  sheetRow: {
+    paddingVertical: sizes.space.lg,
+    borderBottomColor: theme.kyc.border,
+    borderBottomWidth: 1,
+  },
+  sheetRowText: { color: theme.kyc.text, fontSize: sizes.font.md, textAlign: 'center' },
+  sheetCancel: { paddingVertical: sizes.space.lg, marginTop: sizes.space.sm },
+  sheetCancelText: {
+    color: theme.kyc.cancel,
+    fontSize: sizes.font.md,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  pictureBox: {
+    height: 140,
+    borderRadius: sizes.radius.md,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: theme.kyc.gold,
+    backgroundColor: theme.kyc.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    gap: sizes.space.sm,
+  },
+  picture: { width: '100%', height: '100%' },
+  pictureText: { color: theme.kyc.muted, fontSize: sizes.font.sm },
+});
