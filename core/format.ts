@@ -24,8 +24,9 @@ function dateFormat(locale: string | undefined, options: Intl.DateTimeFormatOpti
   return format;
 }
 
+// Unreadable numbers read as 0, and -0 as 0 so no "-0.00" appears.
 function finite(value: number): number {
-  return Number.isFinite(value) ? value : 0;
+  return Number.isFinite(value) && value !== 0 ? value : 0;
 }
 
 /** Exactly `decimals` decimals, no grouping: 1234.5 → "1234.50". */

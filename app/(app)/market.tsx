@@ -1,5 +1,173 @@
-import { PlaceholderScreen } from '@/components/placeholder-screen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { clockTime } from '@/core/format';
+import { theme } from '@/core/theme';
+import { useMarketData, type MarketAsset } from '@/core/use-market-data';
+import { visibleAssets } from '@/features/market/market-list';
+import { MarketRow } from '@/features/market/market-row';
+import { useMarketSearch } from '@/features/market/use-market-search';
+
+const keyOf = (asset: MarketAsset) => asset.symbol;
 
 export default function MarketScreen() {
-  return <PlaceholderScreen title="Market" />;
+  const router = useRouter();
+  const { assets, isLoading, isRefreshing, lastUpdated, refresh } = useMarketData();
+  const { query, results, searching, setQuery } = useMarketSearch();
+
+  const rows = useMemo(() => visibleAssets(assets, query, results), [assets, query, results]);
+
+  const onBuy = useCallback(
+    (symbol: string) =>
+      router.push({ pathname: '/(app)/crypto-wallet', params: { buySymbol: symbol } }),
+    [router],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: MarketAsset }) => <MarketRow asset={item} onBuy={onBuy} />,
+    [onBuy],
+  );
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <View style={styles.titles}>
+          <Text style={styles.title} role="heading">
+            Live Didodor
+          </Text>
+          {lastUpdated ? (
+            <Text style={styles.updated}>
+              Global Market Feed · Updated {clockTime(lastUpdated)}
+            </Text>
+          ) : null}
+        </View>
+        <Pressable
+          onPress={() => router.push('/(app)/crypto-wallet')}
+          style={styles.myCoins}
+          role="button"
+          accessibilityLabel="My Coins"
+        >
+          <Ionicons name="wallet-outline" size={16} color={C.gold} />
+          <Text style={styles.myCoinsText}>My Coins</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.search}>
+        <Ionicons name="search-outline" size={18} color={C.muted} />
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder="Search any global asset..."
+          placeholderTextColor={C.placeholder}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+          accessibilityLabel="Search any global asset"
+        />
+        {searching ? (
+          <ActivityIndicator size="small" color={C.gold} accessibilityLabel="Searching" />
+        ) : query !== '' ? (
+          <Pressable
+            onPress={() => setQuery('')}
+            hitSlop={8}
+            role="button"
+            accessibilityLabel="Clear search"
+          >
+            <Ionicons name="close-circle" size={18} color={C.muted} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      {isLoading && query === '' ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={C.gold} />
+          <Text style={styles.syncing}>Syncing feed…</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          initialNumToRender={15}
+          maxToRenderPerBatch={20}
+          windowSize={10}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.listContent}
+          refreshControl={
+            <RefreshControl
+              refreshing={isRefreshing}
+              onRefresh={onRefresh}
+              tintColor={C.gold}
+              colors={[C.gold]}
+            />
+          }
+          ListEmptyComponent={
+            <View style={styles.center}>
+              <Ionicons name="search-outline" size={48} color={C.muted} />
+              <Text style={styles.emptyText}>
+                {searching ? 'Searching global markets...' : `No assets match "${query}"`}
+              </Text>
+            </View>
+          }
+        />
+      )}
+    </View>
+  );
 }
+
+const C = theme.market;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  titles: { flex: 1 },
+  title: { color: C.text, fontSize: 22, fontWeight: '800' },
+  updated: { color: C.muted, fontSize: 12, marginTop: 4 },
+  myCoins: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: C.gold,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  myCoinsText: { color: C.gold, fontSize: 12, fontWeight: '700' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginVertical: 10,
+    paddingHorizontal: 12,
+    backgroundColor: C.surface,
+    borderWidth: 1,
+    borderColor: C.border,
+    borderRadius: 12,
+    height: 46,
+  },
+  input: { flex: 1, color: C.text, fontSize: 14, height: '100%' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  syncing: { color: C.muted, fontSize: 14 },
+  listContent: { paddingBottom: 32 },
+  emptyContent: { flexGrow: 1 },
+  emptyText: { color: C.muted, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,71 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { localeDate, localeNumber } from '@/core/format';
+import type { WalletTransaction } from '@/core/records';
+import { theme } from '@/core/theme';
+
+import { getTxDisplay, isSwapRow, titleCase } from './tx-display';
+
+const C = theme.dashboard;
+
+function statusColors(status: string): { color: string; bg: string } {
+  if (status === 'completed') return { color: C.green, bg: C.greenDim };
+  if (status === 'pending') return { color: C.gold, bg: C.goldDim };
+  return { color: C.red, bg: C.redDim };
+}
+
+export const ActivityRow = memo(function ActivityRow({ tx }: { tx: WalletTransaction }) {
+  const display = getTxDisplay(tx);
+  const swap = isSwapRow(tx);
+  const details = swap && tx.destination_details ? tx.destination_details : '';
+  const status = statusColors(tx.status);
+  const amount = `${display.sign}$${localeNumber(Math.abs(tx.amount), {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  })}`;
+  return (
+    <View style={styles.row} accessibilityLabel={`${display.label} ${tx.reference}`.trim()}>
+      <View style={[styles.tile, { backgroundColor: C[display.bg] }]}>
+        <Ionicons
+          name={display.icon as keyof typeof Ionicons.glyphMap}
+          size={18}
+          color={C[display.color]}
+        />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.label} numberOfLines={1}>
+          {display.label}
+        </Text>
+        <Text style={styles.sub} numberOfLines={1}>
+          {details || localeDate(tx.created_at)}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        {swap ? (
+          <Text style={[styles.amount, { color: C.purple }]}>SWAP</Text>
+        ) : (
+          <Text style={[styles.amount, { color: display.isDebit ? C.red : C.green }]}>
+            {amount}
+          </Text>
+        )}
+        <View style={[styles.pill, { backgroundColor: status.bg }]}>
+          <Text style={[styles.pillText, { color: status.color }]}>{titleCase(tx.status)}</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
+  tile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1 },
+  label: { color: C.text, fontSize: 14, fontWeight: '600' },
+  sub: { color: C.muted, fontSize: 12, marginTop: 2 },
+  right: { alignItems: 'flex-end' },
+  amount: { fontSize: 14, fontWeight: '700' },
+  pill: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginTop: 4 },
+  pillText: { fontSize: 10, fontWeight: '700' },
+});

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '@/core/theme';
+
+export interface SectionRowProps {
+  title: string;
+  onSeeAll?: () => void;
+}
+
+export function SectionRow({ title, onSeeAll }: SectionRowProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.bar} />
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      {onSeeAll ? (
+        <Pressable
+          onPress={onSeeAll}
+          role="button"
+          accessibilityLabel={`See all ${title}`}
+          hitSlop={8}
+          style={styles.seeAll}
+        >
+          <Text style={styles.seeAllText}>See all</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const C = theme.dashboard;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, marginTop: 8 },
+  bar: { width: 3, height: 16, borderRadius: 2, backgroundColor: C.gold, marginRight: 8 },
+  title: { flex: 1, color: C.text, fontSize: 16, fontWeight: '700' },
+  seeAll: { paddingVertical: 2 },
+  seeAllText: { color: C.gold, fontSize: 13, fontWeight: '600' },
+});

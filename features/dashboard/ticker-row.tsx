@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CoinSymbol } from '@/components/coin-symbol';
+import { fixed, localeNumber } from '@/core/format';
+import type { MarketTicker } from '@/core/records';
+import { theme } from '@/core/theme';
+
+import { Sparkline } from './sparkline';
+
+const C = theme.dashboard;
+
+export function changeBadgeText(pct: number): string {
+  return `${pct >= 0 ? '+' : ''}${fixed(pct, 2)}%`;
+}
+
+export interface TickerRowProps {
+  ticker: MarketTicker;
+  onPress: () => void;
+}
+
+export const TickerRow = memo(function TickerRow({ ticker, onPress }: TickerRowProps) {
+  const positive = ticker.price_change_percent >= 0;
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      role="button"
+      accessibilityLabel={`${ticker.symbol} ${ticker.name}`}
+    >
+      <CoinSymbol symbol={ticker.symbol} variant="dashboard" />
+      <View style={styles.names}>
+        <Text style={styles.symbol}>{ticker.symbol}</Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {ticker.name}
+        </Text>
+      </View>
+      <Sparkline positive={positive} />
+      <View style={styles.figures}>
+        <Text style={styles.price}>
+          ${localeNumber(ticker.current_price, { maximumFractionDigits: 4 })}
+        </Text>
+        <View style={[styles.badge, { backgroundColor: positive ? C.greenDim : C.redDim }]}>
+          <Text style={[styles.badgeText, { color: positive ? C.green : C.red }]}>
+            {changeBadgeText(ticker.price_change_percent)}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
+  names: { flex: 1 },
+  symbol: { color: C.text, fontSize: 14, fontWeight: '700' },
+  name: { color: C.muted, fontSize: 12, marginTop: 2 },
+  figures: { alignItems: 'flex-end', minWidth: 86 },
+  price: { color: C.text, fontSize: 14, fontWeight: '700' },
+  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginTop: 4 },
+  badgeText: { fontSize: 11, fontWeight: '700' },
+});
