@@ -1,0 +1,326 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { localeNumber } from '@/core/format';
+import type { PaymentMethod } from '@/core/records';
+import { sizes, theme } from '@/core/theme';
+import { readAmount } from '@/features/funds/amount';
+
+import {
+  chipCaption,
+  formatCountdown,
+  methodGlyph,
+  methodTypeLine,
+  QUICK_AMOUNTS,
+  type Receipt,
+} from './deposit-logic';
+
+const C = theme.funds;
+
+export function AmountStep({
+  amountText,
+  onChange,
+}: {
+  amountText: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <View>
+      <Text style={styles.caption}>DEPOSIT AMOUNT (USD)</Text>
+      <View style={styles.amountBox}>
+        <Text style={styles.dollar}>$</Text>
+        <TextInput
+          value={amountText}
+          onChangeText={onChange}
+          keyboardType="decimal-pad"
+          placeholder="0.00"
+          placeholderTextColor={C.faint}
+          autoFocus
+          style={styles.amountInput}
+          accessibilityLabel="Deposit amount"
+        />
+      </View>
+      <View style={styles.chips}>
+        {QUICK_AMOUNTS.map((value) => (
+          <Pressable
+            key={value}
+            role="button"
+            accessibilityLabel={chipCaption(value)}
+            onPress={() => onChange(String(value))}
+            style={styles.chip}
+          >
+            <Text style={styles.chipText}>{chipCaption(value)}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+export function MethodStep({
+  methods,
+  loading,
+  selected,
+  onSelect,
+}: {
+  methods: PaymentMethod[];
+  loading: boolean;
+  selected: PaymentMethod | null;
+  onSelect: (method: PaymentMethod) => void;
+}) {
+  return (
+    <View>
+      <Text style={styles.caption}>SELECT PAYMENT METHOD</Text>
+      {loading ? (
+        <ActivityIndicator color={C.gold} accessibilityLabel="Loading payment methods" />
+      ) : (
+        <View role="radiogroup" style={styles.methods}>
+          {methods.map((method) => {
+            const isSelected = selected?.id === method.id;
+            return (
+              <Pressable
+                key={String(method.id)}
+                role="radio"
+                accessibilityLabel={method.name}
+                accessibilityState={{ checked: isSelected }}
+                aria-checked={isSelected}
+                onPress={() => onSelect(method)}
+                style={[styles.method, isSelected && styles.methodSelected]}
+              >
+                <Ionicons
+                  name={methodGlyph(method.method_type)}
+                  size={24}
+                  color={isSelected ? C.gold : C.muted}
+                />
+                <View style={styles.methodText}>
+                  <Text style={[styles.methodName, isSelected && styles.goldText]}>
+                    {method.name}
+                  </Text>
+                  <Text style={styles.methodType}>{methodTypeLine(method.method_type)}</Text>
+                </View>
+                <Ionicons
+                  name={isSelected ? 'radio-button-on' : 'radio-button-off'}
+                  size={22}
+                  color={isSelected ? C.gold : C.muted}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function PaymentStep({
+  secondsLeft,
+  amountText,
+  method,
+  receipt,
+  onPickReceipt,
+}: {
+  secondsLeft: number;
+  amountText: string;
+  method: PaymentMethod;
+  receipt: Receipt | null;
+  onPickReceipt: () => void;
+}) {
+  const amount = readAmount(amountText) ?? 0;
+  return (
+    <View>
+      <View style={styles.countdown}>
+        <Ionicons name="time-outline" size={28} color={C.countdown} />
+        <View style={styles.countdownText}>
+          <Text style={styles.countdownCaption}>WAITING FOR PAYMENT</Text>
+          <Text style={styles.countdownLine}>
+            Please send your payment before the timer runs out.
+          </Text>
+        </View>
+        <Text style={styles.countdownTime} accessibilityLabel="Time left">
+          {formatCountdown(secondsLeft)}
+        </Text>
+      </View>
+
+      <View style={styles.sendBox}>
+        <Text style={styles.caption}>AMOUNT TO SEND</Text>
+        <Text style={styles.sendAmount}>
+          ${localeNumber(amount, { minimumFractionDigits: 2, maximumFractionDigits: 3 })}
+        </Text>
+      </View>
+
+      <Text style={styles.caption}>SEND PAYMENT TO</Text>
+      <View style={styles.detailsBox}>
+        <Text style={styles.details} selectable>
+          {method.account_details}
+        </Text>
+        {method.instructions ? (
+          <Text style={styles.instructions}>{method.instructions}</Text>
+        ) : null}
+      </View>
+
+      <Text style={styles.caption}>UPLOAD PAYMENT RECEIPT</Text>
+      <Pressable
+        role="button"
+        accessibilityLabel={receipt ? 'RECEIPT UPLOADED' : 'ATTACH RECEIPT'}
+        onPress={onPickReceipt}
+        style={[styles.receipt, receipt && styles.receiptAttached]}
+      >
+        <Ionicons
+          name={receipt ? 'shield-checkmark' : 'cloud-upload-outline'}
+          size={28}
+          color={receipt ? C.gold : C.muted}
+        />
+        <Text style={[styles.receiptTitle, receipt && styles.goldText]}>
+          {receipt ? 'RECEIPT UPLOADED' : 'ATTACH RECEIPT'}
+        </Text>
+        <Text style={styles.receiptLine}>
+          {receipt ? 'Tap to change image' : 'Screenshot or photo of transfer'}
+        </Text>
+      </Pressable>
+      {receipt ? (
+        <Image
+          source={{ uri: receipt.uri }}
+          style={styles.preview}
+          resizeMode="cover"
+          accessibilityLabel="Receipt preview"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: {
+    color: C.muted,
+    fontSize: sizes.font.xs,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    marginBottom: sizes.space.sm,
+  },
+  amountBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: C.surface,
+    borderColor: C.border,
+    borderWidth: 1,
+    borderRadius: sizes.radius.lg,
+    paddingHorizontal: sizes.space.lg,
+  },
+  dollar: { color: C.gold, fontSize: 32, fontWeight: '700', marginRight: sizes.space.sm },
+  amountInput: {
+    flex: 1,
+    color: C.text,
+    fontSize: 32,
+    fontWeight: '700',
+    paddingVertical: sizes.space.lg,
+  },
+  chips: { flexDirection: 'row', gap: sizes.space.sm, marginTop: sizes.space.lg },
+  chip: {
+    flex: 1,
+    borderColor: C.border,
+    borderWidth: 1,
+    borderRadius: sizes.radius.md,
+    paddingVertical: sizes.space.md,
+    alignItems: 'center',
+    backgroundColor: C.surface,
+  },
+  chipText: { color: C.text, fontSize: sizes.font.md, fontWeight: '700' },
+  methods: { gap: sizes.space.md },
+  method: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.space.md,
+    padding: sizes.space.lg,
+    borderRadius: sizes.radius.lg,
+    borderWidth: 1,
+    borderColor: C.border,
+    backgroundColor: C.surface,
+  },
+  methodSelected: { borderColor: C.gold, backgroundColor: C.goldDim },
+  methodText: { flex: 1 },
+  methodName: { color: C.text, fontSize: sizes.font.lg, fontWeight: '700' },
+  methodType: {
+    color: C.muted,
+    fontSize: sizes.font.xs,
+    fontWeight: '700',
+    letterSpacing: 1,
+    marginTop: 2,
+  },
+  goldText: { color: C.gold },
+  countdown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.space.md,
+    padding: sizes.space.lg,
+    borderRadius: sizes.radius.lg,
+    borderWidth: 1,
+    borderColor: C.countdown,
+    backgroundColor: C.countdownDim,
+    marginBottom: sizes.space.lg,
+  },
+  countdownText: { flex: 1 },
+  countdownCaption: {
+    color: C.countdown,
+    fontSize: sizes.font.xs,
+    fontWeight: '800',
+    letterSpacing: 1.5,
+  },
+  countdownLine: { color: C.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  countdownTime: { color: C.countdown, fontSize: sizes.font.xxl, fontWeight: '800' },
+  sendBox: {
+    padding: sizes.space.lg,
+    borderRadius: sizes.radius.lg,
+    backgroundColor: C.surface,
+    borderColor: C.border,
+    borderWidth: 1,
+    marginBottom: sizes.space.lg,
+  },
+  sendAmount: { color: C.gold, fontSize: 28, fontWeight: '800' },
+  detailsBox: {
+    padding: sizes.space.lg,
+    borderRadius: sizes.radius.lg,
+    backgroundColor: C.surface,
+    borderColor: C.border,
+    borderWidth: 1,
+    marginBottom: sizes.space.lg,
+  },
+  details: { color: C.text, fontSize: sizes.font.md, fontWeight: '600', lineHeight: 20 },
+  instructions: {
+    color: C.muted,
+    fontSize: sizes.font.sm,
+    marginTop: sizes.space.sm,
+    lineHeight: 18,
+  },
+  receipt: {
+    alignItems: 'center',
+    padding: sizes.space.xl,
+    borderRadius: sizes.radius.lg,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: C.border,
+    backgroundColor: C.surface,
+  },
+  receiptAttached: { borderColor: C.gold, borderStyle: 'solid', backgroundColor: C.goldDim },
+  receiptTitle: {
+    color: C.text,
+    fontSize: sizes.font.md,
+    fontWeight: '800',
+    letterSpacing: 1,
+    marginTop: sizes.space.sm,
+  },
+  receiptLine: { color: C.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  preview: {
+    width: '100%',
+    height: 120,
+    borderRadius: sizes.radius.md,
+    marginTop: sizes.space.md,
+  },
+});

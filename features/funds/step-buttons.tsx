@@ -1,0 +1,98 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { sizes, theme } from '@/core/theme';
+
+const C = theme.funds;
+
+interface Props {
+  step: number;
+  onBack: () => void;
+  onContinue: () => void;
+  /** Drawn at half opacity; the button still takes presses. */
+  continueDimmed: boolean;
+  submitLabel: string;
+  onSubmit: () => void;
+  submitDisabled: boolean;
+  submitting: boolean;
+}
+
+/** "Back", then "Continue" on steps 1 and 2 or the submit button on step 3. */
+export function StepButtons({
+  step,
+  onBack,
+  onContinue,
+  continueDimmed,
+  submitLabel,
+  onSubmit,
+  submitDisabled,
+  submitting,
+}: Props) {
+  return (
+    <View style={styles.row}>
+      {step > 1 ? (
+        <Pressable role="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
+          <Text style={styles.backText}>Back</Text>
+        </Pressable>
+      ) : null}
+      {step < 3 ? (
+        <Pressable
+          role="button"
+          accessibilityLabel="Continue"
+          onPress={onContinue}
+          style={[styles.primary, continueDimmed && styles.dimmed]}
+        >
+          <Text style={styles.primaryText}>Continue</Text>
+          <Ionicons name="arrow-forward" size={18} color={C.goldText} />
+        </Pressable>
+      ) : (
+        <Pressable
+          role="button"
+          accessibilityLabel={submitLabel}
+          accessibilityState={{ disabled: submitDisabled, busy: submitting }}
+          aria-disabled={submitDisabled}
+          disabled={submitDisabled}
+          onPress={onSubmit}
+          style={[styles.primary, submitDisabled && styles.dimmed]}
+        >
+          {submitting ? (
+            <ActivityIndicator color={C.goldText} accessibilityLabel="Submitting" />
+          ) : (
+            <Text style={styles.primaryText}>{submitLabel}</Text>
+          )}
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: sizes.space.md, marginTop: sizes.space.xl },
+  back: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: C.border,
+    borderRadius: sizes.radius.md,
+    paddingVertical: sizes.space.lg,
+    alignItems: 'center',
+  },
+  backText: { color: C.text, fontSize: sizes.font.md, fontWeight: '700' },
+  primary: {
+    flex: 2,
+    flexDirection: 'row',
+    gap: sizes.space.sm,
+    backgroundColor: C.gold,
+    borderRadius: sizes.radius.md,
+    paddingVertical: sizes.space.lg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+  },
+  primaryText: {
+    color: C.goldText,
+    fontSize: sizes.font.md,
+    fontWeight: '800',
+    letterSpacing: 0.5,
+  },
+  dimmed: { opacity: 0.5 },
+});

@@ -1,0 +1,52 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { GlyphName } from '@/components/result-dialog';
+import { sizes, theme } from '@/core/theme';
+
+const C = theme.funds;
+
+interface Props {
+  glyph: GlyphName;
+  title: string;
+  step: number;
+  stageLine: string;
+}
+
+/** The title block of a three-step funds screen with its progress bars. */
+export function StepHeader({ glyph, title, step, stageLine }: Props) {
+  return (
+    <View style={styles.header}>
+      <Ionicons name={glyph} size={40} color={C.gold} />
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      <View style={styles.bars} accessibilityLabel={`Step ${step} of 3`}>
+        {[1, 2, 3].map((n) => (
+          <View key={n} style={[styles.bar, n <= step && styles.barActive]} />
+        ))}
+      </View>
+      <Text style={styles.stage}>{stageLine}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', marginBottom: sizes.space.xl },
+  title: {
+    color: C.text,
+    fontSize: sizes.font.xxl,
+    fontWeight: '800',
+    marginTop: sizes.space.sm,
+  },
+  bars: { flexDirection: 'row', gap: sizes.space.sm, marginTop: sizes.space.lg },
+  bar: { width: 48, height: 4, borderRadius: 2, backgroundColor: C.border },
+  barActive: { backgroundColor: C.gold },
+  stage: {
+    color: C.muted,
+    fontSize: sizes.font.xs,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    marginTop: sizes.space.sm,
+  },
+});

@@ -1,0 +1,144 @@
+import type { GlyphName } from '@/components/result-dialog';
+import { clockTime, grouped } from '@/core/format';
+import type { WalletTransaction } from '@/core/records';
+import { theme } from '@/core/theme';
+
+const C = theme.funds;
+
+export interface TxStyle {
+  label: string;
+  glyph: GlyphName;
+  colour: string;
+  sign: '+' | '-';
+}
+
+const DEPOSIT: TxStyle = {
+  label: 'Deposit',
+  glyph: 'arrow-down-outline',
+  colour: C.deposit,
+  sign: '+',
+};
+const WITHDRAWAL: TxStyle = {
+  label: 'Withdrawal',
+  glyph: 'arrow-up-outline',
+  colour: C.withdrawal,
+  sign: '-',
+};
+
+const CREDIT_STYLES: Record<string, Omit<TxStyle, 'sign'>> = {
+  bonus: { label: 'Bonus Received', colour: C.bonus, glyph: 'gift-outline' },
+  referral: { label: 'Referral Reward', colour: C.referral, glyph: 'people-outline' },
+  profit: { label: 'Profit Distribution', colour: C.profit, glyph: 'trending-up-outline' },
+};
+
+const EARNING_WALLETS = new Set(['bonus', 'profit', 'referral']);
+
+/** An absent or empty wallet type is the main wallet. */
+export function walletOf(tx: WalletTransaction): string {
+  return tx.wallet_type ? tx.wallet_type : 'main';
+}
+
+export function txStyle(tx: WalletTransaction): TxStyle {
+  if (tx.transaction_type === 'withdrawal') return WITHDRAWAL;
+  if (tx.transaction_type === 'deposit') {
+    const credit = CREDIT_STYLES[walletOf(tx)];
+    if (credit) return { ...credit, sign: '+' };
+  }
+  return DEPOSIT;
+}
+
+const STATUS_COLOURS: Record<string, string> = {
+  completed: C.deposit,
+  pending: C.pending,
+  rejected: C.rejected,
+};
+
+export function statusColour(status: string): string {
+  return STATUS_COLOURS[status] ?? C.otherStatus;
+}
+
+export interface HistoryTotals {
+  deposited: number;
+  earned: number;
+  withdrawn: number;
+}
+
+/** Sums over completed records only; the filter never applies here. */
+export function historyTotals(list: WalletTransaction[]): HistoryTotals {
+  const totals: HistoryTotals = { deposited: 0, earned: 0, withdrawn: 0 };
+  for (const tx of list) {
+    if (tx.status !== 'completed') continue;
+    if (tx.transaction_type === 'deposit') {
+      const wallet = walletOf(tx);
+      if (wallet === 'main') totals.deposited += tx.amount;
+      else if (EARNING_WALLETS.has(wallet)) totals.earned += tx.amount;
+    } else if (tx.transaction_type === 'withdrawal') {
+      totals.withdrawn += Math.abs(tx.amount);
+    }
+  }
+  return totals;
+}
+
+export type HistoryFilter = 'ALL' | 'deposit' | 'withdrawal';
+
+export const HISTORY_FILTERS: { value: HistoryFilter; caption: string }[] = (
+  ['ALL', 'deposit', 'withdrawal'] as HistoryFilter[]
+).map((value) => ({
+  value,
+  caption: value === 'ALL' ? 'All' : `${value.charAt(0).toUpperCase()}${value.slice(1)}s`,
+}));
+
+export function passesFilter(tx: WalletTransaction, filter: HistoryFilter): boolean {
+  return filter === 'ALL' || tx.transaction_type === filter;
+}
+
+const LOCAL_STAMP =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/;
+
+/**
+ * A timestamp without a zone designator is device-local time. Date parsing would
+ * read a bare date as UTC, and a space-separated one differently per engine.
+ */
+export function parseTimestamp(value: string): Date | null {
+  const local = LOCAL_STAMP.exec(value.trim());
+  if (local) {
+    const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = local;
+    return new Date(
+      Number(y),
+      Number(mo) - 1,
+      Number(d),
+      Number(h),
+      Number(mi),
+      Number(s),
+      Number(ms.padEnd(3, '0')),
+    );
+  }
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const DATE_FORMAT = new Intl.DateTimeFormat('en-US', {
+  month: 'short',
+  day: 'numeric',
+  year: 'numeric',
+});
+
+/** "Jan 5, 2025" and "03:07 PM" in the device's time zone; unreadable times stay as sent. */
+export function txDateTime(createdAt: string): { date: string; time: string } {
+  const at = parseTimestamp(createdAt);
+  if (!at) return { date: createdAt, time: '' };
+  return { date: DATE_FORMAT.format(at), time: clockTime(at) };
+}
+
+export function txAmount(tx: WalletTransaction): string {
+  return `${txStyle(tx).sign}$${grouped(Math.abs(tx.amount), 2, 3)}`;
+}
+
+export function totalText(sign: '+' | '-', value: number): string {
+  return `${sign}$${grouped(value, 2, 2)}`;
+}
+
+/** A six-digit colour with the tint alpha appended. */
+export function tint(colour: string): string {
+  return `${colour}${C.tintAlpha}`;
+}

@@ -1,0 +1,125 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { WalletTransaction } from '@/core/records';
+import { sizes, theme } from '@/core/theme';
+
+import {
+  historyTotals,
+  statusColour,
+  tint,
+  totalText,
+  txAmount,
+  txDateTime,
+  txStyle,
+} from './history-logic';
+
+const C = theme.funds;
+
+export const TxCard = memo(function TxCard({ tx }: { tx: WalletTransaction }) {
+  const style = txStyle(tx);
+  const { date, time } = txDateTime(tx.created_at);
+  const status = statusColour(tx.status);
+  return (
+    <View style={styles.card} accessibilityLabel={`${style.label} ${tx.reference}`}>
+      <View style={[styles.badge, { backgroundColor: tint(style.colour) }]}>
+        <Ionicons name={style.glyph} size={20} color={style.colour} />
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.label}>{style.label}</Text>
+        <Text style={styles.meta} numberOfLines={1}>
+          {tx.reference} · {time}
+        </Text>
+        <Text style={styles.meta}>{date}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={[styles.amount, { color: style.colour }]}>{txAmount(tx)}</Text>
+        <View style={[styles.pill, { backgroundColor: tint(status) }]}>
+          <Text style={[styles.pillText, { color: status }]}>{tx.status.toUpperCase()}</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+export function SummaryStrip({ list }: { list: WalletTransaction[] }) {
+  const totals = historyTotals(list);
+  const columns = [
+    { label: 'Deposited', value: totalText('+', totals.deposited), colour: C.deposit },
+    { label: 'Earned', value: totalText('+', totals.earned), colour: C.accent },
+    { label: 'Withdrawn', value: totalText('-', totals.withdrawn), colour: C.withdrawal },
+  ];
+  return (
+    <View style={styles.strip}>
+      {columns.map((column, index) => (
+        <View
+          key={column.label}
+          style={[styles.column, index > 0 && styles.divider]}
+          accessibilityLabel={`${column.label} ${column.value}`}
+        >
+          <Text style={styles.columnLabel}>{column.label.toUpperCase()}</Text>
+          <Text
+            style={[styles.columnValue, { color: column.colour }]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
+            {column.value}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.space.md,
+    padding: sizes.space.lg,
+    borderRadius: sizes.radius.lg,
+    backgroundColor: C.historySurface,
+    borderWidth: 1,
+    borderColor: C.historyBorder,
+    marginBottom: sizes.space.md,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1 },
+  label: { color: C.text, fontSize: sizes.font.md, fontWeight: '700' },
+  meta: { color: C.muted, fontSize: sizes.font.xs, marginTop: 2 },
+  right: { alignItems: 'flex-end' },
+  amount: { fontSize: sizes.font.md, fontWeight: '800' },
+  pill: {
+    borderRadius: sizes.radius.pill,
+    paddingHorizontal: sizes.space.sm,
+    paddingVertical: 2,
+    marginTop: sizes.space.xs,
+  },
+  pillText: { fontSize: sizes.font.xs, fontWeight: '800', letterSpacing: 0.5 },
+  strip: {
+    flexDirection: 'row',
+    borderRadius: sizes.radius.lg,
+    backgroundColor: C.historySurface,
+    borderWidth: 1,
+    borderColor: C.historyBorder,
+    paddingVertical: sizes.space.lg,
+    marginBottom: sizes.space.lg,
+  },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: sizes.space.sm },
+  divider: { borderLeftWidth: 1, borderLeftColor: C.historyBorder },
+  columnLabel: {
+    color: C.muted,
+    fontSize: sizes.font.xs,
+    fontWeight: '700',
+    letterSpacing: 1,
+    marginBottom: sizes.space.xs,
+  },
+  columnValue: { fontSize: sizes.font.md, fontWeight: '800' },
+});

@@ -1,0 +1,109 @@
+import { fixed } from '@/core/format';
+import type { CryptoHolding, PayoutAccount, WalletSummary } from '@/core/records';
+import { readAmount } from '@/features/funds/amount';
+
+export const FIAT = 'USD';
+
+export interface WithdrawableAsset {
+  symbol: string;
+  balance: number;
+}
+
+export type WithdrawStep = 1 | 2 | 3;
+
+const STAGES: Record<WithdrawStep, string> = { 1: 'AMOUNT', 2: 'ACCOUNT', 3: 'CONFIRM' };
+
+export function stageLine(step: WithdrawStep): string {
+  return `STEP ${step} OF 3: ${STAGES[step]}`;
+}
+
+export function assetList(summary: WalletSummary, holdings: CryptoHolding[]): WithdrawableAsset[] {
+  return [
+    { symbol: FIAT, balance: summary.total_equity },
+    ...holdings.map((h) => ({ symbol: h.symbol, balance: h.quantity })),
+  ];
+}
+
+/** The selected asset's balance, or the first (US dollar) entry's when none matches. */
+export function availableBalance(list: WithdrawableAsset[], symbol: string): number {
+  return (list.find((a) => a.symbol === symbol) ?? list[0])?.balance ?? 0;
+}
+
+export const isFiat = (symbol: string) => symbol === FIAT;
+export const decimalsFor = (symbol: string) => (isFiat(symbol) ? 2 : 6);
+
+/** "$150.00" for US dollars, "0.250000 BTC" for a coin. */
+export function assetAmount(value: number, symbol: string): string {
+  return isFiat(symbol) ? `$${fixed(value, 2)}` : `${fixed(value, 6)} ${symbol}`;
+}
+
+const COIN_LABELS = ['BTC', 'ETH', 'USDT', 'BNB'];
+
+/** Whether a payout account may receive the selected asset. */
+export function accountFits(account: PayoutAccount, symbol: string): boolean {
+  const coin = (account.coin_symbol ?? '').toUpperCase();
+  const label = (account.label ?? '').toUpperCase();
+  if (isFiat(symbol)) {
+    return account.type === 'bank' || coin === FIAT || !COIN_LABELS.some((c) => label.includes(c));
+  }
+  return coin === symbol || label.includes(symbol);
+}
+
+export function fittingAccounts(accounts: PayoutAccount[], symbol: string): PayoutAccount[] {
+  return accounts.filter((account) => accountFits(account, symbol));
+}
+
+/** A quick chip's amount text: that share of the balance at the screen's decimals. */
+export function shareText(available: number, percent: number, symbol: string): string {
+  return fixed((available * percent) / 100, decimalsFor(symbol));
+}
+
+export interface DialogText {
+  title: string;
+  message: string;
+}
+
+/** The first check "Continue" fails on this step, or null when it may go on. */
+export function continueProblem(
+  step: WithdrawStep,
+  amountText: string,
+  available: number,
+  symbol: string,
+  account: PayoutAccount | null,
+): DialogText | null {
+  if (step === 1) {
+    const amount = readAmount(amountText);
+    if (amount === null || amount <= 0) {
+      return { title: 'INVALID AMOUNT', message: 'Please input a valid withdrawal amount.' };
+    }
+    if (amount > available) {
+      return {
+        title: 'INSUFFICIENT FUNDS',
+        message: `You only have ${fixed(available, decimalsFor(symbol))} ${symbol} available.`,
+      };
+    }
+  }
+  if (step === 2 && !account) {
+    return { title: 'NO ROUTE SELECTED', message: 'Please select a destination account.' };
+  }
+  return null;
+}
+
+export function continueDimmed(
+  step: WithdrawStep,
+  amountText: string,
+  account: PayoutAccount | null,
+): boolean {
+  return amountText === '' || (step === 2 && !account);
+}
+
+const REFERENCE_ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** Only for an answer without a reference of its own. */
+export function deviceReference(random: () => number = Math.random): string {
+  let out = 'WDW-';
+  for (let i = 0; i < 6; i += 1) {
+    out += REFERENCE_ALPHABET[Math.floor(random() * REFERENCE_ALPHABET.length)];
+  }
+  return out;
+}

@@ -1,0 +1,368 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fixed } from '@/core/format';
+import type { Balances, PayoutAccount } from '@/core/records';
+import { sizes, theme } from '@/core/theme';
+import { fullPrecision, readAmount } from '@/features/funds/amount';
+
+import { assetAmount, isFiat, shareText, type WithdrawableAsset } from './withdraw-logic';
+
+const C = theme.funds;
+
+const QUICK_SHARES = [25, 50, 75];
+
+export function BalanceRow({
+  label,
+  amount,
+  colour = C.rowDefault,
+}: {
+  label: string;
+  amount: number;
+  colour?: string;
+}) {
+  if (!(amount > 0)) return null;
+  return (
+    <View style={styles.balanceRow}>
+      <Text style={styles.balanceLabel}>{label}</Text>
+      <Text style={[styles.balanceValue, { color: colour }]}>${fixed(amount, 2)}</Text>
+    </View>
+  );
+}
+
+export function AssetStep({
+  assets,
+  symbol,
+  onSelectSymbol,
+  available,
+  balances,
+  marketValue,
+  amountText,
+  onChangeAmount,
+}: {
+  assets: WithdrawableAsset[];
+  symbol: string;
+  onSelectSymbol: (symbol: string) => void;
+  available: number;
+  balances: Balances;
+  marketValue: number;
+  amountText: string;
+  onChangeAmount: (text: string) => void;
+}) {
+  const fiat = isFiat(symbol);
+  const otherFiat = balances.profit + balances.bonus + balances.referral;
+  const anyOther = balances.profit > 0 || balances.bonus > 0 || balances.referral > 0;
+  return (
+    <View>
+      <Text style={styles.caption}>SELECT ASSET TO WITHDRAW</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.assetChips}
+        role="radiogroup"
+      >
+        {assets.map((asset) => {
+          const selected = asset.symbol === symbol;
+          return (
+            <Pressable
+              key={asset.symbol}
+              role="radio"
+              accessibilityLabel={asset.symbol}
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
+              onPress={() => onSelectSymbol(asset.symbol)}
+              style={[styles.assetChip, selected && styles.assetChipSelected]}
+            >
+              <Text style={[styles.assetChipText, selected && styles.assetChipTextSelected]}>
+                {asset.symbol}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+
+      <View style={styles.availableCard}>
+        <View style={styles.availableHead}>
+          <Ionicons name="wallet" size={18} color={C.available} />
+          <Text style={styles.availableCaption}>AVAILABLE TO WITHDRAW</Text>
+        </View>
+        <Text style={styles.availableValue} accessibilityLabel="Available balance">
+          {assetAmount(available, symbol)}
+        </Text>
+        {fiat ? (
+          <>
+            <BalanceRow label="Fiat Main Balance" amount={balances.main} colour={C.mainBalance} />
+            {anyOther ? (
+              <BalanceRow label="Other Fiat (Profit/Bonus)" amount={otherFiat} colour={C.gold} />
+            ) : null}
+          </>
+        ) : (
+          <Text style={styles.marketValue}>Live Market Value: ≈ ${fixed(marketValue, 2)} USD</Text>
+        )}
+      </View>
+
+      <View style={styles.amountCard}>
+        <Text style={styles.caption}>WITHDRAWAL AMOUNT</Text>
+        <View style={styles.amountRow}>
+          {fiat ? <Text style={styles.amountAffix}>$</Text> : null}
+          <TextInput
+            value={amountText}
+            onChangeText={onChangeAmount}
+            keyboardType="decimal-pad"
+            placeholder="0.00"
+            placeholderTextColor={C.faint}
+            autoFocus
+            style={styles.amountInput}
+            accessibilityLabel="Withdrawal amount"
+          />
+          {fiat ? null : <Text style={styles.amountAffix}>{symbol}</Text>}
+        </View>
+        <View style={styles.quickRow}>
+          {QUICK_SHARES.map((share) => (
+            <Pressable
+              key={share}
+              role="button"
+              accessibilityLabel={`${share}%`}
+              onPress={() => onChangeAmount(shareText(available, share, symbol))}
+              style={styles.quick}
+            >
+              <Text style={styles.quickText}>{share}%</Text>
+            </Pressable>
+          ))}
+          <Pressable
+            role="button"
+            accessibilityLabel="MAX"
+            onPress={() => onChangeAmount(fullPrecision(available))}
+            style={styles.quick}
+          >
+            <Text style={styles.quickText}>MAX</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+export function DestinationStep({
+  symbol,
+  accounts,
+  selected,
+  onSelect,
+  onGoToSettings,
+}: {
+  symbol: string;
+  accounts: PayoutAccount[];
+  selected: PayoutAccount | null;
+  onSelect: (account: PayoutAccount) => void;
+  onGoToSettings: () => void;
+}) {
+  return (
+    <View>
+      <Text style={styles.caption}>SELECT {symbol} DESTINATION</Text>
+      {accounts.length === 0 ? (
+        <View style={styles.noAccounts}>
+          <Ionicons name="warning" size={36} color={C.gold} />
+          <Text style={styles.noAccountsTitle}>No {symbol} Accounts Saved</Text>
+          <Text style={styles.noAccountsText}>
+            You have no saved payout routes for {symbol}. Please add a destination in Settings.
+          </Text>
+          <Pressable
+            role="button"
+            accessibilityLabel="Go to Settings"
+            onPress={onGoToSettings}
+            style={styles.settingsButton}
+          >
+            <Text style={styles.settingsButtonText}>Go to Settings</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View role="radiogroup" style={styles.accounts}>
+          {accounts.map((account) => {
+            const isSelected = selected?.id === account.id;
+            return (
+              <Pressable
+                key={String(account.id)}
+                role="radio"
+                accessibilityLabel={account.label}
+                accessibilityState={{ checked: isSelected }}
+                aria-checked={isSelected}
+                onPress={() => onSelect(account)}
+                style={[styles.account, isSelected && styles.accountSelected]}
+              >
+                <Ionicons
+                  name={account.type === 'bank' ? 'business' : 'logo-bitcoin'}
+                  size={24}
+                  color={isSelected ? C.gold : C.muted}
+                />
+                <View style={styles.accountText}>
+                  <Text style={styles.accountLabel}>{account.label}</Text>
+                  <Text style={styles.accountDetails} numberOfLines={2}>
+                    {account.details}
+                  </Text>
+                </View>
+                {isSelected ? <Ionicons name="checkmark-circle" size={22} color={C.gold} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function ReviewStep({
+  amountText,
+  symbol,
+  account,
+  available,
+}: {
+  amountText: string;
+  symbol: string;
+  account: PayoutAccount | null;
+  available: number;
+}) {
+  const amount = readAmount(amountText) ?? 0;
+  const rows: [string, string, boolean][] = [
+    ['AMOUNT', assetAmount(amount, symbol), true],
+    ['DESTINATION', account?.label ?? '', false],
+    ['ACCOUNT', account?.details ?? '', false],
+    ['LIQUIDITY AFTER', assetAmount(available - amount, symbol), false],
+  ];
+  return (
+    <View style={styles.review}>
+      <Text style={styles.caption}>WITHDRAWAL SUMMARY</Text>
+      {rows.map(([label, value, gold]) => (
+        <View key={label} style={styles.reviewRow}>
+          <Text style={styles.reviewLabel}>{label}</Text>
+          <Text style={[styles.reviewValue, gold && styles.gold]} numberOfLines={2}>
+            {value}
+          </Text>
+        </View>
+      ))}
+      <Text style={styles.reviewNote}>PENDING ADMIN REVIEW · PROCESSING 1–3 BUSINESS DAYS</Text>
+    </View>
+  );
+}
+
+const card = {
+  padding: sizes.space.lg,
+  borderRadius: sizes.radius.lg,
+  borderWidth: 1,
+  borderColor: C.border,
+  backgroundColor: C.surface,
+} as const;
+
+const styles = StyleSheet.create({
+  caption: {
+    color: C.muted,
+    fontSize: sizes.font.xs,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    marginBottom: sizes.space.sm,
+  },
+  gold: { color: C.gold },
+  assetChips: { gap: sizes.space.sm, paddingBottom: sizes.space.lg },
+  assetChip: {
+    paddingHorizontal: sizes.space.lg,
+    paddingVertical: sizes.space.sm,
+    borderRadius: sizes.radius.pill,
+    borderWidth: 1,
+    borderColor: C.border,
+    backgroundColor: C.surface,
+  },
+  assetChipSelected: { backgroundColor: C.gold, borderColor: C.gold },
+  assetChipText: { color: C.text, fontWeight: '700', fontSize: sizes.font.sm },
+  assetChipTextSelected: { color: C.goldText },
+  availableCard: {
+    ...card,
+    borderColor: C.available,
+    backgroundColor: C.availableDim,
+    marginBottom: sizes.space.lg,
+  },
+  availableHead: { flexDirection: 'row', alignItems: 'center', gap: sizes.space.sm },
+  availableCaption: {
+    color: C.available,
+    fontSize: sizes.font.xs,
+    fontWeight: '800',
+    letterSpacing: 1.5,
+  },
+  availableValue: {
+    color: C.text,
+    fontSize: 28,
+    fontWeight: '800',
+    marginVertical: sizes.space.sm,
+  },
+  marketValue: { color: C.muted, fontSize: sizes.font.sm },
+  balanceRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: sizes.space.xs,
+  },
+  balanceLabel: { color: C.muted, fontSize: sizes.font.sm },
+  balanceValue: { fontSize: sizes.font.sm, fontWeight: '700' },
+  amountCard: { ...card },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: sizes.space.sm },
+  amountAffix: { color: C.gold, fontSize: 28, fontWeight: '700' },
+  amountInput: {
+    flex: 1,
+    color: C.text,
+    fontSize: 28,
+    fontWeight: '700',
+    paddingVertical: sizes.space.sm,
+    minWidth: 0,
+  },
+  quickRow: { flexDirection: 'row', gap: sizes.space.sm, marginTop: sizes.space.md },
+  quick: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: sizes.space.sm,
+    borderRadius: sizes.radius.md,
+    borderWidth: 1,
+    borderColor: C.border,
+    backgroundColor: C.surfaceRaised,
+  },
+  quickText: { color: C.text, fontWeight: '700', fontSize: sizes.font.sm },
+  noAccounts: { ...card, alignItems: 'center', gap: sizes.space.sm },
+  noAccountsTitle: { color: C.text, fontSize: sizes.font.lg, fontWeight: '700' },
+  noAccountsText: { color: C.muted, fontSize: sizes.font.sm, textAlign: 'center' },
+  settingsButton: {
+    marginTop: sizes.space.sm,
+    borderRadius: sizes.radius.md,
+    borderWidth: 1,
+    borderColor: C.gold,
+    paddingHorizontal: sizes.space.xl,
+    paddingVertical: sizes.space.md,
+  },
+  settingsButtonText: { color: C.gold, fontWeight: '700' },
+  accounts: { gap: sizes.space.md },
+  account: { ...card, flexDirection: 'row', alignItems: 'center', gap: sizes.space.md },
+  accountSelected: { borderColor: C.gold, backgroundColor: C.goldDim },
+  accountText: { flex: 1 },
+  accountLabel: { color: C.text, fontSize: sizes.font.md, fontWeight: '700' },
+  accountDetails: { color: C.muted, fontSize: sizes.font.xs, marginTop: 2 },
+  review: { ...card },
+  reviewRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: sizes.space.md,
+    paddingVertical: sizes.space.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: C.border,
+  },
+  reviewLabel: { color: C.muted, fontSize: sizes.font.xs, fontWeight: '700', letterSpacing: 1 },
+  reviewValue: {
+    color: C.text,
+    fontSize: sizes.font.sm,
+    fontWeight: '700',
+    flexShrink: 1,
+    textAlign: 'right',
+  },
+  reviewNote: {
+    color: C.gold,
+    fontSize: sizes.font.xs,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    marginTop: sizes.space.md,
+    textAlign: 'center',
+  },
+});
