@@ -2,7 +2,7 @@ import { setTransport, type TransportRequest } from '@/core/api-client';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { settings } from '@/core/settings';
 
-type Answer =
+export type Answer =
   | { status: number; data?: unknown }
   | ((req: TransportRequest) => { status: number; data?: unknown });
 

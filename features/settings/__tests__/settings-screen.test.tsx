@@ -7,7 +7,7 @@ import { useAuthStore } from '@/core/auth-store';
 import * as multipart from '@/core/multipart';
 import type { User } from '@/core/records';
 
-import { fakeBackend } from './fake-backend';
+import { fakeBackend, type Answer } from './fake-backend';
 
 const DEMO: User = {
   id: 1,
@@ -21,7 +21,7 @@ const DEMO: User = {
 const ok = (data?: unknown) => ({ status: 200, data });
 const rejected = (status: number, detail?: unknown) => ({ status, data: { detail } });
 
-function setup(user: User = DEMO, routes = {}) {
+function setup(user: User = DEMO, routes: Record<string, Answer> = {}) {
   useAuthStore.setState({ token: 'tok', user, isLoading: false });
   const backend = fakeBackend({ 'GET /users/payout-accounts': ok([]), ...routes });
   render(<SettingsScreen />);

@@ -1,0 +1,21 @@
+import { grouped } from '@/core/format';
+import type { User } from '@/core/records';
+
+export const PENDING_CODE = 'ZIZ-PENDING';
+
+export function invitationCode(user: User | null): string {
+  return user?.referral_code || PENDING_CODE;
+}
+
+// The code goes into the link unescaped, as the register page reads it.
+export function referralLink(webAppUrl: string, code: string): string {
+  return `${webAppUrl}/register?ref=${code}`;
+}
+
+export function shareMessage(code: string, link: string): string {
+  return `Join me on Zivaro Didodor, the institutional wealth platform. Use my invite code: ${code}\n${link}`;
+}
+
+export function earningsText(referral: number): string {
+  return `$${grouped(referral, 2, 3)}`;
+}
