@@ -3,6 +3,7 @@ import { Share } from 'react-native';
 
 import ReferralScreen from '@/app/(app)/referral';
 import { useAuthStore } from '@/core/auth-store';
+import type { User } from '@/core/records';
 import { settings } from '@/core/settings';
 
 import { fakeBackend } from '../../settings/__tests__/fake-backend';
@@ -13,7 +14,7 @@ jest.mock('expo-router', () => ({
     jest.requireActual('react').useEffect(effect, [effect]),
 }));
 
-function setup(user: object, referral = 0) {
+function setup(user: User, referral = 0) {
   useAuthStore.setState({ token: 'tok', user, isLoading: false });
   fakeBackend({
     'GET /wallet/summary': {
