@@ -22,6 +22,8 @@ export interface ImagePickOptions {
 export interface DocumentPickOptions {
   /** MIME types to offer, e.g. ['image/*', 'application/pdf'] (default any). */
   types?: string[];
+  /** The type to report when the chooser names none (default application/octet-stream). */
+  fallbackType?: string;
 }
 
 function nameFromUri(uri: string, fallback: string): string {
@@ -81,7 +83,7 @@ export async function pickDocument(options: DocumentPickOptions = {}): Promise<P
   return {
     uri: asset.uri,
     name: asset.name || nameFromUri(asset.uri, 'document'),
-    type: asset.mimeType ?? 'application/octet-stream',
+    type: asset.mimeType || (options.fallbackType ?? 'application/octet-stream'),
     file: asset.file ?? null,
     size: asset.size,
   };
