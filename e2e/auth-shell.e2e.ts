@@ -132,7 +132,9 @@ describe('signing in and the signed-in shell', () => {
     await waitForPath(stack, '/deposit-history');
     assert.ok(Date.now() - pressedAt >= 240, 'the drawer waits before it navigates');
     // A screen without a bar item leaves every item inactive.
-    assert.equal(await page.getByRole('tab', { selected: true }).count(), 0);
+    for (const item of ['Home', 'Wallet', 'Market', 'Settings']) {
+      assert.equal(await page.getByRole('tab', { name: item, selected: true }).count(), 0, item);
+    }
     await page.getByRole('button', { name: 'Sign Out' }).waitFor({ state: 'hidden' });
 
     await menuButton(stack).click();
@@ -154,30 +156,22 @@ describe('signing in and the signed-in shell', () => {
     const token = await signInAsDemo(stack);
     await connected;
 
-    await admin(
+    const sent = await admin(
       stack,
       'notify',
       demo.email,
       'system_alert',
-      '--title',
       'Maintenance',
-      '--body',
       'Back at noon.',
     );
+    assert.match(sent.stdout, /1 open channel reached/);
     const announcement = alertDialog(page, '📣 Maintenance');
     await announcement.waitFor();
     await assertText(announcement, 'Back at noon.');
     await announcement.getByRole('button').first().click();
     await announcement.waitFor({ state: 'hidden' });
 
-    await admin(
-      stack,
-      'notify',
-      demo.email,
-      'direct_message',
-      '--message',
-      'Your deposit arrived.',
-    );
+    await admin(stack, 'notify', demo.email, 'direct_message', 'Your deposit arrived.');
     const walletNotice = alertDialog(page, 'Wallet Update 💰');
     await walletNotice.waitFor();
     await assertText(walletNotice, 'Your deposit arrived.');

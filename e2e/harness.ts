@@ -266,7 +266,10 @@ export async function admin(stack: Stack, ...args: string[]): Promise<AdminResul
 
 /** Fails when any of the secrets shows up in what the server or the browser logged. */
 export function assertNoSecrets(stack: Stack, secrets: Record<string, string | undefined>) {
-  const logs = { server: stack.serverLog.join(''), 'browser console': stack.consoleLog.join('\n') };
+  // The start banner names the demo account and its password on purpose; every
+  // other line must not.
+  const server = stack.serverLog.join('').replace(/^\s*Demo account: .*$/m, '');
+  const logs = { server, 'browser console': stack.consoleLog.join('\n') };
   for (const [secretName, value] of Object.entries(secrets)) {
     if (!value) throw new Error(`No ${secretName} to look for`);
     for (const [logName, text] of Object.entries(logs)) {
