@@ -14,7 +14,9 @@ import { installWebClient } from './http/web';
 import { MarketSimulator } from './market/simulator';
 import adminModule from './modules/admin';
 import authModule, { installAuthentication, revokeUserTokens } from './modules/auth';
+import kycModule from './modules/kyc';
 import noticesModule, { NoticeHub } from './modules/notices';
+import registrationModule from './modules/registration';
 import tradeModule from './modules/trade';
 import walletModule from './modules/wallet';
 import coinPictures from './stand-ins/coin-pictures';
@@ -27,6 +29,8 @@ import marketData from './stand-ins/market-data';
 const MODULES: FastifyPluginAsync[] = [
   adminModule,
   authModule,
+  registrationModule,
+  kycModule,
   noticesModule,
   walletModule,
   tradeModule,
@@ -106,6 +110,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       // Browsers offer `bearer, <token>`; the answer names only `bearer`.
       handleProtocols: (protocols: Set<string>) => (protocols.has('bearer') ? 'bearer' : false),
     },
+  });
+
+  // A refused websocket upgrade is answered over plain HTTP on the raw socket, which
+  // nothing would ever close; end it once the refusal is written.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (String(request.headers.upgrade).toLowerCase() === 'websocket') {
+      reply.header('connection', 'close');
+      reply.raw.once('finish', () => request.raw.socket?.end());
+    }
+    return payload;
   });
 
   // Error handlers before the modules, so that every plugin context inherits them.
