@@ -24,10 +24,7 @@ export async function registerForPush(): Promise<PushOutcome> {
   try {
     const permission = await Notifications.requestPermissionsAsync();
     if (permission?.status !== 'granted') return 'denied';
-    const relayToken = await withinLimit(
-      Notifications.getExpoPushTokenAsync(),
-      PUSH_TOKEN_WAIT_MS,
-    );
+    const relayToken = await withinLimit(Notifications.getExpoPushTokenAsync(), PUSH_TOKEN_WAIT_MS);
     const token = relayToken?.data;
     if (typeof token !== 'string' || token === '') return 'failed';
     await apiClient.post('/users/push-token', { token });

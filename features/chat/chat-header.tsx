@@ -1,0 +1,120 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { sizes, theme } from '@/core/theme';
+
+function BackButton() {
+  const router = useRouter();
+  return (
+    <Pressable
+      onPress={() => (router.canGoBack() ? router.back() : router.navigate('/(app)'))}
+      role="button"
+      accessibilityLabel="Back"
+      hitSlop={8}
+      style={styles.back}
+    >
+      <Ionicons name="arrow-back" size={22} color={theme.chat.text} />
+    </Pressable>
+  );
+}
+
+/** "Live Support" with the connection line under it; no line when `connected` is undefined. */
+export function ChatHeader({ connected }: { connected?: boolean }) {
+  return (
+    <View style={styles.header}>
+      <BackButton />
+      <View>
+        <Text style={styles.title} role="heading">
+          Live Support
+        </Text>
+        {connected === undefined ? null : (
+          <View style={styles.statusLine}>
+            <View
+              style={[
+                styles.dot,
+                { backgroundColor: connected ? theme.chat.connected : theme.chat.reconnecting },
+              ]}
+            />
+            <Text
+              style={[
+                styles.status,
+                { color: connected ? theme.chat.connected : theme.chat.reconnecting },
+              ]}
+              accessibilityLiveRegion="polite"
+            >
+              {connected ? 'Connected' : 'Reconnecting…'}
+            </Text>
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** Shown when the store has finished loading but holds no user id. */
+export function AuthRequiredView({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <View style={styles.screen}>
+      <ChatHeader />
+      <View style={styles.authBody}>
+        <Ionicons name="alert-circle-outline" size={56} color={theme.chat.reconnecting} />
+        <Text style={styles.authTitle} role="heading">
+          Authentication Required
+        </Text>
+        <Text style={styles.authText}>
+          Your session memory was cleared. Click below to reconnect to the server.
+        </Text>
+        <Pressable
+          onPress={onRefresh}
+          role="button"
+          accessibilityLabel="Force Refresh Session"
+          style={styles.authButton}
+        >
+          <Text style={styles.authButtonText}>Force Refresh Session</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.chat.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.space.md,
+    paddingHorizontal: sizes.space.lg,
+    paddingVertical: sizes.space.md,
+    backgroundColor: theme.chat.header,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.chat.border,
+  },
+  back: { padding: sizes.space.xs },
+  title: { color: theme.chat.text, fontSize: sizes.font.lg + 1, fontWeight: '700' },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  status: { fontSize: sizes.font.sm },
+  authBody: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: sizes.space.xxl,
+    gap: sizes.space.md,
+  },
+  authTitle: { color: theme.chat.text, fontSize: sizes.font.xl, fontWeight: '700' },
+  authText: {
+    color: theme.chat.muted,
+    fontSize: sizes.font.md,
+    textAlign: 'center',
+    lineHeight: 20,
+  },
+  authButton: {
+    marginTop: sizes.space.md,
+    backgroundColor: theme.chat.accent,
+    borderRadius: sizes.radius.md,
+    paddingHorizontal: sizes.space.xl,
+    paddingVertical: sizes.space.md,
+  },
+  authButtonText: { color: theme.chat.userText, fontWeight: '700', fontSize: sizes.font.md },
+});

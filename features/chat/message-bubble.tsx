@@ -1,0 +1,108 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { localeTime } from '@/core/format';
+import { sizes, theme } from '@/core/theme';
+
+import type { ChatMessage } from './chat-logic';
+import { StatusIcon } from './status-icon';
+
+function SupportAvatar() {
+  return (
+    <View style={styles.avatar}>
+      <Ionicons name="headset" size={16} color={theme.chat.userText} />
+    </View>
+  );
+}
+
+/** A left-hand support row: the avatar and a dark bubble. */
+export function SupportRow({ children, label }: { children: ReactNode; label?: string }) {
+  return (
+    <View style={[styles.row, styles.rowSupport]} accessibilityLabel={label}>
+      <SupportAvatar />
+      <View style={[styles.bubble, styles.supportBubble]}>{children}</View>
+    </View>
+  );
+}
+
+function timeOf(createdAt: string | undefined): string {
+  return createdAt ? localeTime(createdAt, { hour: '2-digit', minute: '2-digit' }) : '';
+}
+
+export const MessageBubble = memo(function MessageBubble({ message }: { message: ChatMessage }) {
+  const mine = message.sender_type === 'user';
+  const time = timeOf(message.created_at);
+  const meta = (
+    <View style={styles.meta}>
+      {time ? <Text style={mine ? styles.timeMine : styles.timeSupport}>{time}</Text> : null}
+      {mine ? <StatusIcon status={message.status} /> : null}
+    </View>
+  );
+  const body = (
+    <Text style={mine ? styles.textMine : styles.textSupport} selectable>
+      {message.content}
+    </Text>
+  );
+  if (!mine) {
+    return (
+      <SupportRow>
+        {body}
+        {meta}
+      </SupportRow>
+    );
+  }
+  return (
+    <View
+      style={[styles.row, styles.rowMine, message.pending ? styles.pending : null]}
+      testID={message.pending ? 'chat-pending' : 'chat-mine'}
+    >
+      <View style={[styles.bubble, styles.userBubble]}>
+        {body}
+        {meta}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: sizes.space.xs },
+  rowMine: { justifyContent: 'flex-end' },
+  rowSupport: { justifyContent: 'flex-start', gap: sizes.space.sm },
+  pending: { opacity: 0.65 },
+  avatar: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: theme.chat.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubble: {
+    maxWidth: '80%',
+    borderRadius: sizes.radius.lg,
+    paddingHorizontal: sizes.space.md,
+    paddingVertical: sizes.space.sm,
+  },
+  userBubble: {
+    backgroundColor: theme.chat.userBubble,
+    borderBottomRightRadius: sizes.radius.sm / 2,
+  },
+  supportBubble: {
+    backgroundColor: theme.chat.supportBubble,
+    borderWidth: 1,
+    borderColor: theme.chat.supportBorder,
+    borderBottomLeftRadius: sizes.radius.sm / 2,
+  },
+  textMine: { color: theme.chat.userText, fontSize: sizes.font.md + 1, lineHeight: 20 },
+  textSupport: { color: theme.chat.supportText, fontSize: sizes.font.md + 1, lineHeight: 20 },
+  meta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: sizes.space.xs,
+    marginTop: sizes.space.xs,
+  },
+  timeMine: { color: theme.chat.userTime, fontSize: sizes.font.xs },
+  timeSupport: { color: theme.chat.supportTime, fontSize: sizes.font.xs },
+});

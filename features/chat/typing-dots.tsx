@@ -1,0 +1,57 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { theme } from '@/core/theme';
+
+const DOTS = [0, 1, 2];
+const STAGGER_MS = 150;
+const RISE_MS = 300;
+const REST_MS = 600;
+const RISE = -6;
+
+function Dot({ index }: { index: number }) {
+  const [offset] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    // Each dot waits its own stagger inside every cycle, so the dots drift apart over time.
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.delay(index * STAGGER_MS),
+        Animated.timing(offset, {
+          toValue: RISE,
+          duration: RISE_MS,
+          easing: Easing.out(Easing.quad),
+          useNativeDriver,
+        }),
+        Animated.timing(offset, {
+          toValue: 0,
+          duration: RISE_MS,
+          easing: Easing.in(Easing.quad),
+          useNativeDriver,
+        }),
+        Animated.delay(REST_MS),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [index, offset]);
+
+  return <Animated.View style={[styles.dot, { transform: [{ translateY: offset }] }]} />;
+}
+
+/** Three bouncing dots while the support side types. */
+export function TypingDots() {
+  return (
+    <View style={styles.row} role="progressbar" accessibilityLabel="Support is typing">
+      {DOTS.map((k) => (
+        <Dot key={k} index={k} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 5, height: 16, paddingTop: 4 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: theme.chat.typingDot },
+});
