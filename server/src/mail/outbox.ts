@@ -1,0 +1,46 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { DB } from '../db/index';
+
+/**
+ * The development backend sends no mail: every message is written as a text file into
+ * the outbox folder of the data dir (and listed in `outbox_mails`), where the operator
+ * reads it with `npm run admin -- outbox`.
+ */
+export const OUTBOX_FOLDER = 'outbox';
+
+export interface Mail {
+  to: string;
+  subject: string;
+  body: string;
+}
+
+function render(mail: Mail, date: string): string {
+  return `To: ${mail.to}\nSubject: ${mail.subject}\nDate: ${date}\n\n${mail.body.trimEnd()}\n`;
+}
+
+export function writeMail(dataDir: string, db: DB, mail: Mail, now: Date): string {
+  const folder = path.join(dataDir, OUTBOX_FOLDER);
+  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
+  const date = now.toISOString();
+  // The time first, so that name order is sending order.
+  const file = `${date.replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.txt`;
+  fs.writeFileSync(path.join(folder, file), render(mail, date), { flag: 'wx', mode: 0o600 });
+  db.prepare(
+    'INSERT INTO outbox_mails (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)',
+  ).run(mail.to, mail.subject, mail.body, date);
+  return file;
+}
+
+/** The latest `count` mails of the outbox folder, oldest first. */
+export function latestMails(dataDir: string, count: number): { file: string; text: string }[] {
+  const folder = path.join(dataDir, OUTBOX_FOLDER);
+  if (!fs.existsSync(folder)) return [];
+  const files = fs
+    .readdirSync(folder)
+    .filter((name) => name.endsWith('.txt'))
+    .sort()
+    .slice(-count);
+  return files.map((file) => ({ file, text: fs.readFileSync(path.join(folder, file), 'utf8') }));
+}

@@ -1,0 +1,250 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyPluginAsync } from 'fastify';
+import type { DB } from '../db/index';
+import { createUser, findUserById, findUserByEmail, userRecord } from '../db/users';
+import { badRequest, validationError, type FieldProblem } from '../http/errors';
+import { writeMail } from '../mail/outbox';
+import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security/passwords';
+import { AUTH_ROUTE, FailureWindow } from './auth';
+
+export const MIN_PASSWORD_LENGTH = 8;
+export const CODE_TTL_MS = 15 * 60_000;
+export const CODE_MAX_TRIES = 5;
+/** Recovery requests per address within the window; more are dropped without a word. */
+export const RECOVERY_LIMIT = 5;
+const RECOVERY_WINDOW_MS = 15 * 60_000;
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const ALREADY_REGISTERED = 'This email is already registered.';
+const BAD_CODE = 'The code provided is invalid or has expired.';
+const RECOVERY_ANSWER = { detail: 'If the address is registered, a recovery code has been sent.' };
+
+type Fields = Record<string, unknown>;
+
+function fieldsOf(body: unknown): Fields {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : {};
+}
+
+/** A required text field: its problem, or null. Lengths are UTF-16 units, as the client counts. */
+function textProblem(fields: Fields, name: string, minLength = 1): FieldProblem | null {
+  const value = fields[name];
+  if (value === undefined || value === null)
+    return { loc: ['body', name], msg: 'Field required', type: 'missing' };
+  if (typeof value !== 'string')
+    return { loc: ['body', name], msg: 'Input should be a valid string', type: 'string_type' };
+  if (value.length < minLength) {
+    return {
+      loc: ['body', name],
+      msg:
+        minLength === 1
+          ? `${name} must not be empty`
+          : `${name} must be at least ${minLength} characters`,
+      type: 'string_too_short',
+    };
+  }
+  return null;
+}
+
+function check(problems: (FieldProblem | null)[]) {
+  const found = problems.filter((p): p is FieldProblem => p !== null);
+  if (found.length) throw validationError(found);
+}
+
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+function sleepUntil(at: number): Promise<void> {
+  const wait = at - Date.now();
+  return wait > 0 ? new Promise((resolve) => setTimeout(resolve, wait)) : Promise.resolve();
+}
+
+function makeCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+interface ResetRow {
+  id: number;
+  code_hash: string;
+}
+
+/**
+ * Takes one try of the user's live code before it is checked, so that parallel guesses
+ * cannot get past the limit. Null when there is no live code left.
+ */
+function takeTry(db: DB, userId: number, now: Date): ResetRow | null {
+  const row = db
+    .prepare(
+      `SELECT id, code_hash FROM password_resets
+        WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?
+        ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId, now.toISOString(), CODE_MAX_TRIES) as ResetRow | undefined;
+  if (!row) return null;
+  const taken = db
+    .prepare(
+      'UPDATE password_resets SET attempts = attempts + 1 WHERE id = ? AND used_at IS NULL AND attempts < ?',
+    )
+    .run(row.id, CODE_MAX_TRIES);
+  return taken.changes === 1 ? row : null;
+}
+
+const registrationModule: FastifyPluginAsync = async (app) => {
+  const { config, db } = app;
+  const recoveryRequests = new FailureWindow(RECOVERY_LIMIT, RECOVERY_WINDOW_MS);
+  // The answer to a recovery request takes at least this long whatever happened, so that
+  // a known address cannot be told from an unknown one by the time it takes.
+  const recoveryFloorMs = config.fastHash ? 30 : 400;
+
+  app.post('/api/v1/auth/register', { config: AUTH_ROUTE }, async (request, reply) => {
+    const fields = fieldsOf(request.body);
+    check([
+      textProblem(fields, 'email'),
+      textProblem(fields, 'password', MIN_PASSWORD_LENGTH),
+      textProblem(fields, 'full_name'),
+    ]);
+    const email = normaliseEmail(fields.email as string);
+    if (!EMAIL_PATTERN.test(email) || email.length > 254) {
+      throw validationError([
+        { loc: ['body', 'email'], msg: 'Enter a valid email address', type: 'value_error' },
+      ]);
+    }
+    const fullName = (fields.full_name as string).trim();
+    if (fullName === '') check([textProblem({ full_name: '' }, 'full_name')]);
+    const referral = fields.referral_code;
+    if (referral !== undefined && referral !== null && typeof referral !== 'string') {
+      check([
+        {
+          loc: ['body', 'referral_code'],
+          msg: 'Input should be a valid string',
+          type: 'string_type',
+        },
+      ]);
+    }
+    const referralCode = typeof referral === 'string' ? referral.trim().toUpperCase() : '';
+
+    const passwordHash = await hashPassword(fields.password as string, config.fastHash);
+    const now = app.clock.now();
+    const userId = db.transaction(() => {
+      if (findUserByEmail(db, email)) throw badRequest(ALREADY_REGISTERED);
+      let referredBy: number | null = null;
+      if (referralCode !== '') {
+        const referrer = db
+          .prepare('SELECT id FROM users WHERE referral_code = ?')
+          .pluck()
+          .get(referralCode) as number | undefined;
+        if (referrer === undefined) throw badRequest('Invalid referral code.');
+        referredBy = referrer;
+      }
+      try {
+        return createUser(db, { email, passwordHash, fullName, referredBy }, now);
+      } catch (error) {
+        // Another registration of the same address got in first.
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+          throw badRequest(ALREADY_REGISTERED);
+        throw error;
+      }
+    })();
+
+    writeMail(
+      config.dataDir,
+      db,
+      {
+        to: email,
+        subject: 'Welcome to Zivaro',
+        body: `Hello ${fullName},\n\nYour account has been set up. Sign in and verify your identity to start using it.\n\n${config.publicOrigin}/login\n`,
+      },
+      now,
+    );
+    const user = findUserById(db, userId);
+    reply.code(201);
+    return user ? userRecord(user) : { id: userId };
+  });
+
+  app.post('/api/v1/auth/recover-password', { config: AUTH_ROUTE }, async (request) => {
+    const started = Date.now();
+    const fields = fieldsOf(request.body);
+    check([textProblem(fields, 'email')]);
+    const email = normaliseEmail(fields.email as string);
+    const nowMs = app.clock.now().getTime();
+
+    // Unknown and limited addresses do the same work as a known one: a code is made and
+    // hashed either way, and only a known address within its limit gets it.
+    const code = makeCode();
+    const codeHash = await hashPassword(code, config.fastHash);
+    const allowed = recoveryRequests.retryAfter(email, nowMs) === 0;
+    recoveryRequests.fail(email, nowMs);
+    const user = allowed ? findUserByEmail(db, email) : undefined;
+    if (user) {
+      const now = app.clock.now();
+      db.transaction(() => {
+        // A new code replaces any earlier one.
+        db.prepare(
+          'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
+        ).run(now.toISOString(), user.id);
+        db.prepare(
+          'INSERT INTO password_resets (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+        ).run(
+          user.id,
+          codeHash,
+          now.toISOString(),
+          new Date(now.getTime() + CODE_TTL_MS).toISOString(),
+        );
+      })();
+      const link = `${config.publicOrigin}/reset-password?email=${encodeURIComponent(user.email)}`;
+      writeMail(
+        config.dataDir,
+        db,
+        {
+          to: user.email,
+          subject: 'Your Zivaro recovery code',
+          body:
+            `Someone asked to reset the password of this account.\n\n` +
+            `Recovery code: ${code}\n\n` +
+            `Enter it within 15 minutes at ${link}\n\n` +
+            `If this was not you, ignore this mail; your password stays as it is.\n`,
+        },
+        now,
+      );
+    }
+    await sleepUntil(started + recoveryFloorMs);
+    return RECOVERY_ANSWER;
+  });
+
+  app.post('/api/v1/auth/reset-password', { config: AUTH_ROUTE }, async (request) => {
+    const fields = fieldsOf(request.body);
+    check([
+      textProblem(fields, 'email'),
+      textProblem(fields, 'code'),
+      textProblem(fields, 'new_password', MIN_PASSWORD_LENGTH),
+    ]);
+    const user = findUserByEmail(db, normaliseEmail(fields.email as string));
+    const code = fields.code as string;
+    const row = user ? takeTry(db, user.id, app.clock.now()) : null;
+    if (!user || !row) {
+      await verifyAgainstDummy(code, config.fastHash);
+      throw badRequest(BAD_CODE);
+    }
+    if (!(await verifyPassword(code, row.code_hash))) throw badRequest(BAD_CODE);
+
+    const passwordHash = await hashPassword(fields.new_password as string, config.fastHash);
+    const now = app.clock.now().toISOString();
+    const spent = db.transaction(() => {
+      const used = db
+        .prepare('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL')
+        .run(now, row.id);
+      if (used.changes !== 1) return false;
+      db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+        passwordHash,
+        now,
+        user.id,
+      );
+      return true;
+    })();
+    if (!spent) throw badRequest(BAD_CODE);
+    app.revokeUserTokens(user.id);
+    return { detail: 'Your password has been changed.' };
+  });
+};
+
+export default registrationModule;
