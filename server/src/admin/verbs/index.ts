@@ -1,5 +1,6 @@
 import type { AdminVerb } from '../verb';
+import kyc from './kyc';
 import notices from './notices';
 
 /** Every operator verb; an area adds its own file and one line here. */
-export const VERBS: AdminVerb[] = [...notices];
+export const VERBS: AdminVerb[] = [...notices, ...kyc];
