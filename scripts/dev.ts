@@ -58,6 +58,8 @@ run(
     ...process.env,
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: '1',
+    // The project keeps its own tsconfig.json; without this `expo start` rewrites it.
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
     EXPO_PUBLIC_BACKEND_ORIGIN: origin,
   },
 );
