@@ -19,6 +19,8 @@ import noticesModule, { NoticeHub } from './modules/notices';
 import registrationModule from './modules/registration';
 import tradeModule from './modules/trade';
 import walletModule from './modules/wallet';
+import fundsModule from './modules/funds';
+import payoutAccountsModule from './modules/payout-accounts';
 import coinPictures from './stand-ins/coin-pictures';
 import marketData from './stand-ins/market-data';
 
@@ -33,6 +35,8 @@ const MODULES: FastifyPluginAsync[] = [
   kycModule,
   noticesModule,
   walletModule,
+  fundsModule,
+  payoutAccountsModule,
   tradeModule,
   marketData,
   coinPictures,

@@ -23,6 +23,8 @@ export interface Config {
   /** Cheaper scrypt cost; only for tests, never for a data dir people use. */
   fastHash: boolean;
   bodyLimitBytes: number;
+  /** Largest deposit one request may ask for, in whole US dollars. */
+  depositMaxDollars: number;
   logLevel: string;
   marketSeed: number;
   marketTickMs: number;
@@ -47,12 +49,13 @@ export const SETTINGS = [
   ['ZIVARO_UNVERIFIED_PASSWORD', 'password of that account', DEFAULT_UNVERIFIED_PASSWORD],
   ['ZIVARO_FAULTS', '"1" lets loopback requests ask for faults with the X-Fault header', '(off)'],
   ['ZIVARO_CLOUD_NAME', 'cloud name of the image-upload stand-in', 'zivaro-dev'],
-  ['ZIVARO_UPLOAD_PRESET', 'unsigned upload preset of the image-upload stand-in', 'zivaro_support'],
+  ['ZIVARO_UPLOAD_PRESET', 'unsigned upload preset of the image-upload stand-in', 'rivari_vororuv_ovedozu'],
   ['ZIVARO_LOGIN_LIMIT_ACCOUNT', 'failed sign-ins per account within the window before 429', '10'],
   ['ZIVARO_LOGIN_LIMIT_ADDRESS', 'failed sign-ins per client address within the window before 429', '100'],
   ['ZIVARO_LOGIN_WINDOW_SECONDS', 'length of the sign-in rate-limit window', '900'],
   ['ZIVARO_TOKEN_TTL_HOURS', 'lifetime of a session token', '168'],
   ['ZIVARO_BODY_LIMIT_BYTES', 'largest request body accepted (uploads included)', '15728640'],
+  ['ZIVARO_DEPOSIT_MAX', 'largest deposit one request may ask for, in US dollars', '1000000'],
   ['ZIVARO_LOG_LEVEL', 'server log level (fatal, error, warn, info, debug, silent)', 'info'],
   ['ZIVARO_MARKET_SEED', 'seed of the market simulator random walk', '20240601'],
   ['ZIVARO_MARKET_TICK_MS', 'interval between simulated price moves', '3000'],
@@ -104,13 +107,14 @@ export function loadConfig(env: Env = process.env): Config {
     unverifiedPassword: env.ZIVARO_UNVERIFIED_PASSWORD || DEFAULT_UNVERIFIED_PASSWORD,
     faults: flag(env, 'ZIVARO_FAULTS'),
     cloudName: text(env, 'ZIVARO_CLOUD_NAME', 'zivaro-dev'),
-    uploadPreset: text(env, 'ZIVARO_UPLOAD_PRESET', 'zivaro_support'),
+    uploadPreset: text(env, 'ZIVARO_UPLOAD_PRESET', 'rivari_vororuv_ovedozu'),
     loginLimitPerAccount: integer(env, 'ZIVARO_LOGIN_LIMIT_ACCOUNT', 10, 1, 1_000_000),
     loginLimitPerAddress: integer(env, 'ZIVARO_LOGIN_LIMIT_ADDRESS', 100, 1, 1_000_000),
     loginWindowSeconds: integer(env, 'ZIVARO_LOGIN_WINDOW_SECONDS', 900, 1, 86_400),
     tokenTtlHours: integer(env, 'ZIVARO_TOKEN_TTL_HOURS', 168, 1, 24 * 365),
     fastHash: flag(env, 'ZIVARO_FAST_HASH'),
     bodyLimitBytes: integer(env, 'ZIVARO_BODY_LIMIT_BYTES', 15 * 1024 * 1024, 1024, 512 * 1024 * 1024),
+    depositMaxDollars: integer(env, 'ZIVARO_DEPOSIT_MAX', 1_000_000, 1, 1_000_000_000),
     logLevel: text(env, 'ZIVARO_LOG_LEVEL', 'info'),
     marketSeed: integer(env, 'ZIVARO_MARKET_SEED', 20240601, 0, 2 ** 32 - 1),
     marketTickMs: integer(env, 'ZIVARO_MARKET_TICK_MS', 3000, 100, 3_600_000),

@@ -1,6 +1,7 @@
 import type { AdminVerb } from '../verb';
+import funds from './funds';
 import kyc from './kyc';
 import notices from './notices';
 
 /** Every operator verb; an area adds its own file and one line here. */
-export const VERBS: AdminVerb[] = [...notices, ...kyc];
+export const VERBS: AdminVerb[] = [...notices, ...kyc, ...funds];

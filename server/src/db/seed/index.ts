@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../../security/passwords';
 import accounts from './accounts';
 import wallet from './wallet';
+import funds from './funds';
+import payoutAccounts from './payout-accounts';
 
 export interface SeedContext {
   app: FastifyInstance;
@@ -16,7 +18,7 @@ export interface Seed {
 }
 
 /** In order: later seeds may use what earlier ones made. Add a line for a new area. */
-export const SEEDS: Seed[] = [accounts, wallet];
+export const SEEDS: Seed[] = [accounts, wallet, payoutAccounts, funds];
 
 /** Runs every seed this data dir has not run yet; answers the names that ran. */
 export async function runSeeds(app: FastifyInstance, seeds: Seed[] = SEEDS): Promise<string[]> {

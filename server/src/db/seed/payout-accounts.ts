@@ -1,5 +1,7 @@
 import type { DB } from '../index';
 import { insertPayoutAccount } from '../../modules/payout-accounts';
+import { findUserByEmail } from '../users';
+import type { Seed } from './index';
 
 const BANK_ACCOUNTS = [
   { label: 'Chase Checking', details: 'Chase Bank · Account ****4821 · Routing 021000021' },
@@ -19,8 +21,11 @@ const WALLET_ADDRESSES: Record<string, string> = {
  * Two bank accounts and one crypto wallet per coin the user holds, so every seeded
  * holding has a destination that fits it. Runs after the holdings are seeded.
  */
-export function seedPayoutAccountsFor(db: DB, userId: number, now: Date): void {
-  const existing = db.prepare('SELECT COUNT(*) FROM payout_accounts WHERE user_id = ?').pluck().get(userId) as number;
+function seedPayoutAccountsFor(db: DB, userId: number, now: Date): void {
+  const existing = db
+    .prepare('SELECT COUNT(*) FROM payout_accounts WHERE user_id = ?')
+    .pluck()
+    .get(userId) as number;
   if (existing > 0) return;
   const symbols = db
     .prepare('SELECT symbol FROM crypto_holdings WHERE user_id = ? ORDER BY id')
@@ -43,3 +48,37 @@ export function seedPayoutAccountsFor(db: DB, userId: number, now: Date): void {
     );
   }
 }
+
+/**
+ * The demo account gets its banks and a wallet per held coin; the unverified account one
+ * bank, so that it can reach a withdrawal's last step and meet the identity check there.
+ */
+const payoutAccounts: Seed = {
+  name: 'payout-accounts',
+  run({ app, now }) {
+    const { db, config } = app;
+    db.transaction(() => {
+      const demo = findUserByEmail(db, config.demoEmail);
+      if (demo) seedPayoutAccountsFor(db, demo.id, now);
+      const newcomer = findUserByEmail(db, config.unverifiedEmail);
+      if (
+        newcomer &&
+        !db.prepare('SELECT 1 FROM payout_accounts WHERE user_id = ?').get(newcomer.id)
+      ) {
+        insertPayoutAccount(
+          db,
+          newcomer.id,
+          {
+            type: 'bank',
+            coinSymbol: 'USD',
+            label: 'Monzo Current',
+            details: 'Monzo · Account ****7310 · Sort 04-00-04',
+          },
+          now,
+        );
+      }
+    })();
+  },
+};
+
+export default payoutAccounts;

@@ -1,0 +1,505 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { DB } from '../db/index';
+import {
+  addWalletTransaction,
+  balancesOf,
+  creditBalance,
+  creditHolding,
+  debitBalance,
+  debitHolding,
+  holdingOf,
+  InsufficientFundsError,
+} from '../db/ledger';
+import {
+  centsToDollars,
+  coinsToUnits,
+  DecimalError,
+  dollarsToCents,
+  formatUnits,
+  parseUnits,
+  priceToE10,
+  valueInCents,
+} from '../db/money';
+import { findUserById, type Wallet } from '../db/users';
+import { conflict, forbidden, invalidField, notFound } from '../http/errors';
+import { pictureKind, readUploadParts, storeUpload } from '../http/uploads';
+import { adminOnly } from './admin';
+import { requireUser } from './auth';
+import { findPayoutAccount, type PayoutAccountRow } from './payout-accounts';
+
+export const MAX_RECEIPT_BYTES = 10 * 1024 * 1024;
+
+// US dollars leave the sub-balances in this order.
+const WITHDRAW_ORDER: Wallet[] = ['main', 'profit', 'referral', 'bonus'];
+
+const REFERENCE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+/** "DEP-" or "WDW-" and eight capital letters or digits, unused so far. */
+export function fundsReference(db: DB, prefix: 'DEP' | 'WDW'): string {
+  const taken = db.prepare('SELECT 1 FROM wallet_transactions WHERE reference = ?').pluck();
+  for (;;) {
+    let tail = '';
+    for (let i = 0; i < 8; i += 1) tail += REFERENCE_ALPHABET[randomInt(REFERENCE_ALPHABET.length)];
+    const reference = `${prefix}-${tail}`;
+    if (!taken.get(reference)) return reference;
+  }
+}
+
+const LEADING_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
+
+/**
+ * A typed amount read the way the client reads it: its longest leading decimal number
+ * ("1.2.3" is 1.2, "100 " is 100), in cents rounded half up; null when there is none.
+ */
+export function typedAmountCents(text: string): number | null {
+  const match = LEADING_DECIMAL.exec(text);
+  if (!match) return null;
+  const number = match[0].replace(/^([+-]?)\./, '$10.');
+  const cents = parseUnits(number, 2, 'half-up');
+  return cents > BigInt(Number.MAX_SAFE_INTEGER) ? Number.MAX_SAFE_INTEGER : Number(cents);
+}
+
+const COIN_LABELS = ['BTC', 'ETH', 'USDT', 'BNB'];
+
+/** Whether a payout account may receive the asset; the withdraw screen lists by the same rule. */
+export function accountFits(
+  account: Pick<PayoutAccountRow, 'type' | 'label' | 'coin_symbol'>,
+  asset: string,
+): boolean {
+  const coin = (account.coin_symbol ?? '').toUpperCase();
+  const label = account.label.toUpperCase();
+  if (asset === 'USD')
+    return account.type === 'bank' || coin === 'USD' || !COIN_LABELS.some((c) => label.includes(c));
+  return coin === asset || label.includes(asset);
+}
+
+function dollars(cents: number): string {
+  return `$${(cents / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+}
+
+interface MethodRow {
+  id: number;
+  name: string;
+  method_type: string;
+  account_details: string;
+  instructions: string | null;
+}
+
+function activeMethods(db: DB): MethodRow[] {
+  return db
+    .prepare(
+      'SELECT id, name, method_type, account_details, instructions FROM payment_methods WHERE active = 1 ORDER BY sort_order, id',
+    )
+    .all() as MethodRow[];
+}
+
+interface TransactionRow {
+  id: number;
+  user_id: number;
+  transaction_type: string;
+  wallet_type: string;
+  status: string;
+  amount_cents: number;
+  reference: string;
+}
+
+function transactionOf(db: DB, reference: string, type: 'deposit' | 'withdrawal'): TransactionRow {
+  const row = db
+    .prepare(
+      `SELECT id, user_id, transaction_type, wallet_type, status, amount_cents, reference
+         FROM wallet_transactions WHERE reference = ? AND transaction_type = ?`,
+    )
+    .get(reference, type) as TransactionRow | undefined;
+  if (!row) throw notFound(`No ${type} with reference ${reference}`);
+  return row;
+}
+
+/** Moves a pending record to its final status; a second decision is refused. */
+function settle(db: DB, row: TransactionRow, status: 'completed' | 'rejected', at: Date) {
+  const result = db
+    .prepare(
+      "UPDATE wallet_transactions SET status = ?, updated_at = ? WHERE id = ? AND status = 'pending'",
+    )
+    .run(status, at.toISOString(), row.id);
+  if (result.changes !== 1) {
+    const current = db
+      .prepare('SELECT status FROM wallet_transactions WHERE id = ?')
+      .pluck()
+      .get(row.id);
+    throw conflict(`${row.reference} is already ${String(current)}`);
+  }
+}
+
+export interface Decision {
+  reference: string;
+  user_id: number;
+  status: 'completed' | 'rejected';
+  message: string;
+}
+
+export function decideDeposit(
+  app: FastifyInstance,
+  reference: string,
+  approve: boolean,
+  reason = '',
+): Decision {
+  const { db } = app;
+  const at = app.clock.now();
+  const decision = db.transaction((): Decision => {
+    const row = transactionOf(db, reference, 'deposit');
+    settle(db, row, approve ? 'completed' : 'rejected', at);
+    const amount = dollars(Math.abs(row.amount_cents));
+    if (approve) {
+      creditBalance(db, row.user_id, (row.wallet_type || 'main') as Wallet, row.amount_cents, {
+        reference,
+        memo: 'Deposit approved',
+        at,
+      });
+      return {
+        reference,
+        user_id: row.user_id,
+        status: 'completed',
+        message: `Your deposit ${reference} of ${amount} was approved and added to your ${row.wallet_type || 'main'} balance.`,
+      };
+    }
+    return {
+      reference,
+      user_id: row.user_id,
+      status: 'rejected',
+      message: `Your deposit ${reference} of ${amount} was rejected.${reason ? ` Reason: ${reason}` : ''}`,
+    };
+  })();
+  app.notices.send(decision.user_id, { type: 'direct_message', message: decision.message });
+  return decision;
+}
+
+export function decideWithdrawal(
+  app: FastifyInstance,
+  reference: string,
+  approve: boolean,
+  reason = '',
+): Decision {
+  const { db } = app;
+  const at = app.clock.now();
+  const decision = db.transaction((): Decision => {
+    const row = transactionOf(db, reference, 'withdrawal');
+    settle(db, row, approve ? 'completed' : 'rejected', at);
+    const request = db
+      .prepare(
+        'SELECT asset_symbol, quantity_units, avg_buy_price_e10, destination FROM withdrawal_requests WHERE reference = ?',
+      )
+      .safeIntegers(true)
+      .get(reference) as
+      | {
+          asset_symbol: string;
+          quantity_units: bigint | null;
+          avg_buy_price_e10: bigint | null;
+          destination: string;
+        }
+      | undefined;
+    const what =
+      request && request.asset_symbol !== 'USD' && request.quantity_units !== null
+        ? `${formatUnits(request.quantity_units, 8)} ${request.asset_symbol}`
+        : dollars(Math.abs(row.amount_cents));
+    if (approve) {
+      return {
+        reference,
+        user_id: row.user_id,
+        status: 'completed',
+        message: `Your withdrawal ${reference} of ${what} was approved and sent${request ? ` to ${request.destination}` : ''}.`,
+      };
+    }
+    // Give back exactly what was reserved under this reference.
+    const reserved = db
+      .prepare(
+        'SELECT asset, wallet, amount FROM ledger_entries WHERE user_id = ? AND reference = ? AND amount < 0 ORDER BY id',
+      )
+      .safeIntegers(true)
+      .all(row.user_id, reference) as { asset: string; wallet: string; amount: bigint }[];
+    for (const entry of reserved) {
+      const movement = { reference, memo: 'Withdrawal rejected: reserved amount returned', at };
+      if (entry.asset === 'USD') {
+        creditBalance(db, row.user_id, entry.wallet as Wallet, Number(-entry.amount), movement);
+      } else {
+        const price = request?.avg_buy_price_e10 ?? priceToE10(app.market.price(entry.asset) ?? 0);
+        creditHolding(db, row.user_id, entry.asset, -entry.amount, price, movement);
+      }
+    }
+    return {
+      reference,
+      user_id: row.user_id,
+      status: 'rejected',
+      message: `Your withdrawal ${reference} of ${what} was rejected and the amount is back in your wallet.${reason ? ` Reason: ${reason}` : ''}`,
+    };
+  })();
+  app.notices.send(decision.user_id, { type: 'direct_message', message: decision.message });
+  return decision;
+}
+
+function withdrawalInput(body: unknown) {
+  const fields = (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Record<
+    string,
+    unknown
+  >;
+  const { amount, asset_symbol: asset, payout_account_id: accountId } = fields;
+  if (amount === undefined) throw invalidField(['body', 'amount'], 'Field required', 'missing');
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) {
+    throw invalidField(['body', 'amount'], 'Amount must be a number', 'float_type');
+  }
+  if (!(amount > 0))
+    throw invalidField(['body', 'amount'], 'Amount must be greater than 0', 'greater_than');
+  if (typeof asset !== 'string' || asset.trim() === '') {
+    throw invalidField(['body', 'asset_symbol'], 'Field required', 'missing');
+  }
+  const id =
+    typeof accountId === 'string' && /^\d+$/.test(accountId) ? Number(accountId) : accountId;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
+    throw invalidField(['body', 'payout_account_id'], 'A payout account id is required', 'missing');
+  }
+  return { amount, asset: asset.trim().toUpperCase(), accountId: id };
+}
+
+const fundsModule: FastifyPluginAsync = async (app) => {
+  const { db, config } = app;
+
+  app.get('/api/v1/wallet/payment-methods', async (request) => {
+    requireUser(request);
+    return activeMethods(db).map((method) => ({
+      id: method.id,
+      name: method.name,
+      method_type: method.method_type,
+      account_details: method.account_details,
+      ...(method.instructions ? { instructions: method.instructions } : {}),
+    }));
+  });
+
+  app.post('/api/v1/wallet/deposit', async (request, reply) => {
+    const user = requireUser(request);
+    const { fields, files } = readUploadParts(request, {
+      maxFileBytes: MAX_RECEIPT_BYTES,
+      maxFiles: 1,
+    });
+
+    const amountText = fields.amount;
+    if (amountText === undefined)
+      throw invalidField(['body', 'amount'], 'Field required', 'missing');
+    const cents = typedAmountCents(amountText);
+    if (cents === null)
+      throw invalidField(['body', 'amount'], 'Amount must be a number', 'float_parsing');
+    if (cents <= 0)
+      throw invalidField(['body', 'amount'], 'Amount must be greater than 0', 'greater_than');
+    if (cents > config.depositMaxDollars * 100) {
+      throw invalidField(
+        ['body', 'amount'],
+        `Amount must be at most ${dollars(config.depositMaxDollars * 100)}`,
+        'less_than_equal',
+      );
+    }
+
+    const methodText = fields.payment_method_id;
+    if (methodText === undefined)
+      throw invalidField(['body', 'payment_method_id'], 'Field required', 'missing');
+    const method = /^\d+$/.test(methodText.trim())
+      ? activeMethods(db).find((m) => m.id === Number(methodText.trim()))
+      : undefined;
+    if (!method)
+      throw invalidField(['body', 'payment_method_id'], 'Unknown payment method', 'value_error');
+
+    const proof = files.proof_image;
+    if (!proof) throw invalidField(['body', 'proof_image'], 'Field required', 'missing');
+    // The sent name and type say nothing (a browser's picture has a blob: address); the bytes do.
+    const kind = pictureKind(proof.data);
+    if (!kind) {
+      throw invalidField(
+        ['body', 'proof_image'],
+        'The receipt must be a JPEG, PNG, HEIC or WebP picture',
+        'value_error',
+      );
+    }
+    const stored = await storeUpload(config.dataDir, proof.data, kind);
+
+    const at = app.clock.now();
+    const record = db.transaction(() => {
+      const reference = fundsReference(db, 'DEP');
+      // Reviewed by hand: nothing is credited until an operator approves it.
+      const id = addWalletTransaction(db, {
+        userId: user.id,
+        type: 'deposit',
+        walletType: 'main',
+        status: 'pending',
+        amountCents: cents,
+        reference,
+        destinationDetails: `${method.name} · awaiting review`,
+        at,
+      });
+      db.prepare(
+        `INSERT INTO deposit_requests (user_id, reference, payment_method_id, amount_text, proof_file, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(user.id, reference, method.id, amountText, stored.name, at.toISOString());
+      return { id, reference };
+    })();
+
+    reply.code(201);
+    return {
+      id: record.id,
+      reference: record.reference,
+      status: 'pending',
+      amount: centsToDollars(cents),
+      payment_method_id: method.id,
+      created_at: at.toISOString(),
+    };
+  });
+
+  app.post('/api/v1/wallet/withdraw', async (request, reply) => {
+    const user = requireUser(request);
+    const row = findUserById(db, user.id);
+    if (row?.kyc_status !== 'verified') {
+      throw forbidden(
+        'Identity verification (KYC) must be completed before funds can be withdrawn.',
+      );
+    }
+    const input = withdrawalInput(request.body);
+    const account = findPayoutAccount(db, user.id, input.accountId);
+    if (!account)
+      throw invalidField(['body', 'payout_account_id'], 'Payout account not found', 'value_error');
+    if (!accountFits(account, input.asset)) {
+      throw invalidField(
+        ['body', 'payout_account_id'],
+        `The payout account "${account.label}" cannot receive ${input.asset}`,
+        'value_error',
+      );
+    }
+    const destination = `${account.label} · ${account.details}`;
+    const at = app.clock.now();
+
+    const result = db.transaction(() => {
+      const reference = fundsReference(db, 'WDW');
+      const movement = { reference, memo: `Withdrawal to ${destination}`, at };
+      let cents: number;
+      let quantityUnits: bigint | null = null;
+      let avgPrice: bigint | null = null;
+      let details: string;
+
+      if (input.asset === 'USD') {
+        try {
+          cents = dollarsToCents(input.amount, 'exact');
+        } catch (error) {
+          if (error instanceof DecimalError) {
+            throw invalidField(
+              ['body', 'amount'],
+              'A US dollar amount has at most 2 decimals',
+              'decimal_places',
+            );
+          }
+          throw error;
+        }
+        const balances = balancesOf(db, user.id);
+        const total = WITHDRAW_ORDER.reduce((sum, wallet) => sum + balances[wallet], 0);
+        if (cents > total)
+          throw new InsufficientFundsError(`Insufficient funds: ${dollars(total)} available`);
+        let left = cents;
+        for (const wallet of WITHDRAW_ORDER) {
+          const take = Math.min(left, balances[wallet]);
+          if (take > 0) debitBalance(db, user.id, wallet, take, movement);
+          left -= take;
+        }
+        details = `${dollars(cents)} to ${destination}`;
+      } else {
+        const holding = holdingOf(db, user.id, input.asset);
+        if (!holding)
+          throw invalidField(['body', 'asset_symbol'], `You hold no ${input.asset}`, 'value_error');
+        let units: bigint;
+        try {
+          units = coinsToUnits(input.amount, 'exact');
+        } catch (error) {
+          if (error instanceof DecimalError) {
+            throw invalidField(
+              ['body', 'amount'],
+              'A coin amount has at most 8 decimals',
+              'decimal_places',
+            );
+          }
+          throw error;
+        }
+        if (units > holding.quantity_units) {
+          throw new InsufficientFundsError(
+            `Insufficient ${input.asset} balance: ${formatUnits(holding.quantity_units, 8)} ${input.asset} available`,
+          );
+        }
+        debitHolding(db, user.id, input.asset, units, movement);
+        const price = app.market.price(input.asset);
+        const priceE10 = price === undefined ? holding.avg_buy_price_e10 : priceToE10(price);
+        cents = Number(valueInCents(units, priceE10, 'half-up'));
+        quantityUnits = units;
+        avgPrice = holding.avg_buy_price_e10;
+        details = `${formatUnits(units, 8)} ${input.asset} to ${destination}`;
+      }
+
+      const id = addWalletTransaction(db, {
+        userId: user.id,
+        type: 'withdrawal',
+        walletType: 'main',
+        status: 'pending',
+        amountCents: -cents,
+        reference,
+        destinationDetails: details,
+        at,
+      });
+      db.prepare(
+        `INSERT INTO withdrawal_requests
+           (user_id, reference, asset_symbol, quantity_units, avg_buy_price_e10, amount_cents, payout_account_id, destination, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        user.id,
+        reference,
+        input.asset,
+        quantityUnits,
+        avgPrice,
+        cents,
+        account.id,
+        destination,
+        at.toISOString(),
+      );
+      return { id, reference, cents, quantityUnits };
+    })();
+
+    reply.code(201);
+    return {
+      id: result.id,
+      reference: result.reference,
+      status: 'pending',
+      asset_symbol: input.asset,
+      amount: centsToDollars(result.cents),
+      ...(result.quantityUnits !== null
+        ? { quantity: Number(formatUnits(result.quantityUnits, 8)) }
+        : {}),
+      payout_account_id: account.id,
+      created_at: at.toISOString(),
+    };
+  });
+
+  // The operator's decisions, called by the command line through the loopback endpoint.
+  for (const [kind, decide] of [
+    ['deposits', decideDeposit],
+    ['withdrawals', decideWithdrawal],
+  ] as const) {
+    for (const verb of ['approve', 'reject'] as const) {
+      app.post<{ Params: { reference: string }; Body: { reason?: unknown } | undefined }>(
+        `/admin/v1/funds/${kind}/:reference/${verb}`,
+        { preHandler: adminOnly },
+        async (request) => {
+          const reason = typeof request.body?.reason === 'string' ? request.body.reason : '';
+          return decide(
+            app,
+            request.params.reference.trim().toUpperCase(),
+            verb === 'approve',
+            reason,
+          );
+        },
+      );
+    }
+  }
+};
+
+export default fundsModule;
