@@ -539,7 +539,13 @@ const styles = StyleSheet.create({
     gap: sizes.space.sm,
   },
   prefix: { color: C.gold, fontSize: sizes.font.xl, fontWeight: '800' },
-  input: { flex: 1, color: C.strong, fontSize: sizes.font.xl, fontWeight: '700', paddingVertical: 14 },
+  input: {
+    flex: 1,
+    color: C.strong,
+    fontSize: sizes.font.xl,
+    fontWeight: '700',
+    paddingVertical: 14,
+  },
   max: { fontSize: sizes.font.sm, fontWeight: '900', letterSpacing: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: sizes.space.sm },
   chip: {

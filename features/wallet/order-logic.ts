@@ -52,12 +52,15 @@ export interface BuyFigures {
 }
 
 /** A buy at the price the dialog opened with; the quantity keeps every digit of the division. */
-export function buyFigures(asset: MarketAsset, amountText: string, mainBalance: number): BuyFigures {
+export function buyFigures(
+  asset: MarketAsset,
+  amountText: string,
+  mainBalance: number,
+): BuyFigures {
   const price = asset.current_price;
   const usd = amountOf(amountText);
   const quantity = amountText === '' ? 0 : usd / price;
-  const valid =
-    usablePrice(price) && Number.isFinite(quantity) && usd > 0 && usd <= mainBalance;
+  const valid = usablePrice(price) && Number.isFinite(quantity) && usd > 0 && usd <= mainBalance;
   return {
     body: {
       symbol: asset.symbol,
@@ -98,10 +101,7 @@ export function sellFigures(
   const quantity = amountOf(amountText);
   const usdValue = quantity * price;
   const valid =
-    usablePrice(price) &&
-    Number.isFinite(usdValue) &&
-    quantity > 0 &&
-    quantity <= holding.quantity;
+    usablePrice(price) && Number.isFinite(usdValue) && quantity > 0 && quantity <= holding.quantity;
   return { price, body: { symbol: holding.symbol, quantity, usd_value: usdValue }, valid };
 }
 

@@ -26,7 +26,8 @@ export function formatPrice(value: number): string {
  */
 export function valueHoldings(holdings: CryptoHolding[], assets: MarketAsset[]): ValuedHolding[] {
   const prices = new Map<string, number>();
-  for (const asset of assets) if (!prices.has(asset.symbol)) prices.set(asset.symbol, asset.current_price);
+  for (const asset of assets)
+    if (!prices.has(asset.symbol)) prices.set(asset.symbol, asset.current_price);
   return holdings.map((holding) => {
     const livePrice = prices.get(holding.symbol) ?? 0;
     const price = livePrice > 0 ? livePrice : holding.avg_buy_price;
@@ -39,7 +40,10 @@ export function valueHoldings(holdings: CryptoHolding[], assets: MarketAsset[]):
   });
 }
 
-export function walletTotals(valued: ValuedHolding[], summary: WalletSummary | undefined): WalletTotals {
+export function walletTotals(
+  valued: ValuedHolding[],
+  summary: WalletSummary | undefined,
+): WalletTotals {
   const cryptoValue = valued.reduce((sum, holding) => sum + holding.usdValue, 0);
   const fiatEquity = summary?.total_equity ?? 0;
   return { cryptoValue, fiatEquity, totalValue: fiatEquity + cryptoValue };

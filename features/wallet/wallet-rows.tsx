@@ -109,8 +109,18 @@ export const HoldingRow = memo(function HoldingRow({
         </View>
       </View>
       <View style={styles.rowButtons}>
-        <RowButton label="SELL" name={`SELL ${symbol}`} tone="sell" onPress={() => onSell(holding)} />
-        <RowButton label="SWAP" name={`SWAP ${symbol}`} tone="swap" onPress={() => onSwap(holding)} />
+        <RowButton
+          label="SELL"
+          name={`SELL ${symbol}`}
+          tone="sell"
+          onPress={() => onSell(holding)}
+        />
+        <RowButton
+          label="SWAP"
+          name={`SWAP ${symbol}`}
+          tone="swap"
+          onPress={() => onSwap(holding)}
+        />
         <RowButton
           label="WITHDRAW"
           name={`WITHDRAW ${symbol}`}

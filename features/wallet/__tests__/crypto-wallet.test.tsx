@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import CryptoWalletScreen from '@/app/(app)/crypto-wallet';
+import { setTransport } from '@/core/api-client';
+import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
+
+const mockRouter = {
+  setParams: jest.fn(),
+  push: jest.fn(),
+  back: jest.fn(),
+  navigate: jest.fn(),
+  canGoBack: () => true,
+};
+let mockParams: { buySymbol?: string } = {};
+
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+const FEED = [
+  { symbol: 'btc', name: 'Bitcoin', current_price: 50000, price_change_percentage_24h: 1.5 },
+  { symbol: 'eth', name: 'Ethereum', current_price: 2000, price_change_percentage_24h: -2.25 },
+];
+
+const HOLDINGS = [
+  { id: 1, symbol: 'BTC', name: 'Bitcoin', quantity: 0.5, avg_buy_price: 40000 },
+  { id: 2, symbol: 'DOT', name: 'Polkadot', quantity: 10, avg_buy_price: 7 },
+];
+
+const SUMMARY = { total_equity: 1000, balances: { main: 800, profit: 200, bonus: 0, referral: 0 } };
+
+function serveFeed() {
+  global.fetch = jest.fn(async () => ({
+    ok: true,
+    status: 200,
+    json: async () => FEED,
+  })) as unknown as typeof fetch;
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+async function renderWallet() {
+  const view = render(<CryptoWalletScreen />);
+  await settle();
+  return view;
+}
+
+beforeEach(() => {
+  mockParams = {};
+  jest.clearAllMocks();
+  serveFeed();
+});
+afterEach(() => setTransport(null));
+
+describe('loading and valuation', () => {
+  it('applies nothing when one of the two loads fails', async () => {
+    fakeBackend({
+      'GET /wallet/crypto-holdings': { status: 200, data: HOLDINGS },
+      'GET /wallet/summary': { status: 500, data: { detail: 'down' } },
+    });
+    await renderWallet();
+    expect(screen.getByText('No Crypto Holdings')).toBeTruthy();
+    expect(screen.getByText('My Holdings')).toBeTruthy();
+    expect(screen.getAllByText('$0.00')).toHaveLength(3);
+    expect(screen.queryByText(/You can now withdraw/)).toBeNull();
+  });
+
+  it('values holdings at feed prices, falling back to the buy price', async () => {
+    fakeBackend({
+      'GET /wallet/crypto-holdings': { status: 200, data: HOLDINGS },
+      'GET /wallet/summary': { status: 200, data: SUMMARY },
+    });
+    await renderWallet();
+    expect(screen.getByText('My Holdings (2)')).toBeTruthy();
+    // 0.5 BTC at 50000 plus 10 DOT at their buy price of 7, plus the fiat equity.
+    expect(screen.getByText('$26,070.00')).toBeTruthy();
+    expect(screen.getByText('$25,070.00')).toBeTruthy();
+    expect(screen.getByText('$25,000.00')).toBeTruthy();
+    expect(screen.getByText('25.00%')).toBeTruthy();
+    expect(screen.getByText('0.00%')).toBeTruthy();
+    expect(screen.getByText('0.500000 coins')).toBeTruthy();
+    expect(screen.getByText(/You can now withdraw/)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'WITHDRAW DOT' }));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/(app)/withdraw',
+      params: { asset: 'DOT' },
+    });
+  });
+});
+
+describe('buying from the market screen', () => {
+  beforeEach(() => {
+    fakeBackend({
+      'GET /wallet/crypto-holdings': { status: 200, data: HOLDINGS },
+      'GET /wallet/summary': { status: 200, data: SUMMARY },
+      'POST /wallet/crypto-buy': { status: 200, data: {} },
+    });
+  });
+
+  it('opens the buy dialog for the asked coin once, then clears the request', async () => {
+    mockParams = { buySymbol: 'ETH' };
+    const view = await renderWallet();
+    expect(screen.getByLabelText('Buy ETH')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Buy Coins' })).toBeSelected();
+    expect(mockRouter.setParams).toHaveBeenCalledWith({ buySymbol: undefined });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    mockParams = {};
+    view.rerender(<CryptoWalletScreen />);
+    expect(screen.queryByLabelText(/^Buy [A-Z]+$/)).toBeNull();
+
+    // The screen is still built when the market asks again for the same coin.
+    mockParams = { buySymbol: 'ETH' };
+    view.rerender(<CryptoWalletScreen />);
+    await settle();
+    expect(screen.getByLabelText('Buy ETH')).toBeTruthy();
+  });
+
+  it('opens nothing for a coin the feed does not list', async () => {
+    mockParams = { buySymbol: 'NOPE' };
+    await renderWallet();
+    expect(screen.getByRole('tab', { name: 'Buy Coins' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'BUY BTC' })).toBeTruthy();
+    expect(screen.queryByLabelText(/^Buy [A-Z]+$/)).toBeNull();
+  });
+
+  it('after a purchase shows the notice until it is closed and reloads the wallet', async () => {
+    const backend = fakeBackend({
+      'GET /wallet/crypto-holdings': { status: 200, data: HOLDINGS },
+      'GET /wallet/summary': { status: 200, data: SUMMARY },
+      'POST /wallet/crypto-buy': { status: 200, data: {} },
+    });
+    await renderWallet();
+    fireEvent.press(screen.getByRole('tab', { name: 'Buy Coins' }));
+    fireEvent.press(screen.getByRole('button', { name: 'BUY ETH' }));
+    const dialog = within(screen.getByLabelText('Buy ETH'));
+    fireEvent.press(dialog.getByRole('button', { name: '$100' }));
+    await act(async () => {
+      fireEvent.press(dialog.getByRole('button', { name: 'BUY ETH' }));
+    });
+    await settle();
+
+    expect(backend.calls('POST /wallet/crypto-buy')[0]?.json).toMatchObject({
+      symbol: 'ETH',
+      usd_amount: 100,
+      quantity: 0.05,
+      price_per_coin: 2000,
+    });
+    expect(screen.queryByLabelText(/^Buy [A-Z]+$/)).toBeNull();
+    expect(screen.getByText('ETH purchased and added to your holdings.')).toBeTruthy();
+    expect(backend.calls('GET /wallet/crypto-holdings')).toHaveLength(2);
+    expect(backend.calls('GET /wallet/summary')).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Close notice' }));
+    expect(screen.queryByText('ETH purchased and added to your holdings.')).toBeNull();
+  });
+});
