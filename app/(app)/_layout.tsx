@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useAuthStore } from '@/core/auth-store';
 import { theme } from '@/core/theme';
 import { useNotifications } from '@/core/use-notifications';
 import { BottomTabBar } from '@/features/shell/bottom-tab-bar';
@@ -26,12 +27,17 @@ const SCREENS: [string, string][] = [
 
 export default function AppLayout() {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const signedIn = useAuthStore((s) => !!s.token);
   useNotifications();
 
   const drawer = useMemo(
     () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
     [],
   );
+
+  // Signed-out visitors are on their way to the login screen; building the
+  // signed-in screens first would only send requests that must fail.
+  if (!signedIn) return null;
 
   return (
     <DrawerContext.Provider value={drawer}>
