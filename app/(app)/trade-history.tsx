@@ -149,7 +149,8 @@ const styles = StyleSheet.create({
   kicker: { color: C.muted, fontSize: 10, fontWeight: '700', letterSpacing: 2 },
   title: { color: C.text, fontSize: 22, fontWeight: '800', letterSpacing: 1, marginTop: 4 },
   count: { color: C.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1, marginTop: 6 },
-  filters: { paddingHorizontal: 20, gap: 8, paddingBottom: 12 },
+  filterRow: { flexGrow: 0, flexShrink: 0 },
+  filters: { paddingHorizontal: 20, gap: 8, paddingBottom: 12, alignItems: 'flex-start' },
   filter: {
     borderWidth: 1,
     borderColor: C.border,
