@@ -262,7 +262,7 @@ export class MarketSimulator {
   }
 
   /** One-minute candles, oldest first, the last one still forming. */
-  candles(symbol: string, minutes = this.historyMinutes): Candle[] {
+  candles(symbol: string, minutes = this.historyMinutes + 1): Candle[] {
     const coin = this.find(symbol);
     if (!coin) return [];
     return coin.candles.slice(-Math.max(1, minutes)).map((candle) => ({ ...candle }));
