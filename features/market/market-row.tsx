@@ -19,7 +19,12 @@ export interface MarketRowProps {
 // across polls, so only rows whose figures moved render again.
 export const MarketRow = memo(function MarketRow({ asset, onBuy }: MarketRowProps) {
   return (
-    <View style={styles.row} role="listitem" accessibilityLabel={`${asset.symbol} ${asset.name}`}>
+    <View
+      style={styles.row}
+      role="listitem"
+      accessibilityLabel={`${asset.symbol} ${asset.name}`}
+      testID="market-row"
+    >
       <CoinSymbol symbol={asset.symbol} variant="market" />
       <View style={styles.names}>
         <Text style={styles.symbol}>{asset.symbol}</Text>

@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import PortfolioScreen from '@/app/(app)/portfolio';
+import { deferredTransport } from '@/core/__tests__/deferred-transport';
+import { setTransport } from '@/core/api-client';
+import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
+import { settings } from '@/core/settings';
+
+const mockPush = jest.fn();
+const mockRouter = { push: mockPush };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useFocusEffect: (effect: () => void) =>
+    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
+}));
+
+let backend: ReturnType<typeof deferredTransport>;
+
+beforeEach(() => {
+  backend = deferredTransport(`${settings.apiBaseUrl}/`);
+  setTransport(backend.transport);
+  setCredentialStore(createMemoryStore({ user_token: 'tok' }));
+});
+
+afterEach(() => setTransport(null));
+
+async function mountWith(data: unknown, status?: number) {
+  render(<PortfolioScreen />);
+  await act(async () => {});
+  expect(screen.getByLabelText('Loading balances')).toBeTruthy();
+  await act(async () => backend.take('wallet/summary').answer(data, status));
+}
+
+it('shows the total with 2 decimals and the four vaults, in order, with up to 3', async () => {
+  await mountWith({
+    total_equity: 1234.5678,
+    balances: { main: 1234.5678, profit: 10, bonus: 0.5, referral: 1000000 },
+  });
+  expect(screen.getByLabelText('Aggregate equity')).toHaveTextContent('$1,234.57');
+  const rows = ['Main Balance', 'Total Profit', 'Active Bonus', 'Referral Network'];
+  const amounts = rows.map((title) => {
+    const row = within(screen.getByLabelText(title));
+    return row.getByText(/^\$/).props.children;
+  });
+  expect(amounts).toEqual(['$1,234.568', '$10.00', '$0.50', '$1,000,000.00']);
+  expect(screen.getByText('Available for withdrawal')).toBeTruthy();
+});
+
+it('shows zeros when the first load fails', async () => {
+  await mountWith({ detail: 'boom' }, 500);
+  expect(screen.getByLabelText('Aggregate equity')).toHaveTextContent('$0.00');
+  expect(screen.getAllByText('$0.00')).toHaveLength(5);
+});
+
+it.each([
+  ['DEPOSIT FUNDS', '/(app)/deposit'],
+  ['WITHDRAW', '/(app)/withdraw'],
+])('%s opens %s', async (name, route) => {
+  await mountWith({ total_equity: 0, balances: {} });
+  fireEvent.press(screen.getByRole('button', { name }));
+  expect(mockPush).toHaveBeenCalledWith(route);
+});
