@@ -28,6 +28,12 @@ export interface Config {
   logLevel: string;
   marketSeed: number;
   marketTickMs: number;
+  /** Support desk of the chat: wait before it types, how long it types, when it has read. */
+  chatTypingMs: number;
+  chatAnswerMs: number;
+  chatReadMs: number;
+  /** Quiet minutes after which a user's message opens a new conversation (and a preset answer). */
+  chatConversationGapMinutes: number;
 }
 
 export const DEFAULT_DEMO_EMAIL = 'demo@zivaro.example';
@@ -38,20 +44,44 @@ export const DEFAULT_UNVERIFIED_PASSWORD = 'ZivaroNew!2024';
 /** One row per setting; the README's settings table is written from this list. */
 export const SETTINGS = [
   ['ZIVARO_PORT', 'port the backend listens on (0 picks a free one)', '8000'],
-  ['ZIVARO_HOST', 'address to bind; 0.0.0.0 opens it to the local network for a phone', '127.0.0.1'],
+  [
+    'ZIVARO_HOST',
+    'address to bind; 0.0.0.0 opens it to the local network for a phone',
+    '127.0.0.1',
+  ],
   ['ZIVARO_DATA_DIR', 'folder for the SQLite file, uploads, the admin key and the outbox', '.data'],
   ['ZIVARO_WEB_DIR', 'folder of the web export served at /', 'dist'],
-  ['ZIVARO_PUBLIC_ORIGIN', 'origin the backend is reached at, used in links it hands out', 'http://{host}:{port}'],
-  ['ZIVARO_CORS_ORIGINS', 'extra browser origins allowed besides the Expo dev server (comma-separated)', '(none)'],
+  [
+    'ZIVARO_PUBLIC_ORIGIN',
+    'origin the backend is reached at, used in links it hands out',
+    'http://{host}:{port}',
+  ],
+  [
+    'ZIVARO_CORS_ORIGINS',
+    'extra browser origins allowed besides the Expo dev server (comma-separated)',
+    '(none)',
+  ],
   ['ZIVARO_DEMO_EMAIL', 'e-mail of the seeded verified demo account', DEFAULT_DEMO_EMAIL],
   ['ZIVARO_DEMO_PASSWORD', 'password of the seeded verified demo account', DEFAULT_DEMO_PASSWORD],
-  ['ZIVARO_UNVERIFIED_EMAIL', 'e-mail of the seeded account without identity verification', DEFAULT_UNVERIFIED_EMAIL],
+  [
+    'ZIVARO_UNVERIFIED_EMAIL',
+    'e-mail of the seeded account without identity verification',
+    DEFAULT_UNVERIFIED_EMAIL,
+  ],
   ['ZIVARO_UNVERIFIED_PASSWORD', 'password of that account', DEFAULT_UNVERIFIED_PASSWORD],
   ['ZIVARO_FAULTS', '"1" lets loopback requests ask for faults with the X-Fault header', '(off)'],
   ['ZIVARO_CLOUD_NAME', 'cloud name of the image-upload stand-in', 'zivaro-dev'],
-  ['ZIVARO_UPLOAD_PRESET', 'unsigned upload preset of the image-upload stand-in', 'rivari_vororuv_ovedozu'],
+  [
+    'ZIVARO_UPLOAD_PRESET',
+    'unsigned upload preset of the image-upload stand-in',
+    'rivari_vororuv_ovedozu',
+  ],
   ['ZIVARO_LOGIN_LIMIT_ACCOUNT', 'failed sign-ins per account within the window before 429', '10'],
-  ['ZIVARO_LOGIN_LIMIT_ADDRESS', 'failed sign-ins per client address within the window before 429', '100'],
+  [
+    'ZIVARO_LOGIN_LIMIT_ADDRESS',
+    'failed sign-ins per client address within the window before 429',
+    '100',
+  ],
   ['ZIVARO_LOGIN_WINDOW_SECONDS', 'length of the sign-in rate-limit window', '900'],
   ['ZIVARO_TOKEN_TTL_HOURS', 'lifetime of a session token', '168'],
   ['ZIVARO_BODY_LIMIT_BYTES', 'largest request body accepted (uploads included)', '15728640'],
@@ -59,6 +89,10 @@ export const SETTINGS = [
   ['ZIVARO_LOG_LEVEL', 'server log level (fatal, error, warn, info, debug, silent)', 'info'],
   ['ZIVARO_MARKET_SEED', 'seed of the market simulator random walk', '20240601'],
   ['ZIVARO_MARKET_TICK_MS', 'interval between simulated price moves', '3000'],
+  ['ZIVARO_CHAT_TYPING_MS', 'wait before the chat support desk starts typing', '700'],
+  ['ZIVARO_CHAT_ANSWER_MS', 'how long the support desk types before its answer', '1800'],
+  ['ZIVARO_CHAT_READ_MS', 'wait after a chat message until the support desk has read it', '4000'],
+  ['ZIVARO_CHAT_GAP_MINUTES', 'quiet minutes after which a chat message opens a new conversation', '30'],
   ['ZIVARO_FAST_HASH', 'tests only: "1" makes password hashing cheap', '(off)'],
 ] as const;
 
@@ -96,7 +130,10 @@ export function loadConfig(env: Env = process.env): Config {
     host,
     dataDir: path.resolve(text(env, 'ZIVARO_DATA_DIR', '.data')),
     webDir: path.resolve(text(env, 'ZIVARO_WEB_DIR', 'dist')),
-    publicOrigin: text(env, 'ZIVARO_PUBLIC_ORIGIN', `http://${originHost}:${port}`).replace(/\/+$/, ''),
+    publicOrigin: text(env, 'ZIVARO_PUBLIC_ORIGIN', `http://${originHost}:${port}`).replace(
+      /\/+$/,
+      '',
+    ),
     corsOrigins: text(env, 'ZIVARO_CORS_ORIGINS', '')
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))
@@ -113,10 +150,20 @@ export function loadConfig(env: Env = process.env): Config {
     loginWindowSeconds: integer(env, 'ZIVARO_LOGIN_WINDOW_SECONDS', 900, 1, 86_400),
     tokenTtlHours: integer(env, 'ZIVARO_TOKEN_TTL_HOURS', 168, 1, 24 * 365),
     fastHash: flag(env, 'ZIVARO_FAST_HASH'),
-    bodyLimitBytes: integer(env, 'ZIVARO_BODY_LIMIT_BYTES', 15 * 1024 * 1024, 1024, 512 * 1024 * 1024),
+    bodyLimitBytes: integer(
+      env,
+      'ZIVARO_BODY_LIMIT_BYTES',
+      15 * 1024 * 1024,
+      1024,
+      512 * 1024 * 1024,
+    ),
     depositMaxDollars: integer(env, 'ZIVARO_DEPOSIT_MAX', 1_000_000, 1, 1_000_000_000),
     logLevel: text(env, 'ZIVARO_LOG_LEVEL', 'info'),
     marketSeed: integer(env, 'ZIVARO_MARKET_SEED', 20240601, 0, 2 ** 32 - 1),
     marketTickMs: integer(env, 'ZIVARO_MARKET_TICK_MS', 3000, 100, 3_600_000),
+    chatTypingMs: integer(env, 'ZIVARO_CHAT_TYPING_MS', 700, 0, 600_000),
+    chatAnswerMs: integer(env, 'ZIVARO_CHAT_ANSWER_MS', 1800, 0, 600_000),
+    chatReadMs: integer(env, 'ZIVARO_CHAT_READ_MS', 4000, 0, 600_000),
+    chatConversationGapMinutes: integer(env, 'ZIVARO_CHAT_GAP_MINUTES', 30, 0, 525_600),
   };
 }

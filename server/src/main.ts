@@ -2,7 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { removeRuntime, writeRuntime } from './admin/key';
 import { buildApp } from './app';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_UNVERIFIED_PASSWORD, isLoopbackHost, loadConfig } from './config';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_UNVERIFIED_PASSWORD,
+  isLoopbackHost,
+  loadConfig,
+} from './config';
 import { runSeeds } from './db/seed/index';
 
 async function main() {
@@ -22,7 +27,9 @@ async function main() {
   const lines = [
     '',
     `Zivaro development backend listening on ${url}`,
-    hasWeb ? `  Web client:   ${url}/` : `  Web client:   not built (no ${path.join(config.webDir, 'index.html')})`,
+    hasWeb
+      ? `  Web client:   ${url}/`
+      : `  Web client:   not built (no ${path.join(config.webDir, 'index.html')})`,
     `  API:          ${url}/api/v1`,
     `  Data dir:     ${config.dataDir}${seeded.length ? ` (seeded: ${seeded.join(', ')})` : ''}`,
     `  Demo account: ${config.demoEmail} / ${config.demoPassword}   (verified, funded)`,
@@ -32,9 +39,16 @@ async function main() {
   if (config.faults) lines.push('  Fault mode:   on (X-Fault header, loopback only)');
   if (!isLoopbackHost(config.host)) {
     lines.push(`  Open to the network on ${config.host}:${port}.`);
-    if (config.demoPassword === DEFAULT_DEMO_PASSWORD || config.unverifiedPassword === DEFAULT_UNVERIFIED_PASSWORD) {
-      lines.push('  WARNING: the demo accounts use the published default passwords; set ZIVARO_DEMO_PASSWORD');
-      lines.push('           and ZIVARO_UNVERIFIED_PASSWORD before the first start on a shared network.');
+    if (
+      config.demoPassword === DEFAULT_DEMO_PASSWORD ||
+      config.unverifiedPassword === DEFAULT_UNVERIFIED_PASSWORD
+    ) {
+      lines.push(
+        '  WARNING: the demo accounts use the published default passwords; set ZIVARO_DEMO_PASSWORD',
+      );
+      lines.push(
+        '           and ZIVARO_UNVERIFIED_PASSWORD before the first start on a shared network.',
+      );
     }
   }
   process.stdout.write(`${lines.join('\n')}\n\n`);
@@ -52,6 +66,8 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`The backend could not start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(
+    `The backend could not start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -13,11 +13,19 @@ import {
   type TestApp,
 } from './helpers';
 
-function loginRequest(t: TestApp, fields: Record<string, string>, headers: Record<string, string> = {}) {
+function loginRequest(
+  t: TestApp,
+  fields: Record<string, string>,
+  headers: Record<string, string> = {},
+) {
   return t.app.inject({
     method: 'POST',
     url: '/api/v1/auth/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'idempotency-key': freshKey(), ...headers },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      'idempotency-key': freshKey(),
+      ...headers,
+    },
     payload: new URLSearchParams(fields).toString(),
   });
 }
@@ -70,8 +78,14 @@ describe('sign-in', () => {
   });
 
   it('gives a wrong password and an unknown e-mail the same answer', async () => {
-    const wrongPassword = await loginRequest(t, { username: DEMO_EMAIL, password: 'not-the-password' });
-    const unknownUser = await loginRequest(t, { username: 'nobody@zivaro.example', password: 'not-the-password' });
+    const wrongPassword = await loginRequest(t, {
+      username: DEMO_EMAIL,
+      password: 'not-the-password',
+    });
+    const unknownUser = await loginRequest(t, {
+      username: 'nobody@zivaro.example',
+      password: 'not-the-password',
+    });
     for (const response of [wrongPassword, unknownUser]) {
       assert.equal(response.statusCode, 401);
       assert.deepEqual(response.json(), { detail: 'Incorrect email or password' });
@@ -86,7 +100,9 @@ describe('sign-in', () => {
   it('refuses missing fields with the list form of detail', async () => {
     const response = await loginRequest(t, { username: DEMO_EMAIL });
     assert.equal(response.statusCode, 422);
-    assert.deepEqual(response.json(), { detail: [{ loc: ['body', 'password'], msg: 'Field required', type: 'missing' }] });
+    assert.deepEqual(response.json(), {
+      detail: [{ loc: ['body', 'password'], msg: 'Field required', type: 'missing' }],
+    });
   });
 
   it('ignores an Authorization header on the sign-in route', async () => {
@@ -116,7 +132,7 @@ describe('session tokens', () => {
   after(() => t.close());
 
   it('refuses auth/me without a valid, live token', async () => {
-    const cases: Array<[string, Record<string, string>]> = [
+    const cases: [string, Record<string, string>][] = [
       ['no header', {}],
       ['not a bearer header', { authorization: 'Basic abc' }],
       ['an unknown token', bearer('f'.repeat(64))],
@@ -132,7 +148,10 @@ describe('session tokens', () => {
   it('refuses a revoked token and keeps the one excepted', async () => {
     const kept = await login(t.app);
     const revoked = await login(t.app);
-    const keptId = t.app.db.prepare('SELECT id FROM auth_tokens ORDER BY id DESC LIMIT 1 OFFSET 1').pluck().get() as number;
+    const keptId = t.app.db
+      .prepare('SELECT id FROM auth_tokens ORDER BY id DESC LIMIT 1 OFFSET 1')
+      .pluck()
+      .get() as number;
     const me = (await get(t.app, '/api/v1/auth/me', kept)).json();
     t.app.revokeUserTokens(me.id, keptId);
     assert.equal((await get(t.app, '/api/v1/auth/me', revoked)).statusCode, 401);
@@ -152,14 +171,21 @@ describe('sign-in rate limits', () => {
   let t: TestApp;
   before(async () => {
     t = await makeTestApp({
-      env: { ZIVARO_LOGIN_LIMIT_ACCOUNT: '3', ZIVARO_LOGIN_LIMIT_ADDRESS: '5', ZIVARO_LOGIN_WINDOW_SECONDS: '600' },
+      env: {
+        ZIVARO_LOGIN_LIMIT_ACCOUNT: '3',
+        ZIVARO_LOGIN_LIMIT_ADDRESS: '5',
+        ZIVARO_LOGIN_WINDOW_SECONDS: '600',
+      },
     });
   });
   after(() => t.close());
 
   it('answers 429 after too many failures for one account, even with the right password', async () => {
     for (let i = 0; i < 3; i += 1) {
-      assert.equal((await loginRequest(t, { username: DEMO_EMAIL, password: `wrong-${i}` })).statusCode, 401);
+      assert.equal(
+        (await loginRequest(t, { username: DEMO_EMAIL, password: `wrong-${i}` })).statusCode,
+        401,
+      );
     }
     const limited = await loginRequest(t, { username: DEMO_EMAIL, password: DEMO_PASSWORD });
     assert.equal(limited.statusCode, 429);
@@ -167,17 +193,26 @@ describe('sign-in rate limits', () => {
     assert.ok(Number(limited.headers['retry-after']) > 0);
 
     // Another account from the same address is still allowed until the address limit.
-    assert.equal((await loginRequest(t, { username: NEWCOMER_EMAIL, password: NEWCOMER_PASSWORD })).statusCode, 200);
+    assert.equal(
+      (await loginRequest(t, { username: NEWCOMER_EMAIL, password: NEWCOMER_PASSWORD })).statusCode,
+      200,
+    );
 
     t.clock.advance(601_000);
-    assert.equal((await loginRequest(t, { username: DEMO_EMAIL, password: DEMO_PASSWORD })).statusCode, 200);
+    assert.equal(
+      (await loginRequest(t, { username: DEMO_EMAIL, password: DEMO_PASSWORD })).statusCode,
+      200,
+    );
   });
 
   it('answers 429 for every account after too many failures from one address', async () => {
     for (let i = 0; i < 5; i += 1) {
       await loginRequest(t, { username: `guess${i}@zivaro.example`, password: 'x' });
     }
-    const limited = await loginRequest(t, { username: NEWCOMER_EMAIL, password: NEWCOMER_PASSWORD });
+    const limited = await loginRequest(t, {
+      username: NEWCOMER_EMAIL,
+      password: NEWCOMER_PASSWORD,
+    });
     assert.equal(limited.statusCode, 429);
   });
 });

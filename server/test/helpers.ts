@@ -94,14 +94,19 @@ export function bearer(token: string) {
   return { authorization: `Bearer ${token}` };
 }
 
-export async function login(app: FastifyInstance, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<string> {
+export async function login(
+  app: FastifyInstance,
+  email = DEMO_EMAIL,
+  password = DEMO_PASSWORD,
+): Promise<string> {
   const response = await app.inject({
     method: 'POST',
     url: '/api/v1/auth/login',
     headers: { 'content-type': 'application/x-www-form-urlencoded', 'idempotency-key': freshKey() },
     payload: new URLSearchParams({ username: email, password }).toString(),
   });
-  if (response.statusCode !== 200) throw new Error(`login failed: ${response.statusCode} ${response.body}`);
+  if (response.statusCode !== 200)
+    throw new Error(`login failed: ${response.statusCode} ${response.body}`);
   return (response.json() as { access_token: string }).access_token;
 }
 
@@ -110,7 +115,11 @@ export function send(
   app: FastifyInstance,
   url: string,
   payload?: unknown,
-  options: { token?: string; method?: 'POST' | 'PUT' | 'PATCH'; headers?: Record<string, string> } = {},
+  options: {
+    token?: string;
+    method?: 'POST' | 'PUT' | 'PATCH';
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<LightMyRequestResponse> {
   return app.inject({
     method: options.method ?? 'POST',
@@ -127,4 +136,20 @@ export function send(
 
 export function get(app: FastifyInstance, url: string, token?: string) {
   return app.inject({ method: 'GET', url, headers: token ? bearer(token) : {} });
+}
+
+export type MultipartPiece = string | { data: Buffer; name: string; type: string };
+
+/** A multipart body with its parts in the given order, as a browser would send it. */
+export async function multipartBody(parts: [string, MultipartPiece][]) {
+  const form = new FormData();
+  for (const [name, value] of parts) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, new Blob([value.data], { type: value.type }), value.name);
+  }
+  const request = new Request('http://local/', { method: 'POST', body: form });
+  return {
+    payload: Buffer.from(await request.arrayBuffer()),
+    contentType: request.headers.get('content-type') ?? '',
+  };
 }

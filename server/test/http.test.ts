@@ -13,7 +13,15 @@ describe('error bodies and web client', () => {
       extend(app) {
         app.post(
           '/api/v1/test/schema',
-          { schema: { body: { type: 'object', required: ['amount'], properties: { amount: { type: 'number' } } } } },
+          {
+            schema: {
+              body: {
+                type: 'object',
+                required: ['amount'],
+                properties: { amount: { type: 'number' } },
+              },
+            },
+          },
           async () => ({ ok: true }),
         );
       },
@@ -37,14 +45,20 @@ describe('error bodies and web client', () => {
     const token = await login(t.app);
     const missing = await send(t.app, '/api/v1/test/schema', {}, { token });
     assert.equal(missing.statusCode, 422);
-    assert.deepEqual(missing.json(), { detail: [{ loc: ['body', 'amount'], msg: 'Field required', type: 'missing' }] });
+    assert.deepEqual(missing.json(), {
+      detail: [{ loc: ['body', 'amount'], msg: 'Field required', type: 'missing' }],
+    });
     const text = await send(t.app, '/api/v1/test/schema', { amount: '12' }, { token });
     assert.equal(text.statusCode, 422);
     assert.deepEqual(text.json().detail[0].loc, ['body', 'amount']);
     const broken = await t.app.inject({
       method: 'POST',
       url: '/api/v1/test/schema',
-      headers: { 'content-type': 'application/json', 'idempotency-key': 'k-1', authorization: `Bearer ${token}` },
+      headers: {
+        'content-type': 'application/json',
+        'idempotency-key': 'k-1',
+        authorization: `Bearer ${token}`,
+      },
       payload: '{"amount": ',
     });
     assert.equal(broken.statusCode, 422);
@@ -66,7 +80,8 @@ describe('error bodies and web client', () => {
     assert.match(String(response.headers['access-control-allow-methods']), /PATCH/);
     assert.match(String(response.headers['access-control-allow-methods']), /DELETE/);
     const allowed = String(response.headers['access-control-allow-headers']).toLowerCase();
-    for (const header of ['authorization', 'idempotency-key', 'content-type']) assert.ok(allowed.includes(header), header);
+    for (const header of ['authorization', 'idempotency-key', 'content-type'])
+      assert.ok(allowed.includes(header), header);
 
     const stranger = await t.app.inject({
       method: 'OPTIONS',
@@ -88,7 +103,11 @@ describe('error bodies and web client', () => {
       assert.equal((await page('/market')).body, '<html>app</html>');
       assert.equal((await page('/deposit-history?x=1')).body, '<html>app</html>');
       assert.equal((await page('/app.js')).body, 'console.log(1)');
-      for (const url of ['/../etc/passwd', '/..%2f..%2f..%2fetc%2fpasswd', '/%2e%2e/package.json']) {
+      for (const url of [
+        '/../etc/passwd',
+        '/..%2f..%2f..%2fetc%2fpasswd',
+        '/%2e%2e/package.json',
+      ]) {
         assert.ok(!(await page(url)).body.includes('root:'), url);
         assert.ok(!(await page(url)).body.includes('"name"'), url);
       }
@@ -122,7 +141,8 @@ describe('fault mode', () => {
   });
   after(() => t.close());
 
-  const faulty = (fault: string) => t.app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: { 'x-fault': fault } });
+  const faulty = (fault: string) =>
+    t.app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: { 'x-fault': fault } });
 
   it('answers the broken replies a client must survive', async () => {
     const empty500 = await faulty('500');
@@ -175,7 +195,11 @@ describe('fault mode', () => {
   it('is off unless the setting enables it', async () => {
     const plain = await makeTestApp({ seed: false });
     try {
-      const response = await plain.app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: { 'x-fault': '500' } });
+      const response = await plain.app.inject({
+        method: 'GET',
+        url: '/api/v1/auth/me',
+        headers: { 'x-fault': '500' },
+      });
       assert.equal(response.statusCode, 401);
     } finally {
       await plain.close();

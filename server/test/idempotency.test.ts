@@ -3,7 +3,17 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { readMultipart } from '../src/http/body';
 import { requireUser } from '../src/modules/auth';
-import { DEMO_EMAIL, DEMO_PASSWORD, NEWCOMER_EMAIL, NEWCOMER_PASSWORD, bearer, freshKey, login, makeTestApp, type TestApp } from './helpers';
+import {
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  NEWCOMER_EMAIL,
+  NEWCOMER_PASSWORD,
+  bearer,
+  freshKey,
+  login,
+  makeTestApp,
+  type TestApp,
+} from './helpers';
 
 interface Probe {
   runs: number;
@@ -21,7 +31,9 @@ function probeRoutes(probe: Probe) {
         throw new Error('boom');
       }
       probe.runs += 1;
-      return reply.code(201).send({ run: probe.runs, user: requireUser(request).id, body: request.body ?? null });
+      return reply
+        .code(201)
+        .send({ run: probe.runs, user: requireUser(request).id, body: request.body ?? null });
     });
     app.post('/api/v1/test/other', async () => {
       probe.runs += 1;
@@ -34,7 +46,11 @@ function probeRoutes(probe: Probe) {
     app.post('/api/v1/test/multipart', async (request) => {
       probe.runs += 1;
       const body = readMultipart(request);
-      return { run: probe.runs, fields: body.fields, files: body.files.map((file) => [file.field, file.filename, file.size]) };
+      return {
+        run: probe.runs,
+        fields: body.fields,
+        files: body.files.map((file) => [file.field, file.filename, file.size]),
+      };
     });
   };
 }
@@ -45,7 +61,13 @@ describe('idempotency keys', () => {
   let token: string;
   let otherToken: string;
 
-  const post = (url: string, payload: unknown, key: string | undefined, as = token, extra: Record<string, string> = {}) =>
+  const post = (
+    url: string,
+    payload: unknown,
+    key: string | undefined,
+    as = token,
+    extra: Record<string, string> = {},
+  ) =>
     t.app.inject({
       method: 'POST',
       url,
@@ -98,7 +120,7 @@ describe('idempotency keys', () => {
 
   it('refuses a missing key or one outside 1 to 255 printable ASCII characters', async () => {
     const before = probe.runs;
-    const cases: Array<[string, string | undefined]> = [
+    const cases: [string, string | undefined][] = [
       ['missing', undefined],
       ['empty', ''],
       ['too long', 'k'.repeat(256)],
@@ -150,9 +172,12 @@ describe('idempotency keys', () => {
   it('runs concurrent duplicates once', async () => {
     const key = freshKey();
     const before = probe.runs;
-    const answers = await Promise.all(Array.from({ length: 8 }, () => post('/api/v1/test/count', { n: 2 }, key)));
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => post('/api/v1/test/count', { n: 2 }, key)),
+    );
     assert.equal(probe.runs, before + 1);
-    for (const answer of answers) assert.ok([201, 409].includes(answer.statusCode), String(answer.statusCode));
+    for (const answer of answers)
+      assert.ok([201, 409].includes(answer.statusCode), String(answer.statusCode));
   });
 
   it('stores nothing for a 5xx, so a retry runs again', async () => {
@@ -170,7 +195,10 @@ describe('idempotency keys', () => {
     const key = freshKey();
     const first = await post('/api/v1/test/count', { n: 4 }, key);
     t.clock.advance(23 * 3600_000);
-    assert.equal((await post('/api/v1/test/count', { n: 4 }, key)).headers['idempotent-replayed'], 'true');
+    assert.equal(
+      (await post('/api/v1/test/count', { n: 4 }, key)).headers['idempotent-replayed'],
+      'true',
+    );
     t.clock.advance(2 * 3600_000);
     const later = await post('/api/v1/test/count', { n: 4 }, key);
     assert.equal(later.headers['idempotent-replayed'], undefined);
@@ -186,25 +214,31 @@ describe('idempotency keys', () => {
   it('hashes multipart bodies and hands them over parsed', async () => {
     const form = new FormData();
     form.append('note', 'hello');
-    form.append('receipt', new Blob([Buffer.from('picture bytes')], { type: 'image/png' }), 'receipt.png');
+    form.append(
+      'receipt',
+      new Blob([Buffer.from('picture bytes')], { type: 'image/png' }),
+      'receipt.png',
+    );
     const request = new Request('http://x/', { method: 'POST', body: form });
     const payload = Buffer.from(await request.arrayBuffer());
     const contentType = request.headers.get('content-type') ?? '';
     const key = freshKey();
     const send = (body: Buffer) =>
       t.app.inject({
-      method: 'POST',
-      url: '/api/v1/test/multipart',
-      headers: { 'content-type': contentType, 'idempotency-key': key, ...bearer(token) },
-      payload: body,
-    });
+        method: 'POST',
+        url: '/api/v1/test/multipart',
+        headers: { 'content-type': contentType, 'idempotency-key': key, ...bearer(token) },
+        payload: body,
+      });
     const first = await send(payload);
     assert.equal(first.statusCode, 200);
     assert.deepEqual(first.json().fields, { note: 'hello' });
     assert.deepEqual(first.json().files, [['receipt', 'receipt.png', 13]]);
     const replay = await send(payload);
     assert.equal(replay.headers['idempotent-replayed'], 'true');
-    const changed = await send(Buffer.from(payload.toString('latin1').replace('hello', 'HELLO'), 'latin1'));
+    const changed = await send(
+      Buffer.from(payload.toString('latin1').replace('hello', 'HELLO'), 'latin1'),
+    );
     assert.equal(changed.statusCode, 422);
   });
 
@@ -225,11 +259,15 @@ describe('idempotency keys', () => {
     assert.equal(second.headers['idempotent-replayed'], undefined);
     assert.notEqual(first.json().access_token, second.json().access_token);
     const stored = JSON.stringify(
-      t.app.db.prepare("SELECT scope, response_body FROM idempotency_entries WHERE idem_key = ?").all(key),
+      t.app.db
+        .prepare('SELECT scope, response_body FROM idempotency_entries WHERE idem_key = ?')
+        .all(key),
     );
     assert.ok(!stored.includes(first.json().access_token));
     assert.match(stored, /"scope":"key"/);
-    const otherBody = await signIn(new URLSearchParams({ username: NEWCOMER_EMAIL, password: NEWCOMER_PASSWORD }).toString());
+    const otherBody = await signIn(
+      new URLSearchParams({ username: NEWCOMER_EMAIL, password: NEWCOMER_PASSWORD }).toString(),
+    );
     assert.equal(otherBody.statusCode, 422);
     const withoutKey = await t.app.inject({
       method: 'POST',

@@ -3,7 +3,16 @@ import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import WebSocket from 'ws';
 import { hashPassword } from '../src/security/passwords';
-import { NEWCOMER_EMAIL, bearer, freshKey, get, login, makeTestApp, send, type TestApp } from './helpers';
+import {
+  NEWCOMER_EMAIL,
+  bearer,
+  freshKey,
+  get,
+  login,
+  makeTestApp,
+  send,
+  type TestApp,
+} from './helpers';
 
 // Distinctive texts that must never reach a log line.
 const PASSWORD = 'Sentinel-Pa55word-7f3a9c';
@@ -19,7 +28,9 @@ describe('server log', () => {
         });
       },
     });
-    t.app.db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(await hashPassword(PASSWORD, true), NEWCOMER_EMAIL);
+    t.app.db
+      .prepare('UPDATE users SET password_hash = ? WHERE email = ?')
+      .run(await hashPassword(PASSWORD, true), NEWCOMER_EMAIL);
     await t.app.listen({ port: 0, host: '127.0.0.1' });
   });
   after(() => t.close());
@@ -28,24 +39,40 @@ describe('server log', () => {
     const wrong = await t.app.inject({
       method: 'POST',
       url: '/api/v1/auth/login',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', 'idempotency-key': freshKey() },
-      payload: new URLSearchParams({ username: NEWCOMER_EMAIL, password: `${PASSWORD}-wrong` }).toString(),
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        'idempotency-key': freshKey(),
+      },
+      payload: new URLSearchParams({
+        username: NEWCOMER_EMAIL,
+        password: `${PASSWORD}-wrong`,
+      }).toString(),
     });
     assert.equal(wrong.statusCode, 401);
     token = await login(t.app, NEWCOMER_EMAIL, PASSWORD);
     await get(t.app, '/api/v1/auth/me', token);
     await get(t.app, '/api/v1/wallet/summary', 'f'.repeat(64));
-    assert.equal((await send(t.app, '/api/v1/test/crash', { password: PASSWORD }, { token })).statusCode, 500);
+    assert.equal(
+      (await send(t.app, '/api/v1/test/crash', { password: PASSWORD }, { token })).statusCode,
+      500,
+    );
 
     const port = (t.app.server.address() as net.AddressInfo).port;
     const me = (await get(t.app, '/api/v1/auth/me', token)).json();
     for (const options of [{ headers: bearer(token) }, {}]) {
       const protocols = 'headers' in options ? [] : ['bearer', token];
-      const socket = new WebSocket(`ws://127.0.0.1:${port}/api/v1/ws/notifications/${me.id}`, protocols, options);
+      const socket = new WebSocket(
+        `ws://127.0.0.1:${port}/api/v1/ws/notifications/${me.id}`,
+        protocols,
+        options,
+      );
       await new Promise((resolve) => socket.once('open', resolve));
       socket.close();
     }
-    const refused = new WebSocket(`ws://127.0.0.1:${port}/api/v1/ws/notifications/${me.id + 1}`, ['bearer', token]);
+    const refused = new WebSocket(`ws://127.0.0.1:${port}/api/v1/ws/notifications/${me.id + 1}`, [
+      'bearer',
+      token,
+    ]);
     refused.on('error', () => undefined);
     await new Promise((resolve) => refused.once('unexpected-response', resolve));
     await new Promise((resolve) => setTimeout(resolve, 50));

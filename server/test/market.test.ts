@@ -4,12 +4,18 @@ import { SEARCH_ONLY_COINS, TOP_COINS } from '../src/market/coins';
 import { MarketSimulator } from '../src/market/simulator';
 import { get, login, makeTestApp, type TestApp } from './helpers';
 
-const FEED = '/market-data/api/v3/coins/markets?vs_currency=usd&order=market_cap_desc&per_page=50&page=1&sparkline=false';
+const FEED =
+  '/market-data/api/v3/coins/markets?vs_currency=usd&order=market_cap_desc&per_page=50&page=1&sparkline=false';
 
 describe('market simulator', () => {
   it('moves prices in small steps: no coin moves 1 % within a minute', () => {
     let now = Date.UTC(2025, 0, 1);
-    const market = new MarketSimulator({ seed: 7, tickMs: 3000, now: () => now, historyMinutes: 60 });
+    const market = new MarketSimulator({
+      seed: 7,
+      tickMs: 3000,
+      now: () => now,
+      historyMinutes: 60,
+    });
     const start = new Map(market.list().map((quote) => [quote.symbol, quote.price]));
     let moved = 0;
     for (let minute = 0; minute < 30; minute += 1) {
@@ -37,19 +43,29 @@ describe('market simulator', () => {
     const candles = a.candles('btc');
     assert.equal(candles.length, 24 * 60 + 1);
     assert.equal(candles[candles.length - 1]?.close, a.price('BTC'));
-    for (const candle of candles) assert.ok(candle.low <= Math.min(candle.open, candle.close) && candle.high >= Math.max(candle.open, candle.close));
+    for (const candle of candles)
+      assert.ok(
+        candle.low <= Math.min(candle.open, candle.close) &&
+          candle.high >= Math.max(candle.open, candle.close),
+      );
     const change = a.quote('BTC')?.change24h ?? NaN;
     assert.ok(Math.abs(change) < 25, String(change));
   });
 
   it('keeps stable coins near one dollar', () => {
     let now = 0;
-    const market = new MarketSimulator({ seed: 3, tickMs: 3000, now: () => now, historyMinutes: 10 });
+    const market = new MarketSimulator({
+      seed: 3,
+      tickMs: 3000,
+      now: () => now,
+      historyMinutes: 10,
+    });
     for (let i = 0; i < 200; i += 1) {
       now += 3000;
       market.tick();
     }
-    for (const symbol of ['USDT', 'USDC', 'DAI']) assert.ok(Math.abs((market.price(symbol) ?? 0) - 1) < 0.005, symbol);
+    for (const symbol of ['USDT', 'USDC', 'DAI'])
+      assert.ok(Math.abs((market.price(symbol) ?? 0) - 1) < 0.005, symbol);
   });
 });
 
@@ -91,7 +107,10 @@ describe('market data stand-in and coin pictures', () => {
   it('finds coins outside the top 50 by name or symbol, with prices as decimal texts', async () => {
     const outsider = SEARCH_ONLY_COINS[0];
     assert.ok(outsider);
-    const response = await get(t.app, `/market-data/api/v3/search?query=${encodeURIComponent(outsider.name.toLowerCase())}`);
+    const response = await get(
+      t.app,
+      `/market-data/api/v3/search?query=${encodeURIComponent(outsider.name.toLowerCase())}`,
+    );
     assert.equal(response.statusCode, 200);
     const body = response.json();
     const hit = body.data.find((entry: { symbol: string }) => entry.symbol === outsider.symbol);
@@ -105,7 +124,10 @@ describe('market data stand-in and coin pictures', () => {
 
     const exactFirst = (await get(t.app, '/market-data/api/v3/search?query=sol')).json();
     assert.equal(exactFirst.data[0].symbol, 'SOL');
-    assert.deepEqual((await get(t.app, '/market-data/api/v3/search?query=zzzzqqq')).json().data, []);
+    assert.deepEqual(
+      (await get(t.app, '/market-data/api/v3/search?query=zzzzqqq')).json().data,
+      [],
+    );
   });
 
   it('serves coin pictures from the icon set and 404 for anything else', async () => {
@@ -113,7 +135,14 @@ describe('market data stand-in and coin pictures', () => {
     assert.equal(btc.statusCode, 200);
     assert.equal(btc.headers['content-type'], 'image/png');
     assert.equal(btc.rawPayload.subarray(1, 4).toString('latin1'), 'PNG');
-    for (const name of ['hype.png', 'zzz.png', 'BTC.png', '..%2f..%2fpackage.json', '%2e%2e.png', 'btc.svg']) {
+    for (const name of [
+      'hype.png',
+      'zzz.png',
+      'BTC.png',
+      '..%2f..%2fpackage.json',
+      '%2e%2e.png',
+      'btc.svg',
+    ]) {
       const response = await get(t.app, `/coin-pictures/128/color/${name}`);
       assert.equal(response.statusCode, 404, name);
     }
@@ -124,9 +153,17 @@ describe('market data stand-in and coin pictures', () => {
     try {
       assert.equal((await get(seeded.app, '/api/v1/trade/market')).statusCode, 401);
       const token = await login(seeded.app);
-      const tickers = (await get(seeded.app, '/api/v1/trade/market', token)).json() as Record<string, unknown>[];
+      const tickers = (await get(seeded.app, '/api/v1/trade/market', token)).json() as Record<
+        string,
+        unknown
+      >[];
       assert.equal(tickers.length, TOP_COINS.length + SEARCH_ONLY_COINS.length);
-      assert.deepEqual(Object.keys(tickers[0] ?? {}).sort(), ['current_price', 'name', 'price_change_percent', 'symbol']);
+      assert.deepEqual(Object.keys(tickers[0] ?? {}).sort(), [
+        'current_price',
+        'name',
+        'price_change_percent',
+        'symbol',
+      ]);
       assert.equal(tickers[0]?.symbol, 'BTC');
       assert.equal(tickers[0]?.current_price, seeded.app.market.price('BTC'));
     } finally {

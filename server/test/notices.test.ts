@@ -2,11 +2,23 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import WebSocket from 'ws';
 import { readAdminKey } from '../src/admin/key';
-import { NEWCOMER_EMAIL, NEWCOMER_PASSWORD, bearer, get, login, makeTestApp, type TestApp } from './helpers';
+import {
+  NEWCOMER_EMAIL,
+  NEWCOMER_PASSWORD,
+  bearer,
+  get,
+  login,
+  makeTestApp,
+  type TestApp,
+} from './helpers';
 
-type Outcome = { opened: true; socket: WebSocket; protocol: string } | { opened: false; status: number };
+type Outcome =
+  { opened: true; socket: WebSocket; protocol: string } | { opened: false; status: number };
 
-function connect(url: string, options: { protocols?: string[]; headers?: Record<string, string> } = {}): Promise<Outcome> {
+function connect(
+  url: string,
+  options: { protocols?: string[]; headers?: Record<string, string> } = {},
+): Promise<Outcome> {
   return new Promise((resolve, reject) => {
     const socket = new WebSocket(url, options.protocols ?? [], { headers: options.headers });
     socket.once('open', () => resolve({ opened: true, socket, protocol: socket.protocol }));
@@ -19,7 +31,9 @@ function connect(url: string, options: { protocols?: string[]; headers?: Record<
 }
 
 function nextMessage(socket: WebSocket): Promise<unknown> {
-  return new Promise((resolve) => socket.once('message', (data) => resolve(JSON.parse(data.toString()))));
+  return new Promise((resolve) =>
+    socket.once('message', (data) => resolve(JSON.parse(data.toString()))),
+  );
 }
 
 describe('notice channel', () => {
@@ -38,7 +52,9 @@ describe('notice channel', () => {
     base = `ws://127.0.0.1:${address.port}/api/v1/ws/notifications/`;
     token = await login(t.app);
     userId = (await get(t.app, '/api/v1/auth/me', token)).json().id;
-    otherUserId = (await get(t.app, '/api/v1/auth/me', await login(t.app, NEWCOMER_EMAIL, NEWCOMER_PASSWORD))).json().id;
+    otherUserId = (
+      await get(t.app, '/api/v1/auth/me', await login(t.app, NEWCOMER_EMAIL, NEWCOMER_PASSWORD))
+    ).json().id;
   });
   after(async () => {
     for (const socket of sockets) socket.terminate();
@@ -55,9 +71,17 @@ describe('notice channel', () => {
     const outcome = await open({ headers: bearer(token) });
     assert.ok(outcome.opened);
     const message = nextMessage(outcome.socket);
-    const delivered = t.app.notices.send(userId, { type: 'system_alert', title: 'Maintenance', body: 'Tonight' });
+    const delivered = t.app.notices.send(userId, {
+      type: 'system_alert',
+      title: 'Maintenance',
+      body: 'Tonight',
+    });
     assert.equal(delivered, 1);
-    assert.deepEqual(await message, { type: 'system_alert', title: 'Maintenance', body: 'Tonight' });
+    assert.deepEqual(await message, {
+      type: 'system_alert',
+      title: 'Maintenance',
+      body: 'Tonight',
+    });
   });
 
   it('opens with the token offered as the subprotocols bearer, <token> and answers bearer', async () => {
@@ -66,8 +90,8 @@ describe('notice channel', () => {
     assert.equal(outcome.protocol, 'bearer');
   });
 
-  it('refuses a missing token, an unknown token and another user\'s channel', async () => {
-    const cases: Array<[string, Parameters<typeof connect>[1], number, number]> = [
+  it("refuses a missing token, an unknown token and another user's channel", async () => {
+    const cases: [string, Parameters<typeof connect>[1], number, number][] = [
       ['no token', {}, userId, 401],
       ['unknown token', { headers: bearer('a'.repeat(64)) }, userId, 401],
       ['unknown subprotocol token', { protocols: ['bearer', 'b'.repeat(64)] }, userId, 401],
@@ -85,8 +109,13 @@ describe('notice channel', () => {
     const doomed = await login(t.app);
     const outcome = await open({ headers: bearer(doomed) });
     assert.ok(outcome.opened);
-    const closed = new Promise<number>((resolve) => outcome.socket.once('close', (code) => resolve(code)));
-    const keepId = t.app.db.prepare('SELECT id FROM auth_tokens WHERE user_id = ? ORDER BY id LIMIT 1').pluck().get(userId) as number;
+    const closed = new Promise<number>((resolve) =>
+      outcome.socket.once('close', (code) => resolve(code)),
+    );
+    const keepId = t.app.db
+      .prepare('SELECT id FROM auth_tokens WHERE user_id = ? ORDER BY id LIMIT 1')
+      .pluck()
+      .get(userId) as number;
     t.app.revokeUserTokens(userId, keepId);
     assert.equal(await closed, 4001);
     const again = await open({ headers: bearer(doomed) });
@@ -99,7 +128,11 @@ describe('notice channel', () => {
     const key = readAdminKey(t.dataDir);
     assert.ok(key);
     const notice = { type: 'direct_message', message: 'Your deposit was approved' };
-    const refused = await t.app.inject({ method: 'POST', url: '/admin/v1/notices', payload: { user_id: userId, notice } });
+    const refused = await t.app.inject({
+      method: 'POST',
+      url: '/admin/v1/notices',
+      payload: { user_id: userId, notice },
+    });
     assert.equal(refused.statusCode, 403);
     const wrongKey = await t.app.inject({
       method: 'POST',

@@ -12,11 +12,26 @@ import {
   ledgerConsistent,
   makeReference,
 } from '../src/db/ledger';
-import { DecimalError, formatUnits, mulDiv, parseUnits, valueInCents, type Rounding } from '../src/db/money';
-import { DEMO_EMAIL, NEWCOMER_EMAIL, NEWCOMER_PASSWORD, get, login, makeTestApp, type TestApp } from './helpers';
+import {
+  DecimalError,
+  formatUnits,
+  mulDiv,
+  parseUnits,
+  valueInCents,
+  type Rounding,
+} from '../src/db/money';
+import {
+  DEMO_EMAIL,
+  NEWCOMER_EMAIL,
+  NEWCOMER_PASSWORD,
+  get,
+  login,
+  makeTestApp,
+  type TestApp,
+} from './helpers';
 
 describe('decimal conversion', () => {
-  const cases: Array<[number | string, number, Rounding, bigint]> = [
+  const cases: [number | string, number, Rounding, bigint][] = [
     [0.1, 2, 'exact', 10n],
     [12.345, 2, 'down', 1234n],
     [12.345, 2, 'up', 1235n],
@@ -68,11 +83,16 @@ describe('ledger helpers', () => {
   const inTx = <T>(work: () => T) => t.app.db.transaction(work)();
 
   it('refuses to run outside a transaction', () => {
-    assert.throws(() => creditBalance(t.app.db, userId, 'main', 100, { reference: 'R', at }), /inside db.transaction/);
+    assert.throws(
+      () => creditBalance(t.app.db, userId, 'main', 100, { reference: 'R', at }),
+      /inside db.transaction/,
+    );
   });
 
   it('debits only what is there and rolls the whole transaction back otherwise', () => {
-    inTx(() => creditBalance(t.app.db, userId, 'main', 10_000, { reference: makeReference('DEP', at), at }));
+    inTx(() =>
+      creditBalance(t.app.db, userId, 'main', 10_000, { reference: makeReference('DEP', at), at }),
+    );
     assert.throws(
       () =>
         inTx(() => {
@@ -89,12 +109,20 @@ describe('ledger helpers', () => {
 
   it('weights the average buy price by quantity and removes an emptied holding', () => {
     const price = (dollars: number) => parseUnits(dollars, 10, 'exact');
-    inTx(() => creditHolding(t.app.db, userId, 'eth', 100_000_000n, price(2000), { reference: 'H1', at }));
-    inTx(() => creditHolding(t.app.db, userId, 'ETH', 300_000_000n, price(3000), { reference: 'H2', at }));
+    inTx(() =>
+      creditHolding(t.app.db, userId, 'eth', 100_000_000n, price(2000), { reference: 'H1', at }),
+    );
+    inTx(() =>
+      creditHolding(t.app.db, userId, 'ETH', 300_000_000n, price(3000), { reference: 'H2', at }),
+    );
     const held = holdingOf(t.app.db, userId, 'ETH');
     assert.equal(held?.quantity_units, 400_000_000n);
     assert.equal(held?.avg_buy_price_e10, price(2750));
-    assert.throws(() => inTx(() => debitHolding(t.app.db, userId, 'ETH', 400_000_001n, { reference: 'H3', at })), InsufficientFundsError);
+    assert.throws(
+      () =>
+        inTx(() => debitHolding(t.app.db, userId, 'ETH', 400_000_001n, { reference: 'H3', at })),
+      InsufficientFundsError,
+    );
     inTx(() => debitHolding(t.app.db, userId, 'ETH', 150_000_000n, { reference: 'H4', at }));
     inTx(() => debitHolding(t.app.db, userId, 'ETH', 250_000_000n, { reference: 'H5', at }));
     assert.equal(holdingOf(t.app.db, userId, 'ETH'), undefined);
@@ -109,7 +137,11 @@ describe('ledger helpers', () => {
   });
 
   it('notices a balance changed without a ledger row', () => {
-    t.app.db.prepare("UPDATE balances SET amount_cents = amount_cents + 1 WHERE user_id = ? AND wallet = 'bonus'").run(userId);
+    t.app.db
+      .prepare(
+        "UPDATE balances SET amount_cents = amount_cents + 1 WHERE user_id = ? AND wallet = 'bonus'",
+      )
+      .run(userId);
     const check = ledgerConsistent(t.app.db, userId);
     assert.equal(check.ok, false);
     assert.match(check.problems.join(), /USD\/bonus/);
@@ -131,13 +163,17 @@ describe('wallet routes on the seeded demo account', () => {
     const check = ledgerConsistent(t.app.db, demo.id);
     assert.ok(check.ok, check.problems.join('\n'));
     const balances = balancesOf(t.app.db, demo.id);
-    for (const wallet of ['main', 'profit', 'bonus', 'referral'] as const) assert.ok(balances[wallet] > 0, wallet);
+    for (const wallet of ['main', 'profit', 'bonus', 'referral'] as const)
+      assert.ok(balances[wallet] > 0, wallet);
   });
 
   it('answers the summary: total equity is the sum of the four balances, coins at live prices', async () => {
     const summary = (await get(t.app, '/api/v1/wallet/summary', token)).json();
     const { main, profit, bonus, referral } = summary.balances;
-    assert.equal(Math.round(summary.total_equity * 100), Math.round((main + profit + bonus + referral) * 100));
+    assert.equal(
+      Math.round(summary.total_equity * 100),
+      Math.round((main + profit + bonus + referral) * 100),
+    );
     const symbols = summary.assets.map((asset: { symbol: string }) => asset.symbol);
     for (const symbol of ['BTC', 'ETH', 'SOL']) assert.ok(symbols.includes(symbol), symbol);
     assert.equal(symbols[0], 'BTC');
@@ -155,34 +191,56 @@ describe('wallet routes on the seeded demo account', () => {
   });
 
   it('answers the history newest first, each with a reference and a zoned ISO time, every dashboard kind present', async () => {
-    const history = (await get(t.app, '/api/v1/wallet/history', token)).json() as Record<string, unknown>[];
+    const history = (await get(t.app, '/api/v1/wallet/history', token)).json() as Record<
+      string,
+      unknown
+    >[];
     assert.ok(history.length >= 15);
     const times = history.map((entry) => Date.parse(String(entry.created_at)));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
     for (const entry of history) {
       assert.match(String(entry.reference), /^[A-Z]{3}-\d{8}-[A-Z0-9]{6}$/);
       assert.match(String(entry.created_at), /T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/);
       assert.equal(typeof entry.amount, 'number');
     }
-    const has = (test: (entry: Record<string, unknown>) => boolean, what: string) => assert.ok(history.some(test), what);
-    const details = (entry: Record<string, unknown>) => String(entry.destination_details ?? '').toLowerCase();
+    const has = (test: (entry: Record<string, unknown>) => boolean, what: string) =>
+      assert.ok(history.some(test), what);
+    const details = (entry: Record<string, unknown>) =>
+      String(entry.destination_details ?? '').toLowerCase();
     has((e) => e.transaction_type === 'deposit' && e.wallet_type === 'main', 'deposit');
     has((e) => e.transaction_type === 'deposit' && e.wallet_type === 'bonus', 'bonus deposit');
-    has((e) => e.transaction_type === 'deposit' && e.wallet_type === 'referral', 'referral deposit');
+    has(
+      (e) => e.transaction_type === 'deposit' && e.wallet_type === 'referral',
+      'referral deposit',
+    );
     has((e) => e.transaction_type === 'deposit' && e.wallet_type === 'profit', 'profit deposit');
     has((e) => e.transaction_type === 'withdrawal' && !details(e).includes('swap'), 'withdrawal');
-    has((e) => e.transaction_type === 'withdrawal' && details(e).includes('swap'), 'withdrawal mentioning a swap');
+    has(
+      (e) => e.transaction_type === 'withdrawal' && details(e).includes('swap'),
+      'withdrawal mentioning a swap',
+    );
     has((e) => e.transaction_type === 'crypto_buy', 'crypto_buy');
-    has((e) => e.transaction_type === 'crypto_sell' && details(e).includes('usdt'), 'sale into USDT');
+    has(
+      (e) => e.transaction_type === 'crypto_sell' && details(e).includes('usdt'),
+      'sale into USDT',
+    );
     has((e) => e.transaction_type === 'crypto_swap', 'swap');
     has((e) => e.transaction_type === 'fee_charge', 'unknown type');
-    for (const status of ['completed', 'pending', 'rejected']) has((e) => e.status === status, status);
+    for (const status of ['completed', 'pending', 'rejected'])
+      has((e) => e.status === status, status);
   });
 
   it('gives another user only its own (empty) wallet', async () => {
     const other = await login(t.app, NEWCOMER_EMAIL, NEWCOMER_PASSWORD);
     assert.deepEqual((await get(t.app, '/api/v1/wallet/history', other)).json(), []);
     const summary = (await get(t.app, '/api/v1/wallet/summary', other)).json();
-    assert.deepEqual(summary, { total_equity: 0, balances: { main: 0, profit: 0, bonus: 0, referral: 0 }, assets: [] });
+    assert.deepEqual(summary, {
+      total_equity: 0,
+      balances: { main: 0, profit: 0, bonus: 0, referral: 0 },
+      assets: [],
+    });
   });
 });

@@ -45,13 +45,18 @@ async function main(argv: string[]): Promise<number> {
       const runtime = readRuntime(config.dataDir);
       const key = readAdminKey(config.dataDir);
       if (!runtime || !key) {
-        throw new Error(`The backend is not running for data dir ${config.dataDir} (start it with npm start).`);
+        throw new Error(
+          `The backend is not running for data dir ${config.dataDir} (start it with npm start).`,
+        );
       }
       let response: Response;
       try {
         response = await fetch(`${runtime.url}${path}`, {
           method,
-          headers: { [ADMIN_KEY_HEADER]: key, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+          headers: {
+            [ADMIN_KEY_HEADER]: key,
+            ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          },
           body: body === undefined ? undefined : JSON.stringify(body),
         });
       } catch {

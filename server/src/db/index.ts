@@ -38,7 +38,10 @@ export function migrate(db: DB, dir = MIGRATIONS_DIR): string[] {
     const sql = fs.readFileSync(path.join(dir, name), 'utf8');
     db.transaction(() => {
       db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(name, new Date().toISOString());
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
+        name,
+        new Date().toISOString(),
+      );
     })();
     ran.push(name);
   }

@@ -51,10 +51,24 @@ export function addLedgerEntry(
   inTransaction(db);
   db.prepare(
     'INSERT INTO ledger_entries (user_id, asset, wallet, amount, reference, memo, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  ).run(entry.userId, entry.asset, entry.wallet, entry.amount, entry.reference, entry.memo ?? '', entry.at.toISOString());
+  ).run(
+    entry.userId,
+    entry.asset,
+    entry.wallet,
+    entry.amount,
+    entry.reference,
+    entry.memo ?? '',
+    entry.at.toISOString(),
+  );
 }
 
-export function creditBalance(db: DB, userId: number, wallet: Wallet, cents: number, movement: Movement) {
+export function creditBalance(
+  db: DB,
+  userId: number,
+  wallet: Wallet,
+  cents: number,
+  movement: Movement,
+) {
   inTransaction(db);
   assertPositive(cents, 'Credit');
   const result = db
@@ -67,7 +81,14 @@ export function creditBalance(db: DB, userId: number, wallet: Wallet, cents: num
   addLedgerEntry(db, { userId, asset: 'USD', wallet, amount: cents, ...movement });
 }
 
-export function debitBalance(db: DB, userId: number, wallet: Wallet, cents: number, movement: Movement, detail?: string) {
+export function debitBalance(
+  db: DB,
+  userId: number,
+  wallet: Wallet,
+  cents: number,
+  movement: Movement,
+  detail?: string,
+) {
   inTransaction(db);
   assertPositive(cents, 'Debit');
   const result = db
@@ -75,7 +96,8 @@ export function debitBalance(db: DB, userId: number, wallet: Wallet, cents: numb
       'UPDATE balances SET amount_cents = amount_cents - ? WHERE user_id = ? AND wallet = ? AND amount_cents >= ?',
     )
     .run(cents, userId, wallet, cents);
-  if (result.changes !== 1) throw new InsufficientFundsError(detail ?? `Insufficient ${wallet} balance`);
+  if (result.changes !== 1)
+    throw new InsufficientFundsError(detail ?? `Insufficient ${wallet} balance`);
   addLedgerEntry(db, { userId, asset: 'USD', wallet, amount: -cents, ...movement });
 }
 
@@ -88,9 +110,16 @@ export interface HoldingRow {
 
 export function holdingsOf(db: DB, userId: number): HoldingRow[] {
   const rows = db
-    .prepare('SELECT id, symbol, quantity_units, avg_buy_price_e10 FROM crypto_holdings WHERE user_id = ? ORDER BY id')
+    .prepare(
+      'SELECT id, symbol, quantity_units, avg_buy_price_e10 FROM crypto_holdings WHERE user_id = ? ORDER BY id',
+    )
     .safeIntegers(true)
-    .all(userId) as { id: bigint; symbol: string; quantity_units: bigint; avg_buy_price_e10: bigint }[];
+    .all(userId) as {
+    id: bigint;
+    symbol: string;
+    quantity_units: bigint;
+    avg_buy_price_e10: bigint;
+  }[];
   return rows.map((row) => ({ ...row, id: Number(row.id) }));
 }
 
@@ -99,7 +128,14 @@ export function holdingOf(db: DB, userId: number, symbol: string): HoldingRow | 
 }
 
 /** Adds coins bought (or received) at `priceE10`; the average buy price is weighted by quantity. */
-export function creditHolding(db: DB, userId: number, symbol: string, units: bigint, priceE10: bigint, movement: Movement) {
+export function creditHolding(
+  db: DB,
+  userId: number,
+  symbol: string,
+  units: bigint,
+  priceE10: bigint,
+  movement: Movement,
+) {
   inTransaction(db);
   assertPositive(units, 'Coin credit');
   const coin = symbol.toUpperCase();
@@ -107,7 +143,12 @@ export function creditHolding(db: DB, userId: number, symbol: string, units: big
   const existing = holdingOf(db, userId, coin);
   if (existing) {
     const total = existing.quantity_units + units;
-    const average = mulDiv(existing.quantity_units * existing.avg_buy_price_e10 + units * priceE10, 1n, total, 'half-up');
+    const average = mulDiv(
+      existing.quantity_units * existing.avg_buy_price_e10 + units * priceE10,
+      1n,
+      total,
+      'half-up',
+    );
     const result = db
       .prepare(
         `UPDATE crypto_holdings SET quantity_units = ?, avg_buy_price_e10 = ?, updated_at = ?
@@ -125,7 +166,14 @@ export function creditHolding(db: DB, userId: number, symbol: string, units: big
 }
 
 /** Removes coins sold, swapped or withdrawn; the row goes when nothing is left. */
-export function debitHolding(db: DB, userId: number, symbol: string, units: bigint, movement: Movement, detail?: string) {
+export function debitHolding(
+  db: DB,
+  userId: number,
+  symbol: string,
+  units: bigint,
+  movement: Movement,
+  detail?: string,
+) {
   inTransaction(db);
   assertPositive(units, 'Coin debit');
   const coin = symbol.toUpperCase();
@@ -140,7 +188,8 @@ export function debitHolding(db: DB, userId: number, symbol: string, units: bigi
           WHERE user_id = ? AND symbol = ? AND quantity_units > ?`,
       )
       .run(units, movement.at.toISOString(), userId, coin, units);
-    if (result.changes !== 1) throw new InsufficientFundsError(detail ?? `Insufficient ${coin} balance`);
+    if (result.changes !== 1)
+      throw new InsufficientFundsError(detail ?? `Insufficient ${coin} balance`);
   }
   addLedgerEntry(db, { userId, asset: coin, wallet: 'crypto', amount: -units, ...movement });
 }
@@ -214,23 +263,30 @@ export function addTradeRecord(db: DB, trade: NewTradeRecord): string {
 
 export function balancesOf(db: DB, userId: number): Record<Wallet, number> {
   const result = { main: 0, profit: 0, bonus: 0, referral: 0 } as Record<Wallet, number>;
-  const rows = db.prepare('SELECT wallet, amount_cents FROM balances WHERE user_id = ?').all(userId) as {
+  const rows = db
+    .prepare('SELECT wallet, amount_cents FROM balances WHERE user_id = ?')
+    .all(userId) as {
     wallet: Wallet;
     amount_cents: number;
   }[];
-  for (const row of rows) if ((WALLETS as readonly string[]).includes(row.wallet)) result[row.wallet] = row.amount_cents;
+  for (const row of rows)
+    if ((WALLETS as readonly string[]).includes(row.wallet)) result[row.wallet] = row.amount_cents;
   return result;
 }
 
 /** Whether the ledger rows of a user add up to its balances and holdings; lists each mismatch. */
 export function ledgerConsistent(db: DB, userId: number): { ok: boolean; problems: string[] } {
   const sums = db
-    .prepare('SELECT asset, wallet, SUM(amount) AS total FROM ledger_entries WHERE user_id = ? GROUP BY asset, wallet')
+    .prepare(
+      'SELECT asset, wallet, SUM(amount) AS total FROM ledger_entries WHERE user_id = ? GROUP BY asset, wallet',
+    )
     .safeIntegers(true)
     .all(userId) as { asset: string; wallet: string; total: bigint }[];
   const expected = new Map<string, bigint>();
-  for (const [wallet, cents] of Object.entries(balancesOf(db, userId))) expected.set(`USD/${wallet}`, BigInt(cents));
-  for (const holding of holdingsOf(db, userId)) expected.set(`${holding.symbol}/crypto`, holding.quantity_units);
+  for (const [wallet, cents] of Object.entries(balancesOf(db, userId)))
+    expected.set(`USD/${wallet}`, BigInt(cents));
+  for (const holding of holdingsOf(db, userId))
+    expected.set(`${holding.symbol}/crypto`, holding.quantity_units);
   const problems: string[] = [];
   const seen = new Set<string>();
   for (const sum of sums) {

@@ -17,7 +17,8 @@ const DECIMAL = /^([+-])?(\d+)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 
 /** `value` in units of 10^-scale: parseUnits(12.345, 2, 'down') === 1234n. */
 export function parseUnits(value: number | string, scale: number, rounding: Rounding): bigint {
-  if (typeof value === 'number' && !Number.isFinite(value)) throw new DecimalError('Not a finite number');
+  if (typeof value === 'number' && !Number.isFinite(value))
+    throw new DecimalError('Not a finite number');
   const text = typeof value === 'number' ? String(value) : value.trim();
   const match = DECIMAL.exec(text);
   if (!match) throw new DecimalError(`Not a decimal number: ${text}`);
@@ -39,7 +40,8 @@ export function parseUnits(value: number | string, scale: number, rounding: Roun
     const kept = BigInt(padded.slice(0, padded.length - drop));
     const rest = padded.slice(padded.length - drop);
     const hasRest = /[1-9]/.test(rest);
-    if (rounding === 'exact' && hasRest) throw new DecimalError(`More than ${scale} decimals: ${text}`);
+    if (rounding === 'exact' && hasRest)
+      throw new DecimalError(`More than ${scale} decimals: ${text}`);
     let bump = false;
     if (rounding === 'up') bump = hasRest;
     if (rounding === 'half-up') bump = Number(rest[0]) >= 5;
@@ -74,7 +76,12 @@ export const priceToE10 = (value: number | string, rounding: Rounding = 'half-up
 export const e10ToPrice = (units: bigint | number) => unitsToNumber(units, PRICE_SCALE);
 
 /** a * b / c with an explicit rounding direction, all in integers. */
-export function mulDiv(a: bigint, b: bigint, c: bigint, rounding: Exclude<Rounding, 'exact'>): bigint {
+export function mulDiv(
+  a: bigint,
+  b: bigint,
+  c: bigint,
+  rounding: Exclude<Rounding, 'exact'>,
+): bigint {
   if (c === 0n) throw new DecimalError('Division by zero');
   const product = a * b;
   const negative = product < 0n !== c < 0n;
@@ -90,11 +97,19 @@ export function mulDiv(a: bigint, b: bigint, c: bigint, rounding: Exclude<Roundi
 }
 
 /** Dollar value in cents of `units` coin units at `priceE10` dollars per coin. */
-export function valueInCents(units: bigint, priceE10: bigint, rounding: Exclude<Rounding, 'exact'>): bigint {
+export function valueInCents(
+  units: bigint,
+  priceE10: bigint,
+  rounding: Exclude<Rounding, 'exact'>,
+): bigint {
   return mulDiv(units, priceE10, 10n ** BigInt(COIN_SCALE + PRICE_SCALE - CENT_SCALE), rounding);
 }
 
 /** Coin units bought with `cents` at `priceE10` dollars per coin. */
-export function unitsForCents(cents: bigint, priceE10: bigint, rounding: Exclude<Rounding, 'exact'>): bigint {
+export function unitsForCents(
+  cents: bigint,
+  priceE10: bigint,
+  rounding: Exclude<Rounding, 'exact'>,
+): bigint {
   return mulDiv(cents, 10n ** BigInt(COIN_SCALE + PRICE_SCALE - CENT_SCALE), priceE10, rounding);
 }

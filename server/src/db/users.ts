@@ -85,13 +85,16 @@ export function createUser(db: DB, user: NewUser, now: Date): number {
       at,
     );
   const id = Number(result.lastInsertRowid);
-  const insertBalance = db.prepare('INSERT INTO balances (user_id, wallet, amount_cents) VALUES (?, ?, 0)');
+  const insertBalance = db.prepare(
+    'INSERT INTO balances (user_id, wallet, amount_cents) VALUES (?, ?, 0)',
+  );
   for (const wallet of WALLETS) insertBalance.run(id, wallet);
   return id;
 }
 
 export function findUserByEmail(db: DB, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as UserRow | undefined;
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as
+    UserRow | undefined;
 }
 
 export function findUserById(db: DB, id: number): UserRow | undefined {

@@ -64,7 +64,9 @@ async function parseMultipart(request: FastifyRequest): Promise<MultipartBody> {
   const contentType = request.headers['content-type'] ?? '';
   let form: FormData;
   try {
-    form = await new Response(request.rawBody, { headers: { 'content-type': contentType } }).formData();
+    form = await new Response(request.rawBody, {
+      headers: { 'content-type': contentType },
+    }).formData();
   } catch {
     throw invalidField(['body'], 'Malformed multipart body', 'multipart_invalid');
   }
@@ -101,7 +103,8 @@ export function installBodyHandling(app: FastifyInstance) {
 
   app.addHook('preParsing', async (request, _reply, payload) => {
     const hasBody =
-      request.headers['transfer-encoding'] !== undefined || Number(request.headers['content-length'] ?? 0) > 0;
+      request.headers['transfer-encoding'] !== undefined ||
+      Number(request.headers['content-length'] ?? 0) > 0;
     if (!hasBody) {
       // Bodiless requests (websocket upgrades among them) are left as they are.
       request.rawBody = EMPTY;
@@ -110,7 +113,8 @@ export function installBodyHandling(app: FastifyInstance) {
     }
     const limit = request.routeOptions.bodyLimit ?? app.initialConfig.bodyLimit ?? 1024 * 1024;
     const declared = Number(request.headers['content-length'] ?? NaN);
-    if (Number.isFinite(declared) && declared > limit) throw new HttpError(413, 'Request body is too large');
+    if (Number.isFinite(declared) && declared > limit)
+      throw new HttpError(413, 'Request body is too large');
     request.rawBody = await readWhole(payload, limit);
     request.bodyHash = createHash('sha256').update(request.rawBody).digest('hex');
     return Readable.from(request.rawBody);
@@ -133,7 +137,11 @@ export function installBodyHandling(app: FastifyInstance) {
     return fields;
   });
 
-  app.addContentTypeParser('multipart/form-data', async (request: FastifyRequest) => parseMultipart(request));
+  app.addContentTypeParser('multipart/form-data', async (request: FastifyRequest) =>
+    parseMultipart(request),
+  );
 
-  app.addContentTypeParser('text/plain', async (request: FastifyRequest) => request.rawBody.toString('utf8'));
+  app.addContentTypeParser('text/plain', async (request: FastifyRequest) =>
+    request.rawBody.toString('utf8'),
+  );
 }

@@ -12,7 +12,11 @@ export class HttpError extends Error {
   readonly detail: string | FieldProblem[];
   readonly headers: Record<string, string>;
 
-  constructor(statusCode: number, detail: string | FieldProblem[], headers: Record<string, string> = {}) {
+  constructor(
+    statusCode: number,
+    detail: string | FieldProblem[],
+    headers: Record<string, string> = {},
+  ) {
     super(typeof detail === 'string' ? detail : (detail[0]?.msg ?? 'Validation failed'));
     this.statusCode = statusCode;
     this.detail = detail;
@@ -33,11 +37,19 @@ export function validationError(problems: FieldProblem[]): HttpError {
 }
 
 /** 422 for one field: `invalidField(['body', 'amount'], 'Amount must be positive')`. */
-export function invalidField(loc: (string | number)[], msg: string, type = 'value_error'): HttpError {
+export function invalidField(
+  loc: (string | number)[],
+  msg: string,
+  type = 'value_error',
+): HttpError {
   return validationError([{ loc, msg, type }]);
 }
 
-export function sendDetail(reply: FastifyReply, statusCode: number, detail: string | FieldProblem[]) {
+export function sendDetail(
+  reply: FastifyReply,
+  statusCode: number,
+  detail: string | FieldProblem[],
+) {
   return reply.code(statusCode).type('application/json; charset=utf-8').send({ detail });
 }
 
@@ -64,16 +76,30 @@ export function schemaProblems(issues: AjvIssue[], context: string | undefined):
       loc.push(/^\d+$/.test(piece) ? Number(piece) : piece.replace(/~1/g, '/').replace(/~0/g, '~'));
     }
     if (issue.keyword === 'required' && typeof issue.params?.missingProperty === 'string') {
-      return { loc: [...loc, issue.params.missingProperty], msg: 'Field required', type: 'missing' };
+      return {
+        loc: [...loc, issue.params.missingProperty],
+        msg: 'Field required',
+        type: 'missing',
+      };
     }
-    if (issue.keyword === 'additionalProperties' && typeof issue.params?.additionalProperty === 'string') {
-      return { loc: [...loc, issue.params.additionalProperty], msg: 'Extra inputs are not permitted', type: 'extra_forbidden' };
+    if (
+      issue.keyword === 'additionalProperties' &&
+      typeof issue.params?.additionalProperty === 'string'
+    ) {
+      return {
+        loc: [...loc, issue.params.additionalProperty],
+        msg: 'Extra inputs are not permitted',
+        type: 'extra_forbidden',
+      };
     }
     return { loc, msg: issue.message ?? 'Invalid value', type: issue.keyword };
   });
 }
 
-export function installErrorHandlers(app: FastifyInstance, notFoundFallback?: (request: FastifyRequest, reply: FastifyReply) => unknown) {
+export function installErrorHandlers(
+  app: FastifyInstance,
+  notFoundFallback?: (request: FastifyRequest, reply: FastifyReply) => unknown,
+) {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       reply.headers(error.headers);
@@ -81,7 +107,11 @@ export function installErrorHandlers(app: FastifyInstance, notFoundFallback?: (r
     }
     const fastifyError = error as FastifyError;
     if (fastifyError.validation) {
-      return sendDetail(reply, 422, schemaProblems(fastifyError.validation as AjvIssue[], fastifyError.validationContext));
+      return sendDetail(
+        reply,
+        422,
+        schemaProblems(fastifyError.validation as AjvIssue[], fastifyError.validationContext),
+      );
     }
     const status = fastifyError.statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {

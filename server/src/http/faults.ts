@@ -42,7 +42,11 @@ export function parseFaults(header: string): Faults {
     else if (name === '500') faults.respond = { status: 500, type: '', body: '' };
     else if (name === 'status') {
       const status = statusOr(value, 500);
-      faults.respond = { status, type: 'application/json', body: JSON.stringify({ detail: `Injected fault ${status}` }) };
+      faults.respond = {
+        status,
+        type: 'application/json',
+        body: JSON.stringify({ detail: `Injected fault ${status}` }),
+      };
     } else if (name === 'html') {
       faults.respond = {
         status: statusOr(value, 502),
@@ -80,7 +84,9 @@ export function installFaults(app: FastifyInstance) {
       const { status, type, body } = faults.respond;
       // Written on the raw socket so that no hook can repair the broken answer.
       reply.hijack();
-      const headers: Record<string, string | number> = { 'content-length': Buffer.byteLength(body) };
+      const headers: Record<string, string | number> = {
+        'content-length': Buffer.byteLength(body),
+      };
       if (type) headers['content-type'] = type;
       const origin = request.headers.origin;
       if (origin && origins.includes(origin)) headers['access-control-allow-origin'] = origin;
@@ -88,7 +94,6 @@ export function installFaults(app: FastifyInstance) {
       reply.raw.end(body);
     }
   });
-
 }
 
 /** Installed after the idempotency hooks, so the answer is stored before the cut. */

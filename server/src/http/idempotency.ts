@@ -60,7 +60,9 @@ export function installIdempotency(app: FastifyInstance) {
     `SELECT body_hash, state, status_code, content_type, response_body, expires_at
        FROM idempotency_entries WHERE scope = ? AND method = ? AND path = ? AND idem_key = ?`,
   );
-  const remove = db.prepare('DELETE FROM idempotency_entries WHERE scope = ? AND method = ? AND path = ? AND idem_key = ?');
+  const remove = db.prepare(
+    'DELETE FROM idempotency_entries WHERE scope = ? AND method = ? AND path = ? AND idem_key = ?',
+  );
   const insert = db.prepare(
     `INSERT INTO idempotency_entries (scope, method, path, idem_key, body_hash, state, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, 'in_progress', ?, ?)`,
@@ -76,7 +78,10 @@ export function installIdempotency(app: FastifyInstance) {
   const purge = db.prepare('DELETE FROM idempotency_entries WHERE expires_at <= ?');
   let lastPurge = 0;
 
-  type Decision = { kind: 'run' } | { kind: 'replay'; entry: Entry } | { kind: 'refuse'; status: number; detail: string };
+  type Decision =
+    | { kind: 'run' }
+    | { kind: 'replay'; entry: Entry }
+    | { kind: 'refuse'; status: number; detail: string };
 
   const decide = db.transaction((claim: Claim, bodyHash: string, now: Date): Decision => {
     const at = now.toISOString();
@@ -91,10 +96,18 @@ export function installIdempotency(app: FastifyInstance) {
       return { kind: 'run' };
     }
     if (entry.body_hash !== bodyHash) {
-      return { kind: 'refuse', status: 422, detail: 'This Idempotency-Key was already used with a different request body' };
+      return {
+        kind: 'refuse',
+        status: 422,
+        detail: 'This Idempotency-Key was already used with a different request body',
+      };
     }
     if (entry.state === 'in_progress') {
-      return { kind: 'refuse', status: 409, detail: 'A request with this Idempotency-Key is still in progress' };
+      return {
+        kind: 'refuse',
+        status: 409,
+        detail: 'A request with this Idempotency-Key is still in progress',
+      };
     }
     if (entry.status_code === null) {
       // Auth routes keep no answer to replay: the same request simply runs again.
@@ -148,7 +161,12 @@ export function installIdempotency(app: FastifyInstance) {
     }
     if (claim.store) {
       const contentType = reply.getHeader('content-type');
-      finish.run(reply.statusCode, typeof contentType === 'string' ? contentType : null, body ?? Buffer.alloc(0), ...ids);
+      finish.run(
+        reply.statusCode,
+        typeof contentType === 'string' ? contentType : null,
+        body ?? Buffer.alloc(0),
+        ...ids,
+      );
     } else {
       finish.run(null, null, null, ...ids);
     }

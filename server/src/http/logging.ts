@@ -29,7 +29,10 @@ export function loggerOptions(level: string, stream?: Writable) {
       censor: '[redacted]',
     },
     serializers: {
-      req: (req: { method?: string; url?: string }) => ({ method: req.method, url: req.url?.split('?')[0] }),
+      req: (req: { method?: string; url?: string }) => ({
+        method: req.method,
+        url: req.url?.split('?')[0],
+      }),
       res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
     },
   };

@@ -5,7 +5,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendDetail } from './errors';
 
 /** Paths that belong to the server itself: an unknown one is a JSON 404, never the web app. */
-const SERVER_PREFIXES = ['/api/', '/admin/', '/market-data/', '/coin-pictures/', '/image-upload/', '/chart/'];
+const SERVER_PREFIXES = [
+  '/api/',
+  '/admin/',
+  '/market-data/',
+  '/coin-pictures/',
+  '/image-upload/',
+  '/chart/',
+];
 
 export async function installWebClient(app: FastifyInstance) {
   const root = app.config.webDir;
@@ -25,11 +32,17 @@ export async function installWebClient(app: FastifyInstance) {
     }
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !SERVER_PREFIXES.some((prefix) => pathname.startsWith(prefix) || pathname === prefix.slice(0, -1)) &&
+      !SERVER_PREFIXES.some(
+        (prefix) => pathname.startsWith(prefix) || pathname === prefix.slice(0, -1),
+      ) &&
       !path.posix.basename(pathname).includes('.');
     if (!hasClient || !isPage) return sendDetail(reply, 404, 'Not Found');
     const rendered = path.posix.normalize(pathname).replace(/^\/+|\/+$/g, '') + '.html';
-    if (!rendered.startsWith('..') && rendered !== '.html' && fs.existsSync(path.join(root, rendered))) {
+    if (
+      !rendered.startsWith('..') &&
+      rendered !== '.html' &&
+      fs.existsSync(path.join(root, rendered))
+    ) {
       return reply.type('text/html; charset=utf-8').sendFile(rendered);
     }
     return reply.type('text/html; charset=utf-8').sendFile('index.html');

@@ -72,7 +72,9 @@ export function presentedToken(request: FastifyRequest): string | null {
 
 export function issueToken(db: DB, userId: number, now: Date, ttlHours: number): string {
   const token = newToken();
-  db.prepare('INSERT INTO auth_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+  db.prepare(
+    'INSERT INTO auth_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(
     userId,
     hashToken(token),
     now.toISOString(),
@@ -81,7 +83,11 @@ export function issueToken(db: DB, userId: number, now: Date, ttlHours: number):
   return token;
 }
 
-export function resolveToken(db: DB, token: string, now: Date): { user: AuthUser; tokenId: number } | null {
+export function resolveToken(
+  db: DB,
+  token: string,
+  now: Date,
+): { user: AuthUser; tokenId: number } | null {
   if (!looksLikeToken(token)) return null;
   const row = db
     .prepare(
@@ -89,14 +95,22 @@ export function resolveToken(db: DB, token: string, now: Date): { user: AuthUser
          FROM auth_tokens t JOIN users u ON u.id = t.user_id
         WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
     )
-    .get(hashToken(token), now.toISOString()) as { token_id: number; user_id: number; email: string } | undefined;
+    .get(hashToken(token), now.toISOString()) as
+    { token_id: number; user_id: number; email: string } | undefined;
   return row ? { user: { id: row.user_id, email: row.email }, tokenId: row.token_id } : null;
 }
 
 /** Ends every session of a user (after a password change or reset), optionally keeping one. */
-export function revokeUserTokens(db: DB, userId: number, now: Date, exceptTokenId?: number | null): number {
+export function revokeUserTokens(
+  db: DB,
+  userId: number,
+  now: Date,
+  exceptTokenId?: number | null,
+): number {
   const result = db
-    .prepare('UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ?')
+    .prepare(
+      'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ?',
+    )
     .run(now.toISOString(), userId, exceptTokenId ?? null);
   return result.changes;
 }
@@ -173,14 +187,23 @@ export function installAuthentication(app: FastifyInstance) {
 
 const authModule: FastifyPluginAsync = async (app) => {
   const { config } = app;
-  const perAccount = new FailureWindow(config.loginLimitPerAccount, config.loginWindowSeconds * 1000);
-  const perAddress = new FailureWindow(config.loginLimitPerAddress, config.loginWindowSeconds * 1000);
+  const perAccount = new FailureWindow(
+    config.loginLimitPerAccount,
+    config.loginWindowSeconds * 1000,
+  );
+  const perAddress = new FailureWindow(
+    config.loginLimitPerAddress,
+    config.loginWindowSeconds * 1000,
+  );
 
   app.post('/api/v1/auth/login', { config: AUTH_ROUTE }, async (request, reply) => {
     const { username, password } = loginFields(request.body);
     const account = username.trim().toLowerCase();
     const now = app.clock.now().getTime();
-    const wait = Math.max(perAccount.retryAfter(account, now), perAddress.retryAfter(request.ip, now));
+    const wait = Math.max(
+      perAccount.retryAfter(account, now),
+      perAddress.retryAfter(request.ip, now),
+    );
     if (wait > 0) {
       const minutes = Math.ceil(wait / 60);
       throw new HttpError(

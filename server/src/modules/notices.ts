@@ -56,12 +56,14 @@ export class NoticeHub {
   /** Closes the channels of a user that were opened with a token other than `keepTokenId`. */
   closeSessions(userId: number, keepTokenId?: number | null) {
     for (const channel of this.channels.get(userId) ?? []) {
-      if (keepTokenId == null || channel.tokenId !== keepTokenId) channel.socket.close(4001, 'Session ended');
+      if (keepTokenId == null || channel.tokenId !== keepTokenId)
+        channel.socket.close(4001, 'Session ended');
     }
   }
 
   closeAll() {
-    for (const set of this.channels.values()) for (const { socket } of set) socket.close(1001, 'Server stopping');
+    for (const set of this.channels.values())
+      for (const { socket } of set) socket.close(1001, 'Server stopping');
     this.channels.clear();
   }
 }
@@ -75,9 +77,11 @@ declare module 'fastify' {
 function validNotice(value: unknown): Notice {
   const notice = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
   const { type } = notice;
-  if (typeof type !== 'string' || !type) throw invalidField(['body', 'notice', 'type'], 'Field required', 'missing');
+  if (typeof type !== 'string' || !type)
+    throw invalidField(['body', 'notice', 'type'], 'Field required', 'missing');
   const need = (field: string) => {
-    if (typeof notice[field] !== 'string') throw invalidField(['body', 'notice', field], 'Field required', 'missing');
+    if (typeof notice[field] !== 'string')
+      throw invalidField(['body', 'notice', field], 'Field required', 'missing');
   };
   if (type === 'system_alert') {
     need('title');
@@ -89,7 +93,8 @@ function validNotice(value: unknown): Notice {
 
 const noticesModule: FastifyPluginAsync = async (app) => {
   const heartbeat = setInterval(() => {
-    for (const client of app.websocketServer.clients) if (client.readyState === client.OPEN) client.ping();
+    for (const client of app.websocketServer.clients)
+      if (client.readyState === client.OPEN) client.ping();
   }, 30_000);
   heartbeat.unref();
   app.addHook('onClose', async () => clearInterval(heartbeat));
@@ -100,7 +105,8 @@ const noticesModule: FastifyPluginAsync = async (app) => {
       websocket: true,
       preHandler: async (request) => {
         // A channel is only for the token's own user.
-        if (request.params.userId !== String(requireUser(request).id)) throw forbidden('Not your notification channel');
+        if (request.params.userId !== String(requireUser(request).id))
+          throw forbidden('Not your notification channel');
       },
     },
     (socket, request) => {
@@ -116,7 +122,8 @@ const noticesModule: FastifyPluginAsync = async (app) => {
     { preHandler: adminOnly },
     async (request) => {
       const userId = Number(request.body?.user_id);
-      if (!Number.isSafeInteger(userId)) throw invalidField(['body', 'user_id'], 'Field required', 'missing');
+      if (!Number.isSafeInteger(userId))
+        throw invalidField(['body', 'user_id'], 'Field required', 'missing');
       const notice = validNotice(request.body?.notice);
       return { delivered: app.notices.send(userId, notice) };
     },

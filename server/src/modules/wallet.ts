@@ -37,8 +37,8 @@ export function walletSummary(db: DB, market: MarketSimulator, userId: number) {
   const assets = holdingsOf(db, userId)
     .sort(
       (a, b) =>
-        (rank.get(a.symbol) ?? Number.MAX_SAFE_INTEGER) - (rank.get(b.symbol) ?? Number.MAX_SAFE_INTEGER) ||
-        a.symbol.localeCompare(b.symbol),
+        (rank.get(a.symbol) ?? Number.MAX_SAFE_INTEGER) -
+          (rank.get(b.symbol) ?? Number.MAX_SAFE_INTEGER) || a.symbol.localeCompare(b.symbol),
     )
     .map((holding) => ({
       symbol: holding.symbol,
@@ -58,7 +58,9 @@ export function walletSummary(db: DB, market: MarketSimulator, userId: number) {
 }
 
 const walletModule: FastifyPluginAsync = async (app) => {
-  app.get('/api/v1/wallet/summary', async (request) => walletSummary(app.db, app.market, requireUser(request).id));
+  app.get('/api/v1/wallet/summary', async (request) =>
+    walletSummary(app.db, app.market, requireUser(request).id),
+  );
 
   app.get('/api/v1/wallet/history', async (request) => {
     const rows = app.db

@@ -43,17 +43,24 @@ function positiveInteger(value: unknown, fallback: number, max: number): number 
 }
 
 const marketData: FastifyPluginAsync = async (app) => {
-  app.get<{ Querystring: Record<string, string | undefined> }>('/market-data/api/v3/coins/markets', async (request, reply) => {
-    const { vs_currency: currency, order = 'market_cap_desc' } = request.query;
-    if (!currency) return reply.code(400).send({ error: 'Missing parameter vs_currency' });
-    if (currency.toLowerCase() !== 'usd') return reply.code(400).send({ error: 'invalid vs_currency' });
-    const perPage = positiveInteger(request.query.per_page, 100, 250);
-    const page = positiveInteger(request.query.page, 1, 10_000);
-    if (perPage === null || page === null) return reply.code(400).send({ error: 'invalid page or per_page' });
-    let quotes = app.market.list();
-    if (order === 'market_cap_asc') quotes = quotes.reverse();
-    return quotes.slice((page - 1) * perPage, page * perPage).map((quote) => marketEntry(request, quote));
-  });
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/market-data/api/v3/coins/markets',
+    async (request, reply) => {
+      const { vs_currency: currency, order = 'market_cap_desc' } = request.query;
+      if (!currency) return reply.code(400).send({ error: 'Missing parameter vs_currency' });
+      if (currency.toLowerCase() !== 'usd')
+        return reply.code(400).send({ error: 'invalid vs_currency' });
+      const perPage = positiveInteger(request.query.per_page, 100, 250);
+      const page = positiveInteger(request.query.page, 1, 10_000);
+      if (perPage === null || page === null)
+        return reply.code(400).send({ error: 'invalid page or per_page' });
+      let quotes = app.market.list();
+      if (order === 'market_cap_asc') quotes = quotes.reverse();
+      return quotes
+        .slice((page - 1) * perPage, page * perPage)
+        .map((quote) => marketEntry(request, quote));
+    },
+  );
 
   // The real search answers `coins` (and empty exchanges, categories...); the client reads
   // `data` with prices as decimal texts, so both are served from the same matches.

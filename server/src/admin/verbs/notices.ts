@@ -5,7 +5,8 @@ function noticeFrom(type: string | undefined, rest: string[]) {
   switch (type) {
     case 'system_alert': {
       const [title, body] = rest;
-      if (!title || body === undefined) throw new UsageError('system_alert needs a TITLE and a BODY');
+      if (!title || body === undefined)
+        throw new UsageError('system_alert needs a TITLE and a BODY');
       return { type, title, body };
     }
     case 'settings_update': {
@@ -30,17 +31,22 @@ function noticeFrom(type: string | undefined, rest: string[]) {
 
 const notify: AdminVerb = {
   name: 'notify',
-  usage: 'EMAIL system_alert TITLE BODY | EMAIL settings_update [JSON] | EMAIL direct_message MESSAGE',
+  usage:
+    'EMAIL system_alert TITLE BODY | EMAIL settings_update [JSON] | EMAIL direct_message MESSAGE',
   summary: "Push a notice to the user's open app through the running backend",
   async run(context, [email, type, ...rest]) {
     if (!email) throw new UsageError('EMAIL is required');
     const notice = noticeFrom(type, rest);
     const user = findUserByEmail(context.db(), email);
     if (!user) throw new Error(`No user with e-mail ${email}`);
-    const { delivered } = await context.callServer<{ delivered: number }>('POST', '/admin/v1/notices', {
-      user_id: user.id,
-      notice,
-    });
+    const { delivered } = await context.callServer<{ delivered: number }>(
+      'POST',
+      '/admin/v1/notices',
+      {
+        user_id: user.id,
+        notice,
+      },
+    );
     context.out(
       `Sent ${notice.type} to ${user.email} (user ${user.id}): ${delivered} open channel${delivered === 1 ? '' : 's'} reached.`,
     );
@@ -56,7 +62,8 @@ const users: AdminVerb = {
       .db()
       .prepare('SELECT id, email, full_name, kyc_status FROM users ORDER BY id')
       .all() as { id: number; email: string; full_name: string; kyc_status: string }[];
-    for (const row of rows) context.out(`${row.id}\t${row.email}\t${row.kyc_status}\t${row.full_name}`);
+    for (const row of rows)
+      context.out(`${row.id}\t${row.email}\t${row.kyc_status}\t${row.full_name}`);
   },
 };
 

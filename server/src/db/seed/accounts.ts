@@ -10,12 +10,26 @@ const accounts: Seed = {
     const newcomerHash = await hashPassword(config.unverifiedPassword);
     db.transaction(() => {
       if (!findUserByEmail(db, config.demoEmail)) {
-        createUser(db, { email: config.demoEmail, passwordHash: demoHash, fullName: 'Alex Morgan', kycStatus: 'verified' }, now);
+        createUser(
+          db,
+          {
+            email: config.demoEmail,
+            passwordHash: demoHash,
+            fullName: 'Alex Morgan',
+            kycStatus: 'verified',
+          },
+          now,
+        );
       }
       if (!findUserByEmail(db, config.unverifiedEmail)) {
         createUser(
           db,
-          { email: config.unverifiedEmail, passwordHash: newcomerHash, fullName: 'Jordan Lee', kycStatus: 'unverified' },
+          {
+            email: config.unverifiedEmail,
+            passwordHash: newcomerHash,
+            fullName: 'Jordan Lee',
+            kycStatus: 'unverified',
+          },
           now,
         );
       }

@@ -33,7 +33,10 @@ export async function runSeeds(app: FastifyInstance, seeds: Seed[] = SEEDS): Pro
   for (const seed of seeds) {
     if (done.has(seed.name)) continue;
     await seed.run(context);
-    db.prepare('INSERT INTO seed_runs (name, ran_at) VALUES (?, ?)').run(seed.name, app.clock.now().toISOString());
+    db.prepare('INSERT INTO seed_runs (name, ran_at) VALUES (?, ?)').run(
+      seed.name,
+      app.clock.now().toISOString(),
+    );
     ran.push(seed.name);
   }
   return ran;

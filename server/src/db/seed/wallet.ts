@@ -35,19 +35,44 @@ const wallet: Seed = {
       return priceToE10(price * factor);
     };
 
-    const deposit = (wallet: Wallet, dollars: number, at: Date, details: string, status = 'completed') => {
+    const deposit = (
+      wallet: Wallet,
+      dollars: number,
+      at: Date,
+      details: string,
+      status = 'completed',
+    ) => {
       const cents = Math.round(dollars * 100);
       const reference = makeReference('DEP', at);
-      if (status === 'completed') creditBalance(db, userId, wallet, cents, { reference, memo: details, at });
-      addWalletTransaction(db, { userId, type: 'deposit', walletType: wallet, status, amountCents: cents, reference, destinationDetails: details, at });
+      if (status === 'completed')
+        creditBalance(db, userId, wallet, cents, { reference, memo: details, at });
+      addWalletTransaction(db, {
+        userId,
+        type: 'deposit',
+        walletType: wallet,
+        status,
+        amountCents: cents,
+        reference,
+        destinationDetails: details,
+        at,
+      });
     };
 
     const withdraw = (dollars: number, at: Date, details: string, status = 'completed') => {
       const cents = Math.round(dollars * 100);
       const reference = makeReference('WDR', at);
       // A withdrawal holds the funds from the moment it is asked for.
-      if (status !== 'rejected') debitBalance(db, userId, 'main', cents, { reference, memo: details, at });
-      addWalletTransaction(db, { userId, type: 'withdrawal', status, amountCents: -cents, reference, destinationDetails: details, at });
+      if (status !== 'rejected')
+        debitBalance(db, userId, 'main', cents, { reference, memo: details, at });
+      addWalletTransaction(db, {
+        userId,
+        type: 'withdrawal',
+        status,
+        amountCents: -cents,
+        reference,
+        destinationDetails: details,
+        at,
+      });
     };
 
     const buy = (symbol: string, dollars: number, at: Date, factor: number) => {
@@ -58,11 +83,33 @@ const wallet: Seed = {
       const details = `Bought ${formatUnits(units, 8)} ${symbol}`;
       debitBalance(db, userId, 'main', cents, { reference, memo: details, at });
       creditHolding(db, userId, symbol, units, price, { reference, memo: details, at });
-      addWalletTransaction(db, { userId, type: 'crypto_buy', amountCents: -cents, reference, destinationDetails: details, at });
-      addTradeRecord(db, { userId, tradeType: 'BUY', pair: `${symbol}/USD`, entryPriceE10: price, amountUsdCents: cents, amountCryptoUnits: units, at });
+      addWalletTransaction(db, {
+        userId,
+        type: 'crypto_buy',
+        amountCents: -cents,
+        reference,
+        destinationDetails: details,
+        at,
+      });
+      addTradeRecord(db, {
+        userId,
+        tradeType: 'BUY',
+        pair: `${symbol}/USD`,
+        entryPriceE10: price,
+        amountUsdCents: cents,
+        amountCryptoUnits: units,
+        at,
+      });
     };
 
-    const sell = (symbol: string, units: bigint, at: Date, factor: number, details: string, type = 'crypto_sell') => {
+    const sell = (
+      symbol: string,
+      units: bigint,
+      at: Date,
+      factor: number,
+      details: string,
+      type = 'crypto_sell',
+    ) => {
       const price = priceThen(symbol, factor);
       const cents = Number(valueInCents(units, price, 'down'));
       const reference = makeReference(type === 'crypto_sell' ? 'SEL' : 'WDR', at);
@@ -76,7 +123,15 @@ const wallet: Seed = {
         destinationDetails: details,
         at,
       });
-      addTradeRecord(db, { userId, tradeType: 'SELL', pair: `${symbol}/USD`, entryPriceE10: price, amountUsdCents: cents, amountCryptoUnits: -units, at });
+      addTradeRecord(db, {
+        userId,
+        tradeType: 'SELL',
+        pair: `${symbol}/USD`,
+        entryPriceE10: price,
+        amountUsdCents: cents,
+        amountCryptoUnits: -units,
+        at,
+      });
     };
 
     const swap = (from: string, units: bigint, to: string, at: Date, factor: number) => {
@@ -88,7 +143,14 @@ const wallet: Seed = {
       const details = `Swapped ${formatUnits(units, 8)} ${from} to ${formatUnits(received, 8)} ${to}`;
       debitHolding(db, userId, from, units, { reference, memo: details, at });
       creditHolding(db, userId, to, received, toPrice, { reference, memo: details, at });
-      addWalletTransaction(db, { userId, type: 'crypto_swap', amountCents: Number(cents), reference, destinationDetails: details, at });
+      addWalletTransaction(db, {
+        userId,
+        type: 'crypto_swap',
+        amountCents: Number(cents),
+        reference,
+        destinationDetails: details,
+        at,
+      });
     };
 
     db.transaction(() => {
@@ -109,8 +171,19 @@ const wallet: Seed = {
       sell('BTC', 600_000n, ago(15, 10), 0.97, 'Swap of 0.006 BTC to USDT', 'withdrawal');
       const feeAt = ago(12, 1);
       const feeReference = makeReference('FEE', feeAt);
-      debitBalance(db, userId, 'main', 1_500, { reference: feeReference, memo: 'Monthly account fee', at: feeAt });
-      addWalletTransaction(db, { userId, type: 'fee_charge', amountCents: -1_500, reference: feeReference, destinationDetails: 'Monthly account fee', at: feeAt });
+      debitBalance(db, userId, 'main', 1_500, {
+        reference: feeReference,
+        memo: 'Monthly account fee',
+        at: feeAt,
+      });
+      addWalletTransaction(db, {
+        userId,
+        type: 'fee_charge',
+        amountCents: -1_500,
+        reference: feeReference,
+        destinationDetails: 'Monthly account fee',
+        at: feeAt,
+      });
       deposit('main', 2_000, ago(7, 4), 'Card payment · awaiting review', 'pending');
       withdraw(500, ago(5, 6), 'USDT (TRC20) · TQ7x…9KfA', 'pending');
       deposit('main', 1_000, ago(3, 2), 'Bank transfer · receipt unreadable', 'rejected');
