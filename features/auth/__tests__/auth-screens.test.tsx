@@ -1,0 +1,189 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import ForgotPasswordScreen from '@/app/(auth)/forgot-password';
+import RegisterScreen from '@/app/(auth)/register';
+import ResetPasswordScreen from '@/app/(auth)/reset-password';
+import { setTransport } from '@/core/api-client';
+import { useAuthStore } from '@/core/auth-store';
+
+import { fakeBackend } from '../../settings/__tests__/fake-backend';
+
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() };
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockRouter.canGoBack.mockReturnValue(true);
+  mockParams = {};
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => setTransport(null));
+
+const type = (label: string, value: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), value);
+// The window's card carries its title as its label.
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('RegisterScreen', () => {
+  function fill(name: string, email: string, password: string, referral = '') {
+    type('FULL NAME', name);
+    type('EMAIL ADDRESS', email);
+    type('PASSWORD', password);
+    if (referral) type('REFERRAL CODE (OPTIONAL)', referral);
+  }
+
+  it.each([
+    ['an empty name', 'Missing Information', '', 'a@b.co', '12345678'],
+    ['an empty e-mail', 'Missing Information', 'Ada', '', '12345678'],
+    ['an empty password', 'Missing Information', 'Ada', 'a@b.co', ''],
+    ['a 7-character password', 'Password Too Short', 'Ada', 'a@b.co', '1234567'],
+  ])('%s opens "%s" and sends nothing', (_case, title, name, email, password) => {
+    const backend = fakeBackend();
+    render(<RegisterScreen />);
+    fill(name, email, password);
+    press('CREATE ACCOUNT');
+    expect(screen.getByLabelText(title)).toBeTruthy();
+    expect(backend.sent).toHaveLength(0);
+    press('CLOSE');
+    expect(screen.queryByLabelText(title)).toBeNull();
+    expect(screen.getByLabelText('FULL NAME').props.value).toBe(name);
+  });
+
+  it('sends the four keys in order with an empty referral code, welcomes, and signs in with the same credentials', async () => {
+    const backend = fakeBackend({ 'POST /auth/register': { status: 201, data: {} } });
+    const login = jest.fn(async () => undefined);
+    useAuthStore.setState({ login });
+    render(<RegisterScreen />);
+    fill(' Ada Lovelace', 'Ada@Example.com ', '12345678');
+    press('CREATE ACCOUNT');
+
+    expect(await screen.findByLabelText('Account Created!')).toBeTruthy();
+    const body = backend.calls('POST /auth/register')[0].body as string;
+    expect(body).toBe(
+      JSON.stringify({
+        email: 'Ada@Example.com ',
+        password: '12345678',
+        full_name: ' Ada Lovelace',
+        referral_code: '',
+      }),
+    );
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toContain(
+      'VERIFY MY IDENTITY',
+    );
+    press('VERIFY MY IDENTITY');
+    expect(login).toHaveBeenCalledWith('Ada@Example.com ', '12345678');
+    await waitFor(() => expect(screen.queryByLabelText('Account Created!')).toBeNull());
+  });
+
+  it.each([
+    [{ detail: 'This email is already registered.' }, 'This email is already registered.'],
+    [undefined, 'We could not create your account. Please try again.'],
+  ])('a refusal with %j shows "Registration Failed" with %s', async (data, message) => {
+    fakeBackend({ 'POST /auth/register': { status: 400, data } });
+    render(<RegisterScreen />);
+    fill('Ada', 'a@b.co', '12345678', 'zIz-abc');
+    press('CREATE ACCOUNT');
+    expect(await screen.findByLabelText('Registration Failed')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+});
+
+describe('ForgotPasswordScreen', () => {
+  it('three spaces open "Invalid Directive" without a request', () => {
+    const backend = fakeBackend();
+    render(<ForgotPasswordScreen />);
+    type('REGISTERED EMAIL', '   ');
+    press('REQUEST RECOVERY CODE');
+    expect(alert).toHaveBeenCalledWith(
+      'Invalid Directive',
+      'Please provide a valid communication vector.',
+      expect.anything(),
+    );
+    expect(backend.sent).toHaveLength(0);
+  });
+
+  it('sends the address with its leading space, then reports and goes back', async () => {
+    const backend = fakeBackend({ 'POST /auth/recover-password': { status: 200, data: {} } });
+    render(<ForgotPasswordScreen />);
+    type('REGISTERED EMAIL', ' ada@example.com');
+    press('REQUEST RECOVERY CODE');
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    expect(backend.calls('POST /auth/recover-password')[0].json).toEqual({
+      email: ' ada@example.com',
+    });
+    expect(alert.mock.calls[0][0]).toBe('Protocol Initiated');
+  });
+
+  it('an unreachable backend still shows "Protocol Initiated" and returns to the login screen', async () => {
+    setTransport(async () => {
+      throw new Error('Network request failed');
+    });
+    mockRouter.canGoBack.mockReturnValue(false);
+    render(<ForgotPasswordScreen />);
+    type('REGISTERED EMAIL', 'ada@example.com');
+    press('REQUEST RECOVERY CODE');
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login'));
+    expect(alert).toHaveBeenCalledWith(
+      'Protocol Initiated',
+      'If the identity exists in our ledger, a recovery wire has been sent.',
+      expect.anything(),
+    );
+  });
+});
+
+describe('ResetPasswordScreen', () => {
+  it.each([
+    ['12345', 'long-enough', 'INVALID CODE'],
+    ['123456', '1234567', 'WEAK PASSPHRASE'],
+  ])('code %s with passphrase %s opens "%s" without a request', (code, pass, title) => {
+    const backend = fakeBackend();
+    render(<ResetPasswordScreen />);
+    type('AUTHORIZATION CODE', code);
+    type('NEW PASSPHRASE', pass);
+    press('APPLY NEW PASSPHRASE');
+    expect(screen.getByLabelText(title)).toBeTruthy();
+    expect(backend.sent).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      { email: 'ada@example.com' },
+      '{"email":"ada@example.com","code":"123456","new_password":"12345678"}',
+    ],
+    [{}, '{"code":"123456","new_password":"12345678"}'],
+  ])('with the parameters %j sends %s', async (params, body) => {
+    mockParams = params;
+    const backend = fakeBackend({ 'POST /auth/reset-password': { status: 200, data: {} } });
+    render(<ResetPasswordScreen />);
+    type('AUTHORIZATION CODE', '123456');
+    type('NEW PASSPHRASE', '12345678');
+    press('APPLY NEW PASSPHRASE');
+    expect(await screen.findByLabelText('VAULT SECURED')).toBeTruthy();
+    expect(backend.calls('POST /auth/reset-password')[0].body).toBe(body);
+    press('RETURN TO LOGIN');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
+  });
+
+  it('a refused code shows the server detail and keeps the typed values', async () => {
+    fakeBackend({
+      'POST /auth/reset-password': { status: 400, data: { detail: 'Code expired.' } },
+    });
+    render(<ResetPasswordScreen />);
+    type('AUTHORIZATION CODE', '123456');
+    type('NEW PASSPHRASE', '12345678');
+    press('APPLY NEW PASSPHRASE');
+    expect(await screen.findByLabelText('AUTHENTICATION FAILED')).toBeTruthy();
+    expect(screen.getByText('Code expired.')).toBeTruthy();
+    press('ACKNOWLEDGE');
+    expect(screen.getByLabelText('AUTHORIZATION CODE').props.value).toBe('123456');
+  });
+});

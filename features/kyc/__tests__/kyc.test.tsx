@@ -1,0 +1,247 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { Alert } from 'react-native';
+
+import KYCScreen from '@/app/(app)/kyc';
+import { setTransport } from '@/core/api-client';
+import { useAuthStore } from '@/core/auth-store';
+import * as multipart from '@/core/multipart';
+import type { User } from '@/core/records';
+
+import { fakeBackend } from '../../settings/__tests__/fake-backend';
+import { COUNTRIES, getIdLabel, idPlaceholder, stepProblem, type KycForm } from '../form';
+
+const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const USER: User = { id: 7, email: 'jordan@example.com', full_name: 'Jordan Lee' };
+
+const EMPTY: KycForm = {
+  fullName: '',
+  gender: '',
+  dob: '',
+  email: '',
+  phone: '',
+  address: '',
+  country: '',
+  idNumber: '',
+};
+
+describe('identification-number label', () => {
+  it.each([
+    ['United States', 'Social Security Number (SSN)', 'Enter your Social Security Number'],
+    ['Nigeria', 'Bank Verification Number (BVN) or NIN', 'Enter your Bank Verification Number'],
+    ['Germany', 'National ID or Passport Number', 'Enter your National ID or Passport Number'],
+    ['Other', 'National ID or Passport Number', 'Enter your National ID or Passport Number'],
+    ['', 'National ID or Passport Number', 'Enter your National ID or Passport Number'],
+  ])('%s: %s, placeholder "%s"', (country, label, placeholder) => {
+    expect(getIdLabel(country)).toBe(label);
+    expect(idPlaceholder(label)).toBe(placeholder);
+  });
+
+  it('offers 52 countries in character-code order, "Other" between Norway and Pakistan', () => {
+    expect(COUNTRIES).toHaveLength(52);
+    expect(COUNTRIES.slice(COUNTRIES.indexOf('Norway'), COUNTRIES.indexOf('Norway') + 3)).toEqual([
+      'Norway',
+      'Other',
+      'Pakistan',
+    ]);
+    expect([COUNTRIES[0], COUNTRIES[51]]).toEqual(['Argentina', 'Vietnam']);
+  });
+
+  it.each([
+    [1, { fullName: 'A', gender: 'Male' }, 'Complete all personal details.'],
+    [1, { fullName: 'A', gender: 'Male', dob: 'x' }, null],
+    [2, { phone: '1', address: 'a' }, 'Complete all contact details.'],
+    [2, { phone: '1', address: 'a', country: 'Kenya' }, null],
+    [3, { country: 'Canada' }, 'Please provide your Social Insurance Number (SIN).'],
+    [3, { idNumber: '9' }, null],
+  ])('step %i with %j: %s', (step, entries, problem) => {
+    expect(stepProblem(step, { ...EMPTY, ...entries })).toBe(problem);
+  });
+});
+
+describe('KYCScreen', () => {
+  let alert: jest.SpyInstance;
+  let errorLog: jest.SpyInstance;
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => setTransport(null));
+
+  function show(user: User | null = USER) {
+    useAuthStore.setState({ token: 'tok', user, isLoading: false });
+    render(<KYCScreen />);
+  }
+
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+  const type = (label: string, value: string) =>
+    fireEvent.changeText(screen.getByLabelText(label), value);
+
+  function pickNext(uri: string | null) {
+    (ImagePicker.launchImageLibraryAsync as jest.Mock).mockResolvedValueOnce(
+      uri
+        ? {
+            canceled: false,
+            assets: [{ uri, mimeType: 'image/png', fileName: 'photo.png', width: 1, height: 1 }],
+          }
+        : { canceled: true, assets: null },
+    );
+  }
+
+  async function fillToStepFour() {
+    press('Gender: Select Gender');
+    press('Female');
+    type('Date of Birth (YYYY-MM-DD)', '1990-05-24');
+    press('Continue');
+    type('Phone Number', '+1 555 0100');
+    type('Residential Address', '1 Main St');
+    press('Country of Residence: Select Country');
+    press('United States');
+    press('Continue');
+    expect(screen.getByText('STEP 3 OF 4')).toBeTruthy();
+    type('Social Security Number (SSN)', '123-45-6789');
+    press('Continue');
+  }
+
+  it.each([
+    ['pending', true],
+    ['verified', false],
+    [undefined, false],
+  ])('kyc_status %s shows the waiting notice: %s', (status, waiting) => {
+    show({ ...USER, kyc_status: status });
+    expect(!!screen.queryByText('Verification Pending')).toBe(waiting);
+    expect(!!screen.queryByText('STEP 1 OF 4')).toBe(!waiting);
+    if (waiting) {
+      press('Return to Dashboard');
+      expect(mockRouter.replace).toHaveBeenCalledWith('/(app)');
+    }
+  });
+
+  it('stops each step with its "Required" alert; Back keeps the entries', () => {
+    show({ email: 'x@y.z' });
+    press('Continue');
+    expect(alert).toHaveBeenLastCalledWith(
+      'Required',
+      'Complete all personal details.',
+      expect.anything(),
+    );
+    type('Full Legal Name', 'Jordan');
+    press('Gender: Select Gender');
+    press('Cancel');
+    expect(screen.getByRole('button', { name: 'Gender: Select Gender' })).toBeTruthy();
+    press('Gender: Select Gender');
+    press('Male');
+    type('Date of Birth (YYYY-MM-DD)', '1990');
+    press('Continue');
+    expect(screen.getByText('STEP 2 OF 4')).toBeTruthy();
+    press('Continue');
+    expect(alert).toHaveBeenLastCalledWith(
+      'Required',
+      'Complete all contact details.',
+      expect.anything(),
+    );
+    press('Back');
+    expect(screen.getByLabelText('Full Legal Name').props.value).toBe('Jordan');
+  });
+
+  it('refuses to submit with only the front picture, and a cancelled library keeps the earlier one', async () => {
+    const backend = fakeBackend();
+    show();
+    await fillToStepFour();
+    pickNext('file:///front-1.png');
+    press('IDENTITY DOCUMENT (FRONT)');
+    expect(await screen.findByLabelText('IDENTITY DOCUMENT (FRONT) picture')).toBeTruthy();
+    pickNext(null);
+    press('IDENTITY DOCUMENT (FRONT)');
+    await waitFor(() => expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledTimes(2));
+    expect(screen.getByLabelText('IDENTITY DOCUMENT (FRONT) picture').props.source).toEqual({
+      uri: 'file:///front-1.png',
+    });
+    expect(ImagePicker.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'], quality: 0.8, allowsEditing: false }),
+    );
+
+    press('Submit Application');
+    expect(alert).toHaveBeenLastCalledWith(
+      'Required',
+      'Both the front and back of your identity document must be uploaded.',
+      expect.anything(),
+    );
+    expect(backend.sent).toHaveLength(0);
+  });
+
+  it('sends the parts in order with the fixed names, then marks the user pending and leaves', async () => {
+    const backend = fakeBackend({ 'POST /users/kyc': { status: 201, data: {} } });
+    const build = jest.spyOn(multipart, 'buildMultipart');
+    show();
+    await fillToStepFour();
+    pickNext('file:///front.png');
+    press('IDENTITY DOCUMENT (FRONT)');
+    await screen.findByLabelText('IDENTITY DOCUMENT (FRONT) picture');
+    pickNext('file:///back.png');
+    press('IDENTITY DOCUMENT (BACK)');
+    await screen.findByLabelText('IDENTITY DOCUMENT (BACK) picture');
+    press('Submit Application');
+
+    await waitFor(() => expect(screen.getByText('Verification Pending')).toBeTruthy());
+    expect(backend.calls('POST /users/kyc')).toHaveLength(1);
+    const parts = build.mock.calls[0][0].map(([name, value]) => [
+      name,
+      typeof value === 'string' ? value : `${value.name} ${value.type} ${value.uri}`,
+    ]);
+    expect(parts).toEqual([
+      ['fullName', 'Jordan Lee'],
+      ['gender', 'Female'],
+      ['dob', '1990-05-24'],
+      ['email', 'jordan@example.com'],
+      ['phone', '+1 555 0100'],
+      ['address', '1 Main St'],
+      ['country', 'United States'],
+      ['idNumber', '123-45-6789'],
+      ['id_card', 'id_front.jpg image/jpeg file:///front.png'],
+      ['govt_id', 'id_back.jpg image/jpeg file:///back.png'],
+    ]);
+    expect(useAuthStore.getState().user).toEqual({ ...USER, kyc_status: 'pending' });
+    expect(alert).toHaveBeenCalledWith(
+      'Documents Submitted',
+      'Your identity matrix is under review. This usually takes 1-2 business days.',
+      expect.anything(),
+    );
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(app)');
+  });
+
+  it('a refusal shows the server detail, logs the answer but never the number, and keeps the form', async () => {
+    fakeBackend({
+      'POST /users/kyc': { status: 409, data: { detail: 'Your identity is already verified.' } },
+    });
+    show({ ...USER, kyc_status: 'verified' });
+    await fillToStepFour();
+    pickNext('file:///front.png');
+    press('IDENTITY DOCUMENT (FRONT)');
+    await screen.findByLabelText('IDENTITY DOCUMENT (FRONT) picture');
+    pickNext('file:///back.png');
+    press('IDENTITY DOCUMENT (BACK)');
+    await screen.findByLabelText('IDENTITY DOCUMENT (BACK) picture');
+    await act(async () => press('Submit Application'));
+
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith(
+        'Submission Failed',
+        'Your identity is already verified.',
+        expect.anything(),
+      ),
+    );
+    expect(errorLog).toHaveBeenCalledWith('KYC Error Details:', {
+      detail: 'Your identity is already verified.',
+    });
+    expect(JSON.stringify(errorLog.mock.calls)).not.toContain('123-45-6789');
+    expect(screen.getByText('STEP 4 OF 4')).toBeTruthy();
+    expect(screen.getByLabelText('IDENTITY DOCUMENT (BACK) picture')).toBeTruthy();
+    expect(useAuthStore.getState().user?.kyc_status).toBe('verified');
+  });
+});
