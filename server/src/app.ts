@@ -19,6 +19,7 @@ import noticesModule, { NoticeHub } from './modules/notices';
 import registrationModule from './modules/registration';
 import tradeModule from './modules/trade';
 import walletModule from './modules/wallet';
+import cryptoOrdersModule from './modules/crypto-orders';
 import fundsModule from './modules/funds';
 import payoutAccountsModule from './modules/payout-accounts';
 import coinPictures from './stand-ins/coin-pictures';
@@ -35,6 +36,7 @@ const MODULES: FastifyPluginAsync[] = [
   kycModule,
   noticesModule,
   walletModule,
+  cryptoOrdersModule,
   fundsModule,
   payoutAccountsModule,
   tradeModule,

@@ -1,0 +1,356 @@
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { DB } from '../db/index';
+import {
+  addTradeRecord,
+  addWalletTransaction,
+  creditBalance,
+  creditHolding,
+  debitBalance,
+  debitHolding,
+  holdingsOf,
+  makeReference,
+  type Movement,
+} from '../db/ledger';
+import {
+  centsToDollars,
+  coinsToUnits,
+  dollarsToCents,
+  e10ToPrice,
+  formatUnits,
+  mulDiv,
+  priceToE10,
+  unitsForCents,
+  unitsToCoins,
+  valueInCents,
+} from '../db/money';
+import { conflict, validationError, type FieldProblem } from '../http/errors';
+import { requireUser } from './auth';
+
+/**
+ * Buy, sell and swap orders between the main balance and the crypto holdings. The client
+ * prices its orders from the public feed; the server executes at its own market price and
+ * only accepts the order when the client's price is within PRICE_TOLERANCE of it, so a
+ * client can never choose the rate. Every order is one transaction: check, debit, credit,
+ * ledger rows, history rows.
+ */
+
+export const PRICE_TOLERANCE = 0.02;
+// Keeps every figure well inside SQLite's 64-bit integers once in minor units.
+const MAX_FIGURE = 1e10;
+
+type Body = Record<string, unknown>;
+
+class Fields {
+  readonly problems: FieldProblem[] = [];
+  constructor(
+    private readonly app: FastifyInstance,
+    private readonly body: Body,
+  ) {}
+
+  private fail(field: string, msg: string, type: string) {
+    this.problems.push({ loc: ['body', field], msg, type });
+  }
+
+  /** A positive finite JSON number; text, zero, negatives and non-finite values are refused. */
+  amount(field: string): number {
+    const value = this.body[field];
+    if (value === undefined || value === null) this.fail(field, 'Field required', 'missing');
+    else if (typeof value !== 'number')
+      this.fail(field, 'Input should be a valid number', 'number_type');
+    else if (!Number.isFinite(value))
+      this.fail(field, 'Input should be a finite number', 'finite_number');
+    else if (value <= 0) this.fail(field, 'Input should be greater than 0', 'greater_than');
+    else if (value > MAX_FIGURE)
+      this.fail(field, `Input should be at most ${MAX_FIGURE}`, 'less_than_equal');
+    else return value;
+    return Number.NaN;
+  }
+
+  text(field: string): string {
+    const value = this.body[field];
+    if (value === undefined || value === null) this.fail(field, 'Field required', 'missing');
+    else if (typeof value !== 'string')
+      this.fail(field, 'Input should be a valid string', 'string_type');
+    else if (value.length > 200)
+      this.fail(field, 'String should have at most 200 characters', 'string_too_long');
+    else return value;
+    return '';
+  }
+
+  /** A coin the market knows, upper-cased. */
+  coin(field: string): string {
+    const value = this.body[field];
+    if (value === undefined || value === null) {
+      this.fail(field, 'Field required', 'missing');
+      return '';
+    }
+    if (typeof value !== 'string') {
+      this.fail(field, 'Input should be a valid string', 'string_type');
+      return '';
+    }
+    const symbol = value.trim().toUpperCase();
+    if (!/^[A-Z0-9]{1,15}$/.test(symbol) || this.app.market.price(symbol) === undefined) {
+      this.fail(field, `Unknown coin symbol: ${value.slice(0, 20)}`, 'unknown_symbol');
+      return '';
+    }
+    return symbol;
+  }
+
+  problem(field: string, msg: string, type = 'value_error') {
+    this.fail(field, msg, type);
+  }
+
+  done() {
+    if (this.problems.length > 0) throw validationError(this.problems);
+  }
+}
+
+function readBody(app: FastifyInstance, request: FastifyRequest): Fields {
+  const body = request.body;
+  if (!body || typeof body !== 'object' || Array.isArray(body)) {
+    throw validationError([
+      { loc: ['body'], msg: 'Input should be a JSON object', type: 'model_type' },
+    ]);
+  }
+  return new Fields(app, body as Body);
+}
+
+function marketPrice(app: FastifyInstance, symbol: string): number {
+  const price = app.market.price(symbol);
+  if (price === undefined || !(price > 0)) throw conflict(`${symbol} cannot be traded right now.`);
+  return price;
+}
+
+/** Refuses an order priced too far from the market: the user saw a price that is gone. */
+function checkPrice(symbol: string, offered: number, market: number) {
+  if (!(Math.abs(offered - market) <= PRICE_TOLERANCE * market)) {
+    throw conflict(
+      `The ${symbol} price has moved since this order was priced. Close this window and open it again to see the current price.`,
+    );
+  }
+}
+
+function coins(units: bigint): string {
+  return formatUnits(units, 8);
+}
+
+function movement(prefix: string, memo: string, at: Date): Movement {
+  return { reference: makeReference(prefix, at), memo, at };
+}
+
+export function holdingRecords(app: FastifyInstance, userId: number) {
+  return holdingsOf(app.db, userId).map((row) => ({
+    id: row.id,
+    symbol: row.symbol,
+    name: app.market.quote(row.symbol)?.name ?? row.symbol,
+    quantity: unitsToCoins(row.quantity_units),
+    avg_buy_price: e10ToPrice(row.avg_buy_price_e10),
+  }));
+}
+
+const NOT_ENOUGH_MAIN = 'Insufficient funds in your Main Balance for this purchase.';
+const notEnoughCoin = (symbol: string) => `You do not hold enough ${symbol} for this order.`;
+
+function buy(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
+  const symbol = fields.coin('symbol');
+  fields.text('name');
+  const usdAmount = fields.amount('usd_amount');
+  const quantity = fields.amount('quantity');
+  const offered = fields.amount('price_per_coin');
+  fields.done();
+
+  // Dollars are taken down to the cent, so the user never pays more than asked; the coins
+  // for them are counted down to the unit.
+  const cents = dollarsToCents(usdAmount, 'down');
+  if (cents < 1)
+    fields.problem('usd_amount', 'Input should be at least 0.01', 'greater_than_equal');
+  fields.done();
+
+  const price = marketPrice(app, symbol);
+  checkPrice(symbol, offered, price);
+  checkPrice(symbol, usdAmount / quantity, price);
+  const priceE10 = priceToE10(price);
+  const units = unitsForCents(BigInt(cents), priceE10, 'down');
+  if (units < 1n) fields.problem('usd_amount', 'The amount buys less than 0.00000001 coin');
+  fields.done();
+
+  const details = `Bought ${coins(units)} ${symbol}`;
+  return db.transaction(() => {
+    const at = app.clock.now();
+    const move = movement('BUY', details, at);
+    debitBalance(db, userId, 'main', cents, move, NOT_ENOUGH_MAIN);
+    creditHolding(db, userId, symbol, units, priceE10, move);
+    addWalletTransaction(db, {
+      userId,
+      type: 'crypto_buy',
+      amountCents: -cents,
+      reference: move.reference,
+      destinationDetails: details,
+      at,
+    });
+    addTradeRecord(db, {
+      userId,
+      tradeType: 'BUY',
+      pair: `${symbol}/USD`,
+      entryPriceE10: priceE10,
+      amountUsdCents: cents,
+      amountCryptoUnits: units,
+      at,
+    });
+    return {
+      message: `${symbol} purchased and added to your holdings.`,
+      reference: move.reference,
+      symbol,
+      quantity: unitsToCoins(units),
+      price_per_coin: e10ToPrice(priceE10),
+      usd_amount: centsToDollars(cents),
+    };
+  })();
+}
+
+function sell(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
+  const symbol = fields.coin('symbol');
+  const quantity = fields.amount('quantity');
+  const usdValue = fields.amount('usd_value');
+  fields.done();
+
+  const units = coinsToUnits(quantity, 'down');
+  if (units < 1n)
+    fields.problem('quantity', 'Input should be at least 0.00000001', 'greater_than_equal');
+  fields.done();
+
+  const price = marketPrice(app, symbol);
+  checkPrice(symbol, usdValue / quantity, price);
+  const priceE10 = priceToE10(price);
+  const cents = Number(valueInCents(units, priceE10, 'down'));
+  if (cents < 1) fields.problem('quantity', 'The amount is worth less than $0.01');
+  fields.done();
+
+  const details = `Sold ${coins(units)} ${symbol}`;
+  return db.transaction(() => {
+    const at = app.clock.now();
+    const move = movement('SEL', details, at);
+    debitHolding(db, userId, symbol, units, move, notEnoughCoin(symbol));
+    creditBalance(db, userId, 'main', cents, move);
+    addWalletTransaction(db, {
+      userId,
+      type: 'crypto_sell',
+      amountCents: cents,
+      reference: move.reference,
+      destinationDetails: details,
+      at,
+    });
+    addTradeRecord(db, {
+      userId,
+      tradeType: 'SELL',
+      pair: `${symbol}/USD`,
+      entryPriceE10: priceE10,
+      amountUsdCents: cents,
+      amountCryptoUnits: -units,
+      at,
+    });
+    return {
+      message: `Successfully sold ${coins(units)} ${symbol} to your Main Balance.`,
+      reference: move.reference,
+      symbol,
+      quantity: unitsToCoins(units),
+      usd_value: centsToDollars(cents),
+    };
+  })();
+}
+
+function swap(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
+  const from = fields.coin('from_symbol');
+  const to = fields.coin('to_symbol');
+  fields.text('to_coin_name');
+  const fromQuantity = fields.amount('from_quantity');
+  const fromUsdValue = fields.amount('from_usd_value');
+  fields.amount('to_quantity');
+  const toOffered = fields.amount('to_price');
+  if (from && to && from === to)
+    fields.problem('to_symbol', 'Cannot swap a coin to itself', 'same_symbol');
+  fields.done();
+
+  const fromUnits = coinsToUnits(fromQuantity, 'down');
+  if (fromUnits < 1n) {
+    fields.problem('from_quantity', 'Input should be at least 0.00000001', 'greater_than_equal');
+  }
+  fields.done();
+
+  const fromPrice = marketPrice(app, from);
+  const toPrice = marketPrice(app, to);
+  checkPrice(to, toOffered, toPrice);
+  checkPrice(from, fromUsdValue / fromQuantity, fromPrice);
+  const fromE10 = priceToE10(fromPrice);
+  const toE10 = priceToE10(toPrice);
+  // Coin to coin without passing through cents, so nothing is lost to dollar rounding.
+  const toUnits = mulDiv(fromUnits, fromE10, toE10, 'down');
+  if (toUnits < 1n) fields.problem('from_quantity', `The amount buys less than 0.00000001 ${to}`);
+  fields.done();
+  const cents = Number(valueInCents(fromUnits, fromE10, 'down'));
+
+  const details = `Swapped ${coins(fromUnits)} ${from} to ${coins(toUnits)} ${to}`;
+  return db.transaction(() => {
+    const at = app.clock.now();
+    const move = movement('SWP', details, at);
+    debitHolding(db, userId, from, fromUnits, move, notEnoughCoin(from));
+    creditHolding(db, userId, to, toUnits, toE10, move);
+    addWalletTransaction(db, {
+      userId,
+      type: 'crypto_swap',
+      amountCents: cents,
+      reference: move.reference,
+      destinationDetails: details,
+      at,
+    });
+    addTradeRecord(db, {
+      userId,
+      tradeType: 'SELL',
+      pair: `${from}/USD`,
+      entryPriceE10: fromE10,
+      amountUsdCents: cents,
+      amountCryptoUnits: -fromUnits,
+      at,
+    });
+    addTradeRecord(db, {
+      userId,
+      tradeType: 'BUY',
+      pair: `${to}/USD`,
+      entryPriceE10: toE10,
+      amountUsdCents: cents,
+      amountCryptoUnits: toUnits,
+      at,
+    });
+    return {
+      message: details,
+      reference: move.reference,
+      from_symbol: from,
+      from_quantity: unitsToCoins(fromUnits),
+      to_symbol: to,
+      to_quantity: unitsToCoins(toUnits),
+      to_price: e10ToPrice(toE10),
+    };
+  })();
+}
+
+const cryptoOrdersModule: FastifyPluginAsync = async (app) => {
+  const { db } = app;
+
+  app.get('/api/v1/wallet/crypto-holdings', async (request) =>
+    holdingRecords(app, requireUser(request).id),
+  );
+
+  app.post('/api/v1/wallet/crypto-buy', async (request) =>
+    buy(app, db, requireUser(request).id, readBody(app, request)),
+  );
+
+  app.post('/api/v1/wallet/crypto-sell', async (request) =>
+    sell(app, db, requireUser(request).id, readBody(app, request)),
+  );
+
+  app.post('/api/v1/wallet/crypto-transfer', async (request) =>
+    swap(app, db, requireUser(request).id, readBody(app, request)),
+  );
+};
+
+export default cryptoOrdersModule;
