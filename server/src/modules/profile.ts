@@ -1,0 +1,197 @@
+import { randomInt } from 'node:crypto';
+import { rm } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyPluginAsync } from 'fastify';
+import { findUserById, userRecord } from '../db/users';
+import { badRequest, HttpError, invalidField, unauthorized } from '../http/errors';
+import { TextFields } from '../http/text-fields';
+import { pictureKind, readStoredUpload, readUploadParts, storeUpload } from '../http/uploads';
+import { writeMail } from '../mail/outbox';
+import { hashPassword, verifyPassword } from '../security/passwords';
+import { FailureWindow, requireUser } from './auth';
+
+export const CURRENCIES = ['USD', 'GBP', 'EUR', 'BTC', 'USDT'] as const;
+export const MAX_NAME_LENGTH = 120;
+export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
+export const MIN_PASSWORD_LENGTH = 8;
+const MAX_PASSWORD_LENGTH = 1024;
+/** Wrong current passwords allowed per user within the window before 429. */
+export const PASSWORD_CHANGE_LIMIT = 5;
+const PASSWORD_CHANGE_WINDOW_MS = 15 * 60_000;
+
+export const AVATAR_PATH = '/media/avatars/';
+const PICTURE_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
+
+const profileModule: FastifyPluginAsync = async (app) => {
+  const { config, db } = app;
+  const wrongPasswords = new FailureWindow(PASSWORD_CHANGE_LIMIT, PASSWORD_CHANGE_WINDOW_MS);
+
+  function currentUser(userId: number) {
+    const user = findUserById(db, userId);
+    if (!user) throw unauthorized();
+    return user;
+  }
+
+  app.patch('/api/v1/users/me', async (request) => {
+    const { id } = requireUser(request);
+    const input = new TextFields(request.body);
+    // The screen sends the name unchecked, so an empty one is a valid choice.
+    const fullName = input.text('full_name', {
+      label: 'Full name',
+      maxLength: MAX_NAME_LENGTH,
+      optional: true,
+      allowEmpty: true,
+    });
+    const currency = input.raw('base_currency');
+    if (currency !== undefined && !CURRENCIES.includes(currency as (typeof CURRENCIES)[number])) {
+      input.problem('base_currency', `Currency must be one of ${CURRENCIES.join(', ')}`, 'enum');
+    }
+    input.done();
+    const now = app.clock.now().toISOString();
+    db.prepare(
+      `UPDATE users SET full_name = COALESCE(?, full_name), base_currency = COALESCE(?, base_currency), updated_at = ?
+        WHERE id = ?`,
+    ).run(fullName ?? null, (currency as string | undefined) ?? null, now, id);
+    return userRecord(currentUser(id));
+  });
+
+  app.post('/api/v1/users/avatar', { bodyLimit: MAX_AVATAR_BYTES + 64 * 1024 }, async (request) => {
+    const { id } = requireUser(request);
+    const { files } = readUploadParts(request, { maxFileBytes: MAX_AVATAR_BYTES, maxFiles: 1 });
+    const file = files.file;
+    if (!file) throw invalidField(['body', 'file'], 'Field required', 'missing');
+    // The client always calls it avatar.jpg; the bytes say what it is.
+    const kind = pictureKind(file.data);
+    if (!kind) {
+      throw invalidField(
+        ['body', 'file'],
+        'The file must be a JPEG, PNG, HEIC or WebP picture',
+        'picture_invalid',
+      );
+    }
+    const stored = await storeUpload(config.dataDir, file.data, kind);
+    const avatarUrl = `${config.publicOrigin}${AVATAR_PATH}${stored.name}`;
+    const now = app.clock.now().toISOString();
+    const replaced = db.transaction(() => {
+      const old = db
+        .prepare('SELECT name FROM avatar_files WHERE user_id = ?')
+        .pluck()
+        .all(id) as string[];
+      db.prepare('DELETE FROM avatar_files WHERE user_id = ?').run(id);
+      db.prepare('INSERT INTO avatar_files (name, user_id, created_at) VALUES (?, ?, ?)').run(
+        stored.name,
+        id,
+        now,
+      );
+      db.prepare('UPDATE users SET avatar_url = ?, updated_at = ? WHERE id = ?').run(
+        avatarUrl,
+        now,
+        id,
+      );
+      return old;
+    })();
+    await Promise.all(
+      replaced.map((name) => rm(path.join(path.dirname(stored.path), name), { force: true })),
+    );
+    return { avatar_url: avatarUrl };
+  });
+
+  // Image views send no token, so pictures are served to anyone who has the address;
+  // the name is random and only names registered as avatars are served.
+  app.get<{ Params: { name: string } }>(`${AVATAR_PATH}:name`, async (request, reply) => {
+    const { name } = request.params;
+    const known = db.prepare('SELECT 1 FROM avatar_files WHERE name = ?').get(name);
+    const data = known ? await readStoredUpload(config.dataDir, name) : null;
+    if (!data) throw new HttpError(404, 'Not Found');
+    const ext = name.slice(name.lastIndexOf('.') + 1);
+    reply
+      .type(PICTURE_TYPES[ext] ?? 'application/octet-stream')
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable');
+    return data;
+  });
+
+  app.post('/api/v1/users/enable-2fa', async (request) => {
+    const user = currentUser(requireUser(request).id);
+    // There is no confirmation step yet, so the switch stays off; the code only
+    // shows that the mail path works.
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    writeMail(
+      config.dataDir,
+      db,
+      {
+        to: user.email,
+        subject: 'Your Zivaro two-factor code',
+        body:
+          `Someone asked to turn on two-factor sign-in for this account.\n\n` +
+          `Code: ${code}\n\n` +
+          `If this was not you, change your passphrase.\n`,
+      },
+      app.clock.now(),
+    );
+    return { detail: 'A two-factor code has been sent to your email.' };
+  });
+
+  app.post('/api/v1/users/disable-2fa', async (request) => {
+    const { id } = requireUser(request);
+    db.prepare('UPDATE users SET two_fa_enabled = 0, updated_at = ? WHERE id = ?').run(
+      app.clock.now().toISOString(),
+      id,
+    );
+    return userRecord(currentUser(id));
+  });
+
+  app.post('/api/v1/users/change-password', async (request) => {
+    const { id } = requireUser(request);
+    const input = new TextFields(request.body);
+    const oldPassword = input.text('old_password', {
+      label: 'Current password',
+      maxLength: MAX_PASSWORD_LENGTH,
+      trim: false,
+    });
+    const newPassword = input.text('new_password', {
+      label: 'New password',
+      maxLength: MAX_PASSWORD_LENGTH,
+      trim: false,
+    });
+    if (newPassword !== undefined && newPassword.length < MIN_PASSWORD_LENGTH) {
+      input.problem(
+        'new_password',
+        `New password must be at least ${MIN_PASSWORD_LENGTH} characters`,
+        'string_too_short',
+      );
+    }
+    input.done();
+
+    const key = String(id);
+    const nowMs = app.clock.now().getTime();
+    const wait = wrongPasswords.retryAfter(key, nowMs);
+    if (wait > 0) {
+      throw new HttpError(429, 'Too many wrong passwords. Try again later.', {
+        'retry-after': String(wait),
+      });
+    }
+    const user = currentUser(id);
+    if (!(await verifyPassword(oldPassword!, user.password_hash))) {
+      wrongPasswords.fail(key, nowMs);
+      throw badRequest('Your current password is incorrect.');
+    }
+    wrongPasswords.clear(key);
+    const passwordHash = await hashPassword(newPassword!, config.fastHash);
+    db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      passwordHash,
+      app.clock.now().toISOString(),
+      id,
+    );
+    // Every other session ends; the one that made the change goes on.
+    app.revokeUserTokens(id, request.tokenId);
+    return { detail: 'Your password has been changed.' };
+  });
+};
+
+export default profileModule;
