@@ -14,6 +14,8 @@ import { installWebClient } from './http/web';
 import { MarketSimulator } from './market/simulator';
 import adminModule from './modules/admin';
 import authModule, { installAuthentication, revokeUserTokens } from './modules/auth';
+import chatModule from './modules/chat';
+import { ChatHub } from './chat/hub';
 import kycModule from './modules/kyc';
 import noticesModule, { NoticeHub } from './modules/notices';
 import registrationModule from './modules/registration';
@@ -39,6 +41,7 @@ const MODULES: FastifyPluginAsync[] = [
   cryptoOrdersModule,
   fundsModule,
   payoutAccountsModule,
+  chatModule,
   tradeModule,
   marketData,
   coinPictures,
@@ -89,10 +92,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorate('clock', clock);
   app.decorate('market', market);
   app.decorate('notices', new NoticeHub());
+  app.decorate('chat', new ChatHub());
   app.decorate('adminKey', ensureAdminKey(config.dataDir));
   app.decorate('revokeUserTokens', (userId: number, exceptTokenId?: number | null) => {
     const revoked = revokeUserTokens(db, userId, clock.now(), exceptTokenId);
     app.notices.closeSessions(userId, exceptTokenId);
+    app.chat.closeSessions(userId, exceptTokenId);
     return revoked;
   });
   app.addHook('onClose', async () => {

@@ -4,6 +4,7 @@ import accounts from './accounts';
 import wallet from './wallet';
 import funds from './funds';
 import payoutAccounts from './payout-accounts';
+import chat from './chat';
 
 export interface SeedContext {
   app: FastifyInstance;
@@ -18,7 +19,7 @@ export interface Seed {
 }
 
 /** In order: later seeds may use what earlier ones made. Add a line for a new area. */
-export const SEEDS: Seed[] = [accounts, wallet, payoutAccounts, funds];
+export const SEEDS: Seed[] = [accounts, wallet, payoutAccounts, funds, chat];
 
 /** Runs every seed this data dir has not run yet; answers the names that ran. */
 export async function runSeeds(app: FastifyInstance, seeds: Seed[] = SEEDS): Promise<string[]> {

@@ -1,0 +1,94 @@
+import type { DB } from '../db/index';
+
+export type SenderType = 'user' | 'support';
+
+export interface ChatMessageRow {
+  id: number;
+  user_id: number;
+  sender_type: SenderType;
+  content: string;
+  is_preset: number;
+  status: 'delivered' | 'read';
+  created_at: string;
+}
+
+/** One message as the history and the socket send it. */
+export interface ChatMessageRecord {
+  id: number;
+  sender_type: SenderType;
+  content: string;
+  created_at: string;
+  status: string;
+  is_preset: boolean;
+}
+
+export function chatMessageRecord(row: ChatMessageRow): ChatMessageRecord {
+  return {
+    id: row.id,
+    sender_type: row.sender_type,
+    content: row.content,
+    created_at: row.created_at,
+    status: row.status,
+    is_preset: row.is_preset === 1,
+  };
+}
+
+/** The conversation oldest first. */
+export function conversation(db: DB, userId: number): ChatMessageRow[] {
+  return db
+    .prepare('SELECT * FROM chat_messages WHERE user_id = ? ORDER BY id')
+    .all(userId) as ChatMessageRow[];
+}
+
+export function latestMessage(db: DB, userId: number): ChatMessageRow | undefined {
+  return db
+    .prepare('SELECT * FROM chat_messages WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+    .get(userId) as ChatMessageRow | undefined;
+}
+
+export interface NewChatMessage {
+  senderType: SenderType;
+  content: string;
+  isPreset?: boolean;
+  status?: 'delivered' | 'read';
+}
+
+export function insertChatMessage(
+  db: DB,
+  userId: number,
+  message: NewChatMessage,
+  at: Date,
+): ChatMessageRow {
+  const result = db
+    .prepare(
+      'INSERT INTO chat_messages (user_id, sender_type, content, is_preset, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      userId,
+      message.senderType,
+      message.content,
+      message.isPreset ? 1 : 0,
+      message.status ?? 'delivered',
+      at.toISOString(),
+    );
+  return db
+    .prepare('SELECT * FROM chat_messages WHERE id = ?')
+    .get(Number(result.lastInsertRowid)) as ChatMessageRow;
+}
+
+/** Marks the user's own messages read; answers how many changed. */
+export function markUserMessagesRead(db: DB, userId: number): number {
+  return db
+    .prepare(
+      "UPDATE chat_messages SET status = 'read' WHERE user_id = ? AND sender_type = 'user' AND status <> 'read'",
+    )
+    .run(userId).changes;
+}
+
+export function savePushToken(db: DB, userId: number, token: string, at: Date) {
+  const now = at.toISOString();
+  db.prepare(
+    `INSERT INTO push_tokens (token, user_id, created_at, updated_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+  ).run(token, userId, now, now);
+}

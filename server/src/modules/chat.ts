@@ -1,0 +1,188 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { RawData, WebSocket } from 'ws';
+import type { ChatHub } from '../chat/hub';
+import { SupportDesk } from '../chat/desk';
+import {
+  chatMessageRecord,
+  conversation,
+  insertChatMessage,
+  latestMessage,
+  savePushToken,
+} from '../chat/store';
+import { forbidden, invalidField } from '../http/errors';
+import { adminOnly } from './admin';
+import { requireUser } from './auth';
+
+/** The longest message, in UTF-16 units as the client's input counts them. */
+export const MAX_MESSAGE_LENGTH = 4000;
+const MAX_PUSH_TOKEN_LENGTH = 512;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    chat: ChatHub;
+    supportDesk: SupportDesk;
+  }
+}
+
+type Incoming =
+  | { kind: 'ping' }
+  | { kind: 'message'; content: string }
+  | { kind: 'refused'; detail: string }
+  | { kind: 'typing'; isTyping: boolean }
+  | { kind: 'ignored' };
+
+/** Reads one client frame; the content of a message is kept exactly as it came. */
+export function readClientFrame(data: RawData, isBinary: boolean): Incoming {
+  if (isBinary) return { kind: 'ignored' };
+  const text = Buffer.isBuffer(data)
+    ? data.toString('utf8')
+    : Buffer.concat(data as Buffer[]).toString('utf8');
+  if (text === 'ping') return { kind: 'ping' };
+  let frame: unknown;
+  try {
+    frame = JSON.parse(text);
+  } catch {
+    return { kind: 'ignored' };
+  }
+  if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return { kind: 'ignored' };
+  const { type, content, is_typing: isTyping } = frame as Record<string, unknown>;
+  if (type === 'typing') return { kind: 'typing', isTyping: isTyping === true };
+  if (type !== 'message') return { kind: 'ignored' };
+  if (typeof content !== 'string' || content.trim() === '')
+    return { kind: 'refused', detail: 'A message needs some text' };
+  if (content.length > MAX_MESSAGE_LENGTH) {
+    return {
+      kind: 'refused',
+      detail: `A message may hold at most ${MAX_MESSAGE_LENGTH} characters`,
+    };
+  }
+  // A lone surrogate cannot be stored as UTF-8, so the stored text would differ from the echo.
+  if (!content.isWellFormed()) return { kind: 'refused', detail: 'The message is not valid text' };
+  return { kind: 'message', content };
+}
+
+function userIdField(body: unknown): number {
+  const userId = Number((body as { user_id?: unknown } | null)?.user_id);
+  if (!Number.isSafeInteger(userId))
+    throw invalidField(['body', 'user_id'], 'Field required', 'missing');
+  return userId;
+}
+
+const chatModule: FastifyPluginAsync = async (app) => {
+  const { config } = app;
+  const hub = app.chat;
+  const desk = new SupportDesk(app.db, hub, app.clock, {
+    typingMs: config.chatTypingMs,
+    answerMs: config.chatAnswerMs,
+    readMs: config.chatReadMs,
+  });
+  app.decorate('supportDesk', desk);
+  app.addHook('onClose', async () => {
+    desk.stop();
+    hub.closeAll();
+  });
+
+  app.get('/api/v1/chat/history', async (request) => {
+    const user = requireUser(request);
+    return { messages: conversation(app.db, user.id).map(chatMessageRecord) };
+  });
+
+  app.post<{ Body: { token?: unknown } }>('/api/v1/users/push-token', async (request) => {
+    const user = requireUser(request);
+    const token = request.body?.token;
+    if (typeof token !== 'string' || token.trim() === '') {
+      throw invalidField(['body', 'token'], 'Field required', 'missing');
+    }
+    if (token.length > MAX_PUSH_TOKEN_LENGTH) {
+      throw invalidField(
+        ['body', 'token'],
+        `String should have at most ${MAX_PUSH_TOKEN_LENGTH} characters`,
+        'string_too_long',
+      );
+    }
+    savePushToken(app.db, user.id, token, app.clock.now());
+    return { detail: 'Push token saved' };
+  });
+
+  function receive(userId: number, socket: WebSocket, data: RawData, isBinary: boolean) {
+    const frame = readClientFrame(data, isBinary);
+    switch (frame.kind) {
+      case 'ping':
+        socket.send('pong');
+        return;
+      case 'typing':
+        desk.userTyping(userId, frame.isTyping);
+        return;
+      case 'refused':
+        socket.send(JSON.stringify({ type: 'error', detail: frame.detail }));
+        return;
+      case 'message': {
+        const now = app.clock.now();
+        const previous = latestMessage(app.db, userId);
+        const gapMs = config.chatConversationGapMinutes * 60_000;
+        const opensConversation =
+          !previous || now.getTime() - Date.parse(previous.created_at) > gapMs;
+        const row = insertChatMessage(
+          app.db,
+          userId,
+          { senderType: 'user', content: frame.content },
+          now,
+        );
+        hub.send(userId, { type: 'message', ...chatMessageRecord(row) });
+        desk.userMessage(userId, opensConversation);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  app.get<{ Params: { userId: string } }>(
+    '/api/v1/chat/ws/chat/:userId',
+    {
+      websocket: true,
+      preHandler: async (request) => {
+        // A chat socket is only for the token's own user.
+        if (request.params.userId !== String(requireUser(request).id))
+          throw forbidden('Not your chat channel');
+      },
+    },
+    (socket, request) => {
+      const user = requireUser(request);
+      hub.add(user.id, socket, request.tokenId);
+      socket.on('message', (data, isBinary) => receive(user.id, socket, data, isBinary));
+      socket.on('close', () => desk.userTyping(user.id, false));
+    },
+  );
+
+  app.post<{ Body: { user_id?: unknown; content?: unknown } }>(
+    '/admin/v1/chat/reply',
+    { preHandler: adminOnly },
+    async (request) => {
+      const userId = userIdField(request.body);
+      const content = request.body?.content;
+      if (typeof content !== 'string' || content.trim() === '') {
+        throw invalidField(['body', 'content'], 'Field required', 'missing');
+      }
+      if (content.length > MAX_MESSAGE_LENGTH) {
+        throw invalidField(
+          ['body', 'content'],
+          `At most ${MAX_MESSAGE_LENGTH} characters`,
+          'string_too_long',
+        );
+      }
+      return desk.operatorReply(userId, content);
+    },
+  );
+
+  // Test hook: cuts the user's chat sockets without a close frame, as a dropped network does.
+  app.post<{ Body: { user_id?: unknown } }>(
+    '/admin/v1/chat/drop',
+    { preHandler: adminOnly },
+    async (request) => ({
+      dropped: hub.dropAll(userIdField(request.body)),
+    }),
+  );
+};
+
+export default chatModule;
