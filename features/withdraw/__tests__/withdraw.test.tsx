@@ -1,0 +1,240 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import WithdrawScreen from '@/app/(app)/withdraw';
+import { setTransport, type TransportRequest } from '@/core/api-client';
+import { useAuthStore } from '@/core/auth-store';
+import { parsePayoutAccount, type PayoutAccount } from '@/core/records';
+import { fullPrecision } from '@/features/funds/amount';
+
+import {
+  accountFits,
+  assetList,
+  availableBalance,
+  continueProblem,
+  deviceReference,
+  shareText,
+} from '../withdraw-logic';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn() };
+let mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('@/core/use-market-data', () => ({
+  useMarketData: () => ({
+    getAsset: (symbol: string) =>
+      symbol === 'BTC' ? { symbol: 'BTC', current_price: 60000 } : undefined,
+  }),
+}));
+
+const acct = (over: Record<string, unknown>): PayoutAccount =>
+  parsePayoutAccount({ id: 1, type: 'crypto', label: '', details: 'x', ...over });
+
+describe('fitting payout accounts', () => {
+  it.each([
+    [{ type: 'bank', label: 'BTC Savings Bank' }, 'USD', true],
+    [{ type: 'crypto', coin_symbol: 'USD', label: 'ETH pot' }, 'USD', true],
+    [{ type: 'crypto', label: 'Paypal' }, 'USD', true],
+    [{ type: 'crypto', label: 'My btc wallet' }, 'USD', false],
+    [{ type: 'crypto', label: 'USDT Tron' }, 'USD', false],
+    [{ type: 'crypto', label: 'My btc wallet' }, 'BTC', true],
+    [{ type: 'crypto', coin_symbol: 'btc', label: 'Cold storage' }, 'BTC', true],
+    [{ type: 'crypto', coin_symbol: 'BTC', label: 'Cold storage' }, 'ETH', false],
+    [{ type: 'crypto', coin_symbol: 'SOL', label: 'TETHER wallet' }, 'ETH', true],
+    [{ type: 'bank', coin_symbol: 'USD', label: 'Chase' }, 'BTC', false],
+  ])('%j fits %s: %p', (over, symbol, fits) => {
+    expect(accountFits(acct(over), symbol)).toBe(fits);
+  });
+});
+
+describe('amounts and checks', () => {
+  const assets = assetList(
+    { total_equity: 150, balances: { main: 150, profit: 0, bonus: 0, referral: 0 } },
+    [{ id: 1, symbol: 'BTC', name: 'Bitcoin', quantity: 0.123, avg_buy_price: 1 }],
+  );
+
+  it('takes the available balance of the asset, else of the dollar entry', () => {
+    expect(availableBalance(assets, 'USD')).toBe(150);
+    expect(availableBalance(assets, 'BTC')).toBe(0.123);
+    expect(availableBalance(assets, 'ETH')).toBe(150);
+  });
+
+  it('writes chip shares at the screen decimals and MAX in full precision', () => {
+    expect(shareText(150, 25, 'USD')).toBe('37.50');
+    expect(shareText(0.123, 50, 'BTC')).toBe('0.061500');
+    expect(fullPrecision(0.1 + 0.2)).toBe('0.30000000000000004');
+    expect(fullPrecision(1.2e-7)).toBe('0.00000012');
+    expect(fullPrecision(1e21)).toBe('1000000000000000000000');
+  });
+
+  it.each([
+    [1, '0', 'INVALID AMOUNT', 'Please input a valid withdrawal amount.'],
+    [1, '.', 'INVALID AMOUNT', 'Please input a valid withdrawal amount.'],
+    [1, '', 'INVALID AMOUNT', 'Please input a valid withdrawal amount.'],
+    [1, '150.01', 'INSUFFICIENT FUNDS', 'You only have 150.00 USD available.'],
+    [1, '150', null, null],
+    [2, '150', 'NO ROUTE SELECTED', 'Please select a destination account.'],
+  ] as const)('step %d with %j gives %p', (step, amount, title, message) => {
+    const problem = continueProblem(step, amount, 150, 'USD', null);
+    expect(problem).toEqual(title ? { title, message } : null);
+  });
+
+  it('makes a device reference only of digits and capitals', () => {
+    expect(deviceReference()).toMatch(/^WDW-[0-9A-Z]{6}$/);
+  });
+});
+
+const ACCOUNTS = [
+  { id: 11, type: 'bank', label: 'Chase Checking', details: '****4821', coin_symbol: 'USD' },
+  { id: 12, type: 'crypto', label: 'BTC Wallet', details: 'bc1q-demo', coin_symbol: 'BTC' },
+];
+
+function serve(withdraw: { status: number; data?: unknown }) {
+  const sent: TransportRequest[] = [];
+  setTransport(async (request) => {
+    sent.push(request);
+    const path = request.url.replace(/^.*\/api\/v1/, '');
+    if (request.method === 'POST')
+      return { status: withdraw.status, headers: {}, data: withdraw.data };
+    const data: Record<string, unknown> = {
+      '/wallet/summary': {
+        total_equity: 150,
+        balances: { main: 100, profit: 30, bonus: 20, referral: 0 },
+      },
+      '/wallet/crypto-holdings': [
+        { id: 1, symbol: 'BTC', name: 'Bitcoin', quantity: 0.123, avg_buy_price: 50000 },
+      ],
+      '/users/payout-accounts': ACCOUNTS,
+    };
+    return { status: 200, headers: {}, data: data[path] };
+  });
+  return sent;
+}
+
+async function showScreen() {
+  render(<WithdrawScreen />);
+  await act(async () => {});
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const amountField = () => screen.getByLabelText('Withdrawal amount');
+
+describe('WithdrawScreen', () => {
+  beforeEach(() => {
+    mockParams = {};
+    mockRouter.push.mockClear();
+    mockRouter.replace.mockClear();
+    useAuthStore.setState({ user: { id: 1, kyc_status: 'verified' } });
+  });
+  afterEach(() => setTransport(null));
+
+  it('shows the dollar breakdown, fills the chips and refuses too much', async () => {
+    serve({ status: 201, data: {} });
+    await showScreen();
+    expect(screen.getByText('$150.00')).toBeTruthy();
+    expect(screen.getByText('Fiat Main Balance')).toBeTruthy();
+    expect(screen.getByText('$50.00')).toBeTruthy();
+    press('25%');
+    expect(amountField().props.value).toBe('37.50');
+    press('MAX');
+    expect(amountField().props.value).toBe('150');
+    fireEvent.changeText(amountField(), '150.01');
+    press('Continue');
+    expect(screen.getByText('INSUFFICIENT FUNDS')).toBeTruthy();
+    expect(screen.getByText('You only have 150.00 USD available.')).toBeTruthy();
+    press('ACKNOWLEDGE');
+    expect(screen.queryByText('INSUFFICIENT FUNDS')).toBeNull();
+  });
+
+  it('reads the asset parameter once and shows the coin with its market value', async () => {
+    mockParams = { asset: 'btc' };
+    serve({ status: 201, data: {} });
+    render(<WithdrawScreen />);
+    // Before the holdings arrive the dollar balance stands in, written as the coin.
+    expect(screen.getByText('0.000000 BTC')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText('0.123000 BTC')).toBeTruthy();
+    expect(screen.getByText('Live Market Value: ≈ $7380.00 USD')).toBeTruthy();
+    press('50%');
+    expect(amountField().props.value).toBe('0.061500');
+  });
+
+  it('clears the chosen account when the asset changes', async () => {
+    serve({ status: 201, data: {} });
+    await showScreen();
+    fireEvent.changeText(amountField(), '10');
+    press('Continue');
+    expect(screen.getByText('SELECT USD DESTINATION')).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'BTC Wallet' })).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Chase Checking' }));
+    press('Back');
+    fireEvent.press(screen.getByRole('radio', { name: 'BTC' }));
+    expect(amountField().props.value).toBe('');
+    fireEvent.changeText(amountField(), '0.1');
+    press('Continue');
+    expect(screen.getByText('SELECT BTC DESTINATION')).toBeTruthy();
+    press('Continue');
+    expect(screen.getByText('NO ROUTE SELECTED')).toBeTruthy();
+  });
+
+  it('stops a user whose verification is pending only at submission, sending nothing', async () => {
+    useAuthStore.setState({ user: { id: 1, kyc_status: 'pending' } });
+    const sent = serve({ status: 201, data: {} });
+    await showScreen();
+    fireEvent.changeText(amountField(), '20');
+    press('Continue');
+    expect(screen.queryByText('IDENTITY VERIFICATION')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Chase Checking' }));
+    press('Continue');
+    expect(screen.getByText('WITHDRAWAL SUMMARY')).toBeTruthy();
+    expect(screen.queryByText('IDENTITY VERIFICATION')).toBeNull();
+    await act(async () => press('SUBMIT WITHDRAWAL'));
+    expect(screen.getByText('IDENTITY VERIFICATION')).toBeTruthy();
+    expect(sent.some((r) => r.method === 'POST')).toBe(false);
+    press('PROCEED TO KYC');
+    expect(mockRouter.push).toHaveBeenCalledWith('/(app)/kyc');
+  });
+
+  async function submitUsd(amount: string) {
+    await showScreen();
+    fireEvent.changeText(amountField(), amount);
+    press('Continue');
+    fireEvent.press(screen.getByRole('radio', { name: 'Chase Checking' }));
+    press('Continue');
+    expect(screen.getByText('$120.00')).toBeTruthy(); // liquidity after
+    await act(async () => press('SUBMIT WITHDRAWAL'));
+  }
+
+  it.each([
+    [{ reference: 'WDW-8CHARS12' }, /^WDW-8CHARS12$/],
+    [{}, /^WDW-[0-9A-Z]{6}$/],
+  ])('answer %j shows a transaction id matching %p', async (data, reference) => {
+    const sent = serve({ status: 201, data });
+    await submitUsd('30');
+    const post = sent.find((r) => r.method === 'POST');
+    expect(JSON.parse(String(post?.body))).toEqual({
+      amount: 30,
+      asset_symbol: 'USD',
+      payout_account_id: 11,
+    });
+    expect(screen.getByText('WITHDRAWAL PENDING')).toBeTruthy();
+    expect(screen.getByText('Your withdrawal request for $30.00 is under review.')).toBeTruthy();
+    expect(screen.getByText(reference)).toBeTruthy();
+    press('DONE');
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/portfolio');
+  });
+
+  it.each([
+    [{ detail: [{ loc: ['body', 'amount'], msg: 'Amount too small' }] }, 'Amount too small'],
+    [{ detail: [] }, 'Failed to submit withdrawal request.'],
+    [{ detail: 'Insufficient funds' }, 'Insufficient funds'],
+    [undefined, 'Failed to submit withdrawal request.'],
+  ])('a refusal with %j shows %j', async (data, message) => {
+    serve({ status: 400, data });
+    await submitUsd('30');
+    expect(screen.getByText('WITHDRAWAL FAILED')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('WITHDRAWAL SUMMARY')).toBeTruthy();
+  });
+});
