@@ -80,6 +80,8 @@ describe('server log', () => {
     const logs = t.logs();
     assert.ok(logs.includes('/api/v1/auth/me'), 'requests are logged at all');
     assert.ok(logs.includes('crash while handling'), 'failures are logged');
+    const crashLines = logs.split('\n').filter((line) => line.includes('/api/v1/test/crash'));
+    assert.equal(crashLines.length, 1, 'one line per request, a failure included');
     assert.ok(!logs.includes(PASSWORD), 'password');
     assert.ok(!logs.includes(token), 'token');
     assert.ok(!logs.includes('f'.repeat(64)), 'rejected token');

@@ -7,6 +7,13 @@ export interface FieldProblem {
 }
 
 /** An error that becomes `{ "detail": ... }` with its status. Throw it from any handler or hook. */
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** An unexpected failure of the request, for its log line. */
+    failure: Error | null;
+  }
+}
+
 export class HttpError extends Error {
   readonly statusCode: number;
   readonly detail: string | FieldProblem[];
@@ -100,6 +107,7 @@ export function installErrorHandlers(
   app: FastifyInstance,
   notFoundFallback?: (request: FastifyRequest, reply: FastifyReply) => unknown,
 ) {
+  app.decorateRequest('failure', null);
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
       reply.headers(error.headers);
@@ -117,7 +125,8 @@ export function installErrorHandlers(
     if (typeof status === 'number' && status >= 400 && status < 500) {
       return sendDetail(reply, status, fastifyError.message);
     }
-    request.log.error({ err: error }, 'request failed');
+    // Logged with the request's one line (installRequestLog).
+    request.failure = error;
     return sendDetail(reply, 500, 'Internal server error');
   });
 

@@ -40,14 +40,13 @@ export function loggerOptions(level: string, stream?: Writable) {
 
 export function installRequestLog(app: FastifyInstance) {
   app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        path: request.url.split('?')[0],
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-      },
-      'request',
-    );
+    const line = {
+      method: request.method,
+      path: request.url.split('?')[0],
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+    };
+    if (request.failure) request.log.error({ ...line, err: request.failure }, 'request failed');
+    else request.log.info(line, 'request');
   });
 }
