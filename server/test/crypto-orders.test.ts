@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
+import { ADMIN_KEY_HEADER, readAdminKey } from '../src/admin/key';
 import {
   balancesOf,
   debitBalance,
@@ -349,5 +350,20 @@ describe('crypto orders', () => {
     assert.equal(codes.filter((c) => c === 400).length, 4);
     assert.equal(mainCents(), 100_000 - 16 * 6_000);
     assertLedger();
+  });
+
+  it('lets only the operator move a price', async () => {
+    const setPrice = (key: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/admin/v1/market/price',
+        headers: { [ADMIN_KEY_HEADER]: key, 'content-type': 'application/json' },
+        payload: JSON.stringify({ symbol: 'btc', price: 61_000 }),
+      });
+    assert.equal((await setPrice('not-the-key')).statusCode, 403);
+    assert.equal(t.app.market.price('BTC'), BTC_PRICE);
+    const moved = await setPrice(readAdminKey(t.dataDir) ?? '');
+    assert.equal(moved.statusCode, 200, moved.body);
+    assert.equal(t.app.market.price('BTC'), 61_000);
   });
 });

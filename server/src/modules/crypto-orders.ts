@@ -24,6 +24,7 @@ import {
   valueInCents,
 } from '../db/money';
 import { conflict, validationError, type FieldProblem } from '../http/errors';
+import { adminOnly } from './admin';
 import { requireUser } from './auth';
 
 /**
@@ -351,6 +352,17 @@ const cryptoOrdersModule: FastifyPluginAsync = async (app) => {
   app.post('/api/v1/wallet/crypto-transfer', async (request) =>
     swap(app, db, requireUser(request).id, readBody(app, request)),
   );
+
+  // The operator moves a coin's price by hand, to show what a user sees when the market
+  // moves under an open order.
+  app.post('/admin/v1/market/price', { preHandler: adminOnly }, async (request) => {
+    const fields = readBody(app, request);
+    const symbol = fields.coin('symbol');
+    const price = fields.amount('price');
+    fields.done();
+    app.market.setPrice(symbol, price);
+    return { symbol, price: app.market.price(symbol) };
+  });
 };
 
 export default cryptoOrdersModule;
