@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastif
 import type { DB } from '../db/index';
 import { findUserByEmail, findUserById, userRecord } from '../db/users';
 import { HttpError, unauthorized, validationError, type FieldProblem } from '../http/errors';
-import { verifyAgainstDummy, verifyPassword } from '../security/passwords';
+import { dummyHash, verifyAgainstDummy, verifyPassword } from '../security/passwords';
 import { hashToken, looksLikeToken, newToken } from '../security/tokens';
 
 export interface AuthUser {
@@ -195,6 +195,7 @@ const authModule: FastifyPluginAsync = async (app) => {
     config.loginLimitPerAddress,
     config.loginWindowSeconds * 1000,
   );
+  await dummyHash(config.fastHash);
 
   app.post('/api/v1/auth/login', { config: AUTH_ROUTE }, async (request, reply) => {
     const { username, password } = loginFields(request.body);

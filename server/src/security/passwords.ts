@@ -53,11 +53,16 @@ const dummyHashes = new Map<boolean, Promise<string>>();
  * told apart from a wrong password by timing.
  */
 export async function verifyAgainstDummy(password: string, fast = false): Promise<false> {
+  await verifyPassword(password, await dummyHash(fast));
+  return false;
+}
+
+/** Made once, ahead of the first sign-in, so that first unknown e-mail is not slower either. */
+export function dummyHash(fast = false): Promise<string> {
   let dummy = dummyHashes.get(fast);
   if (!dummy) {
     dummy = hashPassword(randomBytes(16).toString('hex'), fast);
     dummyHashes.set(fast, dummy);
   }
-  await verifyPassword(password, await dummy);
-  return false;
+  return dummy;
 }
