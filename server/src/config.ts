@@ -92,7 +92,11 @@ export const SETTINGS = [
   ['ZIVARO_CHAT_TYPING_MS', 'wait before the chat support desk starts typing', '700'],
   ['ZIVARO_CHAT_ANSWER_MS', 'how long the support desk types before its answer', '1800'],
   ['ZIVARO_CHAT_READ_MS', 'wait after a chat message until the support desk has read it', '4000'],
-  ['ZIVARO_CHAT_GAP_MINUTES', 'quiet minutes after which a chat message opens a new conversation', '30'],
+  [
+    'ZIVARO_CHAT_GAP_MINUTES',
+    'quiet minutes after which a chat message opens a new conversation',
+    '30',
+  ],
   ['ZIVARO_FAST_HASH', 'tests only: "1" makes password hashing cheap', '(off)'],
 ] as const;
 
