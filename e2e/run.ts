@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT, exportWeb, isExportFresh } from '../scripts/web-export';
+import { chromiumPath } from './harness';
 
 // `npm run test:e2e`: build the web export once, then run every journey file.
 // `npm run e2e:build` (--build-only) rebuilds the export and stops.
@@ -22,6 +23,7 @@ async function main() {
     console.log('Web export in .e2e/web is up to date.');
   }
   if (buildOnly) return;
+  console.log(`Browser: ${chromiumPath()}`);
 
   const files = readdirSync(path.join(ROOT, 'e2e'))
     .filter((name) => name.endsWith('.e2e.ts'))
