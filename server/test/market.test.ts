@@ -67,6 +67,15 @@ describe('market simulator', () => {
     for (const symbol of ['USDT', 'USDC', 'DAI'])
       assert.ok(Math.abs((market.price(symbol) ?? 0) - 1) < 0.005, symbol);
   });
+
+  it('gives stable coins a day of history near their peg, so their 24 h change stays small', () => {
+    const market = new MarketSimulator({ seed: 3, tickMs: 3000, now: () => 0 });
+    for (const symbol of ['USDT', 'USDC', 'DAI']) {
+      const change = market.quote(symbol)?.change24h ?? NaN;
+      assert.ok(Math.abs(change) < 1, `${symbol} ${change}`);
+      for (const candle of market.candles(symbol)) assert.ok(Math.abs(candle.open - 1) < 0.01);
+    }
+  });
 });
 
 describe('market data stand-in and coin pictures', () => {

@@ -129,7 +129,10 @@ export class MarketSimulator {
       const closes: number[] = [coin.price];
       let price = coin.price;
       for (let i = 0; i < this.historyMinutes; i += 1) {
-        price = roundPrice(price / (1 + this.step({ ...coin, price }, MINUTE, false)));
+        // A stable coin's step aims at its peg; run backwards it would drift away from it.
+        price = coin.seed.stable
+          ? roundPrice(1 + this.gaussian() * 0.00015)
+          : roundPrice(price / (1 + this.step({ ...coin, price }, MINUTE, false)));
         closes.push(price);
       }
       closes.reverse();
