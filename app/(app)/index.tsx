@@ -21,7 +21,8 @@ import { EquityCard } from '@/features/dashboard/equity-card';
 import { loadDashboardReplies } from '@/features/dashboard/load-dashboard';
 import { SectionRow } from '@/features/dashboard/section-row';
 import { TickerRow } from '@/features/dashboard/ticker-row';
-import { avatarLetter, firstName } from '@/features/dashboard/tx-display';
+import { firstName } from '@/features/dashboard/tx-display';
+import { userInitial } from '@/features/shell/side-drawer';
 
 export default function HomeScreen() {
   const router = useRouter();
@@ -86,7 +87,7 @@ export default function HomeScreen() {
           role="button"
           accessibilityLabel="Open settings"
         >
-          <Text style={styles.avatarLetter}>{avatarLetter(user?.full_name, user?.email)}</Text>
+          <Text style={styles.avatarLetter}>{userInitial(user)}</Text>
         </Pressable>
       </View>
 

@@ -102,7 +102,3 @@ export function titleCase(value: string): string {
 export function firstName(fullName: string | undefined): string {
   return (fullName ?? '').split(' ')[0] || 'Trader';
 }
-
-export function avatarLetter(fullName: string | undefined, email: string | undefined): string {
-  return (fullName?.charAt(0) || email?.charAt(0) || 'U').toUpperCase();
-}

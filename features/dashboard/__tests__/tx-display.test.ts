@@ -1,193 +1,87 @@
 import type { WalletTransaction } from '@/core/records';
 
-import { avatarLetter, firstName, getTxDisplay, isSwapRow, titleCase } from '../tx-display';
+import { firstName, getTxDisplay, isSwapRow, titleCase } from '../tx-display';
 
 type Tx = Pick<WalletTransaction, 'transaction_type' | 'wallet_type' | 'destination_details'>;
 
+// The mapping's rows: label, icon, colour, tile, sign, debit.
+const ROWS: Record<number, [string, string, string, string, string, boolean]> = {
+  1: ['Crypto Swap', 'swap-horizontal', 'purple', 'purpleDim', '~', false],
+  2: ['Crypto Sold', 'cash-outline', 'green', 'greenDim', '+', false],
+  3: ['Withdrawal', 'arrow-up', 'red', 'redDim', '-', true],
+  4: ['Bonus Received', 'gift', 'gold', 'goldDim', '+', false],
+  5: ['Referral Reward', 'people', 'blue', 'blueDim', '+', false],
+  6: ['Profit Distribution', 'trending-up', 'green', 'greenDim', '+', false],
+  7: ['Deposit', 'arrow-down', 'green', 'greenDim', '+', false],
+  8: ['Crypto Purchase', 'logo-bitcoin', 'orange', 'orangeDim', '-', true],
+  9: ['Converted to USD', 'swap-horizontal', 'green', 'greenDim', '+', false],
+  10: ['Crypto Sold', 'cash-outline', 'green', 'greenDim', '+', false],
+  11: ['Crypto Swap', 'swap-horizontal', 'purple', 'purpleDim', '~', false],
+};
+
 describe('getTxDisplay', () => {
-  it.each<[string, Tx, string, string, string, string, string, boolean]>([
+  it.each<[string, Tx, number]>([
     [
       'a withdrawal that swapped',
       { transaction_type: 'Withdrawal', destination_details: 'Swap BTC to ETH' },
-      'Crypto Swap',
-      'swap-horizontal',
-      'purple',
-      'purpleDim',
-      '~',
-      false,
+      1,
     ],
     [
       'a withdraw through an exchange',
       { transaction_type: 'withdraw', destination_details: 'EXCHANGE desk' },
-      'Crypto Swap',
-      'swap-horizontal',
-      'purple',
-      'purpleDim',
-      '~',
-      false,
+      1,
     ],
     [
       'a withdrawal that sold coins',
       { transaction_type: 'withdrawal', destination_details: 'Sell 0.1 BTC' },
-      'Crypto Sold',
-      'cash-outline',
-      'green',
-      'greenDim',
-      '+',
-      false,
+      2,
     ],
     [
       'a plain withdrawal',
       { transaction_type: 'withdrawal', destination_details: 'Bank account' },
-      'Withdrawal',
-      'arrow-up',
-      'red',
-      'redDim',
-      '-',
-      true,
+      3,
     ],
-    [
-      'a bonus deposit',
-      { transaction_type: 'deposit', wallet_type: 'bonus' },
-      'Bonus Received',
-      'gift',
-      'gold',
-      'goldDim',
-      '+',
-      false,
-    ],
-    [
-      'a referral deposit',
-      { transaction_type: 'deposit', wallet_type: 'referral' },
-      'Referral Reward',
-      'people',
-      'blue',
-      'blueDim',
-      '+',
-      false,
-    ],
-    [
-      'a profit deposit',
-      { transaction_type: 'DEPOSIT', wallet_type: 'profit' },
-      'Profit Distribution',
-      'trending-up',
-      'green',
-      'greenDim',
-      '+',
-      false,
-    ],
-    [
-      'a main deposit',
-      { transaction_type: 'deposit' },
-      'Deposit',
-      'arrow-down',
-      'green',
-      'greenDim',
-      '+',
-      false,
-    ],
+    ['a bonus deposit', { transaction_type: 'deposit', wallet_type: 'bonus' }, 4],
+    ['a referral deposit', { transaction_type: 'deposit', wallet_type: 'referral' }, 5],
+    ['a profit deposit', { transaction_type: 'DEPOSIT', wallet_type: 'profit' }, 6],
+    ['a main deposit', { transaction_type: 'deposit' }, 7],
     [
       'a deposit whose wallet type differs in case',
       { transaction_type: 'deposit', wallet_type: 'Bonus' },
-      'Deposit',
-      'arrow-down',
-      'green',
-      'greenDim',
-      '+',
-      false,
+      7,
     ],
+    ['a buy', { transaction_type: 'buy' }, 8],
     [
-      'a buy',
-      { transaction_type: 'buy' },
-      'Crypto Purchase',
-      'logo-bitcoin',
-      'orange',
-      'orangeDim',
-      '-',
-      true,
-    ],
-    [
-      'a crypto_buy',
+      'a crypto_buy that mentions usdt',
       { transaction_type: 'crypto_buy', destination_details: 'usdt' },
-      'Crypto Purchase',
-      'logo-bitcoin',
-      'orange',
-      'orangeDim',
-      '-',
-      true,
+      8,
     ],
     [
       'a sale into USDT',
       { transaction_type: 'crypto_sell', destination_details: 'Sold ETH for UsDt' },
-      'Converted to USD',
-      'swap-horizontal',
-      'green',
-      'greenDim',
-      '+',
-      false,
+      9,
     ],
-    [
-      'a sale into USDC',
-      { transaction_type: 'sell', destination_details: 'to usdc' },
-      'Converted to USD',
-      'swap-horizontal',
-      'green',
-      'greenDim',
-      '+',
-      false,
-    ],
-    [
-      'a plain sale',
-      { transaction_type: 'sell' },
-      'Crypto Sold',
-      'cash-outline',
-      'green',
-      'greenDim',
-      '+',
-      false,
-    ],
-    [
-      'a coin_exchange',
-      { transaction_type: 'coin_exchange' },
-      'Crypto Swap',
-      'swap-horizontal',
-      'purple',
-      'purpleDim',
-      '~',
-      false,
-    ],
-    [
-      'a crypto_swap',
-      { transaction_type: 'Crypto_Swap' },
-      'Crypto Swap',
-      'swap-horizontal',
-      'purple',
-      'purpleDim',
-      '~',
-      false,
-    ],
-    [
-      'an unknown type',
-      { transaction_type: 'Fee_Charge' },
-      'Fee_Charge',
-      'ellipse-outline',
-      'muted',
-      'dim',
-      '',
-      false,
-    ],
-    [
-      'an empty type',
-      { transaction_type: '' },
-      'Transaction',
-      'ellipse-outline',
-      'muted',
-      'dim',
-      '',
-      false,
-    ],
-  ])('%s', (_, tx, label, icon, color, bg, sign, isDebit) => {
+    ['a sale into USDC', { transaction_type: 'sell', destination_details: 'to usdc' }, 9],
+    ['a plain sale', { transaction_type: 'sell' }, 10],
+    ['a coin_exchange', { transaction_type: 'coin_exchange' }, 11],
+    ['a crypto_swap in mixed case', { transaction_type: 'Crypto_Swap' }, 11],
+  ])('%s maps to row %i', (_, tx, row) => {
+    const [label, icon, color, bg, sign, isDebit] = ROWS[row];
     expect(getTxDisplay(tx)).toEqual({ label, icon, color, bg, sign, isDebit });
+  });
+
+  it.each([
+    ['Fee_Charge', 'Fee_Charge'],
+    ['', 'Transaction'],
+  ])('the unknown type %p is labelled %s with no sign, as a credit', (type, label) => {
+    expect(getTxDisplay({ transaction_type: type })).toEqual({
+      label,
+      icon: 'ellipse-outline',
+      color: 'muted',
+      bg: 'dim',
+      sign: '',
+      isDebit: false,
+    });
   });
 
   it('reads an absent type as empty and an absent wallet as main', () => {
@@ -216,15 +110,6 @@ describe('greeting and labels', () => {
     ['Cher', 'Cher'],
   ])('full_name %p greets %s', (fullName, greeting) => {
     expect(firstName(fullName)).toBe(greeting);
-  });
-
-  it.each([
-    ['ada lovelace', 'x@y.z', 'A'],
-    [undefined, 'zed@y.z', 'Z'],
-    ['', '', 'U'],
-    [undefined, undefined, 'U'],
-  ])('full_name %p and email %p give the letter %s', (fullName, email, letter) => {
-    expect(avatarLetter(fullName, email)).toBe(letter);
   });
 
   it.each([
