@@ -19,7 +19,7 @@ type Frame = { type?: string; [field: string]: unknown } | string;
 /** A client socket that keeps every frame it received, for waiting on the next one that matches. */
 class Client {
   readonly frames: Frame[] = [];
-  private waiters: Array<() => void> = [];
+  private waiters: (() => void)[] = [];
   closeCode: number | null = null;
 
   constructor(readonly socket: WebSocket) {

@@ -20,7 +20,7 @@ interface Channel {
 
 /** Open notice channels per user; `app.notices.send(userId, notice)` reaches every one. */
 export class NoticeHub {
-  private readonly channels = new Map<number, Set<Channel>>();
+  protected readonly channels = new Map<number, Set<Channel>>();
 
   add(userId: number, socket: WebSocket, tokenId: number | null) {
     const channel: Channel = { socket, tokenId };
