@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
+import { guardTarget } from '@/core/route-guard';
 import { AuthField, AuthFrame, authStyles, GoldButton } from '@/features/auth/auth-form';
 import { AuthWindow, AuthWindowText } from '@/features/auth/auth-window';
 import { registrationProblem, type FormProblem } from '@/features/auth/checks';
@@ -49,10 +50,18 @@ export default function RegisterScreen() {
     }
   };
 
-  const onVerify = () => {
+  const onVerify = async () => {
     setWelcomeShown(false);
-    // The session store logs a failed sign-in; the root layout rebuilds this screen.
-    login(email, password).catch(() => undefined);
+    try {
+      await login(email, password);
+    } catch {
+      // The session store logs a failed sign-in; the root layout rebuilds this screen.
+      return;
+    }
+    // The loading view replaced this screen during the sign-in, so the route the
+    // guard saw was no longer the sign-in group: apply its rule from here.
+    const target = guardTarget({ ...useAuthStore.getState(), firstSegment: '(auth)' });
+    if (target) router.replace(target);
   };
 
   return (

@@ -60,7 +60,13 @@ describe('RegisterScreen', () => {
 
   it('sends the four keys in order with an empty referral code, welcomes, and signs in with the same credentials', async () => {
     const backend = fakeBackend({ 'POST /auth/register': { status: 201, data: {} } });
-    const login = jest.fn(async () => undefined);
+    const login = jest.fn(async () => {
+      useAuthStore.setState({
+        token: 'tok',
+        user: { id: 1, kyc_status: 'unverified' },
+        isLoading: false,
+      });
+    });
     useAuthStore.setState({ login });
     render(<RegisterScreen />);
     fill(' Ada Lovelace', 'Ada@Example.com ', '12345678');
@@ -81,6 +87,7 @@ describe('RegisterScreen', () => {
     );
     press('VERIFY MY IDENTITY');
     expect(login).toHaveBeenCalledWith('Ada@Example.com ', '12345678');
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/kyc'));
     await waitFor(() => expect(screen.queryByLabelText('Account Created!')).toBeNull());
   });
 
