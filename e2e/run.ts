@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { lstatSync, readdirSync, renameSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT, exportWeb, isExportFresh } from '../scripts/web-export';
@@ -8,7 +8,30 @@ import { chromiumPath } from './harness';
 // `npm run test:e2e`: build the web export once, then run every journey file.
 // `npm run e2e:build` (--build-only) rebuilds the export and stops.
 
-const WEB_DIR = path.join(ROOT, '.e2e', 'web');
+const E2E_DIR = path.join(ROOT, '.e2e');
+const WEB_DIR = path.join(E2E_DIR, 'web');
+const OLD_BUILD_AGE_MS = 30 * 60_000;
+
+/**
+ * Builds into a new folder and then points .e2e/web at it in one rename, so a
+ * run already going (another terminal) keeps a complete export to serve.
+ */
+async function buildExport(env: NodeJS.ProcessEnv) {
+  const name = `web-${Date.now()}-${process.pid}`;
+  await exportWeb(path.join(E2E_DIR, name), env);
+  const link = `${WEB_DIR}.${process.pid}`;
+  symlinkSync(name, link);
+  const current = lstatSync(WEB_DIR, { throwIfNoEntry: false });
+  if (current && !current.isSymbolicLink()) rmSync(WEB_DIR, { recursive: true, force: true });
+  renameSync(link, WEB_DIR);
+  for (const entry of readdirSync(E2E_DIR)) {
+    const full = path.join(E2E_DIR, entry);
+    if (!entry.startsWith('web-') || entry === name) continue;
+    if (Date.now() - statSync(full).mtimeMs > OLD_BUILD_AGE_MS) {
+      rmSync(full, { recursive: true, force: true });
+    }
+  }
+}
 
 async function main() {
   const buildOnly = process.argv.includes('--build-only');
@@ -18,7 +41,7 @@ async function main() {
     const env = Object.fromEntries(
       Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_')),
     );
-    await exportWeb(WEB_DIR, env);
+    await buildExport(env);
   } else {
     console.log('Web export in .e2e/web is up to date.');
   }
