@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { setTransport, type TransportRequest } from '@/core/api-client';
+import { useAuthStore } from '@/core/auth-store';
+import { setSocketFactory } from '@/core/platform/socket';
+
+import ChatScreen from '../../../app/(app)/chat';
+import { StatusIcon } from '../status-icon';
+
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, navigate: jest.fn() }),
+}));
+jest.mock('@/core/platform/push', () => ({ registerForPush: jest.fn(async () => 'denied') }));
+
+class FakeSocket {
+  static all: FakeSocket[] = [];
+  readyState = 0;
+  sent: string[] = [];
+  onopen: (() => void) | null = null;
+  onclose: ((e: { code: number }) => void) | null = null;
+  onmessage: ((e: { data: string }) => void) | null = null;
+  constructor() {
+    FakeSocket.all.push(this);
+  }
+  send(text: string) {
+    this.sent.push(text);
+  }
+  close() {
+    this.readyState = 3;
+  }
+}
+
+let requests: TransportRequest[];
+let logSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  FakeSocket.all = [];
+  requests = [];
+  setTransport(async (req) => {
+    requests.push(req);
+    return { status: 200, headers: {}, data: [] };
+  });
+  setSocketFactory(() => new FakeSocket() as unknown as WebSocket);
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setSocketFactory(null);
+  setTransport(null);
+  logSpy.mockRestore();
+});
+
+it('without a user id asks the session store once, and starts the chat once an id arrives', async () => {
+  const checkSession = jest.fn(async () => {});
+  useAuthStore.setState({ isLoading: false, token: 't', user: { email: 'a@b.c' }, checkSession });
+  render(<ChatScreen />);
+  await act(async () => {});
+  expect(screen.getByText('Authentication Required')).toBeTruthy();
+  expect(checkSession).toHaveBeenCalledTimes(1);
+  expect(logSpy).toHaveBeenCalledWith('User ID missing in Chat, forcing session check...');
+  expect(requests).toHaveLength(0);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Force Refresh Session' }));
+  expect(checkSession).toHaveBeenCalledTimes(2);
+
+  await act(async () => useAuthStore.setState({ user: { data: { id: 12 } } }));
+  expect(requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/chat\/history$/)]);
+  expect(FakeSocket.all).toHaveLength(1);
+  expect(screen.getByText('Reconnecting…')).toBeTruthy();
+  await act(async () => {
+    FakeSocket.all[0].readyState = 1;
+    FakeSocket.all[0].onopen?.();
+  });
+  expect(screen.getByText('Connected')).toBeTruthy();
+});
+
+it('keeps the send button disabled for blanks while still telling support the user types', async () => {
+  useAuthStore.setState({ isLoading: false, token: 't', user: { id: 3 } });
+  render(<ChatScreen />);
+  await act(async () => {});
+  const socket = FakeSocket.all[0];
+  await act(async () => {
+    socket.readyState = 1;
+    socket.onopen?.();
+  });
+  fireEvent.changeText(screen.getByLabelText('Message'), '   ');
+  expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+  expect(socket.sent).toEqual(['{"type":"typing","is_typing":true}']);
+  fireEvent.changeText(screen.getByLabelText('Message'), ' hi');
+  expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
+});
+
+it.each([
+  ['sending', 'Sending'],
+  ['delivered', 'Delivered'],
+  ['read', 'Read'],
+])('StatusIcon shows a glyph for %s', (status, label) => {
+  render(<StatusIcon status={status} />);
+  expect(screen.getByLabelText(label)).toBeTruthy();
+});
+
+it.each([[undefined], ['failed']])('StatusIcon shows nothing for %s', (status) => {
+  render(<StatusIcon status={status} />);
+  expect(screen.toJSON()).toBeNull();
+});
