@@ -36,7 +36,6 @@ function Field({ label, name, locked = false, style, ...input }: FieldProps) {
       <TextInput
         accessibilityLabel={name}
         editable={!locked}
-        aria-readonly={locked}
         placeholderTextColor={t.placeholder}
         style={[styles.input, locked && styles.locked, style]}
         {...input}
