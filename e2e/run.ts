@@ -3,7 +3,7 @@ import { lstatSync, readdirSync, renameSync, rmSync, statSync, symlinkSync } fro
 import path from 'node:path';
 
 import { ROOT, exportWeb, isExportFresh } from '../scripts/web-export';
-import { chromiumPath } from './harness';
+import { ARTIFACTS_DIR, chromiumPath } from './harness';
 
 // `npm run test:e2e`: build the web export once, then run every journey file.
 // `npm run e2e:build` (--build-only) rebuilds the export and stops.
@@ -47,6 +47,8 @@ async function main() {
   }
   if (buildOnly) return;
   console.log(`Browser: ${chromiumPath()}`);
+  // What is left in artifacts/ afterwards belongs to this run's failures only.
+  rmSync(ARTIFACTS_DIR, { recursive: true, force: true });
 
   const files = readdirSync(path.join(ROOT, 'e2e'))
     .filter((name) => name.endsWith('.e2e.ts'))
