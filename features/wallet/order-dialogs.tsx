@@ -377,7 +377,7 @@ function SwapWarning({ onContinue }: { onContinue: () => void }) {
       </Text>
       <Pressable
         onPress={onContinue}
-        style={[styles.confirm, styles.confirmGold]}
+        style={[styles.confirm, styles.confirmGold, styles.wide]}
         role="button"
         accessibilityLabel="I UNDERSTAND — CONTINUE"
       >
@@ -582,6 +582,7 @@ const styles = StyleSheet.create({
   confirmText: { color: C.goldText, fontWeight: '900', fontSize: sizes.font.md, letterSpacing: 1 },
   confirmTextRed: { color: C.strong },
   dimmed: { opacity: 0.5 },
+  wide: { alignSelf: 'stretch', paddingHorizontal: sizes.space.md },
   warning: {
     alignItems: 'center',
     gap: sizes.space.md,
