@@ -24,7 +24,10 @@ import walletModule from './modules/wallet';
 import cryptoOrdersModule from './modules/crypto-orders';
 import fundsModule from './modules/funds';
 import payoutAccountsModule from './modules/payout-accounts';
+import profileModule from './modules/profile';
+import supportTicketsModule from './modules/support-tickets';
 import coinPictures from './stand-ins/coin-pictures';
+import imageUpload from './stand-ins/image-upload';
 import marketData from './stand-ins/market-data';
 
 /**
@@ -41,10 +44,13 @@ const MODULES: FastifyPluginAsync[] = [
   cryptoOrdersModule,
   fundsModule,
   payoutAccountsModule,
+  profileModule,
+  supportTicketsModule,
   chatModule,
   tradeModule,
   marketData,
   coinPictures,
+  imageUpload,
 ];
 
 export interface Clock {
