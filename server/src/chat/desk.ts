@@ -39,6 +39,11 @@ export class SupportDesk {
     private readonly timings: DeskTimings,
   ) {}
 
+  // The database may already be closed while the server shuts down.
+  private running(): boolean {
+    return !this.stopped && this.db.open;
+  }
+
   private timersOf(userId: number): Pending {
     let entry = this.pending.get(userId);
     if (!entry) {
@@ -52,7 +57,7 @@ export class SupportDesk {
     const entry = this.timersOf(userId);
     const timer = setTimeout(() => {
       entry.answer.delete(timer);
-      if (!this.stopped) work();
+      if (this.running()) work();
     }, ms);
     timer.unref();
     entry.answer.add(timer);
@@ -87,7 +92,7 @@ export class SupportDesk {
     if (!entry.read) {
       entry.read = setTimeout(() => {
         entry.read = undefined;
-        if (!this.stopped) this.readNow(userId);
+        if (this.running()) this.readNow(userId);
       }, this.timings.readMs);
       entry.read.unref();
     }
