@@ -217,6 +217,8 @@ const styles = StyleSheet.create({
   dollar: { color: C.gold, fontSize: 32, fontWeight: '700', marginRight: sizes.space.sm },
   amountInput: {
     flex: 1,
+    // An input's intrinsic width would otherwise widen the row past the screen on web.
+    minWidth: 0,
     color: C.text,
     fontSize: 32,
     fontWeight: '700',

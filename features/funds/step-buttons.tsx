@@ -75,6 +75,7 @@ const styles = StyleSheet.create({
     borderRadius: sizes.radius.md,
     paddingVertical: sizes.space.lg,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   backText: { color: C.text, fontSize: sizes.font.md, fontWeight: '700' },
   primary: {

@@ -39,12 +39,19 @@ export function assetAmount(value: number, symbol: string): string {
 
 const COIN_LABELS = ['BTC', 'ETH', 'USDT', 'BNB'];
 
-/** Whether a payout account may receive the selected asset. */
+/**
+ * Whether a payout account may receive the selected asset. A wallet that names its
+ * own coin never takes dollars, whatever its label says.
+ */
 export function accountFits(account: PayoutAccount, symbol: string): boolean {
   const coin = (account.coin_symbol ?? '').toUpperCase();
   const label = (account.label ?? '').toUpperCase();
   if (isFiat(symbol)) {
-    return account.type === 'bank' || coin === FIAT || !COIN_LABELS.some((c) => label.includes(c));
+    return (
+      account.type === 'bank' ||
+      coin === FIAT ||
+      (coin === '' && !COIN_LABELS.some((c) => label.includes(c)))
+    );
   }
   return coin === symbol || label.includes(symbol);
 }

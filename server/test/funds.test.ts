@@ -226,6 +226,7 @@ describe('funds', () => {
     it('refuses bad input, unverified users, foreign and unfitting accounts, and more than is held', async () => {
       const bank = account((a) => a.type === 'bank');
       const btcWallet = account((a) => a.coin_symbol === 'BTC');
+      const solWallet = account((a) => a.coin_symbol === 'SOL');
       const [theirs] = (
         await get(t.app, '/api/v1/users/payout-accounts', newcomerToken)
       ).json() as Account[];
@@ -240,6 +241,12 @@ describe('funds', () => {
         ['more than 2 decimals of a dollar', { ...ok, amount: 1.005 }, 422, /2 decimals/],
         ['no account', { amount: 10, asset_symbol: 'USD' }, 422, /payout account/],
         ["another user's account", { ...ok, payout_account_id: theirs.id }, 422, /not found/],
+        [
+          'a wallet of a coin its label does not name, for dollars',
+          { ...ok, payout_account_id: solWallet.id },
+          422,
+          /cannot receive USD/,
+        ],
         [
           'a coin wallet for dollars',
           { ...ok, payout_account_id: btcWallet.id },

@@ -36,6 +36,7 @@ describe('fitting payout accounts', () => {
     [{ type: 'bank', label: 'BTC Savings Bank' }, 'USD', true],
     [{ type: 'crypto', coin_symbol: 'USD', label: 'ETH pot' }, 'USD', true],
     [{ type: 'crypto', label: 'Paypal' }, 'USD', true],
+    [{ type: 'crypto', coin_symbol: 'SOL', label: 'SOL Wallet' }, 'USD', false],
     [{ type: 'crypto', label: 'My btc wallet' }, 'USD', false],
     [{ type: 'crypto', label: 'USDT Tron' }, 'USD', false],
     [{ type: 'crypto', label: 'My btc wallet' }, 'BTC', true],

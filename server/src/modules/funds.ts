@@ -69,8 +69,14 @@ export function accountFits(
 ): boolean {
   const coin = (account.coin_symbol ?? '').toUpperCase();
   const label = account.label.toUpperCase();
-  if (asset === 'USD')
-    return account.type === 'bank' || coin === 'USD' || !COIN_LABELS.some((c) => label.includes(c));
+  // A wallet that names its own coin never takes dollars, whatever its label says.
+  if (asset === 'USD') {
+    return (
+      account.type === 'bank' ||
+      coin === 'USD' ||
+      (coin === '' && !COIN_LABELS.some((c) => label.includes(c)))
+    );
+  }
   return coin === asset || label.includes(asset);
 }
 
