@@ -139,6 +139,43 @@ function movement(prefix: string, memo: string, at: Date): Movement {
   return { reference: makeReference(prefix, at), memo, at };
 }
 
+interface Fill {
+  side: 'BUY' | 'SELL';
+  symbol: string;
+  priceE10: bigint;
+  units: bigint;
+}
+
+/** The history rows of one order: its wallet entry, and a trade record per coin moved. */
+function recordOrder(
+  db: DB,
+  userId: number,
+  type: 'crypto_buy' | 'crypto_sell' | 'crypto_swap',
+  move: Movement,
+  amountCents: number,
+  fills: Fill[],
+) {
+  addWalletTransaction(db, {
+    userId,
+    type,
+    amountCents,
+    reference: move.reference,
+    destinationDetails: move.memo,
+    at: move.at,
+  });
+  for (const fill of fills) {
+    addTradeRecord(db, {
+      userId,
+      tradeType: fill.side,
+      pair: `${fill.symbol}/USD`,
+      entryPriceE10: fill.priceE10,
+      amountUsdCents: Math.abs(amountCents),
+      amountCryptoUnits: fill.side === 'SELL' ? -fill.units : fill.units,
+      at: move.at,
+    });
+  }
+}
+
 export function holdingRecords(app: FastifyInstance, userId: number) {
   return holdingsOf(app.db, userId).map((row) => ({
     id: row.id,
@@ -181,23 +218,7 @@ function buy(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
     const move = movement('BUY', details, at);
     debitBalance(db, userId, 'main', cents, move, NOT_ENOUGH_MAIN);
     creditHolding(db, userId, symbol, units, priceE10, move);
-    addWalletTransaction(db, {
-      userId,
-      type: 'crypto_buy',
-      amountCents: -cents,
-      reference: move.reference,
-      destinationDetails: details,
-      at,
-    });
-    addTradeRecord(db, {
-      userId,
-      tradeType: 'BUY',
-      pair: `${symbol}/USD`,
-      entryPriceE10: priceE10,
-      amountUsdCents: cents,
-      amountCryptoUnits: units,
-      at,
-    });
+    recordOrder(db, userId, 'crypto_buy', move, -cents, [{ side: 'BUY', symbol, priceE10, units }]);
     return {
       message: `${symbol} purchased and added to your holdings.`,
       reference: move.reference,
@@ -233,23 +254,9 @@ function sell(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
     const move = movement('SEL', details, at);
     debitHolding(db, userId, symbol, units, move, notEnoughCoin(symbol));
     creditBalance(db, userId, 'main', cents, move);
-    addWalletTransaction(db, {
-      userId,
-      type: 'crypto_sell',
-      amountCents: cents,
-      reference: move.reference,
-      destinationDetails: details,
-      at,
-    });
-    addTradeRecord(db, {
-      userId,
-      tradeType: 'SELL',
-      pair: `${symbol}/USD`,
-      entryPriceE10: priceE10,
-      amountUsdCents: cents,
-      amountCryptoUnits: -units,
-      at,
-    });
+    recordOrder(db, userId, 'crypto_sell', move, cents, [
+      { side: 'SELL', symbol, priceE10, units },
+    ]);
     return {
       message: `Successfully sold ${coins(units)} ${symbol} to your Main Balance.`,
       reference: move.reference,
@@ -296,32 +303,10 @@ function swap(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
     const move = movement('SWP', details, at);
     debitHolding(db, userId, from, fromUnits, move, notEnoughCoin(from));
     creditHolding(db, userId, to, toUnits, toE10, move);
-    addWalletTransaction(db, {
-      userId,
-      type: 'crypto_swap',
-      amountCents: cents,
-      reference: move.reference,
-      destinationDetails: details,
-      at,
-    });
-    addTradeRecord(db, {
-      userId,
-      tradeType: 'SELL',
-      pair: `${from}/USD`,
-      entryPriceE10: fromE10,
-      amountUsdCents: cents,
-      amountCryptoUnits: -fromUnits,
-      at,
-    });
-    addTradeRecord(db, {
-      userId,
-      tradeType: 'BUY',
-      pair: `${to}/USD`,
-      entryPriceE10: toE10,
-      amountUsdCents: cents,
-      amountCryptoUnits: toUnits,
-      at,
-    });
+    recordOrder(db, userId, 'crypto_swap', move, cents, [
+      { side: 'SELL', symbol: from, priceE10: fromE10, units: fromUnits },
+      { side: 'BUY', symbol: to, priceE10: toE10, units: toUnits },
+    ]);
     return {
       message: details,
       reference: move.reference,
