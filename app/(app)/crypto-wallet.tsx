@@ -121,10 +121,10 @@ export default function CryptoWalletScreen() {
     void load();
   };
 
-  const succeed = (message: string) => {
-    setBuyAsset(null);
-    setSellHolding(null);
-    setSwapHolding(null);
+  // A success closes only its own sheet: one that finishes after being closed must not
+  // close a sheet opened since.
+  const succeed = (close: () => void, message: string) => {
+    close();
     setNotice(message);
     void load();
   };
@@ -290,7 +290,7 @@ export default function CryptoWalletScreen() {
           asset={buyAsset}
           mainBalance={summary?.balances.main ?? 0}
           onClose={() => setBuyAsset(null)}
-          onSuccess={(symbol) => succeed(purchaseNotice(symbol))}
+          onSuccess={(symbol) => succeed(() => setBuyAsset(null), purchaseNotice(symbol))}
         />
       ) : null}
       {sellHolding ? (
@@ -298,7 +298,7 @@ export default function CryptoWalletScreen() {
           holding={sellHolding}
           assets={assets}
           onClose={() => setSellHolding(null)}
-          onSuccess={succeed}
+          onSuccess={(message) => succeed(() => setSellHolding(null), message)}
         />
       ) : null}
       {swapHolding ? (
@@ -306,7 +306,7 @@ export default function CryptoWalletScreen() {
           holding={swapHolding}
           assets={assets}
           onClose={() => setSwapHolding(null)}
-          onSuccess={succeed}
+          onSuccess={(message) => succeed(() => setSwapHolding(null), message)}
         />
       ) : null}
       <WalletNotice message={notice} onClose={() => setNotice('')} />
