@@ -20,7 +20,6 @@ const MAX_PUSH_TOKEN_LENGTH = 512;
 declare module 'fastify' {
   interface FastifyInstance {
     chat: ChatHub;
-    supportDesk: SupportDesk;
   }
 }
 
@@ -76,7 +75,6 @@ const chatModule: FastifyPluginAsync = async (app) => {
     answerMs: config.chatAnswerMs,
     readMs: config.chatReadMs,
   });
-  app.decorate('supportDesk', desk);
   app.addHook('onClose', async () => {
     desk.stop();
     hub.closeAll();
