@@ -13,6 +13,7 @@ import { localeNumber } from '@/core/format';
 import type { PaymentMethod } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
 import { readAmount } from '@/features/funds/amount';
+import { ChoiceCard } from '@/features/funds/choice-card';
 
 import {
   chipCaption,
@@ -83,37 +84,18 @@ export function MethodStep({
         <ActivityIndicator color={C.gold} accessibilityLabel="Loading payment methods" />
       ) : (
         <View role="radiogroup" style={styles.methods}>
-          {methods.map((method) => {
-            const isSelected = selected?.id === method.id;
-            return (
-              <Pressable
-                key={String(method.id)}
-                role="radio"
-                accessibilityLabel={method.name}
-                accessibilityState={{ checked: isSelected }}
-                aria-checked={isSelected}
-                onPress={() => onSelect(method)}
-                style={[styles.method, isSelected && styles.methodSelected]}
-              >
-                <Ionicons
-                  name={methodGlyph(method.method_type)}
-                  size={24}
-                  color={isSelected ? C.gold : C.muted}
-                />
-                <View style={styles.methodText}>
-                  <Text style={[styles.methodName, isSelected && styles.goldText]}>
-                    {method.name}
-                  </Text>
-                  <Text style={styles.methodType}>{methodTypeLine(method.method_type)}</Text>
-                </View>
-                <Ionicons
-                  name={isSelected ? 'radio-button-on' : 'radio-button-off'}
-                  size={22}
-                  color={isSelected ? C.gold : C.muted}
-                />
-              </Pressable>
-            );
-          })}
+          {methods.map((method) => (
+            <ChoiceCard
+              key={String(method.id)}
+              glyph={methodGlyph(method.method_type)}
+              title={method.name}
+              subtitle={methodTypeLine(method.method_type)}
+              selected={selected?.id === method.id}
+              onPress={() => onSelect(method)}
+              goldTitle
+              marker={{ on: 'radio-button-on', off: 'radio-button-off' }}
+            />
+          ))}
         </View>
       )}
     </View>
@@ -236,26 +218,6 @@ const styles = StyleSheet.create({
   },
   chipText: { color: C.text, fontSize: sizes.font.md, fontWeight: '700' },
   methods: { gap: sizes.space.md },
-  method: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: sizes.space.md,
-    padding: sizes.space.lg,
-    borderRadius: sizes.radius.lg,
-    borderWidth: 1,
-    borderColor: C.border,
-    backgroundColor: C.surface,
-  },
-  methodSelected: { borderColor: C.gold, backgroundColor: C.goldDim },
-  methodText: { flex: 1 },
-  methodName: { color: C.text, fontSize: sizes.font.lg, fontWeight: '700' },
-  methodType: {
-    color: C.muted,
-    fontSize: sizes.font.xs,
-    fontWeight: '700',
-    letterSpacing: 1,
-    marginTop: 2,
-  },
   goldText: { color: C.gold },
   countdown: {
     flexDirection: 'row',

@@ -5,6 +5,7 @@ import { fixed } from '@/core/format';
 import type { Balances, PayoutAccount } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
 import { fullPrecision, readAmount } from '@/features/funds/amount';
+import { ChoiceCard } from '@/features/funds/choice-card';
 
 import { assetAmount, isFiat, shareText, type WithdrawableAsset } from './withdraw-logic';
 
@@ -177,33 +178,17 @@ export function DestinationStep({
         </View>
       ) : (
         <View role="radiogroup" style={styles.accounts}>
-          {accounts.map((account) => {
-            const isSelected = selected?.id === account.id;
-            return (
-              <Pressable
-                key={String(account.id)}
-                role="radio"
-                accessibilityLabel={account.label}
-                accessibilityState={{ checked: isSelected }}
-                aria-checked={isSelected}
-                onPress={() => onSelect(account)}
-                style={[styles.account, isSelected && styles.accountSelected]}
-              >
-                <Ionicons
-                  name={account.type === 'bank' ? 'business' : 'logo-bitcoin'}
-                  size={24}
-                  color={isSelected ? C.gold : C.muted}
-                />
-                <View style={styles.accountText}>
-                  <Text style={styles.accountLabel}>{account.label}</Text>
-                  <Text style={styles.accountDetails} numberOfLines={2}>
-                    {account.details}
-                  </Text>
-                </View>
-                {isSelected ? <Ionicons name="checkmark-circle" size={22} color={C.gold} /> : null}
-              </Pressable>
-            );
-          })}
+          {accounts.map((account) => (
+            <ChoiceCard
+              key={String(account.id)}
+              glyph={account.type === 'bank' ? 'business' : 'logo-bitcoin'}
+              title={account.label}
+              subtitle={account.details}
+              selected={selected?.id === account.id}
+              onPress={() => onSelect(account)}
+              marker={{ on: 'checkmark-circle' }}
+            />
+          ))}
         </View>
       )}
     </View>
@@ -335,11 +320,6 @@ const styles = StyleSheet.create({
   },
   settingsButtonText: { color: C.gold, fontWeight: '700' },
   accounts: { gap: sizes.space.md },
-  account: { ...card, flexDirection: 'row', alignItems: 'center', gap: sizes.space.md },
-  accountSelected: { borderColor: C.gold, backgroundColor: C.goldDim },
-  accountText: { flex: 1 },
-  accountLabel: { color: C.text, fontSize: sizes.font.md, fontWeight: '700' },
-  accountDetails: { color: C.muted, fontSize: sizes.font.xs, marginTop: 2 },
   review: { ...card },
   reviewRow: {
     flexDirection: 'row',

@@ -14,6 +14,8 @@ import {
   get,
   login,
   makeTestApp,
+  multipartBody,
+  type MultipartPiece,
   send,
   type TestApp,
 } from './helpers';
@@ -22,19 +24,6 @@ const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   Buffer.alloc(64, 1),
 ]);
-
-async function multipart(parts: [string, string | { data: Buffer; name: string; type: string }][]) {
-  const form = new FormData();
-  for (const [name, value] of parts) {
-    if (typeof value === 'string') form.append(name, value);
-    else form.append(name, new Blob([value.data], { type: value.type }), value.name);
-  }
-  const request = new Request('http://local/', { method: 'POST', body: form });
-  return {
-    payload: Buffer.from(await request.arrayBuffer()),
-    contentType: request.headers.get('content-type') ?? '',
-  };
-}
 
 interface Account {
   id: number;
@@ -57,10 +46,9 @@ describe('funds', () => {
     proof: Buffer | null = PNG,
     name = 'proof.png',
   ) => {
-    const parts: [string, string | { data: Buffer; name: string; type: string }][] =
-      Object.entries(fields);
+    const parts: [string, MultipartPiece][] = Object.entries(fields);
     if (proof) parts.push(['proof_image', { data: proof, name, type: 'image/png' }]);
-    const body = await multipart(parts);
+    const body = await multipartBody(parts);
     return t.app.inject({
       method: 'POST',
       url: '/api/v1/wallet/deposit',

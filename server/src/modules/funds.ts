@@ -144,40 +144,49 @@ export interface Decision {
   message: string;
 }
 
+/**
+ * The frame of every operator decision: in one transaction the record is found and
+ * settled and `apply` moves what money the decision moves, answering the user's notice;
+ * the notice goes out once that transaction has committed.
+ */
+function decide(
+  app: FastifyInstance,
+  type: 'deposit' | 'withdrawal',
+  reference: string,
+  approve: boolean,
+  apply: (row: TransactionRow, at: Date) => string,
+): Decision {
+  const { db } = app;
+  const at = app.clock.now();
+  const status = approve ? 'completed' : 'rejected';
+  const decision = db.transaction((): Decision => {
+    const row = transactionOf(db, reference, type);
+    settle(db, row, status, at);
+    return { reference, user_id: row.user_id, status, message: apply(row, at) };
+  })();
+  app.notices.send(decision.user_id, { type: 'direct_message', message: decision.message });
+  return decision;
+}
+
+const because = (reason: string) => (reason ? ` Reason: ${reason}` : '');
+
 export function decideDeposit(
   app: FastifyInstance,
   reference: string,
   approve: boolean,
   reason = '',
 ): Decision {
-  const { db } = app;
-  const at = app.clock.now();
-  const decision = db.transaction((): Decision => {
-    const row = transactionOf(db, reference, 'deposit');
-    settle(db, row, approve ? 'completed' : 'rejected', at);
+  return decide(app, 'deposit', reference, approve, (row, at) => {
     const amount = dollars(Math.abs(row.amount_cents));
-    if (approve) {
-      creditBalance(db, row.user_id, (row.wallet_type || 'main') as Wallet, row.amount_cents, {
-        reference,
-        memo: 'Deposit approved',
-        at,
-      });
-      return {
-        reference,
-        user_id: row.user_id,
-        status: 'completed',
-        message: `Your deposit ${reference} of ${amount} was approved and added to your ${row.wallet_type || 'main'} balance.`,
-      };
-    }
-    return {
+    const wallet = (row.wallet_type || 'main') as Wallet;
+    if (!approve) return `Your deposit ${reference} of ${amount} was rejected.${because(reason)}`;
+    creditBalance(app.db, row.user_id, wallet, row.amount_cents, {
       reference,
-      user_id: row.user_id,
-      status: 'rejected',
-      message: `Your deposit ${reference} of ${amount} was rejected.${reason ? ` Reason: ${reason}` : ''}`,
-    };
-  })();
-  app.notices.send(decision.user_id, { type: 'direct_message', message: decision.message });
-  return decision;
+      memo: 'Deposit approved',
+      at,
+    });
+    return `Your deposit ${reference} of ${amount} was approved and added to your ${wallet} balance.`;
+  });
 }
 
 export function decideWithdrawal(
@@ -187,10 +196,7 @@ export function decideWithdrawal(
   reason = '',
 ): Decision {
   const { db } = app;
-  const at = app.clock.now();
-  const decision = db.transaction((): Decision => {
-    const row = transactionOf(db, reference, 'withdrawal');
-    settle(db, row, approve ? 'completed' : 'rejected', at);
+  return decide(app, 'withdrawal', reference, approve, (row, at) => {
     const request = db
       .prepare(
         'SELECT asset_symbol, quantity_units, avg_buy_price_e10, destination FROM withdrawal_requests WHERE reference = ?',
@@ -209,12 +215,8 @@ export function decideWithdrawal(
         ? `${formatUnits(request.quantity_units, 8)} ${request.asset_symbol}`
         : dollars(Math.abs(row.amount_cents));
     if (approve) {
-      return {
-        reference,
-        user_id: row.user_id,
-        status: 'completed',
-        message: `Your withdrawal ${reference} of ${what} was approved and sent${request ? ` to ${request.destination}` : ''}.`,
-      };
+      const to = request ? ` to ${request.destination}` : '';
+      return `Your withdrawal ${reference} of ${what} was approved and sent${to}.`;
     }
     // Give back exactly what was reserved under this reference.
     const reserved = db
@@ -223,8 +225,8 @@ export function decideWithdrawal(
       )
       .safeIntegers(true)
       .all(row.user_id, reference) as { asset: string; wallet: string; amount: bigint }[];
+    const movement = { reference, memo: 'Withdrawal rejected: reserved amount returned', at };
     for (const entry of reserved) {
-      const movement = { reference, memo: 'Withdrawal rejected: reserved amount returned', at };
       if (entry.asset === 'USD') {
         creditBalance(db, row.user_id, entry.wallet as Wallet, Number(-entry.amount), movement);
       } else {
@@ -232,15 +234,8 @@ export function decideWithdrawal(
         creditHolding(db, row.user_id, entry.asset, -entry.amount, price, movement);
       }
     }
-    return {
-      reference,
-      user_id: row.user_id,
-      status: 'rejected',
-      message: `Your withdrawal ${reference} of ${what} was rejected and the amount is back in your wallet.${reason ? ` Reason: ${reason}` : ''}`,
-    };
-  })();
-  app.notices.send(decision.user_id, { type: 'direct_message', message: decision.message });
-  return decision;
+    return `Your withdrawal ${reference} of ${what} was rejected and the amount is back in your wallet.${because(reason)}`;
+  });
 }
 
 function withdrawalInput(body: unknown) {

@@ -1,0 +1,77 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { GlyphName } from '@/components/result-dialog';
+import { sizes, theme } from '@/core/theme';
+
+const C = theme.funds;
+
+interface Props {
+  glyph: GlyphName;
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  onPress: () => void;
+  /** The deposit's method cards turn their title gold too. */
+  goldTitle?: boolean;
+  /** Glyph on the right: always shown (a radio) or only when selected (a checkmark). */
+  marker: { on: GlyphName; off?: GlyphName };
+}
+
+/** One choosable card of a radio group: a payment method or a payout account. */
+export function ChoiceCard({
+  glyph,
+  title,
+  subtitle,
+  selected,
+  onPress,
+  goldTitle,
+  marker,
+}: Props) {
+  const markerGlyph = selected ? marker.on : marker.off;
+  return (
+    <Pressable
+      role="radio"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
+      onPress={onPress}
+      style={[styles.card, selected && styles.selected]}
+    >
+      <Ionicons name={glyph} size={24} color={selected ? C.gold : C.muted} />
+      <View style={styles.text}>
+        <Text style={[styles.title, goldTitle && selected && styles.gold]}>{title}</Text>
+        <Text style={styles.subtitle} numberOfLines={2}>
+          {subtitle}
+        </Text>
+      </View>
+      {markerGlyph ? (
+        <Ionicons name={markerGlyph} size={22} color={selected ? C.gold : C.muted} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.space.md,
+    padding: sizes.space.lg,
+    borderRadius: sizes.radius.lg,
+    borderWidth: 1,
+    borderColor: C.border,
+    backgroundColor: C.surface,
+  },
+  selected: { borderColor: C.gold, backgroundColor: C.goldDim },
+  text: { flex: 1 },
+  title: { color: C.text, fontSize: sizes.font.lg, fontWeight: '700' },
+  gold: { color: C.gold },
+  subtitle: {
+    color: C.muted,
+    fontSize: sizes.font.xs,
+    fontWeight: '600',
+    letterSpacing: 0.5,
+    marginTop: 2,
+  },
+});
