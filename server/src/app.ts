@@ -20,6 +20,7 @@ import kycModule from './modules/kyc';
 import noticesModule, { NoticeHub } from './modules/notices';
 import registrationModule from './modules/registration';
 import tradeModule from './modules/trade';
+import tradeContractsModule from './modules/trade-contracts';
 import walletModule from './modules/wallet';
 import cryptoOrdersModule from './modules/crypto-orders';
 import fundsModule from './modules/funds';
@@ -29,6 +30,7 @@ import supportTicketsModule from './modules/support-tickets';
 import coinPictures from './stand-ins/coin-pictures';
 import imageUpload from './stand-ins/image-upload';
 import marketData from './stand-ins/market-data';
+import chartStandIn from './stand-ins/chart';
 
 /**
  * One plugin per area. Add a line for a new area; each plugin registers its own full paths
@@ -48,7 +50,9 @@ const MODULES: FastifyPluginAsync[] = [
   supportTicketsModule,
   chatModule,
   tradeModule,
+  tradeContractsModule,
   marketData,
+  chartStandIn,
   coinPictures,
   imageUpload,
 ];
