@@ -53,21 +53,29 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
+      {/* The navigator stays mounted under the loading view so that the route
+          and its history survive a session check or a sign-in. */}
+      <View
+        style={styles.routes}
+        aria-hidden={isLoading}
+        importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
+      >
+        <Slot />
+      </View>
       {isLoading ? (
         <View style={styles.loading} accessibilityLabel="Loading" role="progressbar">
           <ActivityIndicator size="large" color={theme.loading.spinner} />
         </View>
-      ) : (
-        <Slot />
-      )}
+      ) : null}
       <AlertHost />
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
+  routes: { flex: 1 },
   loading: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     backgroundColor: theme.loading.background,
     alignItems: 'center',
     justifyContent: 'center',

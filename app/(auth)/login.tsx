@@ -38,6 +38,9 @@ export default function LoginScreen() {
       await login(email, password);
       router.replace('/');
     } catch (error) {
+      // The form starts over after a refused sign-in, as a fresh screen would.
+      setEmail('');
+      setPassword('');
       showAlert(
         'Authentication Failed',
         errorText(error, 'Invalid credentials provided.', { emptyIsAbsent: true }),
