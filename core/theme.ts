@@ -114,6 +114,25 @@ export const theme = {
     text: palette.mist,
     muted: palette.slate,
   },
+  // Timed trades: asset strip, order form, live panel.
+  trade: {
+    background: palette.navy,
+    surface: palette.navySurface,
+    border: palette.navyBorder,
+    gold: palette.shellGold,
+    goldText: palette.navy,
+    long: '#22C55E',
+    longPale: 'rgba(34,197,94,0.12)',
+    short: palette.red,
+    shortPale: 'rgba(239,68,68,0.12)',
+    text: palette.mist,
+    strong: palette.white,
+    soft: 'rgba(255,255,255,0.7)',
+    muted: palette.slate,
+    placeholder: palette.slateDark,
+    // Appended to a coin's six-digit colour for the selected chip's ground (about 12.5 %).
+    chipAlpha: '20',
+  },
   // The chart page's frame.
   chart: {
     background: palette.navy,
@@ -145,6 +164,21 @@ export const theme = {
     sheetBackdrop: 'rgba(0,0,0,0.8)',
     cancel: palette.red,
   },
+  // Labelled text fields of the settings and help-centre forms.
+  form: {
+    label: palette.grey,
+    field: palette.greyDarker,
+    fieldLocked: '#0A0A10',
+    border: palette.greyDark,
+    text: palette.white,
+    lockedText: palette.grey,
+    placeholder: '#55556A',
+  },
+  // The opening block of the referral and help-centre pages.
+  intro: {
+    title: palette.white,
+    lead: palette.grey,
+  },
   // Settings: profile, payout routes, security.
   settings: {
     background: palette.ink,
@@ -156,7 +190,6 @@ export const theme = {
     goldText: palette.ink,
     text: palette.white,
     muted: palette.grey,
-    placeholder: '#55556A',
     badge: '#3B82F6',
     badgeTint: 'rgba(59,130,246,0.15)',
     danger: '#FF3B30',
@@ -181,14 +214,11 @@ export const theme = {
     background: palette.ink,
     card: '#0E0E16',
     border: palette.greyDark,
-    field: palette.greyDarker,
-    fieldLocked: '#0A0A10',
     gold: palette.brandGold,
     goldTint: 'rgba(212,175,55,0.12)',
     goldText: palette.ink,
     text: palette.white,
     muted: palette.grey,
-    placeholder: '#55556A',
     backdrop: 'rgba(5, 5, 10, 0.9)',
   },
   // Home dashboard: equity card, price list, activity ledger.
