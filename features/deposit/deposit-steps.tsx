@@ -1,18 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localeNumber } from '@/core/format';
 import type { PaymentMethod } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
 import { readAmount } from '@/features/funds/amount';
+import { AmountInput } from '@/features/funds/amount-input';
 import { ChoiceCard } from '@/features/funds/choice-card';
 
 import {
@@ -38,15 +31,11 @@ export function AmountStep({
       <Text style={styles.caption}>DEPOSIT AMOUNT (USD)</Text>
       <View style={styles.amountBox}>
         <Text style={styles.dollar}>$</Text>
-        <TextInput
+        <AmountInput
           value={amountText}
-          onChangeText={onChange}
-          keyboardType="decimal-pad"
-          placeholder="0.00"
-          placeholderTextColor={C.faint}
-          autoFocus
+          onChange={onChange}
+          label="Deposit amount"
           style={styles.amountInput}
-          accessibilityLabel="Deposit amount"
         />
       </View>
       <View style={styles.chips}>
@@ -197,15 +186,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizes.space.lg,
   },
   dollar: { color: C.gold, fontSize: 32, fontWeight: '700', marginRight: sizes.space.sm },
-  amountInput: {
-    flex: 1,
-    // An input's intrinsic width would otherwise widen the row past the screen on web.
-    minWidth: 0,
-    color: C.text,
-    fontSize: 32,
-    fontWeight: '700',
-    paddingVertical: sizes.space.lg,
-  },
+  amountInput: { fontSize: 32, paddingVertical: sizes.space.lg },
   chips: { flexDirection: 'row', gap: sizes.space.sm, marginTop: sizes.space.lg },
   chip: {
     flex: 1,

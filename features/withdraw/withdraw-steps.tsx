@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fixed } from '@/core/format';
 import type { Balances, PayoutAccount } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
 import { fullPrecision, readAmount } from '@/features/funds/amount';
+import { AmountInput } from '@/features/funds/amount-input';
 import { ChoiceCard } from '@/features/funds/choice-card';
 
 import { assetAmount, isFiat, shareText, type WithdrawableAsset } from './withdraw-logic';
@@ -106,15 +107,11 @@ export function AssetStep({
         <Text style={styles.caption}>WITHDRAWAL AMOUNT</Text>
         <View style={styles.amountRow}>
           {fiat ? <Text style={styles.amountAffix}>$</Text> : null}
-          <TextInput
+          <AmountInput
             value={amountText}
-            onChangeText={onChangeAmount}
-            keyboardType="decimal-pad"
-            placeholder="0.00"
-            placeholderTextColor={C.faint}
-            autoFocus
+            onChange={onChangeAmount}
+            label="Withdrawal amount"
             style={styles.amountInput}
-            accessibilityLabel="Withdrawal amount"
           />
           {fiat ? null : <Text style={styles.amountAffix}>{symbol}</Text>}
         </View>
@@ -288,14 +285,7 @@ const styles = StyleSheet.create({
   amountCard: { ...card },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: sizes.space.sm },
   amountAffix: { color: C.gold, fontSize: 28, fontWeight: '700' },
-  amountInput: {
-    flex: 1,
-    color: C.text,
-    fontSize: 28,
-    fontWeight: '700',
-    paddingVertical: sizes.space.sm,
-    minWidth: 0,
-  },
+  amountInput: { fontSize: 28, paddingVertical: sizes.space.sm },
   quickRow: { flexDirection: 'row', gap: sizes.space.sm, marginTop: sizes.space.md },
   quick: {
     flex: 1,

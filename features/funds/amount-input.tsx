@@ -1,0 +1,38 @@
+import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
+
+import { theme } from '@/core/theme';
+
+const C = theme.funds;
+
+interface Props {
+  value: string;
+  onChange: (text: string) => void;
+  label: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/** The amount field of a funds screen: decimal keypad, opened at once. */
+export function AmountInput({ value, onChange, label, style }: Props) {
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChange}
+      keyboardType="decimal-pad"
+      placeholder="0.00"
+      placeholderTextColor={C.faint}
+      autoFocus
+      style={[styles.input, style]}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    flex: 1,
+    // An input's intrinsic width would otherwise widen its row past the screen on web.
+    minWidth: 0,
+    color: C.text,
+    fontWeight: '700',
+  },
+});
