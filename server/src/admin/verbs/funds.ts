@@ -45,9 +45,9 @@ function fundsVerb(kind: Kind): AdminVerb {
         : 'List pending withdrawals, or approve one or reject one (returns the reserved amount); the user gets a notice',
     async run(context, [action, reference, ...reason]) {
       if (action === 'list') {
-        if (reference !== undefined && reference !== 'all')
-          throw new UsageError('list takes only "all"');
-        list(context, kind, reference === 'all');
+        const all = reference === 'all' || reference === '--all';
+        if (reference !== undefined && !all) throw new UsageError('list takes only "all"');
+        list(context, kind, all);
         return;
       }
       if (action !== 'approve' && action !== 'reject')
