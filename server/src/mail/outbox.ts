@@ -20,12 +20,16 @@ function render(mail: Mail, date: string): string {
   return `To: ${mail.to}\nSubject: ${mail.subject}\nDate: ${date}\n\n${mail.body.trimEnd()}\n`;
 }
 
+let sequence = 0;
+
 export function writeMail(dataDir: string, db: DB, mail: Mail, now: Date): string {
   const folder = path.join(dataDir, OUTBOX_FOLDER);
   fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
   const date = now.toISOString();
-  // The time first, so that name order is sending order.
-  const file = `${date.replace(/[:.]/g, '-')}-${randomBytes(4).toString('hex')}.txt`;
+  // The time first, then a running number for mails of the same millisecond,
+  // so that name order is sending order.
+  sequence += 1;
+  const file = `${date.replace(/[:.]/g, '-')}-${String(sequence).padStart(6, '0')}-${randomBytes(4).toString('hex')}.txt`;
   fs.writeFileSync(path.join(folder, file), render(mail, date), { flag: 'wx', mode: 0o600 });
   db.prepare(
     'INSERT INTO outbox_mails (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)',
