@@ -200,6 +200,13 @@ describe('DepositScreen', () => {
 
     act(() => jest.advanceTimersByTime(1800_000));
     expect(screen.getByText('0:00')).toBeTruthy();
+    // Running out changes nothing else: the deposit can still be sent.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'ATTACH RECEIPT' }));
+    });
+    expect(
+      screen.getByRole('button', { name: 'SUBMIT DEPOSIT' }).props.accessibilityState.disabled,
+    ).toBe(false);
   });
 
   it('sends the parts in order with the receipt name rule and shows the pending reference', async () => {
