@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants, existsSync, realpathSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
@@ -112,7 +112,9 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     ZIVARO_HOST: '127.0.0.1',
     ZIVARO_PORT: String(port),
     ZIVARO_DATA_DIR: dataDir,
-    ZIVARO_WEB_DIR: WEB_DIR,
+    // The export a stack starts with is the one it serves: routes load their code
+    // lazily, so a rebuild swapped in mid-run must not change the files under it.
+    ZIVARO_WEB_DIR: realpathSync(WEB_DIR),
     ZIVARO_PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
     ZIVARO_FAULTS: '1',
     ZIVARO_FAST_HASH: '1',
