@@ -25,6 +25,8 @@ export interface ResultDialogProps {
   onRequestClose?: () => void;
   /** A dark button with a border and text in the tone, for failures. */
   outlined?: boolean;
+  /** Keep the title as written instead of upper-casing it. */
+  keepTitleCase?: boolean;
   /** The dark layer behind the card; the theme's unless given. */
   backdropColor?: string;
 }
@@ -43,9 +45,10 @@ export function ResultDialog({
   onLink,
   onRequestClose,
   outlined = false,
+  keepTitleCase = false,
   backdropColor,
 }: ResultDialogProps) {
-  const heading = title.toUpperCase();
+  const heading = keepTitleCase ? title : title.toUpperCase();
   return (
     <Modal
       transparent

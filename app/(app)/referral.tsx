@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenIntro } from '@/components/screen-intro';
 import { useAuthStore } from '@/core/auth-store';
 import { shareText } from '@/core/platform/share';
 import { settings } from '@/core/settings';
@@ -27,18 +28,15 @@ export default function ReferralScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <View style={styles.header}>
-        <View style={styles.headerGlyph}>
-          <Ionicons name="git-network" size={32} color={t.accent} />
-        </View>
-        <Text style={styles.title} role="heading">
-          Affiliate Network
-        </Text>
-        <Text style={styles.lead}>
-          Invite high-net-worth individuals to Zivaro and earn perpetual commissions on their
-          portfolio yield.
-        </Text>
-      </View>
+      <ScreenIntro
+        glyph="git-network"
+        tone={t.accent}
+        tint={t.accentTint}
+        title="Affiliate Network"
+      >
+        Invite high-net-worth individuals to Zivaro and earn perpetual commissions on their
+        portfolio yield.
+      </ScreenIntro>
 
       <View style={styles.card}>
         <Text style={styles.caption}>TOTAL NETWORK EARNINGS</Text>
@@ -80,23 +78,6 @@ export default function ReferralScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: t.background },
   content: { padding: sizes.space.lg, paddingBottom: sizes.space.xxl * 2 },
-  header: { alignItems: 'center', marginBottom: sizes.space.xl },
-  headerGlyph: {
-    width: 68,
-    height: 68,
-    borderRadius: 34,
-    backgroundColor: t.accentTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: sizes.space.md,
-  },
-  title: {
-    color: t.text,
-    fontSize: sizes.font.xxl,
-    fontWeight: '800',
-    marginBottom: sizes.space.sm,
-  },
-  lead: { color: t.muted, fontSize: sizes.font.md, lineHeight: 20, textAlign: 'center' },
   card: {
     backgroundColor: t.card,
     borderColor: t.border,

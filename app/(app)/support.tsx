@@ -1,16 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { FieldCaption, FormField } from '@/components/form-field';
+import { ResultDialog } from '@/components/result-dialog';
+import { ScreenIntro } from '@/components/screen-intro';
 import { useAuthStore } from '@/core/auth-store';
 import { describeFailure } from '@/core/errors';
 import { showAlert } from '@/core/platform/alert';
@@ -18,31 +12,9 @@ import { log } from '@/core/platform/log';
 import { pickDocument, type PickedFile } from '@/core/platform/pickers';
 import { settings } from '@/core/settings';
 import { sizes, theme } from '@/core/theme';
-import { SentDialog } from '@/features/support/sent-dialog';
 import { sendTicket, ticketIsComplete, uploadAttachment } from '@/features/support/support-api';
 
 const t = theme.support;
-
-interface FieldProps extends TextInputProps {
-  label: string;
-  name: string;
-  locked?: boolean;
-}
-
-function Field({ label, name, locked = false, style, ...input }: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={name}
-        editable={!locked}
-        placeholderTextColor={t.placeholder}
-        style={[styles.input, locked && styles.locked, style]}
-        {...input}
-      />
-    </View>
-  );
-}
 
 export default function SecureSupportScreen() {
   const [initial] = useState(() => useAuthStore.getState().user);
@@ -105,21 +77,19 @@ export default function SecureSupportScreen() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.header}>
-          <View style={styles.headerGlyph}>
-            <Ionicons name="chatbubbles" size={30} color={t.gold} />
-          </View>
-          <Text style={styles.title} role="heading">
-            ZIVARO SUPPORT
-          </Text>
-          <Text style={styles.lead}>
-            Send us a message below, or email us directly with attachments at{' '}
-            <Text style={styles.email}>{settings.supportEmail}</Text>
-          </Text>
-        </View>
+        <ScreenIntro
+          glyph="chatbubbles"
+          tone={t.gold}
+          tint={t.goldTint}
+          title="ZIVARO SUPPORT"
+          spaced
+        >
+          Send us a message below, or email us directly with attachments at{' '}
+          <Text style={styles.email}>{settings.supportEmail}</Text>
+        </ScreenIntro>
 
         <View style={styles.card}>
-          <Field
+          <FormField
             label="YOUR NAME"
             name="Your name"
             placeholder="e.g. John Doe"
@@ -127,7 +97,7 @@ export default function SecureSupportScreen() {
             onChangeText={setName}
             locked={!!initial?.full_name}
           />
-          <Field
+          <FormField
             label="EMAIL ADDRESS"
             name="Email address"
             placeholder="you@example.com"
@@ -137,25 +107,25 @@ export default function SecureSupportScreen() {
             onChangeText={setEmail}
             locked={!!initial?.email}
           />
-          <Field
+          <FormField
             label="WHAT DO YOU NEED HELP WITH?"
             name="What do you need help with?"
             placeholder="e.g. Help with a deposit"
             value={subject}
             onChangeText={setSubject}
           />
-          <Field
+          <FormField
             label="MESSAGE DETAILS"
             name="Message details"
             placeholder="Please explain how we can assist you..."
             multiline
             textAlignVertical="top"
-            style={styles.message}
+            style={styles.messageField}
             value={message}
             onChangeText={setMessage}
           />
 
-          <Text style={styles.label}>ATTACH SCREENSHOT (OPTIONAL)</Text>
+          <FieldCaption>ATTACH SCREENSHOT (OPTIONAL)</FieldCaption>
           <Pressable
             role="button"
             accessibilityLabel="Attach screenshot"
@@ -192,7 +162,17 @@ export default function SecureSupportScreen() {
           </Pressable>
         </View>
       </ScrollView>
-      <SentDialog visible={sentOpen} onClose={() => setSentOpen(false)} />
+      <ResultDialog
+        visible={sentOpen}
+        glyph="checkmark-circle"
+        tone={t.gold}
+        keepTitleCase
+        backdropColor={t.backdrop}
+        title="Message Sent!"
+        message="Thank you for reaching out. Our support team has received your message and will reply to your email address shortly."
+        buttonLabel="CLOSE"
+        onButton={() => setSentOpen(false)}
+      />
     </>
   );
 }
@@ -200,24 +180,6 @@ export default function SecureSupportScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: t.background },
   content: { padding: sizes.space.lg, paddingBottom: sizes.space.xxl * 2 },
-  header: { alignItems: 'center', marginBottom: sizes.space.xl },
-  headerGlyph: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: t.goldTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: sizes.space.md,
-  },
-  title: {
-    color: t.text,
-    fontSize: sizes.font.xl,
-    fontWeight: '800',
-    letterSpacing: 2,
-    marginBottom: sizes.space.sm,
-  },
-  lead: { color: t.muted, fontSize: sizes.font.md, lineHeight: 20, textAlign: 'center' },
   email: { color: t.gold, fontWeight: '800' },
   card: {
     backgroundColor: t.card,
@@ -226,26 +188,7 @@ const styles = StyleSheet.create({
     borderRadius: sizes.radius.lg,
     padding: sizes.space.lg,
   },
-  field: { marginBottom: sizes.space.md },
-  label: {
-    color: t.muted,
-    fontSize: sizes.font.xs,
-    fontWeight: '700',
-    letterSpacing: 1.2,
-    marginBottom: sizes.space.xs,
-  },
-  input: {
-    backgroundColor: t.field,
-    borderColor: t.border,
-    borderWidth: 1,
-    borderRadius: sizes.radius.md,
-    color: t.text,
-    fontSize: sizes.font.md,
-    paddingHorizontal: sizes.space.md,
-    paddingVertical: sizes.space.md,
-  },
-  locked: { backgroundColor: t.fieldLocked, color: t.muted },
-  message: { height: 120 },
+  messageField: { height: 120 },
   attach: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,13 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sizes, theme } from '@/core/theme';
 
@@ -20,30 +12,6 @@ export function Section({ title, children }: { title: string; children: ReactNod
         {title}
       </Text>
       <View style={styles.card}>{children}</View>
-    </View>
-  );
-}
-
-export function FieldLabel({ children }: { children: string }) {
-  return <Text style={styles.label}>{children}</Text>;
-}
-
-interface FieldProps extends TextInputProps {
-  label: string;
-  /** The accessible name; the label unless given. */
-  name?: string;
-}
-
-export function LabelledField({ label, name, style, ...input }: FieldProps) {
-  return (
-    <View style={styles.field}>
-      <FieldLabel>{label}</FieldLabel>
-      <TextInput
-        accessibilityLabel={name ?? label}
-        placeholderTextColor={t.placeholder}
-        style={[styles.input, style]}
-        {...input}
-      />
     </View>
   );
 }
@@ -112,24 +80,6 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: sizes.radius.lg,
     padding: sizes.space.lg,
-  },
-  label: {
-    color: t.muted,
-    fontSize: sizes.font.xs,
-    fontWeight: '700',
-    letterSpacing: 1.2,
-    marginBottom: sizes.space.xs,
-  },
-  field: { marginBottom: sizes.space.md },
-  input: {
-    backgroundColor: t.field,
-    borderColor: t.border,
-    borderWidth: 1,
-    borderRadius: sizes.radius.md,
-    color: t.text,
-    fontSize: sizes.font.md,
-    paddingHorizontal: sizes.space.md,
-    paddingVertical: sizes.space.md,
   },
   chipRow: {
     flexDirection: 'row',

@@ -2,9 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PayoutAccount } from '@/core/records';
+import { FieldCaption, FormField } from '@/components/form-field';
 import { sizes, theme } from '@/core/theme';
 
-import { ActionButton, Chip, FieldLabel, LabelledField, Section, styles as parts } from './parts';
+import { ActionButton, Chip, Section, styles as parts } from './parts';
 import { accountBadge, accountGlyph, type AccountType, type RouteForm } from './settings-logic';
 
 const t = theme.settings;
@@ -71,7 +72,7 @@ export function PayoutSection({
 
       {formOpen ? (
         <View style={styles.form}>
-          <FieldLabel>ACCOUNT TYPE</FieldLabel>
+          <FieldCaption>ACCOUNT TYPE</FieldCaption>
           <View style={parts.chipRow} role="radiogroup" accessibilityLabel="Account type">
             <Chip
               label="BANK ACCOUNT (USD)"
@@ -86,14 +87,14 @@ export function PayoutSection({
           </View>
           {form.type === 'bank' ? (
             <>
-              <LabelledField
+              <FormField
                 label="BANK NAME"
                 name="Bank name"
                 placeholder="e.g. Chase Bank"
                 value={form.bankName}
                 onChangeText={(bankName) => onChange({ bankName })}
               />
-              <LabelledField
+              <FormField
                 label="ACCOUNT NUMBER"
                 name="Account number"
                 placeholder="0000000000"
@@ -104,7 +105,7 @@ export function PayoutSection({
             </>
           ) : (
             <>
-              <LabelledField
+              <FormField
                 label="NATIVE COIN SYMBOL"
                 name="Native coin symbol"
                 placeholder="BTC, ETH, USDT"
@@ -112,7 +113,7 @@ export function PayoutSection({
                 value={form.coinSymbol}
                 onChangeText={(coinSymbol) => onChange({ coinSymbol })}
               />
-              <LabelledField
+              <FormField
                 label="WALLET ADDRESS"
                 name="Wallet address"
                 placeholder="bc1qxy2kg..."

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { FieldCaption, FormField } from '@/components/form-field';
 import { theme } from '@/core/theme';
 
-import { ActionButton, Chip, FieldLabel, LabelledField, Section, styles as parts } from './parts';
+import { ActionButton, Chip, Section, styles as parts } from './parts';
 import { CURRENCY_CHOICES } from './settings-logic';
 
 const t = theme.settings;
@@ -46,7 +47,7 @@ export function ProfileSection(props: Props) {
         </View>
       </Pressable>
 
-      <LabelledField
+      <FormField
         label="FULL NAME"
         name="Full name"
         placeholder="Enter your legal name"
@@ -54,7 +55,7 @@ export function ProfileSection(props: Props) {
         onChangeText={props.onFullName}
       />
 
-      <FieldLabel>DEFAULT CURRENCY</FieldLabel>
+      <FieldCaption>DEFAULT CURRENCY</FieldCaption>
       <View style={parts.chipRow} role="radiogroup" accessibilityLabel="Default currency">
         {CURRENCY_CHOICES.map((choice) => (
           <Chip

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import { FormField } from '@/components/form-field';
 import { sizes, theme } from '@/core/theme';
 
-import { ActionButton, LabelledField, Section } from './parts';
+import { ActionButton, Section } from './parts';
 
 const t = theme.settings;
 
@@ -38,7 +39,7 @@ export function SecuritySection(props: Props) {
         />
       </View>
 
-      <LabelledField
+      <FormField
         label="CURRENT PASSPHRASE"
         name="Current passphrase"
         placeholder="••••••••"
@@ -47,7 +48,7 @@ export function SecuritySection(props: Props) {
         value={props.currentPassphrase}
         onChangeText={props.onCurrent}
       />
-      <LabelledField
+      <FormField
         label="NEW PASSPHRASE"
         name="New passphrase"
         placeholder="Must be 8+ characters"

@@ -16,10 +16,12 @@ export async function saveProfile(fullName: string, currency: string) {
   };
 }
 
-/** The picture always travels as "avatar.jpg", whatever its format. */
+/** The picture always travels as "avatar.jpg" of type image/jpeg, whatever its format. */
 export async function uploadAvatar(picture: FilePart): Promise<string> {
+  // A browser File keeps its own type, so on web the bytes are relabelled.
+  const file = picture.file ? new Blob([picture.file], { type: 'image/jpeg' }) : picture.file;
   const form = await buildMultipart([
-    ['file', { ...picture, name: 'avatar.jpg', type: 'image/jpeg' }],
+    ['file', { ...picture, file, name: 'avatar.jpg', type: 'image/jpeg' }],
   ]);
   const response = await apiClient.post<{ avatar_url?: unknown }>('/users/avatar', form, {
     headers: { 'Content-Type': 'multipart/form-data' },
