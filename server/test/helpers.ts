@@ -153,3 +153,9 @@ export async function multipartBody(parts: [string, MultipartPiece][]) {
     contentType: request.headers.get('content-type') ?? '',
   };
 }
+
+/** The text a client shows for a refusal: `detail`, or the first entry's `msg`. */
+export function detailText(response: LightMyRequestResponse): string {
+  const body = response.json() as { detail: string | { msg: string }[] };
+  return typeof body.detail === 'string' ? body.detail : (body.detail[0]?.msg ?? '');
+}

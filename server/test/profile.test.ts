@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { LightMyRequestResponse } from 'fastify';
 import { latestMails } from '../src/mail/outbox';
 import {
   DEMO_EMAIL,
@@ -13,6 +12,7 @@ import {
   freshKey,
   get,
   login,
+  detailText,
   makeTestApp,
   multipartBody,
   send,
@@ -24,11 +24,6 @@ const PNG = Buffer.concat([
   Buffer.alloc(64, 7),
 ]);
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 3)]);
-
-function detail(response: LightMyRequestResponse): string {
-  const body = response.json() as { detail: string | { msg: string }[] };
-  return typeof body.detail === 'string' ? body.detail : (body.detail[0]?.msg ?? '');
-}
 
 describe('profile update', () => {
   let t: TestApp;
@@ -81,7 +76,7 @@ describe('profile update', () => {
       const response = await patch(body);
       assert.equal(response.statusCode, status, response.body);
       if (expected instanceof RegExp) {
-        assert.match(detail(response), expected);
+        assert.match(detailText(response), expected);
         return;
       }
       const user = response.json();
@@ -160,7 +155,7 @@ describe('avatar', () => {
       'image/jpeg',
     );
     assert.equal(response.statusCode, 422);
-    assert.match(detail(response), /JPEG, PNG, HEIC or WebP/);
+    assert.match(detailText(response), /JPEG, PNG, HEIC or WebP/);
     assert.equal((await get(t.app, '/api/v1/auth/me', token)).json().avatar_url, before);
   });
 
@@ -234,7 +229,7 @@ describe('password change', () => {
     for (const [body, status, message] of cases) {
       const response = await change(token, body);
       assert.equal(response.statusCode, status, JSON.stringify(body));
-      assert.match(detail(response), message);
+      assert.match(detailText(response), message);
     }
     await login(t.app, NEWCOMER_EMAIL, NEWCOMER_PASSWORD);
   });
@@ -331,7 +326,7 @@ describe('payout accounts', () => {
       const response = await add(body);
       assert.equal(response.statusCode, status, response.body);
       if (message) {
-        assert.match(detail(response), message);
+        assert.match(detailText(response), message);
         assert.equal((await list()).length, before);
       } else {
         const created = response.json();

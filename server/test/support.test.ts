@@ -5,6 +5,7 @@ import supportVerbs from '../src/admin/verbs/support';
 import type { VerbContext } from '../src/admin/verb';
 import {
   login,
+  detailText,
   makeTestApp,
   multipartBody,
   send,
@@ -17,11 +18,6 @@ const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   Buffer.alloc(32, 9),
 ]);
-
-function detail(response: LightMyRequestResponse): string {
-  const body = response.json() as { detail: string | { msg: string }[] };
-  return typeof body.detail === 'string' ? body.detail : (body.detail[0]?.msg ?? '');
-}
 
 async function runTickets(t: TestApp, args: string[] = []): Promise<string[]> {
   const lines: string[] = [];
@@ -184,7 +180,7 @@ describe('support tickets', () => {
     it(`${name}: ${status}`, async () => {
       const response = await ticket(body);
       assert.equal(response.statusCode, status, response.body);
-      if (message) assert.match(detail(response), message);
+      if (message) assert.match(detailText(response), message);
     });
   }
 
