@@ -13,6 +13,7 @@ const STEPS: Step[] = [
   { script: 'test:unit', label: 'unit tests (jest)' },
   { script: 'test:server', label: 'server tests' },
   { script: 'test:e2e', label: 'browser tests' },
+  { script: 'test:reliability', label: 'reliability' },
 ];
 
 type Outcome = { step: Step; code: number; seconds: number; passed?: number; failed?: number };

@@ -226,7 +226,8 @@ describe('funds', () => {
         ['amount 0', { ...ok, amount: 0 }, 422, /greater than 0/],
         ['a negative amount', { ...ok, amount: -1 }, 422, /greater than 0/],
         ['an amount sent as text', { ...ok, amount: '10' }, 422, /number/],
-        ['more than 2 decimals of a dollar', { ...ok, amount: 1.005 }, 422, /2 decimals/],
+        ['an amount that rounds to no cent', { ...ok, amount: 0.004 }, 422, /at least 0.01/],
+        ['an amount beyond any balance', { ...ok, amount: 2 ** 53 + 2 }, 422, /at most/],
         ['no account', { amount: 10, asset_symbol: 'USD' }, 422, /payout account/],
         ["another user's account", { ...ok, payout_account_id: theirs.id }, 422, /not found/],
         [

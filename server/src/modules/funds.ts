@@ -14,7 +14,6 @@ import {
 import {
   centsToDollars,
   coinsToUnits,
-  DecimalError,
   dollarsToCents,
   formatUnits,
   parseUnits,
@@ -29,6 +28,9 @@ import { requireUser } from './auth';
 import { findPayoutAccount, type PayoutAccountRow } from './payout-accounts';
 
 export const MAX_RECEIPT_BYTES = 10 * 1024 * 1024;
+
+// Keeps every amount well inside SQLite's 64-bit integers once in minor units.
+const MAX_WITHDRAW_FIGURE = 1e10;
 
 // US dollars leave the sub-balances in this order.
 const WITHDRAW_ORDER: Wallet[] = ['main', 'profit', 'referral', 'bonus'];
@@ -238,6 +240,8 @@ export function decideWithdrawal(
   });
 }
 
+const tooSmall = (msg: string) => invalidField(['body', 'amount'], msg, 'greater_than_equal');
+
 function withdrawalInput(body: unknown) {
   const fields = (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Record<
     string,
@@ -250,6 +254,13 @@ function withdrawalInput(body: unknown) {
   }
   if (!(amount > 0))
     throw invalidField(['body', 'amount'], 'Amount must be greater than 0', 'greater_than');
+  if (amount > MAX_WITHDRAW_FIGURE) {
+    throw invalidField(
+      ['body', 'amount'],
+      `Amount must be at most ${MAX_WITHDRAW_FIGURE}`,
+      'less_than_equal',
+    );
+  }
   if (typeof asset !== 'string' || asset.trim() === '') {
     throw invalidField(['body', 'asset_symbol'], 'Field required', 'missing');
   }
@@ -383,18 +394,10 @@ const fundsModule: FastifyPluginAsync = async (app) => {
       let details: string;
 
       if (input.asset === 'USD') {
-        try {
-          cents = dollarsToCents(input.amount, 'exact');
-        } catch (error) {
-          if (error instanceof DecimalError) {
-            throw invalidField(
-              ['body', 'amount'],
-              'A US dollar amount has at most 2 decimals',
-              'decimal_places',
-            );
-          }
-          throw error;
-        }
+        // The client may send a figure it computed (a sum of balances, a share of one) with
+        // binary noise in its last digits; it means the nearest cent.
+        cents = dollarsToCents(input.amount, 'half-up');
+        if (cents < 1) throw tooSmall('A US dollar amount must be at least 0.01');
         const balances = balancesOf(db, user.id);
         const total = WITHDRAW_ORDER.reduce((sum, wallet) => sum + balances[wallet], 0);
         if (cents > total)
@@ -410,19 +413,8 @@ const fundsModule: FastifyPluginAsync = async (app) => {
         const holding = holdingOf(db, user.id, input.asset);
         if (!holding)
           throw invalidField(['body', 'asset_symbol'], `You hold no ${input.asset}`, 'value_error');
-        let units: bigint;
-        try {
-          units = coinsToUnits(input.amount, 'exact');
-        } catch (error) {
-          if (error instanceof DecimalError) {
-            throw invalidField(
-              ['body', 'amount'],
-              'A coin amount has at most 8 decimals',
-              'decimal_places',
-            );
-          }
-          throw error;
-        }
+        const units = coinsToUnits(input.amount, 'half-up');
+        if (units < 1n) throw tooSmall('A coin amount must be at least 0.00000001');
         if (units > holding.quantity_units) {
           throw new InsufficientFundsError(
             `Insufficient ${input.asset} balance: ${formatUnits(holding.quantity_units, 8)} ${input.asset} available`,
