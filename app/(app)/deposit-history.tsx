@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,10 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { apiClient } from '@/core/api-client';
-import { log } from '@/core/platform/log';
-import { parseList, parseWalletTransaction, type WalletTransaction } from '@/core/records';
+import { parseWalletTransaction } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
+import { useFocusList } from '@/core/use-focus-list';
 import {
   HISTORY_FILTERS,
   passesFilter,
@@ -25,40 +23,13 @@ import { SummaryStrip, TxCard } from '@/features/history/tx-card';
 const C = theme.funds;
 
 export default function TransactionHistoryScreen() {
-  const [transactions, setTransactions] = useState<WalletTransaction[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const {
+    items: transactions,
+    loading,
+    refreshing,
+    refresh: onRefresh,
+  } = useFocusList('/wallet/history', parseWalletTransaction, 'Failed to load history:');
   const [filter, setFilter] = useState<HistoryFilter>('ALL');
-  const active = useRef(true);
-
-  const load = useCallback(async () => {
-    try {
-      const response = await apiClient.get('/wallet/history');
-      if (active.current) setTransactions(parseList(response.data, parseWalletTransaction));
-    } catch (error) {
-      log('Failed to load history:', error);
-    } finally {
-      if (active.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      active.current = true;
-      void load();
-      return () => {
-        active.current = false;
-      };
-    }, [load]),
-  );
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void load();
-  };
 
   const shown = useMemo(
     () => transactions.filter((tx) => passesFilter(tx, filter)),

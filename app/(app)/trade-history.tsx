@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,10 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { apiClient } from '@/core/api-client';
-import { log } from '@/core/platform/log';
-import { parseList, parseTradeRecord, type TradeRecord } from '@/core/records';
+import { parseTradeRecord } from '@/core/records';
 import { theme } from '@/core/theme';
+import { useFocusList } from '@/core/use-focus-list';
 import { TradeCard } from '@/features/trade-history/trade-card';
 import {
   emptyText,
@@ -62,40 +60,13 @@ function FilterTabs({
 }
 
 export default function TradeHistoryScreen() {
-  const [records, setRecords] = useState<TradeRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const {
+    items: records,
+    loading,
+    refreshing,
+    refresh: onRefresh,
+  } = useFocusList('/trade/history', parseTradeRecord, 'Failed to sync execution ledger:');
   const [filter, setFilter] = useState<TradeFilter>('ALL');
-  const active = useRef(true);
-
-  const load = useCallback(async () => {
-    try {
-      const response = await apiClient.get('/trade/history');
-      if (active.current) setRecords(parseList(response.data, parseTradeRecord));
-    } catch (error) {
-      log('Failed to sync execution ledger:', error);
-    } finally {
-      if (active.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      active.current = true;
-      void load();
-      return () => {
-        active.current = false;
-      };
-    }, [load]),
-  );
-
-  const onRefresh = () => {
-    setRefreshing(true);
-    void load();
-  };
 
   const shown = useMemo(() => records.filter((r) => passesFilter(r, filter)), [records, filter]);
 
