@@ -1,0 +1,75 @@
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { CoinIcon, coinColor } from '@/components/coin-icon';
+import type { SubWalletAsset } from '@/core/records';
+import { theme } from '@/core/theme';
+
+import { priceText } from './trade-logic';
+
+const C = theme.trade;
+
+interface Props {
+  assets: SubWalletAsset[];
+  selected: string | null;
+  locked: boolean;
+  onSelect: (symbol: string) => void;
+}
+
+/** One chip per held coin; locked (dimmed, still, deaf to taps) while a trade runs. */
+export function AssetStrip({ assets, selected, locked, onSelect }: Props) {
+  return (
+    <ScrollView
+      horizontal
+      scrollEnabled={!locked}
+      showsHorizontalScrollIndicator={false}
+      style={[styles.strip, locked && styles.locked]}
+      contentContainerStyle={styles.content}
+    >
+      {assets.map((asset) => {
+        const isSelected = asset.symbol === selected;
+        const color = coinColor(asset.symbol);
+        return (
+          <Pressable
+            key={asset.symbol}
+            onPress={() => onSelect(asset.symbol)}
+            disabled={locked}
+            role="button"
+            accessibilityLabel={`Select ${asset.symbol}`}
+            accessibilityState={{ selected: isSelected, disabled: locked }}
+            style={[
+              styles.chip,
+              isSelected && { borderColor: color, backgroundColor: `${color}${C.chipAlpha}` },
+            ]}
+          >
+            <CoinIcon symbol={asset.symbol} size={22} />
+            <Text style={[styles.symbol, isSelected && styles.symbolSelected]}>{asset.symbol}</Text>
+            <Text style={[styles.price, isSelected && styles.priceSelected]}>
+              {priceText(asset.current_price)}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0, flexShrink: 0 },
+  locked: { opacity: 0.5 },
+  content: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: C.border,
+    backgroundColor: C.surface,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  symbol: { color: C.muted, fontWeight: '800', fontSize: 12 },
+  symbolSelected: { color: C.strong },
+  price: { color: C.muted, fontSize: 11 },
+  priceSelected: { color: C.soft },
+});

@@ -1,0 +1,86 @@
+import { fixed, grouped } from '@/core/format';
+
+/** The one running position; held by the screen only. */
+export interface ActiveTrade {
+  id: string;
+  symbol: string;
+  trade_type: string;
+  amount_usd: number;
+  crypto_wager: number;
+  entry_price: number;
+  expires_at: number;
+  duration_label: string;
+  duration_minutes: number;
+}
+
+export interface Duration {
+  label: string;
+  minutes: number;
+}
+
+export const DURATIONS: Duration[] = [
+  { label: '1 min', minutes: 1 },
+  { label: '2 min', minutes: 2 },
+  { label: '5 min', minutes: 5 },
+  { label: '15 min', minutes: 15 },
+  { label: '1 hr', minutes: 60 },
+];
+
+export const MULTIPLIER = 50;
+export const POLL_MS = 2000;
+export const TICK_MS = 500;
+
+export const isLong = (tradeType: string) => tradeType === 'BUY';
+
+/** Profit or loss in dollars: the wager counted in coins at the entry, times the move, times 50. */
+export function profitAndLoss(
+  trade: Pick<ActiveTrade, 'trade_type' | 'amount_usd' | 'entry_price'>,
+  price: number,
+): number {
+  const units = trade.amount_usd / trade.entry_price;
+  const move = isLong(trade.trade_type) ? price - trade.entry_price : trade.entry_price - price;
+  return move * units * MULTIPLIER;
+}
+
+/** Coins put back at the end: the wager plus the profit (or minus the loss) at the exit price, never below 0. */
+export function amountReturned(cryptoWager: number, pnl: number, exitPrice: number): number {
+  return Math.max(0, cryptoWager + pnl / exitPrice);
+}
+
+/** "$65,000.00", or 4 to 6 decimals below one dollar: "$0.5123". */
+export function priceText(price: number): string {
+  return price < 1 ? `$${grouped(price, 4, 6)}` : `$${grouped(price, 2, 2)}`;
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** MM:SS of the time left; "00:00" once it has run out. */
+export function countdownText(remainingMs: number): string {
+  if (remainingMs <= 0) return '00:00';
+  const minutes = Math.floor(remainingMs / 60000);
+  const seconds = Math.floor((remainingMs % 60000) / 1000);
+  return `${twoDigits(minutes)}:${twoDigits(seconds)}`;
+}
+
+/** "+$50.00", or "$-12.50" for a loss. */
+export function signedDollars(value: number): string {
+  return `${value >= 0 ? '+' : ''}$${fixed(value, 2)}`;
+}
+
+export interface SettlementFigures {
+  pnl: number;
+  entry: number;
+  exit: number;
+  returned: number;
+  symbol: string;
+}
+
+export function settlementAlert({ pnl, entry, exit, returned, symbol }: SettlementFigures) {
+  return {
+    title: pnl >= 0 ? '🏆 Trade Won' : '📉 Trade Settled',
+    message:
+      `P&L: ${signedDollars(pnl)}\n\n` +
+      `Entry: $${fixed(entry, 2)}\nExit:  $${fixed(exit, 2)}\n\n` +
+      `${fixed(returned, 8)} ${symbol} returned to sub-wallet.`,
+  };
+}
