@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { DB } from '../db/index';
 import { createUser, findUserById, findUserByEmail, userRecord } from '../db/users';
-import { badRequest, validationError, type FieldProblem } from '../http/errors';
+import { badRequest, HttpError, validationError, type FieldProblem } from '../http/errors';
 import { writeMail } from '../mail/outbox';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security/passwords';
 import { AUTH_ROUTE, FailureWindow } from './auth';
@@ -13,6 +13,11 @@ export const CODE_MAX_TRIES = 5;
 /** Recovery requests per address within the window; more are dropped without a word. */
 export const RECOVERY_LIMIT = 5;
 const RECOVERY_WINDOW_MS = 15 * 60_000;
+/**
+ * Recovery requests per client address within the window, known and unknown e-mails
+ * alike; more are answered 429, which says nothing about any address.
+ */
+export const RECOVERY_ADDRESS_LIMIT = 30;
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const ALREADY_REGISTERED = 'This email is already registered.';
@@ -92,6 +97,7 @@ function takeTry(db: DB, userId: number, now: Date): ResetRow | null {
 const registrationModule: FastifyPluginAsync = async (app) => {
   const { config, db } = app;
   const recoveryRequests = new FailureWindow(RECOVERY_LIMIT, RECOVERY_WINDOW_MS);
+  const recoveryAddresses = new FailureWindow(RECOVERY_ADDRESS_LIMIT, RECOVERY_WINDOW_MS);
   // The answer to a recovery request takes at least this long whatever happened, so that
   // a known address cannot be told from an unknown one by the time it takes.
   const recoveryFloorMs = config.fastHash ? 30 : 400;
@@ -167,6 +173,13 @@ const registrationModule: FastifyPluginAsync = async (app) => {
     check([textProblem(fields, 'email')]);
     const email = normaliseEmail(fields.email as string);
     const nowMs = app.clock.now().getTime();
+    const wait = recoveryAddresses.retryAfter(request.ip, nowMs);
+    if (wait > 0) {
+      throw new HttpError(429, 'Too many recovery requests. Try again later.', {
+        'retry-after': String(wait),
+      });
+    }
+    recoveryAddresses.fail(request.ip, nowMs);
 
     // Unknown and limited addresses do the same work as a known one: a code is made and
     // hashed either way, and only a known address within its limit gets it.

@@ -1,0 +1,207 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { ledgerConsistent } from '../server/src/db/ledger';
+
+// The real backend process, killed without warning in the middle of a stream of orders.
+
+const ROOT = path.resolve(__dirname, '..');
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zivaro-crash-'));
+const EMAIL = 'demo@zivaro.test';
+const PASSWORD = 'Crash-sentinel-0451';
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function startServer(port: number): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      ZIVARO_PORT: String(port),
+      ZIVARO_HOST: '127.0.0.1',
+      ZIVARO_DATA_DIR: dataDir,
+      ZIVARO_WEB_DIR: path.join(dataDir, 'no-web'),
+      ZIVARO_FAST_HASH: '1',
+      ZIVARO_LOG_LEVEL: 'warn',
+      // Prices stand still, so no order is refused for a moved price.
+      ZIVARO_MARKET_TICK_MS: '3600000',
+      ZIVARO_DEMO_EMAIL: EMAIL,
+      ZIVARO_DEMO_PASSWORD: PASSWORD,
+    },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('The backend exited at start');
+    try {
+      await fetch(`http://127.0.0.1:${port}/api/v1/trade/market`);
+      return child;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  throw new Error('The backend did not start');
+}
+
+let server: ChildProcess | undefined;
+after(() => {
+  server?.kill('SIGKILL');
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('crash safety', () => {
+  test(
+    'the backend killed with SIGKILL in the middle of a stream of orders, then restarted → the database opens, every order is whole or absent, acknowledged orders are kept, the ledger holds',
+    { timeout: 90_000 },
+    async () => {
+      const port = await freePort();
+      server = await startServer(port);
+      const base = `http://127.0.0.1:${port}/api/v1`;
+      const login = await fetch(`${base}/auth/login`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'idempotency-key': 'crash-login',
+        },
+        body: new URLSearchParams({ username: EMAIL, password: PASSWORD }).toString(),
+      });
+      const { access_token: token } = (await login.json()) as { access_token: string };
+      const prices = new Map(
+        (
+          (await (
+            await fetch(`${base}/trade/market`, { headers: { authorization: `Bearer ${token}` } })
+          ).json()) as {
+            symbol: string;
+            current_price: number;
+          }[]
+        ).map((q) => [q.symbol, q.current_price] as const),
+      );
+      const price = (symbol: string) => prices.get(symbol) ?? 0;
+      const bodies = [
+        () => [
+          'crypto-buy',
+          {
+            symbol: 'BTC',
+            name: 'Bitcoin',
+            usd_amount: 3.21,
+            quantity: 3.21 / price('BTC'),
+            price_per_coin: price('BTC'),
+          },
+        ],
+        () => ['crypto-sell', { symbol: 'XRP', quantity: 0.5, usd_value: 0.5 * price('XRP') }],
+        () => [
+          'crypto-transfer',
+          {
+            from_symbol: 'DOGE',
+            to_symbol: 'ADA',
+            to_coin_name: 'Cardano',
+            from_quantity: 2,
+            from_usd_value: 2 * price('DOGE'),
+            to_quantity: (2 * price('DOGE')) / price('ADA'),
+            to_price: price('ADA'),
+          },
+        ],
+        () => ['withdraw', { amount: 1.5, asset_symbol: 'USD', payout_account_id: 1 }],
+      ] as const;
+
+      const acknowledged: string[] = [];
+      let sent = 0;
+      let stop = false;
+      const worker = async (lane: number) => {
+        while (!stop) {
+          const [route, body] = bodies[(sent + lane) % bodies.length]!();
+          sent += 1;
+          try {
+            const answer = await fetch(`${base}/wallet/${route}`, {
+              method: 'POST',
+              headers: {
+                authorization: `Bearer ${token}`,
+                'content-type': 'application/json',
+                'idempotency-key': `crash-${lane}-${sent}`,
+              },
+              body: JSON.stringify(body),
+            });
+            const reply = (await answer.json()) as { reference?: string };
+            if (answer.ok && reply.reference) acknowledged.push(reply.reference);
+          } catch {
+            return; // the connection died with the process
+          }
+        }
+      };
+      const lanes = Array.from({ length: 8 }, (_, lane) => worker(lane));
+      // Kill once a good number of orders went through, while others are on the wire.
+      const deadline = Date.now() + 30_000;
+      while (acknowledged.length < 60 && Date.now() < deadline)
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      assert.ok(acknowledged.length >= 60, `only ${acknowledged.length} orders went through`);
+      server.kill('SIGKILL');
+      stop = true;
+      await Promise.all(lanes);
+      const killed = server;
+      if (killed.exitCode === null && killed.signalCode === null)
+        await new Promise((resolve) => killed.once('exit', resolve));
+
+      server = await startServer(port);
+      const me = await fetch(`${base}/wallet/summary`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      assert.equal(me.status, 200, 'the restarted backend serves the same session');
+
+      const db = new Database(path.join(dataDir, 'zivaro.sqlite'), { readonly: true });
+      try {
+        assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
+        const userId = db
+          .prepare('SELECT id FROM users WHERE email = ?')
+          .pluck()
+          .get(EMAIL) as number;
+        const orders = db
+          .prepare(
+            `SELECT t.reference, t.transaction_type AS type,
+                  (SELECT COUNT(*) FROM ledger_entries l WHERE l.reference = t.reference) AS legs
+             FROM wallet_transactions t
+            WHERE t.user_id = ? AND t.transaction_type IN ('crypto_buy', 'crypto_sell', 'crypto_swap', 'withdrawal')
+              AND t.created_at > (SELECT MAX(ran_at) FROM seed_runs)`,
+          )
+          .all(userId) as { reference: string; type: string; legs: number }[];
+        assert.ok(orders.length >= 60, `only ${orders.length} orders stored`);
+        for (const row of orders) {
+          // A buy, sell or swap has two legs; a dollar withdrawal one per sub-balance it took from.
+          const expected = row.type === 'withdrawal' ? row.legs >= 1 : row.legs === 2;
+          assert.ok(expected, `${row.type} ${row.reference} has ${row.legs} ledger rows`);
+        }
+        const orphanLegs = db
+          .prepare(
+            `SELECT COUNT(*) FROM ledger_entries l WHERE l.user_id = ?
+              AND NOT EXISTS (SELECT 1 FROM wallet_transactions t WHERE t.reference = l.reference)
+              AND l.created_at > (SELECT MAX(ran_at) FROM seed_runs)`,
+          )
+          .pluck()
+          .get(userId);
+        assert.equal(orphanLegs, 0, 'ledger rows without their order');
+        const stored = new Set(orders.map((row) => row.reference));
+        for (const reference of acknowledged)
+          assert.ok(stored.has(reference), `acknowledged ${reference} lost`);
+        const ledger = ledgerConsistent(db, userId);
+        assert.ok(ledger.ok, ledger.problems.join('; '));
+      } finally {
+        db.close();
+      }
+    },
+  );
+});
