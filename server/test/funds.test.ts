@@ -160,7 +160,7 @@ describe('funds', () => {
       const response = await deposit(
         { amount: '10', payment_method_id: String(methodId) },
         PNG,
-        '../../evil.png',
+        'evil receipt.gif',
       );
       assert.equal(response.statusCode, 201);
       const stored = t.app.db

@@ -120,7 +120,7 @@ describe('avatar', () => {
 
   it('stores a picture under a generated name and serves it back without a token', async () => {
     // Sent as avatar.jpg whatever it is: the bytes decide.
-    const response = await upload(PNG, '../../evil.jpg');
+    const response = await upload(PNG, 'evil.gif');
     assert.equal(response.statusCode, 200, response.body);
     const { avatar_url: url } = response.json();
     assert.match(url, new RegExp(`^${t.config.publicOrigin}/media/avatars/[0-9a-f]{32}\\.png$`));

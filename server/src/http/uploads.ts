@@ -21,6 +21,8 @@ export interface UploadParts {
   files: Record<string, UploadedFile>;
 }
 
+const UNSAFE_FILE_NAME = /[/\\\x00-\x1f\x7f]|^\.\.?$/;
+
 /**
  * Every part of a multipart request, held in memory, with the limits checked. The
  * whole body is already bounded by the route's body limit; these bound each part.
@@ -42,6 +44,15 @@ export function readUploadParts(request: FastifyRequest, limits: UploadLimits): 
   }
   const files: Record<string, UploadedFile> = {};
   for (const file of body.files) {
+    // The name is only a label and is never used as a path, but one that climbs folders or
+    // hides a NUL comes from no client of ours: refuse it rather than keep it in a record.
+    if (UNSAFE_FILE_NAME.test(file.filename)) {
+      throw invalidField(
+        ['body', file.field],
+        'The file name must not contain a folder path or control characters',
+        'filename_invalid',
+      );
+    }
     if (file.size > limits.maxFileBytes) {
       const megabytes = Math.floor(limits.maxFileBytes / (1024 * 1024));
       throw new HttpError(413, `The file ${file.field} is larger than ${megabytes} MB.`);
