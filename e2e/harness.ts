@@ -236,6 +236,27 @@ export async function signIn(page: Page, email: string, password: string) {
   await page.getByRole('button', { name: /^login$/i }).click();
 }
 
+/**
+ * Signs in through the form (the demo account unless told otherwise), waits for the home
+ * screen, and answers the token the backend handed out, so a journey can ask it directly.
+ */
+export async function signInForToken(
+  stack: Stack,
+  email = stack.demo.email,
+  password = stack.demo.password,
+): Promise<string> {
+  const { page } = stack;
+  await page.goto('/');
+  await page.waitForURL((url) => url.pathname === '/login', { timeout: 15_000 });
+  const answer = page.waitForResponse(
+    (response) => response.url().endsWith('/api/v1/auth/login') && response.status() === 200,
+  );
+  await signIn(page, email, password);
+  const { access_token: token } = (await (await answer).json()) as { access_token: string };
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 15_000 });
+  return token;
+}
+
 /** The web alert layer's modal; pass its title to pick one. */
 export function alertDialog(page: Page, title?: string | RegExp) {
   return title === undefined

@@ -4,7 +4,7 @@ import { describe } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 
 import { buildChartPage } from '../components/chart-page';
-import { admin, alertDialog, journey, signIn, type Stack } from './harness';
+import { admin, alertDialog, journey, signInForToken, type Stack } from './harness';
 
 interface Holding {
   symbol: string;
@@ -20,19 +20,6 @@ interface TradeRecord {
   trade_type: string;
   amount_crypto: number;
   status: string;
-}
-
-async function signInAsDemo(stack: Stack): Promise<string> {
-  const { page, demo } = stack;
-  await page.goto('/');
-  await page.waitForURL((url) => url.pathname === '/login', { timeout: 15_000 });
-  const answer = page.waitForResponse(
-    (response) => response.url().endsWith('/api/v1/auth/login') && response.status() === 200,
-  );
-  await signIn(page, demo.email, demo.password);
-  const { access_token: token } = (await (await answer).json()) as { access_token: string };
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 15_000 });
-  return token;
 }
 
 function backend(stack: Stack, token: string) {
@@ -103,7 +90,7 @@ describe('timed trades', () => {
     'the chart stand-in draws live candles of the chosen coin inside the frame',
     async (stack) => {
       const { page } = stack;
-      await signInAsDemo(stack);
+      await signInForToken(stack);
       await page.goto('/trade');
 
       const btc = page.frameLocator('iframe[title="BTC price chart"]');
@@ -134,7 +121,7 @@ describe('timed trades', () => {
     async (stack) => {
       const { page } = stack;
       await page.clock.install();
-      const token = await signInAsDemo(stack);
+      const token = await signInForToken(stack);
       const api = backend(stack, token);
       await page.goto('/trade');
       await page.getByText('BTC/USD').waitFor({ timeout: 20_000 });

@@ -206,15 +206,19 @@ export function sweepContracts(app: FastifyInstance): number {
   let settled = 0;
   for (const raw of expired) {
     const contract = { ...raw, id: Number(raw.id), user_id: Number(raw.user_id) };
-    const price = expiryPrice(app, contract);
-    if (Date.parse(contract.expires_at) + EXPIRY_GRACE_MS > now.getTime()) continue;
-    const { contract: done, fresh } = settle(app, contract, price, 'expiry');
-    if (fresh) {
+    // One contract that cannot be settled must not hold up the others.
+    try {
+      const price = expiryPrice(app, contract);
+      if (Date.parse(contract.expires_at) + EXPIRY_GRACE_MS > now.getTime()) continue;
+      const { contract: done, fresh } = settle(app, contract, price, 'expiry');
+      if (!fresh) continue;
       settled += 1;
       app.notices.send(contract.user_id, {
         type: 'direct_message',
         message: `Your ${contract.symbol} contract expired and was settled: ${unitsToCoins(done.returned_units ?? 0n)} ${contract.symbol} returned to your sub-wallet.`,
       });
+    } catch (error) {
+      app.log.error({ err: error, contract: contract.id }, 'contract sweep failed');
     }
   }
   return settled;
