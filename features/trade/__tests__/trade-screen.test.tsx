@@ -172,6 +172,7 @@ describe('a running trade', () => {
     btcPrice = 101;
     await advance(2000);
     expect(screen.getByLabelText('Live profit and loss')).toHaveTextContent('+$50.00');
+    assets = [{ symbol: 'BTC', balance: 2.4950495, current_price: 101 }];
     fireEvent.press(screen.getByRole('button', { name: 'Close & Settle Profit' }));
     await flush();
     expect(adjustments()[1]?.body.amount_crypto).toBeCloseTo(1.4950495049, 9);
@@ -180,7 +181,8 @@ describe('a running trade', () => {
       'P&L: +$50.00\n\nEntry: $100.00\nExit:  $101.00\n\n1.49504950 BTC returned to sub-wallet.',
       [{ text: 'OK' }],
     ]);
-    expect(screen.getByRole('button', { name: 'BUY (Long)' })).toBeTruthy();
+    // The order form comes back with the balance after the credit, not the one before the stake.
+    expect(screen.getByLabelText('Sub-wallet balance')).toHaveTextContent('2.495050 BTC');
   });
 
   it('settles the short example: -150.00, nothing back, Current at $0.00', async () => {
