@@ -78,7 +78,10 @@ export interface BuildOptions {
   clock?: Clock;
 }
 
-export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  config: Config,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(config.logLevel, options.logStream),
     // One line per request is written by installRequestLog instead of Fastify's two.
