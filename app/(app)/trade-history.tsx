@@ -35,6 +35,7 @@ function FilterTabs({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.filterRow}
       contentContainerStyle={styles.filters}
     >
       {FILTERS.map((f) => {
