@@ -160,7 +160,7 @@ export default function TradeScreen() {
   }, [poll, settle, stopTimers]);
 
   const handleStartTrade = async (tradeType: 'BUY' | 'SELL') => {
-    if (busyRef.current || tradeRef.current) return;
+    if (busyRef.current) return;
     const amount = readAmount(wager);
     if (amount === null || amount <= 0) {
       showAlert('Invalid Amount', 'Enter a valid USD wager.');
