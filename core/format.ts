@@ -81,3 +81,12 @@ export function clockTime(value: string | number | Date): string {
     ? dateFormat('en-US', { hour: '2-digit', minute: '2-digit', hour12: true }).format(date)
     : String(value);
 }
+
+/** A date or time in en-US form with the given options; an unreadable time gives "". */
+export function usDateTime(
+  value: string | number | Date,
+  options: Intl.DateTimeFormatOptions,
+): string {
+  const date = toDate(value);
+  return date ? dateFormat('en-US', options).format(date) : '';
+}

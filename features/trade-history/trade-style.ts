@@ -1,3 +1,4 @@
+import { grouped, usDateTime } from '@/core/format';
 import type { TradeRecord } from '@/core/records';
 import { theme } from '@/core/theme';
 
@@ -67,34 +68,18 @@ export function shortId(id: string): string {
   return (at === -1 ? id : id.slice(0, at)).toUpperCase();
 }
 
-const dateFormat = new Intl.DateTimeFormat('en-US', {
-  month: 'short',
-  day: '2-digit',
-  year: 'numeric',
-});
-const timeFormat = new Intl.DateTimeFormat('en-US', {
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-const priceFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 4 });
-const notionalFormat = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 3,
-});
-
 export function cardDate(iso: string): string {
-  const date = new Date(iso);
-  if (Number.isNaN(date.getTime())) return '';
-  return `${dateFormat.format(date).toUpperCase()} ${timeFormat.format(date)}`;
+  const date = usDateTime(iso, { month: 'short', day: '2-digit', year: 'numeric' });
+  if (!date) return '';
+  return `${date.toUpperCase()} ${usDateTime(iso, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })}`;
 }
 
 export function executionPrice(value: number): string {
-  return value > 0 ? `$${priceFormat.format(value)}` : '—';
+  return value > 0 ? `$${grouped(value, 0, 4)}` : '—';
 }
 
 export function notional(value: number): string {
-  return value > 0 ? `$${notionalFormat.format(value)}` : '—';
+  return value > 0 ? `$${grouped(value, 2, 3)}` : '—';
 }
 
 export function filled(value: number): string {
