@@ -6,7 +6,7 @@ import type { TestEvent } from 'node:test/reporters';
  * under its area's describe block.
  */
 
-type Row = { file: string; area?: string; input: string; expected: string; outcome: string };
+type Row = { area?: string; input: string; expected: string; outcome: string };
 
 export const ARROW = ' → ';
 const WIDTHS = [34, 54, 28];
@@ -53,17 +53,15 @@ export function resultTable(events: TestEvent[]): { text: string; broken: number
       file?: string;
       details: { type?: string; error?: unknown };
     };
-    const file = data.file ?? '';
-    // A top-level block reports after everything inside it: its name is their area.
+    // A top-level block reports after everything inside it, and a file's events come
+    // together: its name is the area of the rows before it. (A row's own file can be a
+    // helper's, where its test was declared.)
     if (data.details.type === 'suite') {
-      if (data.nesting === 0)
-        for (const row of rows)
-          if (row.file === file && row.area === undefined) row.area = data.name;
+      if (data.nesting === 0) for (const row of rows) row.area ??= data.name;
       continue;
     }
     const at = data.name.indexOf(ARROW);
     rows.push({
-      file,
       input: at >= 0 ? data.name.slice(0, at) : data.name,
       expected: at >= 0 ? data.name.slice(at + ARROW.length) : '',
       outcome: event.type === 'test:pass' ? 'held' : `BROKEN: ${reasonOf(data.details.error)}`,
