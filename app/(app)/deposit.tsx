@@ -36,7 +36,7 @@ export default function DepositScreen() {
   const [submitting, setSubmitting] = useState(false);
   const [successVisible, setSuccessVisible] = useState(false);
   const [reference, setReference] = useState('');
-  const secondsLeft = useStepCountdown(step === 3, COUNTDOWN_SECONDS);
+  const countdown = useStepCountdown(step === 3, COUNTDOWN_SECONDS);
   const alive = useRef(true);
 
   useLayoutEffect(() => {
@@ -113,7 +113,7 @@ export default function DepositScreen() {
         ) : null}
         {step === 3 && method ? (
           <PaymentStep
-            secondsLeft={secondsLeft}
+            countdown={countdown}
             amountText={amountText}
             method={method}
             receipt={receipt}

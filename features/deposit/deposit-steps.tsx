@@ -16,6 +16,7 @@ import {
   QUICK_AMOUNTS,
   type Receipt,
 } from './deposit-logic';
+import { useCountdownSeconds, type StepCountdown } from './use-step-countdown';
 
 const C = theme.funds;
 
@@ -91,14 +92,24 @@ export function MethodStep({
   );
 }
 
+/** The time left, the only part of the step that a countdown tick renders. */
+function CountdownTime({ countdown }: { countdown: StepCountdown }) {
+  const seconds = useCountdownSeconds(countdown);
+  return (
+    <Text style={styles.countdownTime} accessibilityLabel="Time left">
+      {formatCountdown(seconds)}
+    </Text>
+  );
+}
+
 export function PaymentStep({
-  secondsLeft,
+  countdown,
   amountText,
   method,
   receipt,
   onPickReceipt,
 }: {
-  secondsLeft: number;
+  countdown: StepCountdown;
   amountText: string;
   method: PaymentMethod;
   receipt: Receipt | null;
@@ -115,9 +126,7 @@ export function PaymentStep({
             Please send your payment before the timer runs out.
           </Text>
         </View>
-        <Text style={styles.countdownTime} accessibilityLabel="Time left">
-          {formatCountdown(secondsLeft)}
-        </Text>
+        <CountdownTime countdown={countdown} />
       </View>
 
       <View style={styles.sendBox}>
