@@ -13,6 +13,7 @@ import { readAmount } from '@/features/funds/amount';
 import { AssetStrip } from '@/features/trade/asset-strip';
 import { EmptyState } from '@/features/trade/empty-state';
 import { LivePanel } from '@/features/trade/live-panel';
+import { createLiveValue } from '@/features/trade/live-value';
 import { OrderForm } from '@/features/trade/order-form';
 import { activeAdjust, marketPrice } from '@/features/trade/trade-api';
 import {
@@ -44,7 +45,7 @@ export default function TradeScreen() {
   const [trade, setTradeState] = useState<ActiveTrade | null>(null);
   const [livePnl, setLivePnlState] = useState(0);
   const [livePrice, setLivePriceState] = useState(0);
-  const [countdown, setCountdown] = useState('00:00');
+  const [countdown] = useState(() => createLiveValue('00:00'));
 
   // The timers' callbacks read the latest values through these, not through stale closures.
   const busyRef = useRef(false);
@@ -119,7 +120,7 @@ export default function TradeScreen() {
       const answer = await activeAdjust(running.symbol, returned, running);
       setTrade(null);
       setLive(0, 0);
-      setCountdown('00:00');
+      countdown.set('00:00');
       const { title, message } = settlementAlert(
         answer
           ? {
@@ -138,7 +139,7 @@ export default function TradeScreen() {
     } finally {
       setBusy(false);
     }
-  }, [refresh, stopTimers]);
+  }, [countdown, refresh, stopTimers]);
 
   const startTimers = useCallback(() => {
     stopTimers();
@@ -149,15 +150,15 @@ export default function TradeScreen() {
       if (!running) return;
       const remaining = running.expires_at - Date.now();
       if (remaining > 0) {
-        setCountdown(countdownText(remaining));
+        countdown.set(countdownText(remaining));
         return;
       }
       if (tickTimer.current) clearInterval(tickTimer.current);
       tickTimer.current = null;
-      setCountdown('00:00');
+      countdown.set('00:00');
       void settle();
     }, TICK_MS);
-  }, [poll, settle, stopTimers]);
+  }, [countdown, poll, settle, stopTimers]);
 
   const handleStartTrade = async (tradeType: 'BUY' | 'SELL') => {
     if (busyRef.current) return;

@@ -13,6 +13,7 @@ import {
 import { fixed, localeNumber } from '@/core/format';
 import { theme } from '@/core/theme';
 
+import { useLiveValue, type LiveValue } from './live-value';
 import { isLong, MULTIPLIER, signedDollars, type ActiveTrade } from './trade-logic';
 
 const C = theme.trade;
@@ -22,7 +23,7 @@ interface Props {
   trade: ActiveTrade;
   livePnl: number;
   livePrice: number;
-  countdown: string;
+  countdown: LiveValue<string>;
   busy: boolean;
   onClose: () => void;
 }
@@ -76,6 +77,15 @@ function Cell({
   );
 }
 
+/** The only part of the panel that a countdown tick renders. */
+function TimeLeft({ countdown }: { countdown: LiveValue<string> }) {
+  return (
+    <Text style={styles.countdown} accessibilityLabel="Time left">
+      {useLiveValue(countdown)}
+    </Text>
+  );
+}
+
 export function LivePanel({ trade, livePnl, livePrice, countdown, busy, onClose }: Props) {
   const scale = usePulse();
   const long = isLong(trade.trade_type);
@@ -90,9 +100,7 @@ export function LivePanel({ trade, livePnl, livePrice, countdown, busy, onClose 
             {long ? 'LONG' : 'SHORT'} {trade.symbol}
           </Text>
         </View>
-        <Text style={styles.countdown} accessibilityLabel="Time left">
-          {countdown}
-        </Text>
+        <TimeLeft countdown={countdown} />
       </View>
 
       <Text style={styles.caption}>LIVE PROFIT / LOSS ({MULTIPLIER}x)</Text>
