@@ -31,7 +31,8 @@ function readSettlement(data: unknown): SettlementAnswer | null {
 
 /**
  * Changes the coin's sub-wallet balance by the signed `amountCrypto`: negative stakes a new
- * trade, positive settles it. The trade's id ties the two together on the backend.
+ * trade, zero or more settles it (zero after a total loss). The trade's id ties the two
+ * together on the backend.
  */
 export async function activeAdjust(
   symbol: string,
@@ -46,7 +47,7 @@ export async function activeAdjust(
     amount_usd: trade.amount_usd,
     duration_minutes: trade.duration_minutes,
   });
-  return amountCrypto > 0 ? readSettlement(response.data) : null;
+  return amountCrypto >= 0 ? readSettlement(response.data) : null;
 }
 
 /**

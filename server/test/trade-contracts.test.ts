@@ -156,6 +156,19 @@ describe('timed contracts', () => {
     assert.ok(ledgerConsistent(t.app.db, userId).ok);
   });
 
+  it('settles a total loss that the client counts as zero coins back', async () => {
+    const before = btc();
+    const id = nextId();
+    await open(id, 'SELL');
+    t.app.market.setPrice('BTC', 103);
+    const answer = settled(await settle(id, 0, 'SELL'));
+    assert.deepEqual([answer.status, answer.pnl, answer.amount_crypto], ['settled', -150, 0]);
+    assert.equal(btc(), before - COIN);
+    // Zero for a contract that was never opened opens nothing.
+    assert.equal((await settle(nextId(), 0)).statusCode, 404);
+    assert.equal(btc(), before - COIN);
+  });
+
   it('settles a contract left open at its expiry price', async () => {
     const before = btc();
     const id = nextId();
@@ -218,7 +231,6 @@ describe('timed contracts', () => {
   });
 
   for (const [name, change] of [
-    ['a zero amount', { amount_crypto: 0 }],
     ['an amount sent as text', { amount_crypto: '-1' }],
     ['an unknown coin', { symbol: 'NOPE' }],
     ['a trade id with spaces', { trade_id: 'trade 1' }],

@@ -200,22 +200,34 @@ describe('a running trade', () => {
     ]);
   });
 
-  it("shows the backend's own settlement figures when its answer has them", async () => {
-    adjustHandler = (body) =>
-      Number(body.amount_crypto) > 0
-        ? ok({ pnl: -2.5, exit_price: 99.95, amount_crypto: 0.97498749, entry_price: 100 })
-        : ok();
-    await mount();
-    await start('100');
-    btcPrice = 101;
-    await advance(2000);
-    fireEvent.press(closeButton());
-    await flush();
-    expect(lastAlert()?.slice(0, 2)).toEqual([
-      '📉 Trade Settled',
+  it.each([
+    [
+      'a long',
+      'BUY (Long)',
+      101,
+      { pnl: -2.5, exit_price: 99.95, amount_crypto: 0.97498749, entry_price: 100 },
       'P&L: $-2.50\n\nEntry: $100.00\nExit:  $99.95\n\n0.97498749 BTC returned to sub-wallet.',
-    ]);
-  });
+    ],
+    [
+      'a short lost whole, settled with 0 coins asked back',
+      'SELL (Short)',
+      103,
+      { pnl: -151, exit_price: 103.02, amount_crypto: 0, entry_price: 100 },
+      'P&L: $-151.00\n\nEntry: $100.00\nExit:  $103.02\n\n0.00000000 BTC returned to sub-wallet.',
+    ],
+  ] as const)(
+    "shows the backend's own settlement figures for %s when its answer has them",
+    async (_case, button, price, answer, message) => {
+      adjustHandler = (body) => (Number(body.amount_crypto) >= 0 ? ok(answer) : ok());
+      await mount();
+      await start('100', button);
+      btcPrice = price;
+      await advance(2000);
+      fireEvent.press(closeButton());
+      await flush();
+      expect(lastAlert()?.slice(0, 2)).toEqual(['📉 Trade Settled', message]);
+    },
+  );
 
   it('counts a 1 min trade down from 00:00 to 00:59 and settles it at the end', async () => {
     await mount();

@@ -22,7 +22,7 @@ import { requireUser } from './auth';
 
 /**
  * Timed long/short contracts. A negative `amount_crypto` opens one: the stake leaves the
- * coin holding at the server's price of the moment. A positive one settles it: the server
+ * coin holding at the server's price of the moment. Zero or more settles it: the server
  * computes the return itself (the client's figure is never credited), at most once per
  * contract. A contract nobody settles is settled by the server at its expiry price once
  * EXPIRY_GRACE_MS have passed, so a closed screen never costs the wager.
@@ -278,8 +278,8 @@ function readAdjust(app: FastifyInstance, raw: unknown): AdjustRequest {
   if (symbolText && (!SYMBOL.test(symbol) || app.market.price(symbol) === undefined))
     fail('symbol', `Unknown coin symbol: ${symbolText.slice(0, 20)}`, 'unknown_symbol');
 
+  // Zero is a settlement too: the client's own count of a total loss is 0 coins back.
   const amountCrypto = number('amount_crypto');
-  if (amountCrypto === 0) fail('amount_crypto', 'Input should not be 0', 'not_zero');
 
   const tradeId = string('trade_id');
   if (tradeId && !TRADE_ID.test(tradeId))
