@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -32,6 +40,11 @@ import { HoldingRow, MarketRow, SummaryCard, WalletNotice } from '@/features/wal
 const C = theme.wallet;
 
 type Tab = 'holdings' | 'market';
+
+/** Closes the sheet only while it still shows `shown`, not one opened since. */
+function closeIfOpen<T>(set: Dispatch<SetStateAction<T | null>>, shown: T) {
+  return () => set((open) => (open === shown ? null : open));
+}
 
 function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
@@ -121,8 +134,6 @@ export default function CryptoWalletScreen() {
     void load();
   };
 
-  // A success closes only its own sheet: one that finishes after being closed must not
-  // close a sheet opened since.
   const succeed = (close: () => void, message: string) => {
     close();
     setNotice(message);
@@ -290,7 +301,9 @@ export default function CryptoWalletScreen() {
           asset={buyAsset}
           mainBalance={summary?.balances.main ?? 0}
           onClose={() => setBuyAsset(null)}
-          onSuccess={(symbol) => succeed(() => setBuyAsset(null), purchaseNotice(symbol))}
+          onSuccess={(symbol) =>
+            succeed(closeIfOpen(setBuyAsset, buyAsset), purchaseNotice(symbol))
+          }
         />
       ) : null}
       {sellHolding ? (
@@ -298,7 +311,7 @@ export default function CryptoWalletScreen() {
           holding={sellHolding}
           assets={assets}
           onClose={() => setSellHolding(null)}
-          onSuccess={(message) => succeed(() => setSellHolding(null), message)}
+          onSuccess={(message) => succeed(closeIfOpen(setSellHolding, sellHolding), message)}
         />
       ) : null}
       {swapHolding ? (
@@ -306,7 +319,7 @@ export default function CryptoWalletScreen() {
           holding={swapHolding}
           assets={assets}
           onClose={() => setSwapHolding(null)}
-          onSuccess={(message) => succeed(() => setSwapHolding(null), message)}
+          onSuccess={(message) => succeed(closeIfOpen(setSwapHolding, swapHolding), message)}
         />
       ) : null}
       <WalletNotice message={notice} onClose={() => setNotice('')} />

@@ -81,14 +81,8 @@ function OrderSheet({
 }) {
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+      {/* A tap beside the sheet does nothing: only its close glyph or the back action ends it. */}
       <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel="Dismiss"
-          importantForAccessibility="no"
-          tabIndex={-1}
-        />
         <View style={styles.sheet} role="dialog" aria-label={label} accessibilityLabel={label}>
           {scrolls ? (
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>

@@ -160,4 +160,32 @@ describe('buying from the market screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close notice' }));
     expect(screen.queryByText('ETH purchased and added to your holdings.')).toBeNull();
   });
+
+  it('a purchase that ends after its sheet was closed leaves a sheet opened since', async () => {
+    fakeBackend();
+    let answerBuy = () => {};
+    setTransport(async (req) => {
+      if (req.url.endsWith('/wallet/crypto-buy')) {
+        await new Promise<void>((resolve) => (answerBuy = resolve));
+        return { status: 200, headers: {}, data: {} };
+      }
+      const data = req.url.endsWith('/wallet/summary') ? SUMMARY : HOLDINGS;
+      return { status: 200, headers: {}, data };
+    });
+    await renderWallet();
+    fireEvent.press(screen.getByRole('tab', { name: 'Buy Coins' }));
+    fireEvent.press(screen.getByRole('button', { name: 'BUY ETH' }));
+    const first = within(screen.getByLabelText('Buy ETH'));
+    fireEvent.press(first.getByRole('button', { name: '$100' }));
+    await act(async () => {
+      fireEvent.press(first.getByRole('button', { name: 'BUY ETH' }));
+    });
+    fireEvent.press(first.getByRole('button', { name: 'Close' }));
+    fireEvent.press(screen.getByRole('button', { name: 'BUY BTC' }));
+
+    await act(async () => answerBuy());
+    await settle();
+    expect(screen.getByText('ETH purchased and added to your holdings.')).toBeTruthy();
+    expect(screen.getByLabelText('Buy BTC')).toBeTruthy();
+  });
 });
