@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { holdingsOf, ledgerConsistent } from '../server/src/db/ledger';
 import { freshKey } from '../server/test/helpers';
@@ -142,7 +142,13 @@ describe('money under concurrency and lost answers', () => {
 
 // ---- bad amounts ----
 
-type Endpoint = { path: string; body: () => Record<string, unknown>; fields: string[] };
+type Endpoint = {
+  path: string;
+  body: () => Record<string, unknown>;
+  fields: string[];
+  /** Fields where a sign or a zero means something (a timed contract opens with a negative). */
+  signed?: string[];
+};
 
 const endpoints = (): Endpoint[] => [
   {
@@ -170,7 +176,31 @@ const endpoints = (): Endpoint[] => [
     body: () => ({ amount: 0.001, asset_symbol: 'BTC', payout_account_id: 3 }),
     fields: ['amount'],
   },
+  {
+    path: '/trade/active-adjust',
+    body: () => ({
+      symbol: 'BTC',
+      trade_id: 'reliability-1',
+      trade_type: 'BUY',
+      amount_crypto: -0.001,
+      amount_usd: 50,
+      duration_minutes: 1,
+    }),
+    fields: ['amount_crypto', 'amount_usd'],
+    signed: ['amount_crypto', 'amount_usd'],
+  },
 ];
+
+/** Whether the token is a number the field takes (zero or below on a signed field). */
+function meaningful(endpoint: Endpoint, field: string, token: string | typeof MISSING): boolean {
+  if (token === MISSING || !endpoint.signed?.includes(field)) return false;
+  try {
+    const value: unknown = JSON.parse(token);
+    return typeof value === 'number' && Number.isFinite(value) && value <= 0 && value > -1e10;
+  } catch {
+    return false;
+  }
+}
 
 const MISSING = Symbol('missing');
 /** Raw JSON tokens: some make the whole body invalid JSON, which is refused as well. */
@@ -232,10 +262,11 @@ async function refusedUnchanged(path: string, raw: string, field: string) {
 
 describe('bad amounts on every money endpoint', () => {
   for (const [name, token] of BAD_TOKENS) {
-    test(`${name} in each amount field of buy, sell, swap and withdraw → 422 with a detail list naming the field, nothing changed`, async () => {
+    test(`${name} in each amount field of buy, sell, swap, withdraw and a timed contract → 422 with a detail list naming the field, nothing changed`, async () => {
       for (const endpoint of endpoints())
         for (const field of endpoint.fields)
-          await refusedUnchanged(endpoint.path, bodyWith(endpoint.body(), field, token), field);
+          if (!meaningful(endpoint, field, token))
+            await refusedUnchanged(endpoint.path, bodyWith(endpoint.body(), field, token), field);
     });
   }
 
@@ -264,6 +295,7 @@ describe('bad amounts on every money endpoint', () => {
       .chain((i) => fc.tuple(fc.constant(list[i]!), fc.constantFrom(...list[i]!.fields)));
     await fc.assert(
       fc.asyncProperty(pick, bad, async ([endpoint, field], token) => {
+        if (meaningful(endpoint, field, token)) return;
         await refusedUnchanged(endpoint.path, bodyWith(endpoint.body(), field, token), field);
       }),
       { numRuns: 200 },
