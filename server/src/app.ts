@@ -13,6 +13,7 @@ import { installRequestLog, loggerOptions } from './http/logging';
 import { installWebClient } from './http/web';
 import { MarketSimulator } from './market/simulator';
 import adminModule from './modules/admin';
+import benchModule from './modules/bench';
 import authModule, { installAuthentication, revokeUserTokens } from './modules/auth';
 import chatModule from './modules/chat';
 import { ChatHub } from './chat/hub';
@@ -55,6 +56,7 @@ const MODULES: FastifyPluginAsync[] = [
   chartStandIn,
   coinPictures,
   imageUpload,
+  benchModule,
 ];
 
 export interface Clock {

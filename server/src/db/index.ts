@@ -16,6 +16,26 @@ export function openDatabase(dataDir: string): DB {
   return db;
 }
 
+const statements = new WeakMap<DB, Map<string, Database.Statement>>();
+
+/**
+ * A statement prepared once per connection. For queries that run on every request:
+ * preparing costs more than running them.
+ */
+export function statement(db: DB, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql);
+    cache.set(sql, prepared);
+  }
+  return prepared;
+}
+
 /**
  * Runs every `migrations/NNN-<area>.sql` not yet applied, in name order, each in its own
  * transaction. Files are never edited once committed: a change is a new file.

@@ -1,6 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { HttpError } from '../http/errors';
-import type { DB } from './index';
+import { statement, type DB } from './index';
 import { mulDiv } from './money';
 import { WALLETS, type Wallet } from './users';
 
@@ -109,10 +109,10 @@ export interface HoldingRow {
 }
 
 export function holdingsOf(db: DB, userId: number): HoldingRow[] {
-  const rows = db
-    .prepare(
-      'SELECT id, symbol, quantity_units, avg_buy_price_e10 FROM crypto_holdings WHERE user_id = ? ORDER BY id',
-    )
+  const rows = statement(
+    db,
+    'SELECT id, symbol, quantity_units, avg_buy_price_e10 FROM crypto_holdings WHERE user_id = ? ORDER BY id',
+  )
     .safeIntegers(true)
     .all(userId) as {
     id: bigint;
@@ -263,9 +263,9 @@ export function addTradeRecord(db: DB, trade: NewTradeRecord): string {
 
 export function balancesOf(db: DB, userId: number): Record<Wallet, number> {
   const result = { main: 0, profit: 0, bonus: 0, referral: 0 } as Record<Wallet, number>;
-  const rows = db
-    .prepare('SELECT wallet, amount_cents FROM balances WHERE user_id = ?')
-    .all(userId) as {
+  const rows = statement(db, 'SELECT wallet, amount_cents FROM balances WHERE user_id = ?').all(
+    userId,
+  ) as {
     wallet: Wallet;
     amount_cents: number;
   }[];

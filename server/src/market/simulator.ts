@@ -195,6 +195,11 @@ export class MarketSimulator {
     return this.bySymbol.get(symbol.toUpperCase());
   }
 
+  /** Rank by market capitalisation (1 is the largest), or undefined for an unknown coin. */
+  rank(symbol: string): number | undefined {
+    return this.find(symbol)?.rank;
+  }
+
   /** Current price in US dollars, or undefined for a coin the market does not know. */
   price(symbol: string): number | undefined {
     return this.find(symbol)?.price;

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { DB } from '../db/index';
+import { statement, type DB } from '../db/index';
 import { findUserByEmail, findUserById, userRecord } from '../db/users';
 import { HttpError, unauthorized, validationError, type FieldProblem } from '../http/errors';
 import { dummyHash, verifyAgainstDummy, verifyPassword } from '../security/passwords';
@@ -89,13 +89,12 @@ export function resolveToken(
   now: Date,
 ): { user: AuthUser; tokenId: number } | null {
   if (!looksLikeToken(token)) return null;
-  const row = db
-    .prepare(
-      `SELECT t.id AS token_id, u.id AS user_id, u.email AS email
-         FROM auth_tokens t JOIN users u ON u.id = t.user_id
-        WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
-    )
-    .get(hashToken(token), now.toISOString()) as
+  const row = statement(
+    db,
+    `SELECT t.id AS token_id, u.id AS user_id, u.email AS email
+       FROM auth_tokens t JOIN users u ON u.id = t.user_id
+      WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
+  ).get(hashToken(token), now.toISOString()) as
     { token_id: number; user_id: number; email: string } | undefined;
   return row ? { user: { id: row.user_id, email: row.email }, tokenId: row.token_id } : null;
 }

@@ -33,13 +33,10 @@ export function walletTransactionRecord(row: WalletTransactionRow) {
 export function walletSummary(db: DB, market: MarketSimulator, userId: number) {
   const balances = balancesOf(db, userId);
   const totalCents = balances.main + balances.profit + balances.bonus + balances.referral;
-  const rank = new Map(market.list().map((quote) => [quote.symbol, quote.rank]));
+  // By rank alone: a full quote list costs a scan of every coin's day of candles.
+  const rank = (symbol: string) => market.rank(symbol) ?? Number.MAX_SAFE_INTEGER;
   const assets = holdingsOf(db, userId)
-    .sort(
-      (a, b) =>
-        (rank.get(a.symbol) ?? Number.MAX_SAFE_INTEGER) -
-          (rank.get(b.symbol) ?? Number.MAX_SAFE_INTEGER) || a.symbol.localeCompare(b.symbol),
-    )
+    .sort((a, b) => rank(a.symbol) - rank(b.symbol) || a.symbol.localeCompare(b.symbol))
     .map((holding) => ({
       symbol: holding.symbol,
       balance: unitsToCoins(holding.quantity_units),
