@@ -31,6 +31,11 @@ export interface ResultDialogProps {
   backdropColor?: string;
 }
 
+/** The tone at about 10 % opacity, for the circle behind the glyph. */
+export function faint(tone: string): string {
+  return /^#[0-9a-f]{6}$/i.test(tone) ? `${tone}1A` : 'transparent';
+}
+
 /** A screen's own fading dialog: a glyph, an upper-case title, a message and one button. */
 export function ResultDialog({
   visible,
@@ -64,7 +69,7 @@ export function ResultDialog({
           aria-label={heading}
           accessibilityLabel={heading}
         >
-          <View style={[styles.glyphRing, { borderColor: tone }]}>
+          <View style={[styles.glyphRing, { borderColor: tone, backgroundColor: faint(tone) }]}>
             <Ionicons name={glyph} size={44} color={tone} />
           </View>
           <Text style={styles.title} role="heading">
