@@ -1,0 +1,167 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/harness';
+
+// Probes run inside the page from before its first script: each notes the
+// time (from navigation start) at which its condition first holds in the DOM.
+type Probe =
+  | { kind: 'text'; text: string }
+  | { kind: 'button'; label: string }
+  | { kind: 'testid'; id: string; text: string };
+
+declare global {
+  interface Window {
+    __benchReady?: number;
+    __sockets?: { open: Record<string, number>; max: Record<string, number> };
+  }
+}
+
+function installProbe(probe: Probe) {
+  const holds = () => {
+    if (probe.kind === 'text')
+      return document.getElementById('root')?.textContent?.includes(probe.text);
+    if (probe.kind === 'button') {
+      const button = document.querySelector(`[role="button"][aria-label="${probe.label}"]`);
+      return button !== null && button.getAttribute('aria-disabled') !== 'true';
+    }
+    return document.querySelector(`[data-testid="${probe.id}"]`)?.textContent === probe.text;
+  };
+  const observer = new MutationObserver(() => {
+    if (window.__benchReady === undefined && holds()) {
+      window.__benchReady = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    characterData: true,
+    attributes: true,
+  });
+}
+
+/** Counts sockets that are opened and not yet closed, per channel, and the most at once. */
+function trackSockets() {
+  const Native = window.WebSocket;
+  const open: Record<string, number> = { chat: 0, notice: 0, other: 0 };
+  const max: Record<string, number> = { chat: 0, notice: 0, other: 0 };
+  window.__sockets = { open, max };
+  class Tracked extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      const text = String(url);
+      const kind = text.includes('/chat/')
+        ? 'chat'
+        : text.includes('/notifications/')
+          ? 'notice'
+          : 'other';
+      open[kind] += 1;
+      max[kind] = Math.max(max[kind], open[kind]);
+      // Held from creation until the app closes it or the connection ends.
+      let held = true;
+      const release = () => {
+        if (held) open[kind] -= 1;
+        held = false;
+      };
+      this.addEventListener('close', release);
+      const close = this.close.bind(this);
+      this.close = (code?: number, reason?: string) => {
+        release();
+        close(code, reason);
+      };
+    }
+  }
+  window.WebSocket = Tracked;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+}
+
+export async function newContext(browser: Browser, token?: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // tsx compiles with esbuild's keepNames, which wraps inner functions in a
+  // `__name` helper; the functions handed to the page need it there too.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  if (token) {
+    await context.addInitScript((value) => sessionStorage.setItem('user_token', value), token);
+  }
+  return context;
+}
+
+/** The URL paths of the scripts a page loads until the probe holds. */
+export async function scriptsUntilReady(browser: Browser, url: string, probe: Probe) {
+  const context = await newContext(browser);
+  await context.addInitScript(installProbe, probe);
+  const page = await context.newPage();
+  const scripts = new Set<string>();
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (pathname.endsWith('.js')) scripts.add(pathname);
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: 60_000 });
+  await context.close();
+  return [...scripts];
+}
+
+/** Milliseconds from navigation until the probe holds, in a fresh context at 4× CPU slowdown. */
+export async function coldStart(browser: Browser, url: string, probe: Probe, token?: string) {
+  const context = await newContext(browser, token);
+  await context.addInitScript(installProbe, probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => window.__benchReady, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  const ms = (await handle.jsonValue()) as number;
+  await context.close();
+  return ms;
+}
+
+export type Sample = {
+  heap: number;
+  nodes: number;
+  listeners: number;
+  sockets: Record<string, number>;
+};
+
+/** A signed-in page whose sockets are counted, with a CDP session for heap and DOM figures. */
+export async function longSession(browser: Browser, origin: string, token: string) {
+  const context = await newContext(browser, token);
+  await context.addInitScript(trackSockets);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(`${origin}/`);
+
+  async function sample(): Promise<Sample> {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+    const dom = await cdp.send('Memory.getDOMCounters');
+    const sockets = await page.evaluate(() => ({ ...window.__sockets!.max }));
+    return {
+      heap: metric('JSHeapUsedSize'),
+      nodes: dom.nodes,
+      listeners: dom.jsEventListeners,
+      sockets,
+    };
+  }
+  return { page, sample, close: () => context.close() };
+}
+
+/** Navigates inside the app (no reload), the way a link of the router would. */
+export async function openInApp(page: Page, pathname: string) {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, pathname);
+}

@@ -1,0 +1,93 @@
+import { spawn } from 'node:child_process';
+import {
+  createWriteStream,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { LOG_DIR, ROOT, WORK_DIR } from './stack';
+
+export const APP_WEB = path.join(WORK_DIR, 'app-web');
+export const BLANK_DIR = path.join(WORK_DIR, 'blank');
+export const BLANK_WEB = path.join(WORK_DIR, 'blank-web');
+export const BLANK_TEXT = 'Blank route';
+
+/** The baseline: an expo-router app with one route, on the same installed packages. */
+function writeBlankApp() {
+  rmSync(BLANK_DIR, { recursive: true, force: true });
+  mkdirSync(path.join(BLANK_DIR, 'app'), { recursive: true });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(BLANK_DIR, 'node_modules'));
+  const files: Record<string, unknown> = {
+    'package.json': { name: 'bench-blank', private: true, main: 'expo-router/entry' },
+    'app.json': {
+      expo: {
+        name: 'blank',
+        slug: 'blank',
+        scheme: 'blank',
+        web: { output: 'single', bundler: 'metro' },
+        plugins: ['expo-router'],
+      },
+    },
+  };
+  for (const [name, body] of Object.entries(files)) {
+    writeFileSync(path.join(BLANK_DIR, name), JSON.stringify(body, null, 2));
+  }
+  writeFileSync(
+    path.join(BLANK_DIR, 'app', 'index.tsx'),
+    `import { Text } from 'react-native';\n\nexport default function Index() {\n  return <Text>${BLANK_TEXT}</Text>;\n}\n`,
+  );
+}
+
+function expoExport(projectDir: string, outputDir: string, name: string): Promise<void> {
+  mkdirSync(LOG_DIR, { recursive: true });
+  const log = createWriteStream(path.join(LOG_DIR, `${name}-export.log`));
+  // Nothing of the developer's environment is baked in: on web the app talks to
+  // the origin that serves it.
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')),
+  );
+  const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [cli, 'export', '--platform', 'web', '--output-dir', outputDir],
+      { cwd: projectDir, env: { ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' } },
+    );
+    child.stdout.pipe(log);
+    child.stderr.pipe(log);
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${name} export failed (see ${LOG_DIR})`)),
+    );
+  });
+}
+
+/** Both web exports, built in parallel from the same node_modules. */
+export async function buildExports() {
+  writeBlankApp();
+  rmSync(APP_WEB, { recursive: true, force: true });
+  rmSync(BLANK_WEB, { recursive: true, force: true });
+  await Promise.all([expoExport(ROOT, APP_WEB, 'app'), expoExport(BLANK_DIR, BLANK_WEB, 'blank')]);
+}
+
+export function gzipBytes(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+export function allScripts(webDir: string): string[] {
+  const dir = path.join(webDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(dir, name));
+}
+
+/** Gzip bytes of the export's files named by the URL paths a page loaded. */
+export function gzipOfPaths(webDir: string, urlPaths: string[]): number {
+  return urlPaths.reduce((sum, p) => sum + gzipBytes(path.join(webDir, p)), 0);
+}

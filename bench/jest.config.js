@@ -1,0 +1,11 @@
+// Render benchmarks run in jest like the screen tests, but only through
+// `npm run bench`: `npm test` never matches these files.
+const base = require('../package.json').jest;
+
+module.exports = {
+  ...base,
+  rootDir: '..',
+  setupFiles: ['<rootDir>/bench/render-counter.ts', ...base.setupFiles],
+  testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/.e2e/', '<rootDir>/dist/'],
+};

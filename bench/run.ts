@@ -1,0 +1,74 @@
+import { launchBrowser } from './browser';
+import { APP_WEB, BLANK_WEB, buildExports } from './bundle';
+import { loadRows } from './load';
+import { renderRows } from './renders';
+import { printTable, type Row } from './report';
+import { demoToken, startBackend, startStatic } from './stack';
+import { bundleRows, coldStartRows, memoryRows } from './web';
+
+// `npm run bench [-- --quick]`: builds the app's web export and a blank
+// expo-router app, measures both in the same run, and prints one table.
+// Exits non-zero when any target is missed.
+
+const quick = process.argv.includes('--quick');
+
+async function step<T>(name: string, work: () => Promise<T>): Promise<T> {
+  const started = Date.now();
+  process.stdout.write(`${name}… `);
+  const result = await work();
+  console.log(`${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return result;
+}
+
+async function webRows(): Promise<Row[]> {
+  const backend = await startBackend('web', APP_WEB);
+  const blank = await startStatic(BLANK_WEB);
+  const browser = await launchBrowser();
+  try {
+    const token = await demoToken(backend.origin);
+    const summary = await fetch(`${backend.origin}/api/v1/wallet/summary`, {
+      headers: { authorization: `Bearer ${token}` },
+    }).then((r) => r.json() as Promise<{ total_equity: number }>);
+    const equityText = `$${summary.total_equity.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+    const setup = {
+      browser,
+      appOrigin: backend.origin,
+      blankOrigin: blank.origin,
+      token,
+      equityText,
+      quick,
+    };
+    return [
+      ...(await step('bundle sizes', () => bundleRows(setup))),
+      ...(await step('cold start', () => coldStartRows(setup))),
+      ...(await step('memory and sockets', () => memoryRows(setup))),
+    ];
+  } finally {
+    await browser.close();
+    await blank.stop();
+    await backend.stop();
+    await backend.remove();
+  }
+}
+
+async function main() {
+  const started = Date.now();
+  await step('web exports (app and blank)', buildExports);
+  const rows: Row[] = [
+    ...(await webRows()),
+    ...(await step('render counts and list mounts (jest)', () => renderRows(quick))),
+    ...(await step('backend under load', () => loadRows(quick))),
+  ];
+  printTable(
+    `Benchmarks${quick ? ' (quick)' : ''}: ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    rows,
+  );
+  const missed = rows.filter((r) => !r.ok);
+  console.log(missed.length ? `\n${missed.length} target(s) missed.` : '\nEvery target met.');
+  process.exit(missed.length ? 1 : 0);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});
