@@ -91,7 +91,7 @@ export default function LoginScreen() {
             autoCapitalize="none"
             autoComplete="password"
             accessibilityLabel="Password"
-            onSubmitEditing={onLogin}
+            onSubmitEditing={busy ? undefined : onLogin}
           />
         </View>
 

@@ -4,7 +4,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
-import { guardTarget } from '@/core/route-guard';
 import { AuthField, AuthFrame, authStyles, GoldButton } from '@/features/auth/auth-form';
 import { AuthWindow, AuthWindowText } from '@/features/auth/auth-window';
 import { registrationProblem, type FormProblem } from '@/features/auth/checks';
@@ -43,25 +42,27 @@ export default function RegisterScreen() {
     } catch (error) {
       showProblem({
         title: 'Registration Failed',
-        message: errorText(error, 'We could not create your account. Please try again.'),
+        message: errorText(error, 'We could not create your account. Please try again.', {
+          emptyIsAbsent: true,
+        }),
       });
     } finally {
       setBusy(false);
     }
   };
 
+  // On success the root guard leads on; a refused sign-in is logged by the
+  // session store and the form starts over, as a fresh screen would.
   const onVerify = async () => {
     setWelcomeShown(false);
     try {
       await login(email, password);
     } catch {
-      // The session store logs a failed sign-in; the root layout rebuilds this screen.
-      return;
+      setFullName('');
+      setEmail('');
+      setPassword('');
+      setReferralCode('');
     }
-    // The loading view replaced this screen during the sign-in, so the route the
-    // guard saw was no longer the sign-in group: apply its rule from here.
-    const target = guardTarget({ ...useAuthStore.getState(), firstSegment: '(auth)' });
-    if (target) router.replace(target);
   };
 
   return (

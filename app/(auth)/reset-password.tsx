@@ -46,7 +46,9 @@ export default function ResetPasswordScreen() {
     } catch (error) {
       showProblem({
         title: 'AUTHENTICATION FAILED',
-        message: errorText(error, 'The code provided is invalid or has expired.'),
+        message: errorText(error, 'The code provided is invalid or has expired.', {
+          emptyIsAbsent: true,
+        }),
       });
     } finally {
       setBusy(false);

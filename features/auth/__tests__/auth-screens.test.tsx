@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Alert } from 'react-native';
 
 import ForgotPasswordScreen from '@/app/(auth)/forgot-password';
+import LoginScreen from '@/app/(auth)/login';
 import RegisterScreen from '@/app/(auth)/register';
 import ResetPasswordScreen from '@/app/(auth)/reset-password';
 import { setTransport } from '@/core/api-client';
@@ -32,6 +33,39 @@ const type = (label: string, value: string) =>
   fireEvent.changeText(screen.getByLabelText(label), value);
 // The window's card carries its title as its label.
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+describe('LoginScreen', () => {
+  it.each([
+    [{ detail: 'Incorrect email or password' }, 'Incorrect email or password'],
+    [{ detail: '' }, 'Invalid credentials provided.'],
+  ])('a refusal with %j shows %s and empties both fields', async (data, message) => {
+    fakeBackend({ 'POST /auth/login': { status: 401, data } });
+    useAuthStore.setState({ login: useAuthStore.getInitialState().login });
+    render(<LoginScreen />);
+    type('Registered email', 'ada@example.com');
+    type('Password', 'wrong-password');
+    press('LOGIN');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Authentication Failed', message, expect.anything()),
+    );
+    expect(screen.getByLabelText('Registered email').props.value).toBe('');
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+  });
+
+  it('a second submit while signing in sends nothing more', async () => {
+    let finish: () => void = () => undefined;
+    const login = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    useAuthStore.setState({ login });
+    render(<LoginScreen />);
+    type('Registered email', 'ada@example.com');
+    type('Password', 'pw');
+    press('LOGIN');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(login).toHaveBeenCalledTimes(1);
+    finish();
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/'));
+  });
+});
 
 describe('RegisterScreen', () => {
   function fill(name: string, email: string, password: string, referral = '') {
@@ -87,12 +121,33 @@ describe('RegisterScreen', () => {
     );
     press('VERIFY MY IDENTITY');
     expect(login).toHaveBeenCalledWith('Ada@Example.com ', '12345678');
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/kyc'));
     await waitFor(() => expect(screen.queryByLabelText('Account Created!')).toBeNull());
+    // The root guard leads on from the sign-in group; a second replace here would rebuild its target.
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  it('a refused sign-in from the welcome window shows nothing and empties the form', async () => {
+    fakeBackend({ 'POST /auth/register': { status: 201, data: {} } });
+    const login = jest.fn(async () => {
+      throw new Error('refused');
+    });
+    useAuthStore.setState({ login });
+    render(<RegisterScreen />);
+    fill('Ada', 'a@b.co', '12345678', 'ZIZ-ABC123');
+    press('CREATE ACCOUNT');
+    await screen.findByLabelText('Account Created!');
+    press('VERIFY MY IDENTITY');
+    await waitFor(() => expect(screen.getByLabelText('EMAIL ADDRESS').props.value).toBe(''));
+    for (const label of ['FULL NAME', 'PASSWORD', 'REFERRAL CODE (OPTIONAL)']) {
+      expect(screen.getByLabelText(label).props.value).toBe('');
+    }
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(alert).not.toHaveBeenCalled();
   });
 
   it.each([
     [{ detail: 'This email is already registered.' }, 'This email is already registered.'],
+    [{ detail: '' }, 'We could not create your account. Please try again.'],
     [undefined, 'We could not create your account. Please try again.'],
   ])('a refusal with %j shows "Registration Failed" with %s', async (data, message) => {
     fakeBackend({ 'POST /auth/register': { status: 400, data } });
@@ -180,16 +235,17 @@ describe('ResetPasswordScreen', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
   });
 
-  it('a refused code shows the server detail and keeps the typed values', async () => {
-    fakeBackend({
-      'POST /auth/reset-password': { status: 400, data: { detail: 'Code expired.' } },
-    });
+  it.each([
+    ['Code expired.', 'Code expired.'],
+    ['', 'The code provided is invalid or has expired.'],
+  ])('a refusal with the detail %j shows %s and keeps the typed values', async (detail, shown) => {
+    fakeBackend({ 'POST /auth/reset-password': { status: 400, data: { detail } } });
     render(<ResetPasswordScreen />);
     type('AUTHORIZATION CODE', '123456');
     type('NEW PASSPHRASE', '12345678');
     press('APPLY NEW PASSPHRASE');
     expect(await screen.findByLabelText('AUTHENTICATION FAILED')).toBeTruthy();
-    expect(screen.getByText('Code expired.')).toBeTruthy();
+    expect(screen.getByText(shown)).toBeTruthy();
     press('ACKNOWLEDGE');
     expect(screen.getByLabelText('AUTHORIZATION CODE').props.value).toBe('123456');
   });
