@@ -28,7 +28,8 @@ export async function buildMultipart(parts: [string, MultipartValue][]): Promise
       form.append(name, value);
     } else if (Platform.OS === 'web') {
       const blob = value.file ?? (await (await fetch(value.uri)).blob());
-      const typed = blob.type ? blob : new Blob([blob], { type: value.type });
+      // The part travels with the type the caller names, as on native, not the file's own.
+      const typed = blob.type === value.type ? blob : new Blob([blob], { type: value.type });
       form.append(name, typed, value.name);
     } else {
       form.append(name, { uri: value.uri, name: value.name, type: value.type } as unknown as Blob);
