@@ -69,6 +69,8 @@ export const SCREENS: [string, RegExp][] = [
   ['/trade-history', /./],
   ['/support', /./],
   ['/chat', /./],
+  ['/trade', /./],
+  ['/kyc', /./],
 ];
 
 export async function visit(stack: Stack, path: string, shows: RegExp) {

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
 import type { Route } from 'playwright-core';
@@ -76,7 +77,41 @@ async function bendEverything(stack: Stack, bend: (body: Json) => Json) {
   await stack.page.route(/\/(api\/v1|market-data)\//, handler);
 }
 
+const SCRIPTED = `"'></script><script>window.__pwned=1</script><img src=x onerror="window.__pwned=1">`;
+
+async function assertNoScriptRan(stack: Stack) {
+  for (const frame of stack.page.frames()) {
+    const pwned = await frame.evaluate('window.__pwned').catch(() => undefined);
+    assert.equal(pwned, undefined, `script of the data ran in ${frame.url()}`);
+  }
+}
+
 describe('hostile server data for the client', () => {
+  journey(
+    'markup and script in every symbol, name and text of every body → shown as text, no script runs, no dialog opens',
+    async (stack) => {
+      let dialogs = 0;
+      stack.page.on('dialog', (dialog) => {
+        dialogs += 1;
+        void dialog.dismiss();
+      });
+      await signInAsDemo(stack);
+      await bendEverything(stack, (body) =>
+        walk(body, (v, key) =>
+          typeof v === 'string' && !/_at$|time|date|status|type|url/i.test(key)
+            ? `${v}${SCRIPTED}`
+            : v,
+        ),
+      );
+      for (const [path, shows] of SCREENS) {
+        await visit(stack, path, shows);
+        await assertNoScriptRan(stack);
+      }
+      assert.equal(dialogs, 0, 'a dialog opened');
+    },
+    { timeout: 180_000 },
+  );
+
   for (const [name, bend] of BENDS) {
     journey(
       `${name}, in every body of every screen → every screen still renders, nothing thrown`,
