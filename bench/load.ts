@@ -4,7 +4,7 @@ import autocannon, { type Options, type Result } from 'autocannon';
 
 import { openDatabase } from '../server/src/db/index';
 import { ledgerConsistent } from '../server/src/db/ledger';
-import { atLeast, count, info, type Row } from './report';
+import { atLeast, count, info, showSpread, type Row } from './report';
 import { DEMO, demoToken, startBackend, WORK_DIR } from './stack';
 
 const CONNECTIONS = 50;
@@ -40,6 +40,7 @@ const freshKey = () =>
 
 export async function loadRows(quick: boolean): Promise<Row[]> {
   const duration = quick ? 3 : 10;
+  const turns = quick ? 1 : 2;
   // No web export: the load is on the API alone.
   const backend = await startBackend('load', path.join(WORK_DIR, 'no-web'), { ZIVARO_BENCH: '1' });
   const rows: Row[] = [];
@@ -50,12 +51,16 @@ export async function loadRows(quick: boolean): Promise<Row[]> {
 
     const bareRun = { ...base, url: `${backend.origin}/bench/bare` };
     const summaryRun = { ...base, url: `${backend.origin}/api/v1/wallet/summary`, headers: auth };
-    // A second of each first, so neither is measured on a cold server.
+    // A second of each first, so neither is measured on a cold server; then short
+    // turns of each in alternation, so a drift of the machine touches both alike.
     await run({ ...bareRun, duration: 1 });
     await run({ ...summaryRun, duration: 1 });
-    const bare = await run(bareRun);
-    const summary = await run(summaryRun);
-
+    const bare: Result[] = [];
+    const summary: Result[] = [];
+    for (let turn = 0; turn < turns; turn += 1) {
+      bare.push(await run({ ...bareRun, duration: duration / turns }));
+      summary.push(await run({ ...summaryRun, duration: duration / turns }));
+    }
     // Orders are priced from the backend's own list, refreshed as the market moves.
     let price = 0;
     const refreshPrice = async () => {
@@ -104,43 +109,48 @@ export async function loadRows(quick: boolean): Promise<Row[]> {
     });
     clearInterval(pricer);
 
-    const rate = (r: Result) => r.requests.average;
-    const showRate = (r: Result) => `${Math.round(rate(r)).toLocaleString('en-US')} req/s`;
+    const rate = (results: Result[]) =>
+      results.reduce((sum, r) => sum + r.requests.total, 0) /
+      results.reduce((sum, r) => sum + r.duration, 0);
+    const showRate = (results: Result[]) =>
+      `${Math.round(rate(results)).toLocaleString('en-US')} req/s (${
+        showSpread(
+          results.map((r) => r.requests.average),
+          '',
+          0,
+        ).split(' (')[1]
+      }`;
     rows.push(
       atLeast(
-        `load: GET wallet/summary throughput (${CONNECTIONS} conn, ${duration} s)`,
+        `load: GET wallet/summary throughput (${CONNECTIONS} conn, ${duration} s in ${turns} turns)`,
         rate(summary),
         rate(bare),
         0.4,
-        {
-          value: showRate(summary),
-          baseline: `${showRate(bare)} bare route`,
-        },
+        { value: showRate(summary), baseline: `${showRate(bare)} bare route` },
       ),
       info(
-        `load: summary + crypto-buy mix throughput`,
-        showRate(mix),
+        `load: summary + crypto-buy mix throughput (${duration} s)`,
+        showRate([mix]),
         `${showRate(bare)} bare route`,
-        rate(mix) / rate(bare),
+        rate([mix]) / rate(bare),
       ),
     );
-    for (const [name, result] of [
+    const runs: [string, Result[]][] = [
       ['bare', bare],
       ['summary', summary],
-      ['mix', mix],
-    ] as const) {
-      const { errors, refused } = failures(result);
+      ['mix', [mix]],
+    ];
+    for (const [name, results] of runs) {
+      const errors = results.reduce((sum, r) => sum + failures(r).errors, 0);
       rows.push(count(`load: ${name}: errors (socket, time-out, 5xx, 4xx but 409)`, errors, 0));
-      if (name === 'mix') {
-        rows.push(count('load: mix: 5xx answers', result['5xx'], 0));
-        rows.push(
-          info(
-            'load: mix: buys accepted / refused as price moved (409)',
-            `${buys[200] ?? 0} / ${refused}`,
-          ),
-        );
-      }
     }
+    rows.push(count('load: mix: 5xx answers', mix['5xx'], 0));
+    rows.push(
+      info(
+        'load: mix: buys accepted / refused as price moved (409)',
+        `${buys[200] ?? 0} / ${failures(mix).refused}`,
+      ),
+    );
   } finally {
     await backend.stop();
   }

@@ -54,8 +54,33 @@ export function walletSummary(db: DB, market: MarketSimulator, userId: number) {
   };
 }
 
+const dollars = { type: 'number' } as const;
+
+// The most requested answer of all, so it is written by a compiled serialiser.
+const SUMMARY_SCHEMA = {
+  response: {
+    200: {
+      type: 'object',
+      properties: {
+        total_equity: dollars,
+        balances: {
+          type: 'object',
+          properties: { main: dollars, profit: dollars, bonus: dollars, referral: dollars },
+        },
+        assets: {
+          type: 'array',
+          items: {
+            type: 'object',
+            properties: { symbol: { type: 'string' }, balance: dollars, current_price: dollars },
+          },
+        },
+      },
+    },
+  },
+} as const;
+
 const walletModule: FastifyPluginAsync = async (app) => {
-  app.get('/api/v1/wallet/summary', async (request) =>
+  app.get('/api/v1/wallet/summary', { schema: SUMMARY_SCHEMA }, async (request) =>
     walletSummary(app.db, app.market, requireUser(request).id),
   );
 
