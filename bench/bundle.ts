@@ -49,20 +49,31 @@ function expoExport(projectDir: string, outputDir: string, name: string): Promis
   const log = createWriteStream(path.join(LOG_DIR, `${name}-export.log`));
   // Nothing of the developer's environment is baked in: on web the app talks to
   // the origin that serves it.
-  const env = Object.fromEntries(
+  const env: Record<string, string | undefined> = Object.fromEntries(
     Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')),
   );
+  // Metro keeps its transform cache under the temp folder, keyed without the project, so
+  // the blank app (same node_modules) gets a cache of its own: it must not be served the
+  // app's route list, nor the app the blank one's.
+  if (name === 'blank') {
+    env.TMPDIR = path.join(WORK_DIR, 'metro-tmp-blank');
+    mkdirSync(env.TMPDIR, { recursive: true });
+  }
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [cli, 'export', '--platform', 'web', '--output-dir', outputDir],
-      { cwd: projectDir, env: { ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' } },
+      {
+        cwd: projectDir,
+        env: { ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' } as unknown as NodeJS.ProcessEnv,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     child.stdout.pipe(log);
     child.stderr.pipe(log);
     child.on('error', reject);
-    child.on('exit', (code) =>
+    child.on('exit', (code: number | null) =>
       code === 0 ? resolve() : reject(new Error(`${name} export failed (see ${LOG_DIR})`)),
     );
   });

@@ -21,13 +21,12 @@ function run(options: Options): Promise<Result> {
  * 409, which is the order routes' legitimate answer to a price that moved.
  */
 function failures(result: Result): { errors: number; refused: number } {
-  const byStatus =
-    (result as Result & { statusCodeStats?: Record<string, { count: number }> }).statusCodeStats ??
-    {};
+  const byStatus: Record<string, { count?: number }> = result.statusCodeStats ?? {};
   let errors = result.errors + result.timeouts;
   let refused = 0;
-  for (const [status, { count: n }] of Object.entries(byStatus)) {
+  for (const [status, stats] of Object.entries(byStatus)) {
     const code = Number(status);
+    const n = stats.count ?? 0;
     if (code === 409) refused += n;
     else if (code >= 400) errors += n;
   }

@@ -1,3 +1,5 @@
+import { performance as clock } from 'node:perf_hooks';
+
 // Counts the components each React commit rendered, the way React DevTools
 // does: a renderer announces itself to a global hook when it loads, so the
 // hook is installed here before any test imports React.
@@ -67,5 +69,4 @@ let nextId = 1;
 
 // React Native's jest setup makes `performance.now` whole milliseconds of
 // Date.now; the Profiler's durations need the real clock's fractions.
-const { performance: clock } = require('node:perf_hooks') as typeof import('node:perf_hooks');
 globalThis.performance.now = () => clock.now();
