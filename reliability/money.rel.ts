@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import * as fc from 'fast-check';
 
 import { holdingsOf, ledgerConsistent } from '../server/src/db/ledger';
-import { freshKey } from '../server/test/helpers';
+import { freshKey, multipartBody } from '../server/test/helpers';
 import {
   detailList,
   hasDetail,
@@ -12,8 +14,11 @@ import {
   orderBodies,
   priceE10Of,
   snapshot,
+  type Answer,
   type Live,
 } from './server-kit';
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
 
 let live: Live;
 let order: ReturnType<typeof orderBodies>;
@@ -32,6 +37,11 @@ const dollars = () =>
     .prepare('SELECT COALESCE(SUM(amount_cents), 0) FROM balances WHERE user_id = ?')
     .pluck()
     .get(live.userId) as number;
+
+function uploads(): string[] {
+  const folder = path.join(live.dataDir, 'uploads');
+  return fs.existsSync(folder) ? fs.readdirSync(folder).sort() : [];
+}
 
 function assertSound() {
   const { balances, holdings } = snapshot(live.app.db, live.userId);
@@ -53,8 +63,9 @@ describe('money under concurrency and lost answers', () => {
     const eth = coins('ETH') / 5;
     const total = dollars() / 100 / 4;
     const requests: [string, unknown][] = [];
+    const btcOut = Math.floor((Number(units('BTC')) / 5) * 0.5) / 1e8;
     for (let i = 0; i < 50; i += 1) {
-      const kind = i % 4;
+      const kind = i % 5;
       if (kind === 0) requests.push(['/wallet/crypto-buy', order.buy('BTC', fifth)]);
       if (kind === 1) requests.push(['/wallet/crypto-sell', order.sell('BTC', btc)]);
       if (kind === 2) requests.push(['/wallet/crypto-transfer', order.swap('ETH', 'SOL', eth)]);
@@ -62,6 +73,11 @@ describe('money under concurrency and lost answers', () => {
         requests.push([
           '/wallet/withdraw',
           { amount: total, asset_symbol: 'USD', payout_account_id: 1 },
+        ]);
+      if (kind === 4)
+        requests.push([
+          '/wallet/withdraw',
+          { amount: btcOut, asset_symbol: 'BTC', payout_account_id: 3 },
         ]);
     }
     const answers = await Promise.all(requests.map(([path, body]) => live.call(path, body)));
@@ -79,48 +95,116 @@ describe('money under concurrency and lost answers', () => {
   });
 
   {
-    const cases: [string, string, () => unknown][] = [
-      ['buy', '/wallet/crypto-buy', () => order.buy('ETH', 25.5)],
+    type Sender = (key: string, fault?: string) => Promise<Answer>;
+    const json =
+      (path: string, body: () => unknown): Sender =>
+      (key, fault) =>
+        live.call(path, body(), { key, headers: fault ? { 'x-fault': fault } : {} });
+    const receipt =
+      (amount: string): Sender =>
+      async (key, fault) => {
+        const { payload, contentType } = await multipartBody([
+          ['amount', amount],
+          ['payment_method_id', '1'],
+          ['proof_image', { data: PNG, name: 'receipt.png', type: 'image/png' }],
+        ]);
+        return live.call('/wallet/deposit', undefined, {
+          key,
+          raw: payload,
+          headers: { 'content-type': contentType, ...(fault ? { 'x-fault': fault } : {}) },
+        });
+      };
+    const cases: [string, Sender, Sender][] = [
+      [
+        'buy',
+        json('/wallet/crypto-buy', () => order.buy('ETH', 25.5)),
+        json('/wallet/crypto-buy', () => order.buy('ETH', 26)),
+      ],
       [
         'withdrawal',
-        '/wallet/withdraw',
-        () => ({ amount: 12.34, asset_symbol: 'USD', payout_account_id: 1 }),
+        json('/wallet/withdraw', () => ({
+          amount: 12.34,
+          asset_symbol: 'USD',
+          payout_account_id: 1,
+        })),
+        json('/wallet/withdraw', () => ({
+          amount: 12.35,
+          asset_symbol: 'USD',
+          payout_account_id: 1,
+        })),
       ],
+      ['deposit with its receipt (multipart)', receipt('40'), receipt('41')],
     ];
-    for (const [name, path, body] of cases) {
+    for (const [name, send, other] of cases) {
       test(`a ${name} whose answer is lost, sent again with its key → applied once, the stored answer replayed, another body with that key refused`, async () => {
         const key = freshKey();
-        const sent = body();
         const start = snapshot(live.app.db, live.userId);
-        await assert.rejects(
-          live.call(path, sent, { key, headers: { 'x-fault': 'drop-after-commit' } }),
-        );
+        const files = uploads();
+        await assert.rejects(send(key, 'drop-after-commit'));
         const committed = snapshot(live.app.db, live.userId);
         assert.equal(committed.transactions, start.transactions + 1, 'the first request committed');
+        const stored = uploads();
 
-        const retry = await live.call(path, sent, { key });
+        const retry = await send(key);
         assert.ok(retry.status < 300, JSON.stringify(retry.body));
         assert.equal(retry.headers.get('idempotent-replayed'), 'true');
         const reference = (retry.body as { reference: string }).reference;
-        const stored = live.app.db
+        const rows = live.app.db
           .prepare('SELECT COUNT(*) FROM wallet_transactions WHERE reference = ?')
           .pluck()
           .get(reference);
-        assert.equal(stored, 1, 'the replay names the committed order');
+        assert.equal(rows, 1, 'the replay names the committed order');
         assert.deepEqual(snapshot(live.app.db, live.userId), committed);
+        assert.deepEqual(uploads(), stored, 'the replay stored another file');
 
-        const other = await live.call(
-          path,
-          { ...(sent as object), name: 'other', amount_note: 1 },
-          { key },
-        );
-        assert.equal(other.status, 422);
-        assert.ok(hasDetail(other.body));
+        const refused = await other(key);
+        assert.equal(refused.status, 422);
+        assert.ok(hasDetail(refused.body));
         assert.deepEqual(snapshot(live.app.db, live.userId), committed);
+        assert.ok(uploads().length <= files.length + 1);
         assertSound();
       });
     }
   }
+
+  test('20 parallel openings and then 20 parallel settlements of one timed contract, each with its own key → the stake taken once, returned once, the same figures answered to all', async () => {
+    const tradeId = `race-${freshKey().slice(0, 12)}`;
+    const stake = 0.5;
+    const body = (amountCrypto: number) => ({
+      symbol: 'LINK',
+      trade_id: tradeId,
+      trade_type: 'BUY',
+      amount_crypto: amountCrypto,
+      amount_usd: stake * (live.app.market.price('LINK') ?? 0),
+      duration_minutes: 1,
+    });
+    const start = units('LINK');
+    const opened = await Promise.all(
+      Array.from({ length: 20 }, () => live.call('/trade/active-adjust', body(-stake))),
+    );
+    for (const answer of opened) assert.ok(answer.status < 300, JSON.stringify(answer.body));
+    assert.equal(units('LINK'), start - 50_000_000n, 'the stake was taken once');
+
+    const settledAnswers = await Promise.all(
+      Array.from({ length: 20 }, () => live.call('/trade/active-adjust', body(stake))),
+    );
+    for (const answer of settledAnswers)
+      assert.ok(answer.status < 300, JSON.stringify(answer.body));
+    const figures = new Set(settledAnswers.map((answer) => JSON.stringify(answer.body)));
+    assert.equal(figures.size, 1, 'every settlement answered the same result');
+    const returned = BigInt(
+      Math.round(((settledAnswers[0]!.body as { amount_crypto: number }).amount_crypto ?? 0) * 1e8),
+    );
+    assert.equal(units('LINK'), start - 50_000_000n + returned, 'the return was credited once');
+    const closes = live.app.db
+      .prepare(
+        "SELECT COUNT(*) FROM trade_records WHERE user_id = ? AND trade_type = 'ACTIVE_CLOSE'",
+      )
+      .pluck()
+      .get(live.userId);
+    assert.equal(closes, 1);
+    assertSound();
+  });
 
   test('20 parallel requests with one key → the order is applied once', async () => {
     const key = freshKey();
@@ -303,8 +387,6 @@ describe('bad amounts on every money endpoint', () => {
   });
 
   test('deposit amounts that read as no number, zero or less, or above the limit (multipart text, read as the client reads it) → 422 with a list, nothing changed', async () => {
-    const { multipartBody } = await import('../server/test/helpers');
-    const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
     for (const amount of [
       '',
       'abc',
@@ -321,7 +403,7 @@ describe('bad amounts on every money endpoint', () => {
       const { payload, contentType } = await multipartBody([
         ['amount', amount],
         ['payment_method_id', '1'],
-        ['proof_image', { data: png, name: 'receipt.png', type: 'image/png' }],
+        ['proof_image', { data: PNG, name: 'receipt.png', type: 'image/png' }],
       ]);
       const answer = await live.app.inject({
         method: 'POST',

@@ -27,7 +27,7 @@ export type CallOptions = {
   key?: string;
   token?: string | null;
   headers?: Record<string, string>;
-  raw?: string;
+  raw?: string | Buffer;
 };
 
 export type Answer = { status: number; body: unknown; headers: Headers };

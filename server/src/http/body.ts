@@ -5,7 +5,7 @@ import { HttpError, invalidField } from './errors';
 
 /**
  * Every request body is read whole before routing goes on, for two reasons: the
- * idempotency check needs a hash of the exact bytes before the handler runs, and the
+ * idempotency check needs a hash of the body before the handler runs, and the
  * handlers get their body already parsed, multipart included. Multipart routes must
  * NOT register @fastify/multipart (it reads the raw socket, which is drained by then);
  * they read `request.body` as a `MultipartBody` through `readMultipart(request)`.
@@ -32,7 +32,7 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The request body exactly as received; empty when there was none. */
     rawBody: Buffer;
-    /** SHA-256 of `rawBody` in hex. */
+    /** SHA-256 in hex of `rawBody`, or of the parts of a multipart body. */
     bodyHash: string;
   }
 }
@@ -88,6 +88,31 @@ async function parseMultipart(request: FastifyRequest): Promise<MultipartBody> {
   return body;
 }
 
+/**
+ * A multipart body is the same request when its parts are the same: a client that builds
+ * the form again for a retry writes a new boundary, so the bytes alone would differ.
+ */
+function multipartHash(body: MultipartBody): string {
+  const hash = createHash('sha256');
+  const put = (piece: string | Buffer) => {
+    hash.update(`${Buffer.byteLength(piece)}:`);
+    hash.update(piece);
+  };
+  for (const [name, value] of Object.entries(body.fields)) {
+    put('field');
+    put(name);
+    put(value);
+  }
+  for (const file of body.files) {
+    put('file');
+    put(file.field);
+    put(file.filename);
+    put(file.mimetype);
+    put(file.data);
+  }
+  return hash.digest('hex');
+}
+
 /** The parsed multipart body of a request, or 422 when it was not multipart. */
 export function readMultipart(request: FastifyRequest): MultipartBody {
   const body = request.body as MultipartBody | undefined;
@@ -137,9 +162,11 @@ export function installBodyHandling(app: FastifyInstance) {
     return fields;
   });
 
-  app.addContentTypeParser('multipart/form-data', async (request: FastifyRequest) =>
-    parseMultipart(request),
-  );
+  app.addContentTypeParser('multipart/form-data', async (request: FastifyRequest) => {
+    const body = await parseMultipart(request);
+    request.bodyHash = multipartHash(body);
+    return body;
+  });
 
   app.addContentTypeParser('text/plain', async (request: FastifyRequest) =>
     request.rawBody.toString('utf8'),
