@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { coldStart, longSession, openInApp, scriptsUntilReady, type Sample } from './browser';
 import { allScripts, APP_WEB, BLANK_TEXT, BLANK_WEB, gzipBytes, gzipOfPaths } from './bundle';
@@ -69,47 +69,23 @@ export async function coldStartRows(setup: WebSetup): Promise<Row[]> {
   ];
 }
 
-async function visit(page: Page, step: () => Promise<unknown>, ready: () => Promise<unknown>) {
-  await step();
-  await ready();
-}
-
+/** One round of the long session; each step waits for its screen's own content. */
 async function cycle(page: Page, equityText: string) {
   const tab = (name: string) => page.getByRole('tab', { name }).click();
-  const heading = (name: string | RegExp) => page.getByRole('heading', { name }).first().waitFor();
-  await visit(
-    page,
-    () => tab('Home'),
-    () => page.getByTestId('total-equity').filter({ hasText: equityText }).waitFor(),
-  );
-  await visit(
-    page,
-    () => tab('Market'),
-    () => page.getByRole('listitem').first().waitFor(),
-  );
-  await visit(
-    page,
-    () => page.getByRole('button', { name: 'My Coins' }).click(),
-    () => heading('Crypto Wallet'),
-  );
-  await visit(
-    page,
-    async () => {
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await page.getByRole('menuitem', { name: 'Live Chat' }).click();
-    },
-    () => page.waitForURL(/\/chat$/),
-  );
-  await visit(
-    page,
-    () => openInApp(page, '/trade'),
-    () => page.waitForURL(/\/trade$/),
-  );
-  await visit(
-    page,
-    () => tab('Settings'),
-    () => heading('PERSONAL PROFILE'),
-  );
+  const shown = (locator: Locator) => locator.first().waitFor();
+  await tab('Home');
+  await shown(page.getByTestId('total-equity').filter({ hasText: equityText }));
+  await tab('Market');
+  await shown(page.getByRole('listitem'));
+  await page.getByRole('button', { name: 'My Coins' }).click();
+  await shown(page.getByRole('heading', { name: 'Crypto Wallet' }));
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('menuitem', { name: 'Live Chat' }).click();
+  await shown(page.getByLabel('Message'));
+  await openInApp(page, '/trade');
+  await shown(page.getByRole('button', { name: 'BUY (Long)' }));
+  await tab('Settings');
+  await shown(page.getByRole('heading', { name: 'PERSONAL PROFILE' }));
 }
 
 export async function memoryRows(setup: WebSetup): Promise<Row[]> {
