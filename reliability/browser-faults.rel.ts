@@ -38,6 +38,26 @@ describe('the client against a failing backend', () => {
     },
   );
 
+  journey(
+    'a sign-in the backend never answers (held 120 s) → after 60 s of the page’s clock the refusal alert with the fallback text, not before',
+    async (stack) => {
+      const { page, demo } = stack;
+      await page.clock.install();
+      await page.goto('/login');
+      await faultOn(page, 'delay=120000', (path) => path === 'auth/login');
+      const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/auth/login'));
+      await signIn(page, demo.email, demo.password);
+      await sent;
+      const refused = alertDialog(page, 'Authentication Failed');
+      await page.clock.fastForward(59_000);
+      assert.equal(await refused.count(), 0, 'ended before 60 s');
+      await page.clock.fastForward(1_500);
+      await refused.getByText('Invalid credentials provided.').waitFor({ timeout: 5_000 });
+      assert.equal(new URL(page.url()).pathname, '/login');
+      assert.deepEqual(crashes(stack), []);
+    },
+  );
+
   // A cut-off body with a success status on a write means the order went through, so
   // the buy is cut off in a failure answer; loads get both.
   for (const [fault, writeFault, name] of [
