@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import fc from 'fast-check';
 import { findUserByEmail } from '../src/db/users';
 import {
   InsufficientFundsError,
@@ -17,6 +18,7 @@ import {
   formatUnits,
   mulDiv,
   parseUnits,
+  unitsToNumber,
   valueInCents,
   type Rounding,
 } from '../src/db/money';
@@ -67,6 +69,19 @@ describe('decimal conversion', () => {
     // 0.5 BTC at 104,250.01 dollars is 52,125.005 dollars.
     assert.equal(valueInCents(50_000_000n, parseUnits(104250.01, 10, 'exact'), 'down'), 5_212_500n);
     assert.equal(valueInCents(50_000_000n, parseUnits(104250.01, 10, 'exact'), 'up'), 5_212_501n);
+  });
+
+  it('turns units into the JSON number their decimal text reads as, beyond 2^53 too', () => {
+    const units = fc.oneof(
+      fc.bigInt({ min: -(2n ** 53n), max: 2n ** 53n }),
+      fc.bigInt({ min: 2n ** 53n, max: 2n ** 80n }),
+    );
+    fc.assert(
+      fc.property(units, fc.constantFrom(2, 8, 10), (value, scale) => {
+        assert.equal(unitsToNumber(value, scale), Number(formatUnits(value, scale)));
+      }),
+      { numRuns: 20_000 },
+    );
   });
 });
 

@@ -62,6 +62,10 @@ export function formatUnits(units: bigint | number, scale: number): string {
 
 /** Units as a JSON number for an answer (the only place binary floats appear). */
 export function unitsToNumber(units: bigint | number, scale: number): number {
+  // Both operands are exact doubles, so the one division rounds once, to the very double
+  // the decimal text would parse to; only amounts beyond 2^53 units need the text.
+  const value = Number(units);
+  if (Number.isSafeInteger(value) && scale <= 22) return value / 10 ** scale;
   return Number(formatUnits(units, scale));
 }
 
