@@ -31,11 +31,15 @@ export function walletTransactionRecord(row: WalletTransactionRow) {
 
 /** The wallet summary: the four sub-balances, their sum, and the held coins at live prices. */
 export function walletSummary(db: DB, market: MarketSimulator, userId: number) {
-  const balances = balancesOf(db, userId);
+  // One read transaction: balances and holdings from the same moment (and one lock, not two).
+  const { balances, holdings } = db.transaction(() => ({
+    balances: balancesOf(db, userId),
+    holdings: holdingsOf(db, userId),
+  }))();
   const totalCents = balances.main + balances.profit + balances.bonus + balances.referral;
   // By rank alone: a full quote list costs a scan of every coin's day of candles.
   const rank = (symbol: string) => market.rank(symbol) ?? Number.MAX_SAFE_INTEGER;
-  const assets = holdingsOf(db, userId)
+  const assets = holdings
     .sort((a, b) => rank(a.symbol) - rank(b.symbol) || a.symbol.localeCompare(b.symbol))
     .map((holding) => ({
       symbol: holding.symbol,
