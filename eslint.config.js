@@ -5,6 +5,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.e2e/*', '.data/*', 'e2e/artifacts/*', 'node_modules/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      '.e2e/*',
+      '.bench/*',
+      '.data/*',
+      'e2e/artifacts/*',
+      'node_modules/*',
+      'coverage/*',
+    ],
   },
 ]);

@@ -7,5 +7,10 @@ module.exports = {
   rootDir: '..',
   setupFiles: ['<rootDir>/bench/render-counter.ts', ...base.setupFiles],
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/.e2e/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/.e2e/',
+    '<rootDir>/.bench/',
+    '<rootDir>/dist/',
+  ],
 };
