@@ -89,8 +89,8 @@ describe('money under concurrency and lost answers', () => {
       assert.ok(answer.status < 500, `status ${answer.status}`);
       assert.ok(hasDetail(answer.body), JSON.stringify(answer.body));
     }
-    // Sells add back to main while buys and withdrawals take from it, so each kind's
-    // successes are bounded by what existed, and the ledger agrees with what is stored.
+    // Sells credit main while buys and withdrawals take from it, so how many of each go
+    // through depends on their order; what must hold is below.
     assertSound();
   });
 
