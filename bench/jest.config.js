@@ -7,6 +7,8 @@ module.exports = {
   rootDir: '..',
   setupFiles: ['<rootDir>/bench/render-counter.ts', ...base.setupFiles],
   testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  // Twenty interleaved mounts of four lists take a few seconds, more on a busy machine.
+  testTimeout: 120_000,
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/.e2e/',
