@@ -3,7 +3,7 @@ import { Profiler, type ReactElement } from 'react';
 import { FlatList, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import CryptoWalletScreen from '@/app/(app)/crypto-wallet';
+import CryptoWalletScreen from '@/features/wallet/crypto-wallet-screen';
 import MarketScreen from '@/app/(app)/market';
 import { setTransport } from '@/core/api-client';
 import { MARKET_POLL_MS } from '@/core/use-market-data';

@@ -8,9 +8,25 @@ import { bundleRows, coldStartRows, memoryRows } from './web';
 
 // `npm run bench [-- --quick]`: builds the app's web export and a blank
 // expo-router app, measures both in the same run, and prints one table.
-// Exits non-zero when any target is missed.
+// Exits non-zero when any target is missed. `--only <stages>` runs a subset.
 
 const quick = process.argv.includes('--quick');
+// `--only bundle,cold-start` runs just those stages (names as in STAGES).
+const STAGES = ['bundle', 'cold-start', 'memory', 'renders', 'load'] as const;
+const onlyArg = process.argv.find((arg) => arg.startsWith('--only'));
+const onlyList = onlyArg?.includes('=')
+  ? onlyArg.slice('--only='.length)
+  : onlyArg && process.argv[process.argv.indexOf(onlyArg) + 1];
+const only = new Set(onlyList ? onlyList.split(',') : STAGES);
+for (const name of only) {
+  if (!(STAGES as readonly string[]).includes(name)) {
+    throw new Error(`unknown stage "${name}"; stages: ${STAGES.join(', ')}`);
+  }
+}
+
+async function stage<T>(name: (typeof STAGES)[number], title: string, work: () => Promise<T[]>) {
+  return only.has(name) ? step(title, work) : [];
+}
 
 async function step<T>(name: string, work: () => Promise<T>): Promise<T> {
   const started = Date.now();
@@ -39,9 +55,9 @@ async function webRows(): Promise<Row[]> {
       quick,
     };
     return [
-      ...(await step('bundle sizes', () => bundleRows(setup))),
-      ...(await step('cold start', () => coldStartRows(setup))),
-      ...(await step('memory and sockets', () => memoryRows(setup))),
+      ...(await stage('bundle', 'bundle sizes', () => bundleRows(setup))),
+      ...(await stage('cold-start', 'cold start', () => coldStartRows(setup))),
+      ...(await stage('memory', 'memory and sockets', () => memoryRows(setup))),
     ];
   } finally {
     await browser.close();
@@ -53,11 +69,12 @@ async function webRows(): Promise<Row[]> {
 
 async function main() {
   const started = Date.now();
-  await step('web exports (app and blank)', buildExports);
+  const web = only.has('bundle') || only.has('cold-start') || only.has('memory');
+  if (web) await step('web exports (app and blank)', buildExports);
   const rows: Row[] = [
-    ...(await webRows()),
-    ...(await step('render counts and list mounts (jest)', () => renderRows(quick))),
-    ...(await step('backend under load', () => loadRows(quick))),
+    ...(web ? await webRows() : []),
+    ...(await stage('renders', 'render counts and list mounts (jest)', () => renderRows(quick))),
+    ...(await stage('load', 'backend under load', () => loadRows(quick))),
   ];
   printTable(
     `Benchmarks${quick ? ' (quick)' : ''}: ${((Date.now() - started) / 1000).toFixed(0)} s`,

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import DepositScreen from '@/app/(app)/deposit';
-import TradeScreen from '@/app/(app)/trade';
+import DepositScreen from '@/features/deposit/deposit-screen';
+import TradeScreen from '@/features/trade/trade-screen';
 import { setTransport, type TransportRequest } from '@/core/api-client';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { settings } from '@/core/settings';

@@ -4,7 +4,7 @@ import { setTransport, type TransportRequest } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import { setSocketFactory } from '@/core/platform/socket';
 
-import ChatScreen from '../../../app/(app)/chat';
+import ChatScreen from '@/features/chat/chat-screen';
 import { StatusIcon } from '../status-icon';
 
 jest.mock('expo-router', () => ({

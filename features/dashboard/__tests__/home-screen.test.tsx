@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import HomeScreen from '@/app/(app)/index';
+import HomeScreen from '@/features/dashboard/home-screen';
 import { deferredTransport } from '@/core/__tests__/deferred-transport';
 import { blurAll, focusAll } from '@/core/__tests__/focus-harness';
 import { setTransport } from '@/core/api-client';

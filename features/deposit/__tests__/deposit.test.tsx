@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import DepositScreen from '@/app/(app)/deposit';
+import DepositScreen from '@/features/deposit/deposit-screen';
 import { setTransport, type TransportRequest } from '@/core/api-client';
 import * as multipart from '@/core/multipart';
 import { showAlert } from '@/core/platform/alert';

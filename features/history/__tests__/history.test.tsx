@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import TransactionHistoryScreen from '@/app/(app)/deposit-history';
+import TransactionHistoryScreen from '@/features/history/deposit-history-screen';
 import { setTransport } from '@/core/api-client';
 import { parseWalletTransaction } from '@/core/records';
 

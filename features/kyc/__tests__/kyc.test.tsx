@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
-import KYCScreen from '@/app/(app)/kyc';
+import KYCScreen from '@/features/kyc/kyc-screen';
 import { setTransport } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import * as multipart from '@/core/multipart';

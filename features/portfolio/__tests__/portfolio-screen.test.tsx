@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import PortfolioScreen from '@/app/(app)/portfolio';
+import PortfolioScreen from '@/features/portfolio/portfolio-screen';
 import { deferredTransport } from '@/core/__tests__/deferred-transport';
 import { setTransport } from '@/core/api-client';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
-import ReferralScreen from '@/app/(app)/referral';
+import ReferralScreen from '@/features/referral/referral-screen';
 import { useAuthStore } from '@/core/auth-store';
 import type { User } from '@/core/records';
 import { settings } from '@/core/settings';

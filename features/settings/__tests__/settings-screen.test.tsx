@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as ImagePicker from 'expo-image-picker';
 import { Alert } from 'react-native';
 
-import SettingsScreen from '@/app/(app)/settings';
+import SettingsScreen from '@/features/settings/settings-screen';
 import { useAuthStore } from '@/core/auth-store';
 import * as multipart from '@/core/multipart';
 import type { User } from '@/core/records';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert } from 'react-native';
 
-import SecureSupportScreen from '@/app/(app)/support';
+import SecureSupportScreen from '@/features/support/support-screen';
 import { useAuthStore } from '@/core/auth-store';
 import * as multipart from '@/core/multipart';
 import type { User } from '@/core/records';

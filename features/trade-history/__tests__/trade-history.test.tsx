@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import TradeHistoryScreen from '@/app/(app)/trade-history';
+import TradeHistoryScreen from '@/features/trade-history/trade-history-screen';
 import { setTransport } from '@/core/api-client';
 import { parseTradeRecord } from '@/core/records';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import TradeScreen from '@/app/(app)/trade';
+import TradeScreen from '@/features/trade/trade-screen';
 import { setTransport, type ApiResponse, type TransportRequest } from '@/core/api-client';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { settings } from '@/core/settings';

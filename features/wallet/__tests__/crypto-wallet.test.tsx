@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import CryptoWalletScreen from '@/app/(app)/crypto-wallet';
+import CryptoWalletScreen from '@/features/wallet/crypto-wallet-screen';
 import { setTransport } from '@/core/api-client';
 import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
 

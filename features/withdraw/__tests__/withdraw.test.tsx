@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import WithdrawScreen from '@/app/(app)/withdraw';
+import WithdrawScreen from '@/features/withdraw/withdraw-screen';
 import { setTransport, type TransportRequest } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import { parsePayoutAccount, type PayoutAccount } from '@/core/records';

@@ -1,0 +1,179 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import { useAuthStore } from '@/core/auth-store';
+import { log } from '@/core/platform/log';
+import { sizes, theme } from '@/core/theme';
+import { AuthRequiredView, ChatHeader } from '@/features/chat/chat-header';
+import {
+  chatUserId,
+  MAX_MESSAGE_LENGTH,
+  SCROLL_DELAY_MS,
+  type ChatMessage,
+} from '@/features/chat/chat-logic';
+import { MessageBubble, SupportRow } from '@/features/chat/message-bubble';
+import { TypingDots } from '@/features/chat/typing-dots';
+import { useChatSession } from '@/features/chat/use-chat-session';
+
+const keyOf = (item: ChatMessage, index: number) =>
+  item.id === undefined || item.id === null ? `index-${index}` : String(item.id);
+
+export default function ChatScreen() {
+  const storeLoading = useAuthStore((s) => s.isLoading);
+  const user = useAuthStore((s) => s.user);
+  const checkSession = useAuthStore((s) => s.checkSession);
+  const userId = chatUserId(user);
+  const idMissing = !storeLoading && userId === null;
+
+  const listRef = useRef<FlatList<ChatMessage>>(null);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scrollToEnd = useCallback(() => {
+    if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => {
+      scrollTimer.current = null;
+      listRef.current?.scrollToEnd({ animated: true });
+    }, SCROLL_DELAY_MS);
+  }, []);
+  useEffect(
+    () => () => {
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    },
+    [],
+  );
+
+  const chat = useChatSession({
+    userId: storeLoading ? null : userId,
+    onNewEntry: scrollToEnd,
+  });
+
+  useEffect(() => {
+    if (!idMissing) return;
+    log('User ID missing in Chat, forcing session check...');
+    void checkSession();
+  }, [idMissing, checkSession]);
+
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    // On web a multi-line field only submits by blurring; Enter sends and Shift+Enter breaks the line.
+    const native = event.nativeEvent as TextInputKeyPressEventData & { shiftKey?: boolean };
+    if (Platform.OS === 'web' && native.key === 'Enter' && !native.shiftKey) {
+      event.preventDefault();
+      chat.send();
+    }
+  };
+
+  if (storeLoading) return <Spinner />;
+  if (idMissing) return <AuthRequiredView onRefresh={() => void checkSession()} />;
+  if (chat.loading) return <Spinner />;
+
+  const canSend = chat.input.trim() !== '';
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ChatHeader connected={chat.connected} />
+      <FlatList
+        ref={listRef}
+        data={chat.messages}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => <MessageBubble message={item} />}
+        contentContainerStyle={styles.list}
+        onContentSizeChange={scrollToEnd}
+        accessibilityLabel="Conversation"
+        ListFooterComponent={
+          chat.supportTyping ? (
+            <SupportRow label="Support typing">
+              <TypingDots />
+            </SupportRow>
+          ) : null
+        }
+      />
+      <View style={styles.inputRow}>
+        <TextInput
+          style={styles.input}
+          value={chat.input}
+          onChangeText={chat.changeInput}
+          placeholder="Type a message…"
+          placeholderTextColor={theme.chat.placeholder}
+          accessibilityLabel="Message"
+          multiline
+          maxLength={MAX_MESSAGE_LENGTH}
+          returnKeyType="send"
+          submitBehavior={Platform.OS === 'web' ? undefined : 'submit'}
+          onSubmitEditing={chat.send}
+          onKeyPress={onKeyPress}
+        />
+        <Pressable
+          onPress={chat.send}
+          disabled={!canSend}
+          role="button"
+          accessibilityLabel="Send"
+          accessibilityState={{ disabled: !canSend }}
+          style={[styles.sendButton, !canSend && styles.sendDisabled]}
+        >
+          <Ionicons name="send" size={18} color={theme.chat.userText} />
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+function Spinner() {
+  return (
+    <View style={[styles.screen, styles.center]}>
+      <ActivityIndicator size="large" color={theme.chat.accent} accessibilityLabel="Loading chat" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.chat.background },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  list: { padding: sizes.space.lg, paddingBottom: sizes.space.xl },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: sizes.space.sm,
+    paddingHorizontal: sizes.space.md,
+    paddingVertical: sizes.space.sm,
+    borderTopWidth: 1,
+    borderTopColor: theme.chat.border,
+    backgroundColor: theme.chat.header,
+  },
+  input: {
+    flex: 1,
+    minHeight: 40,
+    maxHeight: 120,
+    color: theme.chat.text,
+    backgroundColor: theme.chat.field,
+    borderWidth: 1,
+    borderColor: theme.chat.border,
+    borderRadius: sizes.radius.lg,
+    paddingHorizontal: sizes.space.md,
+    paddingTop: 10,
+    paddingBottom: 10,
+    fontSize: sizes.font.md + 1,
+  },
+  sendButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: theme.chat.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendDisabled: { opacity: 0.4 },
+});

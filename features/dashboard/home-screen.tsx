@@ -1,0 +1,164 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { useAppEvent } from '@/core/app-events';
+import { useAuthStore } from '@/core/auth-store';
+import type { MarketTicker, WalletTransaction } from '@/core/records';
+import { theme } from '@/core/theme';
+import { usePortfolio } from '@/core/use-portfolio';
+import { ActivityRow } from '@/features/dashboard/activity-row';
+import { EquityCard } from '@/features/dashboard/equity-card';
+import { loadDashboardReplies } from '@/features/dashboard/load-dashboard';
+import { SectionRow } from '@/features/dashboard/section-row';
+import { TickerRow } from '@/features/dashboard/ticker-row';
+import { firstName } from '@/features/dashboard/tx-display';
+import { userInitial } from '@/features/shell/side-drawer';
+
+export default function HomeScreen() {
+  const router = useRouter();
+  const user = useAuthStore((s) => s.user);
+  const setUser = useAuthStore((s) => s.setUser);
+  const { portfolio, isRefreshing, refresh } = usePortfolio();
+
+  const [hidden, setHidden] = useState(false);
+  const [tickers, setTickers] = useState<MarketTicker[]>([]);
+  const [recent, setRecent] = useState<WalletTransaction[]>([]);
+  const [marketsLoading, setMarketsLoading] = useState(true);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetchAll = useCallback(() => {
+    void refresh();
+    void loadDashboardReplies().then((replies) => {
+      if (!mounted.current) return;
+      if (replies.recent) setRecent(replies.recent);
+      if (replies.user) setUser(replies.user);
+      if (replies.tickers) {
+        setTickers(replies.tickers);
+        setMarketsLoading(false);
+      }
+    });
+  }, [refresh, setUser]);
+
+  useFocusEffect(fetchAll);
+  useAppEvent('refresh_dashboard', fetchAll);
+
+  const openMarket = useCallback(() => router.push('/(app)/market'), [router]);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={fetchAll}
+          tintColor={C.gold}
+          colors={[C.gold]}
+        />
+      }
+    >
+      <View style={styles.header}>
+        <View>
+          <Text style={styles.greeting}>Good day,</Text>
+          <Text style={styles.name} role="heading">
+            {firstName(user?.full_name)}
+          </Text>
+        </View>
+        <Pressable
+          onPress={() => router.push('/(app)/settings')}
+          style={styles.avatar}
+          role="button"
+          accessibilityLabel="Open settings"
+        >
+          <Text style={styles.avatarLetter}>{userInitial(user)}</Text>
+        </Pressable>
+      </View>
+
+      <EquityCard
+        portfolio={portfolio}
+        hidden={hidden}
+        onToggleHidden={() => setHidden((h) => !h)}
+        onDeposit={() => router.push('/(app)/deposit')}
+        onWithdraw={() => router.push('/(app)/withdraw')}
+      />
+
+      <SectionRow title="Live Didodor" onSeeAll={openMarket} />
+      <View style={styles.card}>
+        {marketsLoading ? (
+          <ActivityIndicator size="small" color={C.gold} style={styles.spinner} />
+        ) : (
+          tickers.map((ticker) => (
+            <TickerRow key={ticker.symbol} ticker={ticker} onPress={openMarket} />
+          ))
+        )}
+      </View>
+
+      <SectionRow title="Activity Ledger" onSeeAll={() => router.push('/(app)/deposit-history')} />
+      <View style={styles.card}>
+        {recent.length === 0 ? (
+          <View style={styles.empty}>
+            <Ionicons name="receipt-outline" size={28} color={C.muted} />
+            <Text style={styles.emptyText}>No recent activity</Text>
+          </View>
+        ) : (
+          recent.map((tx) => <ActivityRow key={String(tx.id)} tx={tx} />)
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const C = theme.dashboard;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  content: { padding: 16, paddingBottom: 40 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 18,
+  },
+  greeting: { color: C.muted, fontSize: 13 },
+  name: { color: C.text, fontSize: 22, fontWeight: '800', marginTop: 2 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: C.gold,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: C.goldDim,
+  },
+  avatarLetter: { color: C.gold, fontSize: 18, fontWeight: '800' },
+  card: {
+    backgroundColor: C.surface,
+    borderColor: C.border,
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginBottom: 20,
+  },
+  spinner: { paddingVertical: 24 },
+  empty: { alignItems: 'center', paddingVertical: 24, gap: 8 },
+  emptyText: { color: C.muted, fontSize: 13 },
+});

@@ -1,0 +1,151 @@
+import { useNavigation, useRouter } from 'expo-router';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ReferenceBox, ResultDialog } from '@/components/result-dialog';
+import { errorText } from '@/core/errors';
+import { showAlert } from '@/core/platform/alert';
+import { pickImage } from '@/core/platform/pickers';
+import type { PaymentMethod } from '@/core/records';
+import { sizes, theme } from '@/core/theme';
+import { loadPaymentMethods, submitDeposit } from '@/features/deposit/deposit-api';
+import {
+  canAdvance,
+  continueDimmed,
+  COUNTDOWN_SECONDS,
+  stageLine,
+  type DepositStep,
+  type Receipt,
+} from '@/features/deposit/deposit-logic';
+import { AmountStep, MethodStep, PaymentStep } from '@/features/deposit/deposit-steps';
+import { useStepCountdown } from '@/features/deposit/use-step-countdown';
+import { StepButtons } from '@/features/funds/step-buttons';
+import { StepHeader } from '@/features/funds/step-header';
+
+export default function DepositScreen() {
+  const navigation = useNavigation();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const [step, setStep] = useState<DepositStep>(1);
+  const [amountText, setAmountText] = useState('');
+  const [methods, setMethods] = useState<PaymentMethod[]>([]);
+  const [methodsLoading, setMethodsLoading] = useState(true);
+  const [method, setMethod] = useState<PaymentMethod | null>(null);
+  const [receipt, setReceipt] = useState<Receipt | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [successVisible, setSuccessVisible] = useState(false);
+  const [reference, setReference] = useState('');
+  const countdown = useStepCountdown(step === 3, COUNTDOWN_SECONDS);
+  const alive = useRef(true);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: false });
+  }, [navigation]);
+
+  useEffect(() => {
+    alive.current = true;
+    loadPaymentMethods()
+      .then((list) => {
+        if (alive.current) setMethods(list);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (alive.current) setMethodsLoading(false);
+      });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const onContinue = () => {
+    if (canAdvance(step, amountText, method)) setStep((s) => (s + 1) as DepositStep);
+  };
+
+  const onPickReceipt = async () => {
+    const picked = await pickImage({ quality: 0.8 });
+    if (picked && alive.current) setReceipt(picked);
+  };
+
+  const handleDeposit = async () => {
+    if (!method || !receipt || submitting) return;
+    setSubmitting(true);
+    try {
+      const ref = await submitDeposit(amountText, method.id, receipt);
+      if (!alive.current) return;
+      setReference(ref);
+      setSuccessVisible(true);
+    } catch (error) {
+      if (alive.current) showAlert('Alert', errorText(error, 'Failed to submit deposit.'));
+    } finally {
+      if (alive.current) setSubmitting(false);
+    }
+  };
+
+  const backToWallet = () => {
+    setSuccessVisible(false);
+    router.replace('/(app)/portfolio');
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: insets.top + sizes.space.xl }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <StepHeader
+          glyph="arrow-down-circle"
+          title="Deposit Funds"
+          step={step}
+          stageLine={stageLine(step)}
+        />
+        {step === 1 ? <AmountStep amountText={amountText} onChange={setAmountText} /> : null}
+        {step === 2 ? (
+          <MethodStep
+            methods={methods}
+            loading={methodsLoading}
+            selected={method}
+            onSelect={setMethod}
+          />
+        ) : null}
+        {step === 3 && method ? (
+          <PaymentStep
+            countdown={countdown}
+            amountText={amountText}
+            method={method}
+            receipt={receipt}
+            onPickReceipt={onPickReceipt}
+          />
+        ) : null}
+        <StepButtons
+          step={step}
+          onBack={() => setStep((s) => (s - 1) as DepositStep)}
+          onContinue={onContinue}
+          continueDimmed={continueDimmed(step, amountText, method)}
+          submitLabel="SUBMIT DEPOSIT"
+          onSubmit={handleDeposit}
+          submitDisabled={!receipt || submitting}
+          submitting={submitting}
+        />
+      </ScrollView>
+      <ResultDialog
+        visible={successVisible}
+        glyph="checkmark-circle"
+        title="DEPOSIT PENDING"
+        message="Your deposit is currently under review. Your balance will be updated once it is approved."
+        buttonLabel="BACK TO WALLET"
+        onButton={backToWallet}
+      >
+        <ReferenceBox caption="TRANSACTION ID" value={reference} />
+      </ResultDialog>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.funds.background },
+  content: { padding: sizes.space.xl, paddingBottom: 48 },
+});

@@ -1,0 +1,132 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { parseWalletTransaction } from '@/core/records';
+import { sizes, theme } from '@/core/theme';
+import { useFocusList } from '@/core/use-focus-list';
+import {
+  HISTORY_FILTERS,
+  passesFilter,
+  type HistoryFilter,
+} from '@/features/history/history-logic';
+import { SummaryStrip, TxCard } from '@/features/history/tx-card';
+
+const C = theme.funds;
+
+export default function TransactionHistoryScreen() {
+  const {
+    items: transactions,
+    loading,
+    refreshing,
+    refresh: onRefresh,
+  } = useFocusList('/wallet/history', parseWalletTransaction, 'Failed to load history:');
+  const [filter, setFilter] = useState<HistoryFilter>('ALL');
+
+  const shown = useMemo(
+    () => transactions.filter((tx) => passesFilter(tx, filter)),
+    [transactions, filter],
+  );
+
+  if (loading) {
+    return (
+      <View style={[styles.screen, styles.center]}>
+        <ActivityIndicator size="large" color={C.accent} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const header = (
+    <View>
+      <View style={styles.header}>
+        <Text style={styles.title} role="heading">
+          Transactions
+        </Text>
+        <Text style={styles.count}>{transactions.length} total records</Text>
+      </View>
+      {transactions.length > 0 ? <SummaryStrip list={transactions} /> : null}
+      <View style={styles.filters} role="tablist">
+        {HISTORY_FILTERS.map((f) => {
+          const selected = f.value === filter;
+          return (
+            <Pressable
+              key={f.value}
+              role="tab"
+              accessibilityLabel={f.caption}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => setFilter(f.value)}
+              style={[styles.filter, selected && styles.filterSelected]}
+            >
+              <Text style={[styles.filterText, selected && styles.filterTextSelected]}>
+                {f.caption}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={shown}
+        keyExtractor={(tx) => String(tx.id)}
+        renderItem={({ item }) => <TxCard tx={item} />}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={C.accent}
+            colors={[C.accent]}
+          />
+        }
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Ionicons name="document-text-outline" size={44} color={C.muted} />
+            <Text style={styles.emptyTitle}>No transactions yet</Text>
+            <Text style={styles.emptyText}>
+              Your deposit and withdrawal history will appear here.
+            </Text>
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.historyBackground },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  list: { padding: sizes.space.lg, paddingBottom: 48 },
+  header: { marginBottom: sizes.space.lg },
+  title: { color: C.text, fontSize: sizes.font.xxl, fontWeight: '800' },
+  count: { color: C.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  filters: { flexDirection: 'row', gap: sizes.space.sm, marginBottom: sizes.space.lg },
+  filter: {
+    flex: 1,
+    paddingVertical: sizes.space.sm,
+    borderRadius: sizes.radius.md,
+    borderWidth: 1,
+    borderColor: C.historyBorder,
+    alignItems: 'center',
+    backgroundColor: C.historySurface,
+  },
+  filterSelected: { backgroundColor: C.accent, borderColor: C.accent },
+  filterText: { color: C.muted, fontSize: sizes.font.sm, fontWeight: '700' },
+  filterTextSelected: { color: C.text },
+  empty: { alignItems: 'center', paddingVertical: 48, gap: sizes.space.sm },
+  emptyTitle: { color: C.text, fontSize: sizes.font.lg, fontWeight: '700' },
+  emptyText: { color: C.muted, fontSize: sizes.font.sm, textAlign: 'center' },
+});

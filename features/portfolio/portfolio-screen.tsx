@@ -1,0 +1,122 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { grouped } from '@/core/format';
+import { theme } from '@/core/theme';
+import { usePortfolio } from '@/core/use-portfolio';
+import { VAULTS, VaultRow } from '@/features/portfolio/vault-row';
+
+export default function PortfolioScreen() {
+  const router = useRouter();
+  const { portfolio, isLoading, isRefreshing, refresh } = usePortfolio();
+
+  if (isLoading) {
+    return (
+      <View style={[styles.screen, styles.center]}>
+        <ActivityIndicator size="large" color={C.gold} accessibilityLabel="Loading balances" />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={() => void refresh()}
+          tintColor={C.gold}
+          colors={[C.gold]}
+        />
+      }
+    >
+      <Text style={styles.kicker}>PRIVATE LEDGER</Text>
+      <Text style={styles.heading} role="heading">
+        ASSET BREAKDOWN
+      </Text>
+
+      <View style={styles.card}>
+        <Text style={styles.label}>AGGREGATE EQUITY</Text>
+        <Text style={styles.total} accessibilityLabel="Aggregate equity">
+          <Text style={styles.dollar}>$</Text>
+          {grouped(portfolio.total_equity, 2, 2)}
+        </Text>
+        <View style={styles.buttons}>
+          <Pressable
+            onPress={() => router.push('/(app)/deposit')}
+            style={[styles.button, styles.filled]}
+            role="button"
+            accessibilityLabel="DEPOSIT FUNDS"
+          >
+            <Ionicons name="arrow-down-outline" size={16} color={C.goldText} />
+            <Text style={styles.filledText}>DEPOSIT FUNDS</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => router.push('/(app)/withdraw')}
+            style={[styles.button, styles.outlined]}
+            role="button"
+            accessibilityLabel="WITHDRAW"
+          >
+            <Ionicons name="arrow-up-outline" size={16} color={C.gold} />
+            <Text style={styles.outlinedText}>WITHDRAW</Text>
+          </Pressable>
+        </View>
+      </View>
+
+      <View style={styles.section}>
+        <Ionicons name="lock-closed" size={14} color={C.gold} />
+        <Text style={styles.sectionTitle}>VAULT ALLOCATION</Text>
+      </View>
+      {VAULTS.map((vault) => (
+        <VaultRow key={vault.key} vault={vault} amount={portfolio.balances[vault.key]} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const C = theme.portfolio;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 40 },
+  kicker: { color: C.gold, fontSize: 11, fontWeight: '700', letterSpacing: 2 },
+  heading: { color: C.text, fontSize: 24, fontWeight: '800', marginTop: 4, marginBottom: 18 },
+  card: {
+    backgroundColor: C.surface,
+    borderColor: C.border,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 20,
+    marginBottom: 24,
+  },
+  label: { color: C.muted, fontSize: 11, fontWeight: '700', letterSpacing: 1.5 },
+  total: { color: C.text, fontSize: 34, fontWeight: '800', marginTop: 8, marginBottom: 18 },
+  dollar: { color: C.gold },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 12,
+    paddingVertical: 13,
+  },
+  filled: { backgroundColor: C.gold },
+  filledText: { color: C.goldText, fontWeight: '800', fontSize: 13, letterSpacing: 0.5 },
+  outlined: { borderWidth: 1, borderColor: C.gold },
+  outlinedText: { color: C.gold, fontWeight: '800', fontSize: 13, letterSpacing: 0.5 },
+  section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  sectionTitle: { color: C.muted, fontSize: 12, fontWeight: '700', letterSpacing: 1.5 },
+});

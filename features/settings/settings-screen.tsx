@@ -1,0 +1,255 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { ResultDialog } from '@/components/result-dialog';
+import { useAuthStore } from '@/core/auth-store';
+import { describeFailure, errorText } from '@/core/errors';
+import { showAlert } from '@/core/platform/alert';
+import { log } from '@/core/platform/log';
+import { pickImage } from '@/core/platform/pickers';
+import type { PayoutAccount, User } from '@/core/records';
+import { sizes, theme } from '@/core/theme';
+import { PayoutSection } from '@/features/settings/payout-section';
+import { ProfileSection } from '@/features/settings/profile-section';
+import { SecuritySection } from '@/features/settings/security-section';
+import {
+  addPayoutAccount,
+  changePassword,
+  disableTwoFactor,
+  enableTwoFactor,
+  loadPayoutAccounts,
+  removePayoutAccount,
+  saveProfile,
+  uploadAvatar,
+} from '@/features/settings/settings-api';
+import {
+  EMPTY_ROUTE_FORM,
+  failure,
+  passphraseProblem,
+  profileFromUser,
+  resetRouteForm,
+  routeBody,
+  routeProblem,
+  TEXTS,
+  type DialogContent,
+  type RouteForm,
+} from '@/features/settings/settings-logic';
+
+const t = theme.settings;
+const HIDDEN_DIALOG: DialogContent = { kind: 'success', title: '', message: '' };
+
+/** The signed-in user as it stands now, with some fields replaced. */
+function mergeUser(fields: Partial<User>): User {
+  return { ...(useAuthStore.getState().user ?? {}), ...fields };
+}
+
+export default function SettingsScreen() {
+  const setUser = useAuthStore((s) => s.setUser);
+  const [initial] = useState(() => profileFromUser(useAuthStore.getState().user));
+
+  const [fullName, setFullName] = useState(initial.fullName);
+  const [currency, setCurrency] = useState(initial.currency);
+  const [avatarUrl, setAvatarUrl] = useState(initial.avatarUrl);
+  const [profileSaving, setProfileSaving] = useState(false);
+  const [twoFactor, setTwoFactor] = useState(initial.twoFactor);
+  const [currentPassphrase, setCurrentPassphrase] = useState('');
+  const [newPassphrase, setNewPassphrase] = useState('');
+  const [passphraseSaving, setPassphraseSaving] = useState(false);
+  const [dialog, setDialog] = useState<DialogContent>(HIDDEN_DIALOG);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [accounts, setAccounts] = useState<PayoutAccount[]>([]);
+  const [formOpen, setFormOpen] = useState(false);
+  const [form, setForm] = useState<RouteForm>(EMPTY_ROUTE_FORM);
+
+  const active = useRef(true);
+  useEffect(() => {
+    active.current = true;
+    return () => {
+      active.current = false;
+    };
+  }, []);
+
+  const show = useCallback((content: DialogContent) => {
+    if (!active.current) return;
+    setDialog(content);
+    setDialogVisible(true);
+  }, []);
+
+  const reloadAccounts = useCallback(async () => {
+    let next: PayoutAccount[] = [];
+    try {
+      next = await loadPayoutAccounts();
+    } catch (error) {
+      log('Payout accounts load failed:', describeFailure(error));
+    }
+    if (active.current) setAccounts(next);
+  }, []);
+
+  useEffect(() => {
+    void reloadAccounts();
+  }, [reloadAccounts]);
+
+  const handleSaveProfile = async () => {
+    setProfileSaving(true);
+    try {
+      const saved = await saveProfile(fullName, currency);
+      setUser(mergeUser(saved));
+      show(TEXTS.profileSaved);
+    } catch (error) {
+      show(failure(TEXTS.profileFailedTitle, errorText(error, TEXTS.profileFailedFallback)));
+    } finally {
+      if (active.current) setProfileSaving(false);
+    }
+  };
+
+  const handleAvatar = async () => {
+    let denied = false;
+    const picture = await pickImage({
+      square: true,
+      quality: 0.8,
+      onDenied: () => {
+        denied = true;
+      },
+    }).catch((error: unknown) => {
+      log('Avatar picker error', describeFailure(error));
+      return null;
+    });
+    if (denied) return show(TEXTS.permissionDenied);
+    if (!picture || !active.current) return;
+    setAvatarUrl(picture.uri);
+    try {
+      const avatar_url = await uploadAvatar(picture);
+      setUser(mergeUser({ avatar_url }));
+    } catch (error) {
+      log('Avatar upload failed:', describeFailure(error));
+      show(TEXTS.uploadFailed);
+    }
+  };
+
+  const handleSaveRoute = async () => {
+    const problem = routeProblem(form);
+    if (problem) return show(problem);
+    try {
+      await addPayoutAccount(routeBody(form));
+    } catch (error) {
+      show(failure(TEXTS.routeFailedTitle, errorText(error, TEXTS.routeFailedFallback)));
+      return;
+    }
+    if (!active.current) return;
+    setFormOpen(false);
+    setForm(resetRouteForm);
+    void reloadAccounts();
+    show(TEXTS.routeSaved);
+  };
+
+  const handleDelete = async (account: PayoutAccount) => {
+    try {
+      await removePayoutAccount(account.id);
+    } catch (error) {
+      log('Payout account delete failed:', describeFailure(error));
+      show(TEXTS.deleteFailed);
+      return;
+    }
+    void reloadAccounts();
+  };
+
+  // Switching on only asks for a code: the state stays off, so the switch
+  // springs back until a confirmed setup reports it on.
+  const handleTwoFactor = async (on: boolean) => {
+    if (on) {
+      try {
+        await enableTwoFactor();
+        showAlert(TEXTS.twoFactorCheckEmail);
+      } catch (error) {
+        log('2FA setup failed:', describeFailure(error));
+        show(TEXTS.twoFactorFailed);
+      }
+      return;
+    }
+    try {
+      await disableTwoFactor();
+    } catch (error) {
+      log('2FA disable failed:', describeFailure(error));
+      return;
+    }
+    if (active.current) setTwoFactor(false);
+    setUser(mergeUser({ two_fa_enabled: false }));
+  };
+
+  const handleChangePassphrase = async () => {
+    const problem = passphraseProblem(currentPassphrase, newPassphrase);
+    if (problem) return show(problem);
+    setPassphraseSaving(true);
+    try {
+      await changePassword(currentPassphrase, newPassphrase);
+      if (active.current) {
+        setCurrentPassphrase('');
+        setNewPassphrase('');
+      }
+      show(TEXTS.passphraseChanged);
+    } catch (error) {
+      show(failure(TEXTS.passphraseFailedTitle, errorText(error, TEXTS.passphraseFailedFallback)));
+    } finally {
+      if (active.current) setPassphraseSaving(false);
+    }
+  };
+
+  const isError = dialog.kind === 'error';
+
+  return (
+    <>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ProfileSection
+          avatarUrl={avatarUrl}
+          fullName={fullName}
+          currency={currency}
+          saving={profileSaving}
+          onAvatar={handleAvatar}
+          onFullName={setFullName}
+          onCurrency={setCurrency}
+          onSave={handleSaveProfile}
+        />
+        <PayoutSection
+          accounts={accounts}
+          formOpen={formOpen}
+          form={form}
+          onOpen={() => setFormOpen(true)}
+          onCancel={() => setFormOpen(false)}
+          onChange={(patch) => setForm((prev) => ({ ...prev, ...patch }))}
+          onSave={handleSaveRoute}
+          onDelete={handleDelete}
+        />
+        <SecuritySection
+          twoFactor={twoFactor}
+          currentPassphrase={currentPassphrase}
+          newPassphrase={newPassphrase}
+          saving={passphraseSaving}
+          onTwoFactor={handleTwoFactor}
+          onCurrent={setCurrentPassphrase}
+          onNew={setNewPassphrase}
+          onChange={handleChangePassphrase}
+        />
+      </ScrollView>
+      <ResultDialog
+        visible={dialogVisible}
+        glyph={isError ? 'warning' : 'checkmark-circle'}
+        tone={isError ? t.danger : t.gold}
+        outlined={isError}
+        backdropColor={t.dialogBackdrop}
+        title={dialog.title}
+        message={dialog.message}
+        buttonLabel="ACKNOWLEDGE"
+        onButton={() => setDialogVisible(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: t.background },
+  content: { padding: sizes.space.lg, paddingBottom: sizes.space.xxl * 2 },
+});

@@ -1,0 +1,216 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { FieldCaption, FormField } from '@/components/form-field';
+import { ResultDialog } from '@/components/result-dialog';
+import { ScreenIntro } from '@/components/screen-intro';
+import { useAuthStore } from '@/core/auth-store';
+import { describeFailure } from '@/core/errors';
+import { showAlert } from '@/core/platform/alert';
+import { log } from '@/core/platform/log';
+import { pickDocument, type PickedFile } from '@/core/platform/pickers';
+import { settings } from '@/core/settings';
+import { sizes, theme } from '@/core/theme';
+import { sendTicket, ticketIsComplete, uploadAttachment } from '@/features/support/support-api';
+
+const t = theme.support;
+
+export default function SecureSupportScreen() {
+  const [initial] = useState(() => useAuthStore.getState().user);
+  const [name, setName] = useState(initial?.full_name ?? '');
+  const [email, setEmail] = useState(initial?.email ?? '');
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const [attachment, setAttachment] = useState<PickedFile | null>(null);
+  const [sending, setSending] = useState(false);
+  const [sentOpen, setSentOpen] = useState(false);
+
+  const active = useRef(true);
+  useEffect(() => {
+    active.current = true;
+    return () => {
+      active.current = false;
+    };
+  }, []);
+
+  const pickAttachment = async () => {
+    try {
+      const picked = await pickDocument({ types: ['*/*'], fallbackType: 'image/jpeg' });
+      if (picked && active.current) setAttachment(picked);
+    } catch (error) {
+      log('Document picker error', describeFailure(error));
+    }
+  };
+
+  const handleSendTicket = async () => {
+    const fields = { name, email, subject, message };
+    if (!ticketIsComplete(fields)) {
+      showAlert('Validation Error', 'Email, Subject, and Message details are required.');
+      return;
+    }
+    setSending(true);
+    try {
+      const attachmentUrl = attachment ? await uploadAttachment(attachment) : null;
+      await sendTicket(fields, attachmentUrl);
+      if (active.current) {
+        setSubject('');
+        setMessage('');
+        setAttachment(null);
+        setSentOpen(true);
+      }
+    } catch (error) {
+      log('Support ticket failed:', describeFailure(error));
+      showAlert(
+        'Transmission Failure',
+        'Failed to send your message. Please try again or email support directly.',
+      );
+    } finally {
+      if (active.current) setSending(false);
+    }
+  };
+
+  return (
+    <>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <ScreenIntro
+          glyph="chatbubbles"
+          tone={t.gold}
+          tint={t.goldTint}
+          title="ZIVARO SUPPORT"
+          spaced
+        >
+          Send us a message below, or email us directly with attachments at{' '}
+          <Text style={styles.email}>{settings.supportEmail}</Text>
+        </ScreenIntro>
+
+        <View style={styles.card}>
+          <FormField
+            label="YOUR NAME"
+            name="Your name"
+            placeholder="e.g. John Doe"
+            value={name}
+            onChangeText={setName}
+            locked={!!initial?.full_name}
+          />
+          <FormField
+            label="EMAIL ADDRESS"
+            name="Email address"
+            placeholder="you@example.com"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            value={email}
+            onChangeText={setEmail}
+            locked={!!initial?.email}
+          />
+          <FormField
+            label="WHAT DO YOU NEED HELP WITH?"
+            name="What do you need help with?"
+            placeholder="e.g. Help with a deposit"
+            value={subject}
+            onChangeText={setSubject}
+          />
+          <FormField
+            label="MESSAGE DETAILS"
+            name="Message details"
+            placeholder="Please explain how we can assist you..."
+            multiline
+            textAlignVertical="top"
+            style={styles.messageField}
+            value={message}
+            onChangeText={setMessage}
+          />
+
+          <FieldCaption>ATTACH SCREENSHOT (OPTIONAL)</FieldCaption>
+          <Pressable
+            role="button"
+            accessibilityLabel="Attach screenshot"
+            onPress={pickAttachment}
+            style={styles.attach}
+          >
+            <Ionicons name="attach" size={20} color={t.gold} />
+            {attachment ? (
+              <Text style={styles.fileName} numberOfLines={1}>
+                {attachment.name}
+              </Text>
+            ) : (
+              <Text style={styles.attachHint}>Tap to select a picture</Text>
+            )}
+          </Pressable>
+
+          <Pressable
+            role="button"
+            accessibilityLabel="SEND MESSAGE"
+            aria-busy={sending}
+            accessibilityState={{ disabled: sending, busy: sending }}
+            disabled={sending}
+            onPress={handleSendTicket}
+            style={[styles.send, sending && styles.sending]}
+          >
+            {sending ? (
+              <ActivityIndicator color={t.goldText} />
+            ) : (
+              <>
+                <Text style={styles.sendText}>SEND MESSAGE</Text>
+                <Ionicons name="send" size={16} color={t.goldText} />
+              </>
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
+      <ResultDialog
+        visible={sentOpen}
+        glyph="checkmark-circle"
+        tone={t.gold}
+        keepTitleCase
+        backdropColor={t.backdrop}
+        title="Message Sent!"
+        message="Thank you for reaching out. Our support team has received your message and will reply to your email address shortly."
+        buttonLabel="CLOSE"
+        onButton={() => setSentOpen(false)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: t.background },
+  content: { padding: sizes.space.lg, paddingBottom: sizes.space.xxl * 2 },
+  email: { color: t.gold, fontWeight: '800' },
+  card: {
+    backgroundColor: t.card,
+    borderColor: t.border,
+    borderWidth: 1,
+    borderRadius: sizes.radius.lg,
+    padding: sizes.space.lg,
+  },
+  messageField: { height: 120 },
+  attach: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.space.sm,
+    borderColor: t.border,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderRadius: sizes.radius.md,
+    padding: sizes.space.md,
+    marginBottom: sizes.space.lg,
+  },
+  fileName: { flex: 1, color: t.text, fontWeight: '800', fontSize: sizes.font.md },
+  attachHint: { flex: 1, color: t.muted, fontSize: sizes.font.md },
+  send: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: sizes.space.sm,
+    backgroundColor: t.gold,
+    borderRadius: sizes.radius.md,
+    paddingVertical: sizes.space.md + 2,
+  },
+  sending: { opacity: 0.5 },
+  sendText: { color: t.goldText, fontSize: sizes.font.md, fontWeight: '800', letterSpacing: 1 },
+});

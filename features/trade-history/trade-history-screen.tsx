@@ -1,0 +1,140 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { parseTradeRecord } from '@/core/records';
+import { theme } from '@/core/theme';
+import { useFocusList } from '@/core/use-focus-list';
+import { TradeCard } from '@/features/trade-history/trade-card';
+import {
+  emptyText,
+  FILTERS,
+  passesFilter,
+  type TradeFilter,
+} from '@/features/trade-history/trade-style';
+
+const C = theme.tradeHistory;
+
+function FilterTabs({
+  value,
+  onChange,
+}: {
+  value: TradeFilter;
+  onChange: (f: TradeFilter) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.filterRow}
+      contentContainerStyle={styles.filters}
+    >
+      {FILTERS.map((f) => {
+        const selected = f.value === value;
+        return (
+          <Pressable
+            key={f.value}
+            onPress={() => onChange(f.value)}
+            style={[styles.filter, selected && styles.filterSelected]}
+            role="tab"
+            accessibilityLabel={f.caption}
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+          >
+            <Text style={[styles.filterText, selected && styles.filterTextSelected]}>
+              {f.caption}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export default function TradeHistoryScreen() {
+  const {
+    items: records,
+    loading,
+    refreshing,
+    refresh: onRefresh,
+  } = useFocusList('/trade/history', parseTradeRecord, 'Failed to sync execution ledger:');
+  const [filter, setFilter] = useState<TradeFilter>('ALL');
+
+  const shown = useMemo(() => records.filter((r) => passesFilter(r, filter)), [records, filter]);
+
+  if (loading) {
+    return (
+      <View style={[styles.screen, styles.center]}>
+        <ActivityIndicator size="large" color={C.gold} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Text style={styles.kicker}>MARKET DATA</Text>
+        <Text style={styles.title} role="heading">
+          EXECUTION LEDGER
+        </Text>
+        <Text style={styles.count}>{records.length} SETTLED RECORDS</Text>
+      </View>
+      <FilterTabs value={filter} onChange={setFilter} />
+      <FlatList
+        data={shown}
+        keyExtractor={(item) => item.id}
+        renderItem={({ item }) => <TradeCard record={item} />}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={C.gold}
+            colors={[C.gold]}
+          />
+        }
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Ionicons name="documents-outline" size={40} color={C.muted} />
+            <Text style={styles.emptyTitle}>NO EXECUTIONS FOUND</Text>
+            <Text style={styles.emptyText}>{emptyText(filter)}</Text>
+          </View>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  header: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
+  kicker: { color: C.muted, fontSize: 10, fontWeight: '700', letterSpacing: 2 },
+  title: { color: C.text, fontSize: 22, fontWeight: '800', letterSpacing: 1, marginTop: 4 },
+  count: { color: C.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1, marginTop: 6 },
+  filterRow: { flexGrow: 0, flexShrink: 0 },
+  filters: { paddingHorizontal: 20, gap: 8, paddingBottom: 12, alignItems: 'flex-start' },
+  filter: {
+    borderWidth: 1,
+    borderColor: C.border,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  filterSelected: { borderColor: C.gold },
+  filterText: { color: C.muted, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
+  filterTextSelected: { color: C.gold },
+  list: { paddingHorizontal: 20, paddingBottom: 40, flexGrow: 1 },
+  empty: { alignItems: 'center', paddingTop: 60, gap: 8 },
+  emptyTitle: { color: C.text, fontWeight: '800', letterSpacing: 1, fontSize: 13 },
+  emptyText: { color: C.muted, fontSize: 12 },
+});

@@ -1,0 +1,382 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { describeFailure } from '@/core/errors';
+import { log } from '@/core/platform/log';
+import type { CryptoHolding, WalletSummary } from '@/core/records';
+import { sizes, theme } from '@/core/theme';
+import { useMarketData, type MarketAsset } from '@/core/use-market-data';
+import { BuyModal, SellModal, SwapModal } from '@/features/wallet/order-dialogs';
+import { purchaseNotice } from '@/features/wallet/order-logic';
+import {
+  holdingsTabCount,
+  matchesSearch,
+  valueHoldings,
+  walletTotals,
+  type ValuedHolding,
+} from '@/features/wallet/valuation';
+import { loadWallet } from '@/features/wallet/wallet-api';
+import { HoldingRow, MarketRow, SummaryCard, WalletNotice } from '@/features/wallet/wallet-rows';
+
+const C = theme.wallet;
+
+type Tab = 'holdings' | 'market';
+
+/** Closes the sheet only while it still shows `shown`, not one opened since. */
+function closeIfOpen<T>(set: Dispatch<SetStateAction<T | null>>, shown: T) {
+  return () => set((open) => (open === shown ? null : open));
+}
+
+function firstParam(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+export default function CryptoWalletScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ buySymbol?: string | string[] }>();
+  const buySymbol = firstParam(params.buySymbol);
+  const feed = useMarketData();
+
+  const [holdings, setHoldings] = useState<CryptoHolding[]>([]);
+  const [summary, setSummary] = useState<WalletSummary | undefined>();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [tab, setTab] = useState<Tab>('holdings');
+  const [search, setSearch] = useState('');
+  const [buyAsset, setBuyAsset] = useState<MarketAsset | null>(null);
+  const [sellHolding, setSellHolding] = useState<ValuedHolding | null>(null);
+  const [swapHolding, setSwapHolding] = useState<ValuedHolding | null>(null);
+  const [notice, setNotice] = useState('');
+  const active = useRef(true);
+
+  const load = useCallback(async () => {
+    try {
+      const next = await loadWallet();
+      if (active.current) {
+        setHoldings(next.holdings);
+        setSummary(next.summary);
+      }
+    } catch (failure) {
+      log('[CryptoWallet] Load failed:', describeFailure(failure));
+    } finally {
+      if (active.current) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    }
+  }, []);
+
+  useEffect(() => {
+    active.current = true;
+    // load() sets state only after its requests settle.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+    return () => {
+      active.current = false;
+    };
+  }, [load]);
+
+  // The screen stays built between visits, so each new `buySymbol` is taken once and then
+  // cleared from the route; the next "BUY" on the market screen sets it afresh.
+  const [seenSymbol, setSeenSymbol] = useState('');
+  const [pendingBuy, setPendingBuy] = useState('');
+  if (buySymbol !== seenSymbol) {
+    setSeenSymbol(buySymbol);
+    if (buySymbol) {
+      setPendingBuy(buySymbol);
+      setTab('market');
+    }
+  }
+  useEffect(() => {
+    if (buySymbol) router.setParams({ buySymbol: undefined });
+  }, [buySymbol, router]);
+
+  const { assets, getAsset } = feed;
+  if (pendingBuy && !loading && assets.length > 0) {
+    setPendingBuy('');
+    const asset = getAsset(pendingBuy);
+    if (asset) {
+      setSellHolding(null);
+      setSwapHolding(null);
+      setBuyAsset(asset);
+    }
+  }
+
+  const valued = useMemo(() => valueHoldings(holdings, assets), [holdings, assets]);
+  const totals = useMemo(() => walletTotals(valued, summary), [valued, summary]);
+  const shownAssets = useMemo(
+    () => assets.filter((asset) => matchesSearch(asset, search)),
+    [assets, search],
+  );
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    void feed.refresh();
+    void load();
+  };
+
+  const succeed = (close: () => void, message: string) => {
+    close();
+    setNotice(message);
+    void load();
+  };
+
+  const onWithdraw = useCallback(
+    (holding: ValuedHolding) =>
+      router.push({ pathname: '/(app)/withdraw', params: { asset: holding.symbol } }),
+    [router],
+  );
+
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.navigate('/(app)');
+  };
+
+  if (loading) {
+    return (
+      <View style={[styles.screen, styles.center]}>
+        <ActivityIndicator size="large" color={C.gold} />
+        <Text style={styles.loadingText}>Loading Crypto Wallet…</Text>
+      </View>
+    );
+  }
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={C.gold}
+      colors={[C.gold]}
+    />
+  );
+
+  const top = (
+    <View style={styles.top}>
+      <SummaryCard totals={totals} />
+      <View style={styles.tabs} role="tablist">
+        {(
+          [
+            ['holdings', `My Holdings ${holdingsTabCount(valued.length)}`],
+            ['market', 'Buy Coins'],
+          ] as const
+        ).map(([value, caption]) => {
+          const selected = tab === value;
+          return (
+            <Pressable
+              key={value}
+              onPress={() => setTab(value)}
+              style={[styles.tab, selected && styles.tabSelected]}
+              role="tab"
+              accessibilityLabel={caption.trim()}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+            >
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{caption}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Pressable onPress={goBack} role="button" accessibilityLabel="Go back" hitSlop={8}>
+          <Ionicons name="arrow-back" size={24} color={C.text} />
+        </Pressable>
+        <View>
+          <Text style={styles.title} role="heading">
+            Crypto Wallet
+          </Text>
+          <Text style={styles.subtitle}>Sub-wallet · live market prices</Text>
+        </View>
+      </View>
+
+      {tab === 'holdings' ? (
+        <FlatList
+          key="holdings"
+          data={valued}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={({ item }) => (
+            <HoldingRow
+              holding={item}
+              onSell={setSellHolding}
+              onSwap={setSwapHolding}
+              onWithdraw={onWithdraw}
+            />
+          )}
+          ListHeaderComponent={top}
+          contentContainerStyle={styles.list}
+          refreshControl={valued.length > 0 ? refreshControl : undefined}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Ionicons name="wallet-outline" size={48} color={C.muted} />
+              <Text style={styles.emptyTitle}>No Crypto Holdings</Text>
+              <Text style={styles.emptyText}>
+                Switch to &quot;Buy Coins&quot; to purchase your first asset.
+              </Text>
+              <Pressable
+                onPress={() => setTab('market')}
+                style={styles.browse}
+                role="button"
+                accessibilityLabel="Browse Market"
+              >
+                <Text style={styles.browseText}>Browse Market</Text>
+              </Pressable>
+            </View>
+          }
+        />
+      ) : (
+        <FlatList
+          key="market"
+          data={feed.isLoading ? [] : shownAssets}
+          keyExtractor={(item) => item.symbol}
+          renderItem={({ item }) => <MarketRow asset={item} onBuy={setBuyAsset} />}
+          ListHeaderComponent={
+            <>
+              {top}
+              <View style={styles.search}>
+                <Ionicons name="search-outline" size={18} color={C.muted} />
+                <TextInput
+                  value={search}
+                  onChangeText={setSearch}
+                  placeholder="Search coins…"
+                  placeholderTextColor={C.placeholder}
+                  autoCapitalize="none"
+                  style={styles.searchInput}
+                  accessibilityLabel="Search coins"
+                  aria-label="Search coins"
+                />
+                {search !== '' ? (
+                  <Pressable
+                    onPress={() => setSearch('')}
+                    role="button"
+                    accessibilityLabel="Clear search"
+                    hitSlop={8}
+                  >
+                    <Ionicons name="close-circle" size={18} color={C.muted} />
+                  </Pressable>
+                ) : null}
+              </View>
+            </>
+          }
+          ListEmptyComponent={
+            feed.isLoading ? (
+              <ActivityIndicator size="large" color={C.gold} style={styles.feedSpinner} />
+            ) : (
+              <Text style={styles.noMatch}>No coins match &quot;{search}&quot;</Text>
+            )
+          }
+          contentContainerStyle={styles.list}
+          refreshControl={refreshControl}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={15}
+          maxToRenderPerBatch={20}
+          windowSize={10}
+        />
+      )}
+
+      {buyAsset ? (
+        <BuyModal
+          asset={buyAsset}
+          mainBalance={summary?.balances.main ?? 0}
+          onClose={() => setBuyAsset(null)}
+          onSuccess={(symbol) =>
+            succeed(closeIfOpen(setBuyAsset, buyAsset), purchaseNotice(symbol))
+          }
+        />
+      ) : null}
+      {sellHolding ? (
+        <SellModal
+          holding={sellHolding}
+          assets={assets}
+          onClose={() => setSellHolding(null)}
+          onSuccess={(message) => succeed(closeIfOpen(setSellHolding, sellHolding), message)}
+        />
+      ) : null}
+      {swapHolding ? (
+        <SwapModal
+          holding={swapHolding}
+          assets={assets}
+          onClose={() => setSwapHolding(null)}
+          onSuccess={(message) => succeed(closeIfOpen(setSwapHolding, swapHolding), message)}
+        />
+      ) : null}
+      <WalletNotice message={notice} onClose={() => setNotice('')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  center: { alignItems: 'center', justifyContent: 'center', gap: sizes.space.md },
+  loadingText: { color: C.muted, fontSize: sizes.font.md },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.space.md,
+    paddingHorizontal: sizes.space.lg,
+    paddingVertical: sizes.space.md,
+  },
+  title: { color: C.strong, fontSize: sizes.font.xl, fontWeight: '900' },
+  subtitle: { color: C.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  top: { gap: sizes.space.lg, marginBottom: sizes.space.lg },
+  list: { paddingHorizontal: sizes.space.lg, paddingBottom: 40, flexGrow: 1 },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: C.surface,
+    borderRadius: sizes.radius.md,
+    borderWidth: 1,
+    borderColor: C.border,
+    padding: 4,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: sizes.radius.sm },
+  tabSelected: { backgroundColor: C.gold },
+  tabText: { color: C.muted, fontWeight: '800', fontSize: sizes.font.md },
+  tabTextSelected: { color: C.goldText },
+  empty: { alignItems: 'center', paddingTop: 40, gap: sizes.space.sm },
+  emptyTitle: { color: C.strong, fontSize: sizes.font.lg, fontWeight: '800' },
+  emptyText: { color: C.muted, fontSize: sizes.font.md, textAlign: 'center' },
+  browse: {
+    marginTop: sizes.space.md,
+    backgroundColor: C.gold,
+    borderRadius: sizes.radius.md,
+    paddingHorizontal: sizes.space.xl,
+    paddingVertical: sizes.space.md,
+  },
+  browseText: { color: C.goldText, fontWeight: '900' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.space.sm,
+    backgroundColor: C.surface,
+    borderColor: C.border,
+    borderWidth: 1,
+    borderRadius: sizes.radius.md,
+    paddingHorizontal: sizes.space.md,
+    marginBottom: sizes.space.md,
+  },
+  searchInput: { flex: 1, color: C.text, fontSize: sizes.font.md, paddingVertical: 12 },
+  feedSpinner: { marginTop: 40 },
+  noMatch: { color: C.muted, fontSize: sizes.font.md, textAlign: 'center', marginTop: 40 },
+});

@@ -1,0 +1,234 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { ReferenceBox, ResultDialog } from '@/components/result-dialog';
+import { useAuthStore } from '@/core/auth-store';
+import { errorText } from '@/core/errors';
+import {
+  EMPTY_SUMMARY,
+  type CryptoHolding,
+  type PayoutAccount,
+  type WalletSummary,
+} from '@/core/records';
+import { sizes, theme } from '@/core/theme';
+import { useMarketData } from '@/core/use-market-data';
+import { readAmount } from '@/features/funds/amount';
+import { StepButtons } from '@/features/funds/step-buttons';
+import { StepHeader } from '@/features/funds/step-header';
+import { loadWithdrawSources, submitWithdrawal } from '@/features/withdraw/withdraw-api';
+import {
+  assetAmount,
+  assetList,
+  availableBalance,
+  continueDimmed,
+  continueProblem,
+  deviceReference,
+  FIAT,
+  fittingAccounts,
+  isFiat,
+  stageLine,
+  type DialogText,
+  type WithdrawStep,
+} from '@/features/withdraw/withdraw-logic';
+import { AssetStep, DestinationStep, ReviewStep } from '@/features/withdraw/withdraw-steps';
+
+const C = theme.funds;
+
+function firstParam(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+export default function WithdrawScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ asset?: string }>();
+  const user = useAuthStore((s) => s.user);
+  const market = useMarketData();
+
+  const [step, setStep] = useState<WithdrawStep>(1);
+  const [amountText, setAmountText] = useState('');
+  const [accounts, setAccounts] = useState<PayoutAccount[]>([]);
+  const [account, setAccount] = useState<PayoutAccount | null>(null);
+  // The route parameter is read once: a later visit keeps the earlier choice.
+  const [symbol, setSymbol] = useState(() => firstParam(params.asset).toUpperCase() || FIAT);
+  const [summary, setSummary] = useState<WalletSummary>(EMPTY_SUMMARY);
+  const [holdings, setHoldings] = useState<CryptoHolding[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  const [successVisible, setSuccessVisible] = useState(false);
+  const [kycVisible, setKycVisible] = useState(false);
+  const [error, setError] = useState<DialogText | null>(null);
+  const [reference, setReference] = useState('');
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    loadWithdrawSources()
+      .then((sources) => {
+        if (!alive.current) return;
+        setSummary(sources.summary);
+        setHoldings(sources.holdings);
+        setAccounts(sources.accounts);
+      })
+      .catch(() => undefined);
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const assets = useMemo(() => assetList(summary, holdings), [summary, holdings]);
+  const available = availableBalance(assets, symbol);
+  const fitting = useMemo(() => fittingAccounts(accounts, symbol), [accounts, symbol]);
+  const price = isFiat(symbol) ? 0 : (market.getAsset(symbol)?.current_price ?? 0);
+
+  const selectSymbol = (next: string) => {
+    setSymbol(next);
+    setAmountText('');
+    // An account chosen for another asset may not fit this one.
+    setAccount(null);
+  };
+
+  const handleNext = () => {
+    const problem = continueProblem(step, amountText, available, symbol, account);
+    if (problem) setError(problem);
+    else setStep((s) => (s + 1) as WithdrawStep);
+  };
+
+  const handleWithdraw = async () => {
+    if (user?.kyc_status !== 'verified') {
+      setKycVisible(true);
+      return;
+    }
+    if (!account || submitting) return;
+    setSubmitting(true);
+    try {
+      const backendReference = await submitWithdrawal(
+        readAmount(amountText) ?? 0,
+        symbol,
+        account.id,
+      );
+      if (!alive.current) return;
+      setReference(backendReference || deviceReference());
+      setSuccessVisible(true);
+    } catch (failure) {
+      if (alive.current) {
+        setError({
+          title: 'WITHDRAWAL FAILED',
+          message: errorText(failure, 'Failed to submit withdrawal request.'),
+        });
+      }
+    } finally {
+      if (alive.current) setSubmitting(false);
+    }
+  };
+
+  const amountShown = assetAmount(readAmount(amountText) ?? 0, symbol);
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <StepHeader
+          glyph="arrow-up-circle"
+          title="Withdraw Funds"
+          step={step}
+          stageLine={stageLine(step)}
+        />
+        {step === 1 ? (
+          <AssetStep
+            assets={assets}
+            symbol={symbol}
+            onSelectSymbol={selectSymbol}
+            available={available}
+            balances={summary.balances}
+            marketValue={available * price}
+            amountText={amountText}
+            onChangeAmount={setAmountText}
+          />
+        ) : null}
+        {step === 2 ? (
+          <DestinationStep
+            symbol={symbol}
+            accounts={fitting}
+            selected={account}
+            onSelect={setAccount}
+            onGoToSettings={() => router.push('/(app)/settings')}
+          />
+        ) : null}
+        {step === 3 ? (
+          <ReviewStep
+            amountText={amountText}
+            symbol={symbol}
+            account={account}
+            available={available}
+          />
+        ) : null}
+        <StepButtons
+          step={step}
+          onBack={() => setStep((s) => (s - 1) as WithdrawStep)}
+          onContinue={handleNext}
+          continueDimmed={continueDimmed(step, amountText, account)}
+          submitLabel="SUBMIT WITHDRAWAL"
+          onSubmit={handleWithdraw}
+          submitDisabled={submitting}
+          submitting={submitting}
+        />
+      </ScrollView>
+
+      <ResultDialog
+        visible={kycVisible}
+        glyph="shield-half"
+        title="IDENTITY VERIFICATION"
+        message="Regulatory compliance requires identity verification (KYC) before liquidity can be withdrawn."
+        buttonLabel="PROCEED TO KYC"
+        onButton={() => {
+          setKycVisible(false);
+          router.push('/(app)/kyc');
+        }}
+        linkLabel="CANCEL OPERATION"
+        onLink={() => setKycVisible(false)}
+      />
+      <ResultDialog
+        visible={error !== null}
+        glyph="warning"
+        tone={C.error}
+        title={error?.title ?? ''}
+        message={error?.message}
+        buttonLabel="ACKNOWLEDGE"
+        onButton={() => setError(null)}
+      />
+      <ResultDialog
+        visible={successVisible}
+        glyph="checkmark-circle"
+        title="WITHDRAWAL PENDING"
+        message={
+          <Text style={styles.message}>
+            Your withdrawal request for <Text style={styles.strong}>{amountShown}</Text> is under
+            review.
+          </Text>
+        }
+        buttonLabel="DONE"
+        onButton={() => {
+          setSuccessVisible(false);
+          router.replace('/(app)/portfolio');
+        }}
+      >
+        <ReferenceBox caption="TRANSACTION ID" value={reference} />
+      </ResultDialog>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  content: { padding: sizes.space.xl, paddingBottom: 48 },
+  message: {
+    color: theme.resultDialog.message,
+    fontSize: sizes.font.md,
+    lineHeight: 20,
+    textAlign: 'center',
+    marginBottom: sizes.space.lg,
+  },
+  strong: { color: theme.resultDialog.title, fontWeight: '800' },
+});
