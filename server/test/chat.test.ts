@@ -208,18 +208,20 @@ describe('support chat', () => {
 
   it('refuses a message over 4000 UTF-16 units and stores nothing; exactly 4000 passes', async () => {
     const client = await openClient(userId, token);
-    const before = stored(userId).length;
+    // Only the user's own messages: the desk may still be answering an earlier test.
+    const own = () => stored(userId).filter((m) => m.sender_type === 'user').length;
+    const before = own();
     client.send({ type: 'message', content: 'a'.repeat(3999) + '😀' });
     const refused = await client.next(ofType('error'));
     assert.ok(typeof refused === 'object' && typeof refused.detail === 'string');
     for (const content of ['', '   ', 42]) client.send({ type: 'message', content });
     for (let i = 0; i < 3; i += 1) await client.next(ofType('error'));
-    assert.equal(stored(userId).length, before);
+    assert.equal(own(), before);
 
     const longest = 'a'.repeat(3998) + '😀';
     client.send({ type: 'message', content: longest });
     await client.next(echoOf(longest));
-    assert.equal(stored(userId).length, before + 1);
+    assert.equal(own(), before + 1);
   });
 
   it('the desk greets a new conversation: typing, a preset answer, then the read receipt', async () => {
