@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CoinSymbol } from '@/components/coin-symbol';
 import { theme } from '@/core/theme';
@@ -16,7 +16,9 @@ export interface MarketRowProps {
 }
 
 // Memoised on the asset object: the feed keeps unchanged entries' identity
-// across polls, so only rows whose figures moved render again.
+// across polls, so only rows whose figures moved render again. The row is kept
+// to few host nodes (the list mounts fifteen at once): the names are one text,
+// and the right side wraps the tag and the button under the full-width price.
 export const MarketRow = memo(function MarketRow({ asset, onBuy }: MarketRowProps) {
   return (
     <View
@@ -26,27 +28,24 @@ export const MarketRow = memo(function MarketRow({ asset, onBuy }: MarketRowProp
       testID="market-row"
     >
       <CoinSymbol symbol={asset.symbol} variant="market" />
-      <View style={styles.names}>
+      <Text style={styles.names} numberOfLines={2}>
         <Text style={styles.symbol}>{asset.symbol}</Text>
-        <Text style={styles.name} numberOfLines={1}>
-          {asset.name}
-        </Text>
-      </View>
+        {'\n'}
+        {asset.name}
+      </Text>
       <View style={styles.right}>
         <Text style={styles.price} testID={`price-${asset.symbol}`}>
           {marketPrice(asset.current_price)}
         </Text>
-        <View style={styles.actions}>
-          <PriceChangeTag pct={asset.price_change_percent} />
-          <Pressable
-            onPress={() => onBuy(asset.symbol)}
-            style={styles.buy}
-            role="button"
-            accessibilityLabel={`Buy ${asset.symbol}`}
-          >
-            <Text style={styles.buyText}>BUY</Text>
-          </Pressable>
-        </View>
+        <PriceChangeTag pct={asset.price_change_percent} />
+        <Text
+          onPress={() => onBuy(asset.symbol)}
+          style={styles.buy}
+          role="button"
+          accessibilityLabel={`Buy ${asset.symbol}`}
+        >
+          BUY
+        </Text>
       </View>
     </View>
   );
@@ -62,12 +61,26 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: C.border,
   },
-  names: { flex: 1 },
+  names: { flex: 1, color: C.muted, fontSize: 12, lineHeight: 20 },
   symbol: { color: C.text, fontSize: 15, fontWeight: '700' },
-  name: { color: C.muted, fontSize: 12, marginTop: 2 },
-  right: { alignItems: 'flex-end', gap: 6 },
-  price: { color: C.text, fontSize: 15, fontWeight: '700' },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buy: { backgroundColor: C.gold, borderRadius: 6, paddingHorizontal: 10, paddingVertical: 4 },
-  buyText: { color: C.goldText, fontSize: 11, fontWeight: '800' },
+  right: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    rowGap: 6,
+    columnGap: 8,
+    maxWidth: '50%',
+  },
+  price: { width: '100%', textAlign: 'right', color: C.text, fontSize: 15, fontWeight: '700' },
+  buy: {
+    backgroundColor: C.gold,
+    borderRadius: 6,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    color: C.goldText,
+    fontSize: 11,
+    fontWeight: '800',
+  },
 });

@@ -1,31 +1,34 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import { fixed } from '@/core/format';
 import { theme } from '@/core/theme';
 
 const C = theme.market;
+const CARET_UP = ioniconGlyph('caret-up');
+const CARET_DOWN = ioniconGlyph('caret-down');
 
 /** The day's change: the caret carries the direction, the text only the size. */
 export function PriceChangeTag({ pct }: { pct: number }) {
   const up = pct >= 0;
-  const color = up ? C.gain : C.loss;
   return (
-    <View style={[styles.tag, { backgroundColor: up ? C.gainBg : C.lossBg }]}>
-      <Ionicons name={up ? 'caret-up' : 'caret-down'} size={10} color={color} />
-      <Text style={[styles.text, { color }]}>{fixed(Math.abs(pct), 2)}%</Text>
-    </View>
+    <Text style={up ? styles.up : styles.down}>
+      <Text style={styles.caret}>{up ? CARET_UP : CARET_DOWN}</Text> {fixed(Math.abs(pct), 2)}%
+    </Text>
   );
 }
 
+const tag = {
+  borderRadius: 6,
+  overflow: 'hidden',
+  paddingHorizontal: 6,
+  paddingVertical: 3,
+  fontSize: 11,
+  fontWeight: '700',
+} as const;
+
 const styles = StyleSheet.create({
-  tag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 3,
-  },
-  text: { fontSize: 11, fontWeight: '700' },
+  up: { ...tag, color: C.gain, backgroundColor: C.gainBg },
+  down: { ...tag, color: C.loss, backgroundColor: C.lossBg },
+  caret: { ...ioniconText, fontSize: 10 },
 });

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CoinSymbol } from '@/components/coin-symbol';
+import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import { fixed } from '@/core/format';
 import { sizes, theme } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
@@ -11,18 +12,19 @@ import { formatPrice, type ValuedHolding, type WalletTotals } from './valuation'
 
 const C = theme.wallet;
 
+const CARET_UP = ioniconGlyph('caret-up');
+const CARET_DOWN = ioniconGlyph('caret-down');
+
 export function ChangeBadge({ value }: { value: number }) {
   const up = value >= 0;
-  const color = up ? C.gain : C.loss;
   const shown = `${fixed(Math.abs(value), 2)}%`;
   return (
-    <View
-      style={[styles.badge, { backgroundColor: up ? C.gainBg : C.lossBg }]}
+    <Text
+      style={up ? styles.badgeUp : styles.badgeDown}
       accessibilityLabel={`${up ? 'Up' : 'Down'} ${shown}`}
     >
-      <Ionicons name={up ? 'caret-up' : 'caret-down'} size={10} color={color} />
-      <Text style={[styles.badgeText, { color }]}>{shown}</Text>
-    </View>
+      <Text style={styles.caret}>{up ? CARET_UP : CARET_DOWN}</Text> <Text>{shown}</Text>
+    </Text>
   );
 }
 
@@ -55,6 +57,8 @@ export function SummaryCard({ totals }: { totals: WalletTotals }) {
   );
 }
 
+// A pressable text rather than a Pressable around a text: rows mount by the
+// dozen and their buttons need nothing a text cannot carry.
 function RowButton({
   label,
   name,
@@ -67,14 +71,15 @@ function RowButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Text
       onPress={onPress}
-      style={[styles.rowButton, tone !== 'buy' && styles.rowButtonGrow, toneStyles[tone]]}
+      style={toneButtons[tone]}
       role="button"
       accessibilityLabel={name}
+      suppressHighlighting
     >
-      <Text style={[styles.rowButtonText, toneText[tone]]}>{label}</Text>
-    </Pressable>
+      {label}
+    </Text>
   );
 }
 
@@ -140,19 +145,26 @@ export const MarketRow = memo(function MarketRow({
   onBuy: (asset: MarketAsset) => void;
 }) {
   return (
-    <View style={[styles.row, styles.rowTop]} role="group" accessibilityLabel={asset.name}>
+    <View style={styles.marketRow} role="group" accessibilityLabel={asset.name}>
       <CoinSymbol symbol={asset.symbol} variant="wallet" size={40} />
-      <View style={styles.rowMain}>
+      <Text style={styles.names} numberOfLines={2}>
         <Text style={styles.symbol}>{asset.symbol}</Text>
-        <Text style={styles.name} numberOfLines={1}>
-          {asset.name}
-        </Text>
-      </View>
+        {'\n'}
+        {asset.name}
+      </Text>
       <View style={styles.rowSide}>
         <Text style={styles.value}>${formatPrice(asset.current_price)}</Text>
         <ChangeBadge value={asset.price_change_percent} />
       </View>
-      <RowButton label="BUY" name={`BUY ${asset.symbol}`} tone="buy" onPress={() => onBuy(asset)} />
+      <Text
+        onPress={() => onBuy(asset)}
+        style={toneButtons.buy}
+        role="button"
+        accessibilityLabel={`BUY ${asset.symbol}`}
+        suppressHighlighting
+      >
+        BUY
+      </Text>
     </View>
   );
 });
@@ -174,31 +186,57 @@ export function WalletNotice({ message, onClose }: { message: string; onClose: (
   );
 }
 
-const toneStyles = StyleSheet.create({
-  sell: { backgroundColor: C.sellDim, borderColor: C.sell },
-  swap: { backgroundColor: C.goldDim, borderColor: C.gold },
-  withdraw: { backgroundColor: C.withdrawDim, borderColor: C.withdraw },
-  buy: { backgroundColor: C.gold, borderColor: C.gold },
+const rowButton = {
+  textAlign: 'center',
+  borderWidth: 1,
+  borderRadius: sizes.radius.sm,
+  overflow: 'hidden',
+  paddingVertical: 8,
+  paddingHorizontal: sizes.space.md,
+  fontSize: sizes.font.sm,
+  fontWeight: '900',
+  letterSpacing: 1,
+} as const;
+
+const toneButtons = StyleSheet.create({
+  sell: {
+    ...rowButton,
+    flexGrow: 1,
+    backgroundColor: C.sellDim,
+    borderColor: C.sell,
+    color: C.sell,
+  },
+  swap: {
+    ...rowButton,
+    flexGrow: 1,
+    backgroundColor: C.goldDim,
+    borderColor: C.gold,
+    color: C.gold,
+  },
+  withdraw: {
+    ...rowButton,
+    flexGrow: 1,
+    backgroundColor: C.withdrawDim,
+    borderColor: C.withdraw,
+    color: C.withdraw,
+  },
+  buy: { ...rowButton, backgroundColor: C.gold, borderColor: C.gold, color: C.goldText },
 });
 
-const toneText = StyleSheet.create({
-  sell: { color: C.sell },
-  swap: { color: C.gold },
-  withdraw: { color: C.withdraw },
-  buy: { color: C.goldText },
-});
+const badge = {
+  borderRadius: sizes.radius.sm,
+  overflow: 'hidden',
+  paddingHorizontal: 6,
+  paddingVertical: 2,
+  alignSelf: 'flex-end',
+  fontSize: 11,
+  fontWeight: '800',
+} as const;
 
 const styles = StyleSheet.create({
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 3,
-    borderRadius: sizes.radius.sm,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    alignSelf: 'flex-end',
-  },
-  badgeText: { fontSize: 11, fontWeight: '800' },
+  badgeUp: { ...badge, color: C.gain, backgroundColor: C.gainBg },
+  badgeDown: { ...badge, color: C.loss, backgroundColor: C.lossBg },
+  caret: { ...ioniconText, fontSize: 10 },
   card: {
     backgroundColor: C.surface,
     borderColor: C.border,
@@ -233,6 +271,18 @@ const styles = StyleSheet.create({
     marginBottom: sizes.space.md,
   },
   rowTop: { flexDirection: 'row', alignItems: 'center', gap: sizes.space.md },
+  marketRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.space.md,
+    backgroundColor: C.surface,
+    borderColor: C.border,
+    borderWidth: 1,
+    borderRadius: sizes.radius.lg,
+    padding: sizes.space.lg,
+    marginBottom: sizes.space.md,
+  },
+  names: { flex: 1, color: C.muted, fontSize: sizes.font.sm, lineHeight: 22 },
   rowMain: { flex: 1, gap: 2 },
   rowSide: { alignItems: 'flex-end', gap: 4 },
   symbol: { color: C.strong, fontSize: sizes.font.lg, fontWeight: '800' },
@@ -240,15 +290,6 @@ const styles = StyleSheet.create({
   quantity: { color: C.text, fontSize: sizes.font.sm, marginTop: 2 },
   value: { color: C.strong, fontSize: sizes.font.md, fontWeight: '800' },
   rowButtons: { flexDirection: 'row', gap: sizes.space.sm, marginTop: sizes.space.md },
-  rowButton: {
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: sizes.radius.sm,
-    paddingVertical: 8,
-    paddingHorizontal: sizes.space.md,
-  },
-  rowButtonGrow: { flexGrow: 1 },
-  rowButtonText: { fontSize: sizes.font.sm, fontWeight: '900', letterSpacing: 1 },
   noticeLayer: { flex: 1, justifyContent: 'flex-end', padding: sizes.space.lg, paddingBottom: 40 },
   notice: {
     flexDirection: 'row',
