@@ -153,6 +153,8 @@ describe('session tokens', () => {
       .pluck()
       .get() as number;
     const me = (await get(t.app, '/api/v1/auth/me', kept)).json();
+    // Used once first, so the revocation must also end a session already looked up.
+    assert.equal((await get(t.app, '/api/v1/auth/me', revoked)).statusCode, 200);
     t.app.revokeUserTokens(me.id, keptId);
     assert.equal((await get(t.app, '/api/v1/auth/me', revoked)).statusCode, 401);
     assert.equal((await get(t.app, '/api/v1/auth/me', kept)).statusCode, 200);

@@ -83,20 +83,53 @@ export function issueToken(db: DB, userId: number, now: Date, ttlHours: number):
   return token;
 }
 
-export function resolveToken(
-  db: DB,
-  token: string,
-  now: Date,
-): { user: AuthUser; tokenId: number } | null {
+type Session = { user: AuthUser; tokenId: number };
+type CachedSession = Session & { expiresAt: number; checkedUntil: number };
+
+// Every authenticated request would otherwise look its token up in SQLite. A hit is
+// trusted for a few seconds at most (and never past the token's own expiry);
+// revokeUserTokens, the only way a live token is ended, drops the user's entries.
+const SESSION_CACHE_MS = 5_000;
+const SESSION_CACHE_LIMIT = 10_000;
+const sessionCaches = new WeakMap<DB, Map<string, CachedSession>>();
+
+function sessionCache(db: DB): Map<string, CachedSession> {
+  let cache = sessionCaches.get(db);
+  if (!cache) {
+    cache = new Map();
+    sessionCaches.set(db, cache);
+  }
+  return cache;
+}
+
+export function resolveToken(db: DB, token: string, now: Date): Session | null {
   if (!looksLikeToken(token)) return null;
+  const hash = hashToken(token);
+  const at = now.getTime();
+  const cache = sessionCache(db);
+  const cached = cache.get(hash);
+  if (cached && at < cached.checkedUntil && at < cached.expiresAt) {
+    return { user: cached.user, tokenId: cached.tokenId };
+  }
   const row = statement(
     db,
-    `SELECT t.id AS token_id, u.id AS user_id, u.email AS email
+    `SELECT t.id AS token_id, t.expires_at AS expires_at, u.id AS user_id, u.email AS email
        FROM auth_tokens t JOIN users u ON u.id = t.user_id
       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ?`,
-  ).get(hashToken(token), now.toISOString()) as
-    { token_id: number; user_id: number; email: string } | undefined;
-  return row ? { user: { id: row.user_id, email: row.email }, tokenId: row.token_id } : null;
+  ).get(hash, now.toISOString()) as
+    { token_id: number; expires_at: string; user_id: number; email: string } | undefined;
+  if (!row) {
+    cache.delete(hash);
+    return null;
+  }
+  const session = { user: { id: row.user_id, email: row.email }, tokenId: row.token_id };
+  if (cache.size >= SESSION_CACHE_LIMIT) cache.clear();
+  cache.set(hash, {
+    ...session,
+    expiresAt: Date.parse(row.expires_at),
+    checkedUntil: at + SESSION_CACHE_MS,
+  });
+  return session;
 }
 
 /** Ends every session of a user (after a password change or reset), optionally keeping one. */
@@ -106,11 +139,14 @@ export function revokeUserTokens(
   now: Date,
   exceptTokenId?: number | null,
 ): number {
-  const result = db
-    .prepare(
-      'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ?',
-    )
-    .run(now.toISOString(), userId, exceptTokenId ?? null);
+  const result = statement(
+    db,
+    'UPDATE auth_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND id IS NOT ?',
+  ).run(now.toISOString(), userId, exceptTokenId ?? null);
+  const cache = sessionCache(db);
+  for (const [hash, session] of cache) {
+    if (session.user.id === userId) cache.delete(hash);
+  }
   return result.changes;
 }
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { DB } from '../db/index';
-import { balancesOf, holdingsOf } from '../db/ledger';
+import { statement, type DB } from '../db/index';
+import type { Wallet } from '../db/users';
 import { centsToDollars, e10ToPrice, unitsToCoins } from '../db/money';
 import type { MarketSimulator } from '../market/simulator';
 import { requireUser } from './auth';
@@ -29,13 +29,41 @@ export function walletTransactionRecord(row: WalletTransactionRow) {
   };
 }
 
+type WalletReading = {
+  balances: Record<Wallet, number>;
+  holdings: { symbol: string; quantity_units: bigint; avg_buy_price_e10: bigint }[];
+};
+
+// Balances and holdings in one statement: SQLite reads a single statement from one
+// snapshot, so both come from the same moment without a transaction of their own. Rows
+// come as arrays (no object per row) and unsorted: the summary orders coins by rank.
+const WALLET_READING = `
+  SELECT 0, wallet, amount_cents, 0 FROM balances WHERE user_id = ?
+  UNION ALL
+  SELECT 1, symbol, quantity_units, avg_buy_price_e10 FROM crypto_holdings WHERE user_id = ?`;
+
+function readWallet(db: DB, userId: number): WalletReading {
+  const rows = statement(db, WALLET_READING).raw(true).safeIntegers(true).all(userId, userId) as [
+    bigint,
+    string,
+    bigint,
+    bigint,
+  ][];
+  const balances: Record<Wallet, number> = { main: 0, profit: 0, bonus: 0, referral: 0 };
+  const holdings: WalletReading['holdings'] = [];
+  for (const [part, name, amount, price] of rows) {
+    if (part === 1n) {
+      holdings.push({ symbol: name, quantity_units: amount, avg_buy_price_e10: price });
+    } else if (Object.hasOwn(balances, name)) {
+      balances[name as Wallet] = Number(amount);
+    }
+  }
+  return { balances, holdings };
+}
+
 /** The wallet summary: the four sub-balances, their sum, and the held coins at live prices. */
 export function walletSummary(db: DB, market: MarketSimulator, userId: number) {
-  // One read transaction: balances and holdings from the same moment (and one lock, not two).
-  const { balances, holdings } = db.transaction(() => ({
-    balances: balancesOf(db, userId),
-    holdings: holdingsOf(db, userId),
-  }))();
+  const { balances, holdings } = readWallet(db, userId);
   const totalCents = balances.main + balances.profit + balances.bonus + balances.referral;
   // By rank alone: a full quote list costs a scan of every coin's day of candles.
   const rank = (symbol: string) => market.rank(symbol) ?? Number.MAX_SAFE_INTEGER;
