@@ -14,6 +14,7 @@ const C = theme.wallet;
 
 const CARET_UP = ioniconGlyph('caret-up');
 const CARET_DOWN = ioniconGlyph('caret-down');
+const INFO_GLYPH = ioniconGlyph('information-circle-outline');
 
 export function ChangeBadge({ value }: { value: number }) {
   const up = value >= 0;
@@ -45,7 +46,9 @@ export function SummaryCard({ totals }: { totals: WalletTotals }) {
       </View>
       {totals.cryptoValue > 0 ? (
         <View style={styles.info}>
-          <Ionicons name="information-circle-outline" size={16} color={C.info} />
+          <Text style={styles.infoGlyph} allowFontScaling={false}>
+            {INFO_GLYPH}
+          </Text>
           <Text style={styles.infoText}>
             You can now withdraw any crypto asset natively. Tap{' '}
             <Text style={styles.infoWithdraw}>WITHDRAW</Text> to send coins to an external
@@ -259,6 +262,7 @@ const styles = StyleSheet.create({
     borderRadius: sizes.radius.md,
     padding: sizes.space.md,
   },
+  infoGlyph: { ...ioniconText, fontSize: 16, color: C.info },
   infoText: { flex: 1, color: C.text, fontSize: sizes.font.sm, lineHeight: 18 },
   infoWithdraw: { color: C.withdraw, fontWeight: '800' },
   infoSell: { color: C.sell, fontWeight: '800' },
