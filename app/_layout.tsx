@@ -1,7 +1,9 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import * as Font from 'expo-font';
 import { Slot, useRootNavigationState, useRouter, useSegments } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert-host';
@@ -18,6 +20,13 @@ export default function RootLayout() {
   const router = useRouter();
   const navigationKey = useRootNavigationState()?.key;
   const firstSegment = segments[0] as string | undefined;
+
+  // List rows draw some glyphs as Ionicons characters inside their texts; on a
+  // phone the font must be registered before those rows first draw. Browsers
+  // redraw text by themselves once a web font arrives.
+  useEffect(() => {
+    if (Platform.OS !== 'web') void Font.loadAsync(Ionicons.font);
+  }, []);
 
   const checked = useRef(false);
   useEffect(() => {
