@@ -145,14 +145,17 @@ describe('auth and sessions', () => {
   test('a tampered token (one character changed, cut short, lengthened) → refused on REST and both sockets', async () => {
     const token = await login(live.app, NEWCOMER_EMAIL, 'Reset-pass-77');
     const userId = ((await live.call('/auth/me', undefined, { token })).body as { id: number }).id;
-    const last = token.at(-1) === 'a' ? 'b' : 'a';
+    // Each replacement differs from the character it replaces.
+    const other = (c: string | undefined) => (c === 'a' ? 'b' : 'a');
     for (const tampered of [
-      token.slice(0, -1) + last,
+      token.slice(0, -1) + other(token.at(-1)),
       token.slice(0, -2),
       `${token}x`,
-      `${last}${token.slice(1)}`,
-    ])
+      `${other(token[0])}${token.slice(1)}`,
+    ]) {
+      assert.notEqual(tampered, token);
       await refusedEverywhere(tampered, userId);
+    }
   });
 });
 
