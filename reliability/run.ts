@@ -3,13 +3,13 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { PassThrough } from 'node:stream';
 import { run } from 'node:test';
-import { spec, type TestEvent } from 'node:test/reporters';
+import { tap, type TestEvent } from 'node:test/reporters';
 
 import { ROOT, isExportFresh } from '../scripts/web-export';
 import { resultTable } from './table';
 
 // `npm run test:reliability [filter…]`: every reliability file through node's test
-// runner, the usual report, then the table of rows. The browser rows need the web export
+// runner, its TAP report, then the table of rows. The browser rows need the web export
 // that the browser tests use; it is rebuilt first when the client changed since.
 
 const HERE = __dirname;
@@ -34,13 +34,11 @@ async function main() {
 
   const events: TestEvent[] = [];
   const stream = run({ files, concurrency: 3 });
-  const toSpec = new PassThrough({ objectMode: true });
+  const forReport = new PassThrough({ objectMode: true });
   stream.on('data', (event: TestEvent) => events.push(event));
-  stream.pipe(toSpec);
+  stream.pipe(forReport);
   await new Promise<void>((resolve, reject) => {
-    const out = toSpec.compose(
-      spec as unknown as (source: AsyncIterable<TestEvent>) => AsyncIterable<string>,
-    );
+    const out = forReport.compose(tap);
     out.on('data', (chunk: string | Buffer) => process.stdout.write(chunk));
     out.on('end', resolve);
     out.on('error', reject);
