@@ -4,7 +4,15 @@ import { describe } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { admin, alertDialog, assertNoSecrets, journey, signIn, type Stack } from './harness';
+import {
+  admin,
+  alertDialog,
+  assertNoSecrets,
+  journey,
+  signIn,
+  signInForToken,
+  type Stack,
+} from './harness';
 
 async function assertText(locator: Locator, text: string) {
   const shown = await locator.innerText();
@@ -19,17 +27,9 @@ async function waitForPath(stack: Stack, path: string) {
 
 /** Signs in through the form and returns the token the backend handed out. */
 async function signInAsDemo(stack: Stack): Promise<string> {
-  const { page, demo } = stack;
-  await page.goto('/');
-  await waitForPath(stack, '/login');
-  const answer = page.waitForResponse(
-    (response) => response.url().endsWith('/api/v1/auth/login') && response.status() === 200,
-  );
-  await signIn(page, demo.email, demo.password);
-  const body = (await (await answer).json()) as { access_token?: string };
-  assert.ok(body.access_token, 'the sign-in answer carries a token');
-  await waitForPath(stack, '/');
-  return body.access_token;
+  const token = await signInForToken(stack);
+  assert.ok(token, 'the sign-in answer carries a token');
+  return token;
 }
 
 const menuButton = (stack: Stack) => stack.page.getByRole('button', { name: 'Open menu' });

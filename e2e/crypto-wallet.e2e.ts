@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { admin, journey, signIn, type Stack } from './harness';
+import { admin, journey, signInForToken, type Stack } from './harness';
 
 interface Holding {
   symbol: string;
@@ -16,20 +16,6 @@ interface HistoryEntry {
 }
 interface Summary {
   balances: { main: number };
-}
-
-/** Signs in through the form and keeps the token the backend handed out, to ask it directly. */
-async function signInAsDemo(stack: Stack): Promise<string> {
-  const { page, demo } = stack;
-  await page.goto('/');
-  await page.waitForURL((url) => url.pathname === '/login', { timeout: 15_000 });
-  const answer = page.waitForResponse(
-    (response) => response.url().endsWith('/api/v1/auth/login') && response.status() === 200,
-  );
-  await signIn(page, demo.email, demo.password);
-  const { access_token: token } = (await (await answer).json()) as { access_token: string };
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 15_000 });
-  return token;
 }
 
 function backend(stack: Stack, token: string) {
@@ -85,7 +71,7 @@ async function openWallet(page: Page) {
 describe('crypto wallet orders', () => {
   journey('"BUY" on the market opens that coin’s buy sheet; $100 buys it', async (stack) => {
     const { page } = stack;
-    const token = await signInAsDemo(stack);
+    const token = await signInForToken(stack);
     const api = backend(stack, token);
     const mainBefore = await api.mainCents();
     assert.equal(await api.units('TRX'), 0, 'the demo account holds no TRX yet');
@@ -117,7 +103,7 @@ describe('crypto wallet orders', () => {
 
   journey('selling and swapping, the swap behind its warning', async (stack) => {
     const { page } = stack;
-    const token = await signInAsDemo(stack);
+    const token = await signInForToken(stack);
     const api = backend(stack, token);
     await openWallet(page);
 
@@ -161,7 +147,7 @@ describe('crypto wallet orders', () => {
 
   journey('a refused order shows the server’s text in the sheet', async (stack) => {
     const { page } = stack;
-    const token = await signInAsDemo(stack);
+    const token = await signInForToken(stack);
     const api = backend(stack, token);
     const mainBefore = await api.mainCents();
 

@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, signIn, type Stack } from './harness';
+import { journey, signInForToken, type Stack } from './harness';
 
 type Summary = {
   total_equity: number;
@@ -14,20 +14,6 @@ type Tx = { reference: string };
 
 async function waitForPath(stack: Stack, path: string) {
   await stack.page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
-}
-
-/** Signs the demo user in through the form and answers the session token. */
-async function signInAsDemo(stack: Stack): Promise<string> {
-  const { page, demo } = stack;
-  await page.goto('/');
-  await waitForPath(stack, '/login');
-  const answer = page.waitForResponse(
-    (response) => response.url().endsWith('/api/v1/auth/login') && response.status() === 200,
-  );
-  await signIn(page, demo.email, demo.password);
-  const body = (await (await answer).json()) as { access_token: string };
-  await waitForPath(stack, '/');
-  return body.access_token;
 }
 
 async function api<T>(stack: Stack, token: string, path: string): Promise<T> {
@@ -57,7 +43,7 @@ describe('balances, live markets and the dashboard', () => {
     'the dashboard shows the seeded figures, hides them with the eye and leads onward',
     async (stack) => {
       const { page } = stack;
-      const token = await signInAsDemo(stack);
+      const token = await signInForToken(stack);
       const summary = await api<Summary>(stack, token, 'wallet/summary');
       const history = await api<Tx[]>(stack, token, 'wallet/history');
       const market = await api<Ticker[]>(stack, token, 'trade/market');
@@ -115,7 +101,7 @@ describe('balances, live markets and the dashboard', () => {
 
   journey('the Wallet tab shows the four sub-wallets', async (stack) => {
     const { page } = stack;
-    const token = await signInAsDemo(stack);
+    const token = await signInForToken(stack);
     const summary = await api<Summary>(stack, token, 'wallet/summary');
     await tab(page, 'Wallet').click();
     await waitForPath(stack, '/portfolio');
@@ -147,7 +133,7 @@ describe('balances, live markets and the dashboard', () => {
     async (stack) => {
       const { page } = stack;
       await page.clock.install();
-      await signInAsDemo(stack);
+      await signInForToken(stack);
       await tab(page, 'Market').click();
       await waitForPath(stack, '/market');
 
