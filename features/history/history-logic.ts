@@ -1,5 +1,5 @@
 import type { GlyphName } from '@/components/result-dialog';
-import { clockTime, grouped } from '@/core/format';
+import { clockTime, grouped, usDateTime } from '@/core/format';
 import type { WalletTransaction } from '@/core/records';
 import { theme } from '@/core/theme';
 
@@ -117,17 +117,14 @@ export function parseTimestamp(value: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-const DATE_FORMAT = new Intl.DateTimeFormat('en-US', {
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-});
-
 /** "Jan 5, 2025" and "03:07 PM" in the device's time zone; unreadable times stay as sent. */
 export function txDateTime(createdAt: string): { date: string; time: string } {
   const at = parseTimestamp(createdAt);
   if (!at) return { date: createdAt, time: '' };
-  return { date: DATE_FORMAT.format(at), time: clockTime(at) };
+  return {
+    date: usDateTime(at, { month: 'short', day: 'numeric', year: 'numeric' }),
+    time: clockTime(at),
+  };
 }
 
 export function txAmount(tx: WalletTransaction): string {
