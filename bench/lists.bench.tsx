@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
 import { Profiler, type ReactElement } from 'react';
-import { FlatList, Text } from 'react-native';
+import { FlatList, Image, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import CryptoWalletScreen from '@/features/wallet/crypto-wallet-screen';
@@ -60,6 +60,8 @@ async function settle() {
   });
 }
 
+const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
 let durations: number[] = [];
 function profiled(node: ReactElement) {
   return (
@@ -80,6 +82,36 @@ function PlainList({ data, rows }: { data: Coin[]; rows: number }) {
         <Text>
           {item.symbol} {item.current_price}
         </Text>
+      )}
+    />
+  );
+}
+
+// The components a coin row needs for what it shows (picture, symbol over
+// name, price, change badge with its caret, "BUY"), bare: no styles, memo,
+// formatting or handlers. It shows what the content alone costs.
+function BareRowsList({ data, rows }: { data: Coin[]; rows: number }) {
+  return (
+    <FlatList
+      data={data}
+      initialNumToRender={rows}
+      keyExtractor={(coin) => coin.symbol}
+      renderItem={({ item }) => (
+        <View>
+          <Image source={{ uri: item.symbol }} />
+          <Text>
+            <Text>{item.symbol}</Text>
+            {item.name}
+          </Text>
+          <View>
+            <Text>{item.current_price}</Text>
+            <Text>
+              <Text>^</Text>
+              {item.price_change_percentage_24h}
+            </Text>
+            <Text>BUY</Text>
+          </View>
+        </View>
       )}
     />
   );
@@ -133,14 +165,14 @@ const wallet: Subject = {
   },
 };
 
-function plain(like: string, rows: number): Subject {
+function plain(like: string, rows: number, List = PlainList, name = `plain-${like}`): Subject {
   return {
-    name: `plain-${like}`,
+    name,
     rowName: '',
     isRow: () => false,
     async mount() {
       durations = [];
-      const view = render(profiled(<PlainList data={feed} rows={rows} />));
+      const view = render(profiled(<List data={feed} rows={rows} />));
       await settle();
       return { ms: total(), view };
     },
@@ -181,10 +213,18 @@ afterEach(() => {
 it('mounts the two coin lists and a plain list of the same rows, interleaved', async () => {
   const marketRows = await rowsRendered(market);
   const walletRows = await rowsRendered(wallet);
-  const subjects = [plain('market', marketRows), market, plain('wallet', walletRows), wallet];
+  const subjects = [
+    plain('market', marketRows),
+    market,
+    plain('wallet', walletRows),
+    wallet,
+    plain('market', marketRows, BareRowsList, 'bare-rows'),
+  ];
   const times: Record<string, number[]> = Object.fromEntries(subjects.map((s) => [s.name, []]));
   for (let run = 0; run < WARM_UP + RUNS; run += 1) {
     for (const subject of subjects) {
+      // Garbage left by the previous mount is collected before, not during, this one.
+      collectGarbage();
       const { ms, view } = await subject.mount();
       view.unmount();
       if (run >= WARM_UP) times[subject.name].push(ms);

@@ -21,7 +21,7 @@ function runJest(runs: number): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [jest, '-c', 'bench/jest.config.js', '--ci', '--silent'],
+      ['--expose-gc', jest, '-c', 'bench/jest.config.js', '--ci', '--silent'],
       {
         cwd: ROOT,
         env: { ...process.env, BENCH_OUT_DIR: OUT_DIR, BENCH_RUNS: String(runs) },
@@ -90,6 +90,12 @@ export async function renderRows(quick: boolean): Promise<Row[]> {
   return [
     mountRow('market list', 'market', mounts.marketRows),
     mountRow('wallet "Buy Coins" list', 'wallet', mounts.walletRows),
+    info(
+      `bare rows of the same 9 components: mount, ${mounts.marketRows} rows (n=${runs})`,
+      showSpread(mounts.times['bare-rows']),
+      `${showSpread(mounts.times['plain-market'])} plain FlatList`,
+      spread(mounts.times['bare-rows']).median / spread(mounts.times['plain-market']).median,
+    ),
     ...pollRows('market list', read<Poll[]>('list-polls-market')),
     ...pollRows('wallet "Buy Coins" list', read<Poll[]>('list-polls-wallet')),
     count(
