@@ -72,50 +72,48 @@ function profiled(node: ReactElement) {
 }
 const total = () => durations.reduce((sum, d) => sum + d, 0);
 
-function PlainList({ data, rows }: { data: Coin[]; rows: number }) {
-  return (
-    <FlatList
-      data={data}
-      initialNumToRender={rows}
-      keyExtractor={(coin) => coin.symbol}
-      renderItem={({ item }) => (
-        <Text>
-          {item.symbol} {item.current_price}
-        </Text>
-      )}
-    />
-  );
+type ListProps = { data: Coin[]; rows: number };
+
+/** A FlatList of the given rows, windowed to render `rows` of them at mount. */
+function listOf(row: (coin: Coin) => ReactElement) {
+  return function List({ data, rows }: ListProps) {
+    return (
+      <FlatList
+        data={data}
+        initialNumToRender={rows}
+        keyExtractor={(coin) => coin.symbol}
+        renderItem={({ item }) => row(item)}
+      />
+    );
+  };
 }
+
+const PlainList = listOf((coin) => (
+  <Text>
+    {coin.symbol} {coin.current_price}
+  </Text>
+));
 
 // The components a coin row needs for what it shows (picture, symbol over
 // name, price, change badge with its caret, "BUY"), bare: no styles, memo,
 // formatting or handlers. It shows what the content alone costs.
-function BareRowsList({ data, rows }: { data: Coin[]; rows: number }) {
-  return (
-    <FlatList
-      data={data}
-      initialNumToRender={rows}
-      keyExtractor={(coin) => coin.symbol}
-      renderItem={({ item }) => (
-        <View>
-          <Image source={{ uri: item.symbol }} />
-          <Text>
-            <Text>{item.symbol}</Text>
-            {item.name}
-          </Text>
-          <View>
-            <Text>{item.current_price}</Text>
-            <Text>
-              <Text>^</Text>
-              {item.price_change_percentage_24h}
-            </Text>
-            <Text>BUY</Text>
-          </View>
-        </View>
-      )}
-    />
-  );
-}
+const BareRowsList = listOf((coin) => (
+  <View>
+    <Image source={{ uri: coin.symbol }} />
+    <Text>
+      <Text>{coin.symbol}</Text>
+      {coin.name}
+    </Text>
+    <View>
+      <Text>{coin.current_price}</Text>
+      <Text>
+        <Text>^</Text>
+        {coin.price_change_percentage_24h}
+      </Text>
+      <Text>BUY</Text>
+    </View>
+  </View>
+));
 
 /** Every string under a node, in order. */
 function textOf(node: ReactTestInstance | string): string {
