@@ -1,5 +1,6 @@
 import type { Config } from '../config';
 import type { DB } from '../db/index';
+import { findUserByEmail, type UserRow } from '../db/users';
 
 export interface VerbContext {
   config: Config;
@@ -21,3 +22,11 @@ export interface AdminVerb {
 
 /** A mistake in the arguments: the command line prints it with the verb's usage. */
 export class UsageError extends Error {}
+
+/** The account an operator named by its e-mail address. */
+export function userOf(context: VerbContext, email: string | undefined): UserRow {
+  if (!email) throw new UsageError('EMAIL is required');
+  const user = findUserByEmail(context.db(), email);
+  if (!user) throw new Error(`No user with e-mail ${email}`);
+  return user;
+}

@@ -1,13 +1,5 @@
 import { conversation } from '../../chat/store';
-import { findUserByEmail, type UserRow } from '../../db/users';
-import { UsageError, type AdminVerb, type VerbContext } from '../verb';
-
-function userOf(context: VerbContext, email: string | undefined): UserRow {
-  if (!email) throw new UsageError('EMAIL is required');
-  const user = findUserByEmail(context.db(), email);
-  if (!user) throw new Error(`No user with e-mail ${email}`);
-  return user;
-}
+import { UsageError, userOf, type AdminVerb } from '../verb';
 
 const oneLine = (text: string) => text.replace(/\s+/g, ' ').trim();
 

@@ -1,8 +1,7 @@
 import path from 'node:path';
-import { findUserByEmail } from '../../db/users';
 import { latestMails } from '../../mail/outbox';
 import { reviewApplication, type KycApplicationRow } from '../../modules/kyc';
-import { UsageError, type AdminVerb, type VerbContext } from '../verb';
+import { UsageError, userOf, type AdminVerb, type VerbContext } from '../verb';
 
 export const APPROVED_MESSAGE =
   'Your identity verification has been approved. Your account is now fully verified.';
@@ -37,9 +36,7 @@ async function settle(
   outcome: 'approved' | 'rejected',
   reason: string | null,
 ): Promise<void> {
-  if (!email) throw new UsageError('EMAIL is required');
-  const user = findUserByEmail(context.db(), email);
-  if (!user) throw new Error(`No user with e-mail ${email}`);
+  const user = userOf(context, email);
   if (!reviewApplication(context.db(), user.id, outcome, reason, new Date())) {
     throw new Error(
       `${user.email} has no verification under review (status "${user.kyc_status}").`,

@@ -1,5 +1,4 @@
-import { findUserByEmail } from '../../db/users';
-import { UsageError, type AdminVerb } from '../verb';
+import { UsageError, userOf, type AdminVerb } from '../verb';
 
 function noticeFrom(type: string | undefined, rest: string[]) {
   switch (type) {
@@ -37,8 +36,7 @@ const notify: AdminVerb = {
   async run(context, [email, type, ...rest]) {
     if (!email) throw new UsageError('EMAIL is required');
     const notice = noticeFrom(type, rest);
-    const user = findUserByEmail(context.db(), email);
-    if (!user) throw new Error(`No user with e-mail ${email}`);
+    const user = userOf(context, email);
     const { delivered } = await context.callServer<{ delivered: number }>(
       'POST',
       '/admin/v1/notices',
