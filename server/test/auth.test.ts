@@ -6,29 +6,12 @@ import {
   NEWCOMER_EMAIL,
   NEWCOMER_PASSWORD,
   bearer,
-  freshKey,
   get,
   login,
+  loginRequest,
   makeTestApp,
   type TestApp,
 } from './helpers';
-
-function loginRequest(
-  t: TestApp,
-  fields: Record<string, string>,
-  headers: Record<string, string> = {},
-) {
-  return t.app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/login',
-    headers: {
-      'content-type': 'application/x-www-form-urlencoded',
-      'idempotency-key': freshKey(),
-      ...headers,
-    },
-    payload: new URLSearchParams(fields).toString(),
-  });
-}
 
 describe('sign-in', () => {
   let t: TestApp;
@@ -38,7 +21,7 @@ describe('sign-in', () => {
   after(() => t.close());
 
   it('answers a bearer token that auth/me accepts with the full user record', async () => {
-    const response = await loginRequest(t, { username: DEMO_EMAIL, password: DEMO_PASSWORD });
+    const response = await loginRequest(t.app, { username: DEMO_EMAIL, password: DEMO_PASSWORD });
     assert.equal(response.statusCode, 200);
     const body = response.json();
     assert.equal(body.token_type, 'bearer');
@@ -78,11 +61,11 @@ describe('sign-in', () => {
   });
 
   it('gives a wrong password and an unknown e-mail the same answer', async () => {
-    const wrongPassword = await loginRequest(t, {
+    const wrongPassword = await loginRequest(t.app, {
       username: DEMO_EMAIL,
       password: 'not-the-password',
     });
-    const unknownUser = await loginRequest(t, {
+    const unknownUser = await loginRequest(t.app, {
       username: 'nobody@zivaro.example',
       password: 'not-the-password',
     });
@@ -98,7 +81,7 @@ describe('sign-in', () => {
   });
 
   it('refuses missing fields with the list form of detail', async () => {
-    const response = await loginRequest(t, { username: DEMO_EMAIL });
+    const response = await loginRequest(t.app, { username: DEMO_EMAIL });
     assert.equal(response.statusCode, 422);
     assert.deepEqual(response.json(), {
       detail: [{ loc: ['body', 'password'], msg: 'Field required', type: 'missing' }],
@@ -107,7 +90,7 @@ describe('sign-in', () => {
 
   it('ignores an Authorization header on the sign-in route', async () => {
     const response = await loginRequest(
-      t,
+      t.app,
       { username: DEMO_EMAIL, password: DEMO_PASSWORD },
       { authorization: 'Bearer not-a-real-token' },
     );
@@ -185,33 +168,34 @@ describe('sign-in rate limits', () => {
   it('answers 429 after too many failures for one account, even with the right password', async () => {
     for (let i = 0; i < 3; i += 1) {
       assert.equal(
-        (await loginRequest(t, { username: DEMO_EMAIL, password: `wrong-${i}` })).statusCode,
+        (await loginRequest(t.app, { username: DEMO_EMAIL, password: `wrong-${i}` })).statusCode,
         401,
       );
     }
-    const limited = await loginRequest(t, { username: DEMO_EMAIL, password: DEMO_PASSWORD });
+    const limited = await loginRequest(t.app, { username: DEMO_EMAIL, password: DEMO_PASSWORD });
     assert.equal(limited.statusCode, 429);
     assert.match(limited.json().detail, /Too many failed sign-in attempts/);
     assert.ok(Number(limited.headers['retry-after']) > 0);
 
     // Another account from the same address is still allowed until the address limit.
     assert.equal(
-      (await loginRequest(t, { username: NEWCOMER_EMAIL, password: NEWCOMER_PASSWORD })).statusCode,
+      (await loginRequest(t.app, { username: NEWCOMER_EMAIL, password: NEWCOMER_PASSWORD }))
+        .statusCode,
       200,
     );
 
     t.clock.advance(601_000);
     assert.equal(
-      (await loginRequest(t, { username: DEMO_EMAIL, password: DEMO_PASSWORD })).statusCode,
+      (await loginRequest(t.app, { username: DEMO_EMAIL, password: DEMO_PASSWORD })).statusCode,
       200,
     );
   });
 
   it('answers 429 for every account after too many failures from one address', async () => {
     for (let i = 0; i < 5; i += 1) {
-      await loginRequest(t, { username: `guess${i}@zivaro.example`, password: 'x' });
+      await loginRequest(t.app, { username: `guess${i}@zivaro.example`, password: 'x' });
     }
-    const limited = await loginRequest(t, {
+    const limited = await loginRequest(t.app, {
       username: NEWCOMER_EMAIL,
       password: NEWCOMER_PASSWORD,
     });

@@ -2,22 +2,20 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { LightMyRequestResponse } from 'fastify';
 import { ADMIN_KEY_HEADER, readAdminKey } from '../src/admin/key';
 import { balancesOf, holdingOf, ledgerConsistent } from '../src/db/ledger';
 import type { Notice } from '../src/modules/notices';
 import {
   NEWCOMER_EMAIL,
   NEWCOMER_PASSWORD,
-  bearer,
-  freshKey,
+  detailText,
   get,
   login,
   makeTestApp,
-  multipartBody,
   type MultipartPiece,
   send,
   type TestApp,
+  sendMultipart,
 } from './helpers';
 
 const PNG = Buffer.concat([
@@ -48,17 +46,7 @@ describe('funds', () => {
   ) => {
     const parts: [string, MultipartPiece][] = Object.entries(fields);
     if (proof) parts.push(['proof_image', { data: proof, name, type: 'image/png' }]);
-    const body = await multipartBody(parts);
-    return t.app.inject({
-      method: 'POST',
-      url: '/api/v1/wallet/deposit',
-      headers: {
-        ...bearer(token),
-        'content-type': body.contentType,
-        'idempotency-key': freshKey(),
-      },
-      payload: body.payload,
-    });
+    return sendMultipart(t.app, '/api/v1/wallet/deposit', parts, token);
   };
   const withdraw = (body: unknown, as = token) =>
     send(t.app, '/api/v1/wallet/withdraw', body, { token: as });
@@ -78,10 +66,6 @@ describe('funds', () => {
     const found = accounts.find(test);
     assert.ok(found, 'seeded account missing');
     return found;
-  };
-  const detail = (response: LightMyRequestResponse) => {
-    const body = response.json() as { detail: string | { msg: string }[] };
-    return typeof body.detail === 'string' ? body.detail : (body.detail[0]?.msg ?? '');
   };
 
   before(async () => {
@@ -204,7 +188,7 @@ describe('funds', () => {
       for (const [name, fields, proof, status, message] of cases) {
         const response = await deposit(fields, proof);
         assert.equal(response.statusCode, status, `${name}: ${response.body}`);
-        assert.match(detail(response), message, name);
+        assert.match(detailText(response), message, name);
       }
       assert.equal(count(), before);
     });
@@ -265,14 +249,14 @@ describe('funds', () => {
       for (const [name, body, status, message] of cases) {
         const response = await withdraw(body);
         assert.equal(response.statusCode, status, `${name}: ${response.body}`);
-        assert.match(detail(response), message, name);
+        assert.match(detailText(response), message, name);
       }
       const refused = await withdraw(
         { amount: 1, asset_symbol: 'USD', payout_account_id: theirs.id },
         newcomerToken,
       );
       assert.equal(refused.statusCode, 403);
-      assert.match(detail(refused), /verification/);
+      assert.match(detailText(refused), /verification/);
       assert.equal(t.app.db.prepare('SELECT COUNT(*) FROM withdrawal_requests').pluck().get(), 0);
       assert.ok(ledgerConsistent(t.app.db, userId).ok);
     });

@@ -94,17 +94,30 @@ export function bearer(token: string) {
   return { authorization: `Bearer ${token}` };
 }
 
+/** The sign-in form as the client posts it, with a fresh idempotency key. */
+export function loginRequest(
+  app: FastifyInstance,
+  fields: Record<string, string>,
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: '/api/v1/auth/login',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      'idempotency-key': freshKey(),
+      ...headers,
+    },
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
+
 export async function login(
   app: FastifyInstance,
   email = DEMO_EMAIL,
   password = DEMO_PASSWORD,
 ): Promise<string> {
-  const response = await app.inject({
-    method: 'POST',
-    url: '/api/v1/auth/login',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'idempotency-key': freshKey() },
-    payload: new URLSearchParams({ username: email, password }).toString(),
-  });
+  const response = await loginRequest(app, { username: email, password });
   if (response.statusCode !== 200)
     throw new Error(`login failed: ${response.statusCode} ${response.body}`);
   return (response.json() as { access_token: string }).access_token;
@@ -152,6 +165,22 @@ export async function multipartBody(parts: [string, MultipartPiece][]) {
     payload: Buffer.from(await request.arrayBuffer()),
     contentType: request.headers.get('content-type') ?? '',
   };
+}
+
+/** POST a multipart body with a fresh idempotency key and the token. */
+export async function sendMultipart(
+  app: FastifyInstance,
+  url: string,
+  parts: [string, MultipartPiece][],
+  token: string,
+): Promise<LightMyRequestResponse> {
+  const body = await multipartBody(parts);
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { ...bearer(token), 'content-type': body.contentType, 'idempotency-key': freshKey() },
+    payload: body.payload,
+  });
 }
 
 /** The text a client shows for a refusal: `detail`, or the first entry's `msg`. */

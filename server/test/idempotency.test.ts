@@ -12,6 +12,7 @@ import {
   freshKey,
   login,
   makeTestApp,
+  multipartBody,
   type TestApp,
 } from './helpers';
 
@@ -212,16 +213,10 @@ describe('idempotency keys', () => {
   });
 
   it('hashes multipart bodies and hands them over parsed', async () => {
-    const form = new FormData();
-    form.append('note', 'hello');
-    form.append(
-      'receipt',
-      new Blob([Buffer.from('picture bytes')], { type: 'image/png' }),
-      'receipt.png',
-    );
-    const request = new Request('http://x/', { method: 'POST', body: form });
-    const payload = Buffer.from(await request.arrayBuffer());
-    const contentType = request.headers.get('content-type') ?? '';
+    const { payload, contentType } = await multipartBody([
+      ['note', 'hello'],
+      ['receipt', { data: Buffer.from('picture bytes'), name: 'receipt.png', type: 'image/png' }],
+    ]);
     const key = freshKey();
     const send = (body: Buffer) =>
       t.app.inject({

@@ -7,12 +7,13 @@ import { reviewApplication } from '../src/modules/kyc';
 import {
   NEWCOMER_EMAIL,
   NEWCOMER_PASSWORD,
-  bearer,
-  freshKey,
+  detailText,
   get,
   login,
   makeTestApp,
   type TestApp,
+  sendMultipart,
+  type MultipartPiece,
 } from './helpers';
 
 const PNG = Buffer.from(
@@ -54,31 +55,12 @@ interface FilePiece {
   type?: string;
 }
 
-async function multipart(texts: [string, string][], files: FilePiece[]) {
-  const form = new FormData();
-  for (const [name, value] of texts) form.append(name, value);
-  for (const file of files) {
-    form.append(
-      file.field,
-      new Blob([file.data], { type: file.type ?? 'image/jpeg' }),
-      file.name ?? 'id_front.jpg',
-    );
-  }
-  const request = new Request('http://localhost/', { method: 'POST', body: form });
-  return {
-    payload: Buffer.from(await request.arrayBuffer()),
-    contentType: request.headers.get('content-type')!,
-  };
-}
-
-async function submit(t: TestApp, token: string, texts: [string, string][], files: FilePiece[]) {
-  const { payload, contentType } = await multipart(texts, files);
-  return t.app.inject({
-    method: 'POST',
-    url: '/api/v1/users/kyc',
-    headers: { ...bearer(token), 'content-type': contentType, 'idempotency-key': freshKey() },
-    payload,
-  });
+function submit(t: TestApp, token: string, texts: [string, string][], files: FilePiece[]) {
+  const pictures = files.map((file): [string, MultipartPiece] => [
+    file.field,
+    { data: file.data, name: file.name ?? 'id_front.jpg', type: file.type ?? 'image/jpeg' },
+  ]);
+  return sendMultipart(t.app, '/api/v1/users/kyc', [...texts, ...pictures], token);
 }
 
 const BOTH: FilePiece[] = [
@@ -170,8 +152,7 @@ describe('identity verification upload', () => {
     it(`refuses ${name} and keeps nothing`, async () => {
       const response = await submit(t, token, texts, files);
       assert.equal(response.statusCode, status, response.body);
-      const got = response.json().detail;
-      assert.match(typeof got === 'string' ? got : got[0].msg, detail);
+      assert.match(detailText(response), detail);
       assert.deepEqual(uploadedFiles(t), []);
       assert.equal((await get(t.app, '/api/v1/auth/me', token)).json().kyc_status, 'unverified');
     });

@@ -6,9 +6,9 @@ import { hashPassword } from '../src/security/passwords';
 import {
   NEWCOMER_EMAIL,
   bearer,
-  freshKey,
   get,
   login,
+  loginRequest,
   makeTestApp,
   send,
   type TestApp,
@@ -36,17 +36,9 @@ describe('server log', () => {
   after(() => t.close());
 
   it('holds no password, token or Authorization header after sign-in, API calls, a socket and a crash', async () => {
-    const wrong = await t.app.inject({
-      method: 'POST',
-      url: '/api/v1/auth/login',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        'idempotency-key': freshKey(),
-      },
-      payload: new URLSearchParams({
-        username: NEWCOMER_EMAIL,
-        password: `${PASSWORD}-wrong`,
-      }).toString(),
+    const wrong = await loginRequest(t.app, {
+      username: NEWCOMER_EMAIL,
+      password: `${PASSWORD}-wrong`,
     });
     assert.equal(wrong.statusCode, 401);
     token = await login(t.app, NEWCOMER_EMAIL, PASSWORD);

@@ -9,14 +9,13 @@ import {
   NEWCOMER_EMAIL,
   NEWCOMER_PASSWORD,
   bearer,
-  freshKey,
   get,
   login,
   detailText,
   makeTestApp,
-  multipartBody,
   send,
   type TestApp,
+  sendMultipart,
 } from './helpers';
 
 const PNG = Buffer.concat([
@@ -104,19 +103,8 @@ describe('avatar', () => {
   });
   after(() => t.close());
 
-  async function upload(data: Buffer, name = 'avatar.jpg', type = 'image/jpeg') {
-    const body = await multipartBody([['file', { data, name, type }]]);
-    return t.app.inject({
-      method: 'POST',
-      url: '/api/v1/users/avatar',
-      headers: {
-        ...bearer(token),
-        'content-type': body.contentType,
-        'idempotency-key': freshKey(),
-      },
-      payload: body.payload,
-    });
-  }
+  const upload = (data: Buffer, name = 'avatar.jpg', type = 'image/jpeg') =>
+    sendMultipart(t.app, '/api/v1/users/avatar', [['file', { data, name, type }]], token);
 
   it('stores a picture under a generated name and serves it back without a token', async () => {
     // Sent as avatar.jpg whatever it is: the bytes decide.

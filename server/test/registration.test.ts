@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
+import { latestMails } from '../src/mail/outbox';
 import { CODE_MAX_TRIES, CODE_TTL_MS, RECOVERY_LIMIT } from '../src/modules/registration';
 import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   NEWCOMER_EMAIL,
   NEWCOMER_PASSWORD,
+  detailText,
   get,
   login,
   makeTestApp,
@@ -28,12 +28,7 @@ function reset(t: TestApp, body: Record<string, unknown>) {
 }
 
 function outboxTexts(t: TestApp): string[] {
-  const folder = path.join(t.dataDir, 'outbox');
-  if (!fs.existsSync(folder)) return [];
-  return fs
-    .readdirSync(folder)
-    .sort()
-    .map((name) => fs.readFileSync(path.join(folder, name), 'utf8'));
+  return latestMails(t.dataDir, Infinity).map((mail) => mail.text);
 }
 
 function latestCode(t: TestApp, email: string): string {
@@ -118,9 +113,7 @@ describe('registration', () => {
     it(`refuses ${name}`, async () => {
       const response = await register(t, body);
       assert.equal(response.statusCode, status, response.body);
-      const got = response.json().detail;
-      const text = typeof got === 'string' ? got : got[0].msg;
-      if (detail) assert.match(text, detail);
+      if (detail) assert.match(detailText(response), detail);
     });
   }
 
