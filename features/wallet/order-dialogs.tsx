@@ -29,10 +29,8 @@ import {
   swapFigures,
   swapMessage,
   swapTargets,
-  usablePrice,
   type SellSource,
 } from './order-logic';
-import { formatPrice } from './valuation';
 import { postBuy, postSell, postSwap } from './wallet-api';
 
 const C = theme.wallet;
@@ -472,11 +470,7 @@ export function SwapModal({ holding, assets, onClose, onSuccess }: HoldingDialog
               <Text style={styles.boxValue}>
                 {fixed(body.to_quantity, 8)} {target}
               </Text>
-              <Text style={styles.boxNote}>
-                {usablePrice(body.to_price)
-                  ? `@ $${formatPrice(body.to_price)} per ${target}`
-                  : `@ — per ${target}`}
-              </Text>
+              <Text style={styles.boxNote}>{`${priceLine(body.to_price)} per ${target}`}</Text>
             </View>
           ) : null}
 
