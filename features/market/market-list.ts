@@ -1,7 +1,7 @@
-import { grouped } from '@/core/format';
 import { num, text } from '@/core/records';
 import { settings } from '@/core/settings';
 import type { MarketAsset } from '@/core/use-market-data';
+import { formatPrice } from '@/features/wallet/valuation';
 
 export const SEARCH_DEBOUNCE_MS = 600;
 
@@ -51,7 +51,7 @@ export function visibleAssets(
   return list;
 }
 
-/** "$" and en-US grouping: 2 decimals above one dollar, up to 6 below it. */
+/** "$" and the wallet's price form: 2 decimals above one dollar, up to 6 below it. */
 export function marketPrice(price: number): string {
-  return `$${grouped(price, 2, price > 1 ? 2 : 6)}`;
+  return `$${formatPrice(price)}`;
 }
