@@ -14,10 +14,8 @@ import {
 } from '../history-logic';
 
 jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void | (() => void)) => {
-    const { useEffect } = jest.requireActual('react');
-    useEffect(effect, [effect]);
-  },
+  useFocusEffect: (effect: () => void | (() => void)) =>
+    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
 }));
 
 let nextId = 1;

@@ -108,6 +108,15 @@ describe('KYCScreen', () => {
     press('Continue');
   }
 
+  async function attachBothPictures() {
+    pickNext('file:///front.png');
+    press('IDENTITY DOCUMENT (FRONT)');
+    await screen.findByLabelText('IDENTITY DOCUMENT (FRONT) picture');
+    pickNext('file:///back.png');
+    press('IDENTITY DOCUMENT (BACK)');
+    await screen.findByLabelText('IDENTITY DOCUMENT (BACK) picture');
+  }
+
   it.each([
     ['pending', true],
     ['verified', false],
@@ -180,12 +189,7 @@ describe('KYCScreen', () => {
     const build = jest.spyOn(multipart, 'buildMultipart');
     show();
     await fillToStepFour();
-    pickNext('file:///front.png');
-    press('IDENTITY DOCUMENT (FRONT)');
-    await screen.findByLabelText('IDENTITY DOCUMENT (FRONT) picture');
-    pickNext('file:///back.png');
-    press('IDENTITY DOCUMENT (BACK)');
-    await screen.findByLabelText('IDENTITY DOCUMENT (BACK) picture');
+    await attachBothPictures();
     press('Submit Application');
 
     await waitFor(() => expect(screen.getByText('Verification Pending')).toBeTruthy());
@@ -221,12 +225,7 @@ describe('KYCScreen', () => {
     });
     show({ ...USER, kyc_status: 'verified' });
     await fillToStepFour();
-    pickNext('file:///front.png');
-    press('IDENTITY DOCUMENT (FRONT)');
-    await screen.findByLabelText('IDENTITY DOCUMENT (FRONT) picture');
-    pickNext('file:///back.png');
-    press('IDENTITY DOCUMENT (BACK)');
-    await screen.findByLabelText('IDENTITY DOCUMENT (BACK) picture');
+    await attachBothPictures();
     await act(async () => press('Submit Application'));
 
     await waitFor(() =>
