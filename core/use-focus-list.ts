@@ -1,9 +1,9 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { apiClient } from './api-client';
 import { log } from './platform/log';
 import { parseList } from './records';
+import { useFocusLoad } from './use-focus-load';
 
 /**
  * A backend list loaded each time the screen gains focus and on pull-to-refresh.
@@ -16,38 +16,21 @@ export function useFocusList<T>(
   failureLog: string,
 ) {
   const [items, setItems] = useState<T[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const active = useRef(true);
 
-  const load = useCallback(async () => {
-    try {
-      const response = await apiClient.get(path);
-      if (active.current) setItems(parseList(response.data, parse));
-    } catch (error) {
-      log(failureLog, error);
-    } finally {
-      if (active.current) {
-        setLoading(false);
-        setRefreshing(false);
+  const load = useCallback(
+    async (isActive: () => boolean) => {
+      try {
+        const response = await apiClient.get(path);
+        if (isActive()) setItems(parseList(response.data, parse));
+      } catch (error) {
+        log(failureLog, error);
       }
-    }
-  }, [path, parse, failureLog]);
-
-  useFocusEffect(
-    useCallback(() => {
-      active.current = true;
-      void load();
-      return () => {
-        active.current = false;
-      };
-    }, [load]),
+    },
+    [path, parse, failureLog],
   );
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  const { loading, refreshing, refresh: reload } = useFocusLoad(load);
+  const refresh = useCallback(() => void reload(), [reload]);
 
   return { items, loading, refreshing, refresh };
 }

@@ -1,9 +1,9 @@
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { apiClient } from './api-client';
 import { errorText } from './errors';
 import { EMPTY_SUMMARY, parseWalletSummary, type WalletSummary } from './records';
+import { useFocusLoad } from './use-focus-load';
 
 export interface PortfolioFeed {
   portfolio: WalletSummary;
@@ -24,44 +24,23 @@ function sameSummary(a: WalletSummary, b: WalletSummary): boolean {
  */
 export function usePortfolio(): PortfolioFeed {
   const [portfolio, setPortfolio] = useState<WalletSummary>(EMPTY_SUMMARY);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isRefreshing, setIsRefreshing] = useState(false);
   const [error, setError] = useState('');
-  const active = useRef(true);
 
-  const load = useCallback(async () => {
+  const load = useCallback(async (isActive: () => boolean) => {
     try {
       const response = await apiClient.get('wallet/summary');
-      if (active.current) {
+      if (isActive()) {
         const next = parseWalletSummary(response.data);
         // An unchanged summary keeps its identity so nothing below re-renders.
         setPortfolio((prev) => (sameSummary(prev, next) ? prev : next));
         setError('');
       }
     } catch (failure) {
-      if (active.current) setError(errorText(failure, 'Failed to load balances.'));
-    } finally {
-      if (active.current) {
-        setIsLoading(false);
-        setIsRefreshing(false);
-      }
+      if (isActive()) setError(errorText(failure, 'Failed to load balances.'));
     }
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      active.current = true;
-      void load();
-      return () => {
-        active.current = false;
-      };
-    }, [load]),
-  );
-
-  const refresh = useCallback(() => {
-    setIsRefreshing(true);
-    return load();
-  }, [load]);
+  const { loading: isLoading, refreshing: isRefreshing, refresh } = useFocusLoad(load);
 
   return { portfolio, isLoading, isRefreshing, error, refresh };
 }
