@@ -7,8 +7,8 @@ export interface CredentialStore {
   remove(key: string): Promise<void>;
 }
 
-// SecureStore's own key rule; keeping it on every platform means a key that
-// works on web also works on a phone.
+// SecureStore's own key rule, checked for every store behind `credentialStore`,
+// so a key that works on web or in a test also works on a phone.
 const KEY_RULE = /^[A-Za-z0-9._-]+$/;
 
 function checkKey(key: string): void {
@@ -17,15 +17,12 @@ function checkKey(key: string): void {
 
 const nativeStore: CredentialStore = {
   async get(key) {
-    checkKey(key);
     return (await SecureStore.getItemAsync(key)) ?? null;
   },
   async set(key, value) {
-    checkKey(key);
     await SecureStore.setItemAsync(key, value);
   },
   async remove(key) {
-    checkKey(key);
     await SecureStore.deleteItemAsync(key);
   },
 };
@@ -34,15 +31,12 @@ const nativeStore: CredentialStore = {
 // closed tab, which is the closest a browser offers to a device keychain.
 const webStore: CredentialStore = {
   async get(key) {
-    checkKey(key);
     return window.sessionStorage.getItem(key);
   },
   async set(key, value) {
-    checkKey(key);
     window.sessionStorage.setItem(key, value);
   },
   async remove(key) {
-    checkKey(key);
     window.sessionStorage.removeItem(key);
   },
 };
@@ -51,15 +45,12 @@ export function createMemoryStore(initial: Record<string, string> = {}): Credent
   const values = new Map(Object.entries(initial));
   return {
     async get(key) {
-      checkKey(key);
       return values.get(key) ?? null;
     },
     async set(key, value) {
-      checkKey(key);
       values.set(key, value);
     },
     async remove(key) {
-      checkKey(key);
       values.delete(key);
     },
   };
@@ -68,9 +59,18 @@ export function createMemoryStore(initial: Record<string, string> = {}): Credent
 let current: CredentialStore = Platform.OS === 'web' ? webStore : nativeStore;
 
 export const credentialStore: CredentialStore = {
-  get: (key) => current.get(key),
-  set: (key, value) => current.set(key, value),
-  remove: (key) => current.remove(key),
+  async get(key) {
+    checkKey(key);
+    return current.get(key);
+  },
+  async set(key, value) {
+    checkKey(key);
+    await current.set(key, value);
+  },
+  async remove(key) {
+    checkKey(key);
+    await current.remove(key);
+  },
 };
 
 /** Tests swap in an in-memory store. */
