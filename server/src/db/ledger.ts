@@ -49,7 +49,8 @@ export function addLedgerEntry(
   entry: { userId: number; asset: string; wallet: string; amount: number | bigint } & Movement,
 ) {
   inTransaction(db);
-  db.prepare(
+  statement(
+    db,
     'INSERT INTO ledger_entries (user_id, asset, wallet, amount, reference, memo, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   ).run(
     entry.userId,
@@ -71,12 +72,11 @@ export function creditBalance(
 ) {
   inTransaction(db);
   assertPositive(cents, 'Credit');
-  const result = db
-    .prepare(
-      `INSERT INTO balances (user_id, wallet, amount_cents) VALUES (?, ?, ?)
-       ON CONFLICT (user_id, wallet) DO UPDATE SET amount_cents = amount_cents + excluded.amount_cents`,
-    )
-    .run(userId, wallet, cents);
+  const result = statement(
+    db,
+    `INSERT INTO balances (user_id, wallet, amount_cents) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, wallet) DO UPDATE SET amount_cents = amount_cents + excluded.amount_cents`,
+  ).run(userId, wallet, cents);
   if (result.changes !== 1) throw new Error('Balance credit changed no row');
   addLedgerEntry(db, { userId, asset: 'USD', wallet, amount: cents, ...movement });
 }
@@ -91,11 +91,10 @@ export function debitBalance(
 ) {
   inTransaction(db);
   assertPositive(cents, 'Debit');
-  const result = db
-    .prepare(
-      'UPDATE balances SET amount_cents = amount_cents - ? WHERE user_id = ? AND wallet = ? AND amount_cents >= ?',
-    )
-    .run(cents, userId, wallet, cents);
+  const result = statement(
+    db,
+    'UPDATE balances SET amount_cents = amount_cents - ? WHERE user_id = ? AND wallet = ? AND amount_cents >= ?',
+  ).run(cents, userId, wallet, cents);
   if (result.changes !== 1)
     throw new InsufficientFundsError(detail ?? `Insufficient ${wallet} balance`);
   addLedgerEntry(db, { userId, asset: 'USD', wallet, amount: -cents, ...movement });
@@ -124,7 +123,14 @@ export function holdingsOf(db: DB, userId: number): HoldingRow[] {
 }
 
 export function holdingOf(db: DB, userId: number, symbol: string): HoldingRow | undefined {
-  return holdingsOf(db, userId).find((row) => row.symbol === symbol.toUpperCase());
+  const row = statement(
+    db,
+    'SELECT id, symbol, quantity_units, avg_buy_price_e10 FROM crypto_holdings WHERE user_id = ? AND symbol = ?',
+  )
+    .safeIntegers(true)
+    .get(userId, symbol.toUpperCase()) as
+    { id: bigint; symbol: string; quantity_units: bigint; avg_buy_price_e10: bigint } | undefined;
+  return row && { ...row, id: Number(row.id) };
 }
 
 /** Adds coins bought (or received) at `priceE10`; the average buy price is weighted by quantity. */
@@ -149,15 +155,15 @@ export function creditHolding(
       total,
       'half-up',
     );
-    const result = db
-      .prepare(
-        `UPDATE crypto_holdings SET quantity_units = ?, avg_buy_price_e10 = ?, updated_at = ?
-          WHERE id = ? AND quantity_units = ?`,
-      )
-      .run(total, average, at, existing.id, existing.quantity_units);
+    const result = statement(
+      db,
+      `UPDATE crypto_holdings SET quantity_units = ?, avg_buy_price_e10 = ?, updated_at = ?
+        WHERE id = ? AND quantity_units = ?`,
+    ).run(total, average, at, existing.id, existing.quantity_units);
     if (result.changes !== 1) throw new Error('Holding changed while crediting');
   } else {
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO crypto_holdings (user_id, symbol, quantity_units, avg_buy_price_e10, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     ).run(userId, coin, units, priceE10, at, at);
@@ -178,16 +184,16 @@ export function debitHolding(
   assertPositive(units, 'Coin debit');
   const coin = symbol.toUpperCase();
   // A debit of the whole holding removes the row; a partial one must leave a positive rest.
-  const emptied = db
-    .prepare('DELETE FROM crypto_holdings WHERE user_id = ? AND symbol = ? AND quantity_units = ?')
-    .run(userId, coin, units);
+  const emptied = statement(
+    db,
+    'DELETE FROM crypto_holdings WHERE user_id = ? AND symbol = ? AND quantity_units = ?',
+  ).run(userId, coin, units);
   if (emptied.changes !== 1) {
-    const result = db
-      .prepare(
-        `UPDATE crypto_holdings SET quantity_units = quantity_units - ?, updated_at = ?
-          WHERE user_id = ? AND symbol = ? AND quantity_units > ?`,
-      )
-      .run(units, movement.at.toISOString(), userId, coin, units);
+    const result = statement(
+      db,
+      `UPDATE crypto_holdings SET quantity_units = quantity_units - ?, updated_at = ?
+        WHERE user_id = ? AND symbol = ? AND quantity_units > ?`,
+    ).run(units, movement.at.toISOString(), userId, coin, units);
     if (result.changes !== 1)
       throw new InsufficientFundsError(detail ?? `Insufficient ${coin} balance`);
   }
@@ -209,23 +215,22 @@ export interface NewWalletTransaction {
 export function addWalletTransaction(db: DB, tx: NewWalletTransaction): number {
   inTransaction(db);
   const at = tx.at.toISOString();
-  const result = db
-    .prepare(
-      `INSERT INTO wallet_transactions
-         (user_id, transaction_type, wallet_type, status, amount_cents, reference, destination_details, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      tx.userId,
-      tx.type,
-      tx.walletType ?? 'main',
-      tx.status ?? 'completed',
-      tx.amountCents,
-      tx.reference,
-      tx.destinationDetails ?? null,
-      at,
-      at,
-    );
+  const result = statement(
+    db,
+    `INSERT INTO wallet_transactions
+       (user_id, transaction_type, wallet_type, status, amount_cents, reference, destination_details, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    tx.userId,
+    tx.type,
+    tx.walletType ?? 'main',
+    tx.status ?? 'completed',
+    tx.amountCents,
+    tx.reference,
+    tx.destinationDetails ?? null,
+    at,
+    at,
+  );
   return Number(result.lastInsertRowid);
 }
 
@@ -244,7 +249,8 @@ export interface NewTradeRecord {
 export function addTradeRecord(db: DB, trade: NewTradeRecord): string {
   inTransaction(db);
   const id = randomUUID();
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO trade_records (id, user_id, trade_type, pair, entry_price_e10, amount_usd_cents, amount_crypto_units, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
