@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { DB } from './index';
+import { statement, type DB } from './index';
 
 export interface UserRow {
   id: number;
@@ -41,6 +41,11 @@ export function userRecord(row: UserRow): UserRecord {
   };
 }
 
+/** How an e-mail is stored and looked up: the same address however it was typed. */
+export function normaliseEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
 export const WALLETS = ['main', 'profit', 'bonus', 'referral'] as const;
 export type Wallet = (typeof WALLETS)[number];
 
@@ -74,7 +79,7 @@ export function createUser(db: DB, user: NewUser, now: Date): number {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      user.email.trim().toLowerCase(),
+      normaliseEmail(user.email),
       user.passwordHash,
       user.fullName,
       user.kycStatus ?? 'unverified',
@@ -93,10 +98,10 @@ export function createUser(db: DB, user: NewUser, now: Date): number {
 }
 
 export function findUserByEmail(db: DB, email: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim().toLowerCase()) as
+  return statement(db, 'SELECT * FROM users WHERE email = ?').get(normaliseEmail(email)) as
     UserRow | undefined;
 }
 
 export function findUserById(db: DB, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { statement, type DB } from '../db/index';
-import { findUserByEmail, findUserById, userRecord } from '../db/users';
+import { findUserByEmail, findUserById, normaliseEmail, userRecord } from '../db/users';
 import { HttpError, unauthorized, validationError, type FieldProblem } from '../http/errors';
 import { dummyHash, verifyAgainstDummy, verifyPassword } from '../security/passwords';
 import { hashToken, looksLikeToken, newToken } from '../security/tokens';
@@ -234,7 +234,7 @@ const authModule: FastifyPluginAsync = async (app) => {
 
   app.post('/api/v1/auth/login', { config: AUTH_ROUTE }, async (request, reply) => {
     const { username, password } = loginFields(request.body);
-    const account = username.trim().toLowerCase();
+    const account = normaliseEmail(username);
     const now = app.clock.now().getTime();
     const wait = Math.max(
       perAccount.retryAfter(account, now),

@@ -1,8 +1,9 @@
 import { randomInt } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { DB } from '../db/index';
-import { createUser, findUserById, findUserByEmail, userRecord } from '../db/users';
+import { createUser, findUserById, findUserByEmail, normaliseEmail, userRecord } from '../db/users';
 import { badRequest, HttpError, validationError, type FieldProblem } from '../http/errors';
+import { fieldsOf, type Fields } from '../http/text-fields';
 import { writeMail } from '../mail/outbox';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security/passwords';
 import { AUTH_ROUTE, FailureWindow } from './auth';
@@ -23,12 +24,6 @@ const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const ALREADY_REGISTERED = 'This email is already registered.';
 const BAD_CODE = 'The code provided is invalid or has expired.';
 const RECOVERY_ANSWER = { detail: 'If the address is registered, a recovery code has been sent.' };
-
-type Fields = Record<string, unknown>;
-
-function fieldsOf(body: unknown): Fields {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : {};
-}
 
 /** A required text field: its problem, or null. Lengths are UTF-16 units, as the client counts. */
 function textProblem(fields: Fields, name: string, minLength = 1): FieldProblem | null {
@@ -53,10 +48,6 @@ function textProblem(fields: Fields, name: string, minLength = 1): FieldProblem 
 function check(problems: (FieldProblem | null)[]) {
   const found = problems.filter((p): p is FieldProblem => p !== null);
   if (found.length) throw validationError(found);
-}
-
-export function normaliseEmail(email: string): string {
-  return email.trim().toLowerCase();
 }
 
 function sleepUntil(at: number): Promise<void> {
@@ -231,7 +222,7 @@ const registrationModule: FastifyPluginAsync = async (app) => {
       textProblem(fields, 'code'),
       textProblem(fields, 'new_password', MIN_PASSWORD_LENGTH),
     ]);
-    const user = findUserByEmail(db, normaliseEmail(fields.email as string));
+    const user = findUserByEmail(db, fields.email as string);
     const code = fields.code as string;
     const row = user ? takeTry(db, user.id, app.clock.now()) : null;
     if (!user || !row) {
