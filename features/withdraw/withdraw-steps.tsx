@@ -7,6 +7,7 @@ import { sizes, theme } from '@/core/theme';
 import { fullPrecision, readAmount } from '@/features/funds/amount';
 import { AmountInput } from '@/features/funds/amount-input';
 import { ChoiceCard } from '@/features/funds/choice-card';
+import { accountGlyph } from '@/features/settings/settings-logic';
 
 import { assetAmount, isFiat, shareText, type WithdrawableAsset } from './withdraw-logic';
 
@@ -178,7 +179,7 @@ export function DestinationStep({
           {accounts.map((account) => (
             <ChoiceCard
               key={String(account.id)}
-              glyph={account.type === 'bank' ? 'business' : 'logo-bitcoin'}
+              glyph={accountGlyph(account)}
               title={account.label}
               subtitle={account.details}
               selected={selected?.id === account.id}
