@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import WithdrawScreen from '@/features/withdraw/withdraw-screen';
-import { setTransport, type TransportRequest } from '@/core/api-client';
+import { setTransport } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import { parsePayoutAccount, type PayoutAccount } from '@/core/records';
 import { fullPrecision } from '@/features/funds/amount';
@@ -14,6 +14,7 @@ import {
   deviceReference,
   shareText,
 } from '../withdraw-logic';
+import { fakeBackend } from '../../settings/__tests__/fake-backend';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
 let mockParams: Record<string, string> = {};
@@ -92,25 +93,18 @@ const ACCOUNTS = [
 ];
 
 function serve(withdraw: { status: number; data?: unknown }) {
-  const sent: TransportRequest[] = [];
-  setTransport(async (request) => {
-    sent.push(request);
-    const path = request.url.replace(/^.*\/api\/v1/, '');
-    if (request.method === 'POST')
-      return { status: withdraw.status, headers: {}, data: withdraw.data };
-    const data: Record<string, unknown> = {
-      '/wallet/summary': {
-        total_equity: 150,
-        balances: { main: 100, profit: 30, bonus: 20, referral: 0 },
-      },
-      '/wallet/crypto-holdings': [
-        { id: 1, symbol: 'BTC', name: 'Bitcoin', quantity: 0.123, avg_buy_price: 50000 },
-      ],
-      '/users/payout-accounts': ACCOUNTS,
-    };
-    return { status: 200, headers: {}, data: data[path] };
-  });
-  return sent;
+  return fakeBackend({
+    'GET /wallet/summary': {
+      status: 200,
+      data: { total_equity: 150, balances: { main: 100, profit: 30, bonus: 20, referral: 0 } },
+    },
+    'GET /wallet/crypto-holdings': {
+      status: 200,
+      data: [{ id: 1, symbol: 'BTC', name: 'Bitcoin', quantity: 0.123, avg_buy_price: 50000 }],
+    },
+    'GET /users/payout-accounts': { status: 200, data: ACCOUNTS },
+    'POST /wallet/withdraw': withdraw,
+  }).sent;
 }
 
 async function showScreen() {
