@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
-import supportVerbs from '../src/admin/verbs/support';
-import type { VerbContext } from '../src/admin/verb';
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import {
   login,
   detailText,
@@ -19,20 +19,15 @@ const PNG = Buffer.concat([
   Buffer.alloc(32, 9),
 ]);
 
-async function runTickets(t: TestApp, args: string[] = []): Promise<string[]> {
-  const lines: string[] = [];
-  const context: VerbContext = {
-    config: t.config,
-    db: () => t.app.db,
-    out: (line) => lines.push(line),
-    callServer: async () => {
-      throw new Error('not used');
-    },
-  };
-  const verb = supportVerbs.find((v) => v.name === 'tickets');
-  assert.ok(verb);
-  await verb.run(context, args);
-  return lines;
+const CLI = fileURLToPath(new URL('../src/admin/cli.ts', import.meta.url));
+
+/** The operator's `tickets` verb, run through the command line against the test's data folder. */
+function runTickets(t: TestApp, args: string[] = []): string[] {
+  const output = execFileSync(process.execPath, ['--import', 'tsx', CLI, 'tickets', ...args], {
+    env: { ...process.env, ZIVARO_DATA_DIR: t.dataDir },
+    encoding: 'utf8',
+  });
+  return output.trimEnd().split('\n');
 }
 
 describe('image-upload stand-in', () => {
@@ -201,7 +196,7 @@ describe('support tickets', () => {
     assert.equal(row.subject, ' Odd \u001b[2J subject ');
     assert.equal(row.message, full.message);
 
-    const lines = await runTickets(t);
+    const lines = runTickets(t);
     const at = lines.findIndex((line) => line.startsWith(`----- #${response.json().id} `));
     assert.ok(at >= 0, lines.join('\n'));
     assert.deepEqual(lines.slice(at + 1, at + 5), [
@@ -220,7 +215,7 @@ describe('support tickets', () => {
   it('the operator list says when there is nothing yet', async () => {
     const empty = await makeTestApp();
     try {
-      assert.deepEqual(await runTickets(empty), ['No tickets yet.']);
+      assert.deepEqual(runTickets(empty), ['No tickets yet.']);
     } finally {
       await empty.close();
     }

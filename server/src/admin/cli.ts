@@ -1,7 +1,7 @@
 import { loadConfig } from '../config';
 import { migrate, openDatabase, type DB } from '../db/index';
 import { ADMIN_KEY_HEADER, readAdminKey, readRuntime } from './key';
-import { UsageError, type VerbContext } from './verb';
+import { printable, UsageError, type VerbContext } from './verb';
 import { VERBS } from './verbs/index';
 
 function help(out: (line: string) => void) {
@@ -16,7 +16,7 @@ function help(out: (line: string) => void) {
 }
 
 async function main(argv: string[]): Promise<number> {
-  const out = (line: string) => process.stdout.write(`${line}\n`);
+  const out = (line: string) => process.stdout.write(`${printable(line)}\n`);
   const [name, ...args] = argv;
   if (!name || name === 'help' || name === '--help' || name === '-h') {
     help(out);
@@ -77,7 +77,7 @@ async function main(argv: string[]): Promise<number> {
       process.stderr.write(`${message}\nUsage: npm run admin -- ${verb.name} ${verb.usage}\n`);
       return 2;
     }
-    process.stderr.write(`${message}\n`);
+    process.stderr.write(`${printable(message)}\n`);
     return 1;
   } finally {
     (db as DB | null)?.close();

@@ -20,6 +20,11 @@ export interface AdminVerb {
   run(context: VerbContext, args: string[]): void | Promise<void>;
 }
 
+/** Much of what verbs print was typed by users: control characters could rewrite the operator's terminal. */
+export function printable(text: string): string {
+  return text.replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '?');
+}
+
 /** A mistake in the arguments: the command line prints it with the verb's usage. */
 export class UsageError extends Error {}
 

@@ -1,11 +1,6 @@
 import { listTickets } from '../../modules/support-tickets';
 import { UsageError, type AdminVerb } from '../verb';
 
-/** Ticket texts come from users: control characters could rewrite the operator's terminal. */
-export function printable(text: string): string {
-  return text.replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '?');
-}
-
 const tickets: AdminVerb = {
   name: 'tickets',
   usage: '[COUNT]',
@@ -21,13 +16,11 @@ const tickets: AdminVerb = {
       return;
     }
     for (const row of rows) {
-      const from = row.name
-        ? `${printable(row.name)} <${printable(row.email)}>`
-        : printable(row.email);
+      const from = row.name ? `${row.name} <${row.email}>` : row.email;
       context.out(`----- #${row.id}  ${row.created_at}  from ${from}  (user ${row.user_id})`);
-      context.out(`Subject: ${printable(row.subject)}`);
-      context.out(`Attachment: ${row.attachment_url ? printable(row.attachment_url) : '(none)'}`);
-      for (const line of row.message.split(/\r?\n/)) context.out(`  ${printable(line)}`);
+      context.out(`Subject: ${row.subject}`);
+      context.out(`Attachment: ${row.attachment_url || '(none)'}`);
+      for (const line of row.message.split(/\r?\n/)) context.out(`  ${line}`);
     }
   },
 };
