@@ -6,41 +6,23 @@ import { setSocketFactory } from '@/core/platform/socket';
 
 import ChatScreen from '@/features/chat/chat-screen';
 import { StatusIcon } from '../status-icon';
+import { FakeSocket, installFakeSockets } from './fake-socket';
 
 jest.mock('expo-router', () => ({
   useRouter: () => ({ back: jest.fn(), canGoBack: () => true, navigate: jest.fn() }),
 }));
 jest.mock('@/core/platform/push', () => ({ registerForPush: jest.fn(async () => 'denied') }));
 
-class FakeSocket {
-  static all: FakeSocket[] = [];
-  readyState = 0;
-  sent: string[] = [];
-  onopen: (() => void) | null = null;
-  onclose: ((e: { code: number }) => void) | null = null;
-  onmessage: ((e: { data: string }) => void) | null = null;
-  constructor() {
-    FakeSocket.all.push(this);
-  }
-  send(text: string) {
-    this.sent.push(text);
-  }
-  close() {
-    this.readyState = 3;
-  }
-}
-
 let requests: TransportRequest[];
 let logSpy: jest.SpyInstance;
 
 beforeEach(() => {
-  FakeSocket.all = [];
+  installFakeSockets();
   requests = [];
   setTransport(async (req) => {
     requests.push(req);
     return { status: 200, headers: {}, data: [] };
   });
-  setSocketFactory(() => new FakeSocket() as unknown as WebSocket);
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -67,10 +49,7 @@ it('without a user id asks the session store once, and starts the chat once an i
   expect(requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/chat\/history$/)]);
   expect(FakeSocket.all).toHaveLength(1);
   expect(screen.getByText('Reconnecting…')).toBeTruthy();
-  await act(async () => {
-    FakeSocket.all[0].readyState = 1;
-    FakeSocket.all[0].onopen?.();
-  });
+  await act(async () => FakeSocket.all[0].open());
   expect(screen.getByText('Connected')).toBeTruthy();
 });
 
@@ -79,10 +58,7 @@ it('keeps the send button disabled for blanks while still telling support the us
   render(<ChatScreen />);
   await act(async () => {});
   const socket = FakeSocket.all[0];
-  await act(async () => {
-    socket.readyState = 1;
-    socket.onopen?.();
-  });
+  await act(async () => socket.open());
   fireEvent.changeText(screen.getByLabelText('Message'), '   ');
   expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
   expect(socket.sent).toEqual(['{"type":"typing","is_typing":true}']);

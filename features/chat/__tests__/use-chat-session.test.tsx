@@ -8,48 +8,11 @@ import { setSocketFactory } from '@/core/platform/socket';
 import { settings } from '@/core/settings';
 
 import { useChatSession } from '../use-chat-session';
+import { FakeSocket, installFakeSockets } from './fake-socket';
 
 jest.mock('@/core/platform/push', () => ({ registerForPush: jest.fn(async () => 'denied') }));
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-
-class FakeSocket {
-  static all: FakeSocket[] = [];
-  readyState = 0;
-  sent: string[] = [];
-  closedWith: [number | undefined, string | undefined] | null = null;
-  onopen: (() => void) | null = null;
-  onmessage: ((e: { data: string }) => void) | null = null;
-  onclose: ((e: { code: number }) => void) | null = null;
-  constructor(
-    public url: string,
-    public token: string | null,
-  ) {
-    FakeSocket.all.push(this);
-  }
-  send(text: string) {
-    if (this.readyState !== 1) throw new Error('send on a socket that is not open');
-    this.sent.push(text);
-  }
-  close(code?: number, reason?: string) {
-    this.closedWith = [code, reason];
-    this.readyState = 3;
-  }
-  open() {
-    this.readyState = 1;
-    this.onopen?.();
-  }
-  drop(code = 1006) {
-    this.readyState = 3;
-    this.onclose?.({ code });
-  }
-  receive(frame: unknown) {
-    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
-  }
-  typing() {
-    return this.sent.filter((f) => f.includes('"typing"')).map((f) => JSON.parse(f).is_typing);
-  }
-}
 
 const last = () => FakeSocket.all[FakeSocket.all.length - 1];
 
@@ -58,7 +21,7 @@ let history: () => Promise<unknown>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  FakeSocket.all = [];
+  installFakeSockets();
   requests = [];
   alert.mockClear();
   history = async () => ({ messages: [{ id: 1, sender_type: 'support', content: 'Welcome' }] });
@@ -66,7 +29,6 @@ beforeEach(() => {
     requests.push(req);
     return { status: 200, headers: {}, data: await history() };
   });
-  setSocketFactory((url, token) => new FakeSocket(url, token) as unknown as WebSocket);
   useAuthStore.setState({ token: 'tok-1', user: { id: 7 }, isLoading: false });
 });
 
