@@ -27,7 +27,7 @@ export function SupportRow({ children, label }: { children: ReactNode; label?: s
 }
 
 function timeOf(createdAt: string | undefined): string {
-  return createdAt ? localeTime(createdAt, { hour: '2-digit', minute: '2-digit' }) : '';
+  return createdAt ? localeTime(createdAt) : '';
 }
 
 export const MessageBubble = memo(function MessageBubble({ message }: { message: ChatMessage }) {
