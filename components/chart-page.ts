@@ -1,10 +1,11 @@
+// Relative, for the journeys and the reliability suite load this file without the bundler.
+import { theme } from '../core/theme';
+
 // The chart page is built as text and handed to a web view, so every value that
 // enters its script is written as a JSON string literal with the characters
 // that could end the script element or the string itself escaped.
 
-const BACKGROUND = '#080C14';
-const MUTED = '#526077';
-const BLOCKED = '#EF4444';
+const { background: BACKGROUND, muted: MUTED, blocked: BLOCKED } = theme.chart;
 
 export function scriptString(value: string): string {
   return JSON.stringify(value)

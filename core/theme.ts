@@ -133,9 +133,11 @@ export const theme = {
     // Appended to a coin's six-digit colour for the selected chip's ground (about 12.5 %).
     chipAlpha: '20',
   },
-  // The chart page's frame.
+  // The chart page: its frame, its loading text and the notice when the feed is blocked.
   chart: {
     background: palette.navy,
+    muted: palette.slate,
+    blocked: palette.red,
   },
   // Registration and recovery windows.
   authWindow: {
