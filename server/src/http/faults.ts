@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { fromLoopback } from '../modules/admin';
 import { allowedOrigins } from './cors';
 
 /**
@@ -23,10 +24,6 @@ declare module 'fastify' {
   interface FastifyRequest {
     dropAfterCommit: boolean;
   }
-}
-
-function isLoopback(address: string): boolean {
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
 function statusOr(value: string | undefined, fallback: number): number {
@@ -76,7 +73,7 @@ export function installFaults(app: FastifyInstance) {
 
   app.addHook('onRequest', async (request, reply) => {
     const header = faultHeader(request);
-    if (!header || !isLoopback(request.socket.remoteAddress ?? '')) return;
+    if (!header || !fromLoopback(request)) return;
     const faults = parseFaults(header);
     if (faults.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, faults.delayMs));
     request.dropAfterCommit = faults.dropAfterCommit;

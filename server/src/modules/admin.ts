@@ -9,7 +9,8 @@ declare module 'fastify' {
   }
 }
 
-function fromLoopback(request: FastifyRequest): boolean {
+/** Whether the request came from this machine, by the socket's address (never a header). */
+export function fromLoopback(request: FastifyRequest): boolean {
   const address = request.socket.remoteAddress ?? '';
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
