@@ -93,6 +93,14 @@ export function pictureKind(buffer: Buffer): PictureKind | null {
   return null;
 }
 
+/** The content type each picture format is served with. */
+export const PICTURE_TYPES: Record<PictureKind, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  heic: 'image/heic',
+};
+
 export function isPicture(buffer: Buffer): boolean {
   return pictureKind(buffer) !== null;
 }

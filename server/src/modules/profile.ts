@@ -5,7 +5,14 @@ import type { FastifyPluginAsync } from 'fastify';
 import { findUserById, userRecord } from '../db/users';
 import { badRequest, HttpError, invalidField, unauthorized } from '../http/errors';
 import { TextFields } from '../http/text-fields';
-import { pictureKind, readStoredUpload, readUploadParts, storeUpload } from '../http/uploads';
+import {
+  PICTURE_TYPES,
+  pictureKind,
+  readStoredUpload,
+  readUploadParts,
+  storeUpload,
+  type PictureKind,
+} from '../http/uploads';
 import { writeMail } from '../mail/outbox';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { FailureWindow, requireUser } from './auth';
@@ -20,12 +27,6 @@ export const PASSWORD_CHANGE_LIMIT = 5;
 const PASSWORD_CHANGE_WINDOW_MS = 15 * 60_000;
 
 export const AVATAR_PATH = '/media/avatars/';
-const PICTURE_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  heic: 'image/heic',
-};
 
 const profileModule: FastifyPluginAsync = async (app) => {
   const { config, db } = app;
@@ -110,7 +111,7 @@ const profileModule: FastifyPluginAsync = async (app) => {
     if (!data) throw new HttpError(404, 'Not Found');
     const ext = name.slice(name.lastIndexOf('.') + 1);
     reply
-      .type(PICTURE_TYPES[ext] ?? 'application/octet-stream')
+      .type(PICTURE_TYPES[ext as PictureKind] ?? 'application/octet-stream')
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'public, max-age=31536000, immutable');
     return data;

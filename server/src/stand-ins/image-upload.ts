@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { HttpError } from '../http/errors';
 import {
+  PICTURE_TYPES,
   pictureKind,
   readStoredUpload,
   readUploadParts,
@@ -20,13 +21,6 @@ interface HostedFileRow {
   created_at: string;
 }
 
-const PICTURE_TYPES: Record<string, string> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  heic: 'image/heic',
-};
-
 /**
  * The type a stored file is served with, from its bytes. Anything that is not a known
  * picture or PDF is served as plain bytes to download, so an uploaded page or script
@@ -34,7 +28,7 @@ const PICTURE_TYPES: Record<string, string> = {
  */
 function servedType(data: Buffer): { type: string; ext: string } {
   const kind = pictureKind(data);
-  if (kind) return { type: PICTURE_TYPES[kind]!, ext: kind };
+  if (kind) return { type: PICTURE_TYPES[kind], ext: kind };
   if (data.subarray(0, 5).toString('latin1') === '%PDF-')
     return { type: 'application/pdf', ext: 'pdf' };
   return { type: 'application/octet-stream', ext: 'bin' };
