@@ -75,6 +75,8 @@ export const centsToDollars = (cents: bigint | number) => unitsToNumber(cents, C
 export const coinsToUnits = (value: number | string, rounding: Rounding = 'exact') =>
   parseUnits(value, COIN_SCALE, rounding);
 export const unitsToCoins = (units: bigint | number) => unitsToNumber(units, COIN_SCALE);
+/** Coin units as text for a message or memo: formatCoins(150_000_000n) === '1.5'. */
+export const formatCoins = (units: bigint | number) => formatUnits(units, COIN_SCALE);
 export const priceToE10 = (value: number | string, rounding: Rounding = 'half-up') =>
   parseUnits(value, PRICE_SCALE, rounding);
 export const e10ToPrice = (units: bigint | number) => unitsToNumber(units, PRICE_SCALE);

@@ -16,7 +16,7 @@ import {
   coinsToUnits,
   dollarsToCents,
   e10ToPrice,
-  formatUnits,
+  formatCoins,
   mulDiv,
   priceToE10,
   unitsForCents,
@@ -131,10 +131,6 @@ function checkPrice(symbol: string, offered: number, market: number) {
   }
 }
 
-function coins(units: bigint): string {
-  return formatUnits(units, 8);
-}
-
 function movement(prefix: string, memo: string, at: Date): Movement {
   return { reference: makeReference(prefix, at), memo, at };
 }
@@ -212,7 +208,7 @@ function buy(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
   if (units < 1n) fields.problem('usd_amount', 'The amount buys less than 0.00000001 coin');
   fields.done();
 
-  const details = `Bought ${coins(units)} ${symbol}`;
+  const details = `Bought ${formatCoins(units)} ${symbol}`;
   return db.transaction(() => {
     const at = app.clock.now();
     const move = movement('BUY', details, at);
@@ -248,7 +244,7 @@ function sell(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
   if (cents < 1) fields.problem('quantity', 'The amount is worth less than $0.01');
   fields.done();
 
-  const details = `Sold ${coins(units)} ${symbol}`;
+  const details = `Sold ${formatCoins(units)} ${symbol}`;
   return db.transaction(() => {
     const at = app.clock.now();
     const move = movement('SEL', details, at);
@@ -258,7 +254,7 @@ function sell(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
       { side: 'SELL', symbol, priceE10, units },
     ]);
     return {
-      message: `Successfully sold ${coins(units)} ${symbol} to your Main Balance.`,
+      message: `Successfully sold ${formatCoins(units)} ${symbol} to your Main Balance.`,
       reference: move.reference,
       symbol,
       quantity: unitsToCoins(units),
@@ -297,7 +293,7 @@ function swap(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
   fields.done();
   const cents = Number(valueInCents(fromUnits, fromE10, 'down'));
 
-  const details = `Swapped ${coins(fromUnits)} ${from} to ${coins(toUnits)} ${to}`;
+  const details = `Swapped ${formatCoins(fromUnits)} ${from} to ${formatCoins(toUnits)} ${to}`;
   return db.transaction(() => {
     const at = app.clock.now();
     const move = movement('SWP', details, at);

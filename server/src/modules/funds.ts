@@ -12,12 +12,14 @@ import {
   InsufficientFundsError,
 } from '../db/ledger';
 import {
+  CENT_SCALE,
   centsToDollars,
   coinsToUnits,
   dollarsToCents,
-  formatUnits,
+  formatCoins,
   parseUnits,
   priceToE10,
+  unitsToCoins,
   valueInCents,
 } from '../db/money';
 import { findUserById, type Wallet } from '../db/users';
@@ -58,7 +60,7 @@ export function typedAmountCents(text: string): number | null {
   const match = LEADING_DECIMAL.exec(text);
   if (!match) return null;
   const number = match[0].replace(/^([+-]?)\./, '$10.');
-  const cents = parseUnits(number, 2, 'half-up');
+  const cents = parseUnits(number, CENT_SCALE, 'half-up');
   return cents > BigInt(Number.MAX_SAFE_INTEGER) ? Number.MAX_SAFE_INTEGER : Number(cents);
 }
 
@@ -214,7 +216,7 @@ export function decideWithdrawal(
       | undefined;
     const what =
       request && request.asset_symbol !== 'USD' && request.quantity_units !== null
-        ? `${formatUnits(request.quantity_units, 8)} ${request.asset_symbol}`
+        ? `${formatCoins(request.quantity_units)} ${request.asset_symbol}`
         : dollars(Math.abs(row.amount_cents));
     if (approve) {
       const to = request ? ` to ${request.destination}` : '';
@@ -417,7 +419,7 @@ const fundsModule: FastifyPluginAsync = async (app) => {
         if (units < 1n) throw tooSmall('A coin amount must be at least 0.00000001');
         if (units > holding.quantity_units) {
           throw new InsufficientFundsError(
-            `Insufficient ${input.asset} balance: ${formatUnits(holding.quantity_units, 8)} ${input.asset} available`,
+            `Insufficient ${input.asset} balance: ${formatCoins(holding.quantity_units)} ${input.asset} available`,
           );
         }
         debitHolding(db, user.id, input.asset, units, movement);
@@ -426,7 +428,7 @@ const fundsModule: FastifyPluginAsync = async (app) => {
         cents = Number(valueInCents(units, priceE10, 'half-up'));
         quantityUnits = units;
         avgPrice = holding.avg_buy_price_e10;
-        details = `${formatUnits(units, 8)} ${input.asset} to ${destination}`;
+        details = `${formatCoins(units)} ${input.asset} to ${destination}`;
       }
 
       const id = addWalletTransaction(db, {
@@ -464,9 +466,7 @@ const fundsModule: FastifyPluginAsync = async (app) => {
       status: 'pending',
       asset_symbol: input.asset,
       amount: centsToDollars(result.cents),
-      ...(result.quantityUnits !== null
-        ? { quantity: Number(formatUnits(result.quantityUnits, 8)) }
-        : {}),
+      ...(result.quantityUnits !== null ? { quantity: unitsToCoins(result.quantityUnits) } : {}),
       payout_account_id: account.id,
       created_at: at.toISOString(),
     };

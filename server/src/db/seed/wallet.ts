@@ -7,7 +7,7 @@ import {
   debitHolding,
   makeReference,
 } from '../ledger';
-import { formatUnits, priceToE10, unitsForCents, valueInCents } from '../money';
+import { formatCoins, priceToE10, unitsForCents, valueInCents } from '../money';
 import { findUserByEmail, type Wallet } from '../users';
 import type { Seed } from './index';
 
@@ -80,7 +80,7 @@ const wallet: Seed = {
       const price = priceThen(symbol, factor);
       const units = unitsForCents(BigInt(cents), price, 'down');
       const reference = makeReference('BUY', at);
-      const details = `Bought ${formatUnits(units, 8)} ${symbol}`;
+      const details = `Bought ${formatCoins(units)} ${symbol}`;
       debitBalance(db, userId, 'main', cents, { reference, memo: details, at });
       creditHolding(db, userId, symbol, units, price, { reference, memo: details, at });
       addWalletTransaction(db, {
@@ -140,7 +140,7 @@ const wallet: Seed = {
       const cents = valueInCents(units, fromPrice, 'down');
       const received = unitsForCents(cents, toPrice, 'down');
       const reference = makeReference('SWP', at);
-      const details = `Swapped ${formatUnits(units, 8)} ${from} to ${formatUnits(received, 8)} ${to}`;
+      const details = `Swapped ${formatCoins(units)} ${from} to ${formatCoins(received)} ${to}`;
       debitHolding(db, userId, from, units, { reference, memo: details, at });
       creditHolding(db, userId, to, received, toPrice, { reference, memo: details, at });
       addWalletTransaction(db, {
