@@ -11,7 +11,7 @@ import { fakeBackend } from '../../settings/__tests__/fake-backend';
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('react').useEffect(effect, [effect]),
+    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
 }));
 
 function setup(user: User, referral = 0) {

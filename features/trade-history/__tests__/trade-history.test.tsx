@@ -17,10 +17,8 @@ import {
 } from '../trade-style';
 
 jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void | (() => void)) => {
-    const { useEffect } = jest.requireActual('react');
-    useEffect(effect, [effect]);
-  },
+  useFocusEffect: (effect: () => void | (() => void)) =>
+    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
 }));
 
 const record = (over: Record<string, unknown>) =>
