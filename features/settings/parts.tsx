@@ -109,4 +109,13 @@ export const styles = StyleSheet.create({
   buttonText: { color: t.goldText, fontSize: sizes.font.md, fontWeight: '800', letterSpacing: 0.5 },
   buttonTextQuiet: { color: t.muted },
   note: { color: t.muted, fontSize: sizes.font.sm, marginBottom: sizes.space.md },
+  glyph: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: t.goldTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: sizes.space.md,
+  },
 });

@@ -41,7 +41,7 @@ export function PayoutSection({
       ) : (
         accounts.map((account) => (
           <View key={String(account.id)} style={styles.row} accessibilityLabel={account.label}>
-            <View style={styles.glyph}>
+            <View style={parts.glyph}>
               <Ionicons name={accountGlyph(account)} size={18} color={t.gold} />
             </View>
             <View style={styles.rowText}>
@@ -155,15 +155,6 @@ const styles = StyleSheet.create({
     paddingVertical: sizes.space.md,
     borderBottomColor: t.border,
     borderBottomWidth: 1,
-  },
-  glyph: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: t.goldTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: sizes.space.md,
   },
   rowText: { flex: 1 },
   labelLine: { flexDirection: 'row', alignItems: 'center', gap: sizes.space.sm },

@@ -4,7 +4,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { FormField } from '@/components/form-field';
 import { sizes, theme } from '@/core/theme';
 
-import { ActionButton, Section } from './parts';
+import { ActionButton, Section, styles as parts } from './parts';
 
 const t = theme.settings;
 
@@ -23,7 +23,7 @@ export function SecuritySection(props: Props) {
   return (
     <Section title="ACCOUNT SECURITY">
       <View style={styles.row}>
-        <View style={styles.glyph}>
+        <View style={parts.glyph}>
           <Ionicons name="lock-closed" size={18} color={t.gold} />
         </View>
         <View style={styles.text}>
@@ -70,15 +70,6 @@ const styles = StyleSheet.create({
     marginBottom: sizes.space.lg,
     borderBottomColor: t.border,
     borderBottomWidth: 1,
-  },
-  glyph: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: t.goldTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: sizes.space.md,
   },
   text: { flex: 1 },
   title: { color: t.text, fontSize: sizes.font.md, fontWeight: '700' },
