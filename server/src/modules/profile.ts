@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyPluginAsync } from 'fastify';
@@ -16,11 +15,11 @@ import {
 import { writeMail } from '../mail/outbox';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { FailureWindow, requireUser } from './auth';
+import { makeCode, MIN_PASSWORD_LENGTH } from './registration';
 
 export const CURRENCIES = ['USD', 'GBP', 'EUR', 'BTC', 'USDT'] as const;
 export const MAX_NAME_LENGTH = 120;
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
-export const MIN_PASSWORD_LENGTH = 8;
 const MAX_PASSWORD_LENGTH = 1024;
 /** Wrong current passwords allowed per user within the window before 429. */
 export const PASSWORD_CHANGE_LIMIT = 5;
@@ -121,7 +120,7 @@ const profileModule: FastifyPluginAsync = async (app) => {
     const user = currentUser(requireUser(request).id);
     // There is no confirmation step yet, so the switch stays off; the code only
     // shows that the mail path works.
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const code = makeCode();
     writeMail(
       config.dataDir,
       db,

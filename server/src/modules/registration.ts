@@ -55,7 +55,8 @@ function sleepUntil(at: number): Promise<void> {
   return wait > 0 ? new Promise((resolve) => setTimeout(resolve, wait)) : Promise.resolve();
 }
 
-function makeCode(): string {
+/** A six-digit code for a mail: recovery, two-factor. */
+export function makeCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
