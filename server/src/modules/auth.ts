@@ -46,11 +46,6 @@ export function requireUser(request: FastifyRequest): AuthUser {
   return request.user;
 }
 
-/** preHandler form of `requireUser`, for routes that want it spelled out. */
-export async function authenticate(request: FastifyRequest): Promise<void> {
-  requireUser(request);
-}
-
 /**
  * The bearer token of a request: the Authorization header, or for a websocket opened by
  * a browser (which cannot set headers) the subprotocols `bearer, <token>`.
