@@ -122,10 +122,14 @@ export function makeIdempotencyKey(): string {
   return `${random}-${Date.now().toString(36)}`;
 }
 
-function setHeader(headers: Headers, name: string, value: string): void {
+function removeHeader(headers: Headers, name: string): void {
   for (const key of Object.keys(headers)) {
     if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
   }
+}
+
+function setHeader(headers: Headers, name: string, value: string): void {
+  removeHeader(headers, name);
   headers[name] = value;
 }
 
@@ -149,9 +153,7 @@ async function request<T>(
   if (typeof FormData !== 'undefined' && body instanceof FormData) {
     // The transport writes the multipart boundary itself; a hand-set
     // multipart Content-Type would lose it.
-    for (const key of Object.keys(headers)) {
-      if (key.toLowerCase() === 'content-type') delete headers[key];
-    }
+    removeHeader(headers, 'Content-Type');
     payload = body;
   } else if (typeof body === 'string') {
     payload = body;
