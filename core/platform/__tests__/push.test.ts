@@ -16,10 +16,6 @@ beforeEach(() => {
   setCredentialStore(createMemoryStore({ user_token: 'tok' }));
   setTransport(async (req) => {
     requests.push(req);
-    if (status >= 300) {
-      const { ApiError } = jest.requireActual('../../api-client');
-      throw new ApiError('failed', status, {});
-    }
     return { status, headers: {}, data: {} };
   });
   permission.mockResolvedValue({ status: 'granted', granted: true });
