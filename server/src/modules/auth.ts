@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastif
 import { statement, type DB } from '../db/index';
 import { findUserByEmail, findUserById, normaliseEmail, userRecord } from '../db/users';
 import { HttpError, unauthorized, validationError, type FieldProblem } from '../http/errors';
+import { fieldsOf } from '../http/text-fields';
 import { dummyHash, verifyAgainstDummy, verifyPassword } from '../security/passwords';
 import { hashToken, looksLikeToken, newToken } from '../security/tokens';
 
@@ -186,7 +187,7 @@ export class FailureWindow {
 const WRONG_CREDENTIALS = 'Incorrect email or password';
 
 function loginFields(body: unknown): { username: string; password: string } {
-  const fields = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const fields = fieldsOf(body);
   const problems: FieldProblem[] = [];
   for (const name of ['username', 'password'] as const) {
     if (typeof fields[name] !== 'string' || fields[name] === '') {

@@ -24,6 +24,7 @@ import {
 } from '../db/money';
 import { findUserById, type Wallet } from '../db/users';
 import { conflict, forbidden, invalidField, notFound } from '../http/errors';
+import { fieldsOf } from '../http/text-fields';
 import { pictureKind, readUploadParts, storeUpload } from '../http/uploads';
 import { adminOnly } from './admin';
 import { requireUser } from './auth';
@@ -245,11 +246,7 @@ export function decideWithdrawal(
 const tooSmall = (msg: string) => invalidField(['body', 'amount'], msg, 'greater_than_equal');
 
 function withdrawalInput(body: unknown) {
-  const fields = (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Record<
-    string,
-    unknown
-  >;
-  const { amount, asset_symbol: asset, payout_account_id: accountId } = fields;
+  const { amount, asset_symbol: asset, payout_account_id: accountId } = fieldsOf(body);
   if (amount === undefined) throw invalidField(['body', 'amount'], 'Field required', 'missing');
   if (typeof amount !== 'number' || !Number.isFinite(amount)) {
     throw invalidField(['body', 'amount'], 'Amount must be a number', 'float_type');
