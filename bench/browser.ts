@@ -1,6 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-
-import { chromiumPath } from '../e2e/harness';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 // Probes run inside the page from before its first script: each notes the
 // time (from navigation start) at which its condition first holds in the DOM.
@@ -72,14 +70,6 @@ function trackSockets() {
     }
   }
   window.WebSocket = Tracked;
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
 }
 
 export async function newContext(browser: Browser, token?: string): Promise<BrowserContext> {

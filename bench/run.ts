@@ -1,4 +1,4 @@
-import { launchBrowser } from './browser';
+import { launchChromium } from '../e2e/harness';
 import { APP_WEB, BLANK_WEB, buildExports } from './bundle';
 import { loadRows } from './load';
 import { renderRows } from './renders';
@@ -39,7 +39,7 @@ async function step<T>(name: string, work: () => Promise<T>): Promise<T> {
 async function webRows(): Promise<Row[]> {
   const backend = await startBackend('web', APP_WEB);
   const blank = await startStatic(BLANK_WEB);
-  const browser = await launchBrowser();
+  const browser = await launchChromium();
   try {
     const token = await demoToken(backend.origin);
     const summary = await fetch(`${backend.origin}/api/v1/wallet/summary`, {

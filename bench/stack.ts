@@ -1,12 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { closeSync, mkdirSync, openSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
+
+import { freePort, startServer, stopChild } from '../e2e/harness';
 
 export const ROOT = path.resolve(__dirname, '..');
 /** Scratch space of the benchmarks (git-ignored): exports, the blank app, logs. */
@@ -14,18 +14,6 @@ export const WORK_DIR = path.join(ROOT, '.bench');
 export const LOG_DIR = path.join(WORK_DIR, 'logs');
 
 export const DEMO = { email: 'demo@zivaro.bench', password: 'Bench-Demo-Passphrase-1' };
-
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 export type Backend = {
   origin: string;
@@ -47,10 +35,8 @@ export async function startBackend(
   const origin = `http://127.0.0.1:${port}`;
   mkdirSync(LOG_DIR, { recursive: true });
   // The server writes its log straight to a file, so reading it costs this process nothing.
-  const log = openSync(path.join(LOG_DIR, `${name}-server.log`), 'w');
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
+  const child = await startServer(
+    {
       ...process.env,
       ZIVARO_HOST: '127.0.0.1',
       ZIVARO_PORT: String(port),
@@ -62,39 +48,15 @@ export async function startBackend(
       ZIVARO_DEMO_PASSWORD: DEMO.password,
       ...env,
     },
-    stdio: ['ignore', log, log],
-  });
-  closeSync(log);
-  await waitUntilAnswering(origin, child);
+    origin,
+    path.join(LOG_DIR, `${name}-server.log`),
+  );
   return {
     origin,
     dataDir,
     stop: () => stopChild(child),
     remove: () => rm(dataDir, { recursive: true, force: true }),
   };
-}
-
-async function waitUntilAnswering(origin: string, child: ChildProcess) {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The backend exited (see ${LOG_DIR})`);
-    try {
-      await fetch(`${origin}/api/v1/trade/market`, { signal: AbortSignal.timeout(2000) });
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  throw new Error('The backend did not answer within 60 s');
-}
-
-async function stopChild(child: ChildProcess) {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
-  await exited;
-  clearTimeout(timer);
 }
 
 /** A static server for the blank app, with the same static plugin the backend uses. */

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { accessSync, constants, existsSync, realpathSync } from 'node:fs';
+import { accessSync, closeSync, constants, existsSync, openSync, realpathSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
@@ -59,7 +59,7 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.unref();
@@ -72,11 +72,11 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function waitForServer(baseUrl: string, child: ChildProcess, log: string[]) {
+async function waitForServer(baseUrl: string, child: ChildProcess, output: () => string) {
   const deadline = Date.now() + SERVER_START_LIMIT_MS;
   while (Date.now() < deadline) {
     if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(`The server exited before answering:\n${log.join('')}`);
+      throw new Error(`The server exited before answering:\n${output()}`);
     }
     try {
       await fetch(`${baseUrl}/api/v1/auth/me`, { signal: AbortSignal.timeout(2000) });
@@ -85,10 +85,57 @@ async function waitForServer(baseUrl: string, child: ChildProcess, log: string[]
       await new Promise((r) => setTimeout(r, 200));
     }
   }
-  throw new Error(`The server did not answer within ${SERVER_START_LIMIT_MS} ms:\n${log.join('')}`);
+  throw new Error(`The server did not answer within ${SERVER_START_LIMIT_MS} ms:\n${output()}`);
 }
 
-async function stopChild(child: ChildProcess) {
+/**
+ * Runs the backend (`server/src/main.ts`) with `env` and waits until it answers at
+ * `baseUrl`. Its output is collected in `log`, or written to the file named by `log`.
+ */
+export async function startServer(
+  env: NodeJS.ProcessEnv,
+  baseUrl: string,
+  log: string[] | string,
+): Promise<ChildProcess> {
+  const output = typeof log === 'string' ? openSync(log, 'w') : 'pipe';
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env,
+    stdio: ['ignore', output, output],
+  });
+  if (typeof output === 'number') closeSync(output);
+  if (Array.isArray(log)) {
+    child.stdout?.on('data', (chunk: Buffer) => log.push(chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => log.push(chunk.toString()));
+  }
+  try {
+    await waitForServer(baseUrl, child, () =>
+      typeof log === 'string' ? `(see ${log})` : log.join(''),
+    );
+  } catch (error) {
+    await stopChild(child);
+    throw error;
+  }
+  return child;
+}
+
+/** Headless Chromium without the background work that would disturb a measurement. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export async function stopChild(child: ChildProcess) {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   child.kill('SIGTERM');
@@ -127,31 +174,13 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const baseUrl = `http://127.0.0.1:${port}`;
 
   const serverLog: string[] = [];
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  server.stdout?.on('data', (chunk: Buffer) => serverLog.push(chunk.toString()));
-  server.stderr?.on('data', (chunk: Buffer) => serverLog.push(chunk.toString()));
-
+  let server: ChildProcess | undefined;
   let browser: Browser | undefined;
   try {
-    await waitForServer(baseUrl, server, serverLog);
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    server = await startServer(env, baseUrl, serverLog);
+    browser = await launchChromium();
   } catch (error) {
-    await stopChild(server);
+    if (server) await stopChild(server);
     await rm(dataDir, { recursive: true, force: true });
     throw error;
   }

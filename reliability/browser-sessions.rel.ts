@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ROOT, assertNoSecrets, journey, type Stack } from '../e2e/harness';
-import { assertStanding, signInAsDemo } from './browser-kit';
+import { assertNoSecrets, journey, signInForToken, startServer, stopChild } from '../e2e/harness';
+import { assertStanding } from './browser-kit';
 
 // Sockets across a backend restart, and where the session's secrets may and may not go.
 
@@ -14,35 +14,6 @@ const DESK = {
   ZIVARO_CHAT_ANSWER_MS: '400',
   ZIVARO_CHAT_READ_MS: '800',
 };
-
-/** Starts the backend again on the stack's port and data folder. */
-async function restartServer(stack: Stack): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: stack.env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (chunk: Buffer) => stack.serverLog.push(chunk.toString()));
-  child.stderr?.on('data', (chunk: Buffer) => stack.serverLog.push(chunk.toString()));
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    try {
-      await fetch(`${stack.baseUrl}/api/v1/auth/me`);
-      return child;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 150));
-    }
-  }
-  child.kill('SIGKILL');
-  throw new Error('The backend did not come back');
-}
-
-async function stop(child: ChildProcess | undefined) {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
-}
 
 async function openChat(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -75,7 +46,7 @@ describe('sockets and secrets', () => {
     async (stack) => {
       const { page } = stack;
       const opened = countSockets(page);
-      await signInAsDemo(stack);
+      await signInForToken(stack);
       await openChat(page);
       await sendChat(page, 'Sent before the restart');
       assert.equal(opened.notices, 1);
@@ -84,7 +55,7 @@ describe('sockets and secrets', () => {
       try {
         await stack.stopServer();
         await page.getByText('Reconnecting…', { exact: true }).waitFor({ timeout: 10_000 });
-        again = await restartServer(stack);
+        again = await startServer(stack.env, stack.baseUrl, stack.serverLog);
         await page.getByText('Connected', { exact: true }).waitFor({ timeout: 40_000 });
         await sendChat(page, 'Sent after the restart');
         // Time for a duplicate echo or a second history load to show up before counting.
@@ -105,7 +76,7 @@ describe('sockets and secrets', () => {
         );
         await assertStanding(stack, 'after the restart');
       } finally {
-        await stop(again);
+        if (again) await stopChild(again);
       }
     },
     { env: DESK, timeout: 150_000 },
@@ -120,7 +91,7 @@ describe('sockets and secrets', () => {
       page.on('websocket', (socket) => addresses.push(socket.url()));
       page.on('framenavigated', (frame) => addresses.push(frame.url()));
 
-      const token = await signInAsDemo(stack);
+      const token = await signInForToken(stack);
       const storage = async () =>
         (await page.evaluate(`(() => {
           const all = [];

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { buildChartPage, chartSymbol } from '../components/chart-page';
-import { chromiumPath } from '../e2e/harness';
+import { launchChromium } from '../e2e/harness';
 
 // The chart page is built from a symbol the client got from elsewhere; whatever it holds,
 // it must stay a text inside the widget's options.
@@ -34,7 +34,7 @@ let browser: Browser;
 let page: Page;
 let dialogs = 0;
 before(async () => {
-  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  browser = await launchChromium();
   page = await (await browser.newContext()).newPage();
   page.on('dialog', (dialog) => {
     dialogs += 1;

@@ -1,37 +1,24 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
 
+import { freePort, startServer } from '../e2e/harness';
 import { ledgerConsistent } from '../server/src/db/ledger';
 
 // The real backend process, killed without warning in the middle of a stream of orders.
 
-const ROOT = path.resolve(__dirname, '..');
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'zivaro-crash-'));
 const EMAIL = 'demo@zivaro.test';
 const PASSWORD = 'Crash-sentinel-0451';
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function startServer(port: number): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
+function startBackend(port: number): Promise<ChildProcess> {
+  return startServer(
+    {
       ...process.env,
       ZIVARO_PORT: String(port),
       ZIVARO_HOST: '127.0.0.1',
@@ -44,19 +31,9 @@ async function startServer(port: number): Promise<ChildProcess> {
       ZIVARO_DEMO_EMAIL: EMAIL,
       ZIVARO_DEMO_PASSWORD: PASSWORD,
     },
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error('The backend exited at start');
-    try {
-      await fetch(`http://127.0.0.1:${port}/api/v1/trade/market`);
-      return child;
-    } catch {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-  throw new Error('The backend did not start');
+    `http://127.0.0.1:${port}`,
+    [],
+  );
 }
 
 let server: ChildProcess | undefined;
@@ -71,7 +48,7 @@ describe('crash safety', () => {
     { timeout: 90_000 },
     async () => {
       const port = await freePort();
-      server = await startServer(port);
+      server = await startBackend(port);
       const base = `http://127.0.0.1:${port}/api/v1`;
       const login = await fetch(`${base}/auth/login`, {
         method: 'POST',
@@ -157,7 +134,7 @@ describe('crash safety', () => {
       if (killed.exitCode === null && killed.signalCode === null)
         await new Promise((resolve) => killed.once('exit', resolve));
 
-      server = await startServer(port);
+      server = await startBackend(port);
       const me = await fetch(`${base}/wallet/summary`, {
         headers: { authorization: `Bearer ${token}` },
       });
