@@ -5,7 +5,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_UNVERIFIED_EMAIL, DEFAULT_UNVERIFIED_PASSWORD } from '../server/src/config';
-import { admin, alertDialog, journey, signIn, type Stack } from './harness';
+import { admin, alertDialog, journey, signInForToken, type Stack } from './harness';
 
 // Just enough of a PNG for the backend's check of the first bytes.
 const RECEIPT = Buffer.concat([
@@ -20,18 +20,11 @@ async function waitForPath(page: Page, path: string) {
   await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
 }
 
-/** Signs in through the form; answers the token the backend handed out. */
+/** Signs in through the form and waits for the shell; answers the session token. */
 async function signInAs(stack: Stack, email: string, password: string): Promise<string> {
-  const { page } = stack;
-  await page.goto('/');
-  await waitForPath(page, '/login');
-  const answer = page.waitForResponse(
-    (r) => r.url().endsWith('/api/v1/auth/login') && r.status() === 200,
-  );
-  await signIn(page, email, password);
-  const body = (await (await answer).json()) as { access_token: string };
-  await page.getByRole('button', { name: 'Open menu' }).waitFor();
-  return body.access_token;
+  const token = await signInForToken(stack, email, password);
+  await stack.page.getByRole('button', { name: 'Open menu' }).waitFor();
+  return token;
 }
 
 async function api<T>(stack: Stack, token: string, path: string, init: RequestInit = {}) {

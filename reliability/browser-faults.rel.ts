@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { alertDialog, journey, signIn, type Stack } from '../e2e/harness';
-import { SCREENS, assertStanding, crashes, faultOn, signInAsDemo, visit } from './browser-kit';
+import { alertDialog, journey, signIn, signInForToken, type Stack } from '../e2e/harness';
+import { SCREENS, assertStanding, crashes, faultOn, visit } from './browser-kit';
 
 // The web client in Chromium against a backend whose answers break in chosen ways.
 
@@ -24,7 +24,7 @@ describe('the client against a failing backend', () => {
     async (stack) => {
       const { page } = stack;
       await page.clock.install();
-      await signInAsDemo(stack);
+      await signInForToken(stack);
       const sheet = await openBuySheet(stack);
       await faultOn(page, 'delay=120000', (path) => path === 'wallet/crypto-buy');
       const sent = page.waitForRequest((r) => r.url().endsWith('/wallet/crypto-buy'));
@@ -101,7 +101,7 @@ describe('the client against a failing backend', () => {
     'the dashboard reloaded while its four requests fail → it keeps its last figures, rows and tickers',
     async (stack) => {
       const { page } = stack;
-      await signInAsDemo(stack);
+      await signInForToken(stack);
       const labels = [
         'Main Balance amount',
         'Total Profit amount',

@@ -2,21 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page, Request, Route } from 'playwright-core';
 
-import { signIn, type Stack } from '../e2e/harness';
-
-/** Signs the demo account in through the form; answers the token the backend handed out. */
-export async function signInAsDemo(stack: Stack): Promise<string> {
-  const { page, demo } = stack;
-  await page.goto('/');
-  await page.waitForURL((url) => url.pathname === '/login', { timeout: 15_000 });
-  const answer = page.waitForResponse(
-    (response) => response.url().endsWith('/api/v1/auth/login') && response.status() === 200,
-  );
-  await signIn(page, demo.email, demo.password);
-  const { access_token: token } = (await (await answer).json()) as { access_token: string };
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 15_000 });
-  return token;
-}
+import type { Stack } from '../e2e/harness';
 
 const apiPath = (request: Request) => new URL(request.url()).pathname.replace(/^\/api\/v1\//, '');
 

@@ -3,8 +3,8 @@ import { describe } from 'node:test';
 
 import type { Route } from 'playwright-core';
 
-import { journey, type Stack } from '../e2e/harness';
-import { SCREENS, signInAsDemo, visit } from './browser-kit';
+import { journey, signInForToken, type Stack } from '../e2e/harness';
+import { SCREENS, visit } from './browser-kit';
 
 // Every JSON body the client reads (the backend's and the market feed's) is taken from
 // the real answer and bent out of shape before the page sees it.
@@ -95,7 +95,7 @@ describe('hostile server data for the client', () => {
         dialogs += 1;
         void dialog.dismiss();
       });
-      await signInAsDemo(stack);
+      await signInForToken(stack);
       await bendEverything(stack, (body) =>
         walk(body, (v, key) =>
           typeof v === 'string' && !/_at$|time|date|status|type|url/i.test(key)
@@ -116,7 +116,7 @@ describe('hostile server data for the client', () => {
     journey(
       `${name}, in every body of every screen → every screen still renders, nothing thrown`,
       async (stack) => {
-        await signInAsDemo(stack);
+        await signInForToken(stack);
         await bendEverything(stack, bend);
         for (const [path, shows] of SCREENS) await visit(stack, path, shows);
       },
