@@ -3,13 +3,12 @@ import { lstatSync, readdirSync, renameSync, rmSync, statSync, symlinkSync } fro
 import path from 'node:path';
 
 import { ROOT, exportWeb, isExportFresh } from '../scripts/web-export';
-import { ARTIFACTS_DIR, chromiumPath } from './harness';
+import { ARTIFACTS_DIR, WEB_DIR, chromiumPath } from './harness';
 
 // `npm run test:e2e`: build the web export once, then run every journey file.
 // `npm run e2e:build` (--build-only) rebuilds the export and stops.
 
-const E2E_DIR = path.join(ROOT, '.e2e');
-const WEB_DIR = path.join(E2E_DIR, 'web');
+const E2E_DIR = path.dirname(WEB_DIR);
 const OLD_BUILD_AGE_MS = 30 * 60_000;
 
 /**

@@ -5,6 +5,7 @@ import { PassThrough } from 'node:stream';
 import { run } from 'node:test';
 import { tap, type TestEvent } from 'node:test/reporters';
 
+import { WEB_DIR } from '../e2e/harness';
 import { ROOT, isExportFresh } from '../scripts/web-export';
 import { resultTable } from './table';
 
@@ -13,7 +14,6 @@ import { resultTable } from './table';
 // that the browser tests use; it is rebuilt first when the client changed since.
 
 const HERE = __dirname;
-const WEB_DIR = path.join(ROOT, '.e2e', 'web');
 
 async function main() {
   const filters = process.argv.slice(2);
