@@ -23,6 +23,7 @@ import {
 import { describeFailure } from '@/core/errors';
 import { log } from '@/core/platform/log';
 import type { CryptoHolding, WalletSummary } from '@/core/records';
+import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
 import { useMarketData, type MarketAsset } from '@/core/use-market-data';
 import { BuyModal, SellModal, SwapModal } from '@/features/wallet/order-dialogs';
@@ -44,10 +45,6 @@ type Tab = 'holdings' | 'market';
 /** Closes the sheet only while it still shows `shown`, not one opened since. */
 function closeIfOpen<T>(set: Dispatch<SetStateAction<T | null>>, shown: T) {
   return () => set((open) => (open === shown ? null : open));
-}
-
-function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
 }
 
 export default function CryptoWalletScreen() {

@@ -11,6 +11,7 @@ import {
   type PayoutAccount,
   type WalletSummary,
 } from '@/core/records';
+import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
 import { useMarketData } from '@/core/use-market-data';
 import { readAmount } from '@/features/funds/amount';
@@ -34,10 +35,6 @@ import {
 import { AssetStep, DestinationStep, ReviewStep } from '@/features/withdraw/withdraw-steps';
 
 const C = theme.funds;
-
-function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
 
 export default function WithdrawScreen() {
   const router = useRouter();
