@@ -353,16 +353,20 @@ describe('crypto orders', () => {
   });
 
   it('lets only the operator move a price', async () => {
-    const setPrice = (key: string) =>
+    const setPrice = (key: string, price = 61_000) =>
       t.app.inject({
         method: 'POST',
         url: '/admin/v1/market/price',
         headers: { [ADMIN_KEY_HEADER]: key, 'content-type': 'application/json' },
-        payload: JSON.stringify({ symbol: 'btc', price: 61_000 }),
+        payload: JSON.stringify({ symbol: 'btc', price }),
       });
+    const key = readAdminKey(t.dataDir) ?? '';
     assert.equal((await setPrice('not-the-key')).statusCode, 403);
     assert.equal(t.app.market.price('BTC'), BTC_PRICE);
-    const moved = await setPrice(readAdminKey(t.dataDir) ?? '');
+    // A price whose ten-decimal form would not fit a stored integer, so every order at it failed.
+    assert.equal((await setPrice(key, 1e10)).statusCode, 422);
+    assert.equal(t.app.market.price('BTC'), BTC_PRICE);
+    const moved = await setPrice(key);
     assert.equal(moved.statusCode, 200, moved.body);
     assert.equal(t.app.market.price('BTC'), 61_000);
   });

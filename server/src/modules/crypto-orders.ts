@@ -38,6 +38,8 @@ import { requireUser } from './auth';
 export const PRICE_TOLERANCE = 0.02;
 // Keeps every figure well inside SQLite's 64-bit integers once in minor units.
 const MAX_FIGURE = 1e10;
+// Prices are kept at ten decimals, so a dollar price must stay far below 9.2e8.
+const MAX_PRICE = 1e8;
 
 type Body = Record<string, unknown>;
 
@@ -53,7 +55,7 @@ class Fields {
   }
 
   /** A positive finite JSON number; text, zero, negatives and non-finite values are refused. */
-  amount(field: string): number {
+  amount(field: string, most = MAX_FIGURE): number {
     const value = this.body[field];
     if (value === undefined || value === null) this.fail(field, 'Field required', 'missing');
     else if (typeof value !== 'number')
@@ -61,8 +63,7 @@ class Fields {
     else if (!Number.isFinite(value))
       this.fail(field, 'Input should be a finite number', 'finite_number');
     else if (value <= 0) this.fail(field, 'Input should be greater than 0', 'greater_than');
-    else if (value > MAX_FIGURE)
-      this.fail(field, `Input should be at most ${MAX_FIGURE}`, 'less_than_equal');
+    else if (value > most) this.fail(field, `Input should be at most ${most}`, 'less_than_equal');
     else return value;
     return Number.NaN;
   }
@@ -339,7 +340,7 @@ const cryptoOrdersModule: FastifyPluginAsync = async (app) => {
   app.post('/admin/v1/market/price', { preHandler: adminOnly }, async (request) => {
     const fields = readBody(app, request);
     const symbol = fields.coin('symbol');
-    const price = fields.amount('price');
+    const price = fields.amount('price', MAX_PRICE);
     fields.done();
     app.market.setPrice(symbol, price);
     return { symbol, price: app.market.price(symbol) };
