@@ -200,6 +200,11 @@ export class MarketSimulator {
     return this.find(symbol)?.rank;
   }
 
+  /** Whether `symbol`, already upper-cased, names a coin of this market. */
+  knows(symbol: string): boolean {
+    return this.bySymbol.has(symbol);
+  }
+
   /** Current price in US dollars, or undefined for a coin the market does not know. */
   price(symbol: string): number | undefined {
     return this.find(symbol)?.price;

@@ -91,7 +91,7 @@ class Fields {
       return '';
     }
     const symbol = value.trim().toUpperCase();
-    if (!/^[A-Z0-9]{1,15}$/.test(symbol) || this.app.market.price(symbol) === undefined) {
+    if (!this.app.market.knows(symbol)) {
       this.fail(field, `Unknown coin symbol: ${value.slice(0, 20)}`, 'unknown_symbol');
       return '';
     }

@@ -34,7 +34,6 @@ const SWEEP_EVERY_MS = 1000;
 const MAX_FIGURE = 1e10;
 const MAX_DURATION_MINUTES = 24 * 60;
 const TRADE_ID = /^[A-Za-z0-9_-]{1,64}$/;
-const SYMBOL = /^[A-Z0-9]{1,15}$/;
 // Price units (1e-10 dollars) times coin units (1e-8) make 1e-18 dollars; cents are 1e-2.
 const E18_PER_CENT = 10n ** 16n;
 
@@ -275,7 +274,7 @@ function readAdjust(app: FastifyInstance, raw: unknown): AdjustRequest {
 
   const symbolText = string('symbol');
   const symbol = symbolText.trim().toUpperCase();
-  if (symbolText && (!SYMBOL.test(symbol) || app.market.price(symbol) === undefined))
+  if (symbolText && !app.market.knows(symbol))
     fail('symbol', `Unknown coin symbol: ${symbolText.slice(0, 20)}`, 'unknown_symbol');
 
   // Zero is a settlement too: the client's own count of a total loss is 0 coins back.

@@ -141,7 +141,7 @@ const chartStandIn: FastifyPluginAsync = async (app) => {
       if (!Number.isInteger(minutes) || minutes < 1 || minutes > MAX_MINUTES) {
         return reply.code(422).send({ detail: `minutes should be 1 to ${MAX_MINUTES}` });
       }
-      if (!/^[A-Z0-9]{1,15}$/.test(symbol) || app.market.price(symbol) === undefined) {
+      if (!app.market.knows(symbol)) {
         return reply.code(404).send({ detail: 'no such market' });
       }
       return { symbol, interval: '1', candles: app.market.candles(symbol, minutes) };
