@@ -3,13 +3,17 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { admin, alertDialog, assertNoSecrets, journey, signIn, type Stack } from './harness';
+import {
+  admin,
+  alertDialog,
+  assertNoSecrets,
+  journey,
+  signIn,
+  type Stack,
+  waitForPath,
+} from './harness';
 
 const pathname = (stack: Stack) => new URL(stack.page.url()).pathname;
-
-async function waitForPath(stack: Stack, path: string) {
-  await stack.page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
-}
 
 /** A small picture drawn by the browser itself, as the bytes of a PNG or JPEG file. */
 async function picture(page: Page, type: 'image/png' | 'image/jpeg'): Promise<Buffer> {
@@ -63,7 +67,7 @@ describe('new accounts', () => {
 
       await page.goto('/login');
       await page.getByRole('link', { name: 'CREATE AN ACCOUNT' }).click();
-      await waitForPath(stack, '/register');
+      await waitForPath(stack.page, '/register');
       await page.getByLabel('FULL NAME').fill('Casey Newman');
       // Typed as a person might: capitals and a stray space.
       await page.getByLabel('EMAIL ADDRESS').fill(' Casey.New@Example.com');
@@ -73,7 +77,7 @@ describe('new accounts', () => {
       const welcome = alertDialog(page, 'Account Created!');
       await welcome.waitFor();
       await welcome.getByRole('button', { name: 'VERIFY MY IDENTITY' }).click();
-      await waitForPath(stack, '/kyc');
+      await waitForPath(stack.page, '/kyc');
 
       await page.getByText('STEP 1 OF 4').waitFor();
       assert.equal(await page.getByLabel('Full Legal Name').inputValue(), 'Casey Newman');
@@ -144,7 +148,7 @@ describe('new accounts', () => {
       const { page } = stack;
       await page.goto('/login');
       await page.getByRole('link', { name: 'RECOVER ACCESS' }).click();
-      await waitForPath(stack, '/forgot-password');
+      await waitForPath(stack.page, '/forgot-password');
       await page.getByLabel('REGISTERED EMAIL').fill(NEWCOMER.email.toUpperCase());
       await page.getByRole('button', { name: 'REQUEST RECOVERY CODE' }).click();
       await dismiss(page, 'Protocol Initiated');
@@ -162,13 +166,13 @@ describe('new accounts', () => {
       const secured = alertDialog(page, 'VAULT SECURED');
       await secured.waitFor();
       await secured.getByRole('button', { name: 'RETURN TO LOGIN' }).click();
-      await waitForPath(stack, '/login');
+      await waitForPath(stack.page, '/login');
 
       await signIn(page, NEWCOMER.email, NEWCOMER.password);
       await dismiss(page, 'Authentication Failed');
       await signIn(page, NEWCOMER.email, 'Fresh-passphrase-7');
       // The login screen lands on the dashboard whatever the verification status.
-      await waitForPath(stack, '/');
+      await waitForPath(stack.page, '/');
       await page.getByRole('button', { name: 'Open menu' }).waitFor();
       // The start banner names the seeded account's first password on purpose.
       assertNoSecrets(stack, { 'new password': 'Fresh-passphrase-7', code });

@@ -12,6 +12,7 @@ import {
   signIn,
   signInForToken,
   type Stack,
+  waitForPath,
 } from './harness';
 
 async function assertText(locator: Locator, text: string) {
@@ -20,10 +21,6 @@ async function assertText(locator: Locator, text: string) {
 }
 
 const pathname = (stack: Stack) => new URL(stack.page.url()).pathname;
-
-async function waitForPath(stack: Stack, path: string) {
-  await stack.page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
-}
 
 /** Signs in through the form and returns the token the backend handed out. */
 async function signInAsDemo(stack: Stack): Promise<string> {
@@ -116,7 +113,7 @@ describe('signing in and the signed-in shell', () => {
 
   journey('a signed-out visitor of /market is sent to the login screen', async (stack) => {
     await stack.page.goto('/market');
-    await waitForPath(stack, '/login');
+    await waitForPath(stack.page, '/login');
     await stack.page.getByRole('textbox', { name: /email/i }).waitFor();
   });
 
@@ -129,7 +126,7 @@ describe('signing in and the signed-in shell', () => {
     await history.waitFor();
     const pressedAt = Date.now();
     await history.click();
-    await waitForPath(stack, '/deposit-history');
+    await waitForPath(stack.page, '/deposit-history');
     assert.ok(Date.now() - pressedAt >= 240, 'the drawer waits before it navigates');
     // A screen without a bar item leaves every item inactive.
     for (const item of ['Home', 'Wallet', 'Market', 'Settings']) {
@@ -139,11 +136,11 @@ describe('signing in and the signed-in shell', () => {
 
     await menuButton(stack).click();
     await page.getByRole('button', { name: 'Sign Out' }).click();
-    await waitForPath(stack, '/login');
+    await waitForPath(stack.page, '/login');
     assert.equal(await page.evaluate(() => window.sessionStorage.getItem('user_token')), null);
 
     await page.reload();
-    await waitForPath(stack, '/login');
+    await waitForPath(stack.page, '/login');
     assertNoSecrets(stack, { password: stack.demo.password, token });
   });
 

@@ -3,7 +3,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, signInForToken, type Stack } from './harness';
+import { journey, signInForToken, type Stack, waitForPath } from './harness';
 
 type Summary = {
   total_equity: number;
@@ -11,10 +11,6 @@ type Summary = {
 };
 type Ticker = { symbol: string; name: string };
 type Tx = { reference: string };
-
-async function waitForPath(stack: Stack, path: string) {
-  await stack.page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
-}
 
 async function api<T>(stack: Stack, token: string, path: string): Promise<T> {
   const response = await fetch(`${stack.baseUrl}/api/v1/${path}`, {
@@ -88,14 +84,14 @@ describe('balances, live markets and the dashboard', () => {
         .waitFor();
 
       await page.getByRole('button', { name: 'See all Live Didodor' }).click();
-      await waitForPath(stack, '/market');
+      await waitForPath(stack.page, '/market');
       await tab(page, 'Home').click();
-      await waitForPath(stack, '/');
+      await waitForPath(stack.page, '/');
       await page.getByRole('button', { name: `${market[1].symbol} ${market[1].name}` }).click();
-      await waitForPath(stack, '/market');
+      await waitForPath(stack.page, '/market');
       await tab(page, 'Home').click();
       await page.getByRole('button', { name: 'See all Activity Ledger' }).click();
-      await waitForPath(stack, '/deposit-history');
+      await waitForPath(stack.page, '/deposit-history');
     },
   );
 
@@ -104,7 +100,7 @@ describe('balances, live markets and the dashboard', () => {
     const token = await signInForToken(stack);
     const summary = await api<Summary>(stack, token, 'wallet/summary');
     await tab(page, 'Wallet').click();
-    await waitForPath(stack, '/portfolio');
+    await waitForPath(stack.page, '/portfolio');
 
     await page.getByText('ASSET BREAKDOWN').waitFor();
     assert.equal(
@@ -125,7 +121,7 @@ describe('balances, live markets and the dashboard', () => {
       );
     }
     await page.getByRole('button', { name: 'WITHDRAW' }).click();
-    await waitForPath(stack, '/withdraw');
+    await waitForPath(stack.page, '/withdraw');
   });
 
   journey(
@@ -135,7 +131,7 @@ describe('balances, live markets and the dashboard', () => {
       await page.clock.install();
       await signInForToken(stack);
       await tab(page, 'Market').click();
-      await waitForPath(stack, '/market');
+      await waitForPath(stack.page, '/market');
 
       const rows = page.getByRole('listitem');
       await page.getByText(/^Global Market Feed · Updated \d\d:\d\d\s[AP]M$/).waitFor();
@@ -199,7 +195,7 @@ describe('balances, live markets and the dashboard', () => {
       const zil = page.getByRole('listitem', { name: 'ZIL Zilliqa' });
       await zil.waitFor();
       await page.getByRole('button', { name: 'Buy ZIL' }).click();
-      await waitForPath(stack, '/crypto-wallet');
+      await waitForPath(stack.page, '/crypto-wallet');
     },
   );
 });

@@ -5,7 +5,7 @@ import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { DEFAULT_UNVERIFIED_EMAIL, DEFAULT_UNVERIFIED_PASSWORD } from '../server/src/config';
-import { admin, alertDialog, journey, signInForToken, type Stack } from './harness';
+import { admin, alertDialog, journey, signInForToken, type Stack, waitForPath } from './harness';
 
 // Just enough of a PNG for the backend's check of the first bytes.
 const RECEIPT = Buffer.concat([
@@ -15,10 +15,6 @@ const RECEIPT = Buffer.concat([
 
 const money = (value: number) =>
   value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-
-async function waitForPath(page: Page, path: string) {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
-}
 
 /** Signs in through the form and waits for the shell; answers the session token. */
 async function signInAs(stack: Stack, email: string, password: string): Promise<string> {

@@ -259,6 +259,11 @@ async function keepEvidence(name: string, stack: Stack) {
   console.error(`Evidence kept: ${path.relative(ROOT, shot)} and ${slug}.log`);
 }
 
+/** Waits until the client's router shows `path`. */
+export async function waitForPath(page: Page, path: string) {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
+}
+
 export async function signIn(page: Page, email: string, password: string) {
   await page.getByRole('textbox', { name: /email/i }).fill(email);
   await page.getByLabel(/password/i).fill(password);
@@ -276,13 +281,13 @@ export async function signInForToken(
 ): Promise<string> {
   const { page } = stack;
   await page.goto('/');
-  await page.waitForURL((url) => url.pathname === '/login', { timeout: 15_000 });
+  await waitForPath(page, '/login');
   const answer = page.waitForResponse(
     (response) => response.url().endsWith('/api/v1/auth/login') && response.status() === 200,
   );
   await signIn(page, email, password);
   const { access_token: token } = (await (await answer).json()) as { access_token: string };
-  await page.waitForURL((url) => url.pathname === '/', { timeout: 15_000 });
+  await waitForPath(page, '/');
   return token;
 }
 

@@ -3,16 +3,12 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { admin, alertDialog, journey, signIn, type Stack } from './harness';
-
-async function waitForPath(stack: Stack, path: string) {
-  await stack.page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });
-}
+import { admin, alertDialog, journey, signIn, type Stack, waitForPath } from './harness';
 
 async function signInAsDemo(stack: Stack, password = stack.demo.password) {
   await stack.page.goto('/login');
   await signIn(stack.page, stack.demo.email, password);
-  await waitForPath(stack, '/');
+  await waitForPath(stack.page, '/');
 }
 
 const menu = (page: Page) => page.getByRole('menu', { name: 'Account menu' });
@@ -20,12 +16,12 @@ const menu = (page: Page) => page.getByRole('menu', { name: 'Account menu' });
 async function openFromDrawer(stack: Stack, item: string, path: string) {
   await stack.page.getByRole('button', { name: 'Open menu' }).click();
   await menu(stack.page).getByRole('menuitem', { name: item }).click();
-  await waitForPath(stack, path);
+  await waitForPath(stack.page, path);
 }
 
 async function openSettings(stack: Stack) {
   await stack.page.getByRole('tab', { name: 'Settings' }).click();
-  await waitForPath(stack, '/settings');
+  await waitForPath(stack.page, '/settings');
   await stack.page.getByRole('heading', { name: 'PERSONAL PROFILE' }).waitFor();
 }
 
@@ -185,7 +181,7 @@ describe('settings, referral and help centre', () => {
 
       await page.getByRole('button', { name: 'Open menu' }).click();
       await menu(page).getByRole('button', { name: 'Sign Out' }).click();
-      await waitForPath(stack, '/login');
+      await waitForPath(stack.page, '/login');
       await signIn(page, stack.demo.email, stack.demo.password);
       await alertDialog(page).waitFor();
       assert.equal(new URL(page.url()).pathname, '/login');
