@@ -43,8 +43,8 @@ export default function HomeScreen() {
     };
   }, []);
 
-  const fetchAll = useCallback(() => {
-    void refresh();
+  // The summary reloads on focus by itself; the other three loads go with it.
+  const loadRest = useCallback(() => {
     void loadDashboardReplies().then((replies) => {
       if (!mounted.current) return;
       if (replies.recent) setRecent(replies.recent);
@@ -54,9 +54,13 @@ export default function HomeScreen() {
         setMarketsLoading(false);
       }
     });
-  }, [refresh, setUser]);
+  }, [setUser]);
+  const fetchAll = useCallback(() => {
+    void refresh();
+    loadRest();
+  }, [refresh, loadRest]);
 
-  useFocusEffect(fetchAll);
+  useFocusEffect(loadRest);
   useAppEvent('refresh_dashboard', fetchAll);
 
   const openMarket = useCallback(() => router.push('/(app)/market'), [router]);

@@ -78,16 +78,14 @@ async function answerAll(overrides: Record<string, [unknown, number?]> = {}) {
   }
 }
 
-it('each focus asks the summary twice and the other three once', async () => {
+it('each focus asks each of the four once', async () => {
   await mount();
   const paths = () => backend.pending.map((p) => p.path).sort();
-  expect(paths()).toEqual(
-    ['auth/me', 'trade/market', 'wallet/history', 'wallet/summary', 'wallet/summary'].sort(),
-  );
+  expect(paths()).toEqual(['auth/me', 'trade/market', 'wallet/history', 'wallet/summary'].sort());
   await answerAll();
   blurAll();
   await act(async () => focusAll());
-  expect(backend.pending).toHaveLength(5);
+  expect(backend.pending).toHaveLength(4);
 });
 
 it('shows the figures, six tickers and five transactions once all three have answered', async () => {
@@ -95,7 +93,6 @@ it('shows the figures, six tickers and five transactions once all three have ans
   expect(screen.getByText('No recent activity')).toBeTruthy();
   expect(screen.getByTestId('total-equity').props.children).toBe(money(0));
 
-  await answer('wallet/summary', SUMMARY);
   await answer('wallet/summary', SUMMARY);
   await answer('wallet/history', history(8));
   await answer('auth/me', { id: 1, full_name: 'Grace Hopper' });
