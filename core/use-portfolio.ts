@@ -1,9 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
-
 import { apiClient } from './api-client';
 import { errorText } from './errors';
+import { useFocusQuery } from './focus-query';
 import { EMPTY_SUMMARY, parseWalletSummary, type WalletSummary } from './records';
-import { useReloadOnFocus } from './reload-on-focus';
 
 export interface PortfolioFeed {
   portfolio: WalletSummary;
@@ -25,8 +23,7 @@ export const summaryQuery = {
  * reloaded each time such a screen gains focus and on `refresh`.
  */
 export function usePortfolio(): PortfolioFeed {
-  const query = useQuery({ ...summaryQuery, refetchOnMount: false });
-  const { refreshing, refresh } = useReloadOnFocus(query.refetch);
+  const { query, refreshing, refresh } = useFocusQuery(summaryQuery);
 
   return {
     portfolio: query.data ?? EMPTY_SUMMARY,

@@ -4,7 +4,6 @@ import HomeScreen from '@/features/dashboard/home-screen';
 import { deferredTransport } from '@/core/__tests__/deferred-transport';
 import { blurAll, focusAll } from '@/core/__tests__/focus-harness';
 import { setTransport } from '@/core/api-client';
-import { emitAppEvent } from '@/core/app-events';
 import { useAuthStore } from '@/core/auth-store';
 import { localeNumber } from '@/core/format';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
@@ -119,7 +118,8 @@ it('a failed request changes nothing of its own and leaves the others applied', 
   // The market card keeps its spinner until a price list arrives.
   expect(screen.queryAllByRole('button', { name: /^C\d Coin/ })).toHaveLength(0);
 
-  await act(async () => emitAppEvent('refresh_dashboard'));
+  blurAll();
+  await act(async () => focusAll());
   await answerAll({ 'trade/market': [[]] });
   expect(screen.queryAllByRole('button', { name: /^C\d Coin/ })).toHaveLength(0);
   expect(screen.getByText('Grace')).toBeTruthy();
