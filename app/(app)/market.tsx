@@ -12,18 +12,19 @@ import {
   View,
 } from 'react-native';
 
-import { clockTime } from '@/core/format';
+import { FreshnessLine } from '@/components/freshness-line';
 import { theme } from '@/core/theme';
-import { useMarketData, type MarketAsset } from '@/core/use-market-data';
+import { MARKET_KEY, useMarketData, type MarketAsset } from '@/core/use-market-data';
 import { visibleAssets } from '@/features/market/market-list';
 import { MarketRow } from '@/features/market/market-row';
 import { useMarketSearch } from '@/features/market/use-market-search';
 
 const keyOf = (asset: MarketAsset) => asset.symbol;
+const MARKET_KEYS = [MARKET_KEY];
 
 export default function MarketScreen() {
   const router = useRouter();
-  const { assets, isLoading, isRefreshing, lastUpdated, refresh } = useMarketData();
+  const { assets, isLoading, isRefreshing, refresh } = useMarketData();
   const { query, results, searching, setQuery } = useMarketSearch();
 
   const rows = useMemo(() => visibleAssets(assets, query, results), [assets, query, results]);
@@ -46,11 +47,11 @@ export default function MarketScreen() {
           <Text style={styles.title} role="heading">
             Live Didodor
           </Text>
-          {lastUpdated ? (
-            <Text style={styles.updated}>
-              Global Market Feed · Updated {clockTime(lastUpdated)}
-            </Text>
-          ) : null}
+          <FreshnessLine
+            polled={MARKET_KEYS}
+            freshText={(time) => `Global Market Feed · Updated ${time}`}
+            style={styles.updated}
+          />
         </View>
         <Pressable
           onPress={() => router.push('/(app)/crypto-wallet')}

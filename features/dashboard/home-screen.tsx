@@ -11,10 +11,11 @@ import {
   View,
 } from 'react-native';
 
+import { FreshnessLine } from '@/components/freshness-line';
 import { useAuthStore } from '@/core/auth-store';
 import type { MarketTicker, WalletTransaction } from '@/core/records';
 import { theme } from '@/core/theme';
-import { usePortfolio } from '@/core/use-portfolio';
+import { SUMMARY_KEY, usePortfolio } from '@/core/use-portfolio';
 import { useDashboardLoads } from '@/features/dashboard/api';
 import { ActivityRow } from '@/features/dashboard/activity-row';
 import { EquityCard } from '@/features/dashboard/equity-card';
@@ -24,6 +25,7 @@ import { firstName } from '@/features/dashboard/tx-display';
 import { userInitial } from '@/features/shell/side-drawer';
 
 const NO_RECENT: WalletTransaction[] = [];
+const SUMMARY_KEYS = [SUMMARY_KEY];
 const NO_TICKERS: MarketTicker[] = [];
 
 export default function HomeScreen() {
@@ -82,6 +84,7 @@ export default function HomeScreen() {
         </Pressable>
       </View>
 
+      <FreshnessLine keys={SUMMARY_KEYS} style={styles.freshness} />
       <EquityCard
         portfolio={portfolio}
         hidden={hidden}
@@ -150,6 +153,7 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   spinner: { paddingVertical: 24 },
+  freshness: { marginBottom: 8 },
   empty: { alignItems: 'center', paddingVertical: 24, gap: 8 },
   emptyText: { color: C.muted, fontSize: 13 },
 });
