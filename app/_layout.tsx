@@ -7,6 +7,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert-host';
+import { KeyboardRoot } from '@/components/keyboard-screen';
 import { useAuthStore } from '@/core/auth-store';
 import { guardTarget } from '@/core/route-guard';
 import { theme } from '@/core/theme';
@@ -69,7 +70,9 @@ export default function RootLayout() {
         aria-hidden={isLoading}
         importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
       >
-        <Slot />
+        <KeyboardRoot>
+          <Slot />
+        </KeyboardRoot>
       </View>
       {isLoading ? (
         <View style={styles.loading} accessibilityLabel="Loading" role="progressbar">

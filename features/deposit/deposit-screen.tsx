@@ -1,8 +1,9 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ReferenceBox, ResultDialog } from '@/components/result-dialog';
 import { errorText } from '@/core/errors';
 import { showAlert } from '@/core/platform/alert';
@@ -88,10 +89,7 @@ export default function DepositScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardScreen style={styles.screen}>
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: insets.top + sizes.space.xl }]}
         keyboardShouldPersistTaps="handled"
@@ -141,7 +139,7 @@ export default function DepositScreen() {
       >
         <ReferenceBox caption="TRANSACTION ID" value={reference} />
       </ResultDialog>
-    </KeyboardAvoidingView>
+    </KeyboardScreen>
   );
 }
 

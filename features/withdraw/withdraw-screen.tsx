@@ -1,7 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ReferenceBox, ResultDialog } from '@/components/result-dialog';
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
@@ -121,10 +122,7 @@ export default function WithdrawScreen() {
   const amountShown = assetAmount(readAmount(amountText) ?? 0, symbol);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardScreen style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <StepHeader
           glyph="arrow-up-circle"
@@ -213,7 +211,7 @@ export default function WithdrawScreen() {
       >
         <ReferenceBox caption="TRANSACTION ID" value={reference} />
       </ResultDialog>
-    </KeyboardAvoidingView>
+    </KeyboardScreen>
   );
 }
 
