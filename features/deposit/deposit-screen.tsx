@@ -10,6 +10,7 @@ import { showAlert } from '@/core/platform/alert';
 import { pickImage } from '@/core/platform/pickers';
 import type { PaymentMethod } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
+import { useStepBack } from '@/core/use-step-back';
 import { loadPaymentMethods, submitDeposit } from '@/features/deposit/deposit-api';
 import {
   canAdvance,
@@ -39,6 +40,8 @@ export default function DepositScreen() {
   const [reference, setReference] = useState('');
   const countdown = useStepCountdown(step === 3, COUNTDOWN_SECONDS);
   const alive = useRef(true);
+  const previousStep = () => setStep((s) => (s - 1) as DepositStep);
+  useStepBack(step > 1, previousStep);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -120,7 +123,7 @@ export default function DepositScreen() {
         ) : null}
         <StepButtons
           step={step}
-          onBack={() => setStep((s) => (s - 1) as DepositStep)}
+          onBack={previousStep}
           onContinue={onContinue}
           continueDimmed={continueDimmed(step, amountText, method)}
           submitLabel="SUBMIT DEPOSIT"

@@ -15,6 +15,7 @@ import {
 import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
 import { useMarketData } from '@/core/use-market-data';
+import { useStepBack } from '@/core/use-step-back';
 import { readAmount } from '@/features/funds/amount';
 import { StepButtons } from '@/features/funds/step-buttons';
 import { StepHeader } from '@/features/funds/step-header';
@@ -57,6 +58,8 @@ export default function WithdrawScreen() {
   const [error, setError] = useState<DialogText | null>(null);
   const [reference, setReference] = useState('');
   const alive = useRef(true);
+  const previousStep = () => setStep((s) => (s - 1) as WithdrawStep);
+  useStepBack(step > 1, previousStep);
 
   useEffect(() => {
     alive.current = true;
@@ -161,7 +164,7 @@ export default function WithdrawScreen() {
         ) : null}
         <StepButtons
           step={step}
-          onBack={() => setStep((s) => (s - 1) as WithdrawStep)}
+          onBack={previousStep}
           onContinue={handleNext}
           continueDimmed={continueDimmed(step, amountText, account)}
           submitLabel="SUBMIT WITHDRAWAL"
