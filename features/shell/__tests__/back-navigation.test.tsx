@@ -46,21 +46,21 @@ onAndroid('Android Back in the signed-in screens', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('walks back through the visited screens, then leaves the app', () => {
-    renderRouter(ROUTES, { initialUrl: '/' });
+    const app = renderRouter(ROUTES, { initialUrl: '/' });
     act(() => router.navigate('/market'));
     act(() => router.navigate('/portfolio'));
-    expect(screen).toHavePathname('/portfolio');
+    expect(app.getPathname()).toBe('/portfolio');
     pressBack();
-    expect(screen).toHavePathname('/market');
+    expect(app.getPathname()).toBe('/market');
     pressBack();
-    expect(screen).toHavePathname('/');
+    expect(app.getPathname()).toBe('/');
     expect(exitApp).not.toHaveBeenCalled();
     pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('a multi-step screen takes Back as the previous step until its first step', () => {
-    renderRouter(ROUTES, { initialUrl: '/' });
+    const app = renderRouter(ROUTES, { initialUrl: '/' });
     act(() => router.navigate('/deposit'));
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
@@ -69,18 +69,18 @@ onAndroid('Android Back in the signed-in screens', () => {
     expect(screen.getByText('Step 2')).toBeTruthy();
     pressBack();
     expect(screen.getByText('Step 1')).toBeTruthy();
-    expect(screen).toHavePathname('/deposit');
+    expect(app.getPathname()).toBe('/deposit');
     pressBack();
-    expect(screen).toHavePathname('/');
+    expect(app.getPathname()).toBe('/');
   });
 
   it('a multi-step screen out of focus keeps its step and lets Back through', () => {
-    renderRouter(ROUTES, { initialUrl: '/' });
+    const app = renderRouter(ROUTES, { initialUrl: '/' });
     act(() => router.navigate('/deposit'));
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     act(() => router.navigate('/market'));
     pressBack();
-    expect(screen).toHavePathname('/deposit');
+    expect(app.getPathname()).toBe('/deposit');
     expect(screen.getByText('Step 2')).toBeTruthy();
   });
 });
