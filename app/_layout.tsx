@@ -11,6 +11,7 @@ import { AlertHost } from '@/components/alert-host';
 import { ConfigurationError } from '@/components/configuration-error';
 import { KeyboardRoot } from '@/components/keyboard-screen';
 import { useAuthStore } from '@/core/auth-store';
+import { QueryLayer } from '@/core/query-provider';
 import { guardTarget } from '@/core/route-guard';
 import { settingsProblems } from '@/core/settings';
 import { theme } from '@/core/theme';
@@ -84,9 +85,11 @@ function SessionRoot() {
         aria-hidden={isLoading}
         importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
       >
-        <KeyboardRoot>
-          <Slot />
-        </KeyboardRoot>
+        <QueryLayer>
+          <KeyboardRoot>
+            <Slot />
+          </KeyboardRoot>
+        </QueryLayer>
       </View>
       {isLoading ? (
         <View style={styles.loading} accessibilityLabel="Loading" role="progressbar">
