@@ -170,17 +170,15 @@ const profileModule: FastifyPluginAsync = async (app) => {
 
     const key = String(id);
     const nowMs = app.clock.now().getTime();
-    const wait = wrongPasswords.retryAfter(key, nowMs);
+    const wait = wrongPasswords.reserve(key, nowMs);
     if (wait > 0) {
       throw new HttpError(429, 'Too many wrong passwords. Try again later.', {
         'retry-after': String(wait),
       });
     }
     const user = currentUser(id);
-    if (!(await verifyPassword(oldPassword!, user.password_hash))) {
-      wrongPasswords.fail(key, nowMs);
+    if (!(await verifyPassword(oldPassword!, user.password_hash)))
       throw badRequest('Your current password is incorrect.');
-    }
     wrongPasswords.clear(key);
     const passwordHash = await hashPassword(newPassword!, config.fastHash);
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
