@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { holdingsOf } from '../server/src/db/ledger';
-import { freshKey } from '../server/test/helpers';
+import { DEMO_EMAIL, freshKey } from '../server/test/helpers';
 import { hasDetail, liveBackend, type Live } from './server-kit';
 
 // Abuse of the backend's own rules: positions that cannot lose, floods, scopes and limits.
@@ -66,5 +70,73 @@ describe('positions that cannot lose', () => {
     );
     assert.equal(directions.size, 1, 'both sides are open');
     for (const answer of answers) assert.ok([200, 409].includes(answer.status));
+  });
+});
+
+/** Every folder and file under `root` with its permission bits. */
+function modes(root: string): [string, number][] {
+  const found: [string, number][] = [[root, fs.statSync(root).mode & 0o777]];
+  for (const entry of fs.readdirSync(root, { withFileTypes: true, recursive: true })) {
+    const target = path.join(entry.parentPath, entry.name);
+    found.push([target, fs.statSync(target).mode & 0o777]);
+  }
+  return found;
+}
+
+/** Runs a command as the unprivileged `nobody`; null when this machine cannot (not root). */
+function asNobody(command: string[]): number | null {
+  if (process.getuid?.() !== 0) return null;
+  const run = spawnSync('setpriv', [
+    '--reuid=65534',
+    '--regid=65534',
+    '--clear-groups',
+    ...command,
+  ]);
+  return run.error ? null : run.status;
+}
+
+describe('data folder', () => {
+  test('a data folder left 755 with 644 files by an older run, then a recovery mail → tightened at start to 700 and 600, another local user reads nothing, no live code in the database', async () => {
+    const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'zivaro-perm-'));
+    fs.chmodSync(parent, 0o755);
+    const dataDir = path.join(parent, 'data');
+    try {
+      const first = await liveBackend({ ZIVARO_DATA_DIR: dataDir });
+      await first.close();
+      for (const [target] of modes(dataDir))
+        fs.chmodSync(target, fs.statSync(target).isDirectory() ? 0o755 : 0o644);
+
+      const t = await liveBackend({ ZIVARO_DATA_DIR: dataDir });
+      try {
+        await t.call('/auth/recover-password', { email: DEMO_EMAIL }, { token: null });
+        const outbox = path.join(dataDir, 'outbox');
+        const mail = fs.readdirSync(outbox).sort().at(-1)!;
+        const code = /Recovery code: (\d{6})/.exec(
+          fs.readFileSync(path.join(outbox, mail), 'utf8'),
+        )?.[1];
+        assert.ok(code, 'the operator still sees the code in the outbox file');
+        for (const [target, mode] of modes(dataDir)) {
+          const want = fs.statSync(target).isDirectory() ? 0o700 : 0o600;
+          assert.equal(mode.toString(8), want.toString(8), target);
+        }
+        for (const command of [
+          ['ls', dataDir],
+          ['cat', path.join(dataDir, 'zivaro.sqlite')],
+          ['cat', path.join(outbox, mail)],
+        ]) {
+          const status = asNobody(command);
+          if (status !== null) assert.notEqual(status, 0, `nobody ran ${command.join(' ')}`);
+        }
+        t.app.db.pragma('wal_checkpoint(PASSIVE)');
+        for (const name of fs.readdirSync(dataDir).filter((n) => n.startsWith('zivaro.sqlite')))
+          assert.ok(!fs.readFileSync(path.join(dataDir, name)).includes(code), `${name} holds it`);
+        const stored = t.app.db.prepare('SELECT body FROM outbox_mails').pluck().all() as string[];
+        assert.ok(stored.some((body) => body.includes('Recovery code: ******')));
+      } finally {
+        await t.close();
+      }
+    } finally {
+      fs.rmSync(parent, { recursive: true, force: true });
+    }
   });
 });

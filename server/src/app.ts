@@ -11,6 +11,7 @@ import { installDropAfterCommit, installFaults } from './http/faults';
 import { installIdempotency } from './http/idempotency';
 import { installRequestLog, loggerOptions } from './http/logging';
 import { installWebClient } from './http/web';
+import { maskStoredCodes } from './mail/outbox';
 import { MarketSimulator } from './market/simulator';
 import adminModule from './modules/admin';
 import benchModule from './modules/bench';
@@ -94,8 +95,9 @@ export async function buildApp(
   });
 
   const clock = options.clock ?? { now: () => new Date() };
-  const db = openDatabase(config.dataDir);
+  const db = openDatabase(config.dataDir, (message) => app.log.warn(message));
   migrate(db);
+  maskStoredCodes(db);
   const market = new MarketSimulator({
     seed: config.marketSeed,
     tickMs: config.marketTickMs,

@@ -127,7 +127,7 @@ export async function storeUpload(
   const cleanExt = ext.toLowerCase().replace(/^\./, '');
   if (!/^[a-z0-9]{1,8}$/.test(cleanExt)) throw new Error(`Unusable upload extension "${ext}"`);
   const folder = path.join(dataDir, UPLOAD_FOLDER);
-  await mkdir(folder, { recursive: true });
+  await mkdir(folder, { recursive: true, mode: 0o700 });
   const name = `${randomBytes(16).toString('hex')}.${cleanExt}`;
   const target = path.join(folder, name);
   await writeFile(target, buffer, { flag: 'wx', mode: 0o600 });
