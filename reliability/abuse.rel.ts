@@ -7,7 +7,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { holdingsOf } from '../server/src/db/ledger';
 import { DEMO_EMAIL, freshKey } from '../server/test/helpers';
-import { hasDetail, liveBackend, type Live } from './server-kit';
+import { hashesRunning } from '../server/src/security/passwords';
+import { detailList, hasDetail, liveBackend, type Live } from './server-kit';
 
 // Abuse of the backend's own rules: positions that cannot lose, floods, scopes and limits.
 
@@ -138,5 +139,69 @@ describe('data folder', () => {
     } finally {
       fs.rmSync(parent, { recursive: true, force: true });
     }
+  });
+});
+
+describe('registration floods', () => {
+  test('60 parallel registrations from one address at the real hashing cost, some for a taken address → at most the limit hashed, the rest 429, two hashes at a time, other requests stay fast', async () => {
+    const t = await liveBackend({ ZIVARO_FAST_HASH: '0', ZIVARO_REGISTER_LIMIT_ADDRESS: '12' });
+    try {
+      let peak = 0;
+      const slowest: number[] = [];
+      let flooding = true;
+      const watch = (async () => {
+        while (flooding) {
+          peak = Math.max(peak, hashesRunning());
+          const started = Date.now();
+          await t.call('/trade/market');
+          slowest.push(Date.now() - started);
+        }
+      })();
+      const answers = await Promise.all(
+        Array.from({ length: 60 }, (_, i) =>
+          t.call(
+            '/auth/register',
+            {
+              email: i % 3 === 0 ? DEMO_EMAIL : `flood-${i}@example.com`,
+              password: 'Flood-pass-123',
+              full_name: 'Flood',
+            },
+            { token: null },
+          ),
+        ),
+      );
+      flooding = false;
+      await watch;
+      const statuses = answers.map((answer) => answer.status);
+      assert.equal(statuses.filter((status) => status === 429).length, 48, String(statuses));
+      for (const answer of answers)
+        assert.ok(answer.status === 201 || hasDetail(answer.body), JSON.stringify(answer.body));
+      assert.ok(peak <= t.config.hashConcurrency, `${peak} hashes at once`);
+      assert.ok(Math.max(...slowest) < 1000, `a market load took ${Math.max(...slowest)} ms`);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('each registration field over its cap (a 1,000,000-character name among them) → 422 naming the field, no account made', async () => {
+    const base = { email: 'capped@example.com', password: 'Capped-pass-1', full_name: 'Capped' };
+    for (const [field, value] of [
+      ['full_name', 'N'.repeat(1_000_000)],
+      ['email', `${'e'.repeat(250)}@example.com`],
+      ['password', 'p'.repeat(1025)],
+      ['referral_code', 'R'.repeat(33)],
+    ] as const) {
+      const answer = await live.call(
+        '/auth/register',
+        { ...base, [field]: value },
+        { token: null },
+      );
+      assert.equal(answer.status, 422, field);
+      assert.deepEqual(detailList(answer.body)?.[0]?.loc, ['body', field]);
+    }
+    assert.equal(
+      live.app.db.prepare('SELECT COUNT(*) FROM users WHERE email = ?').pluck().get(base.email),
+      0,
+    );
   });
 });

@@ -13,6 +13,7 @@ import { installRequestLog, loggerOptions } from './http/logging';
 import { installWebClient } from './http/web';
 import { maskStoredCodes } from './mail/outbox';
 import { MarketSimulator } from './market/simulator';
+import { setHashConcurrency } from './security/passwords';
 import adminModule from './modules/admin';
 import benchModule from './modules/bench';
 import authModule, { installAuthentication, revokeUserTokens } from './modules/auth';
@@ -94,6 +95,7 @@ export async function buildApp(
     forceCloseConnections: true,
   });
 
+  setHashConcurrency(config.hashConcurrency);
   const clock = options.clock ?? { now: () => new Date() };
   const db = openDatabase(config.dataDir, (message) => app.log.warn(message));
   migrate(db);

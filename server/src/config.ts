@@ -20,6 +20,11 @@ export interface Config {
   loginLimitPerAddress: number;
   loginWindowSeconds: number;
   tokenTtlHours: number;
+  /** Registrations per client address within the registration window before 429. */
+  registerLimitPerAddress: number;
+  registerWindowSeconds: number;
+  /** Password hashes computed at once; more wait in a short queue. */
+  hashConcurrency: number;
   /** Cheaper scrypt cost; only for tests, never for a data dir people use. */
   fastHash: boolean;
   bodyLimitBytes: number;
@@ -84,6 +89,13 @@ export const SETTINGS = [
   ],
   ['ZIVARO_LOGIN_WINDOW_SECONDS', 'length of the sign-in rate-limit window', '900'],
   ['ZIVARO_TOKEN_TTL_HOURS', 'lifetime of a session token', '168'],
+  [
+    'ZIVARO_REGISTER_LIMIT_ADDRESS',
+    'registrations per client address within the window before 429',
+    '20',
+  ],
+  ['ZIVARO_REGISTER_WINDOW_SECONDS', 'length of the registration rate-limit window', '3600'],
+  ['ZIVARO_HASH_CONCURRENCY', 'password hashes computed at once (each takes 128 MB)', '2'],
   ['ZIVARO_BODY_LIMIT_BYTES', 'largest request body accepted (uploads included)', '15728640'],
   ['ZIVARO_DEPOSIT_MAX', 'largest deposit one request may ask for, in US dollars', '1000000'],
   ['ZIVARO_LOG_LEVEL', 'server log level (fatal, error, warn, info, debug, silent)', 'info'],
@@ -153,6 +165,9 @@ export function loadConfig(env: Env = process.env): Config {
     loginLimitPerAddress: integer(env, 'ZIVARO_LOGIN_LIMIT_ADDRESS', 100, 1, 1_000_000),
     loginWindowSeconds: integer(env, 'ZIVARO_LOGIN_WINDOW_SECONDS', 900, 1, 86_400),
     tokenTtlHours: integer(env, 'ZIVARO_TOKEN_TTL_HOURS', 168, 1, 24 * 365),
+    registerLimitPerAddress: integer(env, 'ZIVARO_REGISTER_LIMIT_ADDRESS', 20, 1, 1_000_000),
+    registerWindowSeconds: integer(env, 'ZIVARO_REGISTER_WINDOW_SECONDS', 3600, 1, 86_400),
+    hashConcurrency: integer(env, 'ZIVARO_HASH_CONCURRENCY', 2, 1, 64),
     fastHash: flag(env, 'ZIVARO_FAST_HASH'),
     bodyLimitBytes: integer(
       env,

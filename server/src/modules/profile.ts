@@ -20,7 +20,7 @@ import { makeCode, MIN_PASSWORD_LENGTH } from './registration';
 export const CURRENCIES = ['USD', 'GBP', 'EUR', 'BTC', 'USDT'] as const;
 export const MAX_NAME_LENGTH = 120;
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
-const MAX_PASSWORD_LENGTH = 1024;
+export const MAX_PASSWORD_LENGTH = 1024;
 /** Wrong current passwords allowed per user within the window before 429. */
 export const PASSWORD_CHANGE_LIMIT = 5;
 const PASSWORD_CHANGE_WINDOW_MS = 15 * 60_000;
