@@ -205,3 +205,30 @@ describe('registration floods', () => {
     );
   });
 });
+
+describe('idempotency scope', () => {
+  test('one key on `crypto-buy`, `crypto%2Dbuy`, `crypto-bu%79` and with a query → one order, the others replay its answer', async () => {
+    const key = freshKey();
+    const price = live.app.market.price('SOL')!;
+    const body = {
+      symbol: 'SOL',
+      name: 'SOL',
+      usd_amount: 2,
+      quantity: 2 / price,
+      price_per_coin: price,
+    };
+    const trades = () =>
+      live.app.db
+        .prepare('SELECT COUNT(*) FROM trade_records WHERE user_id = ?')
+        .pluck()
+        .get(live.userId) as number;
+    const before = trades();
+    const answers = [];
+    for (const spelling of ['crypto-buy', 'crypto%2Dbuy', 'crypto-bu%79', 'crypto-buy?x=1'])
+      answers.push(await live.call(`/wallet/${spelling}`, body, { key }));
+    for (const answer of answers) assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    assert.equal(trades(), before + 1);
+    for (const answer of answers.slice(1))
+      assert.equal(answer.headers.get('idempotent-replayed'), 'true');
+  });
+});
