@@ -5,7 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import WebSocket from 'ws';
+
 import { holdingsOf } from '../server/src/db/ledger';
+import { issueToken } from '../server/src/modules/auth';
 import { DEMO_EMAIL, freshKey } from '../server/test/helpers';
 import { hashesRunning } from '../server/src/security/passwords';
 import { detailList, hasDetail, liveBackend, type Live } from './server-kit';
@@ -230,5 +233,45 @@ describe('idempotency scope', () => {
     assert.equal(trades(), before + 1);
     for (const answer of answers.slice(1))
       assert.equal(answer.headers.get('idempotent-replayed'), 'true');
+  });
+});
+
+describe('sockets', () => {
+  const wsBase = () => live.origin.replace('http', 'ws');
+  const opened = (url: string, token?: string) =>
+    new Promise<WebSocket>((resolve, reject) => {
+      const socket = new WebSocket(url, token ? ['bearer', token] : []);
+      socket.once('open', () => resolve(socket));
+      socket.once('error', reject);
+    });
+  const closed = (socket: WebSocket) =>
+    new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+
+  test(
+    'notice and chat sockets opened with a token that expires 1.5 s later → both closed with 4001 once it has expired, not before',
+    { timeout: 10_000 },
+    async () => {
+      const token = issueToken(live.app.db, live.userId, live.app.clock.now(), 1.5 / 3600);
+      const started = Date.now();
+      const codes = await Promise.all(
+        [`/api/v1/ws/notifications/${live.userId}`, `/api/v1/chat/ws/chat/${live.userId}`].map(
+          async (route) => closed(await opened(`${wsBase()}${route}`, token)),
+        ),
+      );
+      assert.deepEqual(codes, [4001, 4001]);
+      assert.ok(Date.now() - started >= 1300, `closed after ${Date.now() - started} ms`);
+    },
+  );
+
+  test('a websocket upgrade with a token in its query to a route without a socket → the log holds the path, not the query', async () => {
+    const sentinel = 'Query-sentinel-7781';
+    const socket = new WebSocket(`${wsBase()}/chart/loader.js?token=${sentinel}`);
+    await new Promise((resolve) => {
+      socket.once('close', resolve);
+      socket.once('error', resolve);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    assert.match(live.logs(), /\/chart\/loader\.js/);
+    assert.ok(!live.logs().includes(sentinel), 'the query reached the log');
   });
 });

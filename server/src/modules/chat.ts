@@ -12,6 +12,7 @@ import {
 import { forbidden, invalidField } from '../http/errors';
 import { adminOnly } from './admin';
 import { requireUser } from './auth';
+import { sessionEndsIn } from './notices';
 
 /** The longest message, in UTF-16 units as the client's input counts them. */
 export const MAX_MESSAGE_LENGTH = 4000;
@@ -147,7 +148,7 @@ const chatModule: FastifyPluginAsync = async (app) => {
     },
     (socket, request) => {
       const user = requireUser(request);
-      hub.add(user.id, socket, request.tokenId);
+      hub.add(user.id, socket, request.tokenId, sessionEndsIn(app, request.tokenId));
       socket.on('message', (data, isBinary) => receive(user.id, socket, data, isBinary));
       socket.on('close', () => desk.userTyping(user.id, false));
     },

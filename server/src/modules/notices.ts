@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { WebSocket } from 'ws';
 import { forbidden, invalidField } from '../http/errors';
 import { adminOnly } from './admin';
@@ -22,7 +22,8 @@ interface Channel {
 export class NoticeHub {
   protected readonly channels = new Map<number, Set<Channel>>();
 
-  add(userId: number, socket: WebSocket, tokenId: number | null) {
+  /** `endsInMs`: when the token expires, the socket is closed as if it were revoked. */
+  add(userId: number, socket: WebSocket, tokenId: number | null, endsInMs?: number) {
     const channel: Channel = { socket, tokenId };
     let set = this.channels.get(userId);
     if (!set) {
@@ -30,7 +31,19 @@ export class NoticeHub {
       this.channels.set(userId, set);
     }
     set.add(channel);
+    let expiry: NodeJS.Timeout | undefined;
+    const arm = (ms: number) => {
+      // Timers hold at most about 24 days; a longer session is looked at again then.
+      const step = Math.min(Math.max(ms, 0), 2 ** 31 - 1);
+      expiry = setTimeout(() => {
+        if (ms > step) arm(ms - step);
+        else socket.close(4001, 'Session ended');
+      }, step);
+      expiry.unref();
+    };
+    if (endsInMs !== undefined) arm(endsInMs);
     socket.on('close', () => {
+      clearTimeout(expiry);
       set.delete(channel);
       if (set.size === 0 && this.channels.get(userId) === set) this.channels.delete(userId);
     });
@@ -74,6 +87,16 @@ declare module 'fastify' {
   }
 }
 
+/** Milliseconds until the session token of a socket expires. */
+export function sessionEndsIn(app: FastifyInstance, tokenId: number | null): number | undefined {
+  if (tokenId === null) return undefined;
+  const expiresAt = app.db
+    .prepare('SELECT expires_at FROM auth_tokens WHERE id = ?')
+    .pluck()
+    .get(tokenId) as string | undefined;
+  return expiresAt ? Date.parse(expiresAt) - app.clock.now().getTime() : 0;
+}
+
 function validNotice(value: unknown): Notice {
   const notice = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
   const { type } = notice;
@@ -111,7 +134,7 @@ const noticesModule: FastifyPluginAsync = async (app) => {
     },
     (socket, request) => {
       const user = requireUser(request);
-      app.notices.add(user.id, socket, request.tokenId);
+      app.notices.add(user.id, socket, request.tokenId, sessionEndsIn(app, request.tokenId));
       // The client only listens; anything it sends is dropped.
       socket.on('message', () => undefined);
     },
