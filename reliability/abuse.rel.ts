@@ -275,3 +275,90 @@ describe('sockets', () => {
     assert.ok(!live.logs().includes(sentinel), 'the query reached the log');
   });
 });
+
+describe('chat floods', () => {
+  let chat: Live;
+  before(async () => {
+    chat = await liveBackend({
+      ZIVARO_CHAT_MESSAGES_PER_MINUTE: '20',
+      ZIVARO_CHAT_SOCKETS_PER_USER: '3',
+      ZIVARO_CHAT_HISTORY_LIMIT: '50',
+      ZIVARO_CHAT_TYPING_MS: '600000',
+    });
+  });
+  after(() => chat.close());
+  const route = () => `${chat.origin.replace('http', 'ws')}/api/v1/chat/ws/chat/${chat.userId}`;
+  const open = () =>
+    new Promise<WebSocket>((resolve, reject) => {
+      const socket = new WebSocket(route(), ['bearer', chat.token]);
+      socket.once('open', () => resolve(socket));
+      socket.once('error', reject);
+    });
+  const stored = () =>
+    chat.app.db
+      .prepare("SELECT COUNT(*) FROM chat_messages WHERE user_id = ? AND sender_type = 'user'")
+      .pluck()
+      .get(chat.userId) as number;
+
+  test('300 messages sent at once on one socket → the per-minute limit stored, every other answered with an error frame', async () => {
+    const socket = await open();
+    const frames: string[] = [];
+    socket.on('message', (data) => frames.push(String(data)));
+    const before = stored();
+    for (let i = 0; i < 300; i += 1)
+      socket.send(JSON.stringify({ type: 'message', content: `flood ${i}` }));
+    await waitFor(() => frames.filter((f) => f.includes('"error"')).length >= 280);
+    assert.equal(stored() - before, 20);
+    socket.close();
+  });
+
+  test('8 sockets of one user → only the 3 newest stay open, the older closed normally', async () => {
+    const sockets: WebSocket[] = [];
+    const codes: (number | null)[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      const socket = await open();
+      codes.push(null);
+      socket.once('close', (code) => (codes[i] = code));
+      sockets.push(socket);
+    }
+    await waitFor(() => codes.filter((code) => code !== null).length >= 5);
+    assert.deepEqual(codes, [1000, 1000, 1000, 1000, 1000, null, null, null]);
+    assert.equal(chat.app.chat.openCount(chat.userId), 3);
+    for (const socket of sockets) socket.close();
+  });
+
+  test('a history of 400 messages → only the latest 50 answered, oldest first', async () => {
+    const insert = chat.app.db.prepare(
+      "INSERT INTO chat_messages (user_id, sender_type, content, is_preset, status, created_at) VALUES (?, 'user', ?, 0, 'read', ?)",
+    );
+    for (let i = 0; i < 400; i += 1) insert.run(chat.userId, `old ${i}`, new Date().toISOString());
+    const answer = await chat.call('/chat/history');
+    const messages = (answer.body as { messages: { id: number; content: string }[] }).messages;
+    assert.equal(messages.length, 50);
+    assert.equal(messages.at(-1)?.content, 'old 399');
+    assert.ok(messages.every((m, i) => i === 0 || m.id > messages[i - 1]!.id));
+  });
+
+  test('a chat socket that stops reading while 30 MB of frames are sent to it → cut off, the server keeps no growing buffer', async () => {
+    const socket = await open();
+    const cut = new Promise<number>((resolve) => socket.once('close', (code) => resolve(code)));
+    (socket as unknown as { _socket: { pause(): void } })._socket.pause();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const big = 'x'.repeat(100_000);
+    for (let i = 0; i < 300 && chat.app.chat.openCount(chat.userId) > 0; i += 1) {
+      chat.app.chat.send(chat.userId, { type: 'typing', pad: big });
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await waitFor(() => chat.app.chat.openCount(chat.userId) === 0);
+    socket.terminate();
+    await cut;
+  });
+});
+
+async function waitFor(done: () => boolean, ms = 5000) {
+  const until = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > until) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

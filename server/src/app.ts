@@ -111,7 +111,7 @@ export async function buildApp(
   app.decorate('clock', clock);
   app.decorate('market', market);
   app.decorate('notices', new NoticeHub());
-  app.decorate('chat', new ChatHub());
+  app.decorate('chat', new ChatHub(config.chatSocketsPerUser));
   app.decorate('adminKey', ensureAdminKey(config.dataDir));
   app.decorate('revokeUserTokens', (userId: number, exceptTokenId?: number | null) => {
     const revoked = revokeUserTokens(db, userId, clock.now(), exceptTokenId);

@@ -39,6 +39,12 @@ export interface Config {
   chatReadMs: number;
   /** Quiet minutes after which a user's message opens a new conversation (and a preset answer). */
   chatConversationGapMinutes: number;
+  /** Chat messages one user may send per minute, over all their sockets. */
+  chatMessagesPerMinute: number;
+  /** Open chat sockets per user; a newer one closes the oldest. */
+  chatSocketsPerUser: number;
+  /** Messages the chat history answers: the latest ones. */
+  chatHistoryLimit: number;
 }
 
 export const DEFAULT_DEMO_EMAIL = 'demo@zivaro.example';
@@ -109,6 +115,13 @@ export const SETTINGS = [
     'quiet minutes after which a chat message opens a new conversation',
     '30',
   ],
+  ['ZIVARO_CHAT_MESSAGES_PER_MINUTE', 'chat messages one user may send per minute', '30'],
+  [
+    'ZIVARO_CHAT_SOCKETS_PER_USER',
+    'open chat sockets per user; a newer one closes the oldest',
+    '5',
+  ],
+  ['ZIVARO_CHAT_HISTORY_LIMIT', 'latest chat messages the history answers', '500'],
   ['ZIVARO_FAST_HASH', 'tests only: "1" makes password hashing cheap', '(off)'],
 ] as const;
 
@@ -184,5 +197,8 @@ export function loadConfig(env: Env = process.env): Config {
     chatAnswerMs: integer(env, 'ZIVARO_CHAT_ANSWER_MS', 1800, 0, 600_000),
     chatReadMs: integer(env, 'ZIVARO_CHAT_READ_MS', 4000, 0, 600_000),
     chatConversationGapMinutes: integer(env, 'ZIVARO_CHAT_GAP_MINUTES', 30, 0, 525_600),
+    chatMessagesPerMinute: integer(env, 'ZIVARO_CHAT_MESSAGES_PER_MINUTE', 30, 1, 100_000),
+    chatSocketsPerUser: integer(env, 'ZIVARO_CHAT_SOCKETS_PER_USER', 5, 1, 1000),
+    chatHistoryLimit: integer(env, 'ZIVARO_CHAT_HISTORY_LIMIT', 500, 1, 100_000),
   };
 }

@@ -18,6 +18,23 @@ interface Channel {
   tokenId: number | null;
 }
 
+/**
+ * Unsent bytes a socket may hold. A client that stops reading while frames keep coming
+ * would otherwise grow the server's memory without end: past this it is cut off.
+ */
+export const MAX_BUFFERED_BYTES = 1024 * 1024;
+
+/** Sends a frame unless the socket is closed; cuts a socket that has stopped reading. */
+export function sendFrame(socket: WebSocket, text: string): boolean {
+  if (socket.readyState !== socket.OPEN) return false;
+  if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+    socket.terminate();
+    return false;
+  }
+  socket.send(text);
+  return true;
+}
+
 /** Open notice channels per user; `app.notices.send(userId, notice)` reaches every one. */
 export class NoticeHub {
   protected readonly channels = new Map<number, Set<Channel>>();
@@ -54,10 +71,7 @@ export class NoticeHub {
     const text = JSON.stringify(notice);
     let delivered = 0;
     for (const { socket } of this.channels.get(userId) ?? []) {
-      if (socket.readyState === socket.OPEN) {
-        socket.send(text);
-        delivered += 1;
-      }
+      if (sendFrame(socket, text)) delivered += 1;
     }
     return delivered;
   }
