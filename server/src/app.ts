@@ -10,6 +10,7 @@ import { installErrorHandlers } from './http/errors';
 import { installDropAfterCommit, installFaults } from './http/faults';
 import { installIdempotency } from './http/idempotency';
 import { installRequestLog, loggerOptions } from './http/logging';
+import { sweepUploads } from './http/uploads';
 import { installWebClient } from './http/web';
 import { maskStoredCodes } from './mail/outbox';
 import { MarketSimulator } from './market/simulator';
@@ -100,6 +101,7 @@ export async function buildApp(
   const db = openDatabase(config.dataDir, (message) => app.log.warn(message));
   migrate(db);
   maskStoredCodes(db);
+  sweepUploads(config.dataDir, db);
   const market = new MarketSimulator({
     seed: config.marketSeed,
     tickMs: config.marketTickMs,

@@ -77,7 +77,7 @@ const profileModule: FastifyPluginAsync = async (app) => {
     const stored = await storeUpload(config.dataDir, file.data, kind);
     const avatarUrl = `${config.publicOrigin}${AVATAR_PATH}${stored.name}`;
     const now = app.clock.now().toISOString();
-    const replaced = db.transaction(() => {
+    const recordAvatar = db.transaction(() => {
       const old = db
         .prepare('SELECT name FROM avatar_files WHERE user_id = ?')
         .pluck()
@@ -94,7 +94,8 @@ const profileModule: FastifyPluginAsync = async (app) => {
         id,
       );
       return old;
-    })();
+    });
+    const replaced = await stored.keepWith(recordAvatar);
     await Promise.all(
       replaced.map((name) => rm(path.join(path.dirname(stored.path), name), { force: true })),
     );
