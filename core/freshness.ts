@@ -1,4 +1,4 @@
-import { hashKey, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { hashKey, notifyManager, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useOffline } from './connectivity';
@@ -49,21 +49,32 @@ export function useFreshness(
     visit(timed, true);
     return `${updatedAt}|${polledAt}|${failed}`;
   }, [cache, plain, timed]);
-  const snapshot = useSyncExternalStore(cache.subscribe, read, read);
+  // Told in the same batch as the queries' own observers, so a load that changes both
+  // the figures and this line is drawn in one commit.
+  const subscribe = useCallback(
+    (onChange: () => void) => cache.subscribe(notifyManager.batchCalls(onChange)),
+    [cache],
+  );
+  const snapshot = useSyncExternalStore(subscribe, read, read);
   const [updatedText, polledText, failedText] = snapshot.split('|');
   const polledAt = Number(polledText);
 
-  // Polled figures age without any load telling: look again now and then.
-  const [now, setNow] = useState(() => Date.now());
-  const isPolled = timed !== '';
+  // Polled figures age without any load telling: look again now and then. Only a change
+  // of the verdict renders, never the tick itself.
+  const limit = 2 * MARKET_POLL_MS;
+  const [builtAt] = useState(() => Date.now());
+  const [agedAt, setAgedAt] = useState(0);
   useEffect(() => {
-    if (!isPolled) return;
-    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
+    if (polledAt === 0) return;
+    const timer = setInterval(
+      () => setAgedAt(Date.now() - polledAt > limit ? polledAt : 0),
+      TICK_MS,
+    );
     return () => clearInterval(timer);
-  }, [isPolled]);
+  }, [polledAt, limit]);
 
   const offline = useOffline();
-  const old = polledAt > 0 && now - polledAt > 2 * MARKET_POLL_MS;
+  const old = polledAt > 0 && (agedAt === polledAt || builtAt - polledAt > limit);
 
   const retry = useCallback(() => {
     const wanted = new Set([...split(plain), ...split(timed)]);

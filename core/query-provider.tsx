@@ -1,5 +1,5 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { QueryClientContext, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { ApiError } from './api-client';
 import { useAuthStore, type AuthState } from './auth-store';
@@ -70,9 +70,20 @@ function startCache(client: QueryClient): () => void {
 
 /**
  * The server-state layer around the whole app. The app's own client keeps its figures
- * between starts; a client handed in (tests) does not unless told to.
+ * between starts; a client handed in (tests) does not unless told to. Inside another
+ * layer (a test around the root layout) the outer one serves.
  */
-export function QueryLayer({
+export function QueryLayer(props: {
+  client?: QueryClient;
+  persist?: boolean;
+  children: ReactNode;
+}) {
+  const outer = useContext(QueryClientContext);
+  if (outer && !props.client) return props.children;
+  return <OwnQueryLayer {...props} />;
+}
+
+function OwnQueryLayer({
   client = queryClient,
   persist = client === queryClient,
   children,

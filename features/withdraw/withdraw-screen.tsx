@@ -1,8 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { FreshnessLine } from '@/components/freshness-line';
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ReferenceBox, ResultDialog } from '@/components/result-dialog';
 import { queryKeys } from '@/core/account-queries';
 import { useAuthStore } from '@/core/auth-store';
@@ -11,6 +12,7 @@ import type { PayoutAccount } from '@/core/records';
 import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
 import { MARKET_KEY, useMarketData } from '@/core/use-market-data';
+import { useStepBack } from '@/core/use-step-back';
 import { readAmount } from '@/features/funds/amount';
 import { StepButtons } from '@/features/funds/step-buttons';
 import { StepHeader } from '@/features/funds/step-header';
@@ -53,6 +55,8 @@ export default function WithdrawScreen() {
   const [kycVisible, setKycVisible] = useState(false);
   const [error, setError] = useState<DialogText | null>(null);
   const [reference, setReference] = useState('');
+  const previousStep = () => setStep((s) => (s - 1) as WithdrawStep);
+  useStepBack(step > 1, previousStep);
 
   const assets = useMemo(() => assetList(summary, holdings), [summary, holdings]);
   const available = availableBalance(assets, symbol);
@@ -100,10 +104,7 @@ export default function WithdrawScreen() {
   const amountShown = assetAmount(readAmount(amountText) ?? 0, symbol);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardScreen style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <StepHeader
           glyph="arrow-up-circle"
@@ -143,7 +144,7 @@ export default function WithdrawScreen() {
         ) : null}
         <StepButtons
           step={step}
-          onBack={() => setStep((s) => (s - 1) as WithdrawStep)}
+          onBack={previousStep}
           onContinue={handleNext}
           continueDimmed={continueDimmed(step, amountText, account)}
           submitLabel="SUBMIT WITHDRAWAL"
@@ -193,7 +194,7 @@ export default function WithdrawScreen() {
       >
         <ReferenceBox caption="TRANSACTION ID" value={reference} />
       </ResultDialog>
-    </KeyboardAvoidingView>
+    </KeyboardScreen>
   );
 }
 
