@@ -1,9 +1,8 @@
-import NetInfo from '@react-native-community/netinfo';
 import type { QueryClient } from '@tanstack/react-query';
 import { createContext, useContext } from 'react';
-import { Platform } from 'react-native';
 import { createStore, useStore, type StoreApi } from 'zustand';
 
+import { watchNetworkState } from './platform/network-state';
 import { isUnreachable } from './query-client';
 import { MARKET_POLL_MS } from './use-market-data';
 
@@ -24,21 +23,6 @@ const isOffline = (state: Connectivity) => state.deviceOffline || state.unreacha
 
 /** While offline, every shown query is tried again this often, so a return is noticed. */
 export const OFFLINE_RETRY_MS = MARKET_POLL_MS;
-
-function watchDevice(onChange: (offline: boolean) => void): () => void {
-  if (Platform.OS === 'web') {
-    if (typeof window === 'undefined') return () => undefined;
-    const update = () => onChange(!window.navigator.onLine);
-    update();
-    window.addEventListener('online', update);
-    window.addEventListener('offline', update);
-    return () => {
-      window.removeEventListener('online', update);
-      window.removeEventListener('offline', update);
-    };
-  }
-  return NetInfo.addEventListener((state) => onChange(state.isConnected === false));
-}
 
 /**
  * Follows whether figures can be reached: the device's network state and whether loads get
@@ -71,7 +55,7 @@ export function watchConnectivity(client: QueryClient, store: ConnectivityStore)
     }
   });
 
-  const stopDevice = watchDevice((deviceOffline) => {
+  const stopDevice = watchNetworkState((deviceOffline) => {
     if (store.getState().deviceOffline !== deviceOffline) store.setState({ deviceOffline });
   });
 
