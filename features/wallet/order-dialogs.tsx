@@ -14,6 +14,7 @@ import {
 import { CoinSymbol } from '@/components/coin-symbol';
 import { errorText } from '@/core/errors';
 import { fixed } from '@/core/format';
+import { dialogProps } from '@/core/platform/a11y';
 import { sizes, theme } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
 
@@ -81,7 +82,7 @@ function OrderSheet({
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
       {/* A tap beside the sheet does nothing: only its close glyph or the back action ends it. */}
       <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-label={label} accessibilityLabel={label}>
+        <View style={styles.sheet} {...dialogProps('dialog', label)}>
           {scrolls ? (
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
               {children}
