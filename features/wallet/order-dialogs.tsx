@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { CoinSymbol } from '@/components/coin-symbol';
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { errorText } from '@/core/errors';
 import { fixed } from '@/core/format';
 import { dialogProps } from '@/core/platform/a11y';
@@ -81,7 +82,7 @@ function OrderSheet({
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
       {/* A tap beside the sheet does nothing: only its close glyph or the back action ends it. */}
-      <View style={styles.backdrop}>
+      <KeyboardScreen style={styles.backdrop} inModal>
         <View style={styles.sheet} {...dialogProps('dialog', label)}>
           {scrolls ? (
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
@@ -91,7 +92,7 @@ function OrderSheet({
             <View style={styles.content}>{children}</View>
           )}
         </View>
-      </View>
+      </KeyboardScreen>
     </Modal>
   );
 }
