@@ -348,4 +348,7 @@ export const sizes = {
   radius: { sm: 8, md: 12, lg: 16, xl: 24, pill: 999 },
   space: { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 },
   font: { xs: 10, sm: 12, md: 14, lg: 16, xl: 20, xxl: 26 },
+  // How far the user's text size may enlarge text: boxes drawn around a text
+  // grow up to `box`; the tab bar, which cannot grow, stops its labels at `tabLabel`.
+  textScale: { box: 2, tabLabel: 1.3 },
 };

@@ -162,9 +162,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.border,
     borderRadius: 12,
-    height: 46,
+    // At least the field's usual height, taller when the user's text is larger.
+    minHeight: 46,
   },
-  input: { flex: 1, color: C.text, fontSize: 14, height: '100%' },
+  input: { flex: 1, color: C.text, fontSize: 14, paddingVertical: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   syncing: { color: C.muted, fontSize: 14 },
   listContent: { paddingBottom: 32 },

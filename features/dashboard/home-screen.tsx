@@ -13,7 +13,8 @@ import {
 
 import { useAuthStore } from '@/core/auth-store';
 import type { MarketTicker, WalletTransaction } from '@/core/records';
-import { theme } from '@/core/theme';
+import { sizes, theme } from '@/core/theme';
+import { useTextScaled } from '@/core/use-text-scale';
 import { usePortfolio } from '@/core/use-portfolio';
 import { useDashboardLoads } from '@/features/dashboard/api';
 import { ActivityRow } from '@/features/dashboard/activity-row';
@@ -27,6 +28,7 @@ const NO_RECENT: WalletTransaction[] = [];
 const NO_TICKERS: MarketTicker[] = [];
 
 export default function HomeScreen() {
+  const avatar = useTextScaled(44);
   const router = useRouter();
   const user = useAuthStore((s) => s.user);
   const setUser = useAuthStore((s) => s.setUser);
@@ -74,11 +76,13 @@ export default function HomeScreen() {
         </View>
         <Pressable
           onPress={() => router.push('/(app)/settings')}
-          style={styles.avatar}
+          style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
           role="button"
           accessibilityLabel="Open settings"
         >
-          <Text style={styles.avatarLetter}>{userInitial(user)}</Text>
+          <Text style={styles.avatarLetter} maxFontSizeMultiplier={sizes.textScale.box}>
+            {userInitial(user)}
+          </Text>
         </Pressable>
       </View>
 

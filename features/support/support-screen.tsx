@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { KeyboardScreen } from '@/components/keyboard-screen';
 import { FieldCaption, FormField } from '@/components/form-field';
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ResultDialog } from '@/components/result-dialog';
 import { ScreenIntro } from '@/components/screen-intro';
 import { useAuthStore } from '@/core/auth-store';
