@@ -86,10 +86,16 @@ export function toSocketOrigin(origin: string): string {
   return origin.replace(/^http/i, 'ws');
 }
 
-export function buildSettings(dev: boolean) {
-  const backendOrigin = checkOrigin('backendOrigin', pick('backendOrigin') ?? defaultOrigin(), dev);
+export function buildSettings(
+  dev: boolean,
+  read: (name: string) => string | undefined = pick,
+  origin: () => string = defaultOrigin,
+) {
+  const given = read('backendOrigin');
+  if (!given) checkPageOrigin(origin(), dev);
+  const backendOrigin = checkOrigin('backendOrigin', given ?? origin(), dev);
   const checked = (name: string, fallback: string) =>
-    checkOrigin(name, pick(name) ?? fallback, dev);
+    checkOrigin(name, read(name) ?? fallback, dev);
   const chatFallbackOrigin = checked('chatFallbackOrigin', LOCAL_BACKEND);
   const chatEmulatorOrigin = checked('chatEmulatorOrigin', backendOrigin);
   return {
@@ -99,12 +105,12 @@ export function buildSettings(dev: boolean) {
     marketDataHost: checked('marketDataHost', `${backendOrigin}/market-data`),
     coinPictureBase: `${checked('coinPictureBase', `${backendOrigin}/coin-pictures`)}/`,
     imageUploadHost: checked('imageUploadHost', `${backendOrigin}/image-upload`),
-    cloudName: pick('cloudName') ?? 'zivaro-dev',
-    uploadPreset: pick('uploadPreset') ?? 'rivari_vororuv_ovedozu',
+    cloudName: read('cloudName') ?? 'zivaro-dev',
+    uploadPreset: read('uploadPreset') ?? 'rivari_vororuv_ovedozu',
     chartLoaderUrl: checked('chartLoaderUrl', `${backendOrigin}/chart/loader.js`),
-    chartHostName: pick('chartHostName') ?? new URL(backendOrigin).hostname,
+    chartHostName: read('chartHostName') ?? new URL(backendOrigin).hostname,
     webAppUrl: checked('webAppUrl', backendOrigin),
-    supportEmail: pick('supportEmail') ?? 'support@zivaro.test',
+    supportEmail: read('supportEmail') ?? 'support@zivaro.test',
     chatFallbackOrigins: {
       base: `${chatFallbackOrigin}/api/v1`,
       emulatorSocket: toSocketOrigin(chatEmulatorOrigin),
@@ -114,4 +120,43 @@ export function buildSettings(dev: boolean) {
 
 export type Settings = ReturnType<typeof buildSettings>;
 
-export const settings: Settings = buildSettings(typeof __DEV__ !== 'undefined' && __DEV__);
+/** The environment variable a person sets for a setting (backendOrigin → EXPO_PUBLIC_BACKEND_ORIGIN). */
+export function variableName(name: string): string {
+  return `EXPO_PUBLIC_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
+}
+
+/**
+ * A web page served by the backend talks to its own origin, so a page opened
+ * over plain http from another machine would send passwords in the clear.
+ */
+function checkPageOrigin(origin: string, dev: boolean): void {
+  try {
+    checkOrigin('backendOrigin', origin, dev);
+  } catch {
+    throw new Error(
+      `This page was opened over plain http from ${new URL(origin).host}, and the app sends passwords and tokens only over https or to this same machine. Open it over https or at http://127.0.0.1, or build the web client with ${variableName('backendOrigin')} set to an https address.`,
+    );
+  }
+}
+
+/** The settings, or the reason they are unusable, in words for the person running the app. */
+export function loadSettings(dev: boolean, read = pick, origin = defaultOrigin) {
+  try {
+    return { settings: buildSettings(dev, read, origin), problem: null };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    // Modules read settings as they load; inert loopback values keep them
+    // loading while the root layout shows the problem instead of the app.
+    return {
+      settings: buildSettings(dev, () => undefined, () => LOCAL_BACKEND),
+      problem: message.replace(/^Setting (\w+)/, (_m, name: string) => `The setting ${variableName(name)}`),
+    };
+  }
+}
+
+const loaded = loadSettings(typeof __DEV__ !== 'undefined' && __DEV__);
+
+export const settings: Settings = loaded.settings;
+
+/** Why the configured addresses cannot be used, or null. */
+export const settingsProblem: string | null = loaded.problem;
