@@ -7,11 +7,27 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert-host';
+import { ErrorBoundary } from '@/components/error-boundary';
+import { FullScreenNotice } from '@/components/full-screen-notice';
 import { useAuthStore } from '@/core/auth-store';
 import { guardTarget } from '@/core/route-guard';
+import { settingsProblem } from '@/core/settings';
 import { theme } from '@/core/theme';
 
 export default function RootLayout() {
+  // A build whose addresses cannot be used says so instead of showing an empty page.
+  if (settingsProblem) {
+    return (
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <FullScreenNotice title="This app is not set up correctly" message={settingsProblem} />
+      </SafeAreaProvider>
+    );
+  }
+  return <AppRoot />;
+}
+
+function AppRoot() {
   const token = useAuthStore((s) => s.token);
   const user = useAuthStore((s) => s.user);
   const isLoading = useAuthStore((s) => s.isLoading);
@@ -69,7 +85,9 @@ export default function RootLayout() {
         aria-hidden={isLoading}
         importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
       >
-        <Slot />
+        <ErrorBoundary>
+          <Slot />
+        </ErrorBoundary>
       </View>
       {isLoading ? (
         <View style={styles.loading} accessibilityLabel="Loading" role="progressbar">

@@ -335,6 +335,17 @@ export const theme = {
     button: palette.brandGold,
     destructive: palette.red,
   },
+  // Full-screen notices: a screen that failed, an unknown address, a bad build setting.
+  notice: {
+    background: palette.navy,
+    title: palette.mist,
+    message: '#B8C2D6',
+    reason: palette.slate,
+    button: palette.shellGold,
+    buttonText: palette.ink,
+    secondary: palette.mist,
+    border: palette.navyBorder,
+  },
 };
 
 export const sizes = {
