@@ -23,6 +23,7 @@ const env: Extra = {
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   chatFallbackOrigin: process.env.EXPO_PUBLIC_CHAT_FALLBACK_ORIGIN,
   chatEmulatorOrigin: process.env.EXPO_PUBLIC_CHAT_EMULATOR_ORIGIN,
+  chatEchoTimeoutMs: process.env.EXPO_PUBLIC_CHAT_ECHO_TIMEOUT_MS,
 };
 
 function pick(name: string): string | undefined {
@@ -31,6 +32,11 @@ function pick(name: string): string | undefined {
 }
 
 const LOCAL_BACKEND = 'http://127.0.0.1:8000';
+
+function positiveInteger(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value && Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
 
 function defaultOrigin(): string {
   // The backend serves the web export itself, so on web the page's own origin
@@ -111,6 +117,7 @@ export function buildSettings(
     chartHostName: read('chartHostName') ?? new URL(backendOrigin).hostname,
     webAppUrl: checked('webAppUrl', backendOrigin),
     supportEmail: read('supportEmail') ?? 'support@zivaro.test',
+    chatEchoTimeoutMs: positiveInteger(read('chatEchoTimeoutMs'), 15_000),
     chatFallbackOrigins: {
       base: `${chatFallbackOrigin}/api/v1`,
       emulatorSocket: toSocketOrigin(chatEmulatorOrigin),
@@ -148,8 +155,15 @@ export function loadSettings(dev: boolean, read = pick, origin = defaultOrigin) 
     // Modules read settings as they load; inert loopback values keep them
     // loading while the root layout shows the problem instead of the app.
     return {
-      settings: buildSettings(dev, () => undefined, () => LOCAL_BACKEND),
-      problem: message.replace(/^Setting (\w+)/, (_m, name: string) => `The setting ${variableName(name)}`),
+      settings: buildSettings(
+        dev,
+        () => undefined,
+        () => LOCAL_BACKEND,
+      ),
+      problem: message.replace(
+        /^Setting (\w+)/,
+        (_m, name: string) => `The setting ${variableName(name)}`,
+      ),
     };
   }
 }

@@ -322,6 +322,7 @@ export const theme = {
     statusSending: 'rgba(255,255,255,0.45)',
     statusDelivered: 'rgba(255,255,255,0.65)',
     statusRead: '#38bdf8',
+    statusFailed: '#fca5a5',
     field: palette.navySurface,
     placeholder: palette.slate,
   },

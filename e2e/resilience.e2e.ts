@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { journey, signInForToken, waitForPath } from './harness';
+import { admin, journey, signInForToken, waitForPath } from './harness';
 
 const SUPPORT_CHUNK = /\/_expo\/static\/js\/web\/support-screen-[^/]*\.js$/;
 
@@ -52,6 +52,87 @@ describe('crashes, unknown addresses and dead ends', () => {
       await page.getByRole('button', { name: 'Go to Dashboard' }).click();
       await waitForPath(page, '/');
       await page.getByRole('button', { name: 'Open menu' }).waitFor();
+    },
+  );
+});
+
+type ChatLink = 'up' | 'echo-lost' | 'down';
+
+describe('chat over a failing network', () => {
+  journey(
+    'replies sent while the socket was down appear after the reconnect; a lost message is resent once',
+    async (stack) => {
+      const { page, demo } = stack;
+      // Every chat socket goes through this stand-in network, which can lose frames either way.
+      let link: ChatLink = 'up';
+      let pageSide: { close: (o?: { code?: number; reason?: string }) => Promise<void> } | null =
+        null;
+      await page.routeWebSocket(/\/chat\/ws\/chat\//, (ws) => {
+        const server = ws.connectToServer();
+        pageSide = ws;
+        ws.onMessage((frame) => {
+          if (link === 'down') return;
+          server.send(frame);
+        });
+        server.onMessage((frame) => {
+          if (link === 'down') return;
+          if (link === 'echo-lost' && String(frame).includes('"sender_type":"user"')) return;
+          ws.send(frame);
+        });
+      });
+
+      await signInForToken(stack);
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('menuitem', { name: 'Live Chat' }).click();
+      await waitForPath(page, '/chat');
+      await page.getByText('Connected', { exact: true }).waitFor({ timeout: 15_000 });
+      const field = page.getByRole('textbox', { name: 'Message' });
+
+      const stored = 'Stored, but its echo was lost';
+      link = 'echo-lost';
+      await field.fill(stored);
+      await page.getByRole('button', { name: 'Send' }).click();
+      await page.getByTestId('chat-pending').filter({ hasText: stored }).waitFor();
+
+      link = 'down';
+      const lost = 'Never reached the server';
+      await field.fill(lost);
+      await page.getByRole('button', { name: 'Send' }).click();
+      const reply = 'Answered while your connection was down';
+      const answered = await admin(stack, 'chat', 'reply', demo.email, reply);
+      assert.equal(answered.code, 0, answered.stderr);
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByText(reply).count(), 0);
+
+      // The network comes back: the socket closes, both pending messages fail, the client reconnects.
+      link = 'up';
+      await pageSide!.close({ code: 4000, reason: 'network lost' });
+      await page.getByText('Connected', { exact: true }).waitFor({ timeout: 15_000 });
+      await page.getByText(reply).waitFor();
+      await page.getByTestId('chat-mine').filter({ hasText: stored }).waitFor();
+      const resend = page.getByRole('button', { name: `Not sent: ${lost}. Tap to resend` });
+      await resend.waitFor();
+      assert.equal(await page.getByTestId('chat-failed').count(), 1);
+
+      await resend.click();
+      await page
+        .getByTestId('chat-mine')
+        .filter({ hasText: lost })
+        .getByRole('img', { name: 'Delivered' })
+        .waitFor();
+      await page.waitForTimeout(500);
+      for (const text of [stored, lost, reply]) {
+        assert.equal(await page.getByText(text, { exact: true }).count(), 1, text);
+      }
+      const shown = await admin(stack, 'chat', 'show', demo.email);
+      for (const text of [stored, lost]) assert.equal(shown.stdout.split(text).length - 1, 1, text);
+    },
+    {
+      env: {
+        ZIVARO_CHAT_TYPING_MS: '300',
+        ZIVARO_CHAT_ANSWER_MS: '800',
+        ZIVARO_CHAT_READ_MS: '60000',
+      },
     },
   );
 });
