@@ -40,6 +40,7 @@ export default function WithdrawScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ asset?: string }>();
   const user = useAuthStore((s) => s.user);
+  const refreshUser = useAuthStore((s) => s.refreshUser);
   const market = useMarketData();
 
   const [step, setStep] = useState<WithdrawStep>(1);
@@ -65,6 +66,11 @@ export default function WithdrawScreen() {
         setSummary(sources.summary);
         setHoldings(sources.holdings);
         setAccounts(sources.accounts);
+        // A coin asked for by address that the user does not hold: the dollars are shown,
+        // with their chip selected, rather than a coin balance of nothing.
+        setSymbol((current) =>
+          isFiat(current) || sources.holdings.some((h) => h.symbol === current) ? current : FIAT,
+        );
       })
       .catch(() => undefined);
     return () => {
@@ -91,11 +97,22 @@ export default function WithdrawScreen() {
   };
 
   const handleWithdraw = async () => {
+    if (submitting) return;
     if (user?.kyc_status !== 'verified') {
-      setKycVisible(true);
+      // The status read at sign-in may be older than an operator's approval.
+      setSubmitting(true);
+      const fresh = await refreshUser();
+      if (!alive.current) return;
+      if (fresh?.kyc_status !== 'verified') {
+        setSubmitting(false);
+        setKycVisible(true);
+        return;
+      }
+    }
+    if (!account) {
+      setSubmitting(false);
       return;
     }
-    if (!account || submitting) return;
     setSubmitting(true);
     try {
       const backendReference = await submitWithdrawal(
