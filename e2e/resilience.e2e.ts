@@ -136,3 +136,82 @@ describe('chat over a failing network', () => {
     },
   );
 });
+
+describe('refreshing in a browser', () => {
+  journey(
+    'the crypto wallet refreshes by its button and on regaining focus, without a page reload',
+    async (stack) => {
+      const { page, baseUrl } = stack;
+      const token = await signInForToken(stack);
+      await page.goto('/crypto-wallet');
+      await page.getByText('TOTAL PORTFOLIO VALUE').waitFor({ timeout: 15_000 });
+      await page.evaluate(
+        () => ((window as unknown as { sameDocument: boolean }).sameDocument = true),
+      );
+      const holdingsTab = page.getByRole('tab', { name: /^My Holdings/ });
+      const before = await holdingsTab.innerText();
+
+      // Buy a coin behind the screen's back, the way another device would.
+      async function buyElsewhere(symbol: string) {
+        const market = (await (
+          await fetch(`${baseUrl}/api/v1/trade/market`, {
+            headers: { Authorization: `Bearer ${token}` },
+          })
+        ).json()) as {
+          symbol: string;
+          name: string;
+          current_price: number;
+        }[];
+        const coin = market.find((c) => c.symbol === symbol);
+        assert.ok(coin, `${symbol} is on the market`);
+        const bought = await fetch(`${baseUrl}/api/v1/wallet/crypto-buy`, {
+          method: 'POST',
+          headers: {
+            Authorization: `Bearer ${token}`,
+            'Content-Type': 'application/json',
+            'Idempotency-Key': `e2e-${symbol}-${Date.now()}`,
+          },
+          body: JSON.stringify({
+            symbol,
+            name: coin.name,
+            usd_amount: 25,
+            quantity: 25 / coin.current_price,
+            price_per_coin: coin.current_price,
+          }),
+        });
+        assert.equal(bought.status, 200, await bought.text());
+      }
+
+      await buyElsewhere('AVAX');
+      const refresh = page.getByRole('button', { name: 'Refresh' });
+      await refresh.focus();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(
+        (shown) => {
+          const tab = [...document.querySelectorAll('[role="tab"]')].find((n) =>
+            n.textContent?.startsWith('My Holdings'),
+          );
+          return !!tab && tab.textContent !== shown;
+        },
+        before,
+        { timeout: 15_000 },
+      );
+      await page.getByText('Avalanche').first().waitFor();
+      const afterRefresh = await holdingsTab.innerText();
+
+      await buyElsewhere('LTC');
+      await page.getByRole('button', { name: 'Go back' }).click();
+      await page.waitForURL((url) => url.pathname !== '/crypto-wallet');
+      await page.getByRole('tab', { name: 'Market' }).click();
+      await page.getByRole('button', { name: 'My Coins' }).click();
+      await waitForPath(page, '/crypto-wallet');
+      await page.getByText('Litecoin').first().waitFor({ timeout: 15_000 });
+      assert.notEqual(await holdingsTab.innerText(), afterRefresh);
+      assert.equal(
+        await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument),
+        true,
+        'the page was not reloaded',
+      );
+    },
+  );
+});

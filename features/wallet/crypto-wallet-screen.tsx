@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import {
   useCallback,
   useEffect,
@@ -20,7 +20,9 @@ import {
   View,
 } from 'react-native';
 
+import { WebRefreshButton } from '@/components/web-refresh-button';
 import { describeFailure } from '@/core/errors';
+import { showAlert } from '@/core/platform/alert';
 import { log } from '@/core/platform/log';
 import type { CryptoHolding, WalletSummary } from '@/core/records';
 import { firstParam } from '@/core/route-params';
@@ -35,7 +37,7 @@ import {
   walletTotals,
   type ValuedHolding,
 } from '@/features/wallet/valuation';
-import { loadWallet } from '@/features/wallet/wallet-api';
+import { loadWallet, lookUpCoin } from '@/features/wallet/wallet-api';
 import { HoldingRow, MarketRow, SummaryCard, WalletNotice } from '@/features/wallet/wallet-rows';
 
 const C = theme.wallet;
@@ -63,6 +65,10 @@ export default function CryptoWalletScreen() {
   const [sellHolding, setSellHolding] = useState<ValuedHolding | null>(null);
   const [swapHolding, setSwapHolding] = useState<ValuedHolding | null>(null);
   const [notice, setNotice] = useState('');
+  const [seenSymbol, setSeenSymbol] = useState('');
+  const [pendingBuy, setPendingBuy] = useState('');
+  // A coin found by search beyond the feed's list, being priced by the market-data service.
+  const [lookupSymbol, setLookupSymbol] = useState('');
   const active = useRef(true);
 
   const load = useCallback(async () => {
@@ -82,20 +88,22 @@ export default function CryptoWalletScreen() {
     }
   }, []);
 
-  useEffect(() => {
-    active.current = true;
-    // load() sets state only after its requests settle.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    return () => {
-      active.current = false;
-    };
-  }, [load]);
+  // Reloaded on every visit, like the other screens; a "BUY" still waiting for the feed
+  // belongs to the visit that asked for it and must not open later over another screen.
+  useFocusEffect(
+    useCallback(() => {
+      active.current = true;
+      void load();
+      return () => {
+        active.current = false;
+        setPendingBuy('');
+        setLookupSymbol('');
+      };
+    }, [load]),
+  );
 
   // The screen stays built between visits, so each new `buySymbol` is taken once and then
   // cleared from the route; the next "BUY" on the market screen sets it afresh.
-  const [seenSymbol, setSeenSymbol] = useState('');
-  const [pendingBuy, setPendingBuy] = useState('');
   if (buySymbol !== seenSymbol) {
     setSeenSymbol(buySymbol);
     if (buySymbol) {
@@ -108,15 +116,38 @@ export default function CryptoWalletScreen() {
   }, [buySymbol, router]);
 
   const { assets, getAsset } = feed;
+  const openBuy = (asset: MarketAsset) => {
+    setSellHolding(null);
+    setSwapHolding(null);
+    setBuyAsset(asset);
+  };
   if (pendingBuy && !loading && assets.length > 0) {
     setPendingBuy('');
     const asset = getAsset(pendingBuy);
-    if (asset) {
-      setSellHolding(null);
-      setSwapHolding(null);
-      setBuyAsset(asset);
-    }
+    if (asset) openBuy(asset);
+    else setLookupSymbol(pendingBuy);
   }
+  useEffect(() => {
+    if (!lookupSymbol) return;
+    let current = true;
+    void lookUpCoin(lookupSymbol).then((asset) => {
+      if (!current) return;
+      setLookupSymbol('');
+      if (asset) {
+        setSellHolding(null);
+        setSwapHolding(null);
+        setBuyAsset(asset);
+      } else {
+        showAlert(
+          'Not Available',
+          `No market price is known for ${lookupSymbol} right now, so it cannot be bought. Try again later.`,
+        );
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, [lookupSymbol]);
 
   const valued = useMemo(() => valueHoldings(holdings, assets), [holdings, assets]);
   const totals = useMemo(() => walletTotals(valued, summary), [valued, summary]);
@@ -206,6 +237,9 @@ export default function CryptoWalletScreen() {
             Crypto Wallet
           </Text>
           <Text style={styles.subtitle}>Sub-wallet · live market prices</Text>
+        </View>
+        <View style={styles.headerEnd}>
+          <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={C.gold} />
         </View>
       </View>
 
@@ -337,6 +371,7 @@ const styles = StyleSheet.create({
   },
   title: { color: C.strong, fontSize: sizes.font.xl, fontWeight: '900' },
   subtitle: { color: C.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  headerEnd: { marginLeft: 'auto' },
   top: { gap: sizes.space.lg, marginBottom: sizes.space.lg },
   list: { paddingHorizontal: sizes.space.lg, paddingBottom: 40, flexGrow: 1 },
   tabs: {
