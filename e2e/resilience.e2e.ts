@@ -188,7 +188,7 @@ describe('refreshing in a browser', () => {
       await page.keyboard.press('Enter');
       await page.waitForFunction(
         (shown) => {
-          const tab = [...document.querySelectorAll('[role="tab"]')].find((n) =>
+          const tab = Array.from(document.querySelectorAll('[role="tab"]')).find((n) =>
             n.textContent?.startsWith('My Holdings'),
           );
           return !!tab && tab.textContent !== shown;
