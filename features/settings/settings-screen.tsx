@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { ResultDialog } from '@/components/result-dialog';
 import { useAuthStore } from '@/core/auth-store';
+import { ApiError } from '@/core/api-client';
 import { describeFailure, errorText } from '@/core/errors';
 import { showAlert } from '@/core/platform/alert';
 import { log } from '@/core/platform/log';
@@ -60,6 +61,11 @@ export default function SettingsScreen() {
   const [accounts, setAccounts] = useState<PayoutAccount[]>([]);
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<RouteForm>(EMPTY_ROUTE_FORM);
+  const [routeSaving, setRouteSaving] = useState(false);
+  const [deleting, setDeleting] = useState<PayoutAccount['id'] | null>(null);
+  const [avatarUploading, setAvatarUploading] = useState(false);
+  // Two taps inside one frame both reach the handler before the button is drawn disabled.
+  const running = useRef(new Set<string>());
 
   const active = useRef(true);
   useEffect(() => {
@@ -117,23 +123,32 @@ export default function SettingsScreen() {
     if (denied) return show(TEXTS.permissionDenied);
     if (!picture || !active.current) return;
     setAvatarUrl(picture.uri);
+    setAvatarUploading(true);
     try {
       const avatar_url = await uploadAvatar(picture);
       setUser(mergeUser({ avatar_url }));
     } catch (error) {
       log('Avatar upload failed:', describeFailure(error));
       show(TEXTS.uploadFailed);
+    } finally {
+      if (active.current) setAvatarUploading(false);
     }
   };
 
   const handleSaveRoute = async () => {
     const problem = routeProblem(form);
     if (problem) return show(problem);
+    if (running.current.has('route')) return;
+    running.current.add('route');
+    setRouteSaving(true);
     try {
       await addPayoutAccount(routeBody(form));
     } catch (error) {
       show(failure(TEXTS.routeFailedTitle, errorText(error, TEXTS.routeFailedFallback)));
       return;
+    } finally {
+      running.current.delete('route');
+      if (active.current) setRouteSaving(false);
     }
     if (!active.current) return;
     setFormOpen(false);
@@ -143,12 +158,22 @@ export default function SettingsScreen() {
   };
 
   const handleDelete = async (account: PayoutAccount) => {
+    const key = `delete:${String(account.id)}`;
+    if (running.current.has(key)) return;
+    running.current.add(key);
+    setDeleting(account.id);
     try {
       await removePayoutAccount(account.id);
     } catch (error) {
-      log('Payout account delete failed:', describeFailure(error));
-      show(TEXTS.deleteFailed);
-      return;
+      // A route that is already gone (deleted from another tap or device) is what was asked.
+      if (!(error instanceof ApiError && error.status === 404)) {
+        log('Payout account delete failed:', describeFailure(error));
+        show(TEXTS.deleteFailed);
+        return;
+      }
+    } finally {
+      running.current.delete(key);
+      if (active.current) setDeleting((current) => (current === account.id ? null : current));
     }
     void reloadAccounts();
   };
@@ -208,6 +233,7 @@ export default function SettingsScreen() {
           fullName={fullName}
           currency={currency}
           saving={profileSaving}
+          avatarBusy={avatarUploading}
           onAvatar={handleAvatar}
           onFullName={setFullName}
           onCurrency={setCurrency}
@@ -221,6 +247,8 @@ export default function SettingsScreen() {
           onCancel={() => setFormOpen(false)}
           onChange={(patch) => setForm((prev) => ({ ...prev, ...patch }))}
           onSave={handleSaveRoute}
+          saving={routeSaving}
+          deleting={deleting}
           onDelete={handleDelete}
         />
         <SecuritySection
