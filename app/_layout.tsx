@@ -10,6 +10,7 @@ import { AlertHost } from '@/components/alert-host';
 import { ErrorBoundary } from '@/components/error-boundary';
 import { FullScreenNotice } from '@/components/full-screen-notice';
 import { useAuthStore } from '@/core/auth-store';
+import { QueryLayer } from '@/core/query-provider';
 import { guardTarget } from '@/core/route-guard';
 import { settingsProblem } from '@/core/settings';
 import { theme } from '@/core/theme';
@@ -85,9 +86,11 @@ function AppRoot() {
         aria-hidden={isLoading}
         importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
       >
-        <ErrorBoundary>
-          <Slot />
-        </ErrorBoundary>
+        <QueryLayer>
+          <ErrorBoundary>
+            <Slot />
+          </ErrorBoundary>
+        </QueryLayer>
       </View>
       {isLoading ? (
         <View style={styles.loading} accessibilityLabel="Loading" role="progressbar">

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ResultDialog } from '@/components/result-dialog';
 import { useAuthStore } from '@/core/auth-store';
-import { ApiError } from '@/core/api-client';
 import { describeFailure, errorText } from '@/core/errors';
 import { showAlert } from '@/core/platform/alert';
 import { log } from '@/core/platform/log';
@@ -13,16 +12,7 @@ import { sizes, theme } from '@/core/theme';
 import { PayoutSection } from '@/features/settings/payout-section';
 import { ProfileSection } from '@/features/settings/profile-section';
 import { SecuritySection } from '@/features/settings/security-section';
-import {
-  addPayoutAccount,
-  changePassword,
-  disableTwoFactor,
-  enableTwoFactor,
-  loadPayoutAccounts,
-  removePayoutAccount,
-  saveProfile,
-  uploadAvatar,
-} from '@/features/settings/settings-api';
+import { usePayoutAccounts, useSettingsActions } from '@/features/settings/api';
 import {
   EMPTY_ROUTE_FORM,
   failure,
@@ -58,7 +48,16 @@ export default function SettingsScreen() {
   const [passphraseSaving, setPassphraseSaving] = useState(false);
   const [dialog, setDialog] = useState<DialogContent>(HIDDEN_DIALOG);
   const [dialogVisible, setDialogVisible] = useState(false);
-  const [accounts, setAccounts] = useState<PayoutAccount[]>([]);
+  const accounts = usePayoutAccounts();
+  const {
+    addPayoutAccount,
+    changePassword,
+    disableTwoFactor,
+    enableTwoFactor,
+    removePayoutAccount,
+    saveProfile,
+    uploadAvatar,
+  } = useSettingsActions();
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<RouteForm>(EMPTY_ROUTE_FORM);
   const [routeSaving, setRouteSaving] = useState(false);
@@ -67,33 +66,10 @@ export default function SettingsScreen() {
   // Two taps inside one frame both reach the handler before the button is drawn disabled.
   const running = useRef(new Set<string>());
 
-  const active = useRef(true);
-  useEffect(() => {
-    active.current = true;
-    return () => {
-      active.current = false;
-    };
-  }, []);
-
   const show = useCallback((content: DialogContent) => {
-    if (!active.current) return;
     setDialog(content);
     setDialogVisible(true);
   }, []);
-
-  const reloadAccounts = useCallback(async () => {
-    let next: PayoutAccount[] = [];
-    try {
-      next = await loadPayoutAccounts();
-    } catch (error) {
-      log('Payout accounts load failed:', describeFailure(error));
-    }
-    if (active.current) setAccounts(next);
-  }, []);
-
-  useEffect(() => {
-    void reloadAccounts();
-  }, [reloadAccounts]);
 
   const handleSaveProfile = async () => {
     setProfileSaving(true);
@@ -104,7 +80,7 @@ export default function SettingsScreen() {
     } catch (error) {
       show(failure(TEXTS.profileFailedTitle, errorText(error, TEXTS.profileFailedFallback)));
     } finally {
-      if (active.current) setProfileSaving(false);
+      setProfileSaving(false);
     }
   };
 
@@ -121,7 +97,7 @@ export default function SettingsScreen() {
       return null;
     });
     if (denied) return show(TEXTS.permissionDenied);
-    if (!picture || !active.current) return;
+    if (!picture) return;
     setAvatarUrl(picture.uri);
     setAvatarUploading(true);
     try {
@@ -131,7 +107,7 @@ export default function SettingsScreen() {
       log('Avatar upload failed:', describeFailure(error));
       show(TEXTS.uploadFailed);
     } finally {
-      if (active.current) setAvatarUploading(false);
+      setAvatarUploading(false);
     }
   };
 
@@ -148,12 +124,10 @@ export default function SettingsScreen() {
       return;
     } finally {
       running.current.delete('route');
-      if (active.current) setRouteSaving(false);
+      setRouteSaving(false);
     }
-    if (!active.current) return;
     setFormOpen(false);
     setForm(resetRouteForm);
-    void reloadAccounts();
     show(TEXTS.routeSaved);
   };
 
@@ -165,17 +139,12 @@ export default function SettingsScreen() {
     try {
       await removePayoutAccount(account.id);
     } catch (error) {
-      // A route that is already gone (deleted from another tap or device) is what was asked.
-      if (!(error instanceof ApiError && error.status === 404)) {
-        log('Payout account delete failed:', describeFailure(error));
-        show(TEXTS.deleteFailed);
-        return;
-      }
+      log('Payout account delete failed:', describeFailure(error));
+      show(TEXTS.deleteFailed);
     } finally {
       running.current.delete(key);
-      if (active.current) setDeleting((current) => (current === account.id ? null : current));
+      setDeleting((current) => (current === account.id ? null : current));
     }
-    void reloadAccounts();
   };
 
   // Switching on only asks for a code: the state stays off, so the switch
@@ -197,7 +166,7 @@ export default function SettingsScreen() {
       log('2FA disable failed:', describeFailure(error));
       return;
     }
-    if (active.current) setTwoFactor(false);
+    setTwoFactor(false);
     setUser(mergeUser({ two_fa_enabled: false }));
   };
 
@@ -207,15 +176,13 @@ export default function SettingsScreen() {
     setPassphraseSaving(true);
     try {
       await changePassword(currentPassphrase, newPassphrase);
-      if (active.current) {
-        setCurrentPassphrase('');
-        setNewPassphrase('');
-      }
+      setCurrentPassphrase('');
+      setNewPassphrase('');
       show(TEXTS.passphraseChanged);
     } catch (error) {
       show(failure(TEXTS.passphraseFailedTitle, errorText(error, TEXTS.passphraseFailedFallback)));
     } finally {
-      if (active.current) setPassphraseSaving(false);
+      setPassphraseSaving(false);
     }
   };
 

@@ -4,7 +4,6 @@ import {
   useCallback,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type Dispatch,
   type SetStateAction,
@@ -21,13 +20,11 @@ import {
 } from 'react-native';
 
 import { WebRefreshButton } from '@/components/web-refresh-button';
-import { describeFailure } from '@/core/errors';
 import { showAlert } from '@/core/platform/alert';
-import { log } from '@/core/platform/log';
-import type { CryptoHolding, WalletSummary } from '@/core/records';
 import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
 import { useMarketData, type MarketAsset } from '@/core/use-market-data';
+import { useWalletLoads } from '@/features/wallet/api';
 import { BuyModal, SellModal, SwapModal } from '@/features/wallet/order-dialogs';
 import { purchaseNotice } from '@/features/wallet/order-logic';
 import {
@@ -37,7 +34,7 @@ import {
   walletTotals,
   type ValuedHolding,
 } from '@/features/wallet/valuation';
-import { loadWallet, lookUpCoin } from '@/features/wallet/wallet-api';
+import { lookUpCoin } from '@/features/wallet/wallet-api';
 import { HoldingRow, MarketRow, SummaryCard, WalletNotice } from '@/features/wallet/wallet-rows';
 
 const C = theme.wallet;
@@ -55,55 +52,31 @@ export default function CryptoWalletScreen() {
   const buySymbol = firstParam(params.buySymbol);
   const feed = useMarketData();
 
-  const [holdings, setHoldings] = useState<CryptoHolding[]>([]);
-  const [summary, setSummary] = useState<WalletSummary | undefined>();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { holdings, summary, loading, refreshing, refresh } = useWalletLoads();
   const [tab, setTab] = useState<Tab>('holdings');
   const [search, setSearch] = useState('');
   const [buyAsset, setBuyAsset] = useState<MarketAsset | null>(null);
   const [sellHolding, setSellHolding] = useState<ValuedHolding | null>(null);
   const [swapHolding, setSwapHolding] = useState<ValuedHolding | null>(null);
   const [notice, setNotice] = useState('');
+
+  // The screen stays built between visits, so each new `buySymbol` is taken once and then
+  // cleared from the route; the next "BUY" on the market screen sets it afresh.
   const [seenSymbol, setSeenSymbol] = useState('');
   const [pendingBuy, setPendingBuy] = useState('');
   // A coin found by search beyond the feed's list, being priced by the market-data service.
   const [lookupSymbol, setLookupSymbol] = useState('');
-  const active = useRef(true);
-
-  const load = useCallback(async () => {
-    try {
-      const next = await loadWallet();
-      if (active.current) {
-        setHoldings(next.holdings);
-        setSummary(next.summary);
-      }
-    } catch (failure) {
-      log('[CryptoWallet] Load failed:', describeFailure(failure));
-    } finally {
-      if (active.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  // Reloaded on every visit, like the other screens; a "BUY" still waiting for the feed
-  // belongs to the visit that asked for it and must not open later over another screen.
+  // A "BUY" still waiting for the feed belongs to the visit that asked for it and must
+  // not open later over another screen.
   useFocusEffect(
-    useCallback(() => {
-      active.current = true;
-      void load();
-      return () => {
-        active.current = false;
+    useCallback(
+      () => () => {
         setPendingBuy('');
         setLookupSymbol('');
-      };
-    }, [load]),
+      },
+      [],
+    ),
   );
-
-  // The screen stays built between visits, so each new `buySymbol` is taken once and then
-  // cleared from the route; the next "BUY" on the market screen sets it afresh.
   if (buySymbol !== seenSymbol) {
     setSeenSymbol(buySymbol);
     if (buySymbol) {
@@ -116,16 +89,14 @@ export default function CryptoWalletScreen() {
   }, [buySymbol, router]);
 
   const { assets, getAsset } = feed;
-  const openBuy = (asset: MarketAsset) => {
-    setSellHolding(null);
-    setSwapHolding(null);
-    setBuyAsset(asset);
-  };
   if (pendingBuy && !loading && assets.length > 0) {
     setPendingBuy('');
     const asset = getAsset(pendingBuy);
-    if (asset) openBuy(asset);
-    else setLookupSymbol(pendingBuy);
+    if (asset) {
+      setSellHolding(null);
+      setSwapHolding(null);
+      setBuyAsset(asset);
+    } else setLookupSymbol(pendingBuy);
   }
   useEffect(() => {
     if (!lookupSymbol) return;
@@ -157,15 +128,14 @@ export default function CryptoWalletScreen() {
   );
 
   const onRefresh = () => {
-    setRefreshing(true);
     void feed.refresh();
-    void load();
+    void refresh();
   };
 
+  // The order's own success has already reloaded what it changed.
   const succeed = (close: () => void, message: string) => {
     close();
     setNotice(message);
-    void load();
   };
 
   const onWithdraw = useCallback(

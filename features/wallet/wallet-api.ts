@@ -1,14 +1,6 @@
 import { apiClient } from '@/core/api-client';
 import { describeFailure } from '@/core/errors';
 import { log } from '@/core/platform/log';
-import {
-  parseCryptoHolding,
-  parseList,
-  parseWalletSummary,
-  type CryptoHolding,
-  type WalletSummary,
-} from '@/core/records';
-
 import { num, text } from '@/core/records';
 import { settings } from '@/core/settings';
 import type { MarketAsset } from '@/core/use-market-data';
@@ -41,23 +33,6 @@ export async function lookUpCoin(symbol: string): Promise<MarketAsset | null> {
     log('[CryptoWallet] Coin look-up failed:', describeFailure(failure));
     return null;
   }
-}
-
-export interface WalletLoad {
-  holdings: CryptoHolding[];
-  summary: WalletSummary;
-}
-
-/** Both requests at once; either failing fails the whole load, so nothing half-applies. */
-export async function loadWallet(): Promise<WalletLoad> {
-  const [holdings, summary] = await Promise.all([
-    apiClient.get('/wallet/crypto-holdings'),
-    apiClient.get('/wallet/summary'),
-  ]);
-  return {
-    holdings: parseList(holdings.data, parseCryptoHolding),
-    summary: parseWalletSummary(summary.data),
-  };
 }
 
 export async function postBuy(order: BuyOrder): Promise<void> {
