@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
 import { Slot, useRootNavigationState, useRouter, useSegments } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
@@ -8,27 +9,33 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert-host';
 import { ErrorBoundary } from '@/components/error-boundary';
-import { FullScreenNotice } from '@/components/full-screen-notice';
+import { ConfigurationError } from '@/components/configuration-error';
+import { KeyboardRoot } from '@/components/keyboard-screen';
 import { useAuthStore } from '@/core/auth-store';
 import { QueryLayer } from '@/core/query-provider';
 import { guardTarget } from '@/core/route-guard';
-import { settingsProblem } from '@/core/settings';
+import { settingsProblems } from '@/core/settings';
 import { theme } from '@/core/theme';
 
+// List rows draw some glyphs as Ionicons characters inside their texts; on a
+// phone the font must be registered before those rows first draw, so the
+// splash stays up until it is. Browsers redraw text by themselves once a web
+// font arrives.
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
 export default function RootLayout() {
-  // A build whose addresses cannot be used says so instead of showing an empty page.
-  if (settingsProblem) {
-    return (
-      <SafeAreaProvider>
-        <StatusBar style="light" />
-        <FullScreenNotice title="This app is not set up correctly" message={settingsProblem} />
-      </SafeAreaProvider>
-    );
-  }
-  return <AppRoot />;
+  const [fontLoaded, fontError] = Font.useFonts(Ionicons.font);
+  const ready = Platform.OS === 'web' || fontLoaded || fontError !== null;
+  useEffect(() => {
+    if (ready) SplashScreen.hide();
+  }, [ready]);
+
+  if (!ready) return null;
+  if (settingsProblems.length > 0) return <ConfigurationError problems={settingsProblems} />;
+  return <SessionRoot />;
 }
 
-function AppRoot() {
+function SessionRoot() {
   const token = useAuthStore((s) => s.token);
   const user = useAuthStore((s) => s.user);
   const isLoading = useAuthStore((s) => s.isLoading);
@@ -37,13 +44,6 @@ function AppRoot() {
   const router = useRouter();
   const navigationKey = useRootNavigationState()?.key;
   const firstSegment = segments[0] as string | undefined;
-
-  // List rows draw some glyphs as Ionicons characters inside their texts; on a
-  // phone the font must be registered before those rows first draw. Browsers
-  // redraw text by themselves once a web font arrives.
-  useEffect(() => {
-    if (Platform.OS !== 'web') void Font.loadAsync(Ionicons.font);
-  }, []);
 
   const checked = useRef(false);
   useEffect(() => {
@@ -87,9 +87,11 @@ function AppRoot() {
         importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
       >
         <QueryLayer>
-          <ErrorBoundary>
-            <Slot />
-          </ErrorBoundary>
+          <KeyboardRoot>
+            <ErrorBoundary>
+              <Slot />
+            </ErrorBoundary>
+          </KeyboardRoot>
         </QueryLayer>
       </View>
       {isLoading ? (

@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 type Extra = Record<string, string | undefined>;
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+const easExtra = (Constants.expoConfig?.extra?.eas ?? {}) as { projectId?: string };
 
 const env: Extra = {
   backendOrigin: process.env.EXPO_PUBLIC_BACKEND_ORIGIN,
@@ -24,6 +25,7 @@ const env: Extra = {
   chatFallbackOrigin: process.env.EXPO_PUBLIC_CHAT_FALLBACK_ORIGIN,
   chatEmulatorOrigin: process.env.EXPO_PUBLIC_CHAT_EMULATOR_ORIGIN,
   chatEchoTimeoutMs: process.env.EXPO_PUBLIC_CHAT_ECHO_TIMEOUT_MS,
+  easProjectId: process.env.EXPO_PUBLIC_EAS_PROJECT_ID,
 };
 
 function pick(name: string): string | undefined {
@@ -38,14 +40,14 @@ function positiveInteger(value: string | undefined, fallback: number): number {
   return value && Number.isSafeInteger(n) && n > 0 ? n : fallback;
 }
 
-function defaultOrigin(): string {
-  // The backend serves the web export itself, so on web the page's own origin
-  // is the backend unless a build says otherwise.
+// The backend serves the web export itself, so on web the page's own origin
+// is the backend unless a build says otherwise.
+function pageOrigin(): string | undefined {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     const origin = window.location.origin;
     if (/^https?:\/\//.test(origin)) return origin;
   }
-  return LOCAL_BACKEND;
+  return undefined;
 }
 
 export function isLoopbackHost(host: string): boolean {
@@ -65,9 +67,11 @@ export function isPrivateHost(host: string): boolean {
 }
 
 /**
- * Plain http and ws travel unencrypted, so they are accepted only where the
- * traffic never leaves the machine (loopback) or, in development builds, the
- * local network (a phone talking to the developer's computer).
+ * One rule on every platform. Release builds talk https and wss only: Android
+ * release builds refuse cleartext outright, so a plain address there would only
+ * fail later and without a word. Development builds may also use plain http and
+ * ws to this machine or the local network (an emulator or a phone reaching the
+ * developer's computer).
  */
 export function checkOrigin(name: string, value: string, dev: boolean): string {
   let url: URL;
@@ -79,10 +83,11 @@ export function checkOrigin(name: string, value: string, dev: boolean): string {
   const scheme = url.protocol.replace(':', '');
   if (scheme === 'https' || scheme === 'wss') return value;
   if (scheme === 'http' || scheme === 'ws') {
-    if (isLoopbackHost(url.hostname)) return value;
-    if (dev && isPrivateHost(url.hostname)) return value;
+    if (dev && (isLoopbackHost(url.hostname) || isPrivateHost(url.hostname))) return value;
     throw new Error(
-      `Setting ${name} uses plain ${scheme} for ${url.hostname}; use https (plain http is allowed only for loopback hosts, and for private-network hosts in development builds).`,
+      dev
+        ? `Setting ${name} uses plain ${scheme} for ${url.hostname}; use https (plain http is allowed only for this machine and the local network in development builds).`
+        : `Setting ${name} uses plain ${scheme} (${value}); release builds need https.`,
     );
   }
   throw new Error(`Setting ${name} must use https: ${value}`);
@@ -92,17 +97,33 @@ export function toSocketOrigin(origin: string): string {
   return origin.replace(/^http/i, 'ws');
 }
 
-export function buildSettings(
-  dev: boolean,
-  read: (name: string) => string | undefined = pick,
-  origin: () => string = defaultOrigin,
-) {
-  const given = read('backendOrigin');
-  if (!given) checkPageOrigin(origin(), dev);
-  const backendOrigin = checkOrigin('backendOrigin', given ?? origin(), dev);
-  const checked = (name: string, fallback: string) =>
-    checkOrigin(name, read(name) ?? fallback, dev);
-  const chatFallbackOrigin = checked('chatFallbackOrigin', LOCAL_BACKEND);
+/**
+ * The settings of this build. Each configured address is checked; addresses
+ * derived from an accepted backend origin need no check of their own, nor does
+ * the web page's own origin, which the browser has already loaded. With a
+ * `problems` list, a refused address is listed there and kept, so the app can
+ * start far enough to say what is wrong; without one, it throws.
+ */
+export function buildSettings(dev: boolean, problems?: string[]) {
+  const check = (name: string, value: string) => {
+    try {
+      return checkOrigin(name, value, dev);
+    } catch (error) {
+      if (!problems) throw error;
+      problems.push(error instanceof Error ? error.message : String(error));
+      return value;
+    }
+  };
+  const configured = pick('backendOrigin');
+  const page = pageOrigin();
+  const backendOrigin = configured
+    ? check('backendOrigin', configured)
+    : (page ?? check('backendOrigin', LOCAL_BACKEND));
+  const checked = (name: string, fallback: string) => {
+    const value = pick(name);
+    return value ? check(name, value) : fallback;
+  };
+  const chatFallbackOrigin = checked('chatFallbackOrigin', backendOrigin);
   const chatEmulatorOrigin = checked('chatEmulatorOrigin', backendOrigin);
   return {
     backendOrigin,
@@ -111,13 +132,15 @@ export function buildSettings(
     marketDataHost: checked('marketDataHost', `${backendOrigin}/market-data`),
     coinPictureBase: `${checked('coinPictureBase', `${backendOrigin}/coin-pictures`)}/`,
     imageUploadHost: checked('imageUploadHost', `${backendOrigin}/image-upload`),
-    cloudName: read('cloudName') ?? 'zivaro-dev',
-    uploadPreset: read('uploadPreset') ?? 'rivari_vororuv_ovedozu',
+    cloudName: pick('cloudName') ?? 'zivaro-dev',
+    uploadPreset: pick('uploadPreset') ?? 'rivari_vororuv_ovedozu',
     chartLoaderUrl: checked('chartLoaderUrl', `${backendOrigin}/chart/loader.js`),
-    chartHostName: read('chartHostName') ?? new URL(backendOrigin).hostname,
+    chartHostName: pick('chartHostName') ?? new URL(backendOrigin).hostname,
     webAppUrl: checked('webAppUrl', backendOrigin),
-    supportEmail: read('supportEmail') ?? 'support@zivaro.test',
-    chatEchoTimeoutMs: positiveInteger(read('chatEchoTimeoutMs'), 15_000),
+    supportEmail: pick('supportEmail') ?? 'support@zivaro.test',
+    chatEchoTimeoutMs: positiveInteger(pick('chatEchoTimeoutMs'), 15_000),
+    /** The push relay's project; without it push registration is skipped. */
+    easProjectId: pick('easProjectId') ?? easExtra.projectId ?? null,
     chatFallbackOrigins: {
       base: `${chatFallbackOrigin}/api/v1`,
       emulatorSocket: toSocketOrigin(chatEmulatorOrigin),
@@ -127,50 +150,12 @@ export function buildSettings(
 
 export type Settings = ReturnType<typeof buildSettings>;
 
-/** The environment variable a person sets for a setting (backendOrigin → EXPO_PUBLIC_BACKEND_ORIGIN). */
-export function variableName(name: string): string {
-  return `EXPO_PUBLIC_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`;
-}
+const startProblems: string[] = [];
 
-/**
- * A web page served by the backend talks to its own origin, so a page opened
- * over plain http from another machine would send passwords in the clear.
- */
-function checkPageOrigin(origin: string, dev: boolean): void {
-  try {
-    checkOrigin('backendOrigin', origin, dev);
-  } catch {
-    throw new Error(
-      `This page was opened over plain http from ${new URL(origin).host}, and the app sends passwords and tokens only over https or to this same machine. Open it over https or at http://127.0.0.1, or build the web client with ${variableName('backendOrigin')} set to an https address.`,
-    );
-  }
-}
+export const settings: Settings = buildSettings(
+  typeof __DEV__ !== 'undefined' && __DEV__,
+  startProblems,
+);
 
-/** The settings, or the reason they are unusable, in words for the person running the app. */
-export function loadSettings(dev: boolean, read = pick, origin = defaultOrigin) {
-  try {
-    return { settings: buildSettings(dev, read, origin), problem: null };
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    // Modules read settings as they load; inert loopback values keep them
-    // loading while the root layout shows the problem instead of the app.
-    return {
-      settings: buildSettings(
-        dev,
-        () => undefined,
-        () => LOCAL_BACKEND,
-      ),
-      problem: message.replace(
-        /^Setting (\w+)/,
-        (_m, name: string) => `The setting ${variableName(name)}`,
-      ),
-    };
-  }
-}
-
-const loaded = loadSettings(typeof __DEV__ !== 'undefined' && __DEV__);
-
-export const settings: Settings = loaded.settings;
-
-/** Why the configured addresses cannot be used, or null. */
-export const settingsProblem: string | null = loaded.problem;
+/** What is wrong with this build's settings; the root layout shows it instead of the app. */
+export const settingsProblems: readonly string[] = startProblems;

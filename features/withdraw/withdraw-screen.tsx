@@ -1,7 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ReferenceBox, ResultDialog } from '@/components/result-dialog';
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
@@ -9,6 +10,7 @@ import type { PayoutAccount } from '@/core/records';
 import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
 import { useMarketData } from '@/core/use-market-data';
+import { useStepBack } from '@/core/use-step-back';
 import { readAmount } from '@/features/funds/amount';
 import { StepButtons } from '@/features/funds/step-buttons';
 import { StepHeader } from '@/features/funds/step-header';
@@ -57,6 +59,8 @@ export default function WithdrawScreen() {
     setCheckedHeld(true);
     if (!isFiat(symbol) && !holdings.some((h) => h.symbol === symbol)) setSymbol(FIAT);
   }
+  const previousStep = () => setStep((s) => (s - 1) as WithdrawStep);
+  useStepBack(step > 1, previousStep);
 
   const assets = useMemo(() => assetList(summary, holdings), [summary, holdings]);
   const available = availableBalance(assets, symbol);
@@ -114,10 +118,7 @@ export default function WithdrawScreen() {
   const amountShown = assetAmount(readAmount(amountText) ?? 0, symbol);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardScreen style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <StepHeader
           glyph="arrow-up-circle"
@@ -156,7 +157,7 @@ export default function WithdrawScreen() {
         ) : null}
         <StepButtons
           step={step}
-          onBack={() => setStep((s) => (s - 1) as WithdrawStep)}
+          onBack={previousStep}
           onContinue={handleNext}
           continueDimmed={continueDimmed(step, amountText, account)}
           submitLabel="SUBMIT WITHDRAWAL"
@@ -206,7 +207,7 @@ export default function WithdrawScreen() {
       >
         <ReferenceBox caption="TRANSACTION ID" value={reference} />
       </ResultDialog>
-    </KeyboardAvoidingView>
+    </KeyboardScreen>
   );
 }
 
