@@ -62,6 +62,11 @@ export default function DepositScreen() {
       const ref = await deposit({ amountText, methodId: method.id, receipt });
       setReference(ref);
       setSuccessVisible(true);
+      // The filed deposit is done with: a second tap behind the dialog must not file it again.
+      setStep(1);
+      setAmountText('');
+      setMethod(null);
+      setReceipt(null);
     } catch (error) {
       showAlert('Alert', errorText(error, 'Failed to submit deposit.'));
     } finally {

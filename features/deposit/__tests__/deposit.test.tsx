@@ -258,8 +258,11 @@ describe('DepositScreen', () => {
     expect(screen.getByText('DEP-7KQ2XM4A')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'BACK TO WALLET' }));
     expect(mockReplace).toHaveBeenCalledWith('/(app)/portfolio');
-    // The form stays as it was.
-    expect(screen.getByText('STEP 3 OF 3: PAYMENT')).toBeTruthy();
+    // The filed deposit is gone from the form: it starts over, so nothing is filed twice.
+    expect(screen.getByText('STEP 1 OF 3: AMOUNT')).toBeTruthy();
+    expect(screen.getByLabelText('Deposit amount').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'SUBMIT DEPOSIT' })).toBeNull();
+    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
   it.each([
