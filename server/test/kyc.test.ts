@@ -139,7 +139,14 @@ describe('identity verification upload', () => {
       TEXT_PARTS.map(([k, v]) => [k, k === 'phone' ? '' : v]),
       BOTH,
       422,
-      /phone must not be empty/,
+      /^Phone Number must not be empty$/,
+    ],
+    [
+      'a full name of blanks',
+      TEXT_PARTS.map(([k, v]) => [k, k === 'fullName' ? ' \t ' : v]),
+      BOTH,
+      422,
+      /^Full Legal Name must not be empty$/,
     ],
     [
       'a missing idNumber part',

@@ -223,6 +223,24 @@ describe('DepositScreen', () => {
     ).toBe(false);
   });
 
+  it('refused photo access says so instead of doing nothing', async () => {
+    serve({ status: 201, data: {} });
+    jest.mocked(pickImage).mockImplementationOnce(async (options) => {
+      options?.onDenied?.();
+      return null;
+    });
+    await toPayment();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'ATTACH RECEIPT' }));
+    });
+    expect(showAlert).toHaveBeenCalledWith(
+      'PERMISSION DENIED',
+      expect.stringContaining('Storage access is required to attach your payment receipt.'),
+      expect.arrayContaining([expect.objectContaining({ text: 'Open Settings' })]),
+    );
+    expect(screen.queryByText('RECEIPT UPLOADED')).toBeNull();
+  });
+
   it('sends the parts in order with the receipt name rule and shows the pending reference', async () => {
     const build = jest.spyOn(multipart, 'buildMultipart');
     const sent = serve({ status: 201, data: { reference: 'DEP-7KQ2XM4A' } });
