@@ -258,3 +258,28 @@ describe('double submits', () => {
     },
   );
 });
+
+describe('buying a coin found by search', () => {
+  journey(
+    '"BUY" on a searched coin beyond the top 50 opens its buy sheet and buys it',
+    async (stack) => {
+      const { page, baseUrl } = stack;
+      const token = await signInForToken(stack);
+      await page.getByRole('tab', { name: 'Market' }).click();
+      await page.getByRole('textbox', { name: 'Search any global asset' }).fill('dash');
+      await page.getByRole('button', { name: 'Buy DASH' }).click();
+      const buy = page.getByRole('dialog', { name: 'Buy DASH', exact: true });
+      await buy.waitFor({ timeout: 15_000 });
+      await buy.getByRole('button', { name: '$100' }).click();
+      await buy.getByRole('button', { name: 'BUY DASH' }).click();
+      await page.getByText('DASH purchased and added to your holdings.').waitFor();
+
+      const holdings = (await (
+        await fetch(`${baseUrl}/api/v1/wallet/crypto-holdings`, {
+          headers: { Authorization: `Bearer ${token}` },
+        })
+      ).json()) as { symbol: string; quantity: number }[];
+      assert.ok((holdings.find((h) => h.symbol === 'DASH')?.quantity ?? 0) > 0);
+    },
+  );
+});
