@@ -135,6 +135,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 4,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 8,
