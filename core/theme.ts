@@ -329,6 +329,7 @@ export const theme = {
     statusSending: 'rgba(255,255,255,0.45)',
     statusDelivered: 'rgba(255,255,255,0.65)',
     statusRead: '#38bdf8',
+    statusFailed: '#fca5a5',
     field: palette.navySurface,
     placeholder: palette.slate,
   },
@@ -341,6 +342,17 @@ export const theme = {
     message: '#B8C2D6',
     button: palette.brandGold,
     destructive: palette.red,
+  },
+  // Full-screen notices: a screen that failed, an unknown address, a bad build setting.
+  notice: {
+    background: palette.navy,
+    title: palette.mist,
+    message: '#B8C2D6',
+    reason: palette.slate,
+    button: palette.shellGold,
+    buttonText: palette.ink,
+    secondary: palette.mist,
+    border: palette.navyBorder,
   },
 };
 

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { WebRefreshButton } from '@/components/web-refresh-button';
 import { clockTime } from '@/core/format';
 import { theme } from '@/core/theme';
 import { useMarketData, type MarketAsset } from '@/core/use-market-data';
@@ -52,6 +53,7 @@ export default function MarketScreen() {
             </Text>
           ) : null}
         </View>
+        <WebRefreshButton refreshing={isRefreshing} onRefresh={onRefresh} color={C.gold} />
         <Pressable
           onPress={() => router.push('/(app)/crypto-wallet')}
           style={styles.myCoins}
@@ -133,6 +135,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 4,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 8,

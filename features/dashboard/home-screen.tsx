@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { WebRefreshButton } from '@/components/web-refresh-button';
 import { useAuthStore } from '@/core/auth-store';
 import type { MarketTicker, WalletTransaction } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
@@ -74,16 +75,19 @@ export default function HomeScreen() {
             {firstName(user?.full_name)}
           </Text>
         </View>
-        <Pressable
-          onPress={() => router.push('/(app)/settings')}
-          style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
-          role="button"
-          accessibilityLabel="Open settings"
-        >
-          <Text style={styles.avatarLetter} maxFontSizeMultiplier={sizes.textScale.box}>
-            {userInitial(user)}
-          </Text>
-        </Pressable>
+        <View style={styles.headerEnd}>
+          <WebRefreshButton refreshing={isRefreshing} onRefresh={fetchAll} color={C.gold} />
+          <Pressable
+            onPress={() => router.push('/(app)/settings')}
+            style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
+            role="button"
+            accessibilityLabel="Open settings"
+          >
+            <Text style={styles.avatarLetter} maxFontSizeMultiplier={sizes.textScale.box}>
+              {userInitial(user)}
+            </Text>
+          </Pressable>
+        </View>
       </View>
 
       <EquityCard
@@ -131,6 +135,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 18,
   },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   greeting: { color: C.muted, fontSize: 13 },
   name: { color: C.text, fontSize: 22, fontWeight: '800', marginTop: 2 },
   avatar: {
