@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { FreshnessLine } from '@/components/freshness-line';
+import { WebRefreshButton } from '@/components/web-refresh-button';
 import { theme } from '@/core/theme';
 import { MARKET_KEY, useMarketData, type MarketAsset } from '@/core/use-market-data';
 import { visibleAssets } from '@/features/market/market-list';
@@ -53,6 +54,7 @@ export default function MarketScreen() {
             style={styles.updated}
           />
         </View>
+        <WebRefreshButton refreshing={isRefreshing} onRefresh={onRefresh} color={C.gold} />
         <Pressable
           onPress={() => router.push('/(app)/crypto-wallet')}
           style={styles.myCoins}
@@ -134,6 +136,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 4,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 8,
@@ -163,9 +166,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.border,
     borderRadius: 12,
-    height: 46,
+    // At least the field's usual height, taller when the user's text is larger.
+    minHeight: 46,
   },
-  input: { flex: 1, color: C.text, fontSize: 14, height: '100%' },
+  input: { flex: 1, color: C.text, fontSize: 14, paddingVertical: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   syncing: { color: C.muted, fontSize: 14 },
   listContent: { paddingBottom: 32 },
