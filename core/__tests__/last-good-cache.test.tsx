@@ -88,6 +88,18 @@ describe('restoring', () => {
     expect(result.current.portfolio.total_equity).toBe(0);
   });
 
+  it('a stored session that the backend refuses at start takes its figures with it', async () => {
+    useAuthStore.setState({ token: null, user: null, isLoading: true });
+    await AsyncStorage.setItem(ACCOUNT_CACHE_KEY, blob('1', STORED));
+    const { result } = await mountPortfolio();
+    expect(result.current.portfolio).toEqual(STORED);
+
+    await act(async () => useAuthStore.setState({ isLoading: false }));
+    await settle();
+    expect(await AsyncStorage.getItem(ACCOUNT_CACHE_KEY)).toBeNull();
+    expect(testQueryClient().getQueryData(SUMMARY_KEY)).toBeUndefined();
+  });
+
   it('an older version is removed, not kept to be misread later', async () => {
     await AsyncStorage.setItem(ACCOUNT_CACHE_KEY, blob('1', STORED, CACHE_VERSION - 1));
     await mountPortfolio();
