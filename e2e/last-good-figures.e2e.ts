@@ -101,10 +101,18 @@ describe('last-good figures and failures a user can see', () => {
         .waitFor();
 
       await stack.stopServer();
+      // Nothing can answer from here on: what the wallet shows now must stay.
+      const holdingsTab = page.getByRole('tab', { name: /^My Holdings/ });
+      const money = () => page.getByText(/^\$[\d,]+\.\d\d$/).filter({ visible: true });
+      const walletTotals = await money().allInnerTexts();
+      const holdingsBefore = await holdingsTab.innerText();
+      assert.ok(walletTotals.length > 0);
       // The next poll finds nobody there.
       await banner(page).first().waitFor({ timeout: 30_000 });
       await shown(page, OFFLINE_LINE).first().waitFor();
       assert.match(await banner(page).first().innerText(), /offline/i);
+      assert.equal(await holdingsTab.innerText(), holdingsBefore);
+      assert.deepEqual(await money().allInnerTexts(), walletTotals);
 
       await tab(page, 'Market').click();
       await waitForPath(page, '/market');
