@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 // The app-wide event bus: any unit may raise an event by name and any screen
 // that exists at that moment hears it.
 
-export type AppEventName = 'refresh_dashboard';
+export type AppEventName = 'refresh_dashboard' | 'price_alert_fired';
 
 type Listener = () => void;
 

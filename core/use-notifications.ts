@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 
+import { emitAppEvent } from './app-events';
 import { useAuthStore } from './auth-store';
+import { presentLocalNotice } from './platform/push';
 import { credentialStore, TOKEN_KEY } from './platform/credential-store';
 import { showAlert } from './platform/alert';
 import { log } from './platform/log';
@@ -36,6 +38,15 @@ export function handleNotice(raw: unknown): void {
     case 'direct_message':
       showAlert('Wallet Update 💰', String(notice.message ?? ''));
       break;
+    case 'price_alert': {
+      const title = typeof notice.title === 'string' ? notice.title : '🔔 Price alert';
+      const body = typeof notice.body === 'string' ? notice.body : '';
+      showAlert(title, body);
+      // A push as well, where the user allowed them, for when the app is in the background.
+      void presentLocalNotice(title, body);
+      emitAppEvent('price_alert_fired');
+      break;
+    }
     default:
       break;
   }

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { ExportButton } from '@/components/export-button';
 import { parseWalletTransaction } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
 import { useFocusList } from '@/core/use-focus-list';
@@ -51,6 +52,7 @@ export default function TransactionHistoryScreen() {
           Transactions
         </Text>
         <Text style={styles.count}>{transactions.length} total records</Text>
+        <ExportButton query={{ source: 'wallet', type: filter }} tint={C.accent} />
       </View>
       {transactions.length > 0 ? <SummaryStrip list={transactions} /> : null}
       <View style={styles.filters} role="tablist">

@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { ExportButton } from '@/components/export-button';
 import { parseTradeRecord } from '@/core/records';
 import { theme } from '@/core/theme';
 import { useFocusList } from '@/core/use-focus-list';
@@ -87,6 +88,9 @@ export default function TradeHistoryScreen() {
           EXECUTION LEDGER
         </Text>
         <Text style={styles.count}>{records.length} SETTLED RECORDS</Text>
+        <View style={styles.export}>
+          <ExportButton query={{ source: 'trades', type: filter }} tint={C.gold} />
+        </View>
       </View>
       <FilterTabs value={filter} onChange={setFilter} />
       <FlatList
@@ -118,6 +122,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
+  export: { position: 'absolute', right: 20, top: 20 },
   kicker: { color: C.muted, fontSize: 10, fontWeight: '700', letterSpacing: 2 },
   title: { color: C.text, fontSize: 22, fontWeight: '800', letterSpacing: 1, marginTop: 4 },
   count: { color: C.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1, marginTop: 6 },

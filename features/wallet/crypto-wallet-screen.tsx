@@ -20,7 +20,9 @@ import {
   View,
 } from 'react-native';
 
+import { PriceAlertSheet } from '@/components/price-alert-sheet';
 import { describeFailure } from '@/core/errors';
+import { showAlert } from '@/core/platform/alert';
 import { log } from '@/core/platform/log';
 import type { CryptoHolding, WalletSummary } from '@/core/records';
 import { firstParam } from '@/core/route-params';
@@ -28,6 +30,7 @@ import { sizes, theme } from '@/core/theme';
 import { useMarketData, type MarketAsset } from '@/core/use-market-data';
 import { BuyModal, SellModal, SwapModal } from '@/features/wallet/order-dialogs';
 import { purchaseNotice } from '@/features/wallet/order-logic';
+import { totalUnrealised } from '@/features/wallet/profit';
 import {
   holdingsTabCount,
   matchesSearch,
@@ -63,6 +66,7 @@ export default function CryptoWalletScreen() {
   const [sellHolding, setSellHolding] = useState<ValuedHolding | null>(null);
   const [swapHolding, setSwapHolding] = useState<ValuedHolding | null>(null);
   const [notice, setNotice] = useState('');
+  const [alertHolding, setAlertHolding] = useState<ValuedHolding | null>(null);
   const active = useRef(true);
 
   const load = useCallback(async () => {
@@ -120,6 +124,7 @@ export default function CryptoWalletScreen() {
 
   const valued = useMemo(() => valueHoldings(holdings, assets), [holdings, assets]);
   const totals = useMemo(() => walletTotals(valued, summary), [valued, summary]);
+  const profit = useMemo(() => totalUnrealised(valued), [valued]);
   const shownAssets = useMemo(
     () => assets.filter((asset) => matchesSearch(asset, search)),
     [assets, search],
@@ -168,7 +173,7 @@ export default function CryptoWalletScreen() {
 
   const top = (
     <View style={styles.top}>
-      <SummaryCard totals={totals} />
+      <SummaryCard totals={totals} profit={profit} />
       <View style={styles.tabs} role="tablist">
         {(
           [
@@ -220,6 +225,7 @@ export default function CryptoWalletScreen() {
               onSell={setSellHolding}
               onSwap={setSwapHolding}
               onWithdraw={onWithdraw}
+              onAlert={setAlertHolding}
             />
           )}
           ListHeaderComponent={top}
@@ -317,6 +323,20 @@ export default function CryptoWalletScreen() {
           assets={assets}
           onClose={() => setSwapHolding(null)}
           onSuccess={(message) => succeed(closeIfOpen(setSwapHolding, swapHolding), message)}
+        />
+      ) : null}
+      {alertHolding ? (
+        <PriceAlertSheet
+          symbol={alertHolding.symbol}
+          currentPrice={alertHolding.livePrice}
+          onClose={() => setAlertHolding(null)}
+          onCreated={(alert) => {
+            setAlertHolding(null);
+            showAlert(
+              'Alert set',
+              `${alert.title.replace('🔔 ', '')}: you will hear when it happens.`,
+            );
+          }}
         />
       ) : null}
       <WalletNotice message={notice} onClose={() => setNotice('')} />
