@@ -25,7 +25,10 @@ function pricePath(market: MarketSimulator, anchors: Anchor[], symbol: string) {
   const points = [...anchors].sort((a, b) => a.at - b.at);
   if (firstCandle) points.push({ at: firstCandle.time, price: firstCandle.open });
   const phase = [...symbol].reduce((sum, char) => sum + char.charCodeAt(0), 0);
-  const swing = (at: number) => Math.sin((2 * Math.PI * at) / (3.7 * DAY) + phase);
+  // Two swings of unrelated periods, so the path does not read as one regular wave.
+  const swing = (at: number) =>
+    0.6 * Math.sin((2 * Math.PI * at) / (3.7 * DAY) + phase) +
+    0.4 * Math.sin((2 * Math.PI * at) / (1.3 * DAY) + 2 * phase);
   return (at: number): number => {
     if (firstCandle && at >= firstCandle.time) {
       const index = Math.min(candles.length - 1, Math.floor((at - firstCandle.time) / MINUTE));
