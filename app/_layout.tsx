@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert-host';
 import { useAuthStore } from '@/core/auth-store';
+import { QueryLayer } from '@/core/query-provider';
 import { guardTarget } from '@/core/route-guard';
 import { theme } from '@/core/theme';
 
@@ -69,7 +70,9 @@ export default function RootLayout() {
         aria-hidden={isLoading}
         importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
       >
-        <Slot />
+        <QueryLayer>
+          <Slot />
+        </QueryLayer>
       </View>
       {isLoading ? (
         <View style={styles.loading} accessibilityLabel="Loading" role="progressbar">

@@ -1,5 +1,9 @@
+import { queryOptions } from '@tanstack/react-query';
+
 import { apiClient } from './api-client';
+import { describeFailure } from './errors';
 import { grouped } from './format';
+import { log } from './platform/log';
 import { num, text } from './records';
 
 export type AlertDirection = 'above' | 'below';
@@ -89,3 +93,18 @@ export async function createPriceAlert(
   const response = await apiClient.post('/alerts', { symbol, direction, price });
   return parsePriceAlert(response.data);
 }
+
+export const ALERTS_KEY = ['alerts'] as const;
+
+export const priceAlertsQuery = queryOptions({
+  queryKey: ALERTS_KEY,
+  queryFn: async (): Promise<PriceAlert[]> => {
+    try {
+      const list = ((await apiClient.get('/alerts')).data as { alerts?: unknown } | null)?.alerts;
+      return Array.isArray(list) ? list.map(parsePriceAlert) : [];
+    } catch (failure) {
+      log('[Alerts] Load failed:', describeFailure(failure));
+      throw failure;
+    }
+  },
+});

@@ -1,8 +1,9 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { emitAppEvent } from './app-events';
 import { useAuthStore } from './auth-store';
 import { presentLocalNotice } from './platform/push';
+import { ALERTS_KEY } from './price-alerts';
 import { credentialStore, TOKEN_KEY } from './platform/credential-store';
 import { showAlert } from './platform/alert';
 import { log } from './platform/log';
@@ -13,7 +14,7 @@ export function noticeUrl(userId: string | number): string {
   return `${settings.socketOrigin}/api/v1/ws/notifications/${encodeURIComponent(String(userId))}`;
 }
 
-export function handleNotice(raw: unknown): void {
+export function handleNotice(raw: unknown, client?: QueryClient): void {
   let notice: {
     type?: unknown;
     title?: unknown;
@@ -44,7 +45,8 @@ export function handleNotice(raw: unknown): void {
       showAlert(title, body);
       // A push as well, where the user allowed them, for when the app is in the background.
       void presentLocalNotice(title, body);
-      emitAppEvent('price_alert_fired');
+      // The alerts list shows it as fired.
+      void client?.invalidateQueries({ queryKey: ALERTS_KEY });
       break;
     }
     default:
@@ -55,6 +57,7 @@ export function handleNotice(raw: unknown): void {
 /** Keeps the notice channel open for the signed-in user; no reconnection. */
 export function useNotifications(): void {
   const userId = useAuthStore((s) => s.user?.id);
+  const client = useQueryClient();
 
   useEffect(() => {
     if (userId === undefined || userId === null || userId === '') return;
@@ -71,7 +74,7 @@ export function useNotifications(): void {
       if (closed) return;
       socket = openSocket(noticeUrl(userId), token);
       socket.onopen = () => log('✅ Connected to Zivaro Real-Time Server');
-      socket.onmessage = (event) => handleNotice(event.data);
+      socket.onmessage = (event) => handleNotice(event.data, client);
       socket.onclose = () => log('❌ Disconnected from Real-Time Server');
     })();
 
@@ -79,5 +82,5 @@ export function useNotifications(): void {
       closed = true;
       socket?.close();
     };
-  }, [userId]);
+  }, [userId, client]);
 }

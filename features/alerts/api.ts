@@ -1,39 +1,37 @@
-import { useCallback, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { apiClient } from '@/core/api-client';
-import { useAppEvent } from '@/core/app-events';
-import { describeFailure, errorText } from '@/core/errors';
-import { log } from '@/core/platform/log';
-import { parsePriceAlert, type PriceAlert } from '@/core/price-alerts';
-import { useFocusLoad } from '@/core/use-focus-load';
+import { errorText } from '@/core/errors';
+import { useFocusQuery } from '@/core/focus-query';
+import { ALERTS_KEY, priceAlertsQuery, type PriceAlert } from '@/core/price-alerts';
 
-/** The user's price alerts, active and fired, loaded on focus and when one fires. */
+const NONE: PriceAlert[] = [];
+
+/** The user's price alerts, active and fired: reloaded on focus and when one fires. */
 export function usePriceAlerts() {
-  const [alerts, setAlerts] = useState<PriceAlert[]>([]);
-
-  const load = useCallback(async (isActive: () => boolean) => {
-    try {
-      const response = await apiClient.get('/alerts');
-      const list = (response.data as { alerts?: unknown } | null)?.alerts;
-      if (isActive()) setAlerts(Array.isArray(list) ? list.map(parsePriceAlert) : []);
-    } catch (failure) {
-      log('[Alerts] Load failed:', describeFailure(failure));
-    }
-  }, []);
-
-  const { loading, refreshing, refresh } = useFocusLoad(load);
-  useAppEvent('price_alert_fired', () => void refresh());
+  const client = useQueryClient();
+  const { query, refreshing, refresh } = useFocusQuery(priceAlertsQuery);
+  const { mutateAsync } = useMutation({
+    mutationFn: (id: number) => apiClient.delete(`/alerts/${id}`),
+    onSuccess: (_answer, id) =>
+      client.setQueryData<PriceAlert[]>(ALERTS_KEY, (list) =>
+        list?.filter((alert) => alert.id !== id),
+      ),
+  });
 
   /** Answers '' when the alert is gone, or the text to show. */
-  const remove = useCallback(async (id: number): Promise<string> => {
-    try {
-      await apiClient.delete(`/alerts/${id}`);
-      setAlerts((list) => list.filter((alert) => alert.id !== id));
-      return '';
-    } catch (failure) {
-      return errorText(failure, 'The alert could not be deleted. Try again.');
-    }
-  }, []);
+  const remove = useCallback(
+    async (id: number): Promise<string> => {
+      try {
+        await mutateAsync(id);
+        return '';
+      } catch (failure) {
+        return errorText(failure, 'The alert could not be deleted. Try again.');
+      }
+    },
+    [mutateAsync],
+  );
 
-  return { alerts, loading, refreshing, refresh, remove };
+  return { alerts: query.data ?? NONE, loading: query.isPending, refreshing, refresh, remove };
 }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { apiClient } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
@@ -14,52 +15,46 @@ function symbolsOf(body: unknown): string[] {
   return Array.isArray(list) ? list.map((entry) => text(entry).toUpperCase()).filter(Boolean) : [];
 }
 
-const EMPTY = new Set<string>();
+const WATCHLIST_KEY = ['watchlist'] as const;
+const NONE: string[] = [];
+
+export const watchlistQuery = queryOptions({
+  queryKey: WATCHLIST_KEY,
+  queryFn: async () => {
+    try {
+      return symbolsOf((await apiClient.get('/watchlist')).data);
+    } catch (failure) {
+      log('[Watchlist] Load failed:', describeFailure(failure));
+      throw failure;
+    }
+  },
+});
 
 /**
  * The user's watchlist, kept by the backend. A star changes at once and the request
  * follows; a refused request puts the star back as it was.
  */
 export function useWatchlist() {
-  const [watched, setWatched] = useState<Set<string>>(EMPTY);
-  // The set the next toggle starts from, kept beside the state so a toggle never acts
-  // inside a state updater.
-  const latest = useRef<Set<string>>(EMPTY);
-  const mounted = useRef(true);
-
-  const apply = useCallback((next: Set<string>) => {
-    latest.current = next;
-    if (mounted.current) setWatched(next);
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    apiClient
-      .get('/watchlist')
-      .then((response) => apply(new Set(symbolsOf(response.data))))
-      .catch((failure: unknown) => log('[Watchlist] Load failed:', describeFailure(failure)));
-    return () => {
-      mounted.current = false;
-    };
-  }, [apply]);
+  const client = useQueryClient();
+  const { data = NONE } = useQuery(watchlistQuery);
+  const watched = useMemo(() => new Set(data), [data]);
 
   const toggle = useCallback(
     (symbol: string) => {
-      const adding = !latest.current.has(symbol);
-      const next = new Set(latest.current);
-      if (adding) next.add(symbol);
-      else next.delete(symbol);
-      apply(next);
+      const adding = !(client.getQueryData<string[]>(WATCHLIST_KEY) ?? NONE).includes(symbol);
+      const change = (list: string[] = NONE, add: boolean) =>
+        add
+          ? [...list.filter((entry) => entry !== symbol), symbol]
+          : list.filter((entry) => entry !== symbol);
+      void client.cancelQueries({ queryKey: WATCHLIST_KEY });
+      client.setQueryData<string[]>(WATCHLIST_KEY, (list) => change(list, adding));
       const path = `/watchlist/${encodeURIComponent(symbol)}`;
       (adding ? apiClient.put(path) : apiClient.delete(path)).catch((failure: unknown) => {
         log('[Watchlist] Change failed:', describeFailure(failure));
-        const back = new Set(latest.current);
-        if (adding) back.delete(symbol);
-        else back.add(symbol);
-        apply(back);
+        client.setQueryData<string[]>(WATCHLIST_KEY, (list) => change(list, !adding));
       });
     },
-    [apply],
+    [client],
   );
 
   return { watched, toggle };

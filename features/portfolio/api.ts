@@ -1,44 +1,28 @@
-import { useCallback, useState } from 'react';
+import { queryOptions } from '@tanstack/react-query';
 
 import { apiClient } from '@/core/api-client';
 import { describeFailure } from '@/core/errors';
+import { useFocusQuery } from '@/core/focus-query';
 import { log } from '@/core/platform/log';
-import { useFocusLoad } from '@/core/use-focus-load';
 
-import {
-  EMPTY_PERFORMANCE,
-  parsePerformance,
-  type Performance,
-  type Range,
-} from './performance-logic';
+import { parsePerformance, type Range } from './performance-logic';
 
-/** The account's value over one range, loaded on focus and whenever the range changes. */
-export function usePerformance(range: Range) {
-  const [performance, setPerformance] = useState<Performance>(EMPTY_PERFORMANCE);
-  const [failed, setFailed] = useState(false);
-
-  const load = useCallback(
-    async (isActive: () => boolean) => {
+export const performanceQuery = (range: Range) =>
+  queryOptions({
+    queryKey: ['wallet', 'performance', range],
+    queryFn: async () => {
       try {
         const response = await apiClient.get(`/wallet/performance?range=${range}`);
-        if (!isActive()) return;
-        setPerformance(parsePerformance(response.data, range));
-        setFailed(false);
+        return parsePerformance(response.data, range);
       } catch (failure) {
         log('[Performance] Load failed:', describeFailure(failure));
-        if (isActive()) setFailed(true);
+        throw failure;
       }
     },
-    [range],
-  );
+  });
 
-  const { loading, refresh } = useFocusLoad(load);
-  // A range whose answer has not come yet shows the spinner, not the last range's line.
-  const current = performance.range === range ? performance : null;
-  return {
-    performance: current,
-    loading: loading || (current === null && !failed),
-    failed,
-    refresh,
-  };
+/** The account's value over one range, reloaded on each focus; a new range loads its own. */
+export function usePerformance(range: Range) {
+  const { query } = useFocusQuery(performanceQuery(range));
+  return { performance: query.data ?? null, loading: query.isPending };
 }

@@ -3,6 +3,7 @@ import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 
 import { PriceAlertSheet } from '@/components/price-alert-sheet';
+import { testQueryClient } from '@/core/__tests__/query-harness';
 import { setTransport } from '@/core/api-client';
 import { alertInputProblem } from '@/core/price-alerts';
 import { handleNotice } from '@/core/use-notifications';
@@ -173,7 +174,7 @@ describe('a fired alert', () => {
     expect(screen.queryByLabelText('Fired alerts')).toBeNull();
 
     backend.on('GET /alerts', { status: 200, data: { alerts: [active, fired] } });
-    act(() => handleNotice(JSON.stringify(notice)));
+    act(() => handleNotice(JSON.stringify(notice), testQueryClient()));
     await settle();
     const firedList = within(screen.getByLabelText('Fired alerts'));
     expect(firedList.getByText('🔔 BTC above $105,000.00')).toBeTruthy();
