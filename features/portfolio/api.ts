@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { queryKeys } from '@/core/account-queries';
 import { apiClient } from '@/core/api-client';
 import { describeFailure } from '@/core/errors';
 import { useFocusQuery } from '@/core/focus-query';
@@ -9,7 +10,7 @@ import { parsePerformance, type Range } from './performance-logic';
 
 export const performanceQuery = (range: Range) =>
   queryOptions({
-    queryKey: ['wallet', 'performance', range],
+    queryKey: [...queryKeys.performance, range],
     queryFn: async () => {
       try {
         const response = await apiClient.get(`/wallet/performance?range=${range}`);
