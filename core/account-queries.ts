@@ -26,6 +26,7 @@ export const queryKeys = {
   paymentMethods: ['wallet', 'payment-methods'],
   // Every range of the value-over-time chart: ['wallet', 'performance', range].
   performance: ['wallet', 'performance'],
+  alerts: ['alerts'],
 } as const;
 
 /** A backend list read tolerantly; a failure is logged under `failureLog` and then thrown. */

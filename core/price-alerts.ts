@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { queryKeys } from './account-queries';
 import { apiClient } from './api-client';
 import { describeFailure } from './errors';
 import { grouped } from './format';
@@ -94,7 +95,7 @@ export async function createPriceAlert(
   return parsePriceAlert(response.data);
 }
 
-export const ALERTS_KEY = ['alerts'] as const;
+export const ALERTS_KEY = queryKeys.alerts;
 
 export const priceAlertsQuery = queryOptions({
   queryKey: ALERTS_KEY,

@@ -1,9 +1,9 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { queryKeys } from './account-queries';
 import { useAuthStore } from './auth-store';
 import { presentLocalNotice } from './platform/push';
-import { ALERTS_KEY } from './price-alerts';
 import { credentialStore, TOKEN_KEY } from './platform/credential-store';
 import { showAlert } from './platform/alert';
 import { log } from './platform/log';
@@ -46,7 +46,7 @@ export function handleNotice(raw: unknown, client?: QueryClient): void {
       // A push as well, where the user allowed them, for when the app is in the background.
       void presentLocalNotice(title, body);
       // The alerts list shows it as fired.
-      void client?.invalidateQueries({ queryKey: ALERTS_KEY });
+      void client?.invalidateQueries({ queryKey: queryKeys.alerts });
       break;
     }
     default:

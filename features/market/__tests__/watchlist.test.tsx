@@ -108,7 +108,9 @@ describe('the market screen', () => {
     expect(order()).toEqual(['BTC', 'ETH', 'SOL', 'ADA']);
     fireEvent.press(screen.getByRole('radio', { name: 'Sort by Name' }));
     expect(order()).toEqual(['BTC', 'ADA', 'ETH', 'SOL']);
-    await act(async () => {});
+    await act(async () => {
+      for (let i = 0; i < 6; i += 1) await Promise.resolve();
+    });
     expect(await AsyncStorage.getItem(sortKey(7))).toBe('name');
     view.unmount();
 
@@ -125,7 +127,7 @@ describe('the market screen', () => {
   it('opens the price alert sheet from a row', async () => {
     await mount();
     fireEvent.press(screen.getByRole('button', { name: 'Set a price alert for SOL' }));
-    expect(screen.getByLabelText('Price alert for SOL')).toBeTruthy();
+    expect(await screen.findByLabelText('Price alert for SOL')).toBeTruthy();
     expect(screen.getByText('SOL is at $150.00 now')).toBeTruthy();
   });
 });
