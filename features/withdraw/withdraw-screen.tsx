@@ -1,7 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ReferenceBox, ResultDialog } from '@/components/result-dialog';
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
@@ -9,6 +10,7 @@ import type { PayoutAccount } from '@/core/records';
 import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
 import { useMarketData } from '@/core/use-market-data';
+import { useStepBack } from '@/core/use-step-back';
 import { readAmount } from '@/features/funds/amount';
 import { StepButtons } from '@/features/funds/step-buttons';
 import { StepHeader } from '@/features/funds/step-header';
@@ -49,6 +51,8 @@ export default function WithdrawScreen() {
   const [kycVisible, setKycVisible] = useState(false);
   const [error, setError] = useState<DialogText | null>(null);
   const [reference, setReference] = useState('');
+  const previousStep = () => setStep((s) => (s - 1) as WithdrawStep);
+  useStepBack(step > 1, previousStep);
 
   const assets = useMemo(() => assetList(summary, holdings), [summary, holdings]);
   const available = availableBalance(assets, symbol);
@@ -96,10 +100,7 @@ export default function WithdrawScreen() {
   const amountShown = assetAmount(readAmount(amountText) ?? 0, symbol);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardScreen style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <StepHeader
           glyph="arrow-up-circle"
@@ -138,7 +139,7 @@ export default function WithdrawScreen() {
         ) : null}
         <StepButtons
           step={step}
-          onBack={() => setStep((s) => (s - 1) as WithdrawStep)}
+          onBack={previousStep}
           onContinue={handleNext}
           continueDimmed={continueDimmed(step, amountText, account)}
           submitLabel="SUBMIT WITHDRAWAL"
@@ -188,7 +189,7 @@ export default function WithdrawScreen() {
       >
         <ReferenceBox caption="TRANSACTION ID" value={reference} />
       </ResultDialog>
-    </KeyboardAvoidingView>
+    </KeyboardScreen>
   );
 }
 
