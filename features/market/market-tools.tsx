@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { sizes, theme } from '@/core/theme';
 
@@ -19,6 +19,8 @@ export interface MarketToolsProps {
   onSort: (sort: MarketSort) => void;
 }
 
+// Pressable texts rather than Pressables around texts: they mount with the list, and the
+// market's first screen is timed.
 /** The "All" and "Watchlist" tabs and the sort chips above the market list. */
 export const MarketTools = memo(function MarketTools({
   tab,
@@ -32,47 +34,63 @@ export const MarketTools = memo(function MarketTools({
         {TABS.map(({ value, caption }) => {
           const selected = tab === value;
           return (
-            <Pressable
+            <Text
               key={value}
               onPress={() => onTab(value)}
-              style={[styles.tab, selected && styles.tabOn]}
+              style={selected ? styles.tabOn : styles.tab}
               role="tab"
               accessibilityLabel={caption}
               accessibilityState={{ selected }}
               aria-selected={selected}
+              suppressHighlighting
             >
-              <Text style={[styles.tabText, selected && styles.tabTextOn]}>{caption}</Text>
-            </Pressable>
+              {caption}
+            </Text>
           );
         })}
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.sorts}
-        accessibilityLabel="Sort by"
-        role="radiogroup"
-      >
+      <View style={styles.sorts} role="radiogroup" accessibilityLabel="Sort by">
         {SORTS.map(({ value, caption }) => {
           const selected = sort === value;
           return (
-            <Pressable
+            <Text
               key={value}
               onPress={() => onSort(value)}
-              style={[styles.sort, selected && styles.sortOn]}
+              style={selected ? styles.sortOn : styles.sort}
               role="radio"
               accessibilityLabel={`Sort by ${caption}`}
               accessibilityState={{ checked: selected }}
               aria-checked={selected}
+              suppressHighlighting
             >
-              <Text style={[styles.sortText, selected && styles.sortTextOn]}>{caption}</Text>
-            </Pressable>
+              {caption}
+            </Text>
           );
         })}
-      </ScrollView>
+      </View>
     </View>
   );
 });
+
+const tab = {
+  flex: 1,
+  textAlign: 'center',
+  paddingVertical: 8,
+  borderRadius: sizes.radius.sm,
+  overflow: 'hidden',
+  fontSize: sizes.font.sm,
+  fontWeight: '800',
+} as const;
+
+const sort = {
+  borderWidth: 1,
+  borderRadius: sizes.radius.pill,
+  overflow: 'hidden',
+  paddingHorizontal: sizes.space.md,
+  paddingVertical: 5,
+  fontSize: sizes.font.sm,
+  fontWeight: '700',
+} as const;
 
 const styles = StyleSheet.create({
   tools: { gap: sizes.space.sm, paddingHorizontal: sizes.space.lg, paddingBottom: sizes.space.sm },
@@ -84,19 +102,9 @@ const styles = StyleSheet.create({
     borderRadius: sizes.radius.md,
     padding: 3,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: sizes.radius.sm },
-  tabOn: { backgroundColor: C.gold },
-  tabText: { color: C.muted, fontSize: sizes.font.sm, fontWeight: '800' },
-  tabTextOn: { color: C.goldText },
-  sorts: { gap: sizes.space.sm },
-  sort: {
-    borderColor: C.border,
-    borderWidth: 1,
-    borderRadius: sizes.radius.pill,
-    paddingHorizontal: sizes.space.md,
-    paddingVertical: 5,
-  },
-  sortOn: { borderColor: C.gold },
-  sortText: { color: C.muted, fontSize: sizes.font.sm, fontWeight: '700' },
-  sortTextOn: { color: C.gold },
+  tab: { ...tab, color: C.muted },
+  tabOn: { ...tab, color: C.goldText, backgroundColor: C.gold },
+  sorts: { flexDirection: 'row', flexWrap: 'wrap', gap: sizes.space.sm },
+  sort: { ...sort, color: C.muted, borderColor: C.border },
+  sortOn: { ...sort, color: C.gold, borderColor: C.gold },
 });
