@@ -2,8 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useAuthStore } from '@/core/auth-store';
 import { showAlert } from '@/core/platform/alert';
 import { exportStatement, type StatementQuery } from '@/core/statement';
+import { printMonthStatement } from '@/core/statement-pdf';
 import { sizes } from '@/core/theme';
 
 /** "Export": the records the screen's filter shows, as a CSV statement. */
@@ -38,11 +40,52 @@ export function ExportButton({ query, tint }: { query: StatementQuery; tint: str
   );
 }
 
+/** "PDF": a printable statement of this month or the last, from Transaction History. */
+export function MonthStatementButton({ tint }: { tint: string }) {
+  const [busy, setBusy] = useState(false);
+  const account = useAuthStore((s) => s.user?.email ?? '');
+
+  const print = async (monthsBack: number) => {
+    setBusy(true);
+    const now = new Date();
+    const problem = await printMonthStatement(
+      new Date(now.getFullYear(), now.getMonth() - monthsBack, 1),
+      String(account),
+    );
+    setBusy(false);
+    if (problem) showAlert('Statement failed', problem);
+  };
+
+  const choose = () => {
+    if (busy) return;
+    showAlert('Monthly statement', 'Which month should the PDF cover?', [
+      { text: 'This month', onPress: () => void print(0) },
+      { text: 'Last month', onPress: () => void print(1) },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+  };
+
+  return (
+    <Pressable
+      onPress={choose}
+      disabled={busy}
+      style={[styles.button, { borderColor: tint }]}
+      role="button"
+      accessibilityLabel="PDF statement"
+      accessibilityState={{ disabled: busy, busy }}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={tint} />
+      ) : (
+        <Ionicons name="print-outline" size={14} color={tint} />
+      )}
+      <Text style={[styles.text, { color: tint }]}>PDF</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   button: {
-    position: 'absolute',
-    right: 0,
-    top: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

@@ -1,9 +1,11 @@
+import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import { setTransport, type TransportRequest } from '../api-client';
 import { createMemoryStore, setCredentialStore } from '../platform/credential-store';
 import { settings } from '../settings';
 import { exportStatement } from '../statement';
+import { monthBounds, parseCsv, printMonthStatement } from '../statement-pdf';
 
 const mockWritten: { uri: string; content: string }[] = [];
 
@@ -11,14 +13,23 @@ jest.mock('expo-file-system', () => ({
   Paths: { cache: 'file:///cache' },
   File: class {
     uri: string;
-    constructor(dir: string, name: string) {
-      this.uri = `${dir}/${name}`;
+    exists = false;
+    constructor(dir: string, name?: string) {
+      this.uri = name === undefined ? dir : `${dir}/${name}`;
     }
     create() {}
+    delete() {}
+    async move(to: { uri: string }) {
+      this.uri = to.uri;
+    }
     write(content: string) {
       mockWritten.push({ uri: this.uri, content });
     }
   },
+}));
+jest.mock('expo-print', () => ({
+  printToFileAsync: jest.fn(async () => ({ uri: 'file:///cache/Print-1234.pdf' })),
+  printAsync: jest.fn(async () => undefined),
 }));
 jest.mock('expo-sharing', () => ({
   isAvailableAsync: jest.fn(async () => true),
@@ -85,4 +96,42 @@ it.each([
 ])('says so after %s', async (_case, arrange, text) => {
   arrange();
   expect(await exportStatement({ source: 'wallet', type: 'ALL' })).toBe(text);
+});
+
+describe('the month statement', () => {
+  it('reads its own CSV back, quoted cells and escaped quotes included', () => {
+    expect(parseCsv('a,b\r\n"x, y","say ""hi""",\r\n\'=1,z\r\n')).toEqual([
+      ['a', 'b'],
+      ['x, y', 'say "hi"', ''],
+      ["'=1", 'z'],
+    ]);
+  });
+
+  it.each([
+    [new Date(2024, 1, 10), '2024-02-01', '2024-02-29', 'February 2024'],
+    [new Date(2025, 11, 31), '2025-12-01', '2025-12-31', 'December 2025'],
+  ])('covers the whole month of %s', (at, from, to, title) => {
+    expect(monthBounds(at)).toEqual({ from, to, title });
+  });
+
+  it('asks for the month and prints every cell as text, never as markup', async () => {
+    answer(
+      200,
+      'date,type,asset,quantity,price_usd,amount_usd,fee_usd,reference,status\r\n' +
+        '2024-02-03T10:00:00.000Z,deposit,USD,100,1,100,0,<script>alert(1)</script>,completed\r\n' +
+        '2024-02-04T10:00:00.000Z,withdrawal,USD,-40,1,-40,0,WDR-1,completed\r\n',
+    );
+    expect(await printMonthStatement(new Date(2024, 1, 10), 'demo@zivaro.test')).toBe('');
+    expect(requests[0]?.url).toBe(
+      `${settings.apiBaseUrl}/wallet/statement.csv?source=wallet&type=ALL&from=2024-02-01&to=2024-02-29`,
+    );
+    const html = jest.mocked(Print.printToFileAsync).mock.calls[0]?.[0]?.html ?? '';
+    expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(html).not.toContain('<script>');
+    expect(html).toContain('2 records · completed in +$100.00, out -$40.00');
+    expect(Sharing.shareAsync).toHaveBeenCalledWith(
+      'file:///cache/zivaro-statement-2024-02.pdf',
+      expect.objectContaining({ mimeType: 'application/pdf' }),
+    );
+  });
 });

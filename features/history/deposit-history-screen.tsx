@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { ExportButton } from '@/components/export-button';
+import { ExportButton, MonthStatementButton } from '@/components/export-button';
 import { sizes, theme } from '@/core/theme';
 import { useWalletHistory } from '@/features/history/api';
 import {
@@ -46,7 +46,10 @@ export default function TransactionHistoryScreen() {
           Transactions
         </Text>
         <Text style={styles.count}>{transactions.length} total records</Text>
-        <ExportButton query={{ source: 'wallet', type: filter }} tint={C.accent} />
+        <View style={styles.actions}>
+          <MonthStatementButton tint={C.accent} />
+          <ExportButton query={{ source: 'wallet', type: filter }} tint={C.accent} />
+        </View>
       </View>
       {transactions.length > 0 ? <SummaryStrip list={transactions} /> : null}
       <View style={styles.filters} role="tablist">
@@ -107,6 +110,13 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   list: { padding: sizes.space.lg, paddingBottom: 48 },
   header: { marginBottom: sizes.space.lg },
+  actions: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    flexDirection: 'row',
+    gap: sizes.space.sm,
+  },
   title: { color: C.text, fontSize: sizes.font.xxl, fontWeight: '800' },
   count: { color: C.muted, fontSize: sizes.font.sm, marginTop: 2 },
   filters: { flexDirection: 'row', gap: sizes.space.sm, marginBottom: sizes.space.lg },
