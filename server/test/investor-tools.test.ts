@@ -74,6 +74,8 @@ describe('performance over time', () => {
     const first = Date.parse(all.points[0]!.at);
     const now = t.clock.now().getTime();
     assert.ok(now - first > 85 * DAY && now - first <= 90 * DAY, all.points[0]!.at);
+    // It starts at the account's first movement: the opening deposit, before any coin.
+    assert.equal(all.points[0]!.equity, 25_000);
     const last = all.points.at(-1)!;
     assert.equal(Math.round(last.equity * 100), equityCents(t.app.db, t.app.market, demo.id));
     assert.equal(all.change, Math.round((last.equity - all.points[0]!.equity) * 100) / 100);

@@ -88,7 +88,7 @@ interface StoredPoint {
   equity_cents: number;
 }
 
-/** The range's points, one per bucket (the last), then the equity now; the change over them. */
+/** The range's points, one per bucket, then the equity now; the change over them. */
 export function performance(
   db: DB,
   market: MarketSimulator,
@@ -108,14 +108,16 @@ export function performance(
     const reach = now.getTime() - Date.parse(first.at);
     bucket = Math.max(bucket, Math.ceil(reach / MAX_POINTS / DAY) * DAY);
   }
+  // The range's first point stays as it is, so its change is measured from where it began;
+  // after it, the last point of each bucket.
   const kept: StoredPoint[] = [];
   let lastBucket = Number.NaN;
-  for (const row of rows) {
+  rows.forEach((row, position) => {
     const index = Math.floor(Date.parse(row.at) / bucket);
-    if (index === lastBucket) kept[kept.length - 1] = row;
+    if (position > 1 && index === lastBucket) kept[kept.length - 1] = row;
     else kept.push(row);
     lastBucket = index;
-  }
+  });
   kept.push({ at: now.toISOString(), equity_cents: equityCents(db, market, userId) });
   const start = kept[0]?.equity_cents ?? 0;
   const end = kept[kept.length - 1]?.equity_cents ?? 0;
