@@ -220,5 +220,28 @@ describe('investor tools', () => {
       shown,
     );
     assert.ok(rows.every((row) => row.split(',')[1] === 'withdrawal'));
+
+    // The month as a printable page: the browser's print dialog gets a frame of its own.
+    await page.getByRole('button', { name: 'PDF statement' }).click();
+    await alertDialog(page, 'Monthly statement')
+      .getByRole('button', { name: 'This month' })
+      .click();
+    await page.waitForFunction(() =>
+      document.querySelector('iframe')?.contentDocument?.body?.innerText.includes('Statement ·'),
+    );
+    const printed = await page.evaluate(
+      () => document.querySelector('iframe')?.contentDocument?.body?.innerText ?? '',
+    );
+    assert.match(printed, new RegExp(`${stack.demo.email.replace('.', '\\.')} · \\d+ records`));
+
+    // The trade history's own filter goes into its file the same way.
+    await page.goto('/trade-history');
+    await page.getByRole('tab', { name: 'SELL', exact: true }).click();
+    const cards = await page.getByText(/^ID: /).count();
+    const trades = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export' }).click();
+    const tradeRows = (await readFile(await (await trades).path(), 'utf8')).trim().split('\r\n');
+    assert.equal(tradeRows.length - 1, cards);
+    assert.ok(cards > 0 && tradeRows.slice(1).every((row) => row.split(',')[1] === 'SELL'));
   });
 });
