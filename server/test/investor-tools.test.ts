@@ -6,7 +6,7 @@ import { creditBalance, holdingOf, ledgerConsistent, makeReference } from '../sr
 import { createUser, findUserByEmail } from '../src/db/users';
 import { issueToken } from '../src/modules/auth';
 import { addPerformancePoint, compactPerformance, equityCents } from '../src/modules/performance';
-import { checkAlerts, MAX_ACTIVE_ALERTS } from '../src/modules/price-alerts';
+import { checkAlerts } from '../src/modules/price-alerts';
 import { csvCell } from '../src/modules/statements';
 import { DEMO_EMAIL, detailText, get, login, makeTestApp, send, type TestApp } from './helpers';
 
@@ -514,7 +514,7 @@ describe('price alerts', () => {
     const insert = t.app.db.prepare(
       "INSERT INTO price_alerts (user_id, symbol, direction, target_price_e10, created_at) VALUES (?, 'BTC', 'above', ?, ?)",
     );
-    for (let i = 0; i < MAX_ACTIVE_ALERTS; i += 1)
+    for (let i = 0; i < t.config.alertLimit; i += 1)
       insert.run(user.id, 2_000_000_000_000_000n, new Date().toISOString());
     const refused = await create(user.token, { symbol: 'BTC', direction: 'above', price: 200_000 });
     assert.equal(refused.statusCode, 400);

@@ -4,7 +4,6 @@ import { e10ToPrice, parseUnits, priceToE10, DecimalError } from '../db/money';
 import { HttpError, notFound, validationError, type FieldProblem } from '../http/errors';
 import { requireUser } from './auth';
 
-export const MAX_ACTIVE_ALERTS = 50;
 /** Fired alerts kept per user for the list; older ones go as new ones fire. */
 export const MAX_FIRED_ALERTS = 50;
 /** A target may be at most this many times the coin's price, and at least its price over it. */
@@ -208,10 +207,11 @@ const priceAlertsModule: FastifyPluginAsync = async (app) => {
       )
         .pluck()
         .get(userId) as number;
-      if (active >= MAX_ACTIVE_ALERTS) {
+      const most = app.config.alertLimit;
+      if (active >= most) {
         throw new HttpError(
           400,
-          `You can keep at most ${MAX_ACTIVE_ALERTS} active alerts. Delete one to add another.`,
+          `You can keep at most ${most} active alerts. Delete one to add another.`,
         );
       }
       return Number(

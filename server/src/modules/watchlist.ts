@@ -3,8 +3,6 @@ import { statement, type DB } from '../db/index';
 import { HttpError, invalidField } from '../http/errors';
 import { requireUser } from './auth';
 
-export const MAX_WATCHLIST = 200;
-
 export function watchlistOf(db: DB, userId: number): string[] {
   return statement(
     db,
@@ -46,8 +44,9 @@ const watchlistModule: FastifyPluginAsync = async (app) => {
         db,
         'SELECT 1 FROM watchlist_entries WHERE user_id = ? AND symbol = ?',
       ).get(userId, symbol);
-      if (!present && count >= MAX_WATCHLIST)
-        throw new HttpError(400, `A watchlist holds at most ${MAX_WATCHLIST} coins.`);
+      const most = app.config.watchlistLimit;
+      if (!present && count >= most)
+        throw new HttpError(400, `A watchlist holds at most ${most} coins.`);
       statement(
         db,
         'INSERT INTO watchlist_entries (user_id, symbol, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
