@@ -1,9 +1,7 @@
-import { lazy } from 'react';
-
-import { LazyScreen } from '@/components/lazy-screen';
+import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
 import { theme } from '@/core/theme';
 
-const Body = lazy(() => import('@/features/alerts/alerts-screen'));
+const Body = lazyScreen(() => import('@/features/alerts/alerts-screen'));
 
 export default function AlertsScreen() {
   return <LazyScreen body={Body} background={theme.priceAlerts.background} />;

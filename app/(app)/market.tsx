@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { PriceAlertSheet } from '@/components/price-alert-sheet';
+import { WebRefreshButton } from '@/components/web-refresh-button';
 import { clockTime } from '@/core/format';
 import { showAlert } from '@/core/platform/alert';
 import { theme } from '@/core/theme';
@@ -73,6 +74,7 @@ export default function MarketScreen() {
             </Text>
           ) : null}
         </View>
+        <WebRefreshButton refreshing={isRefreshing} onRefresh={onRefresh} color={C.gold} />
         <Pressable
           onPress={() => router.push('/(app)/crypto-wallet')}
           style={styles.myCoins}
@@ -175,6 +177,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 4,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 8,
@@ -204,9 +207,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.border,
     borderRadius: 12,
-    height: 46,
+    // At least the field's usual height, taller when the user's text is larger.
+    minHeight: 46,
   },
-  input: { flex: 1, color: C.text, fontSize: 14, height: '100%' },
+  input: { flex: 1, color: C.text, fontSize: 14, paddingVertical: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   syncing: { color: C.muted, fontSize: 14 },
   listContent: { paddingBottom: 32 },

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { ExportButton, MonthStatementButton } from '@/components/export-button';
+import { WebRefreshButton } from '@/components/web-refresh-button';
 import { sizes, theme } from '@/core/theme';
 import { useWalletHistory } from '@/features/history/api';
 import {
@@ -47,6 +48,7 @@ export default function TransactionHistoryScreen() {
         </Text>
         <Text style={styles.count}>{transactions.length} total records</Text>
         <View style={styles.actions}>
+          <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={C.gold} />
           <MonthStatementButton tint={C.accent} />
           <ExportButton query={{ source: 'wallet', type: filter }} tint={C.accent} />
         </View>
@@ -115,6 +117,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     flexDirection: 'row',
+    alignItems: 'center',
     gap: sizes.space.sm,
   },
   title: { color: C.text, fontSize: sizes.font.xxl, fontWeight: '800' },

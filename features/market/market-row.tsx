@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CoinSymbol } from '@/components/coin-symbol';
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
+import { containerRole } from '@/core/platform/a11y';
 import { theme } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
 
@@ -35,7 +36,7 @@ export const MarketRow = memo(function MarketRow({
   return (
     <View
       style={styles.row}
-      role="listitem"
+      role={containerRole('listitem')}
       accessibilityLabel={`${asset.symbol} ${asset.name}`}
       testID="market-row"
     >
