@@ -10,6 +10,8 @@ import { valueHoldings } from '@/features/wallet/valuation';
 jest.mock('expo-router', () => ({
   useRouter: () => ({ setParams: jest.fn(), push: jest.fn(), canGoBack: () => true }),
   useLocalSearchParams: () => ({}),
+  useFocusEffect: (effect: () => void | (() => void)) =>
+    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
 }));
 
 const holding = (over: Partial<CryptoHolding>): CryptoHolding => ({
