@@ -87,7 +87,13 @@ export function PerformanceChart() {
           <Text style={styles.empty}>Not enough history yet</Text>
         ) : width > 0 ? (
           <>
-            <Svg width={width} height={HEIGHT} testID="performance-svg">
+            <Svg
+              width={width}
+              height={HEIGHT}
+              testID="performance-svg"
+              role="img"
+              aria-label={`Portfolio value over ${range}: ${summary}`}
+            >
               <Defs>
                 <LinearGradient id="performanceFill" x1="0" y1="0" x2="0" y2="1">
                   <Stop offset="0" stopColor={tone} stopOpacity={C.fillTop} />
