@@ -15,6 +15,7 @@ import { WebRefreshButton } from '@/components/web-refresh-button';
 import { grouped } from '@/core/format';
 import { theme } from '@/core/theme';
 import { SUMMARY_KEY, usePortfolio } from '@/core/use-portfolio';
+import { PerformanceChart } from '@/features/portfolio/performance-chart';
 import { VAULTS, VaultRow } from '@/features/portfolio/vault-row';
 
 const SUMMARY_KEYS = [SUMMARY_KEY];
@@ -84,6 +85,8 @@ export default function PortfolioScreen() {
           </Pressable>
         </View>
       </View>
+
+      <PerformanceChart />
 
       <View style={styles.section}>
         <Ionicons name="lock-closed" size={14} color={C.gold} />

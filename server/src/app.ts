@@ -31,6 +31,10 @@ import fundsModule from './modules/funds';
 import payoutAccountsModule from './modules/payout-accounts';
 import profileModule from './modules/profile';
 import supportTicketsModule from './modules/support-tickets';
+import performanceModule, { installPerformanceRecorder } from './modules/performance';
+import priceAlertsModule, { installPriceAlerts } from './modules/price-alerts';
+import statementsModule from './modules/statements';
+import watchlistModule from './modules/watchlist';
 import coinPictures from './stand-ins/coin-pictures';
 import imageUpload from './stand-ins/image-upload';
 import marketData from './stand-ins/market-data';
@@ -55,6 +59,10 @@ const MODULES: FastifyPluginAsync[] = [
   chatModule,
   tradeModule,
   tradeContractsModule,
+  performanceModule,
+  watchlistModule,
+  priceAlertsModule,
+  statementsModule,
   marketData,
   chartStandIn,
   coinPictures,
@@ -135,6 +143,8 @@ export async function buildApp(
   installIdempotency(app);
   installDropAfterCommit(app);
   installRequestLog(app);
+  installPerformanceRecorder(app);
+  installPriceAlerts(app);
   await installCors(app);
   await app.register(websocket, {
     options: {

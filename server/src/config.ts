@@ -45,6 +45,10 @@ export interface Config {
   chatSocketsPerUser: number;
   /** Messages the chat history answers: the latest ones. */
   chatHistoryLimit: number;
+  /** Active price alerts one user may keep. */
+  alertLimit: number;
+  /** Coins one user's watchlist may hold. */
+  watchlistLimit: number;
 }
 
 export const DEFAULT_DEMO_EMAIL = 'demo@zivaro.example';
@@ -122,6 +126,8 @@ export const SETTINGS = [
     '5',
   ],
   ['ZIVARO_CHAT_HISTORY_LIMIT', 'latest chat messages the history answers', '500'],
+  ['ZIVARO_ALERT_LIMIT', 'active price alerts one user may keep', '50'],
+  ['ZIVARO_WATCHLIST_LIMIT', 'coins one user may keep on the watchlist', '200'],
   ['ZIVARO_FAST_HASH', 'tests only: "1" makes password hashing cheap', '(off)'],
 ] as const;
 
@@ -200,5 +206,7 @@ export function loadConfig(env: Env = process.env): Config {
     chatMessagesPerMinute: integer(env, 'ZIVARO_CHAT_MESSAGES_PER_MINUTE', 30, 1, 100_000),
     chatSocketsPerUser: integer(env, 'ZIVARO_CHAT_SOCKETS_PER_USER', 5, 1, 1000),
     chatHistoryLimit: integer(env, 'ZIVARO_CHAT_HISTORY_LIMIT', 500, 1, 100_000),
+    alertLimit: integer(env, 'ZIVARO_ALERT_LIMIT', 50, 1, 10_000),
+    watchlistLimit: integer(env, 'ZIVARO_WATCHLIST_LIMIT', 200, 1, 10_000),
   };
 }
