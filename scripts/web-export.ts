@@ -1,8 +1,13 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync, utimesSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { CHART_PAGE_SCRIPT } from '../components/chart-page';
+
 export const ROOT = path.resolve(__dirname, '..');
+/** Written beside the export; the backend reads it for its Content-Security-Policy. */
+export const SCRIPT_HASHES_FILE = 'script-hashes.json';
 
 // Everything the web bundle is built from. Tests beside the code do not change
 // the bundle, so they do not make an export stale.
@@ -66,6 +71,15 @@ export async function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = proc
     child.on('exit', (exitCode, signal) => resolve(exitCode ?? (signal ? 1 : 0)));
   });
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
+  // The inline scripts the client writes into pages of its own (the chart's frame inherits
+  // the app's policy): the backend allows exactly these by hash.
+  const hashes = [CHART_PAGE_SCRIPT].map(
+    (script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`,
+  );
+  writeFileSync(
+    path.join(outputDir, SCRIPT_HASHES_FILE),
+    `${JSON.stringify({ scripts: hashes }, null, 2)}\n`,
+  );
   // Stamp the export with the time the build began: a source saved while it
   // ran is newer than the stamp, so the next start builds again.
   utimesSync(path.join(outputDir, 'index.html'), startedAt, startedAt);

@@ -7,6 +7,8 @@ export interface Config {
   webDir: string;
   publicOrigin: string;
   corsOrigins: string[];
+  /** Origins beyond the backend the web client was built to use, allowed by its page policy. */
+  webExtraOrigins: string[];
   demoEmail: string;
   demoPassword: string;
   unverifiedEmail: string;
@@ -70,6 +72,11 @@ export const SETTINGS = [
   [
     'ZIVARO_CORS_ORIGINS',
     'extra browser origins allowed besides the Expo dev server (comma-separated)',
+    '(none)',
+  ],
+  [
+    'ZIVARO_WEB_EXTRA_ORIGINS',
+    "origins beyond the backend the web client was built for (market data, uploads, chart, pictures), allowed by its pages' Content-Security-Policy (comma-separated)",
     '(none)',
   ],
   ['ZIVARO_DEMO_EMAIL', 'e-mail of the seeded verified demo account', DEFAULT_DEMO_EMAIL],
@@ -167,6 +174,10 @@ export function loadConfig(env: Env = process.env): Config {
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+    webExtraOrigins: text(env, 'ZIVARO_WEB_EXTRA_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter((origin) => /^(https?|wss?):\/\/[^\s;,']+$/.test(origin)),
     demoEmail: text(env, 'ZIVARO_DEMO_EMAIL', DEFAULT_DEMO_EMAIL).toLowerCase(),
     demoPassword: env.ZIVARO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     unverifiedEmail: text(env, 'ZIVARO_UNVERIFIED_EMAIL', DEFAULT_UNVERIFIED_EMAIL).toLowerCase(),
