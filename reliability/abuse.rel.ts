@@ -362,3 +362,38 @@ async function waitFor(done: () => boolean, ms = 5000) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+describe('image-upload stand-in', () => {
+  const upload = async (t: Live, bytes: number) => {
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.alloc(bytes, 7)]), 'blob.bin');
+    form.append('upload_preset', t.config.uploadPreset);
+    const answer = await fetch(`${t.origin}/image-upload/v1_1/${t.config.cloudName}/auto/upload`, {
+      method: 'POST',
+      body: form,
+    });
+    return answer.status;
+  };
+  const files = (t: Live) =>
+    fs.existsSync(path.join(t.dataDir, 'uploads'))
+      ? fs.readdirSync(path.join(t.dataDir, 'uploads')).length
+      : 0;
+
+  test('unauthenticated uploads from one address past its hourly limit, and 10 parallel uploads past the total size → 429, then 507 with only what fits stored and no file left over', async () => {
+    const t = await liveBackend({
+      ZIVARO_UPLOAD_LIMIT_ADDRESS: '14',
+      ZIVARO_UPLOAD_TOTAL_BYTES: '3500',
+    });
+    try {
+      const parallel = await Promise.all(Array.from({ length: 10 }, () => upload(t, 1000)));
+      assert.deepEqual(parallel.sort(), [200, 200, 200, 507, 507, 507, 507, 507, 507, 507]);
+      assert.equal(files(t), 3);
+      const sequential = [];
+      for (let i = 0; i < 5; i += 1) sequential.push(await upload(t, 100));
+      assert.deepEqual(sequential, [200, 200, 200, 200, 429]);
+      assert.equal(files(t), 7);
+    } finally {
+      await t.close();
+    }
+  });
+});

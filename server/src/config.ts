@@ -16,6 +16,10 @@ export interface Config {
   faults: boolean;
   cloudName: string;
   uploadPreset: string;
+  /** Uploads to the image-upload stand-in per client address and hour. */
+  uploadLimitPerAddress: number;
+  /** Bytes the image-upload stand-in keeps at most, all files together. */
+  uploadTotalBytes: number;
   /** Failed sign-ins allowed per account within the window before 429. */
   loginLimitPerAccount: number;
   /** Failed sign-ins allowed per client address within the window before 429. */
@@ -93,6 +97,16 @@ export const SETTINGS = [
     'ZIVARO_UPLOAD_PRESET',
     'unsigned upload preset of the image-upload stand-in',
     'rivari_vororuv_ovedozu',
+  ],
+  [
+    'ZIVARO_UPLOAD_LIMIT_ADDRESS',
+    'uploads to the image-upload stand-in per client address and hour',
+    '60',
+  ],
+  [
+    'ZIVARO_UPLOAD_TOTAL_BYTES',
+    'bytes the image-upload stand-in keeps at most, all files together',
+    '1073741824',
   ],
   ['ZIVARO_LOGIN_LIMIT_ACCOUNT', 'failed sign-ins per account within the window before 429', '10'],
   [
@@ -185,6 +199,8 @@ export function loadConfig(env: Env = process.env): Config {
     faults: flag(env, 'ZIVARO_FAULTS'),
     cloudName: text(env, 'ZIVARO_CLOUD_NAME', 'zivaro-dev'),
     uploadPreset: text(env, 'ZIVARO_UPLOAD_PRESET', 'rivari_vororuv_ovedozu'),
+    uploadLimitPerAddress: integer(env, 'ZIVARO_UPLOAD_LIMIT_ADDRESS', 60, 1, 1_000_000),
+    uploadTotalBytes: integer(env, 'ZIVARO_UPLOAD_TOTAL_BYTES', 1024 ** 3, 0, 2 ** 50),
     loginLimitPerAccount: integer(env, 'ZIVARO_LOGIN_LIMIT_ACCOUNT', 10, 1, 1_000_000),
     loginLimitPerAddress: integer(env, 'ZIVARO_LOGIN_LIMIT_ADDRESS', 100, 1, 1_000_000),
     loginWindowSeconds: integer(env, 'ZIVARO_LOGIN_WINDOW_SECONDS', 900, 1, 86_400),
