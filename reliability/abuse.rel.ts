@@ -397,3 +397,44 @@ describe('image-upload stand-in', () => {
     }
   });
 });
+
+describe('operator output', () => {
+  test('payout details and a name holding a line break, a tab and a right-to-left override, printed by `withdrawals list` and `users` → one line per row, the break and tab shown as \\n and \\t, no format characters', async () => {
+    const forged = '2026-01-01\tWDR-FAKE\trejected\t$1.00';
+    const account = await live.call('/users/payout-accounts', {
+      type: 'bank',
+      label: 'Bank',
+      details: `IBAN DE00\n${forged}\u202e`,
+      coin_symbol: 'USD',
+    });
+    assert.equal(account.status, 201, JSON.stringify(account.body));
+    const withdrawal = await live.call('/wallet/withdraw', {
+      amount: 5,
+      asset_symbol: 'USD',
+      payout_account_id: (account.body as { id: number }).id,
+    });
+    assert.equal(withdrawal.status, 201, JSON.stringify(withdrawal.body));
+    await live.call('/users/me', { full_name: `Eve\tAdmin\nroot\u2066` }, { method: 'PATCH' });
+
+    const admin = (...args: string[]) =>
+      spawnSync(process.execPath, ['--import', 'tsx', 'server/src/admin/cli.ts', ...args], {
+        env: { ...process.env, ZIVARO_DATA_DIR: live.dataDir, ZIVARO_LOG_LEVEL: 'silent' },
+        encoding: 'utf8',
+      });
+    const listed = admin('withdrawals', 'list');
+    assert.equal(listed.status, 0, listed.stderr);
+    const lines = listed.stdout.trimEnd().split('\n');
+    const pending = live.app.db
+      .prepare(
+        "SELECT COUNT(*) FROM wallet_transactions WHERE transaction_type = 'withdrawal' AND status = 'pending'",
+      )
+      .pluck()
+      .get() as number;
+    assert.equal(lines.length, pending, listed.stdout);
+    const mine = lines.find((line) => line.includes('IBAN DE00'))!;
+    assert.ok(mine.endsWith('IBAN DE00\\n2026-01-01\\tWDR-FAKE\\trejected\\t$1.00'), mine);
+    const users = admin('users').stdout;
+    assert.match(users, /\tEve\\tAdmin\\nroot\n/);
+    assert.doesNotMatch(listed.stdout + users, /[\u202a-\u202e\u2066-\u2069\u200e\u200f]/);
+  });
+});
