@@ -8,6 +8,8 @@ import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
 
 import { holdingsOf } from '../server/src/db/ledger';
+import { loadConfig } from '../server/src/config';
+import { MarketSimulator } from '../server/src/market/simulator';
 import { issueToken } from '../server/src/modules/auth';
 import { DEMO_EMAIL, freshKey } from '../server/test/helpers';
 import { hashesRunning } from '../server/src/security/passwords';
@@ -436,5 +438,22 @@ describe('operator output', () => {
     const users = admin('users').stdout;
     assert.match(users, /\tEve\\tAdmin\\nroot\n/);
     assert.doesNotMatch(listed.stdout + users, /[\u202a-\u202e\u2066-\u2069\u200e\u200f]/);
+  });
+});
+
+describe('market prices', () => {
+  test('two starts without `ZIVARO_MARKET_SEED`, and two with it → different price walks without it, the same with it', () => {
+    const walk = (env: Record<string, string>) => {
+      const market = new MarketSimulator({
+        seed: loadConfig(env).marketSeed,
+        tickMs: 1000,
+        now: () => 0,
+      });
+      for (let i = 0; i < 20; i += 1) market.tick();
+      return market.list().map((quote) => quote.price);
+    };
+    assert.notDeepEqual(walk({}), walk({}));
+    const fixed = { ZIVARO_MARKET_SEED: '1234' };
+    assert.deepEqual(walk(fixed), walk(fixed));
   });
 });

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import path from 'node:path';
 
 export interface Config {
@@ -126,7 +127,11 @@ export const SETTINGS = [
   ['ZIVARO_BODY_LIMIT_BYTES', 'largest request body accepted (uploads included)', '15728640'],
   ['ZIVARO_DEPOSIT_MAX', 'largest deposit one request may ask for, in US dollars', '1000000'],
   ['ZIVARO_LOG_LEVEL', 'server log level (fatal, error, warn, info, debug, silent)', 'info'],
-  ['ZIVARO_MARKET_SEED', 'seed of the market simulator random walk', '20240601'],
+  [
+    'ZIVARO_MARKET_SEED',
+    'seed of the market simulator random walk (tests set it, so their prices repeat)',
+    '(random at each start)',
+  ],
   ['ZIVARO_MARKET_TICK_MS', 'interval between simulated price moves', '3000'],
   ['ZIVARO_CHAT_TYPING_MS', 'wait before the chat support desk starts typing', '700'],
   ['ZIVARO_CHAT_ANSWER_MS', 'how long the support desk types before its answer', '1800'],
@@ -218,7 +223,8 @@ export function loadConfig(env: Env = process.env): Config {
     ),
     depositMaxDollars: integer(env, 'ZIVARO_DEPOSIT_MAX', 1_000_000, 1, 1_000_000_000),
     logLevel: text(env, 'ZIVARO_LOG_LEVEL', 'info'),
-    marketSeed: integer(env, 'ZIVARO_MARKET_SEED', 20240601, 0, 2 ** 32 - 1),
+    // A published fixed seed would let anyone compute every future price.
+    marketSeed: integer(env, 'ZIVARO_MARKET_SEED', randomInt(0, 2 ** 32), 0, 2 ** 32 - 1),
     marketTickMs: integer(env, 'ZIVARO_MARKET_TICK_MS', 3000, 100, 3_600_000),
     chatTypingMs: integer(env, 'ZIVARO_CHAT_TYPING_MS', 700, 0, 600_000),
     chatAnswerMs: integer(env, 'ZIVARO_CHAT_ANSWER_MS', 1800, 0, 600_000),
