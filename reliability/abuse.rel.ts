@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -11,7 +12,13 @@ import { holdingsOf } from '../server/src/db/ledger';
 import { loadConfig } from '../server/src/config';
 import { MarketSimulator } from '../server/src/market/simulator';
 import { issueToken } from '../server/src/modules/auth';
-import { DEMO_EMAIL, freshKey } from '../server/test/helpers';
+import {
+  DEMO_EMAIL,
+  NEWCOMER_EMAIL,
+  NEWCOMER_PASSWORD,
+  freshKey,
+  login,
+} from '../server/test/helpers';
 import { hashesRunning } from '../server/src/security/passwords';
 import { detailList, hasDetail, liveBackend, type Live } from './server-kit';
 
@@ -455,5 +462,64 @@ describe('market prices', () => {
     assert.notDeepEqual(walk({}), walk({}));
     const fixed = { ZIVARO_MARKET_SEED: '1234' };
     assert.deepEqual(walk(fixed), walk(fixed));
+  });
+});
+
+describe('smaller points', () => {
+  test(
+    'a request body sent one byte every 300 ms → the connection is ended at the request time limit, not after 300 s',
+    { timeout: 15_000 },
+    async () => {
+      const t = await liveBackend({ ZIVARO_REQUEST_TIMEOUT_SECONDS: '2' });
+      try {
+        const { port } = new URL(t.origin);
+        const socket = net.connect(Number(port), '127.0.0.1');
+        await new Promise((resolve) => socket.once('connect', resolve));
+        socket.write(
+          `POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nIdempotency-Key: slow-1\r\nContent-Length: 1000\r\n\r\n`,
+        );
+        const started = Date.now();
+        const drip = setInterval(() => socket.writable && socket.write('x'), 300);
+        let answer = '';
+        socket.on('data', (chunk) => (answer += String(chunk)));
+        await new Promise((resolve) => {
+          socket.once('close', resolve);
+          socket.once('error', resolve);
+        });
+        clearInterval(drip);
+        const took = Date.now() - started;
+        assert.ok(took < 6000, `open for ${took} ms`);
+        assert.match(answer, /^HTTP\/1\.1 408/);
+      } finally {
+        await t.close();
+      }
+    },
+  );
+
+  test('addresses the router cannot read (`/api/v1/%zz`, `/%`) → 400 with a `detail`', async () => {
+    for (const bad of ['/api/v1/%zz', '/%', '/api/v1/wallet/%E0%A4%A']) {
+      const answer = await fetch(`${live.origin}${bad}`);
+      assert.equal(answer.status, 400, bad);
+      assert.ok(hasDetail(await answer.json()), bad);
+    }
+  });
+
+  test('a push token held by a signed-in user, posted by another → 409 and it stays; once the holder’s sessions end, it moves', async () => {
+    const device = `ExponentPushToken[${freshKey()}]`;
+    const newcomer = await login(live.app, NEWCOMER_EMAIL, NEWCOMER_PASSWORD);
+    const newcomerId = (
+      (await live.call('/auth/me', undefined, { token: newcomer })).body as { id: number }
+    ).id;
+    const holder = () =>
+      live.app.db.prepare('SELECT user_id FROM push_tokens WHERE token = ?').pluck().get(device);
+    const post = (token: string) => live.call('/users/push-token', { token: device }, { token });
+    assert.equal((await post(newcomer)).status, 200);
+    const taken = await post(live.token);
+    assert.equal(taken.status, 409);
+    assert.ok(hasDetail(taken.body));
+    assert.equal(holder(), newcomerId);
+    live.app.revokeUserTokens(newcomerId);
+    assert.equal((await post(live.token)).status, 200);
+    assert.equal(holder(), live.userId);
   });
 });

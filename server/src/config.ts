@@ -35,6 +35,8 @@ export interface Config {
   /** Cheaper scrypt cost; only for tests, never for a data dir people use. */
   fastHash: boolean;
   bodyLimitBytes: number;
+  /** Longest a request may take to arrive, headers and body. */
+  requestTimeoutSeconds: number;
   /** Largest deposit one request may ask for, in whole US dollars. */
   depositMaxDollars: number;
   logLevel: string;
@@ -125,6 +127,11 @@ export const SETTINGS = [
   ['ZIVARO_REGISTER_WINDOW_SECONDS', 'length of the registration rate-limit window', '3600'],
   ['ZIVARO_HASH_CONCURRENCY', 'password hashes computed at once (each takes 128 MB)', '2'],
   ['ZIVARO_BODY_LIMIT_BYTES', 'largest request body accepted (uploads included)', '15728640'],
+  [
+    'ZIVARO_REQUEST_TIMEOUT_SECONDS',
+    'longest a request may take to arrive, body included, before the connection is closed',
+    '60',
+  ],
   ['ZIVARO_DEPOSIT_MAX', 'largest deposit one request may ask for, in US dollars', '1000000'],
   ['ZIVARO_LOG_LEVEL', 'server log level (fatal, error, warn, info, debug, silent)', 'info'],
   [
@@ -221,6 +228,7 @@ export function loadConfig(env: Env = process.env): Config {
       1024,
       512 * 1024 * 1024,
     ),
+    requestTimeoutSeconds: integer(env, 'ZIVARO_REQUEST_TIMEOUT_SECONDS', 60, 1, 3600),
     depositMaxDollars: integer(env, 'ZIVARO_DEPOSIT_MAX', 1_000_000, 1, 1_000_000_000),
     logLevel: text(env, 'ZIVARO_LOG_LEVEL', 'info'),
     // A published fixed seed would let anyone compute every future price.

@@ -9,7 +9,7 @@ import {
   latestMessage,
   savePushToken,
 } from '../chat/store';
-import { forbidden, invalidField } from '../http/errors';
+import { conflict, forbidden, invalidField } from '../http/errors';
 import { adminOnly } from './admin';
 import { FailureWindow, requireUser } from './auth';
 import { sendFrame, sessionEndsIn } from './notices';
@@ -101,7 +101,8 @@ const chatModule: FastifyPluginAsync = async (app) => {
         'string_too_long',
       );
     }
-    savePushToken(app.db, user.id, token, app.clock.now());
+    if (!savePushToken(app.db, user.id, token, app.clock.now()))
+      throw conflict('This device is registered to another signed-in account.');
     return { detail: 'Push token saved' };
   });
 
