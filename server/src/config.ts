@@ -8,7 +8,7 @@ export interface Config {
   webDir: string;
   publicOrigin: string;
   corsOrigins: string[];
-  /** Origins beyond the backend the web client was built to use, allowed by its page policy. */
+  /** Origins the web client's page policy allows besides the backend and those of its build. */
   webExtraOrigins: string[];
   demoEmail: string;
   demoPassword: string;
@@ -83,7 +83,7 @@ export const SETTINGS = [
   ],
   [
     'ZIVARO_WEB_EXTRA_ORIGINS',
-    "origins beyond the backend the web client was built for (market data, uploads, chart, pictures), allowed by its pages' Content-Security-Policy (comma-separated)",
+    "more origins the web client's Content-Security-Policy allows, besides the backend and the hosts the export was built for (comma-separated)",
     '(none)',
   ],
   ['ZIVARO_DEMO_EMAIL', 'e-mail of the seeded verified demo account', DEFAULT_DEMO_EMAIL],

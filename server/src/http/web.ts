@@ -15,17 +15,28 @@ const SERVER_PREFIXES = [
   '/chart/',
 ];
 
-/** Hashes of the inline scripts the client writes into its own pages, from the export. */
-function inlineScriptHashes(root: string): string[] {
+const ORIGIN = /^(https?|wss?):\/\/[^\s;,'/]+$/;
+
+/**
+ * What the build wrote beside the export: hashes of the inline scripts the client writes
+ * into its own pages, and the hosts it was built to reach.
+ */
+function builtPolicy(root: string): { scripts: string[]; origins: string[] } {
   try {
-    const file = JSON.parse(fs.readFileSync(path.join(root, 'script-hashes.json'), 'utf8')) as {
+    const file = JSON.parse(fs.readFileSync(path.join(root, 'web-policy.json'), 'utf8')) as {
       scripts?: unknown;
+      origins?: unknown;
     };
-    return Array.isArray(file.scripts)
-      ? file.scripts.filter((hash): hash is string => /^'sha256-[A-Za-z0-9+/=]+'$/.test(hash))
-      : [];
+    const texts = (list: unknown, pattern: RegExp) =>
+      Array.isArray(list)
+        ? list.filter((item): item is string => typeof item === 'string' && pattern.test(item))
+        : [];
+    return {
+      scripts: texts(file.scripts, /^'sha256-[A-Za-z0-9+/=]+'$/),
+      origins: texts(file.origins, ORIGIN),
+    };
   } catch {
-    return [];
+    return { scripts: [], origins: [] };
   }
 }
 
@@ -34,9 +45,13 @@ function inlineScriptHashes(root: string): string[] {
  * chart frame, which inherits this policy), connections to the backend and the hosts it
  * was built for, never framed itself. Styles stay inline: react-native-web writes them.
  */
-export function webClientPolicy(config: Config, scriptHashes: string[]): string {
+export function webClientPolicy(
+  config: Config,
+  built: { scripts: string[]; origins: string[] },
+): string {
   const socketOrigin = config.publicOrigin.replace(/^http/, 'ws');
-  const extra = config.webExtraOrigins;
+  const scriptHashes = built.scripts;
+  const extra = [...new Set([...built.origins, ...config.webExtraOrigins])];
   return [
     "default-src 'self'",
     ['script-src', "'self'", ...scriptHashes, ...extra].join(' '),
@@ -55,7 +70,7 @@ export function webClientPolicy(config: Config, scriptHashes: string[]): string 
 export async function installWebClient(app: FastifyInstance) {
   const root = app.config.webDir;
   const hasClient = fs.existsSync(path.join(root, 'index.html'));
-  const policy = webClientPolicy(app.config, inlineScriptHashes(root));
+  const policy = webClientPolicy(app.config, builtPolicy(root));
   if (hasClient) {
     await app.register(fastifyStatic, {
       root,
