@@ -145,7 +145,7 @@ const chatModule: FastifyPluginAsync = async (app) => {
           ? messageByClientId(app.db, userId, frame.clientId)
           : undefined;
         if (earlier) {
-          socket.send(JSON.stringify({ type: 'message', ...chatMessageRecord(earlier) }));
+          sendFrame(socket, JSON.stringify({ type: 'message', ...chatMessageRecord(earlier) }));
           return;
         }
         const now = app.clock.now();
