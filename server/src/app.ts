@@ -6,7 +6,7 @@ import type { Config } from './config';
 import { migrate, openDatabase, type DB } from './db/index';
 import { installBodyHandling } from './http/body';
 import { installCors } from './http/cors';
-import { installErrorHandlers } from './http/errors';
+import { installErrorHandlers, sendDetail } from './http/errors';
 import { installDropAfterCommit, installFaults } from './http/faults';
 import { installIdempotency } from './http/idempotency';
 import { installRequestLog, loggerOptions } from './http/logging';
@@ -102,6 +102,16 @@ export async function buildApp(
     bodyLimit: config.bodyLimitBytes,
     ajv: { customOptions: { coerceTypes: false, allErrors: true } },
     forceCloseConnections: true,
+    // A body that trickles in would otherwise hold its connection for Node's 300 s.
+    // (Node arms the check only for a limit given when the server is made.)
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    http: {
+      requestTimeout: config.requestTimeoutSeconds * 1000,
+      connectionsCheckingInterval: Math.min(30_000, config.requestTimeoutSeconds * 500),
+    },
+    // An address the router cannot read (`/%zz`) answers in the platform's form too.
+    frameworkErrors: (error, _request, reply) =>
+      sendDetail(reply, error.statusCode ?? 400, 'The address of the request is not valid'),
   });
 
   setHashConcurrency(config.hashConcurrency);
