@@ -66,36 +66,26 @@ function pollRows(list: string, polls: Poll[]): Row[] {
 export async function renderRows(quick: boolean): Promise<Row[]> {
   const runs = quick ? 10 : 20;
   await runJest(runs);
-  const mounts = read<{ marketRows: number; walletRows: number; times: Record<string, number[]> }>(
-    'list-mounts',
-  );
-  const mountRow = (list: string, key: string, rows: number) => {
-    const own = mounts.times[key];
-    const plain = mounts.times[`plain-${key}`];
-    return atMost(
-      `${list}: mount, ${rows} rows (n=${runs})`,
-      spread(own).median,
-      spread(plain).median,
-      2,
-      {
-        value: showSpread(own),
-        baseline: `${showSpread(plain)} plain FlatList`,
-      },
+  const mountRows = [15, 50].flatMap((rows) => {
+    const { times } = read<{ times: Record<string, number[]> }>(`list-mounts-${rows}`);
+    const bare = spread(times.bare).median;
+    const baseline = `${showSpread(times.bare)} bare list`;
+    return [
+      ['market list', 'market'],
+      ['wallet "Buy Coins" list', 'wallet'],
+    ].map(([list, key]) =>
+      atMost(`${list}: mount, ${rows} rows (n=${runs})`, spread(times[key]).median, bare, 1.15, {
+        value: showSpread(times[key]),
+        baseline,
+      }),
     );
-  };
+  });
   const deposit = read<Step[]>('ticks-deposit');
   const trade = read<Step[]>('ticks-trade');
   const countdownTicks = trade.filter((s) => !s.poll).map((s) => s.components);
   const pollTicks = trade.filter((s) => s.poll).map((s) => s.components);
   return [
-    mountRow('market list', 'market', mounts.marketRows),
-    mountRow('wallet "Buy Coins" list', 'wallet', mounts.walletRows),
-    info(
-      `bare rows of the same 9 components: mount, ${mounts.marketRows} rows (n=${runs})`,
-      showSpread(mounts.times['bare-rows']),
-      `${showSpread(mounts.times['plain-market'])} plain FlatList`,
-      spread(mounts.times['bare-rows']).median / spread(mounts.times['plain-market']).median,
-    ),
+    ...mountRows,
     ...pollRows('market list', read<Poll[]>('list-polls-market')),
     ...pollRows('wallet "Buy Coins" list', read<Poll[]>('list-polls-wallet')),
     count(
