@@ -8,7 +8,7 @@ import { ROOT, WORK_DIR } from './stack';
 const OUT_DIR = path.join(WORK_DIR, 'renders');
 
 type Poll = { commits: number; rendered: number; changed: number };
-type Step = { at: number; components: number; poll?: boolean };
+type Step = { at: number; components: number; running: boolean; poll?: boolean };
 
 function read<T>(name: string): T {
   return JSON.parse(readFileSync(path.join(OUT_DIR, `${name}.json`), 'utf8')) as T;
@@ -82,7 +82,7 @@ export async function renderRows(quick: boolean): Promise<Row[]> {
   });
   const deposit = read<Step[]>('ticks-deposit');
   const trade = read<Step[]>('ticks-trade');
-  const countdownTicks = trade.filter((s) => !s.poll).map((s) => s.components);
+  const countdownTicks = trade.filter((s) => s.running && !s.poll).map((s) => s.components);
   const pollTicks = trade.filter((s) => s.poll).map((s) => s.components);
   return [
     ...mountRows,
@@ -100,6 +100,11 @@ export async function renderRows(quick: boolean): Promise<Row[]> {
       3,
       '≤ 3',
     ),
-    info('trade: components rendered per price poll (median)', showSpread(pollTicks, '', 0)),
+    count(
+      `trade: components rendered per price poll (most; median ${spread(pollTicks).median}, 60 s)`,
+      Math.max(...pollTicks),
+      12,
+      '≤ 12',
+    ),
   ];
 }
