@@ -10,4 +10,11 @@ jest.mock('expo-image-picker');
 jest.mock('expo-document-picker');
 jest.mock('expo-clipboard');
 jest.mock('expo-notifications');
+// The push layer imports these two modules of the package, not its index.
+jest.mock('expo-notifications/build/NotificationPermissions', () =>
+  jest.requireMock('expo-notifications'),
+);
+jest.mock('expo-notifications/build/getExpoPushTokenAsync', () =>
+  jest.requireMock('expo-notifications'),
+);
 jest.mock('react-native-webview');

@@ -208,8 +208,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// Mounts run on real timers, so the Profiler's clock is the real one.
-it.each(MOUNT_ROWS)(
+// Mounts run on real timers, so the Profiler's clock is the real one. `npm test`
+// leaves them out: it gates only counts.
+const timedIt = process.env.BENCH_MOUNTS === '0' ? it.skip : it;
+timedIt.each(MOUNT_ROWS)(
   'mounts the two coin lists and the bare list with %i rows, interleaved',
   async (rows) => {
     mockWindow.rows = rows;

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { atMost, count, info, showSpread, spread, type Row } from './report';
+import { atMost, count, showSpread, spread, type Row } from './report';
 import { ROOT, WORK_DIR } from './stack';
 
 const OUT_DIR = path.join(WORK_DIR, 'renders');
@@ -15,7 +15,7 @@ function read<T>(name: string): T {
 }
 
 /** Runs the render benchmarks in jest (bench/*.bench.tsx), which leave their figures in OUT_DIR. */
-function runJest(runs: number): Promise<void> {
+function runJest(runs: number, mounts: boolean): Promise<void> {
   rmSync(OUT_DIR, { recursive: true, force: true });
   const jest = require.resolve('jest/bin/jest', { paths: [ROOT] });
   return new Promise((resolve, reject) => {
@@ -24,7 +24,12 @@ function runJest(runs: number): Promise<void> {
       ['--expose-gc', jest, '-c', 'bench/jest.config.js', '--ci', '--silent'],
       {
         cwd: ROOT,
-        env: { ...process.env, BENCH_OUT_DIR: OUT_DIR, BENCH_RUNS: String(runs) },
+        env: {
+          ...process.env,
+          BENCH_OUT_DIR: OUT_DIR,
+          BENCH_RUNS: String(runs),
+          BENCH_MOUNTS: mounts ? '1' : '0',
+        },
         stdio: ['ignore', 'ignore', 'pipe'],
       },
     );
@@ -51,6 +56,7 @@ function pollRows(list: string, polls: Poll[]): Row[] {
       ratio: rendered / changed,
       target: '= 1.00× each poll',
       ok: exact,
+      exact: true,
     },
     {
       figure: `${list}: commits per poll (min–max)`,
@@ -59,14 +65,16 @@ function pollRows(list: string, polls: Poll[]): Row[] {
       ratio: null,
       target: '= 1',
       ok: least === 1 && most === 1,
+      exact: true,
     },
   ];
 }
 
-export async function renderRows(quick: boolean): Promise<Row[]> {
+/** `timed: false` leaves out the mount times, which only `npm run bench` shows. */
+export async function renderRows(quick: boolean, timed = true): Promise<Row[]> {
   const runs = quick ? 10 : 20;
-  await runJest(runs);
-  const mountRows = [15, 50].flatMap((rows) => {
+  await runJest(runs, timed);
+  const mountRows = (timed ? [15, 50] : []).flatMap((rows) => {
     const { times } = read<{ times: Record<string, number[]> }>(`list-mounts-${rows}`);
     const bare = spread(times.bare).median;
     const baseline = `${showSpread(times.bare)} bare list`;

@@ -1,7 +1,26 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { coldStart, longSession, openInApp, scriptsUntilReady, type Sample } from './browser';
-import { allScripts, APP_WEB, BLANK_TEXT, BLANK_WEB, gzipBytes, gzipOfPaths } from './bundle';
+import {
+  coldStart,
+  longSession,
+  longTaskMs,
+  openInApp,
+  requestsWhileIdle,
+  scriptsUntilReady,
+  scrollFrames,
+  storageAfterVisit,
+  throttledSession,
+  type Sample,
+} from './browser';
+import {
+  allScripts,
+  APP_WEB,
+  BLANK_TEXT,
+  BLANK_WEB,
+  gzipBytes,
+  gzipOfPaths,
+  hermesBytes,
+} from './bundle';
 import { atMost, byteCount, count, info, showSpread, spread, type Row } from './report';
 
 export type WebSetup = {
@@ -26,11 +45,25 @@ export async function bundleRows({ browser, appOrigin, blankOrigin }: WebSetup):
   const sum = (files: string[]) => files.reduce((total, file) => total + gzipBytes(file), 0);
   const appAll = sum(allScripts(APP_WEB));
   const blankAll = sum(allScripts(BLANK_WEB));
+  const appHermes = hermesBytes(APP_WEB);
+  const blankHermes = hermesBytes(BLANK_WEB);
   return [
-    atMost('bundle: first-route JS (gzip)', appFirst, blankFirst, 1.3, {
-      value: byteCount(appFirst),
-      baseline: `${byteCount(blankFirst)} blank`,
-    }),
+    atMost(
+      'bundle: first-route JS (gzip)',
+      appFirst,
+      blankFirst,
+      1.15,
+      { value: byteCount(appFirst), baseline: `${byteCount(blankFirst)} blank` },
+      true,
+    ),
+    atMost(
+      'bundle: Android Hermes bytecode',
+      appHermes,
+      blankHermes,
+      1.3,
+      { value: byteCount(appHermes), baseline: `${byteCount(blankHermes)} blank` },
+      true,
+    ),
     info(
       'bundle: all JS (gzip)',
       byteCount(appAll),
@@ -43,31 +76,167 @@ export async function bundleRows({ browser, appOrigin, blankOrigin }: WebSetup):
 export async function coldStartRows(setup: WebSetup): Promise<Row[]> {
   const { browser, appOrigin, blankOrigin, token, equityText, quick } = setup;
   const runs = quick ? 5 : 15;
+  const equity = { kind: 'testid', id: 'total-equity', text: equityText } as const;
+  const start = async (url: string, probe: Parameters<typeof coldStart>[2], token?: string) =>
+    (await coldStart(browser, url, probe, { token }))!.ms;
+  // The warm start reuses what a first visit left in storage. With the wallet
+  // summary's answer held back, only a last-good cache can show the equity.
+  const visited = await storageAfterVisit(browser, `${appOrigin}/`, equity, token);
+  const warmStart = () =>
+    coldStart(browser, `${appOrigin}/`, equity, {
+      token,
+      storageState: visited,
+      hold: '/api/v1/wallet/summary',
+      timeoutMs: 8000,
+    });
+  const cached = (await warmStart()) !== null;
   const blank: number[] = [];
   const login: number[] = [];
   const dashboard: number[] = [];
-  const equity = { kind: 'testid', id: 'total-equity', text: equityText } as const;
+  const warm: number[] = [];
   for (let run = 0; run < runs; run += 1) {
-    blank.push(await coldStart(browser, `${blankOrigin}/`, BLANK));
-    login.push(await coldStart(browser, `${appOrigin}/`, LOGIN));
-    blank.push(await coldStart(browser, `${blankOrigin}/`, BLANK));
-    dashboard.push(await coldStart(browser, `${appOrigin}/`, equity, token));
+    blank.push(await start(`${blankOrigin}/`, BLANK));
+    login.push(await start(`${appOrigin}/`, LOGIN));
+    blank.push(await start(`${blankOrigin}/`, BLANK));
+    dashboard.push(await start(`${appOrigin}/`, equity, token));
+    if (cached) {
+      const shown = await warmStart();
+      if (shown) warm.push(shown.ms);
+    }
   }
   const base = spread(blank).median;
   const baseline = `${showSpread(blank)} blank, n=${blank.length}`;
   return [
-    atMost(`cold start 4× CPU: "LOGIN" usable (n=${runs})`, spread(login).median, base, 1.5, {
+    atMost(`cold start 4× CPU: "LOGIN" usable (n=${runs})`, spread(login).median, base, 1.3, {
       value: showSpread(login),
       baseline,
     }),
-    info(
-      `cold start 4× CPU: dashboard equity shown (n=${runs})`,
-      showSpread(dashboard),
-      baseline,
-      spread(dashboard).median / base,
+    atMost(
+      `cold start 4× CPU: dashboard equity shown, no cache (n=${runs})`,
+      spread(dashboard).median,
+      base,
+      1.8,
+      { value: showSpread(dashboard), baseline },
     ),
+    cached
+      ? atMost(
+          `warm start 4× CPU: dashboard equity shown from the last-good cache (n=${warm.length})`,
+          spread(warm).median,
+          base,
+          1.35,
+          { value: showSpread(warm), baseline },
+        )
+      : info(
+          'warm start 4× CPU: dashboard equity shown from the last-good cache',
+          'no cache yet',
+          'the equity waits for the wallet summary',
+        ),
   ];
 }
+
+/**
+ * The tap on "Market" until fifteen rows are painted, and a scroll of the
+ * whole list, at 4× CPU slowdown on the signed-in app.
+ */
+export async function marketRows(setup: WebSetup): Promise<Row[]> {
+  const { browser, appOrigin, blankOrigin, token, equityText, quick } = setup;
+  const runs = quick ? 3 : 9;
+  const blank: number[] = [];
+  const tap: number[] = [];
+  const dropped: number[] = [];
+  let frames = 0;
+  let drops = 0;
+  for (let run = 0; run < runs; run += 1) {
+    blank.push((await coldStart(browser, `${blankOrigin}/`, BLANK))!.mainThreadMs);
+    const session = await throttledSession(browser, appOrigin, token);
+    try {
+      const { page } = session;
+      await page.getByTestId('total-equity').filter({ hasText: equityText }).waitFor();
+      // The dashboard's own start-up work is over before the tap.
+      await page.waitForTimeout(1500);
+      const from = await page.evaluate(() => performance.now());
+      await page.getByRole('tab', { name: 'Market' }).click();
+      // Polled before each frame: the first frame that holds fifteen rows is painted next.
+      const shown = await page.waitForFunction(
+        () =>
+          document.querySelectorAll('[data-testid="market-row"]').length >= 15 && performance.now(),
+        null,
+        { timeout: 60_000, polling: 'raf' },
+      );
+      const to = (await shown.jsonValue()) as number;
+      tap.push(await longTaskMs(page, from, to));
+      await page.waitForTimeout(1000);
+      const gaps = await scrollFrames(page, '[data-testid="market-row"]', SCROLL_PX_PER_MS);
+      const slow = gaps.filter((gap) => gap > FRAME_MS * 1.5).length;
+      frames += gaps.length;
+      drops += slow;
+      dropped.push((100 * slow) / gaps.length);
+    } finally {
+      await session.close();
+    }
+  }
+  return [
+    atMost(
+      `market tab 4× CPU: long-task time from the tap to 15 rows painted (n=${runs})`,
+      spread(tap).median,
+      spread(blank).median,
+      0.5,
+      {
+        value: showSpread(tap),
+        baseline: `${showSpread(blank)} main thread of the blank app's cold start`,
+      },
+    ),
+    {
+      figure: `market list 4× CPU: frames over ${(FRAME_MS * 1.5).toFixed(1)} ms scrolling 50 coins (n=${runs})`,
+      value: `${showSpread(dropped, '%')}`,
+      baseline: `${drops} of ${frames} frames`,
+      ratio: null,
+      target: '≤ 5 %',
+      ok: spread(dropped).median <= 5,
+    },
+  ];
+}
+
+const FRAME_MS = 16.7;
+// About a screen a second, a steady thumb's drag.
+const SCROLL_PX_PER_MS = 0.8;
+
+/**
+ * What an idle dashboard asks of the network in a minute, by path. Its feeds
+ * load when the screen gains focus and the notices come over one socket, so an
+ * idle minute needs no request at all; a path listed here is allowed its count.
+ */
+const IDLE_DASHBOARD_NEEDS: Record<string, number> = {};
+
+export async function idleRows(setup: WebSetup): Promise<Row[]> {
+  const { browser, appOrigin, token, equityText } = setup;
+  const counts = await requestsWhileIdle(browser, appOrigin, token, (page) =>
+    page.getByTestId('total-equity').filter({ hasText: equityText }).first().waitFor(),
+  );
+  const paths = [...new Set([...Object.keys(IDLE_DASHBOARD_NEEDS), ...Object.keys(counts)])];
+  const total = Object.values(counts).reduce((sum, n) => sum + n, 0);
+  return [
+    count(
+      'idle dashboard: requests in a minute, all paths',
+      total,
+      sumOf(IDLE_DASHBOARD_NEEDS),
+      `≤ ${sumOf(IDLE_DASHBOARD_NEEDS)}`,
+    ),
+    ...paths
+      .sort()
+      .map((path) =>
+        count(
+          `idle dashboard: requests in a minute, ${path}`,
+          counts[path] ?? 0,
+          IDLE_DASHBOARD_NEEDS[path] ?? 0,
+          `≤ ${IDLE_DASHBOARD_NEEDS[path] ?? 0}`,
+        ),
+      ),
+  ];
+}
+
+const sumOf = (needs: Record<string, number>) =>
+  Object.values(needs).reduce((sum, n) => sum + n, 0);
 
 /** One round of the long session; each step waits for its screen's own content. */
 async function cycle(page: Page, equityText: string) {
@@ -120,7 +289,7 @@ export async function memoryRows(setup: WebSetup): Promise<Row[]> {
   const label = `cycle ${cycles} vs ${reference}`;
   const most = (kind: string) => Math.max(...samples.map((s) => s.sockets[kind] ?? 0));
   return [
-    atMost(`memory: JS heap after GC, ${label}`, end.heap, at.heap, 1.1, {
+    atMost(`memory: JS heap after GC, ${label}`, end.heap, at.heap, 1.05, {
       value: mb(end.heap),
       baseline: mb(at.heap),
     }),

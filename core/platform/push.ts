@@ -1,4 +1,8 @@
-import * as Notifications from 'expo-notifications';
+// The two functions used, from their own modules: the package's index also
+// brings scheduling, channels, listeners and badge code the app never calls,
+// about a tenth of what the app adds to the phone's bundle over a blank app.
+import { getExpoPushTokenAsync } from 'expo-notifications/build/getExpoPushTokenAsync';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
 
 import { apiClient } from '../api-client';
 
@@ -22,9 +26,9 @@ function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
  */
 export async function registerForPush(): Promise<PushOutcome> {
   try {
-    const permission = await Notifications.requestPermissionsAsync();
+    const permission = await requestPermissionsAsync();
     if (permission?.status !== 'granted') return 'denied';
-    const relayToken = await withinLimit(Notifications.getExpoPushTokenAsync(), PUSH_TOKEN_WAIT_MS);
+    const relayToken = await withinLimit(getExpoPushTokenAsync(), PUSH_TOKEN_WAIT_MS);
     const token = relayToken?.data;
     if (typeof token !== 'string' || token === '') return 'failed';
     await apiClient.post('/users/push-token', { token });
