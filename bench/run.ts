@@ -60,6 +60,7 @@ async function webRows(): Promise<Row[]> {
       token,
       equityText,
       quick,
+      ci,
     };
     return [
       ...(await stage('bundle', 'bundle sizes', () => bundleRows(setup))),

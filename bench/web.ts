@@ -31,6 +31,7 @@ export type WebSetup = {
   /** The dashboard's total equity as the seeded account shows it ("$23,500.00"). */
   equityText: string;
   quick: boolean;
+  ci: boolean;
 };
 
 const LOGIN = { kind: 'button', label: 'LOGIN' } as const;
@@ -258,9 +259,10 @@ async function cycle(page: Page, equityText: string) {
 }
 
 export async function memoryRows(setup: WebSetup): Promise<Row[]> {
-  const { browser, appOrigin, token, equityText, quick } = setup;
-  const cycles = quick ? 12 : 40;
-  const reference = quick ? 4 : 10;
+  const { browser, appOrigin, token, equityText, quick, ci } = setup;
+  // `--ci` wants only the socket counts: a few cycles each open and close the chat.
+  const cycles = ci ? 4 : quick ? 12 : 40;
+  const reference = ci ? 2 : quick ? 4 : 10;
   const session = await longSession(browser, appOrigin, token);
   const samples: Sample[] = [];
   try {
