@@ -18,3 +18,6 @@ jest.mock('expo-notifications/build/getExpoPushTokenAsync', () =>
   jest.requireMock('expo-notifications'),
 );
 jest.mock('react-native-webview');
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
