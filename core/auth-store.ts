@@ -4,7 +4,9 @@ import { apiClient } from './api-client';
 import { describeFailure } from './errors';
 import { credentialStore, TOKEN_KEY } from './platform/credential-store';
 import { log } from './platform/log';
+import { queryClient } from './query-client';
 import { parseUser, type User } from './records';
+import { summaryQuery } from './use-portfolio';
 
 export interface AuthState {
   token: string | null;
@@ -14,6 +16,12 @@ export interface AuthState {
   logout: () => Promise<void>;
   setUser: (user: User) => void;
   checkSession: () => Promise<void>;
+}
+
+// The dashboard's figures are asked for beside the profile, as soon as the
+// token is known, not after the session check and the screen's own load.
+function prefetchDashboard() {
+  void queryClient.prefetchQuery(summaryQuery);
 }
 
 async function fetchMe(token: string): Promise<User | null> {
@@ -45,6 +53,7 @@ export const useAuthStore = create<AuthState>((set) => ({
       if (typeof token !== 'string' || token === '')
         throw new Error('No access token in the answer');
       await credentialStore.set(TOKEN_KEY, token);
+      prefetchDashboard();
       const user = await fetchMe(token);
       log('[AuthStore] Login Successful. User Data:', user);
       set({ token, user, isLoading: false });
@@ -76,6 +85,7 @@ export const useAuthStore = create<AuthState>((set) => ({
         return;
       }
       log('[AuthStore] Token found, verifying session...');
+      prefetchDashboard();
       const user = await fetchMe(token);
       log('[AuthStore] Session Restored:', user);
       set({ token, user, isLoading: false });
