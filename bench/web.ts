@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import {
@@ -22,6 +24,7 @@ import {
   hermesBytes,
 } from './bundle';
 import { atMost, byteCount, count, info, showSpread, spread, type Row } from './report';
+import { LOG_DIR } from './stack';
 
 export type WebSetup = {
   browser: Browser;
@@ -268,7 +271,10 @@ export async function memoryRows(setup: WebSetup): Promise<Row[]> {
   try {
     await session.page.getByTestId('total-equity').filter({ hasText: equityText }).waitFor();
     for (let i = 0; i < cycles; i += 1) {
-      await cycle(session.page, equityText);
+      await cycle(session.page, equityText).catch(async (error: unknown) => {
+        await session.page.screenshot({ path: path.join(LOG_DIR, 'long-session-failure.png') });
+        throw new Error(`long session, cycle ${i + 1}: ${String(error)}`);
+      });
       samples.push(await session.sample());
     }
   } finally {
