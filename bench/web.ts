@@ -257,8 +257,20 @@ async function cycle(page: Page, equityText: string) {
   await shown(page.getByLabel('Message'));
   await openInApp(page, '/trade');
   await shown(page.getByRole('button', { name: 'BUY (Long)' }));
+  // The trade screen is reached by address only, here through a history entry the router
+  // did not write; now and then the router's own history sync undoes the next tab press
+  // (a person reaches the address by loading it), so the press is made again.
+  const profile = page.getByRole('heading', { name: 'PERSONAL PROFILE' }).first();
   await tab('Settings');
-  await shown(page.getByRole('heading', { name: 'PERSONAL PROFILE' }));
+  if (
+    !(await profile.waitFor({ timeout: 8000 }).then(
+      () => true,
+      () => false,
+    ))
+  ) {
+    await tab('Settings');
+    await profile.waitFor();
+  }
 }
 
 export async function memoryRows(setup: WebSetup): Promise<Row[]> {
