@@ -23,6 +23,8 @@ const mockParams = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
+  useFocusEffect: (effect: () => void | (() => void)) =>
+    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
 }));
 
 // Every list, the screens' and the bare one, renders `rows` rows at mount
@@ -155,7 +157,8 @@ const market: Subject = {
 const wallet: Subject = {
   name: 'wallet',
   rowName: 'MarketRow',
-  isRow: (props) => props.role === 'group' && feed.some((c) => c.name === props.accessibilityLabel),
+  // The row is the one node labelled with the coin's name.
+  isRow: (props) => feed.some((c) => c.name === props.accessibilityLabel),
   async mount() {
     const view = render(profiled(<CryptoWalletScreen />));
     await settle();
