@@ -10,14 +10,26 @@ jest.mock('expo-image-picker');
 jest.mock('expo-document-picker');
 jest.mock('expo-clipboard');
 jest.mock('expo-notifications');
-// The push layer imports these two modules of the package, not its index.
+// The push layer imports these modules of the package, not its index.
 jest.mock('expo-notifications/build/NotificationPermissions', () =>
   jest.requireMock('expo-notifications'),
 );
 jest.mock('expo-notifications/build/getExpoPushTokenAsync', () =>
   jest.requireMock('expo-notifications'),
 );
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () =>
+  jest.requireMock('expo-notifications'),
+);
 jest.mock('react-native-webview');
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

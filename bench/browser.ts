@@ -84,21 +84,59 @@ function recordLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
+/** What the app keeps in web storage between starts: the session's and the device's. */
+export type StoredFigures = { session: Record<string, string>; local: Record<string, string> };
 
 export async function newContext(
   browser: Browser,
   token?: string,
-  storageState?: StorageState,
+  stored?: StoredFigures,
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   // tsx compiles with esbuild's keepNames, which wraps inner functions in a
   // `__name` helper; the functions handed to the page need it there too.
   await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   if (token) {
     await context.addInitScript((value) => sessionStorage.setItem('user_token', value), token);
   }
+  if (stored) {
+    await context.addInitScript((figures) => {
+      for (const [key, value] of Object.entries(figures.session))
+        sessionStorage.setItem(key, value);
+      for (const [key, value] of Object.entries(figures.local)) localStorage.setItem(key, value);
+    }, stored);
+  }
   return context;
+}
+
+/**
+ * The last-good figures a signed-in visit leaves in web storage, the token left out, so a
+ * later start can begin from them.
+ */
+export async function storedFigures(
+  browser: Browser,
+  origin: string,
+  token: string,
+  equityText: string,
+): Promise<StoredFigures> {
+  const context = await newContext(browser, token);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByTestId('total-equity').filter({ hasText: equityText }).first().waitFor();
+  // The figures are written shortly after the loads settle.
+  await page.waitForFunction(() => sessionStorage.getItem('zivaro.cache.account') !== null, null, {
+    timeout: 30_000,
+  });
+  await page.waitForTimeout(1000);
+  const stored = await page.evaluate(() => {
+    const all = (storage: Storage) =>
+      Object.fromEntries(Object.keys(storage).map((key) => [key, storage.getItem(key) ?? '']));
+    const session = all(sessionStorage);
+    delete session.user_token;
+    return { session, local: all(localStorage) };
+  });
+  await context.close();
+  return stored;
 }
 
 /** The URL paths of the scripts a page loads until the probe holds. */
@@ -119,8 +157,8 @@ export async function scriptsUntilReady(browser: Browser, url: string, probe: Pr
 
 export type StartOptions = {
   token?: string;
-  /** What an earlier visit left in the browser's storage (the warm start). */
-  storageState?: StorageState;
+  /** What an earlier visit left in web storage (the warm start). */
+  stored?: StoredFigures;
   /** Answers of these URL paths are held back until the probe holds or `timeoutMs` passes. */
   hold?: string;
   timeoutMs?: number;
@@ -137,7 +175,7 @@ export async function coldStart(
   probe: Probe,
   options: StartOptions = {},
 ): Promise<{ ms: number; mainThreadMs: number } | null> {
-  const context = await newContext(browser, options.token, options.storageState);
+  const context = await newContext(browser, options.token, options.stored);
   await context.addInitScript(installProbe, probe);
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -168,25 +206,6 @@ export async function coldStart(
     release();
     await context.close();
   }
-}
-
-/** The browser storage a signed-in visit leaves once the dashboard shows `probe`. */
-export async function storageAfterVisit(
-  browser: Browser,
-  url: string,
-  probe: Probe,
-  token: string,
-) {
-  const context = await newContext(browser, token);
-  await context.addInitScript(installProbe, probe);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.__benchReady !== undefined, null, { timeout: 60_000 });
-  // A write-behind cache settles after the screen shows its figures.
-  await page.waitForTimeout(1000);
-  const state = await context.storageState();
-  await context.close();
-  return state;
 }
 
 /** A signed-in page at 4× CPU slowdown whose long tasks are recorded. */

@@ -157,7 +157,7 @@ const market: Subject = {
 const wallet: Subject = {
   name: 'wallet',
   rowName: 'MarketRow',
-  // The row is the one node labelled with the coin's name.
+  // Rows are groups named after their coin (the group role itself is given on web only).
   isRow: (props) => feed.some((c) => c.name === props.accessibilityLabel),
   async mount() {
     const view = render(profiled(<CryptoWalletScreen />));

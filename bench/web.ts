@@ -10,7 +10,7 @@ import {
   requestsWhileIdle,
   scriptsUntilReady,
   scrollFrames,
-  storageAfterVisit,
+  storedFigures,
   throttledSession,
   type Sample,
 } from './browser';
@@ -83,17 +83,17 @@ export async function coldStartRows(setup: WebSetup): Promise<Row[]> {
   const equity = { kind: 'testid', id: 'total-equity', text: equityText } as const;
   const start = async (url: string, probe: Parameters<typeof coldStart>[2], token?: string) =>
     (await coldStart(browser, url, probe, { token }))!.ms;
-  // The warm start reuses what a first visit left in storage. With the wallet
-  // summary's answer held back, only a last-good cache can show the equity.
-  const visited = await storageAfterVisit(browser, `${appOrigin}/`, equity, token);
+  // The warm start begins from what a first visit left in web storage. With the wallet
+  // summary's answer held back, only the last-good cache can show the equity.
+  const stored = await storedFigures(browser, appOrigin, token, equityText).catch(() => null);
   const warmStart = () =>
     coldStart(browser, `${appOrigin}/`, equity, {
       token,
-      storageState: visited,
+      stored: stored ?? undefined,
       hold: '/api/v1/wallet/summary',
       timeoutMs: 8000,
     });
-  const cached = (await warmStart()) !== null;
+  const cached = stored !== null && (await warmStart()) !== null;
   const blank: number[] = [];
   const login: number[] = [];
   const dashboard: number[] = [];

@@ -1,8 +1,12 @@
-// The two functions used, from their own modules: the package's index also
-// brings scheduling, channels, listeners and badge code the app never calls,
-// about a tenth of what the app adds to the phone's bundle over a blank app.
+// The functions used, from their own modules: the package's index also brings
+// channels, categories, listeners, badge and background-task code the app never
+// calls, about 50 kB of the phone's bundle.
 import { getExpoPushTokenAsync } from 'expo-notifications/build/getExpoPushTokenAsync';
-import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 
 import { apiClient } from '../api-client';
 import { settings } from '../settings';
@@ -44,5 +48,20 @@ export async function registerForPush(): Promise<PushOutcome> {
     return 'registered';
   } catch {
     return 'failed';
+  }
+}
+
+/**
+ * Shows a notice in the system tray at once, only where the user has granted notifications;
+ * it never asks. Failures are silent: the in-app alert has already been shown.
+ */
+export async function presentLocalNotice(title: string, body: string): Promise<boolean> {
+  try {
+    const permission = await getPermissionsAsync();
+    if (permission?.status !== 'granted') return false;
+    await scheduleNotificationAsync({ content: { title, body }, trigger: null });
+    return true;
+  } catch {
+    return false;
   }
 }

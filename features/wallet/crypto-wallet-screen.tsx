@@ -19,14 +19,18 @@ import {
   View,
 } from 'react-native';
 
+import { FreshnessLine } from '@/components/freshness-line';
+import { PriceAlertSheet } from '@/components/price-alert-sheet';
 import { WebRefreshButton } from '@/components/web-refresh-button';
+import { queryKeys } from '@/core/account-queries';
 import { showAlert } from '@/core/platform/alert';
 import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
-import { useMarketData, type MarketAsset } from '@/core/use-market-data';
+import { MARKET_KEY, useMarketData, type MarketAsset } from '@/core/use-market-data';
 import { useWalletLoads } from '@/features/wallet/api';
 import { BuyModal, SellModal, SwapModal } from '@/features/wallet/order-dialogs';
 import { purchaseNotice } from '@/features/wallet/order-logic';
+import { totalUnrealised } from '@/features/wallet/profit';
 import {
   holdingsTabCount,
   matchesSearch,
@@ -40,6 +44,9 @@ import { HoldingRow, MarketRow, SummaryCard, WalletNotice } from '@/features/wal
 const C = theme.wallet;
 
 type Tab = 'holdings' | 'market';
+
+const WALLET_KEYS = [queryKeys.summary, queryKeys.holdings];
+const MARKET_KEYS = [MARKET_KEY];
 
 /** Closes the sheet only while it still shows `shown`, not one opened since. */
 function closeIfOpen<T>(set: Dispatch<SetStateAction<T | null>>, shown: T) {
@@ -59,6 +66,7 @@ export default function CryptoWalletScreen() {
   const [sellHolding, setSellHolding] = useState<ValuedHolding | null>(null);
   const [swapHolding, setSwapHolding] = useState<ValuedHolding | null>(null);
   const [notice, setNotice] = useState('');
+  const [alertHolding, setAlertHolding] = useState<ValuedHolding | null>(null);
 
   // The screen stays built between visits, so each new `buySymbol` is taken once and then
   // cleared from the route; the next "BUY" on the market screen sets it afresh.
@@ -122,6 +130,7 @@ export default function CryptoWalletScreen() {
 
   const valued = useMemo(() => valueHoldings(holdings, assets), [holdings, assets]);
   const totals = useMemo(() => walletTotals(valued, summary), [valued, summary]);
+  const profit = useMemo(() => totalUnrealised(valued), [valued]);
   const shownAssets = useMemo(
     () => assets.filter((asset) => matchesSearch(asset, search)),
     [assets, search],
@@ -169,7 +178,7 @@ export default function CryptoWalletScreen() {
 
   const top = (
     <View style={styles.top}>
-      <SummaryCard totals={totals} />
+      <SummaryCard totals={totals} profit={profit} />
       <View style={styles.tabs} role="tablist">
         {(
           [
@@ -207,6 +216,7 @@ export default function CryptoWalletScreen() {
             Crypto Wallet
           </Text>
           <Text style={styles.subtitle}>Sub-wallet · live market prices</Text>
+          <FreshnessLine keys={WALLET_KEYS} polled={MARKET_KEYS} style={styles.subtitle} />
         </View>
         <View style={styles.headerEnd}>
           <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={C.gold} />
@@ -224,6 +234,7 @@ export default function CryptoWalletScreen() {
               onSell={setSellHolding}
               onSwap={setSwapHolding}
               onWithdraw={onWithdraw}
+              onAlert={setAlertHolding}
             />
           )}
           ListHeaderComponent={top}
@@ -321,6 +332,20 @@ export default function CryptoWalletScreen() {
           assets={assets}
           onClose={() => setSwapHolding(null)}
           onSuccess={(message) => succeed(closeIfOpen(setSwapHolding, swapHolding), message)}
+        />
+      ) : null}
+      {alertHolding ? (
+        <PriceAlertSheet
+          symbol={alertHolding.symbol}
+          currentPrice={alertHolding.livePrice}
+          onClose={() => setAlertHolding(null)}
+          onCreated={(alert) => {
+            setAlertHolding(null);
+            showAlert(
+              'Alert set',
+              `${alert.title.replace('🔔 ', '')}: you will hear when it happens.`,
+            );
+          }}
         />
       ) : null}
       <WalletNotice message={notice} onClose={() => setNotice('')} />
