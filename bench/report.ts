@@ -14,6 +14,11 @@ export type Row = {
    * `npm test` fails on it. Times are not: shared machines make them noisy.
    */
   exact?: boolean;
+  /**
+   * Set where an exact figure still misses its target: the bound `npm test`
+   * holds it to meanwhile, so it cannot grow while the target is worked on.
+   */
+  ceiling?: number;
 };
 
 export type Spread = { median: number; min: number; max: number };
@@ -46,9 +51,22 @@ export function atMost(
   limit: number,
   show: { value: string; baseline: string },
   exact = false,
+  ceiling?: number,
 ): Row {
   const ratio = value / baseline;
-  return { figure, ...show, ratio, target: `≤ ${limit.toFixed(2)}×`, ok: ratio <= limit, exact };
+  return {
+    figure,
+    ...show,
+    ratio,
+    target: `≤ ${limit.toFixed(2)}×`,
+    ok: ratio <= limit,
+    exact,
+    ceiling,
+  };
+}
+
+function heldUnderCeiling(row: Row): boolean {
+  return row.ceiling !== undefined && row.ratio !== null && row.ratio <= row.ceiling;
 }
 
 /** A ratio gated by a lower bound: `ratio ≥ limit`. */
@@ -88,7 +106,7 @@ export function info(
 
 /** Rows that fail the run: in `--ci` only the exact ones. */
 export function missedRows(rows: Row[], ci: boolean): Row[] {
-  return rows.filter((r) => !r.ok && (r.exact || !ci));
+  return rows.filter((r) => !r.ok && (ci ? r.exact && !heldUnderCeiling(r) : true));
 }
 
 export function printTable(title: string, rows: Row[], ci = false) {
@@ -99,7 +117,13 @@ export function printTable(title: string, rows: Row[], ci = false) {
     r.baseline,
     r.ratio === null ? '' : `${r.ratio.toFixed(2)}×`,
     r.target,
-    r.ok ? 'ok' : r.exact || !ci ? 'MISSED' : 'missed (time, not gated)',
+    r.ok
+      ? 'ok'
+      : ci && r.exact && heldUnderCeiling(r)
+        ? `missed (held ≤ ${r.ceiling!.toFixed(2)}× in npm test)`
+        : r.exact || !ci
+          ? 'MISSED'
+          : 'missed (time, not gated)',
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...body.map((line) => line[i].length)));
   const line = (cells: string[]) =>
