@@ -10,6 +10,16 @@ jest.mock('expo-image-picker');
 jest.mock('expo-document-picker');
 jest.mock('expo-clipboard');
 jest.mock('expo-notifications');
+// The push layer imports these modules of the package, not its index.
+jest.mock('expo-notifications/build/NotificationPermissions', () =>
+  jest.requireMock('expo-notifications'),
+);
+jest.mock('expo-notifications/build/getExpoPushTokenAsync', () =>
+  jest.requireMock('expo-notifications'),
+);
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () =>
+  jest.requireMock('expo-notifications'),
+);
 jest.mock('react-native-webview');
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

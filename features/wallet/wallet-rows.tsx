@@ -27,7 +27,7 @@ export function ChangeBadge({ value }: { value: number }) {
       style={up ? styles.badgeUp : styles.badgeDown}
       accessibilityLabel={`${up ? 'Up' : 'Down'} ${shown}`}
     >
-      <Text style={styles.caret}>{up ? CARET_UP : CARET_DOWN}</Text> <Text>{shown}</Text>
+      <Text style={styles.caret}>{up ? CARET_UP : CARET_DOWN}</Text> {shown}
     </Text>
   );
 }
