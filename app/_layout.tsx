@@ -11,6 +11,7 @@ import { AlertHost } from '@/components/alert-host';
 import { ConfigurationError } from '@/components/configuration-error';
 import { KeyboardRoot } from '@/components/keyboard-screen';
 import { useAuthStore } from '@/core/auth-store';
+import { restoreLanguage, useTranslation } from '@/core/i18n';
 import { QueryLayer } from '@/core/query-provider';
 import { guardTarget } from '@/core/route-guard';
 import { settingsProblems } from '@/core/settings';
@@ -21,6 +22,7 @@ import { theme } from '@/core/theme';
 // splash stays up until it is. Browsers redraw text by themselves once a web
 // font arrives.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+void restoreLanguage();
 
 export default function RootLayout() {
   const [fontLoaded, fontError] = Font.useFonts(Ionicons.font);
@@ -35,6 +37,7 @@ export default function RootLayout() {
 }
 
 function SessionRoot() {
+  const { t } = useTranslation();
   const token = useAuthStore((s) => s.token);
   const user = useAuthStore((s) => s.user);
   const isLoading = useAuthStore((s) => s.isLoading);
@@ -92,7 +95,7 @@ function SessionRoot() {
         </QueryLayer>
       </View>
       {isLoading ? (
-        <View style={styles.loading} accessibilityLabel="Loading" role="progressbar">
+        <View style={styles.loading} accessibilityLabel={t('common.loading')} role="progressbar">
           <ActivityIndicator size="large" color={theme.loading.spinner} />
         </View>
       ) : null}
