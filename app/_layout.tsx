@@ -13,6 +13,7 @@ import { ConfigurationError } from '@/components/configuration-error';
 import { KeyboardRoot } from '@/components/keyboard-screen';
 import { useAuthStore } from '@/core/auth-store';
 import { restoreLanguage, useTranslation } from '@/core/i18n';
+import { installFocusRing } from '@/core/platform/focus-ring';
 import { QueryLayer } from '@/core/query-provider';
 import { guardTarget } from '@/core/route-guard';
 import { settingsProblems } from '@/core/settings';
@@ -24,6 +25,7 @@ import { theme } from '@/core/theme';
 // font arrives.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 void restoreLanguage();
+installFocusRing();
 
 export default function RootLayout() {
   const [fontLoaded, fontError] = Font.useFonts(Ionicons.font);

@@ -13,6 +13,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/auth-store';
+import { useDialogFocus } from '@/core/platform/dialog-focus';
+import { useReducedMotion } from '@/core/platform/motion';
 import type { User } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
 import { useTextScaled } from '@/core/use-text-scale';
@@ -88,21 +90,28 @@ export function SideDrawer({ visible, onClose }: Props) {
   if (visible && !shown) setShown(true);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const reduceMotion = useReducedMotion();
+  const panelRef = useDialogFocus(visible);
+
   useEffect(() => {
+    // With reduced motion the drawer appears and goes at once: no slide, no spring.
+    const ms = (duration: number) => (reduceMotion ? 0 : duration);
     if (visible) {
       Animated.parallel([
-        Animated.spring(offset, { toValue: 0, damping: 20, mass: 0.8, useNativeDriver: false }),
-        Animated.timing(dim, { toValue: 1, duration: 200, useNativeDriver: false }),
+        reduceMotion
+          ? Animated.timing(offset, { toValue: 0, duration: 0, useNativeDriver: false })
+          : Animated.spring(offset, { toValue: 0, damping: 20, mass: 0.8, useNativeDriver: false }),
+        Animated.timing(dim, { toValue: 1, duration: ms(200), useNativeDriver: false }),
       ]).start();
     } else {
       Animated.parallel([
-        Animated.timing(offset, { toValue: -width, duration: 220, useNativeDriver: false }),
-        Animated.timing(dim, { toValue: 0, duration: 180, useNativeDriver: false }),
+        Animated.timing(offset, { toValue: -width, duration: ms(220), useNativeDriver: false }),
+        Animated.timing(dim, { toValue: 0, duration: ms(180), useNativeDriver: false }),
       ]).start(({ finished }) => {
         if (finished) setShown(false);
       });
     }
-  }, [visible, offset, dim, width]);
+  }, [visible, offset, dim, width, reduceMotion]);
 
   useEffect(
     () => () => {
@@ -138,6 +147,7 @@ export function SideDrawer({ visible, onClose }: Props) {
         />
       </Animated.View>
       <Animated.View
+        ref={panelRef}
         style={[
           styles.panel,
           { width, paddingTop: insets.top + 24, paddingBottom: insets.bottom + 16 },
