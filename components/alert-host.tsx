@@ -20,6 +20,7 @@ export function AlertHost() {
   return (
     <Modal
       transparent
+      aria-label={current.title}
       visible
       animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={() => pressAlertButton(current, cancel)}

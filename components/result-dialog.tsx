@@ -67,6 +67,7 @@ export function ResultDialog({
   return (
     <Modal
       transparent
+      aria-label={heading}
       visible={visible}
       animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={onRequestClose ?? onLink ?? onButton}

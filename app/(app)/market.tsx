@@ -14,6 +14,7 @@ import {
 
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { clockTime } from '@/core/format';
+import { containerRole } from '@/core/platform/a11y';
 import { theme } from '@/core/theme';
 import { useMarketData, type MarketAsset } from '@/core/use-market-data';
 import { visibleAssets } from '@/features/market/market-list';
@@ -98,6 +99,7 @@ export default function MarketScreen() {
         </View>
       ) : (
         <FlatList
+          role={containerRole('list')}
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderItem}

@@ -18,6 +18,6 @@ export function dialogProps(kind: 'dialog' | 'alertdialog', label: string): View
 }
 
 /** A row of a list or a group of controls: a role for browsers only. */
-export function containerRole(kind: 'listitem' | 'group'): ViewProps['role'] {
+export function containerRole(kind: 'list' | 'listitem' | 'group'): ViewProps['role'] {
   return Platform.OS === 'web' ? kind : undefined;
 }

@@ -42,6 +42,7 @@ export function AuthWindow({
   return (
     <Modal
       transparent
+      aria-label={title}
       visible={visible}
       animationType="fade"
       onRequestClose={onRequestClose ?? (() => undefined)}

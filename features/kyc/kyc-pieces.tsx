@@ -92,6 +92,7 @@ export function ChoiceSheet({
   return (
     <Modal
       transparent
+      aria-label={title}
       visible={visible}
       animationType={reduceMotion ? 'none' : 'slide'}
       onRequestClose={onCancel}

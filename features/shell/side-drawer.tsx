@@ -4,6 +4,7 @@ import {
   Animated,
   Dimensions,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -137,7 +138,13 @@ export function SideDrawer({ visible, onClose }: Props) {
   const name = user?.full_name || 'Trader';
 
   return (
-    <Modal transparent visible={shown || visible} animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      aria-label="Account menu"
+      visible={shown || visible}
+      animationType="none"
+      onRequestClose={onClose}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dim }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -186,7 +193,6 @@ export function SideDrawer({ visible, onClose }: Props) {
                   style={styles.item}
                   onPress={() => go(item.route)}
                   role="menuitem"
-                  accessibilityLabel={item.label}
                 >
                   <View style={styles.itemText}>
                     <Text style={styles.itemLabel}>{item.label}</Text>
@@ -194,17 +200,20 @@ export function SideDrawer({ visible, onClose }: Props) {
                       <Text style={styles.itemSubtitle}>{item.subtitle}</Text>
                     ) : null}
                   </View>
-                  <Text style={styles.chevron}>›</Text>
+                  <Text style={styles.chevron} aria-hidden>
+                    ›
+                  </Text>
                 </Pressable>
               ))}
             </View>
           ))}
         </ScrollView>
         <View style={styles.divider} />
+        {/* A browser's menu holds menu items only; phones have no menu role and read a button. */}
         <Pressable
           onPress={signOut}
           style={styles.signOut}
-          role="button"
+          role={Platform.OS === 'web' ? 'menuitem' : 'button'}
           accessibilityLabel="Sign Out"
         >
           <Text style={styles.signOutText}>Sign Out</Text>

@@ -142,7 +142,7 @@ export default function SecureSupportScreen() {
           <FieldCaption>ATTACH SCREENSHOT (OPTIONAL)</FieldCaption>
           <Pressable
             role="button"
-            accessibilityLabel="Attach screenshot"
+            accessibilityLabel={`Attach screenshot: ${attachment ? attachment.name : 'Tap to select a picture'}`}
             onPress={pickAttachment}
             style={styles.attach}
           >

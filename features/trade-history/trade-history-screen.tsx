@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -35,6 +36,7 @@ function FilterTabs({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      role="tablist"
       style={styles.filterRow}
       contentContainerStyle={styles.filters}
     >
@@ -88,6 +90,9 @@ export default function TradeHistoryScreen() {
       </View>
       <FilterTabs value={filter} onChange={setFilter} />
       <FlatList
+        // Cards hold no control, so on web the list itself takes the focus that lets
+        // the keyboard scroll it.
+        focusable={Platform.OS === 'web'}
         data={shown}
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => <TradeCard record={item} />}

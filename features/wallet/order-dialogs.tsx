@@ -89,6 +89,7 @@ function OrderSheet({
   return (
     <Modal
       transparent
+      aria-label={label}
       visible
       animationType={reduceMotion ? 'none' : 'slide'}
       onRequestClose={onClose}

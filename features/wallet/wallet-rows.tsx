@@ -184,6 +184,7 @@ export function WalletNotice({ message, onClose }: { message: string; onClose: (
   return (
     <Modal
       transparent
+      aria-label={message}
       visible={message !== ''}
       animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={() => {}}
