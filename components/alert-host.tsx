@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogProps } from '@/core/platform/a11y';
+import { dialogProps, modalName } from '@/core/platform/a11y';
 import { announce } from '@/core/platform/announce';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
@@ -20,7 +20,7 @@ export function AlertHost() {
   return (
     <Modal
       transparent
-      aria-label={current.title}
+      {...modalName(current.title)}
       visible
       animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={() => pressAlertButton(current, cancel)}

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogProps } from '@/core/platform/a11y';
+import { dialogProps, modalName } from '@/core/platform/a11y';
 import { announce } from '@/core/platform/announce';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
@@ -67,7 +67,7 @@ export function ResultDialog({
   return (
     <Modal
       transparent
-      aria-label={heading}
+      {...modalName(heading)}
       visible={visible}
       animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={onRequestClose ?? onLink ?? onButton}

@@ -21,3 +21,11 @@ export function dialogProps(kind: 'dialog' | 'alertdialog', label: string): View
 export function containerRole(kind: 'list' | 'listitem' | 'group'): ViewProps['role'] {
   return Platform.OS === 'web' ? kind : undefined;
 }
+
+/**
+ * The name of a modal's own layer, which browsers announce as a dialog; phones
+ * take the name from the card inside.
+ */
+export function modalName(label: string): { 'aria-label'?: string } {
+  return Platform.OS === 'web' ? { 'aria-label': label } : {};
+}

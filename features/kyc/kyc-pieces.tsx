@@ -12,7 +12,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { dialogProps } from '@/core/platform/a11y';
+import { dialogProps, modalName } from '@/core/platform/a11y';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
 import { sizes, theme } from '@/core/theme';
@@ -92,7 +92,7 @@ export function ChoiceSheet({
   return (
     <Modal
       transparent
-      aria-label={title}
+      {...modalName(title)}
       visible={visible}
       animationType={reduceMotion ? 'none' : 'slide'}
       onRequestClose={onCancel}

@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/auth-store';
+import { modalName } from '@/core/platform/a11y';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
 import type { User } from '@/core/records';
@@ -35,6 +36,7 @@ export const DRAWER_SECTIONS: { title: string; items: DrawerItem[] }[] = [
       { label: 'Dashboard', route: '/(app)/' },
       { label: 'Portfolio', subtitle: 'Sub-wallets & assets', route: '/(app)/portfolio' },
       { label: 'Transaction History', route: '/(app)/deposit-history' },
+      { label: 'Price Alerts', subtitle: 'Coins you are watching', route: '/(app)/alerts' },
     ],
   },
   {
@@ -140,7 +142,7 @@ export function SideDrawer({ visible, onClose }: Props) {
   return (
     <Modal
       transparent
-      aria-label="Account menu"
+      {...modalName('Account menu')}
       visible={shown || visible}
       animationType="none"
       onRequestClose={onClose}

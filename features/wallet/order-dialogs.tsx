@@ -15,7 +15,7 @@ import { CoinSymbol } from '@/components/coin-symbol';
 import { KeyboardScreen } from '@/components/keyboard-screen';
 import { errorText } from '@/core/errors';
 import { fixed } from '@/core/format';
-import { dialogProps } from '@/core/platform/a11y';
+import { dialogProps, modalName } from '@/core/platform/a11y';
 import { announce } from '@/core/platform/announce';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
@@ -89,7 +89,7 @@ function OrderSheet({
   return (
     <Modal
       transparent
-      aria-label={label}
+      {...modalName(label)}
       visible
       animationType={reduceMotion ? 'none' : 'slide'}
       onRequestClose={onClose}
