@@ -27,7 +27,6 @@ type Finding = { rule: string; impact: string; target: string; detail: string };
 
 /** Serious and critical axe findings on the page as it stands, fixed palette pairs aside. */
 async function axeFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
   const found = await page.evaluate(async () => {
     type Node = { target: string[]; failureSummary?: string; any: { data?: unknown }[] };
     type Violation = { id: string; impact: string; nodes: Node[] };
@@ -101,6 +100,8 @@ describe('accessibility', () => {
     'every screen, and its dialogs open, has no serious or critical axe finding',
     async (stack) => {
       const { page } = stack;
+      // Injected by the browser on every page load, which the page's script policy allows.
+      await stack.context.addInitScript({ path: AXE });
       const found: Record<string, Finding[]> = {};
       const assertClean = (p: Page, where: string) => check(p, where, found);
       for (const path of ['/login', '/register', '/forgot-password']) {

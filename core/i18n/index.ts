@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
-import { createInstance } from 'i18next';
+import { createInstance, type ParseKeys } from 'i18next';
 import { useMemo, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { create } from 'zustand';
@@ -146,3 +146,6 @@ export async function chooseLanguage(choice: LanguageChoice): Promise<void> {
     log('Language preference not saved:', String(error));
   }
 }
+
+/** A key of the catalogues, for tables that name their texts before a screen shows them. */
+export type TextKey = ParseKeys;
