@@ -124,20 +124,20 @@ function HoldingProfitLine({
   const [open, setOpen] = useState(false);
   const profit = holdingProfit(holding);
   const { symbol } = holding;
+  const average = `Avg $${formatPrice(profit.avgCost)}`;
+  const unrealised = `${signedUsd(profit.unrealisedCents)} (${signedPct(profit.unrealisedPct)})`;
   return (
     <View style={styles.profit}>
       <Text
         onPress={() => setOpen((was) => !was)}
         style={styles.profitSummary}
         role="button"
-        accessibilityLabel={`${symbol} profit details`}
+        // The name carries what the button shows, so a spoken command finds it.
+        accessibilityLabel={`${symbol} profit details: ${average} · ${unrealised}`}
         aria-expanded={open}
         testID={`profit-${symbol}`}
       >
-        Avg ${formatPrice(profit.avgCost)} ·{' '}
-        <Text style={profitTone(profit.unrealisedCents)}>
-          {signedUsd(profit.unrealisedCents)} ({signedPct(profit.unrealisedPct)})
-        </Text>
+        {average} · <Text style={profitTone(profit.unrealisedCents)}>{unrealised}</Text>
       </Text>
       {open ? (
         <View style={styles.detail} testID={`profit-detail-${symbol}`}>
