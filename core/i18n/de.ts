@@ -84,6 +84,27 @@ export const de: Catalogue = {
       'Vielen Dank für Ihre Nachricht. Unser Support-Team hat sie erhalten und antwortet Ihnen in Kürze per E-Mail.',
     close: 'SCHLIESSEN',
   },
+  tradeHistory: {
+    kicker: 'MARKTDATEN',
+    title: 'AUSFÜHRUNGSJOURNAL',
+    count: '{{count}} ABGEWICKELTE EINTRÄGE',
+    emptyTitle: 'KEINE AUSFÜHRUNGEN GEFUNDEN',
+    emptyAll: 'Marktorders erscheinen hier nach ihrer Abwicklung.',
+    emptyFiltered: 'Keine {{filter}}-Orders erfasst.',
+    filters: { all: 'ALLE', buy: 'KAUF', sell: 'VERKAUF', active: 'KONTRAKTE' },
+    kinds: {
+      buy: 'MARKTKAUF',
+      sell: 'MARKTVERKAUF',
+      open: 'KONTRAKT ERÖFFNET',
+      closed: 'KONTRAKT GESCHLOSSEN',
+    },
+    price: 'AUSFÜHRUNGSKURS',
+    notional: 'NENNWERT (USD)',
+    filled: 'AUSGEFÜHRT ({{coin}})',
+    id: 'ID: {{id}}',
+    settled: 'ABGEWICKELT',
+    pending: 'AUSSTEHEND',
+  },
   referral: {
     title: 'Partnernetzwerk',
     intro:

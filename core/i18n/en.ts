@@ -83,6 +83,27 @@ export const en = {
       'Thank you for reaching out. Our support team has received your message and will reply to your email address shortly.',
     close: 'CLOSE',
   },
+  tradeHistory: {
+    kicker: 'MARKET DATA',
+    title: 'EXECUTION LEDGER',
+    count: '{{count}} SETTLED RECORDS',
+    emptyTitle: 'NO EXECUTIONS FOUND',
+    emptyAll: 'Market orders will appear here upon settlement.',
+    emptyFiltered: 'No {{filter}} orders logged.',
+    filters: { all: 'ALL', buy: 'BUY', sell: 'SELL', active: 'CONTRACTS' },
+    kinds: {
+      buy: 'MARKET BUY',
+      sell: 'MARKET SELL',
+      open: 'CONTRACT OPEN',
+      closed: 'CONTRACT CLOSED',
+    },
+    price: 'EXECUTION PRICE',
+    notional: 'NOTIONAL (USD)',
+    filled: 'FILLED ({{coin}})',
+    id: 'ID: {{id}}',
+    settled: 'SETTLED',
+    pending: 'PENDING',
+  },
   referral: {
     title: 'Affiliate Network',
     intro:
