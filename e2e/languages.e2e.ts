@@ -34,7 +34,13 @@ describe('languages', () => {
     const { page } = stack;
     await stack.context.addInitScript(() => localStorage.setItem('zivaro.language', 'pseudo'));
     await signInForToken(stack);
-    for (const path of ['/referral', '/support', '/trade-history', '/settings']) {
+    for (const path of [
+      '/referral',
+      '/support',
+      '/trade-history',
+      '/deposit-history',
+      '/settings',
+    ]) {
       await page.goto(path);
       await waitForPath(page, path);
       // The screen's own heading and every tab label are in the test locale (the

@@ -105,6 +105,21 @@ export const de: Catalogue = {
     settled: 'ABGEWICKELT',
     pending: 'AUSSTEHEND',
   },
+  history: {
+    title: 'Transaktionen',
+    count: '{{count}} Einträge insgesamt',
+    filters: { all: 'Alle', deposit: 'Einzahlungen', withdrawal: 'Auszahlungen' },
+    emptyTitle: 'Noch keine Transaktionen',
+    emptyText: 'Hier erscheint Ihr Verlauf von Ein- und Auszahlungen.',
+    kinds: {
+      deposit: 'Einzahlung',
+      withdrawal: 'Auszahlung',
+      bonus: 'Bonus erhalten',
+      referral: 'Empfehlungsprämie',
+      profit: 'Gewinnausschüttung',
+    },
+    totals: { deposited: 'Eingezahlt', earned: 'Verdient', withdrawn: 'Ausgezahlt' },
+  },
   referral: {
     title: 'Partnernetzwerk',
     intro:

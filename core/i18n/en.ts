@@ -104,6 +104,21 @@ export const en = {
     settled: 'SETTLED',
     pending: 'PENDING',
   },
+  history: {
+    title: 'Transactions',
+    count: '{{count}} total records',
+    filters: { all: 'All', deposit: 'Deposits', withdrawal: 'Withdrawals' },
+    emptyTitle: 'No transactions yet',
+    emptyText: 'Your deposit and withdrawal history will appear here.',
+    kinds: {
+      deposit: 'Deposit',
+      withdrawal: 'Withdrawal',
+      bonus: 'Bonus Received',
+      referral: 'Referral Reward',
+      profit: 'Profit Distribution',
+    },
+    totals: { deposited: 'Deposited', earned: 'Earned', withdrawn: 'Withdrawn' },
+  },
   referral: {
     title: 'Affiliate Network',
     intro:
