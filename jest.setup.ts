@@ -33,3 +33,15 @@ jest.mock('react-native-keyboard-controller', () =>
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Jest's module system has no dynamic import; the catalogues load the same
+// way, only at once.
+jest.mock('./core/i18n/loaders', () => ({
+  loadCatalogue: (language: string) =>
+    Promise.resolve(
+      language === 'pseudo'
+        ? jest
+            .requireActual('./core/i18n/pseudo')
+            .pseudoCatalogue(jest.requireActual('./core/i18n/en').en)
+        : jest.requireActual(`./core/i18n/${language}`)[language],
+    ),
+}));

@@ -235,6 +235,7 @@ export const CoinIcon = memo(function CoinIcon({ symbol, size = 36, style }: Pro
   return (
     <View
       style={[{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }, style]}
+      role="img"
       accessibilityLabel={`${symbol} icon`}
       testID={`coin-icon-${key}`}
     >

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { fixed, localeNumber } from '@/core/format';
+import { useReducedMotion } from '@/core/platform/motion';
 import { theme } from '@/core/theme';
 
 import { useLiveSelector, useLiveValue, type LiveValue } from './live-value';
@@ -36,7 +37,9 @@ interface Props {
 /** Scales the figure up to 1.04 and back while it is shown; stops when it goes away. */
 function usePulse(): Animated.Value {
   const [scale] = useState(() => new Animated.Value(1));
+  const reduceMotion = useReducedMotion();
   useEffect(() => {
+    if (reduceMotion) return;
     const useNativeDriver = Platform.OS !== 'web';
     const loop = Animated.loop(
       Animated.sequence([
@@ -59,7 +62,7 @@ function usePulse(): Animated.Value {
       loop.stop();
       scale.setValue(1);
     };
-  }, [scale]);
+  }, [scale, reduceMotion]);
   return scale;
 }
 
