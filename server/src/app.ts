@@ -89,7 +89,19 @@ export async function buildApp(
     // One line per request is written by installRequestLog instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimitBytes,
-    ajv: { customOptions: { coerceTypes: false, allErrors: true } },
+    // No coercion: "100" is not a number of dollars. Lengths in UTF-16 units, as the client
+    // counts them. `verbose` hands the 422 adapter each failing value and schema, for the
+    // field's own words (`messages`).
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        allErrors: true,
+        verbose: true,
+        keywords: ['messages'],
+        allowUnionTypes: true,
+        unicode: false,
+      },
+    },
     forceCloseConnections: true,
   });
 

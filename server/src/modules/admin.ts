@@ -22,8 +22,9 @@ function sameKey(given: string, expected: string): boolean {
 }
 
 /**
- * preHandler for the operator's routes under /admin/v1: loopback clients with the key from
- * the data dir only. Other areas add their own admin routes with `{ preHandler: adminOnly }`.
+ * onRequest hook of the operator's routes under /admin/v1: loopback clients with the key from
+ * the data dir only, refused before their body is read against a schema. Other areas add
+ * their own admin routes with `{ onRequest: adminOnly }`.
  */
 export async function adminOnly(request: FastifyRequest): Promise<void> {
   const key = request.headers[ADMIN_KEY_HEADER];
@@ -33,7 +34,7 @@ export async function adminOnly(request: FastifyRequest): Promise<void> {
 }
 
 const adminModule: FastifyPluginAsync = async (app) => {
-  app.get('/admin/v1/health', { preHandler: adminOnly }, async () => ({ ok: true }));
+  app.get('/admin/v1/health', { onRequest: adminOnly }, async () => ({ ok: true }));
 };
 
 export default adminModule;
