@@ -37,7 +37,8 @@ import { Amount, Filled, sayingAlways } from '../http/schemas';
 import { pictureKind, readUploadParts, storeUpload } from '../http/uploads';
 import { adminOnly } from './admin';
 import { requireUser } from './auth';
-import { findPayoutAccount, type PayoutAccountRow } from './payout-accounts';
+import { accountFits } from '../../../shared/payout-accounts';
+import { findPayoutAccount } from './payout-accounts';
 
 export const MAX_RECEIPT_BYTES = 10 * 1024 * 1024;
 
@@ -72,26 +73,6 @@ export function typedAmountCents(text: string): number | null {
   const number = match[0].replace(/^([+-]?)\./, '$10.');
   const cents = parseUnits(number, CENT_SCALE, 'half-up');
   return cents > BigInt(Number.MAX_SAFE_INTEGER) ? Number.MAX_SAFE_INTEGER : Number(cents);
-}
-
-const COIN_LABELS = ['BTC', 'ETH', 'USDT', 'BNB'];
-
-/** Whether a payout account may receive the asset; the withdraw screen lists by the same rule. */
-export function accountFits(
-  account: Pick<PayoutAccountRow, 'type' | 'label' | 'coin_symbol'>,
-  asset: string,
-): boolean {
-  const coin = (account.coin_symbol ?? '').toUpperCase();
-  const label = account.label.toUpperCase();
-  // A wallet that names its own coin never takes dollars, whatever its label says.
-  if (asset === 'USD') {
-    return (
-      account.type === 'bank' ||
-      coin === 'USD' ||
-      (coin === '' && !COIN_LABELS.some((c) => label.includes(c)))
-    );
-  }
-  return coin === asset || label.includes(asset);
 }
 
 function dollars(cents: number): string {
