@@ -1,5 +1,6 @@
-import { render, screen } from '@testing-library/react-native';
 import vm from 'node:vm';
+
+import { render, screen } from '@testing-library/react-native';
 
 import { buildChartPage } from '../chart-page';
 import { TradingChart } from '../trading-chart';

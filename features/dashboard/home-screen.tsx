@@ -13,6 +13,7 @@ import {
 
 import { useAppEvent } from '@/core/app-events';
 import { useAuthStore } from '@/core/auth-store';
+import { userInitial } from '@/core/format';
 import type { MarketTicker, WalletTransaction } from '@/core/records';
 import { theme } from '@/core/theme';
 import { usePortfolio } from '@/core/use-portfolio';
@@ -22,7 +23,6 @@ import { loadDashboardReplies } from '@/features/dashboard/load-dashboard';
 import { SectionRow } from '@/features/dashboard/section-row';
 import { TickerRow } from '@/features/dashboard/ticker-row';
 import { firstName } from '@/features/dashboard/tx-display';
-import { userInitial } from '@/features/shell/side-drawer';
 
 export default function HomeScreen() {
   const router = useRouter();

@@ -7,11 +7,11 @@ import { ApiError } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
 import type { FilePart } from '@/core/multipart';
+import { backOr } from '@/core/navigation';
 import { showAlert } from '@/core/platform/alert';
 import { logError } from '@/core/platform/log';
 import { pickImage } from '@/core/platform/pickers';
 import { sizes, theme } from '@/core/theme';
-import { backOr } from '@/features/auth/navigation';
 import {
   COUNTRIES,
   GENDERS,

@@ -80,7 +80,7 @@ export default function SettingsScreen() {
     try {
       next = await loadPayoutAccounts();
     } catch (error) {
-      log('Payout accounts load failed:', describeFailure(error));
+      log('[Settings] Payout accounts load failed:', describeFailure(error));
     }
     if (active.current) setAccounts(next);
   }, []);
@@ -111,7 +111,7 @@ export default function SettingsScreen() {
         denied = true;
       },
     }).catch((error: unknown) => {
-      log('Avatar picker error', describeFailure(error));
+      log('[Settings] Avatar picker error', describeFailure(error));
       return null;
     });
     if (denied) return show(TEXTS.permissionDenied);
@@ -121,7 +121,7 @@ export default function SettingsScreen() {
       const avatar_url = await uploadAvatar(picture);
       setUser(mergeUser({ avatar_url }));
     } catch (error) {
-      log('Avatar upload failed:', describeFailure(error));
+      log('[Settings] Avatar upload failed:', describeFailure(error));
       show(TEXTS.uploadFailed);
     }
   };
@@ -146,7 +146,7 @@ export default function SettingsScreen() {
     try {
       await removePayoutAccount(account.id);
     } catch (error) {
-      log('Payout account delete failed:', describeFailure(error));
+      log('[Settings] Payout account delete failed:', describeFailure(error));
       show(TEXTS.deleteFailed);
       return;
     }
@@ -161,7 +161,7 @@ export default function SettingsScreen() {
         await enableTwoFactor();
         showAlert(TEXTS.twoFactorCheckEmail);
       } catch (error) {
-        log('2FA setup failed:', describeFailure(error));
+        log('[Settings] 2FA setup failed:', describeFailure(error));
         show(TEXTS.twoFactorFailed);
       }
       return;
@@ -169,7 +169,7 @@ export default function SettingsScreen() {
     try {
       await disableTwoFactor();
     } catch (error) {
-      log('2FA disable failed:', describeFailure(error));
+      log('[Settings] 2FA disable failed:', describeFailure(error));
       return;
     }
     if (active.current) setTwoFactor(false);

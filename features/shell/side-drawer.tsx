@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/auth-store';
-import type { User } from '@/core/records';
+import { userInitial } from '@/core/format';
 import { theme } from '@/core/theme';
 
 export const NAVIGATE_DELAY_MS = 250;
@@ -61,11 +61,6 @@ export const DRAWER_SECTIONS: { title: string; items: DrawerItem[] }[] = [
 
 export function drawerWidth(windowWidth: number): number {
   return Math.min(windowWidth * 0.78, 320);
-}
-
-export function userInitial(user: User | null): string {
-  const source = user?.full_name || user?.email || 'U';
-  return source.charAt(0).toUpperCase();
 }
 
 interface Props {

@@ -60,7 +60,7 @@ export default function SecureSupportScreen() {
         setSentOpen(true);
       }
     } catch (error) {
-      log('Support ticket failed:', describeFailure(error));
+      log('[Support] Support ticket failed:', describeFailure(error));
       showAlert(
         'Transmission Failure',
         'Failed to send your message. Please try again or email support directly.',
