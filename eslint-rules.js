@@ -76,9 +76,8 @@ const boundaries = {
 const KEBAB = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 // expo-router's own names: layouts, the not-found route, groups and parameters.
 const ROUTER_NAME = /^(_layout|\+not-found|\+html|\[[a-zA-Z]+\]|\[\.\.\.[a-zA-Z]+\])$/;
-// What follows the name: a role (`.test`, `.e2e`), a platform (`.web`), the extension.
-const SUFFIXES =
-  /(\.(test|e2e|rel|bench|config|setup|d|web|ios|android|native|tmp))*\.[cm]?[jt]sx?$/;
+// Every dot-separated part of a name is kebab-case: `trade-screen.test.tsx`, `chart.web.tsx`.
+const EXTENSION = /\.[cm]?[jt]sx?$/;
 
 const kebabCaseFiles = {
   meta: {
@@ -89,8 +88,9 @@ const kebabCaseFiles = {
   create(context) {
     return {
       Program(node) {
-        const name = path.basename(context.filename).replace(SUFFIXES, '');
-        if (!KEBAB.test(name) && !ROUTER_NAME.test(name)) {
+        const name = path.basename(context.filename).replace(EXTENSION, '');
+        const parts = ROUTER_NAME.test(name) ? [] : name.split('.');
+        if (parts.some((part) => !KEBAB.test(part))) {
           context.report({ node, message: `File name "${name}" is not kebab-case` });
         }
       },

@@ -11,3 +11,6 @@ jest.mock('expo-document-picker');
 jest.mock('expo-clipboard');
 jest.mock('expo-notifications');
 jest.mock('react-native-webview');
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);

@@ -47,12 +47,15 @@ tester.run('kebab-case-files', rules['kebab-case-files'], {
     'components/trading-chart.web.tsx',
     'e2e/sign-in.e2e.ts',
     'jest.setup.ts',
+    'jest.setup-env.ts',
   ].map((file) => ({ filename: at(file), code: 'export {};' })),
-  invalid: ['features/trade/TradeScreen.tsx', 'core/use_portfolio.ts'].map((file) => ({
-    filename: at(file),
-    code: 'export {};',
-    errors: 1,
-  })),
+  invalid: ['features/trade/TradeScreen.tsx', 'core/use_portfolio.ts', 'core/format.Test.ts'].map(
+    (file) => ({
+      filename: at(file),
+      code: 'export {};',
+      errors: 1,
+    }),
+  ),
 });
 
 tester.run('log-prefix', rules['log-prefix'], {

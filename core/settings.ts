@@ -6,6 +6,7 @@ import { isLoopbackHost } from '@/shared/hosts';
 type Extra = Record<string, string | undefined>;
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+const easExtra = (Constants.expoConfig?.extra?.eas ?? {}) as { projectId?: string };
 
 const LOCAL_BACKEND = 'http://127.0.0.1:8000';
 
@@ -15,11 +16,14 @@ interface ClientSetting {
   variable: string;
   /** The variable's value; each is read by its full name, as the build inlines them. */
   value: string | undefined;
-  /** An origin is checked for its scheme (see checkOrigin); a text is taken as it is. */
+  /** A configured origin is checked for its scheme (see checkOrigin); a text is taken as it is. */
   kind: 'origin' | 'text';
   meaning: string;
-  /** The value when neither the variable nor `extra` gives one; may build on the backend's. */
-  fallback: (backendOrigin: string) => string;
+  /**
+   * The value when neither the variable nor `extra` gives one, built on the backend's origin;
+   * null for none. A derived address needs no check of its own.
+   */
+  fallback: (backendOrigin: string) => string | null;
   /** The default as the README shows it. */
   shown: string;
 }
@@ -35,7 +39,8 @@ export const CLIENT_SETTINGS: readonly ClientSetting[] = [
     value: process.env.EXPO_PUBLIC_BACKEND_ORIGIN,
     kind: 'origin',
     meaning: 'backend origin; the REST base is this + `/api/v1`',
-    fallback: () => defaultOrigin(),
+    // Resolved by buildSettings itself: the page's own origin, else the local backend.
+    fallback: () => null,
     shown: "web: the page's own origin; else `http://127.0.0.1:8000`",
   },
   {
@@ -125,8 +130,8 @@ export const CLIENT_SETTINGS: readonly ClientSetting[] = [
     value: process.env.EXPO_PUBLIC_CHAT_FALLBACK_ORIGIN,
     kind: 'origin',
     meaning: "chat's development fallback REST origin",
-    fallback: () => LOCAL_BACKEND,
-    shown: '`http://127.0.0.1:8000`',
+    fallback: (backend) => backend,
+    shown: 'the backend origin',
   },
   {
     key: 'chatEmulatorOrigin',
@@ -137,6 +142,16 @@ export const CLIENT_SETTINGS: readonly ClientSetting[] = [
     fallback: (backend) => backend,
     shown: 'the backend origin',
   },
+  {
+    key: 'easProjectId',
+    variable: 'EXPO_PUBLIC_EAS_PROJECT_ID',
+    value: process.env.EXPO_PUBLIC_EAS_PROJECT_ID,
+    kind: 'text',
+    meaning:
+      'push relay project id (or `extra.eas.projectId`); without it push registration is skipped with one log line',
+    fallback: () => easExtra.projectId ?? null,
+    shown: 'none',
+  },
 ];
 
 function pick(setting: ClientSetting): string | undefined {
@@ -144,14 +159,14 @@ function pick(setting: ClientSetting): string | undefined {
   return value && value.trim() ? value.trim().replace(/\/+$/, '') : undefined;
 }
 
-function defaultOrigin(): string {
-  // The backend serves the web export itself, so on web the page's own origin
-  // is the backend unless a build says otherwise.
+// The backend serves the web export itself, so on web the page's own origin
+// is the backend unless a build says otherwise.
+function pageOrigin(): string | undefined {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     const origin = window.location.origin;
     if (/^https?:\/\//.test(origin)) return origin;
   }
-  return LOCAL_BACKEND;
+  return undefined;
 }
 
 export { isLoopbackHost };
@@ -168,9 +183,11 @@ export function isPrivateHost(host: string): boolean {
 }
 
 /**
- * Plain http and ws travel unencrypted, so they are accepted only where the
- * traffic never leaves the machine (loopback) or, in development builds, the
- * local network (a phone talking to the developer's computer).
+ * One rule on every platform. Release builds talk https and wss only: Android
+ * release builds refuse cleartext outright, so a plain address there would only
+ * fail later and without a word. Development builds may also use plain http and
+ * ws to this machine or the local network (an emulator or a phone reaching the
+ * developer's computer).
  */
 export function checkOrigin(name: string, value: string, dev: boolean): string {
   let url: URL;
@@ -182,10 +199,11 @@ export function checkOrigin(name: string, value: string, dev: boolean): string {
   const scheme = url.protocol.replace(':', '');
   if (scheme === 'https' || scheme === 'wss') return value;
   if (scheme === 'http' || scheme === 'ws') {
-    if (isLoopbackHost(url.hostname)) return value;
-    if (dev && isPrivateHost(url.hostname)) return value;
+    if (dev && (isLoopbackHost(url.hostname) || isPrivateHost(url.hostname))) return value;
     throw new Error(
-      `Setting ${name} uses plain ${scheme} for ${url.hostname}; use https (plain http is allowed only for loopback hosts, and for private-network hosts in development builds).`,
+      dev
+        ? `Setting ${name} uses plain ${scheme} for ${url.hostname}; use https (plain http is allowed only for this machine and the local network in development builds).`
+        : `Setting ${name} uses plain ${scheme} (${value}); release builds need https.`,
     );
   }
   throw new Error(`Setting ${name} must use https: ${value}`);
@@ -195,11 +213,36 @@ export function toSocketOrigin(origin: string): string {
   return origin.replace(/^http/i, 'ws');
 }
 
-export function buildSettings(dev: boolean) {
-  const read: Record<string, string> = {};
+/**
+ * The settings of this build. Each configured address is checked; addresses
+ * derived from an accepted backend origin need no check of their own, nor does
+ * the web page's own origin, which the browser has already loaded. With a
+ * `problems` list, a refused address is listed there and kept, so the app can
+ * start far enough to say what is wrong; without one, it throws.
+ */
+export function buildSettings(dev: boolean, problems?: string[]) {
+  const check = (name: string, value: string) => {
+    try {
+      return checkOrigin(name, value, dev);
+    } catch (error) {
+      if (!problems) throw error;
+      problems.push(error instanceof Error ? error.message : String(error));
+      return value;
+    }
+  };
+  const read: Record<string, string | null> = {};
   for (const setting of CLIENT_SETTINGS) {
-    const value = pick(setting) ?? setting.fallback(read.backendOrigin ?? LOCAL_BACKEND);
-    read[setting.key] = setting.kind === 'origin' ? checkOrigin(setting.key, value, dev) : value;
+    const configured = pick(setting);
+    if (setting.key === 'backendOrigin') {
+      // The web page's own origin has been loaded by the browser already.
+      read.backendOrigin = configured
+        ? check(setting.key, configured)
+        : (pageOrigin() ?? check(setting.key, LOCAL_BACKEND));
+    } else if (configured) {
+      read[setting.key] = setting.kind === 'origin' ? check(setting.key, configured) : configured;
+    } else {
+      read[setting.key] = setting.fallback(read.backendOrigin ?? LOCAL_BACKEND);
+    }
   }
   const value = (key: string) => read[key] ?? '';
   const backendOrigin = value('backendOrigin');
@@ -216,6 +259,8 @@ export function buildSettings(dev: boolean) {
     chartHostName: value('chartHostName'),
     webAppUrl: value('webAppUrl'),
     supportEmail: value('supportEmail'),
+    /** The push relay's project; without it push registration is skipped. */
+    easProjectId: read.easProjectId ?? null,
     chatFallbackOrigins: {
       base: `${value('chatFallbackOrigin')}/api/v1`,
       emulatorSocket: toSocketOrigin(value('chatEmulatorOrigin')),
@@ -225,4 +270,12 @@ export function buildSettings(dev: boolean) {
 
 export type Settings = ReturnType<typeof buildSettings>;
 
-export const settings: Settings = buildSettings(typeof __DEV__ !== 'undefined' && __DEV__);
+const startProblems: string[] = [];
+
+export const settings: Settings = buildSettings(
+  typeof __DEV__ !== 'undefined' && __DEV__,
+  startProblems,
+);
+
+/** What is wrong with this build's settings; the root layout shows it instead of the app. */
+export const settingsProblems: readonly string[] = startProblems;

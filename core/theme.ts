@@ -37,6 +37,13 @@ export const theme = {
     background: palette.ink,
     spinner: palette.brandGold,
   },
+  // Shown instead of the app when the build's settings are unusable.
+  configError: {
+    background: palette.ink,
+    title: palette.white,
+    text: palette.grey,
+    accent: palette.red,
+  },
   // Signed-in layout: header, tab bar, drawer.
   shell: {
     background: palette.navy,

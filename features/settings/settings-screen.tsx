@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ResultDialog } from '@/components/result-dialog';
 import { useAuthStore } from '@/core/auth-store';
 import { describeFailure, errorText } from '@/core/errors';
@@ -12,16 +13,7 @@ import { sizes, theme } from '@/core/theme';
 import { PayoutSection } from '@/features/settings/payout-section';
 import { ProfileSection } from '@/features/settings/profile-section';
 import { SecuritySection } from '@/features/settings/security-section';
-import {
-  addPayoutAccount,
-  changePassword,
-  disableTwoFactor,
-  enableTwoFactor,
-  loadPayoutAccounts,
-  removePayoutAccount,
-  saveProfile,
-  uploadAvatar,
-} from '@/features/settings/settings-api';
+import { usePayoutAccounts, useSettingsActions } from '@/features/settings/api';
 import {
   EMPTY_ROUTE_FORM,
   failure,
@@ -57,37 +49,23 @@ export default function SettingsScreen() {
   const [passphraseSaving, setPassphraseSaving] = useState(false);
   const [dialog, setDialog] = useState<DialogContent>(HIDDEN_DIALOG);
   const [dialogVisible, setDialogVisible] = useState(false);
-  const [accounts, setAccounts] = useState<PayoutAccount[]>([]);
+  const accounts = usePayoutAccounts();
+  const {
+    addPayoutAccount,
+    changePassword,
+    disableTwoFactor,
+    enableTwoFactor,
+    removePayoutAccount,
+    saveProfile,
+    uploadAvatar,
+  } = useSettingsActions();
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<RouteForm>(EMPTY_ROUTE_FORM);
 
-  const active = useRef(true);
-  useEffect(() => {
-    active.current = true;
-    return () => {
-      active.current = false;
-    };
-  }, []);
-
   const show = useCallback((content: DialogContent) => {
-    if (!active.current) return;
     setDialog(content);
     setDialogVisible(true);
   }, []);
-
-  const reloadAccounts = useCallback(async () => {
-    let next: PayoutAccount[] = [];
-    try {
-      next = await loadPayoutAccounts();
-    } catch (error) {
-      log('[Settings] Payout accounts load failed:', describeFailure(error));
-    }
-    if (active.current) setAccounts(next);
-  }, []);
-
-  useEffect(() => {
-    void reloadAccounts();
-  }, [reloadAccounts]);
 
   const handleSaveProfile = async () => {
     setProfileSaving(true);
@@ -98,7 +76,7 @@ export default function SettingsScreen() {
     } catch (error) {
       show(failure(TEXTS.profileFailedTitle, errorText(error, TEXTS.profileFailedFallback)));
     } finally {
-      if (active.current) setProfileSaving(false);
+      setProfileSaving(false);
     }
   };
 
@@ -115,7 +93,7 @@ export default function SettingsScreen() {
       return null;
     });
     if (denied) return show(TEXTS.permissionDenied);
-    if (!picture || !active.current) return;
+    if (!picture) return;
     setAvatarUrl(picture.uri);
     try {
       const avatar_url = await uploadAvatar(picture);
@@ -135,10 +113,8 @@ export default function SettingsScreen() {
       show(failure(TEXTS.routeFailedTitle, errorText(error, TEXTS.routeFailedFallback)));
       return;
     }
-    if (!active.current) return;
     setFormOpen(false);
     setForm(resetRouteForm);
-    void reloadAccounts();
     show(TEXTS.routeSaved);
   };
 
@@ -150,7 +126,6 @@ export default function SettingsScreen() {
       show(TEXTS.deleteFailed);
       return;
     }
-    void reloadAccounts();
   };
 
   // Switching on only asks for a code: the state stays off, so the switch
@@ -172,7 +147,7 @@ export default function SettingsScreen() {
       log('[Settings] 2FA disable failed:', describeFailure(error));
       return;
     }
-    if (active.current) setTwoFactor(false);
+    setTwoFactor(false);
     setUser(mergeUser({ two_fa_enabled: false }));
   };
 
@@ -182,22 +157,20 @@ export default function SettingsScreen() {
     setPassphraseSaving(true);
     try {
       await changePassword(currentPassphrase, newPassphrase);
-      if (active.current) {
-        setCurrentPassphrase('');
-        setNewPassphrase('');
-      }
+      setCurrentPassphrase('');
+      setNewPassphrase('');
       show(TEXTS.passphraseChanged);
     } catch (error) {
       show(failure(TEXTS.passphraseFailedTitle, errorText(error, TEXTS.passphraseFailedFallback)));
     } finally {
-      if (active.current) setPassphraseSaving(false);
+      setPassphraseSaving(false);
     }
   };
 
   const isError = dialog.kind === 'error';
 
   return (
-    <>
+    <KeyboardScreen style={styles.body}>
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.content}
@@ -245,11 +218,12 @@ export default function SettingsScreen() {
         buttonLabel="ACKNOWLEDGE"
         onButton={() => setDialogVisible(false)}
       />
-    </>
+    </KeyboardScreen>
   );
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   screen: { flex: 1, backgroundColor: t.background },
   content: { padding: sizes.space.lg, paddingBottom: sizes.space.xxl * 2 },
 });

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { FieldCaption, FormField } from '@/components/form-field';
 import { ResultDialog } from '@/components/result-dialog';
 import { ScreenIntro } from '@/components/screen-intro';
@@ -26,18 +27,10 @@ export default function SecureSupportScreen() {
   const [sending, setSending] = useState(false);
   const [sentOpen, setSentOpen] = useState(false);
 
-  const active = useRef(true);
-  useEffect(() => {
-    active.current = true;
-    return () => {
-      active.current = false;
-    };
-  }, []);
-
   const pickAttachment = async () => {
     try {
       const picked = await pickDocument({ types: ['*/*'], fallbackType: 'image/jpeg' });
-      if (picked && active.current) setAttachment(picked);
+      if (picked) setAttachment(picked);
     } catch (error) {
       log('Document picker error', describeFailure(error));
     }
@@ -53,12 +46,10 @@ export default function SecureSupportScreen() {
     try {
       const attachmentUrl = attachment ? await uploadAttachment(attachment) : null;
       await sendTicket(fields, attachmentUrl);
-      if (active.current) {
-        setSubject('');
-        setMessage('');
-        setAttachment(null);
-        setSentOpen(true);
-      }
+      setSubject('');
+      setMessage('');
+      setAttachment(null);
+      setSentOpen(true);
     } catch (error) {
       log('[Support] Support ticket failed:', describeFailure(error));
       showAlert(
@@ -66,12 +57,12 @@ export default function SecureSupportScreen() {
         'Failed to send your message. Please try again or email support directly.',
       );
     } finally {
-      if (active.current) setSending(false);
+      setSending(false);
     }
   };
 
   return (
-    <>
+    <KeyboardScreen style={styles.body}>
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.content}
@@ -173,11 +164,12 @@ export default function SecureSupportScreen() {
         buttonLabel="CLOSE"
         onButton={() => setSentOpen(false)}
       />
-    </>
+    </KeyboardScreen>
   );
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   screen: { flex: 1, backgroundColor: t.background },
   content: { padding: sizes.space.lg, paddingBottom: sizes.space.xxl * 2 },
   email: { color: t.gold, fontWeight: '800' },

@@ -2,6 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { TradingChart } from '@/components/trading-chart';
 import { errorText } from '@/core/errors';
 import { fixed } from '@/core/format';
@@ -15,7 +16,8 @@ import { EmptyState } from '@/features/trade/empty-state';
 import { LivePanel } from '@/features/trade/live-panel';
 import { createLiveValue } from '@/features/trade/live-value';
 import { OrderForm } from '@/features/trade/order-form';
-import { activeAdjust, marketPrice } from '@/features/trade/trade-api';
+import { useActiveAdjust } from '@/features/trade/api';
+import { marketPrice } from '@/features/trade/trade-api';
 import {
   amountReturned,
   countdownText,
@@ -35,7 +37,8 @@ type Timer = ReturnType<typeof setInterval>;
 
 export default function TradeScreen() {
   const router = useRouter();
-  const { portfolio, isLoading, refresh } = usePortfolio();
+  const { portfolio, isLoading } = usePortfolio();
+  const adjust = useActiveAdjust();
   const assets = portfolio.assets ?? NO_ASSETS;
 
   const [selected, setSelected] = useState<string | null>(null);
@@ -117,7 +120,11 @@ export default function TradeScreen() {
     if (!(exit > 0)) exit = running.entry_price;
     const returned = amountReturned(running.crypto_wager, pnl, exit);
     try {
-      const answer = await activeAdjust(running.symbol, returned, running);
+      const answer = await adjust({
+        symbol: running.symbol,
+        amountCrypto: returned,
+        trade: running,
+      });
       setTrade(null);
       setLive(0, 0);
       countdown.set('00:00');
@@ -133,13 +140,12 @@ export default function TradeScreen() {
           : { pnl, entry: running.entry_price, exit, returned, symbol: running.symbol },
       );
       showAlert(title, message, [{ text: 'OK' }]);
-      void refresh();
     } catch {
       showAlert('Settlement Error', 'Failed to settle. Please contact support.');
     } finally {
       setBusy(false);
     }
-  }, [countdown, refresh, stopTimers]);
+  }, [adjust, countdown, stopTimers]);
 
   const startTimers = useCallback(() => {
     stopTimers();
@@ -188,7 +194,7 @@ export default function TradeScreen() {
       duration_minutes: duration.minutes,
     };
     try {
-      await activeAdjust(asset.symbol, -cryptoWager, reference);
+      await adjust({ symbol: asset.symbol, amountCrypto: -cryptoWager, trade: reference });
     } catch (failure) {
       showAlert('Trade Failed', errorText(failure, 'Something went wrong. Please retry.'));
       setBusy(false);
@@ -209,7 +215,6 @@ export default function TradeScreen() {
     setWager('');
     startTimers();
     setBusy(false);
-    void refresh();
   };
 
   if (isLoading) {
@@ -227,43 +232,48 @@ export default function TradeScreen() {
   const chartSymbol = trade?.symbol ?? asset?.symbol ?? '';
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <AssetStrip
-        assets={assets}
-        selected={trade?.symbol ?? asset?.symbol ?? null}
-        locked={trade !== null}
-        onSelect={setSelected}
-      />
-      <View style={styles.chart}>{chartSymbol ? <TradingChart symbol={chartSymbol} /> : null}</View>
-      {trade ? (
-        <LivePanel
-          trade={trade}
-          livePnl={livePnl}
-          livePrice={livePrice}
-          countdown={countdown}
-          busy={busy}
-          onClose={() => void settle()}
+    <KeyboardScreen style={styles.body}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AssetStrip
+          assets={assets}
+          selected={trade?.symbol ?? asset?.symbol ?? null}
+          locked={trade !== null}
+          onSelect={setSelected}
         />
-      ) : (
-        <OrderForm
-          asset={asset}
-          duration={duration}
-          onDuration={setDuration}
-          wager={wager}
-          onWager={setWager}
-          busy={busy}
-          onStart={(type) => void handleStartTrade(type)}
-        />
-      )}
-    </ScrollView>
+        <View style={styles.chart}>
+          {chartSymbol ? <TradingChart symbol={chartSymbol} /> : null}
+        </View>
+        {trade ? (
+          <LivePanel
+            trade={trade}
+            livePnl={livePnl}
+            livePrice={livePrice}
+            countdown={countdown}
+            busy={busy}
+            onClose={() => void settle()}
+          />
+        ) : (
+          <OrderForm
+            asset={asset}
+            duration={duration}
+            onDuration={setDuration}
+            wager={wager}
+            onWager={setWager}
+            busy={busy}
+            onStart={(type) => void handleStartTrade(type)}
+          />
+        )}
+      </ScrollView>
+    </KeyboardScreen>
   );
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   screen: { flex: 1, backgroundColor: C.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 32 },

@@ -178,7 +178,9 @@ describe('payout routes', () => {
 });
 
 describe('two-factor switch', () => {
-  const switchValue = () => screen.getByLabelText('Two-Factor Auth').props.value;
+  // Android carries a switch's state as `on`, iOS as `value`: read the checked state instead.
+  const expectSwitch = (on: boolean) =>
+    expect(screen.getByRole('switch', { name: 'Two-Factor Auth', checked: on })).toBeTruthy();
 
   it.each([
     ['turning on succeeds', false, 200, false, 'alert'],
@@ -194,12 +196,12 @@ describe('two-factor switch', () => {
         'POST /users/disable-2fa': { status, data: {} },
       },
     );
-    expect(switchValue()).toBe(start);
+    expectSwitch(start);
     await act(async () => {
       fireEvent(screen.getByLabelText('Two-Factor Auth'), 'valueChange', !start);
     });
     expect(backend.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
-    expect(switchValue()).toBe(after);
+    expectSwitch(after);
     if (shown === 'alert') {
       expect(alert).toHaveBeenCalledWith(
         'Please check your email for the 2FA code.',

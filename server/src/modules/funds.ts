@@ -326,7 +326,7 @@ const fundsModule: FastifyPluginAsync = async (plain) => {
     const stored = await storeUpload(config.dataDir, proof.data, kind);
 
     const at = app.clock.now();
-    const record = db.transaction(() => {
+    const recordDeposit = db.transaction(() => {
       const reference = fundsReference(db, 'DEP');
       // Reviewed by hand: nothing is credited until an operator approves it.
       const id = addWalletTransaction(db, {
@@ -344,7 +344,8 @@ const fundsModule: FastifyPluginAsync = async (plain) => {
          VALUES (?, ?, ?, ?, ?, ?)`,
       ).run(user.id, reference, method.id, amountText, stored.name, at.toISOString());
       return { id, reference };
-    })();
+    });
+    const record = await stored.keepWith(recordDeposit);
 
     reply.code(201);
     return {

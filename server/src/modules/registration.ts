@@ -9,6 +9,7 @@ import { Nullable } from '../http/schemas';
 import { writeMail } from '../mail/outbox';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security/passwords';
 import { AUTH_ROUTE, FailureWindow } from './auth';
+import { MAX_NAME_LENGTH, MAX_PASSWORD_LENGTH } from './profile';
 
 export const MIN_PASSWORD_LENGTH = 8;
 export const CODE_TTL_MS = 15 * 60_000;
@@ -27,10 +28,24 @@ const ALREADY_REGISTERED = 'This email is already registered.';
 const BAD_CODE = 'The code provided is invalid or has expired.';
 const RECOVERY_ANSWER = { detail: 'If the address is registered, a recovery code has been sent.' };
 
-/** A required text field. Lengths are UTF-16 units, as the client counts. */
-function Required(name: string, minLength = 1) {
+/** The longest value of each registration field, as the profile caps the name. */
+function maxLength(name: string): number | undefined {
+  // Read when called: the profile module imports this one as well.
+  const limits: Record<string, number> = {
+    email: 254,
+    password: MAX_PASSWORD_LENGTH,
+    full_name: MAX_NAME_LENGTH,
+    referral_code: 32,
+  };
+  return limits[name];
+}
+
+/** A text field of the forms below. Lengths are UTF-16 units, as the client counts. */
+function Field(name: string, minLength = 1) {
+  const max = maxLength(name);
   return Type.String({
     minLength,
+    ...(max === undefined ? {} : { maxLength: max }),
     messages: {
       minLength: [
         minLength === 1
@@ -38,22 +53,28 @@ function Required(name: string, minLength = 1) {
           : `${name} must be at least ${minLength} characters`,
         'string_too_short',
       ],
+      maxLength: [`${name} must be at most ${max} characters`, 'string_too_long'],
     },
   });
 }
 
-const RegisterBody = Type.Object({
-  email: Required('email'),
-  password: Required('password', MIN_PASSWORD_LENGTH),
-  full_name: Required('full_name'),
-  referral_code: Type.Optional(Nullable(Type.String())),
-});
-const RecoverBody = Type.Object({ email: Required('email') });
-const ResetBody = Type.Object({
-  email: Required('email'),
-  code: Required('code'),
-  new_password: Required('new_password', MIN_PASSWORD_LENGTH),
-});
+/** The bodies of the account routes, built once the profile's limits are loaded. */
+function bodies() {
+  return {
+    register: Type.Object({
+      email: Field('email'),
+      password: Field('password', MIN_PASSWORD_LENGTH),
+      full_name: Field('full_name'),
+      referral_code: Type.Optional(Nullable(Field('referral_code', 0))),
+    }),
+    recover: Type.Object({ email: Field('email') }),
+    reset: Type.Object({
+      email: Field('email'),
+      code: Field('code'),
+      new_password: Field('new_password', MIN_PASSWORD_LENGTH),
+    }),
+  };
+}
 
 function sleepUntil(at: number): Promise<void> {
   const wait = at - Date.now();
@@ -93,14 +114,19 @@ function takeTry(db: DB, userId: number, now: Date): ResetRow | null {
 
 const registrationModule: FastifyPluginAsync = async (plain) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const schemas = bodies();
   const { config, db } = app;
   const recoveryRequests = new FailureWindow(RECOVERY_LIMIT, RECOVERY_WINDOW_MS);
   const recoveryAddresses = new FailureWindow(RECOVERY_ADDRESS_LIMIT, RECOVERY_WINDOW_MS);
+  const registrations = new FailureWindow(
+    config.registerLimitPerAddress,
+    config.registerWindowSeconds * 1000,
+  );
   // The answer to a recovery request takes at least this long whatever happened, so that
   // a known address cannot be told from an unknown one by the time it takes.
   const recoveryFloorMs = config.fastHash ? 30 : 400;
 
-  const registerOptions = { config: AUTH_ROUTE, schema: { body: RegisterBody } };
+  const registerOptions = { config: AUTH_ROUTE, schema: { body: schemas.register } };
   app.post('/api/v1/auth/register', registerOptions, async (request, reply) => {
     const fields = request.body;
     const email = normaliseEmail(fields.email);
@@ -112,6 +138,14 @@ const registrationModule: FastifyPluginAsync = async (plain) => {
       throw invalidField(['body', 'full_name'], 'full_name must not be empty', 'string_too_short');
     const referralCode = (fields.referral_code ?? '').trim().toUpperCase();
 
+    // Counted before the hash, so parallel attempts cannot pass the limit; a taken address
+    // counts too, which bounds how fast the "already registered" answer can be asked for.
+    const wait = registrations.reserve(request.ip, app.clock.now().getTime());
+    if (wait > 0) {
+      throw new HttpError(429, 'Too many registrations from this address. Try again later.', {
+        'retry-after': String(wait),
+      });
+    }
     const passwordHash = await hashPassword(fields.password, config.fastHash);
     const now = app.clock.now();
     const userId = db.transaction(() => {
@@ -150,7 +184,7 @@ const registrationModule: FastifyPluginAsync = async (plain) => {
     return user ? userRecord(user) : { id: userId };
   });
 
-  const recoverOptions = { config: AUTH_ROUTE, schema: { body: RecoverBody } };
+  const recoverOptions = { config: AUTH_ROUTE, schema: { body: schemas.recover } };
   app.post('/api/v1/auth/recover-password', recoverOptions, async (request) => {
     const started = Date.now();
     const email = normaliseEmail(request.body.email);
@@ -206,7 +240,7 @@ const registrationModule: FastifyPluginAsync = async (plain) => {
     return RECOVERY_ANSWER;
   });
 
-  const resetOptions = { config: AUTH_ROUTE, schema: { body: ResetBody } };
+  const resetOptions = { config: AUTH_ROUTE, schema: { body: schemas.reset } };
   app.post('/api/v1/auth/reset-password', resetOptions, async (request) => {
     const fields = request.body;
     const user = findUserByEmail(db, fields.email);
