@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { isLoopbackHost } from '../../../shared/hosts';
 import { ADMIN_KEY_HEADER } from '../admin/key';
 import { HttpError } from '../http/errors';
 
@@ -11,8 +12,8 @@ declare module 'fastify' {
 
 /** Whether the request came from this machine, by the socket's address (never a header). */
 export function fromLoopback(request: FastifyRequest): boolean {
-  const address = request.socket.remoteAddress ?? '';
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+  // An IPv4 peer on a dual-stack socket reads as ::ffff:127.0.0.1.
+  return isLoopbackHost((request.socket.remoteAddress ?? '').replace(/^::ffff:/i, ''));
 }
 
 function sameKey(given: string, expected: string): boolean {
