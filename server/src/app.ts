@@ -62,6 +62,16 @@ const MODULES: FastifyPluginAsync[] = [
   benchModule,
 ];
 
+// The validator calls `unicode: false` deprecated, but it is the one way to count UTF-16 units;
+// its other warnings (strict mode) still reach the console.
+const AJV_LOGGER = {
+  log: console.log,
+  warn: (...args: unknown[]) => {
+    if (!String(args[0]).startsWith('DEPRECATED: option unicode.')) console.warn(...args);
+  },
+  error: console.error,
+};
+
 export interface Clock {
   now(): Date;
 }
@@ -103,6 +113,7 @@ export async function buildApp(
         keywords: ['messages'],
         allowUnionTypes: true,
         unicode: false,
+        logger: AJV_LOGGER,
       },
     },
     forceCloseConnections: true,
