@@ -315,6 +315,45 @@ describe('request schemas', () => {
     assert.match(unverified.json().detail, /Identity verification/);
   });
 
+  it('refuses a body that is no object on every write route, from its schema', async () => {
+    // Read by hand from multipart (body.ts says why), or taking no body at all.
+    const multipart = ['/api/v1/users/kyc', '/api/v1/users/avatar', '/api/v1/wallet/deposit'];
+    const bodiless = ['/api/v1/users/enable-2fa', '/api/v1/users/disable-2fa'];
+    const routes: [string, string][] = [];
+    const stack: { depth: number; path: string }[] = [];
+    for (const line of t.app.printRoutes({ commonPrefix: false }).split('\n')) {
+      const match = /^(.*?)── (\S+) \(([^)]+)\)/.exec(line);
+      if (!match) continue;
+      const depth = match[1]!.length;
+      while (stack.length && stack[stack.length - 1]!.depth >= depth) stack.pop();
+      const path = `${stack[stack.length - 1]?.path ?? ''}${match[2]}`;
+      stack.push({ depth, path });
+      for (const method of match[3]!.split(', '))
+        if (['POST', 'PUT', 'PATCH'].includes(method)) routes.push([method, path]);
+    }
+    assert.ok(routes.length >= 20, `only ${routes.length} write routes found`);
+    // Identity verification reads its form only from someone not yet verified.
+    const newcomer = await login(t.app, NEWCOMER_EMAIL, NEWCOMER_PASSWORD);
+    for (const [method, path] of routes) {
+      // The stand-ins answer in the shapes of the services they stand for.
+      if (!/^\/(api|admin)\/v1\//.test(path) || bodiless.includes(path)) continue;
+      const response = await t.app.inject({
+        method: method as 'POST',
+        url: path.replace(/:[a-zA-Z]+/g, 'X-1'),
+        headers: {
+          ...bearer(path === '/api/v1/users/kyc' ? newcomer : token),
+          [ADMIN_KEY_HEADER]: t.app.adminKey,
+          'content-type': 'application/json',
+          'idempotency-key': freshKey(),
+        },
+        payload: '[1]',
+      });
+      const type = multipart.includes(path) ? 'multipart_expected' : 'model_type';
+      assert.equal(response.statusCode, 422, `${method} ${path}: ${response.body}`);
+      assert.equal(response.json().detail[0]?.type, type, `${method} ${path}: ${response.body}`);
+    }
+  });
+
   it('keeps a refused body under its idempotency key like any answer', async () => {
     const post = (body: unknown) =>
       t.app.inject({
