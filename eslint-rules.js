@@ -75,7 +75,7 @@ const boundaries = {
 
 const KEBAB = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 // expo-router's own names: layouts, the not-found route, groups and parameters.
-const ROUTER_NAME = /^(_layout|\+not-found|\+html|\[[a-zA-Z]+\]|\[\.\.\.[a-zA-Z]+\])$/;
+const ROUTER_NAME = /^(_layout|_sitemap|\+not-found|\+html|\[[a-zA-Z]+\]|\[\.\.\.[a-zA-Z]+\])$/;
 // Every dot-separated part of a name is kebab-case: `trade-screen.test.tsx`, `chart.web.tsx`.
 const EXTENSION = /\.[cm]?[jt]sx?$/;
 

@@ -16,8 +16,11 @@ interface ClientSetting {
   variable: string;
   /** The variable's value; each is read by its full name, as the build inlines them. */
   value: string | undefined;
-  /** A configured origin is checked for its scheme (see checkOrigin); a text is taken as it is. */
-  kind: 'origin' | 'text';
+  /**
+   * A configured origin is checked for its scheme (see checkOrigin); a text is taken as it is;
+   * a count that is not a whole number above zero reads as the fallback.
+   */
+  kind: 'origin' | 'text' | 'count';
   meaning: string;
   /**
    * The value when neither the variable nor `extra` gives one, built on the backend's origin;
@@ -152,6 +155,15 @@ export const CLIENT_SETTINGS: readonly ClientSetting[] = [
     fallback: () => easExtra.projectId ?? null,
     shown: 'none',
   },
+  {
+    key: 'chatEchoTimeoutMs',
+    variable: 'EXPO_PUBLIC_CHAT_ECHO_TIMEOUT_MS',
+    value: process.env.EXPO_PUBLIC_CHAT_ECHO_TIMEOUT_MS,
+    kind: 'count',
+    meaning: 'wait for a sent chat message\'s echo before it shows "Not sent · Tap to resend"',
+    fallback: () => '15000',
+    shown: '`15000`',
+  },
 ];
 
 function pick(setting: ClientSetting): string | undefined {
@@ -238,6 +250,10 @@ export function buildSettings(dev: boolean, problems?: string[]) {
       read.backendOrigin = configured
         ? check(setting.key, configured)
         : (pageOrigin() ?? check(setting.key, LOCAL_BACKEND));
+    } else if (configured && setting.kind === 'count') {
+      const n = Number(configured);
+      read[setting.key] =
+        Number.isSafeInteger(n) && n > 0 ? configured : setting.fallback(read.backendOrigin ?? '');
     } else if (configured) {
       read[setting.key] = setting.kind === 'origin' ? check(setting.key, configured) : configured;
     } else {
@@ -259,6 +275,7 @@ export function buildSettings(dev: boolean, problems?: string[]) {
     chartHostName: value('chartHostName'),
     webAppUrl: value('webAppUrl'),
     supportEmail: value('supportEmail'),
+    chatEchoTimeoutMs: Number(value('chatEchoTimeoutMs')),
     /** The push relay's project; without it push registration is skipped. */
     easProjectId: read.easProjectId ?? null,
     chatFallbackOrigins: {

@@ -52,6 +52,7 @@ describe('the declared settings', () => {
     expect(built.chartHostName).toBe('127.0.0.1');
     expect(built.cloudName).toBe('zivaro-dev');
     expect(built.easProjectId).toBeNull();
+    expect(built.chatEchoTimeoutMs).toBe(15_000);
     expect(built.chatFallbackOrigins).toEqual({
       base: 'http://127.0.0.1:8000/api/v1',
       emulatorSocket: 'ws://127.0.0.1:8000',
@@ -122,6 +123,16 @@ describe('building the settings', () => {
     buildSettings(false, problems);
     expect(problems).toHaveLength(1);
     expect(buildSettings(true).backendOrigin).toBe('http://127.0.0.1:8000');
+  });
+
+  it.each([
+    ['2500', 2500],
+    ['soon', 15_000],
+    ['-5', 15_000],
+    ['1.5', 15_000],
+  ])('an echo wait of "%s" reads as %p', (given, expected) => {
+    const { buildSettings: build } = load({ EXPO_PUBLIC_CHAT_ECHO_TIMEOUT_MS: given });
+    expect(build(true).chatEchoTimeoutMs).toBe(expected);
   });
 
   it('addresses derived from an accepted https backend need no setting of their own', () => {

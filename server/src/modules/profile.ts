@@ -30,10 +30,8 @@ const PASSWORD_CHANGE_WINDOW_MS = 15 * 60_000;
 export const AVATAR_PATH = '/media/avatars/';
 
 const ProfileBody = Type.Object({
-  // The screen sends the name unchecked, so an empty one is a valid choice.
-  full_name: Type.Optional(
-    Nullable(Text('Full name', { maxLength: MAX_NAME_LENGTH, allowEmpty: true })),
-  ),
+  // A name may be left out, but not emptied: registration refuses an empty one too.
+  full_name: Type.Optional(Nullable(Text('Full name', { maxLength: MAX_NAME_LENGTH }))),
   base_currency: Type.Optional(
     Type.Enum(CURRENCIES, {
       messages: { enum: [`Currency must be one of ${CURRENCIES.join(', ')}`, 'enum'] },
