@@ -316,7 +316,8 @@ describe('request schemas', () => {
   });
 
   it('refuses a body that is no object on every write route, from its schema', async () => {
-    // Read by hand from multipart (body.ts says why), or taking no body at all.
+    // A new write route declares a body schema, or joins one of these lists: read by hand from
+    // multipart (body.ts says why), or taking no body at all.
     const multipart = ['/api/v1/users/kyc', '/api/v1/users/avatar', '/api/v1/wallet/deposit'];
     const bodiless = ['/api/v1/users/enable-2fa', '/api/v1/users/disable-2fa'];
     const routes: [string, string][] = [];
