@@ -14,6 +14,7 @@ import { WebRefreshButton } from '@/components/web-refresh-button';
 import { grouped } from '@/core/format';
 import { theme } from '@/core/theme';
 import { usePortfolio } from '@/core/use-portfolio';
+import { PerformanceChart } from '@/features/portfolio/performance-chart';
 import { VAULTS, VaultRow } from '@/features/portfolio/vault-row';
 
 export default function PortfolioScreen() {
@@ -80,6 +81,8 @@ export default function PortfolioScreen() {
           </Pressable>
         </View>
       </View>
+
+      <PerformanceChart />
 
       <View style={styles.section}>
         <Ionicons name="lock-closed" size={14} color={C.gold} />

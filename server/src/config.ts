@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import path from 'node:path';
 
 export const DEFAULT_DEMO_EMAIL = 'demo@zivaro.example';
@@ -17,6 +18,8 @@ interface Kinds {
   origin: string;
   /** Comma-separated origins. */
   origins: string[];
+  /** Comma-separated origins for a header: any that is not a plain http(s)/ws(s) origin is dropped. */
+  sourceOrigins: string[];
   /** An e-mail address, lower-cased. */
   email: string;
   /** Taken as typed: blanks count. */
@@ -33,7 +36,7 @@ interface Setting {
   kind: keyof Kinds;
   meaning: string;
   /** The value when the variable is unset or blank; a function for one built from others. */
-  fallback?: string | number | ((config: Record<string, unknown>) => string);
+  fallback?: string | number | ((config: Record<string, unknown>) => string | number);
   /** The default as the README shows it, where it is not the fallback itself. */
   shown?: string;
   min?: number;
@@ -95,6 +98,14 @@ export const SETTINGS = [
     shown: 'none',
   },
   {
+    env: 'ZIVARO_WEB_EXTRA_ORIGINS',
+    key: 'webExtraOrigins',
+    kind: 'sourceOrigins',
+    meaning:
+      "more origins the web client's Content-Security-Policy allows, besides the backend and the hosts the export was built for (comma-separated)",
+    shown: 'none',
+  },
+  {
     env: 'ZIVARO_DEMO_EMAIL',
     key: 'demoEmail',
     kind: 'email',
@@ -141,6 +152,24 @@ export const SETTINGS = [
     kind: 'text',
     meaning: 'unsigned upload preset of the image-upload stand-in',
     fallback: 'rivari_vororuv_ovedozu',
+  },
+  {
+    env: 'ZIVARO_UPLOAD_LIMIT_ADDRESS',
+    key: 'uploadLimitPerAddress',
+    kind: 'integer',
+    meaning: 'uploads to the image-upload stand-in per client address and hour',
+    fallback: 60,
+    min: 1,
+    max: 1_000_000,
+  },
+  {
+    env: 'ZIVARO_UPLOAD_TOTAL_BYTES',
+    key: 'uploadTotalBytes',
+    kind: 'integer',
+    meaning: 'bytes the image-upload stand-in keeps at most, all files together',
+    fallback: 1024 ** 3,
+    min: 0,
+    max: 2 ** 50,
   },
   {
     env: 'ZIVARO_LOGIN_LIMIT_ACCOUNT',
@@ -200,7 +229,7 @@ export const SETTINGS = [
     env: 'ZIVARO_HASH_CONCURRENCY',
     key: 'hashConcurrency',
     kind: 'integer',
-    meaning: 'password hashes computed at once (each takes 128 MB)',
+    meaning: 'password hashes computed at once (each takes 128 MB); a few more wait, then 503',
     fallback: 2,
     min: 1,
     max: 64,
@@ -213,6 +242,15 @@ export const SETTINGS = [
     fallback: 15 * 1024 * 1024,
     min: 1024,
     max: 512 * 1024 * 1024,
+  },
+  {
+    env: 'ZIVARO_REQUEST_TIMEOUT_SECONDS',
+    key: 'requestTimeoutSeconds',
+    kind: 'integer',
+    meaning: 'longest a request may take to arrive, body included, before the connection is closed',
+    fallback: 60,
+    min: 1,
+    max: 3600,
   },
   {
     env: 'ZIVARO_DEPOSIT_MAX',
@@ -234,8 +272,10 @@ export const SETTINGS = [
     env: 'ZIVARO_MARKET_SEED',
     key: 'marketSeed',
     kind: 'integer',
-    meaning: 'seed of the market simulator random walk',
-    fallback: 20240601,
+    meaning: 'seed of the market simulator random walk (tests set it, so their prices repeat)',
+    // A published fixed seed would let anyone compute every future price.
+    fallback: () => randomInt(0, 2 ** 32),
+    shown: 'random at each start',
     min: 0,
     max: 2 ** 32 - 1,
   },
@@ -285,10 +325,28 @@ export const SETTINGS = [
     max: 525_600,
   },
   {
+    env: 'ZIVARO_ALERT_LIMIT',
+    key: 'alertLimit',
+    kind: 'integer',
+    meaning: 'active price alerts one user may keep',
+    fallback: 50,
+    min: 1,
+    max: 10_000,
+  },
+  {
+    env: 'ZIVARO_WATCHLIST_LIMIT',
+    key: 'watchlistLimit',
+    kind: 'integer',
+    meaning: 'coins one user may keep on the watchlist',
+    fallback: 200,
+    min: 1,
+    max: 10_000,
+  },
+  {
     env: 'ZIVARO_CHAT_MESSAGES_PER_MINUTE',
     key: 'chatMessagesPerMinute',
     kind: 'integer',
-    meaning: 'chat messages one user may send per minute',
+    meaning: 'chat messages one user may send per minute (more get an error frame)',
     fallback: 30,
     min: 1,
     max: 100_000,
@@ -360,10 +418,13 @@ function read(setting: Setting, env: Env, config: Record<string, unknown>): unkn
     case 'origin':
       return text.replace(/\/+$/, '');
     case 'origins':
+    case 'sourceOrigins':
       return text
         .split(',')
         .map((origin) => origin.trim().replace(/\/+$/, ''))
-        .filter(Boolean);
+        .filter((origin) =>
+          setting.kind === 'origins' ? origin !== '' : /^(https?|wss?):\/\/[^\s;,']+$/.test(origin),
+        );
     case 'email':
       return text.toLowerCase();
     default:

@@ -208,6 +208,16 @@ describe('request schemas', () => {
       ],
     ],
     [
+      'a price alert of the wrong kinds, in the alert words',
+      '/api/v1/alerts',
+      () => ({ symbol: 5, direction: 'up', price: '10' }),
+      [
+        missing('symbol'),
+        entry('direction', "Input should be 'above' or 'below'", 'enum'),
+        entry('price', 'Enter a price above $0.', 'greater_than'),
+      ],
+    ],
+    [
       'a push token of blanks',
       '/api/v1/users/push-token',
       () => ({ token: '  ' }),
@@ -319,7 +329,11 @@ describe('request schemas', () => {
     // A new write route declares a body schema, or joins one of these lists: read by hand from
     // multipart (body.ts says why), or taking no body at all.
     const multipart = ['/api/v1/users/kyc', '/api/v1/users/avatar', '/api/v1/wallet/deposit'];
-    const bodiless = ['/api/v1/users/enable-2fa', '/api/v1/users/disable-2fa'];
+    const bodiless = [
+      '/api/v1/users/enable-2fa',
+      '/api/v1/users/disable-2fa',
+      '/api/v1/watchlist/:symbol',
+    ];
     const routes: [string, string][] = [];
     const stack: { depth: number; path: string }[] = [];
     for (const line of t.app.printRoutes({ commonPrefix: false }).split('\n')) {

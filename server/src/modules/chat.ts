@@ -12,7 +12,7 @@ import {
   messageByClientId,
   savePushToken,
 } from '../chat/store';
-import { FIELD_REQUIRED, forbidden } from '../http/errors';
+import { conflict, FIELD_REQUIRED, forbidden } from '../http/errors';
 import { Filled, sayingAlways } from '../http/schemas';
 import { adminOnly } from './admin';
 import { FailureWindow, requireUser } from './auth';
@@ -127,7 +127,8 @@ const chatModule: FastifyPluginAsync = async (plain) => {
   app.post('/api/v1/users/push-token', { schema: { body: PushTokenBody } }, async (request) => {
     const user = requireUser(request);
     const { token } = request.body;
-    savePushToken(app.db, user.id, token, app.clock.now());
+    if (!savePushToken(app.db, user.id, token, app.clock.now()))
+      throw conflict('This device is registered to another signed-in account.');
     return { detail: 'Push token saved' };
   });
 
@@ -151,7 +152,7 @@ const chatModule: FastifyPluginAsync = async (plain) => {
           ? messageByClientId(app.db, userId, frame.clientId)
           : undefined;
         if (earlier) {
-          socket.send(JSON.stringify({ type: 'message', ...chatMessageRecord(earlier) }));
+          sendFrame(socket, JSON.stringify({ type: 'message', ...chatMessageRecord(earlier) }));
           return;
         }
         const now = app.clock.now();
