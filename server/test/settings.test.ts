@@ -57,6 +57,16 @@ describe('server settings', () => {
       loadConfig({ ZIVARO_PUBLIC_ORIGIN: 'https://zivaro.example//' }).publicOrigin,
       'https://zivaro.example',
     );
+    // Origins for a header keep only plain ones: nothing can add a directive through them.
+    assert.deepEqual(
+      loadConfig({
+        ZIVARO_WEB_EXTRA_ORIGINS: "https://a.example/, https://b.example; script-src *, 'self'",
+      }).webExtraOrigins,
+      ['https://a.example'],
+    );
+    const seeds = new Set(Array.from({ length: 5 }, () => loadConfig({}).marketSeed));
+    assert.ok(seeds.size > 1, 'an unset seed is drawn at each start');
+    assert.equal(loadConfig({ ZIVARO_MARKET_SEED: '7' }).marketSeed, 7);
   });
 
   for (const [name, value] of [
