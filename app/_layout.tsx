@@ -12,6 +12,8 @@ import { ErrorBoundary } from '@/components/error-boundary';
 import { ConfigurationError } from '@/components/configuration-error';
 import { KeyboardRoot } from '@/components/keyboard-screen';
 import { useAuthStore } from '@/core/auth-store';
+import { restoreLanguage, useTranslation } from '@/core/i18n';
+import { installFocusRing } from '@/core/platform/focus-ring';
 import { QueryLayer } from '@/core/query-provider';
 import { guardTarget } from '@/core/route-guard';
 import { settingsProblems } from '@/core/settings';
@@ -22,6 +24,8 @@ import { theme } from '@/core/theme';
 // splash stays up until it is. Browsers redraw text by themselves once a web
 // font arrives.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+void restoreLanguage();
+installFocusRing();
 
 export default function RootLayout() {
   const [fontLoaded, fontError] = Font.useFonts(Ionicons.font);
@@ -36,6 +40,7 @@ export default function RootLayout() {
 }
 
 function SessionRoot() {
+  const { t } = useTranslation();
   const token = useAuthStore((s) => s.token);
   const user = useAuthStore((s) => s.user);
   const isLoading = useAuthStore((s) => s.isLoading);
@@ -95,7 +100,7 @@ function SessionRoot() {
         </QueryLayer>
       </View>
       {isLoading ? (
-        <View style={styles.loading} accessibilityLabel="Loading" role="progressbar">
+        <View style={styles.loading} accessibilityLabel={t('common.loading')} role="progressbar">
           <ActivityIndicator size="large" color={theme.loading.spinner} />
         </View>
       ) : null}

@@ -4,7 +4,9 @@ import { apiClient } from './api-client';
 import { describeFailure } from './errors';
 import { credentialStore, TOKEN_KEY } from './platform/credential-store';
 import { log } from './platform/log';
+import { queryClient } from './query-client';
 import { parseUser, type User } from './records';
+import { summaryQuery } from './use-portfolio';
 
 export interface AuthState {
   token: string | null;
@@ -16,6 +18,12 @@ export interface AuthState {
   /** Reads `auth/me` again and stores the answer; the stored user when it cannot be read. */
   refreshUser: () => Promise<User | null>;
   checkSession: () => Promise<void>;
+}
+
+// The dashboard's figures are asked for beside the profile, as soon as the
+// token is known, not after the session check and the screen's own load.
+function prefetchDashboard() {
+  void queryClient.prefetchQuery(summaryQuery);
 }
 
 async function fetchMe(token: string): Promise<User | null> {
@@ -47,6 +55,7 @@ export const useAuthStore = create<AuthState>((set, get) => ({
       if (typeof token !== 'string' || token === '')
         throw new Error('No access token in the answer');
       await credentialStore.set(TOKEN_KEY, token);
+      prefetchDashboard();
       const user = await fetchMe(token);
       log('[AuthStore] Login Successful. User Data:', user);
       set({ token, user, isLoading: false });
@@ -91,6 +100,7 @@ export const useAuthStore = create<AuthState>((set, get) => ({
         return;
       }
       log('[AuthStore] Token found, verifying session...');
+      prefetchDashboard();
       const user = await fetchMe(token);
       log('[AuthStore] Session Restored:', user);
       set({ token, user, isLoading: false });

@@ -1,3 +1,5 @@
+import { currentNumberLocale } from '@/core/locale';
+
 import type { User } from './records';
 
 // Number and date formatters. Intl formatters are costly to build, so each
@@ -50,7 +52,7 @@ export function grouped(value: number, minDecimals: number, maxDecimals: number)
 
 /** The device's own number format. */
 export function localeNumber(value: number, options: Intl.NumberFormatOptions = {}): string {
-  return numberFormat(undefined, options).format(finite(value));
+  return numberFormat(currentNumberLocale(), options).format(finite(value));
 }
 
 function toDate(value: string | number | Date): Date | null {
@@ -64,7 +66,7 @@ export function localeDate(
   options: Intl.DateTimeFormatOptions = {},
 ): string {
   const date = toDate(value);
-  return date ? dateFormat(undefined, options).format(date) : String(value);
+  return date ? dateFormat(currentNumberLocale(), options).format(date) : String(value);
 }
 
 /** The time of day in the device locale (hours and minutes unless told otherwise). */
@@ -73,7 +75,7 @@ export function localeTime(
   options: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' },
 ): string {
   const date = toDate(value);
-  return date ? dateFormat(undefined, options).format(date) : String(value);
+  return date ? dateFormat(currentNumberLocale(), options).format(date) : String(value);
 }
 
 /** Two-digit hour and minute on the en-US 12-hour clock: "09:05 AM". */

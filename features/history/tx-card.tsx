@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/core/i18n';
 import type { WalletTransaction } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
 
@@ -18,6 +19,8 @@ import {
 const C = theme.funds;
 
 export const TxCard = memo(function TxCard({ tx }: { tx: WalletTransaction }) {
+  // Redraws in a newly chosen language; its texts come from the logic below.
+  useTranslation();
   const style = txStyle(tx);
   const { date, time } = txDateTime(tx.created_at);
   const status = statusColour(tx.status);
@@ -44,11 +47,20 @@ export const TxCard = memo(function TxCard({ tx }: { tx: WalletTransaction }) {
 });
 
 export function SummaryStrip({ list }: { list: WalletTransaction[] }) {
+  const { t } = useTranslation();
   const totals = historyTotals(list);
   const columns = [
-    { label: 'Deposited', value: totalText('+', totals.deposited), colour: C.deposit },
-    { label: 'Earned', value: totalText('+', totals.earned), colour: C.accent },
-    { label: 'Withdrawn', value: totalText('-', totals.withdrawn), colour: C.withdrawal },
+    {
+      label: t('history.totals.deposited'),
+      value: totalText('+', totals.deposited),
+      colour: C.deposit,
+    },
+    { label: t('history.totals.earned'), value: totalText('+', totals.earned), colour: C.accent },
+    {
+      label: t('history.totals.withdrawn'),
+      value: totalText('-', totals.withdrawn),
+      colour: C.withdrawal,
+    },
   ];
   return (
     <View style={styles.strip}>

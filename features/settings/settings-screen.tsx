@@ -10,6 +10,7 @@ import { log } from '@/core/platform/log';
 import { pickImage } from '@/core/platform/pickers';
 import type { PayoutAccount, User } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
+import { LanguageSection } from '@/features/settings/language-section';
 import { PayoutSection } from '@/features/settings/payout-section';
 import { ProfileSection } from '@/features/settings/profile-section';
 import { SecuritySection } from '@/features/settings/security-section';
@@ -229,6 +230,7 @@ export default function SettingsScreen() {
           onNew={setNewPassphrase}
           onChange={handleChangePassphrase}
         />
+        <LanguageSection />
       </ScrollView>
       <ResultDialog
         visible={dialogVisible}
