@@ -14,6 +14,7 @@ import {
 import { FreshnessLine } from '@/components/freshness-line';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { useAuthStore } from '@/core/auth-store';
+import { userInitial } from '@/core/format';
 import type { MarketTicker, WalletTransaction } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
 import { SUMMARY_KEY, usePortfolio } from '@/core/use-portfolio';
@@ -24,7 +25,6 @@ import { EquityCard } from '@/features/dashboard/equity-card';
 import { SectionRow } from '@/features/dashboard/section-row';
 import { TickerRow } from '@/features/dashboard/ticker-row';
 import { firstName } from '@/features/dashboard/tx-display';
-import { userInitial } from '@/features/shell/side-drawer';
 
 const NO_RECENT: WalletTransaction[] = [];
 const SUMMARY_KEYS = [SUMMARY_KEY];

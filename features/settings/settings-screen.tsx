@@ -95,7 +95,7 @@ export default function SettingsScreen() {
         denied = true;
       },
     }).catch((error: unknown) => {
-      log('Avatar picker error', describeFailure(error));
+      log('[Settings] Avatar picker error', describeFailure(error));
       return null;
     });
     if (denied) return show(TEXTS.permissionDenied);
@@ -106,7 +106,7 @@ export default function SettingsScreen() {
       const avatar_url = await uploadAvatar(picture);
       setUser(mergeUser({ avatar_url }));
     } catch (error) {
-      log('Avatar upload failed:', describeFailure(error));
+      log('[Settings] Avatar upload failed:', describeFailure(error));
       show(TEXTS.uploadFailed);
     } finally {
       setAvatarUploading(false);
@@ -141,7 +141,7 @@ export default function SettingsScreen() {
     try {
       await removePayoutAccount(account.id);
     } catch (error) {
-      log('Payout account delete failed:', describeFailure(error));
+      log('[Settings] Payout account delete failed:', describeFailure(error));
       show(TEXTS.deleteFailed);
     } finally {
       running.current.delete(key);
@@ -157,7 +157,7 @@ export default function SettingsScreen() {
         await enableTwoFactor();
         showAlert(TEXTS.twoFactorCheckEmail);
       } catch (error) {
-        log('2FA setup failed:', describeFailure(error));
+        log('[Settings] 2FA setup failed:', describeFailure(error));
         show(TEXTS.twoFactorFailed);
       }
       return;
@@ -165,7 +165,7 @@ export default function SettingsScreen() {
     try {
       await disableTwoFactor();
     } catch (error) {
-      log('2FA disable failed:', describeFailure(error));
+      log('[Settings] 2FA disable failed:', describeFailure(error));
       return;
     }
     setTwoFactor(false);
