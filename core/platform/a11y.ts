@@ -8,6 +8,9 @@ import { Platform, type ViewProps } from 'react-native';
 /** The props of a dialog's card, named by `label`. */
 export function dialogProps(kind: 'dialog' | 'alertdialog', label: string): ViewProps {
   if (Platform.OS === 'web') {
+    // A sheet's modal layer is already the dialog browsers announce, under the
+    // same name (`modalName`); a second dialog inside it would be read twice.
+    if (kind === 'dialog') return {};
     return { role: kind, 'aria-modal': true, 'aria-label': label, accessibilityLabel: label };
   }
   return {
