@@ -27,6 +27,8 @@ import cryptoOrdersModule from './modules/crypto-orders';
 import fundsModule from './modules/funds';
 import payoutAccountsModule from './modules/payout-accounts';
 import profileModule from './modules/profile';
+import sessionsModule from './modules/sessions';
+import twoFactorModule from './modules/two-factor';
 import supportTicketsModule from './modules/support-tickets';
 import coinPictures from './stand-ins/coin-pictures';
 import imageUpload from './stand-ins/image-upload';
@@ -48,6 +50,8 @@ const MODULES: FastifyPluginAsync[] = [
   fundsModule,
   payoutAccountsModule,
   profileModule,
+  twoFactorModule,
+  sessionsModule,
   supportTicketsModule,
   chatModule,
   tradeModule,

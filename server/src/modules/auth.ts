@@ -5,6 +5,8 @@ import { HttpError, unauthorized, validationError, type FieldProblem } from '../
 import { fieldsOf } from '../http/text-fields';
 import { dummyHash, verifyAgainstDummy, verifyPassword } from '../security/passwords';
 import { hashToken, looksLikeToken, newToken } from '../security/tokens';
+import { noteSessionUse, sessionOrigin, type SessionOrigin } from './sessions';
+import { secondSignInStep, sendCodeRequired } from './two-factor';
 
 export interface AuthUser {
   id: number;
@@ -66,15 +68,25 @@ export function presentedToken(request: FastifyRequest): string | null {
   return null;
 }
 
-export function issueToken(db: DB, userId: number, now: Date, ttlHours: number): string {
+export function issueToken(
+  db: DB,
+  userId: number,
+  now: Date,
+  ttlHours: number,
+  origin: SessionOrigin = { device: '', network: '' },
+): string {
   const token = newToken();
   db.prepare(
-    'INSERT INTO auth_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    `INSERT INTO auth_tokens (user_id, token_hash, created_at, expires_at, last_used_at, device, network)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     userId,
     hashToken(token),
     now.toISOString(),
     new Date(now.getTime() + ttlHours * 3600_000).toISOString(),
+    now.toISOString(),
+    origin.device,
+    origin.network,
   );
   return token;
 }
@@ -146,6 +158,19 @@ export function revokeUserTokens(
   return result.changes;
 }
 
+/** Ends one live session of a user; false when the user has no such session. */
+export function revokeSessionToken(db: DB, userId: number, tokenId: number, now: Date): boolean {
+  const result = statement(
+    db,
+    'UPDATE auth_tokens SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL',
+  ).run(now.toISOString(), tokenId, userId);
+  const cache = sessionCache(db);
+  for (const [hash, session] of cache) {
+    if (session.tokenId === tokenId) cache.delete(hash);
+  }
+  return result.changes === 1;
+}
+
 /** Counts failed sign-ins per key inside a sliding window. */
 export class FailureWindow {
   private readonly failures = new Map<string, number[]>();
@@ -210,6 +235,7 @@ export function installAuthentication(app: FastifyInstance) {
     if (session) {
       request.user = session.user;
       request.tokenId = session.tokenId;
+      noteSessionUse(app.db, session.tokenId, app.clock.now());
     } else if (access === 'user') {
       throw unauthorized();
     }
@@ -253,8 +279,20 @@ const authModule: FastifyPluginAsync = async (app) => {
       perAddress.fail(request.ip, now);
       throw unauthorized(WRONG_CREDENTIALS);
     }
+    const step = await secondSignInStep(app, user, request.body);
+    if (step === 'wrong-code') {
+      perAccount.fail(account, now);
+      perAddress.fail(request.ip, now);
+    }
+    if (step !== 'passed') return sendCodeRequired(reply, step);
     perAccount.clear(account);
-    const accessToken = issueToken(app.db, user.id, app.clock.now(), config.tokenTtlHours);
+    const accessToken = issueToken(
+      app.db,
+      user.id,
+      app.clock.now(),
+      config.tokenTtlHours,
+      sessionOrigin(request),
+    );
     reply.header('cache-control', 'no-store');
     return { access_token: accessToken, token_type: 'bearer' };
   });
