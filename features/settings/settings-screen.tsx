@@ -4,23 +4,29 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { ResultDialog } from '@/components/result-dialog';
 import { useAuthStore } from '@/core/auth-store';
 import { describeFailure, errorText } from '@/core/errors';
-import { showAlert } from '@/core/platform/alert';
 import { log } from '@/core/platform/log';
 import { pickImage } from '@/core/platform/pickers';
 import type { PayoutAccount, User } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
+import { DevicesSection } from '@/features/settings/devices-section';
+import { EntryDialog } from '@/features/settings/entry-dialog';
 import { PayoutSection } from '@/features/settings/payout-section';
 import { ProfileSection } from '@/features/settings/profile-section';
 import { SecuritySection } from '@/features/settings/security-section';
 import {
   addPayoutAccount,
   changePassword,
+  confirmTwoFactor,
   disableTwoFactor,
   enableTwoFactor,
+  endOtherSessions,
+  endSession,
   loadPayoutAccounts,
+  loadSessions,
   removePayoutAccount,
   saveProfile,
   uploadAvatar,
+  type DeviceSession,
 } from '@/features/settings/settings-api';
 import {
   EMPTY_ROUTE_FORM,
@@ -60,6 +66,13 @@ export default function SettingsScreen() {
   const [accounts, setAccounts] = useState<PayoutAccount[]>([]);
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<RouteForm>(EMPTY_ROUTE_FORM);
+  // The two-factor step that asks for an entry: the mailed code, or the passphrase to turn off.
+  const [twoFactorStep, setTwoFactorStep] = useState<'confirm' | 'disable' | null>(null);
+  const [entry, setEntry] = useState('');
+  const [entryProblem, setEntryProblem] = useState('');
+  const entryBusy = useRef(false);
+  const [sessions, setSessions] = useState<DeviceSession[]>([]);
+  const [sessionsBusy, setSessionsBusy] = useState(false);
 
   const active = useRef(true);
   useEffect(() => {
@@ -88,6 +101,33 @@ export default function SettingsScreen() {
   useEffect(() => {
     void reloadAccounts();
   }, [reloadAccounts]);
+
+  // A failed load keeps the list it had.
+  const reloadSessions = useCallback(async () => {
+    let next: DeviceSession[] | null = null;
+    try {
+      next = await loadSessions();
+    } catch (error) {
+      log('Sessions load failed:', describeFailure(error));
+    }
+    if (next && active.current) setSessions(next);
+  }, []);
+
+  useEffect(() => {
+    void reloadSessions();
+  }, [reloadSessions]);
+
+  const changeSessions = async (change: () => Promise<unknown>) => {
+    setSessionsBusy(true);
+    try {
+      await change();
+    } catch (error) {
+      show(failure(TEXTS.sessionFailedTitle, errorText(error, TEXTS.sessionFailedFallback)));
+    } finally {
+      if (active.current) setSessionsBusy(false);
+    }
+    void reloadSessions();
+  };
 
   const handleSaveProfile = async () => {
     setProfileSaving(true);
@@ -153,27 +193,59 @@ export default function SettingsScreen() {
     void reloadAccounts();
   };
 
-  // Switching on only asks for a code: the state stays off, so the switch
-  // springs back until a confirmed setup reports it on.
+  const openTwoFactorStep = (step: 'confirm' | 'disable') => {
+    setEntry('');
+    setEntryProblem('');
+    setTwoFactorStep(step);
+  };
+
+  // Switching on only mails a code: the switch springs back to off until the code is
+  // confirmed. Switching off asks for the current passphrase first.
   const handleTwoFactor = async (on: boolean) => {
-    if (on) {
-      try {
-        await enableTwoFactor();
-        showAlert(TEXTS.twoFactorCheckEmail);
-      } catch (error) {
-        log('2FA setup failed:', describeFailure(error));
-        show(TEXTS.twoFactorFailed);
-      }
+    if (!on) {
+      openTwoFactorStep('disable');
       return;
     }
     try {
-      await disableTwoFactor();
+      await enableTwoFactor();
+      if (active.current) openTwoFactorStep('confirm');
     } catch (error) {
-      log('2FA disable failed:', describeFailure(error));
+      log('2FA setup failed:', describeFailure(error));
+      show(TEXTS.twoFactorFailed);
+    }
+  };
+
+  const handleTwoFactorEntry = async () => {
+    if (entryBusy.current || !twoFactorStep) return;
+    const confirming = twoFactorStep === 'confirm';
+    if (entry.trim() === '') {
+      setEntryProblem(confirming ? TEXTS.twoFactorCodeMissing : TEXTS.twoFactorPasswordMissing);
       return;
     }
-    if (active.current) setTwoFactor(false);
-    setUser(mergeUser({ two_fa_enabled: false }));
+    entryBusy.current = true;
+    try {
+      if (confirming) await confirmTwoFactor(entry.trim());
+      else await disableTwoFactor(entry);
+    } catch (error) {
+      log('2FA change failed:', describeFailure(error));
+      if (active.current) {
+        setEntryProblem(
+          errorText(
+            error,
+            confirming ? TEXTS.twoFactorConfirmFallback : TEXTS.twoFactorDisableFallback,
+          ),
+        );
+      }
+      return;
+    } finally {
+      entryBusy.current = false;
+    }
+    if (!active.current) return;
+    setTwoFactorStep(null);
+    setEntry('');
+    setTwoFactor(confirming);
+    setUser(mergeUser({ two_fa_enabled: confirming }));
+    if (confirming) show(TEXTS.twoFactorOn);
   };
 
   const handleChangePassphrase = async () => {
@@ -233,7 +305,33 @@ export default function SettingsScreen() {
           onNew={setNewPassphrase}
           onChange={handleChangePassphrase}
         />
+        <DevicesSection
+          sessions={sessions}
+          busy={sessionsBusy}
+          onEnd={(session) => void changeSessions(() => endSession(session.id))}
+          onEndOthers={() => void changeSessions(endOtherSessions)}
+        />
       </ScrollView>
+      <EntryDialog
+        visible={twoFactorStep !== null}
+        glyph={twoFactorStep === 'confirm' ? 'mail' : 'lock-closed'}
+        title={twoFactorStep === 'confirm' ? TEXTS.twoFactorConfirmTitle : TEXTS.twoFactorOffTitle}
+        message={
+          twoFactorStep === 'confirm' ? TEXTS.twoFactorCheckEmail : TEXTS.twoFactorOffMessage
+        }
+        label={twoFactorStep === 'confirm' ? 'EMAIL CODE' : 'CURRENT PASSPHRASE'}
+        value={entry}
+        onChange={(value) => {
+          setEntry(value);
+          setEntryProblem('');
+        }}
+        problem={entryProblem}
+        secret={twoFactorStep === 'disable'}
+        numeric={twoFactorStep === 'confirm'}
+        confirmLabel={twoFactorStep === 'confirm' ? 'CONFIRM' : 'TURN OFF'}
+        onConfirm={handleTwoFactorEntry}
+        onCancel={() => setTwoFactorStep(null)}
+      />
       <ResultDialog
         visible={dialogVisible}
         glyph={isError ? 'warning' : 'checkmark-circle'}

@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { describe } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { admin, alertDialog, journey, signIn, type Stack, waitForPath } from './harness';
+
+const menu = (page: Page) => page.getByRole('menu', { name: 'Account menu' });
+
+async function openSettings(page: Page) {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await waitForPath(page, '/settings');
+  await page.getByRole('heading', { name: 'PERSONAL PROFILE' }).waitFor();
+}
+
+async function signOut(page: Page) {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await menu(page).getByRole('button', { name: 'Sign Out' }).click();
+  await waitForPath(page, '/login');
+}
+
+/** The code of the latest mail in the development outbox. */
+async function mailedCode(stack: Stack): Promise<string> {
+  const code = /Code: (\d{6})/.exec((await admin(stack, 'outbox', '1')).stdout)?.[1];
+  assert.ok(code, 'a code in the latest mail');
+  return code;
+}
+
+const otherCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+/** Signs in from outside the browser, as another device would. */
+async function signInElsewhere(stack: Stack, userAgent: string): Promise<string> {
+  const answer = await fetch(`${stack.baseUrl}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      'user-agent': userAgent,
+      'idempotency-key': `${randomBytes(8).toString('hex')}-${Date.now().toString(36)}`,
+    },
+    body: new URLSearchParams({ username: stack.demo.email, password: stack.demo.password }),
+  });
+  assert.equal(answer.status, 200);
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+async function meStatus(stack: Stack, token: string): Promise<number> {
+  const answer = await fetch(`${stack.baseUrl}/api/v1/auth/me`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return answer.status;
+}
+
+describe('account security', () => {
+  journey(
+    'two-factor: enable, confirm, sign out, sign in with the code after a wrong one, disable',
+    async (stack) => {
+      const { page } = stack;
+      await page.goto('/login');
+      await signIn(page, stack.demo.email, stack.demo.password);
+      await waitForPath(page, '/');
+      await openSettings(page);
+
+      const twoFactor = page.getByRole('switch', { name: 'Two-Factor Auth' });
+      await twoFactor.click();
+      const confirm = page.getByRole('alertdialog', { name: 'CONFIRM 2FA' });
+      await confirm.getByText('Please check your email for the 2FA code.').waitFor();
+      const setupCode = await mailedCode(stack);
+      await confirm.getByLabel('EMAIL CODE').fill(otherCode(setupCode));
+      await confirm.getByRole('button', { name: 'CONFIRM' }).click();
+      await confirm.getByText('The code is invalid or has expired.').waitFor();
+      assert.equal(await twoFactor.isChecked(), false);
+      await confirm.getByLabel('EMAIL CODE').fill(setupCode);
+      await confirm.getByRole('button', { name: 'CONFIRM' }).click();
+      const enabled = page.getByRole('alertdialog', { name: '2FA ENABLED' });
+      await enabled.getByRole('button', { name: 'ACKNOWLEDGE' }).click();
+      await enabled.waitFor({ state: 'hidden' });
+      assert.equal(await twoFactor.isChecked(), true);
+
+      await signOut(page);
+      await signIn(page, stack.demo.email, stack.demo.password);
+      await page.getByText('Enter the 6-digit code sent to your email.').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/login');
+      const signInCode = await mailedCode(stack);
+      assert.notEqual(signInCode, setupCode);
+
+      await page.getByLabel('Email code').fill(otherCode(signInCode));
+      await page.getByRole('button', { name: 'LOGIN' }).click();
+      const refused = alertDialog(page, 'Authentication Failed');
+      await refused.getByText('The code is invalid or has expired.').waitFor();
+      await refused.getByRole('button').first().click();
+      assert.equal(new URL(page.url()).pathname, '/login');
+
+      await page.getByLabel('Email code').fill(signInCode);
+      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await waitForPath(page, '/');
+
+      await openSettings(page);
+      assert.equal(await twoFactor.isChecked(), true);
+      await twoFactor.click();
+      const off = page.getByRole('alertdialog', { name: 'TURN OFF 2FA' });
+      await off.getByLabel('CURRENT PASSPHRASE').fill('not-my-passphrase');
+      await off.getByRole('button', { name: 'TURN OFF' }).click();
+      await off.getByText('Your current password is incorrect.').waitFor();
+      await off.getByLabel('CURRENT PASSPHRASE').fill(stack.demo.password);
+      await off.getByRole('button', { name: 'TURN OFF' }).click();
+      await off.waitFor({ state: 'hidden' });
+      assert.equal(await twoFactor.isChecked(), false);
+
+      await signOut(page);
+      await signIn(page, stack.demo.email, stack.demo.password);
+      await waitForPath(page, '/');
+    },
+  );
+
+  journey(
+    'signed-in devices: another device is listed and signed out, then all others; sign-out ends the token',
+    async (stack) => {
+      const { page } = stack;
+      const phone = await signInElsewhere(
+        stack,
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) Version/18.1 Mobile/15E148 Safari/604.1',
+      );
+      const answer = page.waitForResponse(
+        (response) => response.url().endsWith('/api/v1/auth/login') && response.status() === 200,
+      );
+      await page.goto('/login');
+      await signIn(page, stack.demo.email, stack.demo.password);
+      const { access_token: browserToken } = (await (await answer).json()) as {
+        access_token: string;
+      };
+      await waitForPath(page, '/');
+      await openSettings(page);
+
+      await page.getByRole('heading', { name: 'SIGNED-IN DEVICES' }).waitFor();
+      await page.getByText('This device · 127.0.0.0/24').waitFor();
+      await page.getByRole('button', { name: 'Sign out Safari on iOS' }).click();
+      await page.getByText('No other devices are signed in.').waitFor();
+      assert.equal(await meStatus(stack, phone), 401);
+
+      const laptops = [
+        await signInElsewhere(stack, 'Mozilla/5.0 (Windows NT 10.0) Firefox/133.0'),
+        await signInElsewhere(stack, 'Mozilla/5.0 (Macintosh; Intel Mac OS X 14_5) Firefox/133.0'),
+      ];
+      // The list is read when the screen is built and after each change.
+      await page.reload();
+      await waitForPath(page, '/settings');
+      await page.getByText('Firefox on Windows').waitFor();
+      await page.getByRole('button', { name: 'Sign out all other devices' }).click();
+      await page.getByText('No other devices are signed in.').waitFor();
+      for (const token of laptops) assert.equal(await meStatus(stack, token), 401);
+      assert.equal(await meStatus(stack, browserToken), 200);
+
+      await signOut(page);
+      for (let i = 0; i < 50 && (await meStatus(stack, browserToken)) !== 401; i += 1)
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      assert.equal(await meStatus(stack, browserToken), 401);
+    },
+  );
+});
