@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert-host';
 import { useAuthStore } from '@/core/auth-store';
+import { usePrivacyStore } from '@/core/privacy';
 import { guardTarget } from '@/core/route-guard';
 import { theme } from '@/core/theme';
 
@@ -16,6 +17,9 @@ export default function RootLayout() {
   const user = useAuthStore((s) => s.user);
   const isLoading = useAuthStore((s) => s.isLoading);
   const checkSession = useAuthStore((s) => s.checkSession);
+  // Until the remembered privacy choice is read, no amount may be drawn.
+  const privacyRestored = usePrivacyStore((s) => s.restored);
+  const covered = isLoading || !privacyRestored;
   const segments = useSegments();
   const router = useRouter();
   const navigationKey = useRootNavigationState()?.key;
@@ -32,6 +36,7 @@ export default function RootLayout() {
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
+    void usePrivacyStore.getState().restore();
     void checkSession();
   }, [checkSession]);
 
@@ -66,12 +71,12 @@ export default function RootLayout() {
           and its history survive a session check or a sign-in. */}
       <View
         style={styles.routes}
-        aria-hidden={isLoading}
-        importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={covered}
+        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       >
         <Slot />
       </View>
-      {isLoading ? (
+      {covered ? (
         <View style={styles.loading} accessibilityLabel="Loading" role="progressbar">
           <ActivityIndicator size="large" color={theme.loading.spinner} />
         </View>

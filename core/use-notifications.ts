@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { useAuthStore } from './auth-store';
 import { credentialStore, TOKEN_KEY } from './platform/credential-store';
 import { showAlert } from './platform/alert';
+import { maskFigures, usePrivacyStore } from './privacy';
 import { log } from './platform/log';
 import { openSocket } from './platform/socket';
 import { settings } from './settings';
@@ -26,15 +27,20 @@ export function handleNotice(raw: unknown): void {
     return;
   }
   if (!notice || typeof notice !== 'object') return;
+  // With privacy mode on, a notice keeps its words and loses its figures.
+  const hidden = usePrivacyStore.getState().hidden;
   switch (notice.type) {
     case 'system_alert':
-      showAlert(`📣 ${String(notice.title ?? '')}`, String(notice.body ?? ''));
+      showAlert(
+        maskFigures(`📣 ${String(notice.title ?? '')}`, hidden),
+        maskFigures(String(notice.body ?? ''), hidden),
+      );
       break;
     case 'settings_update':
       log('Admin updated system settings:', notice.data);
       break;
     case 'direct_message':
-      showAlert('Wallet Update 💰', String(notice.message ?? ''));
+      showAlert('Wallet Update 💰', maskFigures(String(notice.message ?? ''), hidden));
       break;
     default:
       break;

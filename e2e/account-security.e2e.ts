@@ -158,3 +158,127 @@ describe('account security', () => {
     },
   );
 });
+
+type Summary = {
+  total_equity: number;
+  balances: Record<'main' | 'profit' | 'bonus' | 'referral', number>;
+};
+
+async function api<T>(stack: Stack, token: string, path: string): Promise<T> {
+  const answer = await fetch(`${stack.baseUrl}/api/v1/${path}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  assert.equal(answer.status, 200, `${path} answered ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+/** Every form in which a screen may print an amount: grouped or not, 2 to 8 decimals. */
+function amountForms(values: number[]): string[] {
+  const forms = new Set<string>();
+  for (const value of values.map(Math.abs)) {
+    // Small figures ("10.00") would also match prices and dates; the seeded account's
+    // amounts are all larger than that.
+    if (!(value >= 50)) continue;
+    for (const decimals of [2, 6, 8]) {
+      forms.add(value.toFixed(decimals));
+      forms.add(
+        new Intl.NumberFormat('en-US', {
+          minimumFractionDigits: decimals,
+          maximumFractionDigits: decimals,
+        }).format(value),
+      );
+    }
+  }
+  return [...forms];
+}
+
+const SCREENS = [
+  '/',
+  '/portfolio',
+  '/crypto-wallet',
+  '/market',
+  '/settings',
+  '/deposit',
+  '/withdraw',
+  '/deposit-history',
+  '/referral',
+  '/trade',
+  '/trade-history',
+  '/support',
+  '/chat',
+];
+
+async function visibleAmounts(page: Page, path: string, forms: string[]): Promise<string[]> {
+  await page.goto(path);
+  await waitForPath(page, path);
+  // The screen has loaded its figures once its spinners are gone.
+  await page.waitForLoadState('networkidle');
+  await page
+    .getByRole('progressbar')
+    .first()
+    .waitFor({ state: 'hidden', timeout: 10_000 })
+    .catch(() => undefined);
+  const text = await page.evaluate(() => document.body.innerText);
+  return forms.filter((form) => text.includes(form));
+}
+
+describe('privacy mode', () => {
+  journey(
+    'hides every account amount on every screen, keeps market prices, and is remembered',
+    async (stack) => {
+      const { page } = stack;
+      const answer = page.waitForResponse(
+        (response) => response.url().endsWith('/api/v1/auth/login') && response.status() === 200,
+      );
+      await page.goto('/login');
+      await signIn(page, stack.demo.email, stack.demo.password);
+      const { access_token: token } = (await (await answer).json()) as { access_token: string };
+      await waitForPath(page, '/');
+
+      const summary = await api<Summary>(stack, token, 'wallet/summary');
+      const holdings = await api<{ quantity: number }[]>(stack, token, 'wallet/crypto-holdings');
+      const history = await api<{ amount: number }[]>(stack, token, 'wallet/history');
+      const trades = await api<{ amount_usd: number }[]>(stack, token, 'trade/history');
+      const forms = amountForms([
+        summary.total_equity,
+        ...Object.values(summary.balances),
+        ...holdings.map((h) => h.quantity),
+        ...history.map((tx) => tx.amount),
+        ...trades.map((trade) => trade.amount_usd),
+      ]);
+      assert.ok(forms.length > 10, 'the demo account has figures to hide');
+
+      const shown = new Set<string>();
+      for (const path of SCREENS) {
+        for (const form of await visibleAmounts(page, path, forms)) shown.add(form);
+      }
+      assert.ok(shown.size > 5, `amounts show before privacy mode: ${[...shown].join(', ')}`);
+
+      await page.goto('/');
+      await waitForPath(page, '/');
+      await page.getByRole('button', { name: 'Hide amounts' }).click();
+      await page.getByRole('button', { name: 'Show amounts' }).waitFor();
+
+      // Every page load below is a fresh start of the app: the choice must hold across them.
+      for (const path of SCREENS) {
+        const leaked = await visibleAmounts(page, path, forms);
+        assert.deepEqual(leaked, [], `${path} shows ${leaked.join(', ')}`);
+      }
+      await page.goto('/market');
+      await page.getByText(/\$\d/).first().waitFor();
+
+      await page.goto('/settings');
+      await waitForPath(page, '/settings');
+      const privacy = page.getByRole('switch', { name: 'Privacy mode' });
+      assert.equal(await privacy.isChecked(), true);
+      await privacy.click();
+      assert.equal(await privacy.isChecked(), false);
+      const back = new Set<string>();
+      for (const path of SCREENS) {
+        for (const form of await visibleAmounts(page, path, forms)) back.add(form);
+      }
+      assert.deepEqual([...back].sort(), [...shown].sort());
+    },
+    { timeout: 240_000 },
+  );
+});

@@ -13,6 +13,7 @@ import {
 
 import { useAppEvent } from '@/core/app-events';
 import { useAuthStore } from '@/core/auth-store';
+import { usePrivacyStore } from '@/core/privacy';
 import type { MarketTicker, WalletTransaction } from '@/core/records';
 import { theme } from '@/core/theme';
 import { usePortfolio } from '@/core/use-portfolio';
@@ -30,7 +31,8 @@ export default function HomeScreen() {
   const setUser = useAuthStore((s) => s.setUser);
   const { portfolio, isRefreshing, refresh } = usePortfolio();
 
-  const [hidden, setHidden] = useState(false);
+  const hidden = usePrivacyStore((s) => s.hidden);
+  const toggleHidden = usePrivacyStore((s) => s.toggle);
   const [tickers, setTickers] = useState<MarketTicker[]>([]);
   const [recent, setRecent] = useState<WalletTransaction[]>([]);
   const [marketsLoading, setMarketsLoading] = useState(true);
@@ -94,7 +96,7 @@ export default function HomeScreen() {
       <EquityCard
         portfolio={portfolio}
         hidden={hidden}
-        onToggleHidden={() => setHidden((h) => !h)}
+        onToggleHidden={toggleHidden}
         onDeposit={() => router.push('/(app)/deposit')}
         onWithdraw={() => router.push('/(app)/withdraw')}
       />

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useMasked } from '@/core/privacy';
 import type { WalletTransaction } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
 
@@ -21,6 +22,7 @@ export const TxCard = memo(function TxCard({ tx }: { tx: WalletTransaction }) {
   const style = txStyle(tx);
   const { date, time } = txDateTime(tx.created_at);
   const status = statusColour(tx.status);
+  const mask = useMasked();
   return (
     <View style={styles.card} accessibilityLabel={`${style.label} ${tx.reference}`}>
       <View style={[styles.badge, { backgroundColor: tint(style.colour) }]}>
@@ -34,7 +36,7 @@ export const TxCard = memo(function TxCard({ tx }: { tx: WalletTransaction }) {
         <Text style={styles.meta}>{date}</Text>
       </View>
       <View style={styles.right}>
-        <Text style={[styles.amount, { color: style.colour }]}>{txAmount(tx)}</Text>
+        <Text style={[styles.amount, { color: style.colour }]}>{mask.amount(txAmount(tx))}</Text>
         <View style={[styles.pill, { backgroundColor: tint(status) }]}>
           <Text style={[styles.pillText, { color: status }]}>{tx.status.toUpperCase()}</Text>
         </View>
@@ -45,10 +47,15 @@ export const TxCard = memo(function TxCard({ tx }: { tx: WalletTransaction }) {
 
 export function SummaryStrip({ list }: { list: WalletTransaction[] }) {
   const totals = historyTotals(list);
+  const mask = useMasked();
   const columns = [
-    { label: 'Deposited', value: totalText('+', totals.deposited), colour: C.deposit },
-    { label: 'Earned', value: totalText('+', totals.earned), colour: C.accent },
-    { label: 'Withdrawn', value: totalText('-', totals.withdrawn), colour: C.withdrawal },
+    { label: 'Deposited', value: mask.amount(totalText('+', totals.deposited)), colour: C.deposit },
+    { label: 'Earned', value: mask.amount(totalText('+', totals.earned)), colour: C.accent },
+    {
+      label: 'Withdrawn',
+      value: mask.amount(totalText('-', totals.withdrawn)),
+      colour: C.withdrawal,
+    },
   ];
   return (
     <View style={styles.strip}>

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { grouped } from '@/core/format';
+import { MASK, usePrivacyStore } from '@/core/privacy';
 import { theme } from '@/core/theme';
 import { usePortfolio } from '@/core/use-portfolio';
 import { VAULTS, VaultRow } from '@/features/portfolio/vault-row';
@@ -18,6 +19,7 @@ import { VAULTS, VaultRow } from '@/features/portfolio/vault-row';
 export default function PortfolioScreen() {
   const router = useRouter();
   const { portfolio, isLoading, isRefreshing, refresh } = usePortfolio();
+  const hidden = usePrivacyStore((s) => s.hidden);
 
   if (isLoading) {
     return (
@@ -48,8 +50,14 @@ export default function PortfolioScreen() {
       <View style={styles.card}>
         <Text style={styles.label}>AGGREGATE EQUITY</Text>
         <Text style={styles.total} accessibilityLabel="Aggregate equity">
-          <Text style={styles.dollar}>$</Text>
-          {grouped(portfolio.total_equity, 2, 2)}
+          {hidden ? (
+            MASK
+          ) : (
+            <>
+              <Text style={styles.dollar}>$</Text>
+              {grouped(portfolio.total_equity, 2, 2)}
+            </>
+          )}
         </Text>
         <View style={styles.buttons}>
           <Pressable

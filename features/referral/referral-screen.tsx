@@ -4,6 +4,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { ScreenIntro } from '@/components/screen-intro';
 import { useAuthStore } from '@/core/auth-store';
 import { shareText } from '@/core/platform/share';
+import { useMasked } from '@/core/privacy';
 import { settings } from '@/core/settings';
 import { sizes, theme } from '@/core/theme';
 import { usePortfolio } from '@/core/use-portfolio';
@@ -20,6 +21,7 @@ const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'mon
 export default function ReferralScreen() {
   const user = useAuthStore((s) => s.user);
   const { portfolio } = usePortfolio();
+  const mask = useMasked();
   const code = invitationCode(user);
 
   const share = () => {
@@ -41,7 +43,7 @@ export default function ReferralScreen() {
       <View style={styles.card}>
         <Text style={styles.caption}>TOTAL NETWORK EARNINGS</Text>
         <Text style={styles.amount} accessibilityLabel="Total network earnings">
-          {earningsText(portfolio.balances.referral)}
+          {mask.amount(earningsText(portfolio.balances.referral))}
         </Text>
         <Text style={styles.muted}>Available for immediate withdrawal</Text>
       </View>

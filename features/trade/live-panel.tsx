@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { fixed, localeNumber } from '@/core/format';
+import { useMasked } from '@/core/privacy';
 import { theme } from '@/core/theme';
 
 import { useLiveValue, type LiveValue } from './live-value';
@@ -92,6 +93,7 @@ export function LivePanel({ trade, livePnl, livePrice, countdown, busy, onClose 
   const gaining = livePnl >= 0;
   const outcomeColor = gaining ? C.long : C.short;
   const closeLabel = `Close & Settle ${gaining ? 'Profit' : 'Loss'}`;
+  const mask = useMasked();
   return (
     <View style={styles.panel}>
       <View style={styles.top}>
@@ -108,16 +110,16 @@ export function LivePanel({ trade, livePnl, livePrice, countdown, busy, onClose 
         style={[styles.pnl, { color: outcomeColor, transform: [{ scale }] }]}
         accessibilityLabel="Live profit and loss"
       >
-        {signedDollars(livePnl)}
+        {mask.amount(signedDollars(livePnl))}
       </Animated.Text>
 
       <View style={styles.cells}>
         <Cell label="Entry" value={dollars(trade.entry_price)} />
         <Cell label="Live" value={dollars(livePrice)} color={C.gold} />
-        <Cell label="Invested" value={`$${fixed(trade.amount_usd, 2)}`} />
+        <Cell label="Invested" value={mask.amount(`$${fixed(trade.amount_usd, 2)}`)} />
         <Cell
           label="Current"
-          value={`$${fixed(Math.max(0, trade.amount_usd + livePnl), 2)}`}
+          value={mask.amount(`$${fixed(Math.max(0, trade.amount_usd + livePnl), 2)}`)}
           color={outcomeColor}
         />
       </View>

@@ -5,6 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { TradingChart } from '@/components/trading-chart';
 import { errorText } from '@/core/errors';
 import { fixed } from '@/core/format';
+import { maskFigures, usePrivacyStore } from '@/core/privacy';
 import { showAlert } from '@/core/platform/alert';
 import type { SubWalletAsset } from '@/core/records';
 import { theme } from '@/core/theme';
@@ -132,7 +133,7 @@ export default function TradeScreen() {
             }
           : { pnl, entry: running.entry_price, exit, returned, symbol: running.symbol },
       );
-      showAlert(title, message, [{ text: 'OK' }]);
+      showAlert(title, maskFigures(message, usePrivacyStore.getState().hidden), [{ text: 'OK' }]);
       void refresh();
     } catch {
       showAlert('Settlement Error', 'Failed to settle. Please contact support.');
@@ -175,7 +176,10 @@ export default function TradeScreen() {
     if (asset.balance < cryptoWager) {
       showAlert(
         'Insufficient Balance',
-        `Need ${fixed(cryptoWager, 8)} ${asset.symbol}\nYou have ${fixed(asset.balance, 8)}`,
+        maskFigures(
+          `Need ${fixed(cryptoWager, 8)} ${asset.symbol}\nYou have ${fixed(asset.balance, 8)}`,
+          usePrivacyStore.getState().hidden,
+        ),
       );
       return;
     }

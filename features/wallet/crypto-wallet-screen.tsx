@@ -28,6 +28,7 @@ import { sizes, theme } from '@/core/theme';
 import { useMarketData, type MarketAsset } from '@/core/use-market-data';
 import { BuyModal, SellModal, SwapModal } from '@/features/wallet/order-dialogs';
 import { purchaseNotice } from '@/features/wallet/order-logic';
+import { useMasked } from '@/core/privacy';
 import {
   holdingsTabCount,
   matchesSearch,
@@ -63,6 +64,7 @@ export default function CryptoWalletScreen() {
   const [sellHolding, setSellHolding] = useState<ValuedHolding | null>(null);
   const [swapHolding, setSwapHolding] = useState<ValuedHolding | null>(null);
   const [notice, setNotice] = useState('');
+  const mask = useMasked();
   const active = useRef(true);
 
   const load = useCallback(async () => {
@@ -319,7 +321,7 @@ export default function CryptoWalletScreen() {
           onSuccess={(message) => succeed(closeIfOpen(setSwapHolding, swapHolding), message)}
         />
       ) : null}
-      <WalletNotice message={notice} onClose={() => setNotice('')} />
+      <WalletNotice message={mask.figures(notice)} onClose={() => setNotice('')} />
     </View>
   );
 }

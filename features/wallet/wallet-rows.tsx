@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CoinSymbol } from '@/components/coin-symbol';
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import { fixed } from '@/core/format';
+import { MASK, useMasked } from '@/core/privacy';
 import { sizes, theme } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
 
@@ -16,9 +17,10 @@ const CARET_UP = ioniconGlyph('caret-up');
 const CARET_DOWN = ioniconGlyph('caret-down');
 const INFO_GLYPH = ioniconGlyph('information-circle-outline');
 
-export function ChangeBadge({ value }: { value: number }) {
+/** `hide`: the change is the account's own (a holding's profit), so privacy mode masks it. */
+export function ChangeBadge({ value, hide = false }: { value: number; hide?: boolean }) {
   const up = value >= 0;
-  const shown = `${fixed(Math.abs(value), 2)}%`;
+  const shown = hide ? MASK : `${fixed(Math.abs(value), 2)}%`;
   return (
     <Text
       style={up ? styles.badgeUp : styles.badgeDown}
@@ -30,18 +32,23 @@ export function ChangeBadge({ value }: { value: number }) {
 }
 
 export function SummaryCard({ totals }: { totals: WalletTotals }) {
+  const mask = useMasked();
   return (
     <View style={styles.card}>
       <Text style={styles.cardLabel}>TOTAL PORTFOLIO VALUE</Text>
-      <Text style={styles.total}>${formatPrice(totals.totalValue)}</Text>
+      <Text style={styles.total}>{mask.amount(`$${formatPrice(totals.totalValue)}`)}</Text>
       <View style={styles.columns}>
         <View style={styles.column}>
           <Text style={styles.cardLabel}>FIAT EQUITY</Text>
-          <Text style={styles.columnValue}>${formatPrice(totals.fiatEquity)}</Text>
+          <Text style={styles.columnValue}>
+            {mask.amount(`$${formatPrice(totals.fiatEquity)}`)}
+          </Text>
         </View>
         <View style={styles.column}>
           <Text style={styles.cardLabel}>CRYPTO VALUE</Text>
-          <Text style={[styles.columnValue, styles.gold]}>${formatPrice(totals.cryptoValue)}</Text>
+          <Text style={[styles.columnValue, styles.gold]}>
+            {mask.amount(`$${formatPrice(totals.cryptoValue)}`)}
+          </Text>
         </View>
       </View>
       {totals.cryptoValue > 0 ? (
@@ -100,6 +107,7 @@ export const HoldingRow = memo(function HoldingRow({
   onWithdraw,
 }: HoldingRowProps) {
   const { symbol } = holding;
+  const mask = useMasked();
   return (
     <View style={styles.row} role="group" accessibilityLabel={`${symbol} holding`}>
       <View style={styles.rowTop}>
@@ -109,11 +117,11 @@ export const HoldingRow = memo(function HoldingRow({
           <Text style={styles.name} numberOfLines={1}>
             {holding.name}
           </Text>
-          <Text style={styles.quantity}>{fixed(holding.quantity, 6)} coins</Text>
+          <Text style={styles.quantity}>{mask.amount(fixed(holding.quantity, 6))} coins</Text>
         </View>
         <View style={styles.rowSide}>
-          <Text style={styles.value}>${formatPrice(holding.usdValue)}</Text>
-          <ChangeBadge value={holding.pnlPct} />
+          <Text style={styles.value}>{mask.amount(`$${formatPrice(holding.usdValue)}`)}</Text>
+          <ChangeBadge value={holding.pnlPct} hide={mask.hidden} />
         </View>
       </View>
       <View style={styles.rowButtons}>

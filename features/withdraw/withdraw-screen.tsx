@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 're
 import { ReferenceBox, ResultDialog } from '@/components/result-dialog';
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
+import { useMasked } from '@/core/privacy';
 import {
   EMPTY_SUMMARY,
   type CryptoHolding,
@@ -44,6 +45,7 @@ export default function WithdrawScreen() {
 
   const [step, setStep] = useState<WithdrawStep>(1);
   const [amountText, setAmountText] = useState('');
+  const mask = useMasked();
   const [accounts, setAccounts] = useState<PayoutAccount[]>([]);
   const [account, setAccount] = useState<PayoutAccount | null>(null);
   // The route parameter is read once: a later visit keeps the earlier choice.
@@ -118,7 +120,7 @@ export default function WithdrawScreen() {
     }
   };
 
-  const amountShown = assetAmount(readAmount(amountText) ?? 0, symbol);
+  const amountShown = mask.amount(assetAmount(readAmount(amountText) ?? 0, symbol));
 
   return (
     <KeyboardAvoidingView
@@ -191,7 +193,7 @@ export default function WithdrawScreen() {
         glyph="warning"
         tone={C.error}
         title={error?.title ?? ''}
-        message={error?.message}
+        message={error ? mask.figures(error.message) : undefined}
         buttonLabel="ACKNOWLEDGE"
         onButton={() => setError(null)}
       />
