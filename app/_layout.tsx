@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/components/alert-host';
 import { useAuthStore } from '@/core/auth-store';
 import { usePrivacyStore } from '@/core/privacy';
+import { QueryLayer } from '@/core/query-provider';
 import { guardTarget } from '@/core/route-guard';
 import { theme } from '@/core/theme';
 
@@ -74,7 +75,9 @@ export default function RootLayout() {
         aria-hidden={covered}
         importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
       >
-        <Slot />
+        <QueryLayer>
+          <Slot />
+        </QueryLayer>
       </View>
       {covered ? (
         <View style={styles.loading} accessibilityLabel="Loading" role="progressbar">

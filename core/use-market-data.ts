@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { QueryClient, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { ApiError } from './api-client';
 import { log } from './platform/log';
 import { num, text } from './records';
 import { settings } from './settings';
@@ -39,93 +41,94 @@ export function toMarketAsset(raw: unknown): MarketAsset {
   };
 }
 
-function sameAsset(a: MarketAsset, b: MarketAsset): boolean {
-  return (
-    a.symbol === b.symbol &&
-    a.name === b.name &&
-    a.current_price === b.current_price &&
-    a.price_change_percent === b.price_change_percent
-  );
-}
+export const MARKET_KEY = ['market', 'top'] as const;
 
-/**
- * The new list, reusing the previous entry objects that did not change (and the
- * previous list itself when nothing changed), so memoised rows re-render only
- * for the coins whose figures moved.
- */
-export function shareUnchanged(prev: MarketAsset[], next: MarketAsset[]): MarketAsset[] {
-  const bySymbol = new Map(prev.map((asset) => [asset.symbol, asset]));
-  let changed = prev.length !== next.length;
-  const merged = next.map((asset, index) => {
-    const old = bySymbol.get(asset.symbol);
-    if (old && sameAsset(old, asset)) {
-      if (prev[index] !== old) changed = true;
-      return old;
-    }
-    changed = true;
-    return asset;
-  });
-  return changed ? merged : prev;
-}
-
-async function fetchMarkets(): Promise<MarketAsset[]> {
-  const response = await fetch(marketsUrl(), { headers: { Accept: 'application/json' } });
-  if (!response.ok) throw new Error(`CoinGecko Network Error: ${response.status}`);
+async function fetchMarkets(signal?: AbortSignal): Promise<MarketAsset[]> {
+  let response: Response;
+  try {
+    response = await fetch(marketsUrl(), { headers: { Accept: 'application/json' }, signal });
+  } catch (failure) {
+    // No answer at all: the same kind of failure as the HTTP client's, so the
+    // offline line reads both alike.
+    throw new ApiError(failure instanceof Error ? failure.message : 'Network request failed');
+  }
+  if (!response.ok)
+    throw new ApiError(`CoinGecko Network Error: ${response.status}`, response.status);
   const body: unknown = await response.json();
-  if (!Array.isArray(body)) throw new Error('');
+  if (!Array.isArray(body)) throw new ApiError('', response.status);
   return body.map(toMarketAsset);
 }
 
+export const marketQuery = {
+  queryKey: MARKET_KEY,
+  queryFn: async ({ signal }: { signal?: AbortSignal }) => {
+    try {
+      return await fetchMarkets(signal);
+    } catch (failure) {
+      // A feed taken down meanwhile drops its late answer, failure or not.
+      if (!signal?.aborted) log('[Market Data Engine] Fetch failed:', failure);
+      throw failure;
+    }
+  },
+  // Kept fresh by the poll below: a screen built between two polls shows the
+  // list the others hold instead of asking again.
+  staleTime: MARKET_POLL_MS,
+};
+
+// One poll per client for as long as any screen that shows prices is built.
+const polls = new WeakMap<QueryClient, { users: number; timer?: ReturnType<typeof setInterval> }>();
+
+function useMarketPoll(client: QueryClient): void {
+  useEffect(() => {
+    let poll = polls.get(client);
+    if (!poll) {
+      poll = { users: 0 };
+      polls.set(client, poll);
+    }
+    poll.users += 1;
+    poll.timer ??= setInterval(
+      () => void client.refetchQueries({ queryKey: MARKET_KEY, exact: true }),
+      MARKET_POLL_MS,
+    );
+    return () => {
+      poll.users -= 1;
+      if (poll.users === 0) {
+        clearInterval(poll.timer);
+        poll.timer = undefined;
+      }
+    };
+  }, [client]);
+}
+
+const NO_ASSETS: MarketAsset[] = [];
+
 /**
- * Live prices of the 50 largest coins for one screen, polled every 15 s from
- * the moment the screen is built until it is taken down, focus or not.
+ * Live prices of the 50 largest coins. Every screen that uses the feed shares one list
+ * and one 15 s poll, which runs from the moment the first such screen is built until
+ * the last one is taken down, focus or not.
  */
 export function useMarketData(): MarketDataFeed {
-  const [assets, setAssets] = useState<MarketAsset[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const client = useQueryClient();
+  const query = useQuery(marketQuery);
+  useMarketPoll(client);
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const [error, setError] = useState('');
-  const [lastUpdated, setLastUpdated] = useState<Date | null>(null);
-  const built = useRef(true);
 
-  const load = useCallback(async () => {
-    try {
-      const next = await fetchMarkets();
-      if (built.current) {
-        setAssets((prev) => shareUnchanged(prev, next));
-        setLastUpdated(new Date());
-        setError('');
-      }
-    } catch (failure) {
-      if (built.current) {
-        log('[Market Data Engine] Fetch failed:', failure);
-        const message = failure instanceof Error ? failure.message : '';
-        setError(message || 'Failed to load live market data.');
-      }
-    } finally {
-      if (built.current) {
-        setIsLoading(false);
-        setIsRefreshing(false);
-      }
-    }
-  }, []);
+  const failure = query.error;
+  const assets = query.data ?? NO_ASSETS;
+  const { refetch, dataUpdatedAt } = query;
+  const lastUpdated = useMemo(
+    () => (dataUpdatedAt > 0 ? new Date(dataUpdatedAt) : null),
+    [dataUpdatedAt],
+  );
 
-  useEffect(() => {
-    built.current = true;
-    // load() sets state only after its request settles, never synchronously.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    const timer = setInterval(() => void load(), MARKET_POLL_MS);
-    return () => {
-      built.current = false;
-      clearInterval(timer);
-    };
-  }, [load]);
-
-  const refresh = useCallback(() => {
+  const refresh = useCallback(async () => {
     setIsRefreshing(true);
-    return load();
-  }, [load]);
+    try {
+      await refetch();
+    } finally {
+      setIsRefreshing(false);
+    }
+  }, [refetch]);
 
   const getAsset = useCallback(
     (symbol: string) => {
@@ -135,5 +138,13 @@ export function useMarketData(): MarketDataFeed {
     [assets],
   );
 
-  return { assets, isLoading, isRefreshing, error, lastUpdated, refresh, getAsset };
+  return {
+    assets,
+    isLoading: query.isPending,
+    isRefreshing,
+    error: failure ? failure.message || 'Failed to load live market data.' : '',
+    lastUpdated,
+    refresh,
+    getAsset,
+  };
 }

@@ -1,9 +1,7 @@
-import { useCallback, useState } from 'react';
-
 import { apiClient } from './api-client';
 import { errorText } from './errors';
+import { useFocusQuery } from './focus-query';
 import { EMPTY_SUMMARY, parseWalletSummary, type WalletSummary } from './records';
-import { useFocusLoad } from './use-focus-load';
 
 export interface PortfolioFeed {
   portfolio: WalletSummary;
@@ -13,34 +11,25 @@ export interface PortfolioFeed {
   refresh: () => Promise<void>;
 }
 
-function sameSummary(a: WalletSummary, b: WalletSummary): boolean {
-  return JSON.stringify(a) === JSON.stringify(b);
-}
+export const SUMMARY_KEY = ['wallet', 'summary'] as const;
+
+export const summaryQuery = {
+  queryKey: SUMMARY_KEY,
+  queryFn: async () => parseWalletSummary((await apiClient.get('wallet/summary')).data),
+};
 
 /**
- * The signed-in user's wallet summary for one screen: loaded each time the
- * screen gains focus and on `refresh`. Answers that arrive after the screen
- * lost focus are dropped.
+ * The signed-in user's wallet summary: one record for every screen that shows it,
+ * reloaded each time such a screen gains focus and on `refresh`.
  */
 export function usePortfolio(): PortfolioFeed {
-  const [portfolio, setPortfolio] = useState<WalletSummary>(EMPTY_SUMMARY);
-  const [error, setError] = useState('');
+  const { query, refreshing, refresh } = useFocusQuery(summaryQuery);
 
-  const load = useCallback(async (isActive: () => boolean) => {
-    try {
-      const response = await apiClient.get('wallet/summary');
-      if (isActive()) {
-        const next = parseWalletSummary(response.data);
-        // An unchanged summary keeps its identity so nothing below re-renders.
-        setPortfolio((prev) => (sameSummary(prev, next) ? prev : next));
-        setError('');
-      }
-    } catch (failure) {
-      if (isActive()) setError(errorText(failure, 'Failed to load balances.'));
-    }
-  }, []);
-
-  const { loading: isLoading, refreshing: isRefreshing, refresh } = useFocusLoad(load);
-
-  return { portfolio, isLoading, isRefreshing, error, refresh };
+  return {
+    portfolio: query.data ?? EMPTY_SUMMARY,
+    isLoading: query.isPending,
+    isRefreshing: refreshing,
+    error: query.error ? errorText(query.error, 'Failed to load balances.') : '',
+    refresh,
+  };
 }

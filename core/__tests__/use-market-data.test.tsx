@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { settings } from '../settings';
-import { MARKET_POLL_MS, shareUnchanged, toMarketAsset, useMarketData } from '../use-market-data';
+import { MARKET_POLL_MS, useMarketData } from '../use-market-data';
 
 type Reply = { status: number; body: unknown };
 
@@ -63,17 +63,61 @@ it('asks the coin-markets endpoint at once and every 15 s until taken down', asy
     `${settings.marketDataHost}/api/v3/coins/markets?vs_currency=usd&order=market_cap_desc&per_page=50&page=1&sparkline=false`,
   );
   expect(calls[0].init?.headers).toEqual({ Accept: 'application/json' });
+  await answer(0, { status: 200, body: FIRST });
 
   act(() => jest.advanceTimersByTime(MARKET_POLL_MS - 1));
   expect(calls).toHaveLength(1);
   act(() => jest.advanceTimersByTime(1));
   expect(calls).toHaveLength(2);
-  act(() => jest.advanceTimersByTime(MARKET_POLL_MS * 2));
+  await answer(1, { status: 200, body: FIRST });
+  act(() => jest.advanceTimersByTime(MARKET_POLL_MS));
+  await answer(2, { status: 200, body: FIRST });
+  act(() => jest.advanceTimersByTime(MARKET_POLL_MS));
   expect(calls).toHaveLength(4);
 
   unmount();
   act(() => jest.advanceTimersByTime(MARKET_POLL_MS * 3));
   expect(calls).toHaveLength(4);
+});
+
+it('screens built at different times share one list and one poll, until the last is taken down', async () => {
+  const first = renderHook(() => useMarketData());
+  await answer(0, { status: 200, body: FIRST });
+  act(() => jest.advanceTimersByTime(MARKET_POLL_MS / 3));
+  const second = renderHook(() => useMarketData());
+  // Built between two polls: shows the list at once and asks nothing.
+  expect(calls).toHaveLength(1);
+  expect(second.result.current.assets).toBe(first.result.current.assets);
+  expect(second.result.current.isLoading).toBe(false);
+
+  for (let poll = 1; poll <= 3; poll += 1) {
+    act(() => jest.advanceTimersByTime(MARKET_POLL_MS));
+    expect(calls).toHaveLength(poll + 1);
+    await answer(poll, { status: 200, body: FIRST });
+  }
+  first.unmount();
+  act(() => jest.advanceTimersByTime(MARKET_POLL_MS));
+  expect(calls).toHaveLength(5);
+  await answer(4, { status: 200, body: FIRST });
+  second.unmount();
+  act(() => jest.advanceTimersByTime(MARKET_POLL_MS * 2));
+  expect(calls).toHaveLength(5);
+});
+
+it('a poll keeps every unchanged entry, and the whole list when nothing moved', async () => {
+  const { result } = renderHook(() => useMarketData());
+  await answer(0, { status: 200, body: FIRST });
+  const before = result.current.assets;
+
+  act(() => jest.advanceTimersByTime(MARKET_POLL_MS));
+  await answer(1, { status: 200, body: FIRST.map((e) => ({ ...e })) });
+  expect(result.current.assets).toBe(before);
+
+  act(() => jest.advanceTimersByTime(MARKET_POLL_MS));
+  await answer(2, { status: 200, body: [entry('btc', 60001, 2.5), FIRST[1]] });
+  expect(result.current.assets).not.toBe(before);
+  expect(result.current.assets[0].current_price).toBe(60001);
+  expect(result.current.assets[1]).toBe(before[1]);
 });
 
 it('maps entries, finds coins by any case and stamps the load time', async () => {
@@ -125,9 +169,11 @@ it('shows the loading state only until the first load, and a refresh until its a
   act(() => jest.advanceTimersByTime(MARKET_POLL_MS));
   expect(result.current.isLoading).toBe(false);
 
+  // With nothing shown yet, the refresh joins the poll in flight.
   await act(async () => void result.current.refresh());
   expect(result.current.isRefreshing).toBe(true);
-  await answer(2, { status: 200, body: FIRST });
+  expect(calls).toHaveLength(2);
+  await answer(1, { status: 200, body: FIRST });
   expect(result.current.isRefreshing).toBe(false);
 });
 
@@ -136,26 +182,4 @@ it('drops answers that arrive after the screen was taken down', async () => {
   unmount();
   await act(async () => calls[0].fail(new Error('late')));
   expect(logSpy).not.toHaveBeenCalled();
-});
-
-describe('shareUnchanged', () => {
-  const parsed = FIRST.map(toMarketAsset);
-
-  it('keeps the previous list when nothing moved', () => {
-    expect(shareUnchanged(parsed, FIRST.map(toMarketAsset))).toBe(parsed);
-  });
-
-  it('keeps unchanged entries and replaces the moved one', () => {
-    const next = shareUnchanged(parsed, [entry('btc', 60001, 2.5), FIRST[1]].map(toMarketAsset));
-    expect(next).not.toBe(parsed);
-    expect(next[0]).not.toBe(parsed[0]);
-    expect(next[0].current_price).toBe(60001);
-    expect(next[1]).toBe(parsed[1]);
-  });
-
-  it('gives a new list when the order changed', () => {
-    const next = shareUnchanged(parsed, [FIRST[1], FIRST[0]].map(toMarketAsset));
-    expect(next).not.toBe(parsed);
-    expect(next[0]).toBe(parsed[1]);
-  });
 });

@@ -68,24 +68,41 @@ it.each([
   },
 );
 
-it('drops an answer that arrives after the screen lost focus, and reloads on every focus', async () => {
+it('reloads on every focus without the loading state, and keeps the record while it does', async () => {
   const { result } = await mount();
-  blurAll();
   await answer(SUMMARY);
-  expect(result.current.portfolio).toEqual(ZERO);
-  expect(result.current.isLoading).toBe(true);
+  expect(backend.count('wallet/summary')).toBe(0);
 
+  blurAll();
   await act(async () => focusAll());
   expect(backend.count('wallet/summary')).toBe(1);
-  await answer(SUMMARY);
   expect(result.current.isLoading).toBe(false);
+  expect(result.current.portfolio).toEqual(SUMMARY);
+  await answer({ ...SUMMARY, total_equity: 1600 });
+  expect(result.current.portfolio.total_equity).toBe(1600);
+});
 
+it('a failed reload keeps the last record and sets the error until the next success', async () => {
+  const { result } = await mount();
+  await answer(SUMMARY);
   blurAll();
   await act(async () => focusAll());
-  expect(result.current.isLoading).toBe(false);
-  const moved = { ...SUMMARY, total_equity: 1600 };
-  await answer(moved);
-  expect(result.current.portfolio.total_equity).toBe(1600);
+  await answer({ detail: 'Service busy' }, 503);
+  expect(result.current.portfolio).toEqual(SUMMARY);
+  expect(result.current.error).toBe('Service busy');
+
+  await act(async () => void result.current.refresh());
+  await answer(SUMMARY);
+  expect(result.current.error).toBe('');
+});
+
+it('two screens built and focused together send one request and show one record', async () => {
+  const { result } = renderHook(() => [usePortfolio(), usePortfolio()]);
+  await act(async () => {});
+  expect(backend.count('wallet/summary')).toBe(1);
+  await answer(SUMMARY);
+  expect(result.current[0].portfolio).toBe(result.current[1].portfolio);
+  expect(result.current[1].portfolio).toEqual(SUMMARY);
 });
 
 it('marks a refresh until its answer, and a refresh left by a blur until the next focused load', async () => {

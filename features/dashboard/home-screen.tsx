@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -11,19 +11,21 @@ import {
   View,
 } from 'react-native';
 
-import { useAppEvent } from '@/core/app-events';
 import { useAuthStore } from '@/core/auth-store';
 import { usePrivacyStore } from '@/core/privacy';
 import type { MarketTicker, WalletTransaction } from '@/core/records';
 import { theme } from '@/core/theme';
 import { usePortfolio } from '@/core/use-portfolio';
+import { useDashboardLoads } from '@/features/dashboard/api';
 import { ActivityRow } from '@/features/dashboard/activity-row';
 import { EquityCard } from '@/features/dashboard/equity-card';
-import { loadDashboardReplies } from '@/features/dashboard/load-dashboard';
 import { SectionRow } from '@/features/dashboard/section-row';
 import { TickerRow } from '@/features/dashboard/ticker-row';
 import { firstName } from '@/features/dashboard/tx-display';
 import { userInitial } from '@/features/shell/side-drawer';
+
+const NO_RECENT: WalletTransaction[] = [];
+const NO_TICKERS: MarketTicker[] = [];
 
 export default function HomeScreen() {
   const router = useRouter();
@@ -33,33 +35,22 @@ export default function HomeScreen() {
 
   const hidden = usePrivacyStore((s) => s.hidden);
   const toggleHidden = usePrivacyStore((s) => s.toggle);
-  const [tickers, setTickers] = useState<MarketTicker[]>([]);
-  const [recent, setRecent] = useState<WalletTransaction[]>([]);
-  const [marketsLoading, setMarketsLoading] = useState(true);
-  const mounted = useRef(true);
+  const {
+    recent = NO_RECENT,
+    user: loadedUser,
+    tickers = NO_TICKERS,
+    reload,
+  } = useDashboardLoads();
+  const marketsLoading = tickers === NO_TICKERS;
 
   useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+    if (loadedUser) setUser(loadedUser);
+  }, [loadedUser, setUser]);
 
   const fetchAll = useCallback(() => {
     void refresh();
-    void loadDashboardReplies().then((replies) => {
-      if (!mounted.current) return;
-      if (replies.recent) setRecent(replies.recent);
-      if (replies.user) setUser(replies.user);
-      if (replies.tickers) {
-        setTickers(replies.tickers);
-        setMarketsLoading(false);
-      }
-    });
-  }, [refresh, setUser]);
-
-  useFocusEffect(fetchAll);
-  useAppEvent('refresh_dashboard', fetchAll);
+    reload();
+  }, [refresh, reload]);
 
   const openMarket = useCallback(() => router.push('/(app)/market'), [router]);
 

@@ -1,5 +1,5 @@
 import { useNavigation, useRouter } from 'expo-router';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { showAlert } from '@/core/platform/alert';
 import { pickImage } from '@/core/platform/pickers';
 import type { PaymentMethod } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
-import { loadPaymentMethods, submitDeposit } from '@/features/deposit/deposit-api';
+import { useDeposit, usePaymentMethods } from '@/features/deposit/api';
 import {
   canAdvance,
   continueDimmed,
@@ -29,34 +29,18 @@ export default function DepositScreen() {
   const insets = useSafeAreaInsets();
   const [step, setStep] = useState<DepositStep>(1);
   const [amountText, setAmountText] = useState('');
-  const [methods, setMethods] = useState<PaymentMethod[]>([]);
-  const [methodsLoading, setMethodsLoading] = useState(true);
+  const { methods, methodsLoading } = usePaymentMethods();
+  const deposit = useDeposit();
   const [method, setMethod] = useState<PaymentMethod | null>(null);
   const [receipt, setReceipt] = useState<Receipt | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [successVisible, setSuccessVisible] = useState(false);
   const [reference, setReference] = useState('');
   const countdown = useStepCountdown(step === 3, COUNTDOWN_SECONDS);
-  const alive = useRef(true);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
   }, [navigation]);
-
-  useEffect(() => {
-    alive.current = true;
-    loadPaymentMethods()
-      .then((list) => {
-        if (alive.current) setMethods(list);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (alive.current) setMethodsLoading(false);
-      });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const onContinue = () => {
     if (canAdvance(step, amountText, method)) setStep((s) => (s + 1) as DepositStep);
@@ -64,21 +48,20 @@ export default function DepositScreen() {
 
   const onPickReceipt = async () => {
     const picked = await pickImage({ quality: 0.8 });
-    if (picked && alive.current) setReceipt(picked);
+    if (picked) setReceipt(picked);
   };
 
   const handleDeposit = async () => {
     if (!method || !receipt || submitting) return;
     setSubmitting(true);
     try {
-      const ref = await submitDeposit(amountText, method.id, receipt);
-      if (!alive.current) return;
+      const ref = await deposit({ amountText, methodId: method.id, receipt });
       setReference(ref);
       setSuccessVisible(true);
     } catch (error) {
-      if (alive.current) showAlert('Alert', errorText(error, 'Failed to submit deposit.'));
+      showAlert('Alert', errorText(error, 'Failed to submit deposit.'));
     } finally {
-      if (alive.current) setSubmitting(false);
+      setSubmitting(false);
     }
   };
 

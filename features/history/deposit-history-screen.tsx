@@ -10,9 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import { parseWalletTransaction } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
-import { useFocusList } from '@/core/use-focus-list';
+import { useWalletHistory } from '@/features/history/api';
 import {
   HISTORY_FILTERS,
   passesFilter,
@@ -23,12 +22,7 @@ import { SummaryStrip, TxCard } from '@/features/history/tx-card';
 const C = theme.funds;
 
 export default function TransactionHistoryScreen() {
-  const {
-    items: transactions,
-    loading,
-    refreshing,
-    refresh: onRefresh,
-  } = useFocusList('/wallet/history', parseWalletTransaction, 'Failed to load history:');
+  const { transactions, loading, refreshing, refresh: onRefresh } = useWalletHistory();
   const [filter, setFilter] = useState<HistoryFilter>('ALL');
 
   const shown = useMemo(

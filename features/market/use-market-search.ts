@@ -25,19 +25,16 @@ export function useMarketSearch(): MarketSearch {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latestSent = useRef(0);
   const newestApplied = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const search = useCallback(async (text: string) => {
     const ticket = ++latestSent.current;
-    const current = () => mounted.current && ticket > newestApplied.current;
+    const current = () => ticket > newestApplied.current;
     setSearching(true);
     log(`\n[🔍 SEARCH] Pinging global network for: "${text}"...`);
     try {
@@ -61,7 +58,7 @@ export function useMarketSearch(): MarketSearch {
     } catch (failure) {
       logError('[❌ SEARCH] Network request completely failed:', failure);
     } finally {
-      if (mounted.current) setSearching(false);
+      setSearching(false);
     }
   }, []);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ResultDialog } from '@/components/result-dialog';
@@ -14,21 +14,7 @@ import { EntryDialog } from '@/features/settings/entry-dialog';
 import { PayoutSection } from '@/features/settings/payout-section';
 import { ProfileSection } from '@/features/settings/profile-section';
 import { SecuritySection } from '@/features/settings/security-section';
-import {
-  addPayoutAccount,
-  changePassword,
-  confirmTwoFactor,
-  disableTwoFactor,
-  enableTwoFactor,
-  endOtherSessions,
-  endSession,
-  loadPayoutAccounts,
-  loadSessions,
-  removePayoutAccount,
-  saveProfile,
-  uploadAvatar,
-  type DeviceSession,
-} from '@/features/settings/settings-api';
+import { useDeviceSessions, usePayoutAccounts, useSettingsActions } from '@/features/settings/api';
 import {
   EMPTY_ROUTE_FORM,
   failure,
@@ -64,7 +50,19 @@ export default function SettingsScreen() {
   const [passphraseSaving, setPassphraseSaving] = useState(false);
   const [dialog, setDialog] = useState<DialogContent>(HIDDEN_DIALOG);
   const [dialogVisible, setDialogVisible] = useState(false);
-  const [accounts, setAccounts] = useState<PayoutAccount[]>([]);
+  const accounts = usePayoutAccounts();
+  const {
+    addPayoutAccount,
+    changePassword,
+    confirmTwoFactor,
+    disableTwoFactor,
+    enableTwoFactor,
+    endOtherSessions,
+    endSession,
+    removePayoutAccount,
+    saveProfile,
+    uploadAvatar,
+  } = useSettingsActions();
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<RouteForm>(EMPTY_ROUTE_FORM);
   // The two-factor step that asks for an entry: the mailed code, or the passphrase to turn off.
@@ -72,51 +70,13 @@ export default function SettingsScreen() {
   const [entry, setEntry] = useState('');
   const [entryProblem, setEntryProblem] = useState('');
   const entryBusy = useRef(false);
-  const [sessions, setSessions] = useState<DeviceSession[]>([]);
+  const sessions = useDeviceSessions();
   const [sessionsBusy, setSessionsBusy] = useState(false);
 
-  const active = useRef(true);
-  useEffect(() => {
-    active.current = true;
-    return () => {
-      active.current = false;
-    };
-  }, []);
-
   const show = useCallback((content: DialogContent) => {
-    if (!active.current) return;
     setDialog(content);
     setDialogVisible(true);
   }, []);
-
-  const reloadAccounts = useCallback(async () => {
-    let next: PayoutAccount[] = [];
-    try {
-      next = await loadPayoutAccounts();
-    } catch (error) {
-      log('Payout accounts load failed:', describeFailure(error));
-    }
-    if (active.current) setAccounts(next);
-  }, []);
-
-  useEffect(() => {
-    void reloadAccounts();
-  }, [reloadAccounts]);
-
-  // A failed load keeps the list it had.
-  const reloadSessions = useCallback(async () => {
-    let next: DeviceSession[] | null = null;
-    try {
-      next = await loadSessions();
-    } catch (error) {
-      log('Sessions load failed:', describeFailure(error));
-    }
-    if (next && active.current) setSessions(next);
-  }, []);
-
-  useEffect(() => {
-    void reloadSessions();
-  }, [reloadSessions]);
 
   const changeSessions = async (change: () => Promise<unknown>) => {
     setSessionsBusy(true);
@@ -125,9 +85,8 @@ export default function SettingsScreen() {
     } catch (error) {
       show(failure(TEXTS.sessionFailedTitle, errorText(error, TEXTS.sessionFailedFallback)));
     } finally {
-      if (active.current) setSessionsBusy(false);
+      setSessionsBusy(false);
     }
-    void reloadSessions();
   };
 
   const handleSaveProfile = async () => {
@@ -139,7 +98,7 @@ export default function SettingsScreen() {
     } catch (error) {
       show(failure(TEXTS.profileFailedTitle, errorText(error, TEXTS.profileFailedFallback)));
     } finally {
-      if (active.current) setProfileSaving(false);
+      setProfileSaving(false);
     }
   };
 
@@ -156,7 +115,7 @@ export default function SettingsScreen() {
       return null;
     });
     if (denied) return show(TEXTS.permissionDenied);
-    if (!picture || !active.current) return;
+    if (!picture) return;
     setAvatarUrl(picture.uri);
     try {
       const avatar_url = await uploadAvatar(picture);
@@ -176,10 +135,8 @@ export default function SettingsScreen() {
       show(failure(TEXTS.routeFailedTitle, errorText(error, TEXTS.routeFailedFallback)));
       return;
     }
-    if (!active.current) return;
     setFormOpen(false);
     setForm(resetRouteForm);
-    void reloadAccounts();
     show(TEXTS.routeSaved);
   };
 
@@ -191,7 +148,6 @@ export default function SettingsScreen() {
       show(TEXTS.deleteFailed);
       return;
     }
-    void reloadAccounts();
   };
 
   const openTwoFactorStep = (step: 'confirm' | 'disable') => {
@@ -209,7 +165,7 @@ export default function SettingsScreen() {
     }
     try {
       await enableTwoFactor();
-      if (active.current) openTwoFactorStep('confirm');
+      openTwoFactorStep('confirm');
     } catch (error) {
       log('2FA setup failed:', describeFailure(error));
       show(TEXTS.twoFactorFailed);
@@ -229,19 +185,16 @@ export default function SettingsScreen() {
       else await disableTwoFactor(entry);
     } catch (error) {
       log('2FA change failed:', describeFailure(error));
-      if (active.current) {
-        setEntryProblem(
-          errorText(
-            error,
-            confirming ? TEXTS.twoFactorConfirmFallback : TEXTS.twoFactorDisableFallback,
-          ),
-        );
-      }
+      setEntryProblem(
+        errorText(
+          error,
+          confirming ? TEXTS.twoFactorConfirmFallback : TEXTS.twoFactorDisableFallback,
+        ),
+      );
       return;
     } finally {
       entryBusy.current = false;
     }
-    if (!active.current) return;
     setTwoFactorStep(null);
     setEntry('');
     setTwoFactor(confirming);
@@ -255,15 +208,13 @@ export default function SettingsScreen() {
     setPassphraseSaving(true);
     try {
       await changePassword(currentPassphrase, newPassphrase);
-      if (active.current) {
-        setCurrentPassphrase('');
-        setNewPassphrase('');
-      }
+      setCurrentPassphrase('');
+      setNewPassphrase('');
       show(TEXTS.passphraseChanged);
     } catch (error) {
       show(failure(TEXTS.passphraseFailedTitle, errorText(error, TEXTS.passphraseFailedFallback)));
     } finally {
-      if (active.current) setPassphraseSaving(false);
+      setPassphraseSaving(false);
     }
   };
 

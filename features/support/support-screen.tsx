@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FieldCaption, FormField } from '@/components/form-field';
@@ -26,18 +26,10 @@ export default function SecureSupportScreen() {
   const [sending, setSending] = useState(false);
   const [sentOpen, setSentOpen] = useState(false);
 
-  const active = useRef(true);
-  useEffect(() => {
-    active.current = true;
-    return () => {
-      active.current = false;
-    };
-  }, []);
-
   const pickAttachment = async () => {
     try {
       const picked = await pickDocument({ types: ['*/*'], fallbackType: 'image/jpeg' });
-      if (picked && active.current) setAttachment(picked);
+      if (picked) setAttachment(picked);
     } catch (error) {
       log('Document picker error', describeFailure(error));
     }
@@ -53,12 +45,10 @@ export default function SecureSupportScreen() {
     try {
       const attachmentUrl = attachment ? await uploadAttachment(attachment) : null;
       await sendTicket(fields, attachmentUrl);
-      if (active.current) {
-        setSubject('');
-        setMessage('');
-        setAttachment(null);
-        setSentOpen(true);
-      }
+      setSubject('');
+      setMessage('');
+      setAttachment(null);
+      setSentOpen(true);
     } catch (error) {
       log('Support ticket failed:', describeFailure(error));
       showAlert(
@@ -66,7 +56,7 @@ export default function SecureSupportScreen() {
         'Failed to send your message. Please try again or email support directly.',
       );
     } finally {
-      if (active.current) setSending(false);
+      setSending(false);
     }
   };
 

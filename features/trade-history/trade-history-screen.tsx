@@ -11,9 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { parseTradeRecord } from '@/core/records';
 import { theme } from '@/core/theme';
-import { useFocusList } from '@/core/use-focus-list';
+import { useTradeHistory } from '@/features/trade-history/api';
 import { TradeCard } from '@/features/trade-history/trade-card';
 import {
   emptyText,
@@ -61,12 +60,7 @@ function FilterTabs({
 }
 
 export default function TradeHistoryScreen() {
-  const {
-    items: records,
-    loading,
-    refreshing,
-    refresh: onRefresh,
-  } = useFocusList('/trade/history', parseTradeRecord, 'Failed to sync execution ledger:');
+  const { records, loading, refreshing, refresh: onRefresh } = useTradeHistory();
   const [filter, setFilter] = useState<TradeFilter>('ALL');
 
   const shown = useMemo(() => records.filter((r) => passesFilter(r, filter)), [records, filter]);

@@ -16,7 +16,8 @@ import { EmptyState } from '@/features/trade/empty-state';
 import { LivePanel } from '@/features/trade/live-panel';
 import { createLiveValue } from '@/features/trade/live-value';
 import { OrderForm } from '@/features/trade/order-form';
-import { activeAdjust, marketPrice } from '@/features/trade/trade-api';
+import { useActiveAdjust } from '@/features/trade/api';
+import { marketPrice } from '@/features/trade/trade-api';
 import {
   amountReturned,
   countdownText,
@@ -36,7 +37,8 @@ type Timer = ReturnType<typeof setInterval>;
 
 export default function TradeScreen() {
   const router = useRouter();
-  const { portfolio, isLoading, refresh } = usePortfolio();
+  const { portfolio, isLoading } = usePortfolio();
+  const adjust = useActiveAdjust();
   const assets = portfolio.assets ?? NO_ASSETS;
 
   const [selected, setSelected] = useState<string | null>(null);
@@ -118,7 +120,11 @@ export default function TradeScreen() {
     if (!(exit > 0)) exit = running.entry_price;
     const returned = amountReturned(running.crypto_wager, pnl, exit);
     try {
-      const answer = await activeAdjust(running.symbol, returned, running);
+      const answer = await adjust({
+        symbol: running.symbol,
+        amountCrypto: returned,
+        trade: running,
+      });
       setTrade(null);
       setLive(0, 0);
       countdown.set('00:00');
@@ -134,13 +140,12 @@ export default function TradeScreen() {
           : { pnl, entry: running.entry_price, exit, returned, symbol: running.symbol },
       );
       showAlert(title, maskFigures(message, usePrivacyStore.getState().hidden), [{ text: 'OK' }]);
-      void refresh();
     } catch {
       showAlert('Settlement Error', 'Failed to settle. Please contact support.');
     } finally {
       setBusy(false);
     }
-  }, [countdown, refresh, stopTimers]);
+  }, [adjust, countdown, stopTimers]);
 
   const startTimers = useCallback(() => {
     stopTimers();
@@ -192,7 +197,7 @@ export default function TradeScreen() {
       duration_minutes: duration.minutes,
     };
     try {
-      await activeAdjust(asset.symbol, -cryptoWager, reference);
+      await adjust({ symbol: asset.symbol, amountCrypto: -cryptoWager, trade: reference });
     } catch (failure) {
       showAlert('Trade Failed', errorText(failure, 'Something went wrong. Please retry.'));
       setBusy(false);
@@ -213,7 +218,6 @@ export default function TradeScreen() {
     setWager('');
     startTimers();
     setBusy(false);
-    void refresh();
   };
 
   if (isLoading) {

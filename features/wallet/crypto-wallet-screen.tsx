@@ -4,7 +4,6 @@ import {
   useCallback,
   useEffect,
   useMemo,
-  useRef,
   useState,
   type Dispatch,
   type SetStateAction,
@@ -20,12 +19,10 @@ import {
   View,
 } from 'react-native';
 
-import { describeFailure } from '@/core/errors';
-import { log } from '@/core/platform/log';
-import type { CryptoHolding, WalletSummary } from '@/core/records';
 import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
 import { useMarketData, type MarketAsset } from '@/core/use-market-data';
+import { useWalletLoads } from '@/features/wallet/api';
 import { BuyModal, SellModal, SwapModal } from '@/features/wallet/order-dialogs';
 import { purchaseNotice } from '@/features/wallet/order-logic';
 import { useMasked } from '@/core/privacy';
@@ -36,7 +33,6 @@ import {
   walletTotals,
   type ValuedHolding,
 } from '@/features/wallet/valuation';
-import { loadWallet } from '@/features/wallet/wallet-api';
 import { HoldingRow, MarketRow, SummaryCard, WalletNotice } from '@/features/wallet/wallet-rows';
 
 const C = theme.wallet;
@@ -54,10 +50,7 @@ export default function CryptoWalletScreen() {
   const buySymbol = firstParam(params.buySymbol);
   const feed = useMarketData();
 
-  const [holdings, setHoldings] = useState<CryptoHolding[]>([]);
-  const [summary, setSummary] = useState<WalletSummary | undefined>();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const { holdings, summary, loading, refreshing, refresh } = useWalletLoads();
   const [tab, setTab] = useState<Tab>('holdings');
   const [search, setSearch] = useState('');
   const [buyAsset, setBuyAsset] = useState<MarketAsset | null>(null);
@@ -65,34 +58,6 @@ export default function CryptoWalletScreen() {
   const [swapHolding, setSwapHolding] = useState<ValuedHolding | null>(null);
   const [notice, setNotice] = useState('');
   const mask = useMasked();
-  const active = useRef(true);
-
-  const load = useCallback(async () => {
-    try {
-      const next = await loadWallet();
-      if (active.current) {
-        setHoldings(next.holdings);
-        setSummary(next.summary);
-      }
-    } catch (failure) {
-      log('[CryptoWallet] Load failed:', describeFailure(failure));
-    } finally {
-      if (active.current) {
-        setLoading(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
-
-  useEffect(() => {
-    active.current = true;
-    // load() sets state only after its requests settle.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-    return () => {
-      active.current = false;
-    };
-  }, [load]);
 
   // The screen stays built between visits, so each new `buySymbol` is taken once and then
   // cleared from the route; the next "BUY" on the market screen sets it afresh.
@@ -128,15 +93,14 @@ export default function CryptoWalletScreen() {
   );
 
   const onRefresh = () => {
-    setRefreshing(true);
     void feed.refresh();
-    void load();
+    void refresh();
   };
 
+  // The order's own success has already reloaded what it changed.
   const succeed = (close: () => void, message: string) => {
     close();
     setNotice(message);
-    void load();
   };
 
   const onWithdraw = useCallback(

@@ -32,7 +32,7 @@ import {
   swapTargets,
   type SellSource,
 } from './order-logic';
-import { postBuy, postSell, postSwap } from './wallet-api';
+import { useWalletOrders } from './api';
 
 const C = theme.wallet;
 
@@ -203,12 +203,13 @@ export function BuyModal({ asset, mainBalance, onClose, onSuccess }: BuyModalPro
   const [amount, setAmount] = useState('');
   const mask = useMasked();
   const { submitting, error, setError, run } = useOrderRequest(ORDER_FALLBACKS.buy);
+  const { buy } = useWalletOrders();
   const { body, valid } = buyFigures(asset, amount, mainBalance);
 
   const handleBuy = () => {
     if (!valid) return;
     void run(
-      () => postBuy(body),
+      () => buy(body),
       () => onSuccess(asset.symbol),
     );
   };
@@ -300,13 +301,14 @@ export function SellModal({ holding, assets, onClose, onSuccess }: HoldingDialog
   const [amount, setAmount] = useState('');
   const mask = useMasked();
   const { submitting, error, setError, run } = useOrderRequest(ORDER_FALLBACKS.sell);
+  const { sell } = useWalletOrders();
   const { price, body, valid } = sellFigures(holding, assets, amount);
 
   const handleSell = () => {
     if (!valid) return;
     const order = body;
     void run(
-      () => postSell(order),
+      () => sell(order),
       () => onSuccess(sellMessage(order)),
     );
   };
@@ -389,6 +391,7 @@ export function SwapModal({ holding, assets, onClose, onSuccess }: HoldingDialog
   const [target, setTarget] = useState('');
   const [acknowledged, setAcknowledged] = useState(false);
   const { submitting, error, setError, run } = useOrderRequest(ORDER_FALLBACKS.swap);
+  const { swap } = useWalletOrders();
   const { body, valid } = swapFigures(holding, assets, amount, target);
   const ready = valid && acknowledged;
 
@@ -396,7 +399,7 @@ export function SwapModal({ holding, assets, onClose, onSuccess }: HoldingDialog
     if (!ready) return;
     const order = body;
     void run(
-      () => postSwap(order),
+      () => swap(order),
       () => onSuccess(swapMessage(order)),
     );
   };

@@ -1,24 +1,19 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ReferenceBox, ResultDialog } from '@/components/result-dialog';
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
 import { useMasked } from '@/core/privacy';
-import {
-  EMPTY_SUMMARY,
-  type CryptoHolding,
-  type PayoutAccount,
-  type WalletSummary,
-} from '@/core/records';
+import type { PayoutAccount } from '@/core/records';
 import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
 import { useMarketData } from '@/core/use-market-data';
 import { readAmount } from '@/features/funds/amount';
 import { StepButtons } from '@/features/funds/step-buttons';
 import { StepHeader } from '@/features/funds/step-header';
-import { loadWithdrawSources, submitWithdrawal } from '@/features/withdraw/withdraw-api';
+import { useWithdraw, useWithdrawSources } from '@/features/withdraw/api';
 import {
   assetAmount,
   assetList,
@@ -45,34 +40,17 @@ export default function WithdrawScreen() {
 
   const [step, setStep] = useState<WithdrawStep>(1);
   const [amountText, setAmountText] = useState('');
-  const mask = useMasked();
-  const [accounts, setAccounts] = useState<PayoutAccount[]>([]);
+  const { summary, holdings, accounts } = useWithdrawSources();
+  const withdraw = useWithdraw();
   const [account, setAccount] = useState<PayoutAccount | null>(null);
+  const mask = useMasked();
   // The route parameter is read once: a later visit keeps the earlier choice.
   const [symbol, setSymbol] = useState(() => firstParam(params.asset).toUpperCase() || FIAT);
-  const [summary, setSummary] = useState<WalletSummary>(EMPTY_SUMMARY);
-  const [holdings, setHoldings] = useState<CryptoHolding[]>([]);
   const [submitting, setSubmitting] = useState(false);
   const [successVisible, setSuccessVisible] = useState(false);
   const [kycVisible, setKycVisible] = useState(false);
   const [error, setError] = useState<DialogText | null>(null);
   const [reference, setReference] = useState('');
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    loadWithdrawSources()
-      .then((sources) => {
-        if (!alive.current) return;
-        setSummary(sources.summary);
-        setHoldings(sources.holdings);
-        setAccounts(sources.accounts);
-      })
-      .catch(() => undefined);
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const assets = useMemo(() => assetList(summary, holdings), [summary, holdings]);
   const available = availableBalance(assets, symbol);
@@ -100,23 +78,20 @@ export default function WithdrawScreen() {
     if (!account || submitting) return;
     setSubmitting(true);
     try {
-      const backendReference = await submitWithdrawal(
-        readAmount(amountText) ?? 0,
+      const backendReference = await withdraw({
+        amount: readAmount(amountText) ?? 0,
         symbol,
-        account.id,
-      );
-      if (!alive.current) return;
+        accountId: account.id,
+      });
       setReference(backendReference || deviceReference());
       setSuccessVisible(true);
     } catch (failure) {
-      if (alive.current) {
-        setError({
-          title: 'WITHDRAWAL FAILED',
-          message: errorText(failure, 'Failed to submit withdrawal request.'),
-        });
-      }
+      setError({
+        title: 'WITHDRAWAL FAILED',
+        message: errorText(failure, 'Failed to submit withdrawal request.'),
+      });
     } finally {
-      if (alive.current) setSubmitting(false);
+      setSubmitting(false);
     }
   };
 

@@ -5,7 +5,6 @@ import HomeScreen from '@/features/dashboard/home-screen';
 import { deferredTransport } from '@/core/__tests__/deferred-transport';
 import { blurAll, focusAll } from '@/core/__tests__/focus-harness';
 import { setTransport } from '@/core/api-client';
-import { emitAppEvent } from '@/core/app-events';
 import { useAuthStore } from '@/core/auth-store';
 import { localeNumber } from '@/core/format';
 import { PRIVACY_KEY, usePrivacyStore } from '@/core/privacy';
@@ -81,16 +80,14 @@ async function answerAll(overrides: Record<string, [unknown, number?]> = {}) {
   }
 }
 
-it('each focus asks the summary twice and the other three once', async () => {
+it('each focus asks each of the four once', async () => {
   await mount();
   const paths = () => backend.pending.map((p) => p.path).sort();
-  expect(paths()).toEqual(
-    ['auth/me', 'trade/market', 'wallet/history', 'wallet/summary', 'wallet/summary'].sort(),
-  );
+  expect(paths()).toEqual(['auth/me', 'trade/market', 'wallet/history', 'wallet/summary'].sort());
   await answerAll();
   blurAll();
   await act(async () => focusAll());
-  expect(backend.pending).toHaveLength(5);
+  expect(backend.pending).toHaveLength(4);
 });
 
 it('shows the figures, six tickers and five transactions once all three have answered', async () => {
@@ -98,7 +95,6 @@ it('shows the figures, six tickers and five transactions once all three have ans
   expect(screen.getByText('No recent activity')).toBeTruthy();
   expect(screen.getByTestId('total-equity').props.children).toBe(money(0));
 
-  await answer('wallet/summary', SUMMARY);
   await answer('wallet/summary', SUMMARY);
   await answer('wallet/history', history(8));
   await answer('auth/me', { id: 1, full_name: 'Grace Hopper' });
@@ -125,7 +121,8 @@ it('a failed request changes nothing of its own and leaves the others applied', 
   // The market card keeps its spinner until a price list arrives.
   expect(screen.queryAllByRole('button', { name: /^C\d Coin/ })).toHaveLength(0);
 
-  await act(async () => emitAppEvent('refresh_dashboard'));
+  blurAll();
+  await act(async () => focusAll());
   await answerAll({ 'trade/market': [[]] });
   expect(screen.queryAllByRole('button', { name: /^C\d Coin/ })).toHaveLength(0);
   expect(screen.getByText('Grace')).toBeTruthy();
