@@ -14,3 +14,6 @@ jest.mock('react-native-webview');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('expo-local-authentication');
+jest.mock('expo-screen-capture');
+jest.mock('expo-crypto');
