@@ -11,9 +11,7 @@ jest.mock('expo-document-picker');
 jest.mock('expo-clipboard');
 jest.mock('expo-notifications');
 jest.mock('react-native-webview');
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage');
 jest.mock('expo-local-authentication');
 jest.mock('expo-screen-capture');
 jest.mock('expo-crypto');

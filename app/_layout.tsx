@@ -7,11 +7,14 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert-host';
+import { accountVisible } from '@/core/app-lock';
+import { useAppLockStore } from '@/core/app-lock-store';
 import { useAuthStore } from '@/core/auth-store';
 import { usePrivacyStore } from '@/core/privacy';
 import { QueryLayer } from '@/core/query-provider';
 import { guardTarget } from '@/core/route-guard';
 import { theme } from '@/core/theme';
+import { AppLockGate } from '@/features/lock/app-lock-gate';
 
 export default function RootLayout() {
   const token = useAuthStore((s) => s.token);
@@ -20,7 +23,10 @@ export default function RootLayout() {
   const checkSession = useAuthStore((s) => s.checkSession);
   // Until the remembered privacy choice is read, no amount may be drawn.
   const privacyRestored = usePrivacyStore((s) => s.restored);
-  const covered = isLoading || !privacyRestored;
+  const lockLoaded = useAppLockStore((s) => s.loaded);
+  // While locked the account is not drawn at all, not only covered.
+  const locked = useAppLockStore((s) => !!token && !accountVisible(s));
+  const covered = isLoading || !privacyRestored || !lockLoaded;
   const segments = useSegments();
   const router = useRouter();
   const navigationKey = useRootNavigationState()?.key;
@@ -38,6 +44,7 @@ export default function RootLayout() {
     if (checked.current) return;
     checked.current = true;
     void usePrivacyStore.getState().restore();
+    void useAppLockStore.getState().load();
     void checkSession();
   }, [checkSession]);
 
@@ -71,14 +78,15 @@ export default function RootLayout() {
       {/* The navigator stays mounted under the loading view so that the route
           and its history survive a session check or a sign-in. */}
       <View
-        style={styles.routes}
-        aria-hidden={covered}
-        importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+        style={[styles.routes, locked && styles.hidden]}
+        aria-hidden={covered || locked}
+        importantForAccessibility={covered || locked ? 'no-hide-descendants' : 'auto'}
       >
         <QueryLayer>
           <Slot />
         </QueryLayer>
       </View>
+      {token && !covered ? <AppLockGate /> : null}
       {covered ? (
         <View style={styles.loading} accessibilityLabel="Loading" role="progressbar">
           <ActivityIndicator size="large" color={theme.loading.spinner} />
@@ -91,6 +99,7 @@ export default function RootLayout() {
 
 const styles = StyleSheet.create({
   routes: { flex: 1 },
+  hidden: { display: 'none' },
   loading: {
     ...StyleSheet.absoluteFill,
     backgroundColor: theme.loading.background,

@@ -37,6 +37,17 @@ export const theme = {
     background: palette.ink,
     spinner: palette.brandGold,
   },
+  // App lock screen, drawn over everything while the app is locked.
+  lock: {
+    background: palette.ink,
+    gold: palette.brandGold,
+    text: palette.white,
+    muted: palette.grey,
+    key: palette.greyDarker,
+    keyBorder: palette.greyDark,
+    dotEmpty: palette.greyDark,
+    danger: '#FF3B30',
+  },
   // Signed-in layout: header, tab bar, drawer.
   shell: {
     background: palette.navy,

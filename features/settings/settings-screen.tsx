@@ -8,6 +8,7 @@ import { log } from '@/core/platform/log';
 import { pickImage } from '@/core/platform/pickers';
 import type { PayoutAccount, User } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
+import { AppLockRows } from '@/features/settings/app-lock-rows';
 import { DeviceSecuritySection } from '@/features/settings/device-security-section';
 import { DevicesSection } from '@/features/settings/devices-section';
 import { EntryDialog } from '@/features/settings/entry-dialog';
@@ -257,7 +258,9 @@ export default function SettingsScreen() {
           onNew={setNewPassphrase}
           onChange={handleChangePassphrase}
         />
-        <DeviceSecuritySection />
+        <DeviceSecuritySection>
+          <AppLockRows />
+        </DeviceSecuritySection>
         <DevicesSection
           sessions={sessions}
           busy={sessionsBusy}
