@@ -282,3 +282,71 @@ describe('privacy mode', () => {
     { timeout: 240_000 },
   );
 });
+
+async function typePin(page: Page, pin: string) {
+  const lock = page.getByRole('dialog', { name: 'App locked' });
+  for (const digit of pin) await lock.getByRole('button', { name: digit, exact: true }).click();
+}
+
+describe('app lock', () => {
+  journey(
+    'a PIN is set, the reload is locked and unlocks, five wrong PINs sign out',
+    async (stack) => {
+      const { page } = stack;
+      await page.goto('/login');
+      await signIn(page, stack.demo.email, stack.demo.password);
+      await waitForPath(page, '/');
+      await openSettings(page);
+
+      await page.getByRole('switch', { name: 'App lock' }).click();
+      const setup = page.getByRole('alertdialog', { name: 'SET APP PIN' });
+      await setup.getByLabel('APP PIN').fill('135790');
+      await setup.getByRole('button', { name: 'NEXT' }).click();
+      await setup.getByText('Enter the same PIN again.').waitFor();
+      await setup.getByLabel('APP PIN').fill('135790');
+      await setup.getByRole('button', { name: 'SAVE PIN' }).click();
+      await setup.waitFor({ state: 'hidden' });
+      assert.equal(await page.getByRole('switch', { name: 'App lock' }).isChecked(), true);
+      await page.getByRole('radio', { name: '1 min' }).waitFor();
+      const stored = await page.evaluate(() => JSON.stringify(window.sessionStorage));
+      assert.ok(!stored.includes('135790'), 'the PIN is kept only as a hash');
+
+      await page.reload();
+      const lock = page.getByRole('dialog', { name: 'App locked' });
+      await lock.getByRole('heading', { name: 'Zivaro is locked' }).waitFor();
+      const lockedText = await page.evaluate(() => document.body.innerText);
+      assert.ok(!lockedText.includes('PERSONAL PROFILE'), 'nothing of the account shows');
+      await typePin(page, '135790');
+      await lock.waitFor({ state: 'hidden' });
+      await page.getByRole('heading', { name: 'PERSONAL PROFILE' }).waitFor();
+
+      await page.reload();
+      await lock.waitFor();
+      for (let i = 1; i < 5; i += 1) {
+        await typePin(page, '000000');
+        await lock
+          .getByText(`Wrong PIN. ${5 - i} ${5 - i === 1 ? 'try' : 'tries'} left.`)
+          .waitFor();
+      }
+      // A reload does not give the tries back.
+      await page.reload();
+      await lock.waitFor();
+      await typePin(page, '000000');
+      const signedOut = alertDialog(page, 'Signed Out');
+      await signedOut
+        .getByText('Five wrong PINs in a row. Sign in again with your email and password.')
+        .waitFor();
+      await signedOut.getByRole('button').first().click();
+      await waitForPath(page, '/login');
+      assert.equal(await lock.count(), 0);
+
+      // Signed in again, the old PIN is gone with the session: no lock.
+      await signIn(page, stack.demo.email, stack.demo.password);
+      await waitForPath(page, '/');
+      await page.reload();
+      await page.getByRole('button', { name: 'Hide amounts' }).waitFor();
+      assert.equal(await lock.count(), 0);
+    },
+    { timeout: 180_000 },
+  );
+});
