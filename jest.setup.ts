@@ -11,6 +11,9 @@ jest.mock('expo-document-picker');
 jest.mock('expo-clipboard');
 jest.mock('expo-notifications');
 jest.mock('react-native-webview');
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
 jest.mock('@react-native-async-storage/async-storage');
 jest.mock('expo-local-authentication');
 jest.mock('expo-screen-capture');

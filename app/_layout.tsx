@@ -1,22 +1,44 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Font from 'expo-font';
 import { Slot, useRootNavigationState, useRouter, useSegments } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert-host';
+import { ConfigurationError } from '@/components/configuration-error';
+import { KeyboardRoot } from '@/components/keyboard-screen';
 import { accountVisible } from '@/core/app-lock';
 import { useAppLockStore } from '@/core/app-lock-store';
 import { useAuthStore } from '@/core/auth-store';
 import { usePrivacyStore } from '@/core/privacy';
 import { QueryLayer } from '@/core/query-provider';
 import { guardTarget } from '@/core/route-guard';
+import { settingsProblems } from '@/core/settings';
 import { theme } from '@/core/theme';
 import { AppLockGate } from '@/features/lock/app-lock-gate';
 
+// List rows draw some glyphs as Ionicons characters inside their texts; on a
+// phone the font must be registered before those rows first draw, so the
+// splash stays up until it is. Browsers redraw text by themselves once a web
+// font arrives.
+void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
 export default function RootLayout() {
+  const [fontLoaded, fontError] = Font.useFonts(Ionicons.font);
+  const ready = Platform.OS === 'web' || fontLoaded || fontError !== null;
+  useEffect(() => {
+    if (ready) SplashScreen.hide();
+  }, [ready]);
+
+  if (!ready) return null;
+  if (settingsProblems.length > 0) return <ConfigurationError problems={settingsProblems} />;
+  return <SessionRoot />;
+}
+
+function SessionRoot() {
   const token = useAuthStore((s) => s.token);
   const user = useAuthStore((s) => s.user);
   const isLoading = useAuthStore((s) => s.isLoading);
@@ -31,13 +53,6 @@ export default function RootLayout() {
   const router = useRouter();
   const navigationKey = useRootNavigationState()?.key;
   const firstSegment = segments[0] as string | undefined;
-
-  // List rows draw some glyphs as Ionicons characters inside their texts; on a
-  // phone the font must be registered before those rows first draw. Browsers
-  // redraw text by themselves once a web font arrives.
-  useEffect(() => {
-    if (Platform.OS !== 'web') void Font.loadAsync(Ionicons.font);
-  }, []);
 
   const checked = useRef(false);
   useEffect(() => {
@@ -83,7 +98,9 @@ export default function RootLayout() {
         importantForAccessibility={covered || locked ? 'no-hide-descendants' : 'auto'}
       >
         <QueryLayer>
-          <Slot />
+          <KeyboardRoot>
+            <Slot />
+          </KeyboardRoot>
         </QueryLayer>
       </View>
       {token && !covered ? <AppLockGate /> : null}

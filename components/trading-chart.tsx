@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
@@ -9,9 +9,27 @@ import { buildChartPage } from './chart-page';
 
 const PAGE_BASE = 'about:blank';
 
-// Only the page itself may load in the frame; the widget's own links stay out.
-function staysOnPage(request: WebViewNavigation): boolean {
-  return request.url === PAGE_BASE || request.url.startsWith('about:');
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+type ChartRequest = Pick<WebViewNavigation, 'url'> & { isTopFrame?: boolean };
+
+/**
+ * The frame shows the page and nothing else: the hosted widget may open its
+ * own frames from the chart host, but the page itself is never navigated away
+ * (nor handed to the browser). Android asks about top-frame loads only and
+ * does not say which frame it means, so there a request counts as top-frame.
+ */
+export function chartLoadAllowed(request: ChartRequest, chartOrigin: string | null): boolean {
+  if (request.url.startsWith('about:')) return true;
+  return (
+    request.isTopFrame === false && chartOrigin !== null && originOf(request.url) === chartOrigin
+  );
 }
 
 export function TradingChart({ symbol }: { symbol: string }) {
@@ -19,17 +37,26 @@ export function TradingChart({ symbol }: { symbol: string }) {
     () => buildChartPage(symbol, settings.chartLoaderUrl, settings.chartHostName),
     [symbol],
   );
+  const chartOrigin = originOf(settings.chartLoaderUrl);
+  // The system may end a web view's content process to free memory; the view
+  // is then blank until it is built again.
+  const [generation, setGeneration] = useState(0);
+  const rebuild = () => setGeneration((g) => g + 1);
   return (
     <WebView
-      key={symbol}
-      originWhitelist={['about:*']}
+      key={`${symbol}:${generation}`}
+      // Every request goes through chartLoadAllowed: an origin left off this
+      // list would be opened in the browser instead.
+      originWhitelist={['*']}
       source={{ html, baseUrl: PAGE_BASE }}
       style={styles.view}
       scrollEnabled={false}
       bounces={false}
       overScrollMode="never"
       javaScriptEnabled
-      onShouldStartLoadWithRequest={staysOnPage}
+      onShouldStartLoadWithRequest={(request) => chartLoadAllowed(request, chartOrigin)}
+      onContentProcessDidTerminate={rebuild}
+      onRenderProcessGone={rebuild}
       accessibilityLabel={`${symbol} price chart`}
     />
   );

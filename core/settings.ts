@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 type Extra = Record<string, string | undefined>;
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+const easExtra = (Constants.expoConfig?.extra?.eas ?? {}) as { projectId?: string };
 
 const env: Extra = {
   backendOrigin: process.env.EXPO_PUBLIC_BACKEND_ORIGIN,
@@ -23,6 +24,7 @@ const env: Extra = {
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   chatFallbackOrigin: process.env.EXPO_PUBLIC_CHAT_FALLBACK_ORIGIN,
   chatEmulatorOrigin: process.env.EXPO_PUBLIC_CHAT_EMULATOR_ORIGIN,
+  easProjectId: process.env.EXPO_PUBLIC_EAS_PROJECT_ID,
 };
 
 function pick(name: string): string | undefined {
@@ -32,14 +34,14 @@ function pick(name: string): string | undefined {
 
 const LOCAL_BACKEND = 'http://127.0.0.1:8000';
 
-function defaultOrigin(): string {
-  // The backend serves the web export itself, so on web the page's own origin
-  // is the backend unless a build says otherwise.
+// The backend serves the web export itself, so on web the page's own origin
+// is the backend unless a build says otherwise.
+function pageOrigin(): string | undefined {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     const origin = window.location.origin;
     if (/^https?:\/\//.test(origin)) return origin;
   }
-  return LOCAL_BACKEND;
+  return undefined;
 }
 
 export function isLoopbackHost(host: string): boolean {
@@ -59,9 +61,11 @@ export function isPrivateHost(host: string): boolean {
 }
 
 /**
- * Plain http and ws travel unencrypted, so they are accepted only where the
- * traffic never leaves the machine (loopback) or, in development builds, the
- * local network (a phone talking to the developer's computer).
+ * One rule on every platform. Release builds talk https and wss only: Android
+ * release builds refuse cleartext outright, so a plain address there would only
+ * fail later and without a word. Development builds may also use plain http and
+ * ws to this machine or the local network (an emulator or a phone reaching the
+ * developer's computer).
  */
 export function checkOrigin(name: string, value: string, dev: boolean): string {
   let url: URL;
@@ -73,10 +77,11 @@ export function checkOrigin(name: string, value: string, dev: boolean): string {
   const scheme = url.protocol.replace(':', '');
   if (scheme === 'https' || scheme === 'wss') return value;
   if (scheme === 'http' || scheme === 'ws') {
-    if (isLoopbackHost(url.hostname)) return value;
-    if (dev && isPrivateHost(url.hostname)) return value;
+    if (dev && (isLoopbackHost(url.hostname) || isPrivateHost(url.hostname))) return value;
     throw new Error(
-      `Setting ${name} uses plain ${scheme} for ${url.hostname}; use https (plain http is allowed only for loopback hosts, and for private-network hosts in development builds).`,
+      dev
+        ? `Setting ${name} uses plain ${scheme} for ${url.hostname}; use https (plain http is allowed only for this machine and the local network in development builds).`
+        : `Setting ${name} uses plain ${scheme} (${value}); release builds need https.`,
     );
   }
   throw new Error(`Setting ${name} must use https: ${value}`);
@@ -86,11 +91,33 @@ export function toSocketOrigin(origin: string): string {
   return origin.replace(/^http/i, 'ws');
 }
 
-export function buildSettings(dev: boolean) {
-  const backendOrigin = checkOrigin('backendOrigin', pick('backendOrigin') ?? defaultOrigin(), dev);
-  const checked = (name: string, fallback: string) =>
-    checkOrigin(name, pick(name) ?? fallback, dev);
-  const chatFallbackOrigin = checked('chatFallbackOrigin', LOCAL_BACKEND);
+/**
+ * The settings of this build. Each configured address is checked; addresses
+ * derived from an accepted backend origin need no check of their own, nor does
+ * the web page's own origin, which the browser has already loaded. With a
+ * `problems` list, a refused address is listed there and kept, so the app can
+ * start far enough to say what is wrong; without one, it throws.
+ */
+export function buildSettings(dev: boolean, problems?: string[]) {
+  const check = (name: string, value: string) => {
+    try {
+      return checkOrigin(name, value, dev);
+    } catch (error) {
+      if (!problems) throw error;
+      problems.push(error instanceof Error ? error.message : String(error));
+      return value;
+    }
+  };
+  const configured = pick('backendOrigin');
+  const page = pageOrigin();
+  const backendOrigin = configured
+    ? check('backendOrigin', configured)
+    : (page ?? check('backendOrigin', LOCAL_BACKEND));
+  const checked = (name: string, fallback: string) => {
+    const value = pick(name);
+    return value ? check(name, value) : fallback;
+  };
+  const chatFallbackOrigin = checked('chatFallbackOrigin', backendOrigin);
   const chatEmulatorOrigin = checked('chatEmulatorOrigin', backendOrigin);
   return {
     backendOrigin,
@@ -105,6 +132,8 @@ export function buildSettings(dev: boolean) {
     chartHostName: pick('chartHostName') ?? new URL(backendOrigin).hostname,
     webAppUrl: checked('webAppUrl', backendOrigin),
     supportEmail: pick('supportEmail') ?? 'support@zivaro.test',
+    /** The push relay's project; without it push registration is skipped. */
+    easProjectId: pick('easProjectId') ?? easExtra.projectId ?? null,
     chatFallbackOrigins: {
       base: `${chatFallbackOrigin}/api/v1`,
       emulatorSocket: toSocketOrigin(chatEmulatorOrigin),
@@ -114,4 +143,12 @@ export function buildSettings(dev: boolean) {
 
 export type Settings = ReturnType<typeof buildSettings>;
 
-export const settings: Settings = buildSettings(typeof __DEV__ !== 'undefined' && __DEV__);
+const startProblems: string[] = [];
+
+export const settings: Settings = buildSettings(
+  typeof __DEV__ !== 'undefined' && __DEV__,
+  startProblems,
+);
+
+/** What is wrong with this build's settings; the root layout shows it instead of the app. */
+export const settingsProblems: readonly string[] = startProblems;

@@ -48,6 +48,13 @@ export const theme = {
     dotEmpty: palette.greyDark,
     danger: '#FF3B30',
   },
+  // Shown instead of the app when the build's settings are unusable.
+  configError: {
+    background: palette.ink,
+    title: palette.white,
+    text: palette.grey,
+    accent: palette.red,
+  },
   // Signed-in layout: header, tab bar, drawer.
   shell: {
     background: palette.navy,

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import WebSocket from 'ws';
 
+import { PASSWORD_CHANGE_LIMIT } from '../server/src/modules/profile';
 import { RECOVERY_ADDRESS_LIMIT } from '../server/src/modules/registration';
 import {
   DEMO_EMAIL,
@@ -176,6 +177,45 @@ describe('rate limits and recovery answers', () => {
       assert.ok(Number(limited.headers.get('retry-after')) > 0);
       assert.ok(hasDetail(limited.body));
       assert.equal((await attempt(NEWCOMER_PASSWORD)).status, 429);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('30 parallel wrong passwords for one account, then the right one → at most the limit answered 401, the rest and the right password 429 until the window passes', async () => {
+    const t = await liveBackend({ ZIVARO_LOGIN_LIMIT_ACCOUNT: '10' });
+    try {
+      const attempt = (password: string) =>
+        t.call('/auth/login', undefined, {
+          method: 'POST',
+          token: null,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          raw: new URLSearchParams({ username: NEWCOMER_EMAIL, password }).toString(),
+        });
+      const statuses = (
+        await Promise.all(Array.from({ length: 30 }, (_, i) => attempt(`wrong-${i}`)))
+      ).map((answer) => answer.status);
+      assert.equal(statuses.filter((status) => status === 401).length, 10, String(statuses));
+      assert.equal(statuses.filter((status) => status === 429).length, 20, String(statuses));
+      assert.equal((await attempt(NEWCOMER_PASSWORD)).status, 429);
+      t.clock.advance(t.config.loginWindowSeconds * 1000 + 1);
+      assert.equal((await attempt(NEWCOMER_PASSWORD)).status, 200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  test('20 parallel wrong current passwords on a password change → at most the limit checked (400), the rest and the right one 429', async () => {
+    const t = await liveBackend();
+    try {
+      const change = (old: string) =>
+        t.call('/users/change-password', { old_password: old, new_password: 'Another-pass-99' });
+      const statuses = (
+        await Promise.all(Array.from({ length: 20 }, (_, i) => change(`wrong-${i}`)))
+      ).map((answer) => answer.status);
+      assert.equal(statuses.filter((status) => status === 400).length, PASSWORD_CHANGE_LIMIT);
+      assert.equal(statuses.filter((status) => status === 429).length, 20 - PASSWORD_CHANGE_LIMIT);
+      assert.equal((await change(DEMO_PASSWORD)).status, 429);
     } finally {
       await t.close();
     }

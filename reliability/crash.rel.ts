@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -179,6 +179,82 @@ describe('crash safety', () => {
       } finally {
         db.close();
       }
+    },
+  );
+
+  test(
+    'the backend killed with SIGKILL in the middle of a stream of receipt uploads, with the leftovers of a crash before and after a commit → at restart every file in the uploads folder is named by a row and every named file is there',
+    { timeout: 90_000 },
+    async () => {
+      const port = await freePort();
+      server?.kill('SIGKILL');
+      server = await startBackend(port);
+      const base = `http://127.0.0.1:${port}/api/v1`;
+      const login = await fetch(`${base}/auth/login`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          'idempotency-key': 'crash-upload-login',
+        },
+        body: new URLSearchParams({ username: EMAIL, password: PASSWORD }).toString(),
+      });
+      const { access_token: token } = (await login.json()) as { access_token: string };
+      const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+      let acknowledged = 0;
+      let stop = false;
+      const worker = async (lane: number) => {
+        for (let i = 0; !stop; i += 1) {
+          const form = new FormData();
+          form.append('amount', '25');
+          form.append('payment_method_id', '1');
+          form.append('proof_image', new Blob([png], { type: 'image/png' }), 'receipt.png');
+          try {
+            const answer = await fetch(`${base}/wallet/deposit`, {
+              method: 'POST',
+              headers: { authorization: `Bearer ${token}`, 'idempotency-key': `up-${lane}-${i}` },
+              body: form,
+            });
+            if (answer.ok) acknowledged += 1;
+          } catch {
+            return;
+          }
+        }
+      };
+      const lanes = Array.from({ length: 6 }, (_, lane) => worker(lane));
+      const deadline = Date.now() + 30_000;
+      while (acknowledged < 20 && Date.now() < deadline)
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      server.kill('SIGKILL');
+      stop = true;
+      await Promise.all(lanes);
+      const killed = server;
+      if (killed.exitCode === null && killed.signalCode === null)
+        await new Promise((resolve) => killed.once('exit', resolve));
+
+      // What a crash leaves at the two worst moments: a file written whose row never
+      // committed, and a row committed whose file was not yet moved into place.
+      const uploads = path.join(dataDir, 'uploads');
+      writeFileSync(path.join(uploads, `${'a'.repeat(32)}.png.part`), png);
+      writeFileSync(path.join(uploads, `${'b'.repeat(32)}.png`), png);
+      const named = () => {
+        const db = new Database(path.join(dataDir, 'zivaro.sqlite'), { readonly: true });
+        try {
+          return new Set(
+            db.prepare('SELECT proof_file FROM deposit_requests').pluck().all() as string[],
+          );
+        } finally {
+          db.close();
+        }
+      };
+      const committed = [...named()].at(-1)!;
+      renameSync(path.join(uploads, committed), path.join(uploads, `${committed}.part`));
+
+      server = await startBackend(port);
+      const files = new Set(readdirSync(uploads));
+      const rows = named();
+      for (const file of files) assert.ok(rows.has(file), `${file} is named by no row`);
+      for (const name of rows) assert.ok(files.has(name), `${name} is missing`);
+      assert.ok(acknowledged >= 20, `only ${acknowledged} uploads went through`);
     },
   );
 });

@@ -11,6 +11,7 @@ const STEPS: Step[] = [
   { script: 'typecheck', label: 'typecheck' },
   { script: 'lint', label: 'lint' },
   { script: 'test:unit', label: 'unit tests (jest)' },
+  { script: 'test:native', label: 'native checks' },
   { script: 'test:server', label: 'server tests' },
   { script: 'test:e2e', label: 'browser tests' },
   { script: 'test:reliability', label: 'reliability' },

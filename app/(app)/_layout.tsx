@@ -42,7 +42,9 @@ export default function AppLayout() {
   return (
     <DrawerContext.Provider value={drawer}>
       <StatusBar style="light" />
+      {/* Android's Back walks back through the visited screens rather than to Home. */}
       <Tabs
+        backBehavior="history"
         tabBar={(props) => <BottomTabBar state={props.state} navigation={props.navigation} />}
         screenOptions={{
           headerStyle: styles.header,

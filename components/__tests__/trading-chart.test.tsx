@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import vm from 'node:vm';
 
 import { buildChartPage } from '../chart-page';
-import { TradingChart } from '../trading-chart';
+import { chartLoadAllowed, TradingChart } from '../trading-chart';
 
 /** Runs the page's script with a tiny DOM and returns what the widget was given. */
 function runPage(html: string, loads: boolean) {
@@ -107,4 +107,31 @@ describe('TradingChart', () => {
     rerender(<TradingChart symbol="ETH" />);
     expect(screen.getByTestId('webview').props.source.html).toContain('COINBASE:ETHUSD');
   });
+});
+
+describe('what the chart frame loads', () => {
+  const chart = 'https://charts.zivaro.example';
+  it.each([
+    ['the page itself', { url: 'about:blank', isTopFrame: true }, true],
+    ['a widget frame from the chart host', { url: `${chart}/widget?x=1`, isTopFrame: false }, true],
+    ['a frame from another host', { url: 'https://ads.example/frame', isTopFrame: false }, false],
+    ['the page navigated to the chart host', { url: `${chart}/`, isTopFrame: true }, false],
+    ['a navigation that does not say its frame (Android)', { url: `${chart}/` }, false],
+    ['a link out of the widget', { url: 'https://www.tradingview.example/' }, false],
+  ])('%s: %s', (_case, request, allowed) => {
+    expect(chartLoadAllowed(request, chart)).toBe(allowed);
+  });
+
+  it.each(['onContentProcessDidTerminate', 'onRenderProcessGone'])(
+    'a web view whose content process ended (%s) is built again',
+    (event) => {
+      const { rerender } = render(<TradingChart symbol="BTC" />);
+      const first = screen.getByTestId('webview');
+      rerender(<TradingChart symbol="BTC" />);
+      expect(screen.getByTestId('webview')).toBe(first);
+      act(() => first.props[event]({ nativeEvent: {} }));
+      expect(screen.getByTestId('webview')).not.toBe(first);
+      expect(screen.getByTestId('webview').props.source.html).toContain('COINBASE:BTCUSD');
+    },
+  );
 });

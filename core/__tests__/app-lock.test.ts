@@ -1,6 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 import * as ScreenCapture from 'expo-screen-capture';
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
 import { setTransport } from '../api-client';
 import {
@@ -218,7 +218,10 @@ describe('app lock', () => {
     expect(lock()).toMatchObject({ enabled: true, status: 'unlocked' });
     expect(await store.get(PIN_KEY)).toMatch(/^scrypt\$/);
     expect(await store.get(PIN_KEY)).not.toContain('135790');
-    expect(ScreenCapture.enableAppSwitcherProtectionAsync).toHaveBeenCalled();
+    // iOS blurs the app switcher preview; Android marks the window secure.
+    if (Platform.OS === 'ios')
+      expect(ScreenCapture.enableAppSwitcherProtectionAsync).toHaveBeenCalled();
+    else expect(ScreenCapture.preventScreenCaptureAsync).toHaveBeenCalledWith('app-lock');
     await expect(lock().enable('1234')).rejects.toThrow();
   });
 
@@ -348,7 +351,9 @@ describe('app lock', () => {
     await lock().enable('246800');
     expect(await lock().disable('246800')).toBe(true);
     expect(lock().enabled).toBe(false);
-    expect(ScreenCapture.disableAppSwitcherProtectionAsync).toHaveBeenCalled();
+    if (Platform.OS === 'ios')
+      expect(ScreenCapture.disableAppSwitcherProtectionAsync).toHaveBeenCalled();
+    else expect(ScreenCapture.allowScreenCaptureAsync).toHaveBeenCalledWith('app-lock');
   });
 
   it('a stored lock without a session is dropped at start', async () => {

@@ -1,6 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
 import { apiClient } from '../api-client';
+import { settings } from '../settings';
+import { log } from './log';
 
 /** How a push registration ended; callers may ignore it, every failure is silent. */
 export type PushOutcome = 'registered' | 'denied' | 'unsupported' | 'failed';
@@ -21,10 +23,20 @@ function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
  * it to the backend.
  */
 export async function registerForPush(): Promise<PushOutcome> {
+  // The relay issues tokens per project: without its id the call can only
+  // throw, so the user is not even asked for permission.
+  const projectId = settings.easProjectId;
+  if (!projectId) {
+    log('[Push] No EAS project id is set (EXPO_PUBLIC_EAS_PROJECT_ID); push registration skipped.');
+    return 'unsupported';
+  }
   try {
     const permission = await Notifications.requestPermissionsAsync();
     if (permission?.status !== 'granted') return 'denied';
-    const relayToken = await withinLimit(Notifications.getExpoPushTokenAsync(), PUSH_TOKEN_WAIT_MS);
+    const relayToken = await withinLimit(
+      Notifications.getExpoPushTokenAsync({ projectId }),
+      PUSH_TOKEN_WAIT_MS,
+    );
     const token = relayToken?.data;
     if (typeof token !== 'string' || token === '') return 'failed';
     await apiClient.post('/users/push-token', { token });

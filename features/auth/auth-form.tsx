@@ -2,8 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,22 +12,32 @@ import {
   type TextInputProps,
   type TextStyle,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { sizes, theme } from '@/core/theme';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
 /** The scrolling full-screen frame of a signed-out form. */
 export function AuthFrame({ children }: { children: ReactNode }) {
+  // The signed-out screens have no header, so the form keeps clear of the notch and the home indicator itself.
+  const insets = useSafeAreaInsets();
+  const inset = {
+    paddingTop: insets.top + sizes.space.xl,
+    paddingBottom: insets.bottom + sizes.space.xl,
+    paddingLeft: insets.left + sizes.space.xl,
+    paddingRight: insets.right + sizes.space.xl,
+  };
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <KeyboardScreen style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={[styles.content, inset]}
+        keyboardShouldPersistTaps="handled"
+      >
         {children}
       </ScrollView>
-    </KeyboardAvoidingView>
+    </KeyboardScreen>
   );
 }
 

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { useAuthStore } from '@/core/auth-store';
 import { log } from '@/core/platform/log';
 import { sizes, theme } from '@/core/theme';
@@ -80,10 +80,7 @@ export default function ChatScreen() {
   const canSend = chat.input.trim() !== '';
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardScreen style={styles.screen}>
       <ChatHeader connected={chat.connected} />
       <FlatList
         ref={listRef}
@@ -127,7 +124,7 @@ export default function ChatScreen() {
           <Ionicons name="send" size={18} color={theme.chat.userText} />
         </Pressable>
       </View>
-    </KeyboardAvoidingView>
+    </KeyboardScreen>
   );
 }
 

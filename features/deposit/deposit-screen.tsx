@@ -1,14 +1,16 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useLayoutEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ReferenceBox, ResultDialog } from '@/components/result-dialog';
 import { errorText } from '@/core/errors';
 import { showAlert } from '@/core/platform/alert';
 import { pickImage } from '@/core/platform/pickers';
 import type { PaymentMethod } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
+import { useStepBack } from '@/core/use-step-back';
 import { useDeposit, usePaymentMethods } from '@/features/deposit/api';
 import {
   canAdvance,
@@ -37,6 +39,8 @@ export default function DepositScreen() {
   const [successVisible, setSuccessVisible] = useState(false);
   const [reference, setReference] = useState('');
   const countdown = useStepCountdown(step === 3, COUNTDOWN_SECONDS);
+  const previousStep = () => setStep((s) => (s - 1) as DepositStep);
+  useStepBack(step > 1, previousStep);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: false });
@@ -71,10 +75,7 @@ export default function DepositScreen() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardScreen style={styles.screen}>
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: insets.top + sizes.space.xl }]}
         keyboardShouldPersistTaps="handled"
@@ -105,7 +106,7 @@ export default function DepositScreen() {
         ) : null}
         <StepButtons
           step={step}
-          onBack={() => setStep((s) => (s - 1) as DepositStep)}
+          onBack={previousStep}
           onContinue={onContinue}
           continueDimmed={continueDimmed(step, amountText, method)}
           submitLabel="SUBMIT DEPOSIT"
@@ -124,7 +125,7 @@ export default function DepositScreen() {
       >
         <ReferenceBox caption="TRANSACTION ID" value={reference} />
       </ResultDialog>
-    </KeyboardAvoidingView>
+    </KeyboardScreen>
   );
 }
 

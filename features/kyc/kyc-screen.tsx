@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ApiError } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
@@ -11,6 +12,7 @@ import { showAlert } from '@/core/platform/alert';
 import { logError } from '@/core/platform/log';
 import { pickImage } from '@/core/platform/pickers';
 import { sizes, theme } from '@/core/theme';
+import { useStepBack } from '@/core/use-step-back';
 import { backOr } from '@/features/auth/navigation';
 import {
   COUNTRIES,
@@ -47,6 +49,8 @@ export default function KYCScreen() {
   const [countrySheet, setCountrySheet] = useState(false);
 
   const leave = () => backOr(router, '/(app)');
+  const previousStep = () => setStep((s) => s - 1);
+  useStepBack(step > 1 && user?.kyc_status !== 'pending', previousStep);
 
   if (user?.kyc_status === 'pending') {
     return (
@@ -112,7 +116,7 @@ export default function KYCScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <KeyboardScreen style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           <Ionicons name="shield-checkmark" size={40} color={theme.kyc.gold} />
@@ -228,7 +232,7 @@ export default function KYCScreen() {
           {step > 1 ? (
             <Pressable
               style={styles.secondary}
-              onPress={() => setStep((s) => s - 1)}
+              onPress={previousStep}
               role="button"
               accessibilityLabel="Back"
             >
@@ -285,7 +289,7 @@ export default function KYCScreen() {
         }}
         onCancel={() => setCountrySheet(false)}
       />
-    </View>
+    </KeyboardScreen>
   );
 }
 

@@ -32,6 +32,9 @@ export function SecuritySection(props: Props) {
         </View>
         <Switch
           accessibilityLabel="Two-Factor Auth"
+          // Android's switch carries its state as `on`; the checked state says it on both.
+          accessible
+          aria-checked={props.twoFactor}
           value={props.twoFactor}
           onValueChange={props.onTwoFactor}
           trackColor={{ true: t.switchOn, false: t.switchOff }}

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ResultDialog } from '@/components/result-dialog';
 import { useAuthStore } from '@/core/auth-store';
 import { describeFailure, errorText } from '@/core/errors';
@@ -222,7 +223,7 @@ export default function SettingsScreen() {
   const isError = dialog.kind === 'error';
 
   return (
-    <>
+    <KeyboardScreen style={styles.body}>
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.content}
@@ -299,11 +300,12 @@ export default function SettingsScreen() {
         buttonLabel="ACKNOWLEDGE"
         onButton={() => setDialogVisible(false)}
       />
-    </>
+    </KeyboardScreen>
   );
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   screen: { flex: 1, backgroundColor: t.background },
   content: { padding: sizes.space.lg, paddingBottom: sizes.space.xxl * 2 },
 });

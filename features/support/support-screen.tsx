@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { FieldCaption, FormField } from '@/components/form-field';
 import { ResultDialog } from '@/components/result-dialog';
 import { ScreenIntro } from '@/components/screen-intro';
@@ -61,7 +62,7 @@ export default function SecureSupportScreen() {
   };
 
   return (
-    <>
+    <KeyboardScreen style={styles.body}>
       <ScrollView
         style={styles.screen}
         contentContainerStyle={styles.content}
@@ -163,11 +164,12 @@ export default function SecureSupportScreen() {
         buttonLabel="CLOSE"
         onButton={() => setSentOpen(false)}
       />
-    </>
+    </KeyboardScreen>
   );
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   screen: { flex: 1, backgroundColor: t.background },
   content: { padding: sizes.space.lg, paddingBottom: sizes.space.xxl * 2 },
   email: { color: t.gold, fontWeight: '800' },

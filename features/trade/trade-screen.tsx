@@ -2,6 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { TradingChart } from '@/components/trading-chart';
 import { errorText } from '@/core/errors';
 import { fixed } from '@/core/format';
@@ -235,43 +236,48 @@ export default function TradeScreen() {
   const chartSymbol = trade?.symbol ?? asset?.symbol ?? '';
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
-      <AssetStrip
-        assets={assets}
-        selected={trade?.symbol ?? asset?.symbol ?? null}
-        locked={trade !== null}
-        onSelect={setSelected}
-      />
-      <View style={styles.chart}>{chartSymbol ? <TradingChart symbol={chartSymbol} /> : null}</View>
-      {trade ? (
-        <LivePanel
-          trade={trade}
-          livePnl={livePnl}
-          livePrice={livePrice}
-          countdown={countdown}
-          busy={busy}
-          onClose={() => void settle()}
+    <KeyboardScreen style={styles.body}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AssetStrip
+          assets={assets}
+          selected={trade?.symbol ?? asset?.symbol ?? null}
+          locked={trade !== null}
+          onSelect={setSelected}
         />
-      ) : (
-        <OrderForm
-          asset={asset}
-          duration={duration}
-          onDuration={setDuration}
-          wager={wager}
-          onWager={setWager}
-          busy={busy}
-          onStart={(type) => void handleStartTrade(type)}
-        />
-      )}
-    </ScrollView>
+        <View style={styles.chart}>
+          {chartSymbol ? <TradingChart symbol={chartSymbol} /> : null}
+        </View>
+        {trade ? (
+          <LivePanel
+            trade={trade}
+            livePnl={livePnl}
+            livePrice={livePrice}
+            countdown={countdown}
+            busy={busy}
+            onClose={() => void settle()}
+          />
+        ) : (
+          <OrderForm
+            asset={asset}
+            duration={duration}
+            onDuration={setDuration}
+            wager={wager}
+            onWager={setWager}
+            busy={busy}
+            onStart={(type) => void handleStartTrade(type)}
+          />
+        )}
+      </ScrollView>
+    </KeyboardScreen>
   );
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   screen: { flex: 1, backgroundColor: C.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 32 },

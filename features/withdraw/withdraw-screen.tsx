@@ -1,7 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ReferenceBox, ResultDialog } from '@/components/result-dialog';
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
@@ -10,6 +11,7 @@ import type { PayoutAccount } from '@/core/records';
 import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
 import { useMarketData } from '@/core/use-market-data';
+import { useStepBack } from '@/core/use-step-back';
 import { readAmount } from '@/features/funds/amount';
 import { StepButtons } from '@/features/funds/step-buttons';
 import { StepHeader } from '@/features/funds/step-header';
@@ -51,6 +53,8 @@ export default function WithdrawScreen() {
   const [kycVisible, setKycVisible] = useState(false);
   const [error, setError] = useState<DialogText | null>(null);
   const [reference, setReference] = useState('');
+  const previousStep = () => setStep((s) => (s - 1) as WithdrawStep);
+  useStepBack(step > 1, previousStep);
 
   const assets = useMemo(() => assetList(summary, holdings), [summary, holdings]);
   const available = availableBalance(assets, symbol);
@@ -98,10 +102,7 @@ export default function WithdrawScreen() {
   const amountShown = mask.amount(assetAmount(readAmount(amountText) ?? 0, symbol));
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <KeyboardScreen style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <StepHeader
           glyph="arrow-up-circle"
@@ -140,7 +141,7 @@ export default function WithdrawScreen() {
         ) : null}
         <StepButtons
           step={step}
-          onBack={() => setStep((s) => (s - 1) as WithdrawStep)}
+          onBack={previousStep}
           onContinue={handleNext}
           continueDimmed={continueDimmed(step, amountText, account)}
           submitLabel="SUBMIT WITHDRAWAL"
@@ -190,7 +191,7 @@ export default function WithdrawScreen() {
       >
         <ReferenceBox caption="TRANSACTION ID" value={reference} />
       </ResultDialog>
-    </KeyboardAvoidingView>
+    </KeyboardScreen>
   );
 }
 

@@ -10,8 +10,11 @@ import { installErrorHandlers } from './http/errors';
 import { installDropAfterCommit, installFaults } from './http/faults';
 import { installIdempotency } from './http/idempotency';
 import { installRequestLog, loggerOptions } from './http/logging';
+import { sweepUploads } from './http/uploads';
 import { installWebClient } from './http/web';
+import { maskStoredCodes } from './mail/outbox';
 import { MarketSimulator } from './market/simulator';
+import { setHashConcurrency } from './security/passwords';
 import adminModule from './modules/admin';
 import benchModule from './modules/bench';
 import authModule, { installAuthentication, revokeUserTokens } from './modules/auth';
@@ -97,9 +100,12 @@ export async function buildApp(
     forceCloseConnections: true,
   });
 
+  setHashConcurrency(config.hashConcurrency);
   const clock = options.clock ?? { now: () => new Date() };
-  const db = openDatabase(config.dataDir);
+  const db = openDatabase(config.dataDir, (message) => app.log.warn(message));
   migrate(db);
+  maskStoredCodes(db);
+  sweepUploads(config.dataDir, db);
   const market = new MarketSimulator({
     seed: config.marketSeed,
     tickMs: config.marketTickMs,
@@ -111,7 +117,7 @@ export async function buildApp(
   app.decorate('clock', clock);
   app.decorate('market', market);
   app.decorate('notices', new NoticeHub());
-  app.decorate('chat', new ChatHub());
+  app.decorate('chat', new ChatHub(config.chatSocketsPerUser));
   app.decorate('adminKey', ensureAdminKey(config.dataDir));
   app.decorate('revokeUserTokens', (userId: number, exceptTokenId?: number | null) => {
     const revoked = revokeUserTokens(db, userId, clock.now(), exceptTokenId);

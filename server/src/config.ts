@@ -20,6 +20,11 @@ export interface Config {
   loginLimitPerAddress: number;
   loginWindowSeconds: number;
   tokenTtlHours: number;
+  /** Registrations per client address within the registration window before 429. */
+  registerLimitPerAddress: number;
+  registerWindowSeconds: number;
+  /** Password hashes computed at once; more wait in a short queue. */
+  hashConcurrency: number;
   /** Cheaper scrypt cost; only for tests, never for a data dir people use. */
   fastHash: boolean;
   bodyLimitBytes: number;
@@ -34,6 +39,12 @@ export interface Config {
   chatReadMs: number;
   /** Quiet minutes after which a user's message opens a new conversation (and a preset answer). */
   chatConversationGapMinutes: number;
+  /** Chat messages one user may send per minute, over all their sockets. */
+  chatMessagesPerMinute: number;
+  /** Open chat sockets per user; a newer one closes the oldest. */
+  chatSocketsPerUser: number;
+  /** Messages the chat history answers: the latest ones. */
+  chatHistoryLimit: number;
 }
 
 export const DEFAULT_DEMO_EMAIL = 'demo@zivaro.example';
@@ -84,6 +95,13 @@ export const SETTINGS = [
   ],
   ['ZIVARO_LOGIN_WINDOW_SECONDS', 'length of the sign-in rate-limit window', '900'],
   ['ZIVARO_TOKEN_TTL_HOURS', 'lifetime of a session token', '168'],
+  [
+    'ZIVARO_REGISTER_LIMIT_ADDRESS',
+    'registrations per client address within the window before 429',
+    '20',
+  ],
+  ['ZIVARO_REGISTER_WINDOW_SECONDS', 'length of the registration rate-limit window', '3600'],
+  ['ZIVARO_HASH_CONCURRENCY', 'password hashes computed at once (each takes 128 MB)', '2'],
   ['ZIVARO_BODY_LIMIT_BYTES', 'largest request body accepted (uploads included)', '15728640'],
   ['ZIVARO_DEPOSIT_MAX', 'largest deposit one request may ask for, in US dollars', '1000000'],
   ['ZIVARO_LOG_LEVEL', 'server log level (fatal, error, warn, info, debug, silent)', 'info'],
@@ -97,6 +115,13 @@ export const SETTINGS = [
     'quiet minutes after which a chat message opens a new conversation',
     '30',
   ],
+  ['ZIVARO_CHAT_MESSAGES_PER_MINUTE', 'chat messages one user may send per minute', '30'],
+  [
+    'ZIVARO_CHAT_SOCKETS_PER_USER',
+    'open chat sockets per user; a newer one closes the oldest',
+    '5',
+  ],
+  ['ZIVARO_CHAT_HISTORY_LIMIT', 'latest chat messages the history answers', '500'],
   ['ZIVARO_FAST_HASH', 'tests only: "1" makes password hashing cheap', '(off)'],
 ] as const;
 
@@ -153,6 +178,9 @@ export function loadConfig(env: Env = process.env): Config {
     loginLimitPerAddress: integer(env, 'ZIVARO_LOGIN_LIMIT_ADDRESS', 100, 1, 1_000_000),
     loginWindowSeconds: integer(env, 'ZIVARO_LOGIN_WINDOW_SECONDS', 900, 1, 86_400),
     tokenTtlHours: integer(env, 'ZIVARO_TOKEN_TTL_HOURS', 168, 1, 24 * 365),
+    registerLimitPerAddress: integer(env, 'ZIVARO_REGISTER_LIMIT_ADDRESS', 20, 1, 1_000_000),
+    registerWindowSeconds: integer(env, 'ZIVARO_REGISTER_WINDOW_SECONDS', 3600, 1, 86_400),
+    hashConcurrency: integer(env, 'ZIVARO_HASH_CONCURRENCY', 2, 1, 64),
     fastHash: flag(env, 'ZIVARO_FAST_HASH'),
     bodyLimitBytes: integer(
       env,
@@ -169,5 +197,8 @@ export function loadConfig(env: Env = process.env): Config {
     chatAnswerMs: integer(env, 'ZIVARO_CHAT_ANSWER_MS', 1800, 0, 600_000),
     chatReadMs: integer(env, 'ZIVARO_CHAT_READ_MS', 4000, 0, 600_000),
     chatConversationGapMinutes: integer(env, 'ZIVARO_CHAT_GAP_MINUTES', 30, 0, 525_600),
+    chatMessagesPerMinute: integer(env, 'ZIVARO_CHAT_MESSAGES_PER_MINUTE', 30, 1, 100_000),
+    chatSocketsPerUser: integer(env, 'ZIVARO_CHAT_SOCKETS_PER_USER', 5, 1, 1000),
+    chatHistoryLimit: integer(env, 'ZIVARO_CHAT_HISTORY_LIMIT', 500, 1, 100_000),
   };
 }

@@ -210,6 +210,9 @@ describe('upload helpers', () => {
       const stored = await storeUpload(dir, PNG, 'png');
       assert.equal(path.dirname(stored.path), path.join(dir, 'uploads'));
       assert.equal(await readStoredUpload(dir, '../zivaro.sqlite'), null);
+      // Pending until its row commits: not served yet.
+      assert.equal(await readStoredUpload(dir, stored.name), null);
+      await stored.commit();
       assert.deepEqual(await readStoredUpload(dir, stored.name), PNG);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { setTransport, type TransportRequest } from '../../api-client';
+import { settings } from '../../settings';
 import { createMemoryStore, setCredentialStore } from '../credential-store';
 import { registerForPush } from '../push';
 
@@ -20,12 +21,16 @@ beforeEach(() => {
   });
   permission.mockResolvedValue({ status: 'granted', granted: true });
   relayToken.mockResolvedValue({ type: 'expo', data: 'ExponentPushToken[abc]' });
+  jest.replaceProperty(settings, 'easProjectId', 'project-1');
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 afterAll(() => setTransport(null));
 
-it('posts the relay token once permission is granted', async () => {
+it('posts the relay token of the configured project once permission is granted', async () => {
   await expect(registerForPush()).resolves.toBe('registered');
+  expect(relayToken).toHaveBeenCalledWith({ projectId: 'project-1' });
   expect(requests).toHaveLength(1);
   expect(requests[0].url).toMatch(/\/api\/v1\/users\/push-token$/);
   expect(JSON.parse(String(requests[0].body))).toEqual({ token: 'ExponentPushToken[abc]' });
@@ -56,4 +61,16 @@ it('gives up when the relay has not answered within 3000 ms', async () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+it('without a project id asks nothing, sends nothing and logs one line', async () => {
+  jest.replaceProperty(settings, 'easProjectId', null);
+  const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  permission.mockClear();
+  relayToken.mockClear();
+  await expect(registerForPush()).resolves.toBe('unsupported');
+  expect(permission).not.toHaveBeenCalled();
+  expect(relayToken).not.toHaveBeenCalled();
+  expect(requests).toHaveLength(0);
+  expect(logged).toHaveBeenCalledTimes(1);
 });

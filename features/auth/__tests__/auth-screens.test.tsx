@@ -1,5 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { fireEvent, render as renderUi, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Alert, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import ForgotPasswordScreen from '@/app/(auth)/forgot-password';
 import LoginScreen from '@/app/(auth)/login';
@@ -28,6 +30,17 @@ beforeEach(() => {
 });
 
 afterEach(() => setTransport(null));
+
+// A phone with a notch and a home indicator.
+const INSETS = { top: 47, left: 0, right: 0, bottom: 34 };
+const render = (ui: ReactElement) =>
+  renderUi(
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: INSETS }}
+    >
+      {ui}
+    </SafeAreaProvider>,
+  );
 
 const type = (label: string, value: string) =>
   fireEvent.changeText(screen.getByLabelText(label), value);
@@ -316,5 +329,22 @@ describe('ResetPasswordScreen', () => {
     expect(screen.getByText(shown)).toBeTruthy();
     press('ACKNOWLEDGE');
     expect(screen.getByLabelText('AUTHORIZATION CODE').props.value).toBe('123456');
+  });
+});
+
+describe('safe areas', () => {
+  it.each([
+    ['login', LoginScreen],
+    ['registration', RegisterScreen],
+    ['recovery', ForgotPasswordScreen],
+    ['reset', ResetPasswordScreen],
+  ])('the %s form starts below the notch and ends above the home indicator', (_name, Screen) => {
+    mockParams = { email: 'ada@example.com' };
+    render(<Screen />);
+    const content = StyleSheet.flatten(
+      screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle,
+    );
+    expect(content.paddingTop).toBeGreaterThanOrEqual(INSETS.top);
+    expect(content.paddingBottom).toBeGreaterThanOrEqual(INSETS.bottom);
   });
 });

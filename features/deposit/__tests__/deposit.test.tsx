@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import DepositScreen from '@/features/deposit/deposit-screen';
@@ -179,6 +179,20 @@ describe('DepositScreen', () => {
     fireEvent.press(continueButton());
     expect(screen.getByText('STEP 2 OF 3: METHOD')).toBeTruthy();
   });
+
+  (Platform.OS === 'android' ? it : it.skip)(
+    "Android's Back goes to the previous step and keeps the entries",
+    async () => {
+      serve({ status: 201, data: {} });
+      await toPayment();
+      expect(screen.getByText('STEP 3 OF 3: PAYMENT')).toBeTruthy();
+      act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(screen.getByText('STEP 2 OF 3: METHOD')).toBeTruthy();
+      act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+      expect(screen.getByText('STEP 1 OF 3: AMOUNT')).toBeTruthy();
+      expect(screen.getByLabelText('Deposit amount').props.value).toBe('250.5');
+    },
+  );
 
   it('runs the countdown only on the payment step and resumes where it paused', async () => {
     serve({ status: 201, data: {} });

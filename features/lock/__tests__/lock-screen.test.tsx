@@ -81,5 +81,5 @@ it('the Face ID usage text says what Face ID is for', () => {
   const plugin = appConfig.expo.plugins.find(
     (entry) => Array.isArray(entry) && entry[0] === 'expo-local-authentication',
   ) as [string, { faceIDPermission: string }] | undefined;
-  expect(plugin?.[1].faceIDPermission).toMatch(/unlocks Zivaro when the app lock is on/);
+  expect(plugin?.[1].faceIDPermission).toMatch(/Face ID unlocks Zivaro when app lock is on/);
 });

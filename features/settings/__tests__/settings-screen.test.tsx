@@ -177,7 +177,9 @@ describe('payout routes', () => {
 });
 
 describe('two-factor switch', () => {
-  const switchValue = () => screen.getByLabelText('Two-Factor Auth').props.value;
+  // Android carries a switch's state as `on`, iOS as `value`: read the checked state instead.
+  const switchValue = () =>
+    screen.queryByRole('switch', { name: 'Two-Factor Auth', checked: true }) !== null;
   const flip = (on: boolean) =>
     act(async () => {
       fireEvent(screen.getByLabelText('Two-Factor Auth'), 'valueChange', on);

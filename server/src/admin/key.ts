@@ -20,7 +20,7 @@ export function runtimePath(dataDir: string) {
 
 export function ensureAdminKey(dataDir: string): string {
   const file = adminKeyPath(dataDir);
-  fs.mkdirSync(dataDir, { recursive: true });
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   try {
     const existing = fs.readFileSync(file, 'utf8').trim();
     if (/^[0-9a-f]{64}$/.test(existing)) {

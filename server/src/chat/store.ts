@@ -33,11 +33,13 @@ export function chatMessageRecord(row: ChatMessageRow): ChatMessageRecord {
   };
 }
 
-/** The conversation oldest first. */
-export function conversation(db: DB, userId: number): ChatMessageRow[] {
+/** The conversation oldest first; with `limit`, only its latest messages. */
+export function conversation(db: DB, userId: number, limit = -1): ChatMessageRow[] {
   return db
-    .prepare('SELECT * FROM chat_messages WHERE user_id = ? ORDER BY id')
-    .all(userId) as ChatMessageRow[];
+    .prepare(
+      'SELECT * FROM (SELECT * FROM chat_messages WHERE user_id = ? ORDER BY id DESC LIMIT ?) ORDER BY id',
+    )
+    .all(userId, limit) as ChatMessageRow[];
 }
 
 export function latestMessage(db: DB, userId: number): ChatMessageRow | undefined {

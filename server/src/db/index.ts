@@ -7,9 +7,37 @@ export type DB = Database.Database;
 
 const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 
-export function openDatabase(dataDir: string): DB {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'zivaro.sqlite'));
+/**
+ * The data folder holds sessions, mails and identity documents: it is the owner's alone.
+ * Made 700 with every file in it 600, and tightened at each start when an older run or a
+ * copy left it looser; what cannot be changed (another owner) is reported, not fatal.
+ */
+export function secureDataDir(dataDir: string, warn: (message: string) => void = () => {}) {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const tighten = (target: string, mode: number) => {
+    try {
+      if ((fs.statSync(target).mode & 0o777) !== mode) fs.chmodSync(target, mode);
+    } catch (error) {
+      warn(`Could not limit ${target} to its owner: ${(error as Error).message}`);
+    }
+  };
+  const walk = (folder: string) => {
+    tighten(folder, 0o700);
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const target = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(target);
+      else if (entry.isFile()) tighten(target, 0o600);
+    }
+  };
+  walk(dataDir);
+}
+
+export function openDatabase(dataDir: string, warn?: (message: string) => void): DB {
+  secureDataDir(dataDir, warn);
+  const file = path.join(dataDir, 'zivaro.sqlite');
+  // SQLite gives its -wal and -shm files the mode of the database file.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -8,7 +8,7 @@ import { HttpError } from './errors';
  * - the body hash comes from `installBodyHandling`, which reads the raw bytes first;
  * - the claim is taken in a global preHandler, after the session is known;
  * - the answer is stored in onSend, or the claim dropped on a 5xx so a retry runs again.
- * Entries are scoped to user, method and path; auth routes are scoped by the key alone
+ * Entries are scoped to user, method and route; auth routes are scoped by the key alone
  * and never keep their answer (it may hold a token).
  */
 
@@ -43,7 +43,12 @@ function claimFor(request: FastifyRequest): Omit<Claim, 'key'> | null {
   if (!WRITE_METHODS.has(request.method)) return null;
   const access = routeAccess(request);
   if (access === 'outside') return null;
-  const path = request.url.split('?')[0] ?? request.url;
+  // The matched route with its decoded parameters, not the address as sent: `crypto%2Dbuy`
+  // and `crypto-bu%79` reach the same route and are the same request.
+  const params = (request.params ?? {}) as Record<string, string>;
+  const path = (request.routeOptions.url ?? '').replace(/:(\w+)/g, (_, name: string) =>
+    encodeURIComponent(params[name] ?? ''),
+  );
   if (access === 'auth-route') return { scope: 'key', method: '*', path: '*', store: false };
   const scope = request.user ? `user:${request.user.id}` : `anon:${request.ip}`;
   return { scope, method: request.method, path, store: true };

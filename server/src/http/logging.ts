@@ -34,6 +34,9 @@ export function loggerOptions(level: string, stream?: Writable) {
         url: req.url?.split('?')[0],
       }),
       res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+      // Plugins log a request's address as `path` (the websocket one for upgrades it
+      // cannot route); its query may hold a token.
+      path: (value: unknown) => (typeof value === 'string' ? value.split('?')[0] : value),
     },
   };
 }

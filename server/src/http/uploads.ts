@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import fs from 'node:fs';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
+import type { DB } from '../db/index';
 import { HttpError, invalidField } from './errors';
 import { readMultipart, type UploadedFile } from './body';
 
@@ -108,16 +110,26 @@ export function isPicture(buffer: Buffer): boolean {
 const UPLOAD_FOLDER = 'uploads';
 const STORED_NAME = /^[a-f0-9]{32}\.[a-z0-9]{1,8}$/;
 
+const PENDING_SUFFIX = '.part';
+
 export interface StoredUpload {
   /** The generated file name, the only handle ever given out. */
   name: string;
-  /** Absolute path inside the data dir. */
+  /** Absolute path inside the data dir, once committed. */
   path: string;
+  /** Moves the file into place; call it once the row that names it has committed. */
+  commit(): Promise<void>;
+  /** Removes the file, wherever it is. */
+  discard(): Promise<void>;
+  /** Runs the transaction that records the file, then commits the file, or discards it. */
+  keepWith<T>(record: () => T): Promise<T>;
 }
 
 /**
- * Writes an upload under a random name in the data dir. The sender's file name is
- * never used: it could climb out of the folder or guess another user's file.
+ * Writes an upload under a random name in the data dir, first as a pending `.part` file:
+ * a crash before its row commits leaves only a pending file, which the next start removes.
+ * The sender's file name is never used: it could climb out of the folder or guess another
+ * user's file.
  */
 export async function storeUpload(
   dataDir: string,
@@ -127,11 +139,73 @@ export async function storeUpload(
   const cleanExt = ext.toLowerCase().replace(/^\./, '');
   if (!/^[a-z0-9]{1,8}$/.test(cleanExt)) throw new Error(`Unusable upload extension "${ext}"`);
   const folder = path.join(dataDir, UPLOAD_FOLDER);
-  await mkdir(folder, { recursive: true });
+  await mkdir(folder, { recursive: true, mode: 0o700 });
   const name = `${randomBytes(16).toString('hex')}.${cleanExt}`;
   const target = path.join(folder, name);
-  await writeFile(target, buffer, { flag: 'wx', mode: 0o600 });
-  return { name, path: target };
+  const pending = `${target}${PENDING_SUFFIX}`;
+  await writeFile(pending, buffer, { flag: 'wx', mode: 0o600 });
+  const upload: StoredUpload = {
+    name,
+    path: target,
+    commit: () => rename(pending, target),
+    discard: async () => {
+      await Promise.all([rm(pending, { force: true }), rm(target, { force: true })]);
+    },
+    async keepWith(record) {
+      let result;
+      try {
+        result = record();
+      } catch (error) {
+        await upload.discard();
+        throw error;
+      }
+      await upload.commit();
+      return result;
+    },
+  };
+  return upload;
+}
+
+/** Every upload name a row refers to. */
+function referencedUploads(db: DB): Set<string> {
+  const names = db
+    .prepare(
+      `SELECT name FROM avatar_files
+       UNION SELECT name FROM hosted_files
+       UNION SELECT proof_file FROM deposit_requests
+       UNION SELECT front_file FROM kyc_applications
+       UNION SELECT back_file FROM kyc_applications`,
+    )
+    .pluck()
+    .all() as string[];
+  return new Set(names);
+}
+
+/**
+ * At start: a pending file whose row committed before a crash is moved into place, and
+ * every file no row refers to (a crash between the write and the commit) is removed.
+ */
+export function sweepUploads(dataDir: string, db: DB): { restored: number; removed: number } {
+  const folder = path.join(dataDir, UPLOAD_FOLDER);
+  if (!fs.existsSync(folder)) return { restored: 0, removed: 0 };
+  const known = referencedUploads(db);
+  let restored = 0;
+  let removed = 0;
+  for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = path.join(folder, entry.name);
+    const name = entry.name.endsWith(PENDING_SUFFIX)
+      ? entry.name.slice(0, -PENDING_SUFFIX.length)
+      : entry.name;
+    if (!known.has(name)) {
+      fs.rmSync(file, { force: true });
+      removed += 1;
+    } else if (name !== entry.name) {
+      fs.renameSync(file, path.join(folder, name));
+      restored += 1;
+    }
+  }
+  return { restored, removed };
 }
 
 /** Reads back a stored upload by its generated name; null for any other name. */

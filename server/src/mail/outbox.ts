@@ -6,7 +6,8 @@ import type { DB } from '../db/index';
 /**
  * The development backend sends no mail: every message is written as a text file into
  * the outbox folder of the data dir (and listed in `outbox_mails`), where the operator
- * reads it with `npm run admin -- outbox`.
+ * reads it with `npm run admin -- outbox`. Only the file, the owner's alone, holds a
+ * mail's codes: the table keeps them masked.
  */
 export const OUTBOX_FOLDER = 'outbox';
 
@@ -18,6 +19,30 @@ export interface Mail {
 
 function render(mail: Mail, date: string): string {
   return `To: ${mail.to}\nSubject: ${mail.subject}\nDate: ${date}\n\n${mail.body.trimEnd()}\n`;
+}
+
+// Recovery and two-factor codes are six digits; any such run is masked, whatever the wording.
+const CODE = /(?<![0-9])[0-9]{6}(?![0-9])/g;
+
+export function maskCodes(text: string): string {
+  return text.replace(CODE, '******');
+}
+
+/** Masks the codes of mails stored before they were masked on the way in. */
+export function maskStoredCodes(db: DB) {
+  const rows = db
+    .prepare("SELECT id, body FROM outbox_mails WHERE body GLOB '*[0-9][0-9][0-9][0-9][0-9][0-9]*'")
+    .all() as {
+    id: number;
+    body: string;
+  }[];
+  const update = db.prepare('UPDATE outbox_mails SET body = ? WHERE id = ?');
+  db.transaction(() => {
+    for (const row of rows) {
+      const masked = maskCodes(row.body);
+      if (masked !== row.body) update.run(masked, row.id);
+    }
+  })();
 }
 
 let sequence = 0;
@@ -33,7 +58,7 @@ export function writeMail(dataDir: string, db: DB, mail: Mail, now: Date): strin
   fs.writeFileSync(path.join(folder, file), render(mail, date), { flag: 'wx', mode: 0o600 });
   db.prepare(
     'INSERT INTO outbox_mails (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)',
-  ).run(mail.to, mail.subject, mail.body, date);
+  ).run(mail.to, mail.subject, maskCodes(mail.body), date);
   return file;
 }
 

@@ -195,6 +195,37 @@ export class FailureWindow {
     return Math.max(1, Math.ceil((oldest + this.windowMs - now) / 1000));
   }
 
+  /**
+   * Counts an attempt as failed before it is checked, so that parallel attempts cannot all
+   * pass the limit while their password hashes run. 0 when the attempt was taken, else the
+   * seconds to wait; `forgive` hands a taken attempt back once it turns out right.
+   */
+  reserve(key: string, now: number): number {
+    const wait = this.retryAfter(key, now);
+    if (wait === 0) this.fail(key, now);
+    return wait;
+  }
+
+  forgive(key: string, at: number) {
+    const kept = this.failures.get(key);
+    const index = kept?.lastIndexOf(at) ?? -1;
+    if (kept && index >= 0) kept.splice(index, 1);
+  }
+
+  /** `reserve` on several windows at once: all taken, or none and the longest wait. */
+  static reserveAll(windows: [FailureWindow, string][], now: number): number {
+    const taken: [FailureWindow, string][] = [];
+    for (const [window, key] of windows) {
+      const wait = window.reserve(key, now);
+      if (wait > 0) {
+        for (const [done, doneKey] of taken) done.forgive(doneKey, now);
+        return Math.max(wait, ...windows.map(([w, k]) => w.retryAfter(k, now)));
+      }
+      taken.push([window, key]);
+    }
+    return 0;
+  }
+
   fail(key: string, now: number) {
     const kept = this.recent(key, now);
     kept.push(now);
@@ -258,9 +289,12 @@ const authModule: FastifyPluginAsync = async (app) => {
     const { username, password } = loginFields(request.body);
     const account = normaliseEmail(username);
     const now = app.clock.now().getTime();
-    const wait = Math.max(
-      perAccount.retryAfter(account, now),
-      perAddress.retryAfter(request.ip, now),
+    const wait = FailureWindow.reserveAll(
+      [
+        [perAccount, account],
+        [perAddress, request.ip],
+      ],
+      now,
     );
     if (wait > 0) {
       const minutes = Math.ceil(wait / 60);
@@ -274,18 +308,16 @@ const authModule: FastifyPluginAsync = async (app) => {
     const valid = user
       ? await verifyPassword(password, user.password_hash)
       : await verifyAgainstDummy(password, config.fastHash);
-    if (!user || !valid) {
-      perAccount.fail(account, now);
-      perAddress.fail(request.ip, now);
-      throw unauthorized(WRONG_CREDENTIALS);
-    }
+    if (!user || !valid) throw unauthorized(WRONG_CREDENTIALS);
+    // A wrong two-factor code keeps its reserved attempt; a mailed code hands it back.
     const step = await secondSignInStep(app, user, request.body);
-    if (step === 'wrong-code') {
-      perAccount.fail(account, now);
-      perAddress.fail(request.ip, now);
+    if (step === 'code-sent') {
+      perAccount.forgive(account, now);
+      perAddress.forgive(request.ip, now);
     }
     if (step !== 'passed') return sendCodeRequired(reply, step);
     perAccount.clear(account);
+    perAddress.forgive(request.ip, now);
     const accessToken = issueToken(
       app.db,
       user.id,

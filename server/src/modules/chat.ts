@@ -11,7 +11,8 @@ import {
 } from '../chat/store';
 import { forbidden, invalidField } from '../http/errors';
 import { adminOnly } from './admin';
-import { requireUser } from './auth';
+import { FailureWindow, requireUser } from './auth';
+import { sendFrame, sessionEndsIn } from './notices';
 
 /** The longest message, in UTF-16 units as the client's input counts them. */
 export const MAX_MESSAGE_LENGTH = 4000;
@@ -82,7 +83,9 @@ const chatModule: FastifyPluginAsync = async (app) => {
 
   app.get('/api/v1/chat/history', async (request) => {
     const user = requireUser(request);
-    return { messages: conversation(app.db, user.id).map(chatMessageRecord) };
+    return {
+      messages: conversation(app.db, user.id, config.chatHistoryLimit).map(chatMessageRecord),
+    };
   });
 
   app.post<{ Body: { token?: unknown } }>('/api/v1/users/push-token', async (request) => {
@@ -102,20 +105,27 @@ const chatModule: FastifyPluginAsync = async (app) => {
     return { detail: 'Push token saved' };
   });
 
+  const sent = new FailureWindow(config.chatMessagesPerMinute, 60_000);
+
   function receive(userId: number, socket: WebSocket, data: RawData, isBinary: boolean) {
     const frame = readClientFrame(data, isBinary);
     switch (frame.kind) {
       case 'ping':
-        socket.send('pong');
+        sendFrame(socket, 'pong');
         return;
       case 'typing':
         desk.userTyping(userId, frame.isTyping);
         return;
       case 'refused':
-        socket.send(JSON.stringify({ type: 'error', detail: frame.detail }));
+        sendFrame(socket, JSON.stringify({ type: 'error', detail: frame.detail }));
         return;
       case 'message': {
         const now = app.clock.now();
+        if (sent.reserve(String(userId), now.getTime()) > 0) {
+          const detail = 'You are sending messages too fast. Wait a moment and send again.';
+          sendFrame(socket, JSON.stringify({ type: 'error', detail }));
+          return;
+        }
         const previous = latestMessage(app.db, userId);
         const gapMs = config.chatConversationGapMinutes * 60_000;
         const opensConversation =
@@ -147,7 +157,7 @@ const chatModule: FastifyPluginAsync = async (app) => {
     },
     (socket, request) => {
       const user = requireUser(request);
-      hub.add(user.id, socket, request.tokenId);
+      hub.add(user.id, socket, request.tokenId, sessionEndsIn(app, request.tokenId));
       socket.on('message', (data, isBinary) => receive(user.id, socket, data, isBinary));
       socket.on('close', () => desk.userTyping(user.id, false));
     },

@@ -331,7 +331,7 @@ const fundsModule: FastifyPluginAsync = async (app) => {
     const stored = await storeUpload(config.dataDir, proof.data, kind);
 
     const at = app.clock.now();
-    const record = db.transaction(() => {
+    const recordDeposit = db.transaction(() => {
       const reference = fundsReference(db, 'DEP');
       // Reviewed by hand: nothing is credited until an operator approves it.
       const id = addWalletTransaction(db, {
@@ -349,7 +349,8 @@ const fundsModule: FastifyPluginAsync = async (app) => {
          VALUES (?, ?, ?, ?, ?, ?)`,
       ).run(user.id, reference, method.id, amountText, stored.name, at.toISOString());
       return { id, reference };
-    })();
+    });
+    const record = await stored.keepWith(recordDeposit);
 
     reply.code(201);
     return {

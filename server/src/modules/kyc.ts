@@ -1,4 +1,3 @@
-import { rm } from 'node:fs/promises';
 import type { FastifyPluginAsync } from 'fastify';
 import type { DB } from '../db/index';
 import { findUserById } from '../db/users';
@@ -187,9 +186,10 @@ const kycModule: FastifyPluginAsync = async (app) => {
           );
         })();
       } catch (error) {
-        await Promise.all(stored.map((file) => rm(file.path, { force: true })));
+        await Promise.all(stored.map((file) => file.discard()));
         throw error;
       }
+      await Promise.all(stored.map((file) => file.commit()));
       reply.code(201);
       return { detail: 'Your documents have been received.', kyc_status: 'pending' };
     },

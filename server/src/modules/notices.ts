@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import type { WebSocket } from 'ws';
 import { forbidden, invalidField } from '../http/errors';
 import { adminOnly } from './admin';
@@ -18,11 +18,29 @@ interface Channel {
   tokenId: number | null;
 }
 
+/**
+ * Unsent bytes a socket may hold. A client that stops reading while frames keep coming
+ * would otherwise grow the server's memory without end: past this it is cut off.
+ */
+export const MAX_BUFFERED_BYTES = 1024 * 1024;
+
+/** Sends a frame unless the socket is closed; cuts a socket that has stopped reading. */
+export function sendFrame(socket: WebSocket, text: string): boolean {
+  if (socket.readyState !== socket.OPEN) return false;
+  if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+    socket.terminate();
+    return false;
+  }
+  socket.send(text);
+  return true;
+}
+
 /** Open notice channels per user; `app.notices.send(userId, notice)` reaches every one. */
 export class NoticeHub {
   protected readonly channels = new Map<number, Set<Channel>>();
 
-  add(userId: number, socket: WebSocket, tokenId: number | null) {
+  /** `endsInMs`: when the token expires, the socket is closed as if it were revoked. */
+  add(userId: number, socket: WebSocket, tokenId: number | null, endsInMs?: number) {
     const channel: Channel = { socket, tokenId };
     let set = this.channels.get(userId);
     if (!set) {
@@ -30,7 +48,19 @@ export class NoticeHub {
       this.channels.set(userId, set);
     }
     set.add(channel);
+    let expiry: NodeJS.Timeout | undefined;
+    const arm = (ms: number) => {
+      // Timers hold at most about 24 days; a longer session is looked at again then.
+      const step = Math.min(Math.max(ms, 0), 2 ** 31 - 1);
+      expiry = setTimeout(() => {
+        if (ms > step) arm(ms - step);
+        else socket.close(4001, 'Session ended');
+      }, step);
+      expiry.unref();
+    };
+    if (endsInMs !== undefined) arm(endsInMs);
     socket.on('close', () => {
+      clearTimeout(expiry);
       set.delete(channel);
       if (set.size === 0 && this.channels.get(userId) === set) this.channels.delete(userId);
     });
@@ -41,10 +71,7 @@ export class NoticeHub {
     const text = JSON.stringify(notice);
     let delivered = 0;
     for (const { socket } of this.channels.get(userId) ?? []) {
-      if (socket.readyState === socket.OPEN) {
-        socket.send(text);
-        delivered += 1;
-      }
+      if (sendFrame(socket, text)) delivered += 1;
     }
     return delivered;
   }
@@ -79,6 +106,16 @@ declare module 'fastify' {
   interface FastifyInstance {
     notices: NoticeHub;
   }
+}
+
+/** Milliseconds until the session token of a socket expires. */
+export function sessionEndsIn(app: FastifyInstance, tokenId: number | null): number | undefined {
+  if (tokenId === null) return undefined;
+  const expiresAt = app.db
+    .prepare('SELECT expires_at FROM auth_tokens WHERE id = ?')
+    .pluck()
+    .get(tokenId) as string | undefined;
+  return expiresAt ? Date.parse(expiresAt) - app.clock.now().getTime() : 0;
 }
 
 function validNotice(value: unknown): Notice {
@@ -118,7 +155,7 @@ const noticesModule: FastifyPluginAsync = async (app) => {
     },
     (socket, request) => {
       const user = requireUser(request);
-      app.notices.add(user.id, socket, request.tokenId);
+      app.notices.add(user.id, socket, request.tokenId, sessionEndsIn(app, request.tokenId));
       // The client only listens; anything it sends is dropped.
       socket.on('message', () => undefined);
     },

@@ -19,7 +19,7 @@ import { MIN_PASSWORD_LENGTH } from './registration';
 export const CURRENCIES = ['USD', 'GBP', 'EUR', 'BTC', 'USDT'] as const;
 export const MAX_NAME_LENGTH = 120;
 export const MAX_AVATAR_BYTES = 5 * 1024 * 1024;
-const MAX_PASSWORD_LENGTH = 1024;
+export const MAX_PASSWORD_LENGTH = 1024;
 /** Wrong current passwords allowed per user within the window before 429. */
 export const PASSWORD_CHANGE_LIMIT = 5;
 const PASSWORD_CHANGE_WINDOW_MS = 15 * 60_000;
@@ -76,7 +76,7 @@ const profileModule: FastifyPluginAsync = async (app) => {
     const stored = await storeUpload(config.dataDir, file.data, kind);
     const avatarUrl = `${config.publicOrigin}${AVATAR_PATH}${stored.name}`;
     const now = app.clock.now().toISOString();
-    const replaced = db.transaction(() => {
+    const recordAvatar = db.transaction(() => {
       const old = db
         .prepare('SELECT name FROM avatar_files WHERE user_id = ?')
         .pluck()
@@ -93,7 +93,8 @@ const profileModule: FastifyPluginAsync = async (app) => {
         id,
       );
       return old;
-    })();
+    });
+    const replaced = await stored.keepWith(recordAvatar);
     await Promise.all(
       replaced.map((name) => rm(path.join(path.dirname(stored.path), name), { force: true })),
     );
@@ -139,17 +140,15 @@ const profileModule: FastifyPluginAsync = async (app) => {
 
     const key = String(id);
     const nowMs = app.clock.now().getTime();
-    const wait = wrongPasswords.retryAfter(key, nowMs);
+    const wait = wrongPasswords.reserve(key, nowMs);
     if (wait > 0) {
       throw new HttpError(429, 'Too many wrong passwords. Try again later.', {
         'retry-after': String(wait),
       });
     }
     const user = currentUser(id);
-    if (!(await verifyPassword(oldPassword!, user.password_hash))) {
-      wrongPasswords.fail(key, nowMs);
+    if (!(await verifyPassword(oldPassword!, user.password_hash)))
       throw badRequest('Your current password is incorrect.');
-    }
     wrongPasswords.clear(key);
     const passwordHash = await hashPassword(newPassword!, config.fastHash);
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(

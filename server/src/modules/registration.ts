@@ -7,6 +7,7 @@ import { fieldsOf, type Fields } from '../http/text-fields';
 import { writeMail } from '../mail/outbox';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security/passwords';
 import { AUTH_ROUTE, FailureWindow } from './auth';
+import { MAX_NAME_LENGTH, MAX_PASSWORD_LENGTH } from './profile';
 
 export const MIN_PASSWORD_LENGTH = 8;
 export const CODE_TTL_MS = 15 * 60_000;
@@ -25,6 +26,18 @@ const ALREADY_REGISTERED = 'This email is already registered.';
 const BAD_CODE = 'The code provided is invalid or has expired.';
 const RECOVERY_ANSWER = { detail: 'If the address is registered, a recovery code has been sent.' };
 
+/** The longest value of each registration field, as the profile caps the name. */
+function maxLength(name: string): number | undefined {
+  // Read when called: the profile module imports this one as well.
+  const limits: Record<string, number> = {
+    email: 254,
+    password: MAX_PASSWORD_LENGTH,
+    full_name: MAX_NAME_LENGTH,
+    referral_code: 32,
+  };
+  return limits[name];
+}
+
 /** A required text field: its problem, or null. Lengths are UTF-16 units, as the client counts. */
 function textProblem(fields: Fields, name: string, minLength = 1): FieldProblem | null {
   const value = fields[name];
@@ -42,7 +55,18 @@ function textProblem(fields: Fields, name: string, minLength = 1): FieldProblem 
       type: 'string_too_short',
     };
   }
-  return null;
+  return lengthProblem(fields, name);
+}
+
+function lengthProblem(fields: Fields, name: string): FieldProblem | null {
+  const value = fields[name];
+  const max = maxLength(name);
+  if (typeof value !== 'string' || max === undefined || value.length <= max) return null;
+  return {
+    loc: ['body', name],
+    msg: `${name} must be at most ${max} characters`,
+    type: 'string_too_long',
+  };
 }
 
 function check(problems: (FieldProblem | null)[]) {
@@ -90,6 +114,10 @@ const registrationModule: FastifyPluginAsync = async (app) => {
   const { config, db } = app;
   const recoveryRequests = new FailureWindow(RECOVERY_LIMIT, RECOVERY_WINDOW_MS);
   const recoveryAddresses = new FailureWindow(RECOVERY_ADDRESS_LIMIT, RECOVERY_WINDOW_MS);
+  const registrations = new FailureWindow(
+    config.registerLimitPerAddress,
+    config.registerWindowSeconds * 1000,
+  );
   // The answer to a recovery request takes at least this long whatever happened, so that
   // a known address cannot be told from an unknown one by the time it takes.
   const recoveryFloorMs = config.fastHash ? 30 : 400;
@@ -100,6 +128,7 @@ const registrationModule: FastifyPluginAsync = async (app) => {
       textProblem(fields, 'email'),
       textProblem(fields, 'password', MIN_PASSWORD_LENGTH),
       textProblem(fields, 'full_name'),
+      lengthProblem(fields, 'referral_code'),
     ]);
     const email = normaliseEmail(fields.email as string);
     if (!EMAIL_PATTERN.test(email) || email.length > 254) {
@@ -121,6 +150,14 @@ const registrationModule: FastifyPluginAsync = async (app) => {
     }
     const referralCode = typeof referral === 'string' ? referral.trim().toUpperCase() : '';
 
+    // Counted before the hash, so parallel attempts cannot pass the limit; a taken address
+    // counts too, which bounds how fast the "already registered" answer can be asked for.
+    const wait = registrations.reserve(request.ip, app.clock.now().getTime());
+    if (wait > 0) {
+      throw new HttpError(429, 'Too many registrations from this address. Try again later.', {
+        'retry-after': String(wait),
+      });
+    }
     const passwordHash = await hashPassword(fields.password as string, config.fastHash);
     const now = app.clock.now();
     const userId = db.transaction(() => {

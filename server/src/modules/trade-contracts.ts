@@ -338,6 +338,19 @@ function openContract(app: FastifyInstance, userId: number, input: AdjustRequest
   const clientCents = dollarsToCents(input.amountUsd, 'half-up');
 
   return db.transaction(() => {
+    // A long and a short of one coin held together lose at most one stake and gain 50 times
+    // the move on the other: a risk-free profit on any move beyond 2 %.
+    const opposite = db
+      .prepare(
+        "SELECT 1 FROM trade_contracts WHERE user_id = ? AND symbol = ? AND status = 'open' AND direction <> ?",
+      )
+      .get(userId, input.symbol, input.direction);
+    if (opposite) {
+      const held = input.direction === 'BUY' ? 'short' : 'long';
+      throw conflict(
+        `You hold an open ${held} contract on ${input.symbol}. Settle it before opening the opposite one.`,
+      );
+    }
     const at = app.clock.now();
     const expires = new Date(at.getTime() + input.durationMinutes * 60_000);
     const holdingAvg = holdingOf(db, userId, input.symbol)?.avg_buy_price_e10 ?? 0n;

@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { HttpError } from '../http/errors';
 
 // OWASP's scrypt parameters; the memory cap has to be raised above 128 * N * r bytes.
 const STRONG = { N: 2 ** 17, r: 8, p: 1 };
@@ -6,7 +7,50 @@ const STRONG = { N: 2 ** 17, r: 8, p: 1 };
 const FAST = { N: 2 ** 10, r: 8, p: 1 };
 const KEY_LENGTH = 32;
 
+// Each strong hash takes 128 MB and a thread of the pool that file reads also need: only a
+// few run at once, a few more wait, and beyond that the request is turned away.
+let concurrency = 2;
+const MAX_WAITING = 32;
+let running = 0;
+const waiting: (() => void)[] = [];
+
+export function setHashConcurrency(value: number) {
+  concurrency = Math.max(1, value);
+}
+
+/** How many hashes are running now (for the reliability suite). */
+export function hashesRunning(): number {
+  return running;
+}
+
+async function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= concurrency) {
+    if (waiting.length >= MAX_WAITING) {
+      throw new HttpError(503, 'The server is busy. Try again in a moment.', {
+        'retry-after': '5',
+      });
+    }
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else running += 1;
+  try {
+    return await work();
+  } finally {
+    const next = waiting.shift();
+    // The slot passes straight to the next in line.
+    if (next) next();
+    else running -= 1;
+  }
+}
+
 function derive(
+  password: string,
+  salt: Buffer,
+  params: { N: number; r: number; p: number },
+): Promise<Buffer> {
+  return inTurn(() => deriveNow(password, salt, params));
+}
+
+function deriveNow(
   password: string,
   salt: Buffer,
   params: { N: number; r: number; p: number },

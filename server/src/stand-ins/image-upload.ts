@@ -74,9 +74,20 @@ const imageUpload: FastifyPluginAsync = async (app) => {
       const { type, ext } = servedType(file.data);
       const stored = await storeUpload(config.dataDir, file.data, ext);
       const createdAt = app.clock.now().toISOString();
-      db.prepare(
-        'INSERT INTO hosted_files (name, cloud_name, content_type, original_name, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(stored.name, config.cloudName, type, file.filename.slice(0, 255), file.size, createdAt);
+      await stored.keepWith(() =>
+        db
+          .prepare(
+            'INSERT INTO hosted_files (name, cloud_name, content_type, original_name, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(
+            stored.name,
+            config.cloudName,
+            type,
+            file.filename.slice(0, 255),
+            file.size,
+            createdAt,
+          ),
+      );
       const publicId = stored.name.slice(0, stored.name.lastIndexOf('.'));
       const secureUrl = `${config.publicOrigin}${PREFIX}/${encodeURIComponent(config.cloudName)}/files/${stored.name}`;
       return {

@@ -1,0 +1,48 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { sizes, theme } from '@/core/theme';
+
+const C = theme.configError;
+
+/**
+ * What a build with unusable settings shows in place of the app: on a phone a
+ * setting that throws while the app loads ends it before anything is drawn.
+ */
+export function ConfigurationError({ problems }: { problems: readonly string[] }) {
+  // Drawn outside the app's providers: the insets the window started with will do.
+  const insets = initialWindowMetrics?.insets;
+  const inset = {
+    paddingTop: (insets?.top ?? 0) + sizes.space.xl,
+    paddingBottom: (insets?.bottom ?? 0) + sizes.space.xl,
+  };
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={[styles.content, inset]}>
+      <Ionicons name="construct" size={48} color={C.accent} />
+      <Text style={styles.title} role="heading">
+        This build cannot start
+      </Text>
+      <Text style={styles.text}>Its settings need fixing before it can reach the platform:</Text>
+      {problems.map((problem) => (
+        <Text key={problem} style={styles.problem}>
+          {problem}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: sizes.space.xl,
+    gap: sizes.space.md,
+  },
+  title: { color: C.title, fontSize: sizes.font.xl, fontWeight: '800', textAlign: 'center' },
+  text: { color: C.text, fontSize: sizes.font.md, textAlign: 'center' },
+  problem: { color: C.title, fontSize: sizes.font.sm, textAlign: 'center' },
+});

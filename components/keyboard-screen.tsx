@@ -1,0 +1,29 @@
+import { HeaderHeightContext } from 'expo-router/react-navigation';
+import { use, type ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-controller';
+
+/** Tracks the keyboard for every KeyboardScreen; mounted once around the routes. */
+export function KeyboardRoot({ children }: { children: ReactNode }) {
+  return <KeyboardProvider>{children}</KeyboardProvider>;
+}
+
+/**
+ * The body of a screen with text fields. Edge-to-edge Android no longer resizes
+ * the window for the keyboard, so both platforms pad the body by the part of
+ * the keyboard that covers it; the offset is the header the body sits under.
+ */
+export function KeyboardScreen({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const headerHeight = use(HeaderHeightContext) ?? 0;
+  return (
+    <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={headerHeight} style={style}>
+      {children}
+    </KeyboardAvoidingView>
+  );
+}
