@@ -13,6 +13,7 @@ import { describeFailure } from './errors';
 import { showAlert } from './platform/alert';
 import { askBiometrics, biometricsReady } from './platform/biometrics';
 import { credentialStore } from './platform/credential-store';
+import { lockHeld } from './platform/lock-hold';
 import { log } from './platform/log';
 import { hashPin, verifyPin, type PinHashCost } from './platform/pin-hash';
 import { protectAppSwitcher } from './platform/screen-privacy';
@@ -195,8 +196,11 @@ export const useAppLockStore = create<AppLockState>((set, get) => {
     },
 
     hide: () => void dispatch({ type: 'hide', now: clock() }),
-    show: () =>
-      void dispatch({ type: 'show', now: clock(), lockAfterMs: get().settings.lockAfterMs }),
+    show: () => {
+      const now = clock();
+      const lockAfterMs = lockHeld(now) ? Infinity : get().settings.lockAfterMs;
+      dispatch({ type: 'show', now, lockAfterMs });
+    },
     activity: () => void dispatch({ type: 'activity', now: clock() }),
     idleCheck: () =>
       void dispatch({ type: 'idleCheck', now: clock(), lockAfterMs: get().settings.lockAfterMs }),

@@ -24,6 +24,7 @@ import {
   setCredentialStore,
   type CredentialStore,
 } from '../platform/credential-store';
+import { holdLockForPicker } from '../platform/lock-hold';
 import { hashPin, verifyPin } from '../platform/pin-hash';
 
 const MIN = 60_000;
@@ -248,6 +249,16 @@ describe('app lock', () => {
     expect(JSON.parse((await store.get(LOCK_SETTINGS_KEY))!)).toMatchObject({
       lockAfterMs: 5 * MIN,
     });
+  });
+
+  it('a return from a system picker does not lock, even with "Immediately"', async () => {
+    await lock().enable('135790');
+    await lock().changeSettings({ lockAfterMs: 0 });
+    holdLockForPicker(now);
+    lock().hide();
+    now += 30_000;
+    lock().show();
+    expect(lock().status).toBe('unlocked');
   });
 
   it('locks a tab left idle for the chosen time, and activity puts it off', async () => {

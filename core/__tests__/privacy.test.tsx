@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
+import { AmountText } from '@/components/amount-text';
 import { ActivityRow } from '@/features/dashboard/activity-row';
 import { PaymentStep } from '@/features/deposit/deposit-steps';
 import { SummaryStrip, TxCard } from '@/features/history/tx-card';
@@ -28,6 +29,7 @@ const tx = {
 
 /** Each part that draws account figures, and the figures it draws while they show. */
 const PARTS: [string, () => ReactElement, RegExp[]][] = [
+  ['the shared amount text', () => <AmountText>$1,999.99</AmountText>, [/1,999\.99/]],
   ['a vault row', () => <VaultRow vault={VAULTS[0]} amount={1234.5} />, [/1,234\.50/]],
   [
     'the wallet summary',
