@@ -15,7 +15,8 @@ import { askBiometrics, biometricsReady } from './platform/biometrics';
 import { credentialStore } from './platform/credential-store';
 import { lockHeld } from './platform/lock-hold';
 import { log } from './platform/log';
-import { hashPin, verifyPin, type PinHashCost } from './platform/pin-hash';
+import { loadPinHash } from './platform/load-pin-hash';
+import type { PinHashCost } from './platform/pin-hash';
 import { protectAppSwitcher } from './platform/screen-privacy';
 
 /** The PIN's salted hash and the lock's choices live in the credential store. */
@@ -144,7 +145,7 @@ export const useAppLockStore = create<AppLockState>((set, get) => {
 
     enable: async (pin) => {
       if (!new RegExp(`^\\d{${PIN_LENGTH}}$`).test(pin)) throw new Error('The PIN has 6 digits');
-      await credentialStore.set(PIN_KEY, await hashPin(pin, pinCost));
+      await credentialStore.set(PIN_KEY, await (await loadPinHash()).hashPin(pin, pinCost));
       dispatch({ type: 'enabled', now: clock() });
       set({ biometricsReady: await biometricsReady() });
       await save();
@@ -153,7 +154,7 @@ export const useAppLockStore = create<AppLockState>((set, get) => {
 
     disable: async (pin) => {
       const stored = await credentialStore.get(PIN_KEY);
-      if (!stored || !(await verifyPin(pin, stored))) return false;
+      if (!stored || !(await (await loadPinHash()).verifyPin(pin, stored))) return false;
       await forget();
       dispatch({ type: 'disabled' });
       return true;
@@ -170,7 +171,7 @@ export const useAppLockStore = create<AppLockState>((set, get) => {
       let ok = false;
       try {
         const stored = await credentialStore.get(PIN_KEY);
-        ok = !!stored && (await verifyPin(pin, stored));
+        ok = !!stored && (await (await loadPinHash()).verifyPin(pin, stored));
       } catch (error) {
         log('[AppLock] PIN check failed:', describeFailure(error));
       }
