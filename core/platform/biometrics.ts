@@ -1,11 +1,9 @@
 import * as LocalAuthentication from 'expo-local-authentication';
-import { Platform } from 'react-native';
 
 import type { BiometricOutcome } from '../app-lock';
 
 /** Whether this device can unlock with a fingerprint or face now: hardware and an enrolment. */
 export async function biometricsReady(): Promise<boolean> {
-  if (Platform.OS === 'web') return false;
   try {
     return (
       (await LocalAuthentication.hasHardwareAsync()) &&

@@ -1,12 +1,7 @@
 import * as Device from 'expo-device';
-import { Platform } from 'react-native';
 
-/**
- * How this phone names itself in the signed-in devices list ("Pixel 8 · Android 15").
- * Browsers send nothing: the backend knows them by their user agent.
- */
+/** How this phone names itself in the signed-in devices list ("Pixel 8 · Android 15"). */
 export function deviceName(): string | null {
-  if (Platform.OS === 'web') return null;
   const system = [Device.osName, Device.osVersion].filter(Boolean).join(' ');
   const name = [Device.modelName, system].filter(Boolean).join(' · ');
   return name || null;

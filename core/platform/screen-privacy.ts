@@ -7,7 +7,7 @@ const KEY = 'app-lock';
 
 /**
  * While the app lock is on, the app switcher shows no account: iOS blurs its preview,
- * Android marks the window secure (blank preview, no screenshots). Browsers have neither.
+ * Android marks the window secure (blank preview, no screenshots).
  */
 export async function protectAppSwitcher(on: boolean): Promise<void> {
   try {
@@ -15,7 +15,7 @@ export async function protectAppSwitcher(on: boolean): Promise<void> {
       await (on
         ? ScreenCapture.enableAppSwitcherProtectionAsync(1)
         : ScreenCapture.disableAppSwitcherProtectionAsync());
-    } else if (Platform.OS === 'android') {
+    } else {
       await (on
         ? ScreenCapture.preventScreenCaptureAsync(KEY)
         : ScreenCapture.allowScreenCaptureAsync(KEY));
