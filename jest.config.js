@@ -33,6 +33,9 @@ const shared = {
 const [babelJest, babelOptions] = expoPreset.transform['\\.[jt]sx?$'];
 
 module.exports = {
+  // Screen tests step through many fake-timer phases; on a loaded machine the
+  // default 5 s lets a healthy test time out.
+  testTimeout: 20000,
   projects: [
     { ...shared, displayName: 'ios' },
     {

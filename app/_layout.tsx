@@ -8,6 +8,7 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert-host';
+import { ErrorBoundary } from '@/components/error-boundary';
 import { ConfigurationError } from '@/components/configuration-error';
 import { KeyboardRoot } from '@/components/keyboard-screen';
 import { accountVisible } from '@/core/app-lock';
@@ -99,7 +100,9 @@ function SessionRoot() {
       >
         <QueryLayer>
           <KeyboardRoot>
-            <Slot />
+            <ErrorBoundary>
+              <Slot />
+            </ErrorBoundary>
           </KeyboardRoot>
         </QueryLayer>
       </View>

@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogProps } from '@/core/platform/a11y';
 import { pressAlertButton, useAlertQueue } from '@/core/platform/alert';
 import { sizes, theme } from '@/core/theme';
 
@@ -16,13 +17,7 @@ export function AlertHost() {
       onRequestClose={() => pressAlertButton(current, cancel)}
     >
       <View style={styles.backdrop}>
-        <View
-          style={styles.card}
-          role="alertdialog"
-          aria-modal
-          aria-label={current.title}
-          accessibilityLabel={current.title}
-        >
+        <View style={styles.card} {...dialogProps('alertdialog', current.title)}>
           <Text style={styles.title} role="heading">
             {current.title}
           </Text>

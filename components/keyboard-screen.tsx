@@ -16,11 +16,15 @@ export function KeyboardRoot({ children }: { children: ReactNode }) {
 export function KeyboardScreen({
   children,
   style,
+  inModal = false,
 }: {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** A modal covers the whole window, header included. */
+  inModal?: boolean;
 }) {
-  const headerHeight = use(HeaderHeightContext) ?? 0;
+  const screenHeader = use(HeaderHeightContext) ?? 0;
+  const headerHeight = inModal ? 0 : screenHeader;
   return (
     <KeyboardAvoidingView behavior="padding" keyboardVerticalOffset={headerHeight} style={style}>
       {children}

@@ -14,6 +14,7 @@ export function KeyboardScreen({
 }: {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  inModal?: boolean;
 }) {
   return <View style={style}>{children}</View>;
 }

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogProps } from '@/core/platform/a11y';
 import { sizes, theme } from '@/core/theme';
 
 export type GlyphName = ComponentProps<typeof Ionicons>['name'];
@@ -62,13 +63,7 @@ export function ResultDialog({
       onRequestClose={onRequestClose ?? onLink ?? onButton}
     >
       <View style={[styles.backdrop, backdropColor ? { backgroundColor: backdropColor } : null]}>
-        <View
-          style={styles.card}
-          role="alertdialog"
-          aria-modal
-          aria-label={heading}
-          accessibilityLabel={heading}
-        >
+        <View style={styles.card} {...dialogProps('alertdialog', heading)}>
           <View style={[styles.glyphRing, { borderColor: tone, backgroundColor: faint(tone) }]}>
             <Ionicons name={glyph} size={44} color={tone} />
           </View>

@@ -15,6 +15,8 @@ export interface AuthState {
   login: (username: string, password: string, code?: string) => Promise<void>;
   logout: () => Promise<void>;
   setUser: (user: User) => void;
+  /** Reads `auth/me` again and stores the answer; the stored user when it cannot be read. */
+  refreshUser: () => Promise<User | null>;
   checkSession: () => Promise<void>;
 }
 
@@ -88,6 +90,19 @@ export const useAuthStore = create<AuthState>((set, get) => ({
   },
 
   setUser: (user) => set({ user }),
+
+  refreshUser: async () => {
+    const { token } = get();
+    if (!token) return null;
+    try {
+      const user = await fetchMe(token);
+      // A sign-out or another sign-in while the answer travelled wins.
+      if (user && get().token === token) set({ user });
+    } catch (error) {
+      log('[AuthStore] User refresh failed:', describeFailure(error));
+    }
+    return get().user;
+  },
 
   checkSession: async () => {
     try {

@@ -234,8 +234,24 @@ export function parsePaymentMethod(raw: unknown, index = 0): PaymentMethod {
   };
 }
 
-/** The `User` record as sent; only a body that is not an object is refused. */
+const USER_TEXTS = [
+  'email',
+  'full_name',
+  'kyc_status',
+  'referral_code',
+  'base_currency',
+  'avatar_url',
+] as const;
+
+/**
+ * The `User` record as sent, members the backend adds included; a body that
+ * is not an object is refused, and a text member that is not a text counts as
+ * absent, since screens call text methods on them.
+ */
 export function parseUser(raw: unknown): User | null {
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
-  return raw as User;
+  const user: User = { ...(raw as Raw) };
+  for (const key of USER_TEXTS) if (typeof user[key] !== 'string') delete user[key];
+  if (typeof user.two_fa_enabled !== 'boolean') delete user.two_fa_enabled;
+  return user;
 }

@@ -24,6 +24,7 @@ const env: Extra = {
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   chatFallbackOrigin: process.env.EXPO_PUBLIC_CHAT_FALLBACK_ORIGIN,
   chatEmulatorOrigin: process.env.EXPO_PUBLIC_CHAT_EMULATOR_ORIGIN,
+  chatEchoTimeoutMs: process.env.EXPO_PUBLIC_CHAT_ECHO_TIMEOUT_MS,
   easProjectId: process.env.EXPO_PUBLIC_EAS_PROJECT_ID,
 };
 
@@ -33,6 +34,11 @@ function pick(name: string): string | undefined {
 }
 
 const LOCAL_BACKEND = 'http://127.0.0.1:8000';
+
+function positiveInteger(value: string | undefined, fallback: number): number {
+  const n = Number(value);
+  return value && Number.isSafeInteger(n) && n > 0 ? n : fallback;
+}
 
 // The backend serves the web export itself, so on web the page's own origin
 // is the backend unless a build says otherwise.
@@ -132,6 +138,7 @@ export function buildSettings(dev: boolean, problems?: string[]) {
     chartHostName: pick('chartHostName') ?? new URL(backendOrigin).hostname,
     webAppUrl: checked('webAppUrl', backendOrigin),
     supportEmail: pick('supportEmail') ?? 'support@zivaro.test',
+    chatEchoTimeoutMs: positiveInteger(pick('chatEchoTimeoutMs'), 15_000),
     /** The push relay's project; without it push registration is skipped. */
     easProjectId: pick('easProjectId') ?? easExtra.projectId ?? null,
     chatFallbackOrigins: {

@@ -340,6 +340,7 @@ export const theme = {
     statusSending: 'rgba(255,255,255,0.45)',
     statusDelivered: 'rgba(255,255,255,0.65)',
     statusRead: '#38bdf8',
+    statusFailed: '#fca5a5',
     field: palette.navySurface,
     placeholder: palette.slate,
   },
@@ -353,10 +354,24 @@ export const theme = {
     button: palette.brandGold,
     destructive: palette.red,
   },
+  // Full-screen notices: a screen that failed, an unknown address, a bad build setting.
+  notice: {
+    background: palette.navy,
+    title: palette.mist,
+    message: '#B8C2D6',
+    reason: palette.slate,
+    button: palette.shellGold,
+    buttonText: palette.ink,
+    secondary: palette.mist,
+    border: palette.navyBorder,
+  },
 };
 
 export const sizes = {
   radius: { sm: 8, md: 12, lg: 16, xl: 24, pill: 999 },
   space: { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 },
   font: { xs: 10, sm: 12, md: 14, lg: 16, xl: 20, xxl: 26 },
+  // How far the user's text size may enlarge text: boxes drawn around a text
+  // grow up to `box`; the tab bar, which cannot grow, stops its labels at `tabLabel`.
+  textScale: { box: 2, tabLabel: 1.3 },
 };

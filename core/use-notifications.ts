@@ -38,6 +38,8 @@ export function handleNotice(raw: unknown): void {
       break;
     case 'settings_update':
       log('Admin updated system settings:', notice.data);
+      // An operator's decision (an approved verification) changes what the user may do.
+      void useAuthStore.getState().refreshUser();
       break;
     case 'direct_message':
       showAlert('Wallet Update 💰', maskFigures(String(notice.message ?? ''), hidden));

@@ -314,7 +314,9 @@ async function main() {
     if (release.code !== 0) {
       problems.push(`the Hermes export failed:\n${release.output}`);
     } else {
-      for (const line of release.output.match(WARNING) ?? []) {
+      // The bundler's log comes before the list of what was written (assets may be named "warning…").
+      const log = release.output.split(/^› /m)[0];
+      for (const line of log.match(WARNING) ?? []) {
         problems.push(`the Hermes export warned: ${line.trim()}`);
       }
       const bundles = bundlesIn(path.join(work, 'release'));

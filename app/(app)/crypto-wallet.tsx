@@ -1,9 +1,7 @@
-import { lazy } from 'react';
-
-import { LazyScreen } from '@/components/lazy-screen';
+import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
 import { theme } from '@/core/theme';
 
-const Body = lazy(() => import('@/features/wallet/crypto-wallet-screen'));
+const Body = lazyScreen(() => import('@/features/wallet/crypto-wallet-screen'));
 
 export default function CryptoWalletScreen() {
   return <LazyScreen body={Body} background={theme.wallet.background} />;

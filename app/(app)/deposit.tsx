@@ -1,9 +1,7 @@
-import { lazy } from 'react';
-
-import { LazyScreen } from '@/components/lazy-screen';
+import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
 import { theme } from '@/core/theme';
 
-const Body = lazy(() => import('@/features/deposit/deposit-screen'));
+const Body = lazyScreen(() => import('@/features/deposit/deposit-screen'));
 
 export default function DepositScreen() {
   return <LazyScreen body={Body} background={theme.funds.background} />;

@@ -1,10 +1,8 @@
-import { lazy } from 'react';
-
-import { LazyScreen } from '@/components/lazy-screen';
+import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
 import { theme } from '@/core/theme';
 
-const Body = lazy(() => import('@/features/dashboard/home-screen'));
+const Body = lazyScreen(() => import('@/features/dashboard/home-screen'));
 
 export default function HomeScreen() {
-  return <LazyScreen body={Body} background={theme.dashboard.background} />;
+  return <LazyScreen body={Body} background={theme.dashboard.background} showHome={false} />;
 }

@@ -1,9 +1,7 @@
-import { lazy } from 'react';
-
-import { LazyScreen } from '@/components/lazy-screen';
+import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
 import { theme } from '@/core/theme';
 
-const Body = lazy(() => import('@/features/kyc/kyc-screen'));
+const Body = lazyScreen(() => import('@/features/kyc/kyc-screen'));
 
 export default function KYCScreen() {
   return <LazyScreen body={Body} background={theme.kyc.background} />;

@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { WebRefreshButton } from '@/components/web-refresh-button';
 import { clockTime } from '@/core/format';
 import { theme } from '@/core/theme';
 import { useMarketData, type MarketAsset } from '@/core/use-market-data';
@@ -52,6 +53,7 @@ export default function MarketScreen() {
             </Text>
           ) : null}
         </View>
+        <WebRefreshButton refreshing={isRefreshing} onRefresh={onRefresh} color={C.gold} />
         <Pressable
           onPress={() => router.push('/(app)/crypto-wallet')}
           style={styles.myCoins}
@@ -133,6 +135,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 4,
     paddingHorizontal: 16,
     paddingTop: 16,
     paddingBottom: 8,
@@ -162,9 +165,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: C.border,
     borderRadius: 12,
-    height: 46,
+    // At least the field's usual height, taller when the user's text is larger.
+    minHeight: 46,
   },
-  input: { flex: 1, color: C.text, fontSize: 14, height: '100%' },
+  input: { flex: 1, color: C.text, fontSize: 14, paddingVertical: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   syncing: { color: C.muted, fontSize: 14 },
   listContent: { paddingBottom: 32 },

@@ -1,9 +1,7 @@
-import { lazy } from 'react';
-
-import { LazyScreen } from '@/components/lazy-screen';
+import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
 import { theme } from '@/core/theme';
 
-const Body = lazy(() => import('@/features/portfolio/portfolio-screen'));
+const Body = lazyScreen(() => import('@/features/portfolio/portfolio-screen'));
 
 export default function PortfolioScreen() {
   return <LazyScreen body={Body} background={theme.portfolio.background} />;

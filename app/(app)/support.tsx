@@ -1,9 +1,7 @@
-import { lazy } from 'react';
-
-import { LazyScreen } from '@/components/lazy-screen';
+import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
 import { theme } from '@/core/theme';
 
-const Body = lazy(() => import('@/features/support/support-screen'));
+const Body = lazyScreen(() => import('@/features/support/support-screen'));
 
 export default function SecureSupportScreen() {
   return <LazyScreen body={Body} background={theme.support.background} />;

@@ -1,9 +1,7 @@
-import { lazy } from 'react';
-
-import { LazyScreen } from '@/components/lazy-screen';
+import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
 import { theme } from '@/core/theme';
 
-const Body = lazy(() => import('@/features/trade-history/trade-history-screen'));
+const Body = lazyScreen(() => import('@/features/trade-history/trade-history-screen'));
 
 export default function TradeHistoryScreen() {
   return <LazyScreen body={Body} background={theme.tradeHistory.background} />;

@@ -1,9 +1,7 @@
-import { lazy } from 'react';
-
-import { LazyScreen } from '@/components/lazy-screen';
+import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
 import { theme } from '@/core/theme';
 
-const Body = lazy(() => import('@/features/trade/trade-screen'));
+const Body = lazyScreen(() => import('@/features/trade/trade-screen'));
 
 export default function TradeScreen() {
   return <LazyScreen body={Body} background={theme.trade.background} />;

@@ -1,9 +1,7 @@
-import { lazy } from 'react';
-
-import { LazyScreen } from '@/components/lazy-screen';
+import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
 import { theme } from '@/core/theme';
 
-const Body = lazy(() => import('@/features/withdraw/withdraw-screen'));
+const Body = lazyScreen(() => import('@/features/withdraw/withdraw-screen'));
 
 export default function WithdrawScreen() {
   return <LazyScreen body={Body} background={theme.funds.background} />;

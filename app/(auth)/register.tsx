@@ -1,9 +1,10 @@
-import { useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
+import { firstParam } from '@/core/route-params';
 import { AuthField, AuthFrame, authStyles, GoldButton } from '@/features/auth/auth-form';
 import { AuthWindow, AuthWindowText } from '@/features/auth/auth-window';
 import { registrationProblem, type FormProblem } from '@/features/auth/checks';
@@ -11,13 +12,19 @@ import { registerAccount } from '@/features/auth/requests';
 
 const appIcon = require('@/assets/images/icon.png');
 
+// Codes are capitals; a browser ignores the keyboard's capitals setting, so the text is
+// raised as typed.
+const referralText = (text: string) => text.trim().toUpperCase();
+
 export default function RegisterScreen() {
   const router = useRouter();
+  const params = useLocalSearchParams<{ ref?: string | string[] }>();
   const login = useAuthStore((s) => s.login);
   const [fullName, setFullName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [referralCode, setReferralCode] = useState('');
+  // A referral link (/register?ref=CODE) fills the code in.
+  const [referralCode, setReferralCode] = useState(() => referralText(firstParam(params.ref)));
   const [busy, setBusy] = useState(false);
   const [welcomeShown, setWelcomeShown] = useState(false);
   const [errorShown, setErrorShown] = useState(false);
@@ -105,7 +112,7 @@ export default function RegisterScreen() {
         label="REFERRAL CODE (OPTIONAL)"
         glyph="people"
         value={referralCode}
-        onChangeText={setReferralCode}
+        onChangeText={(text) => setReferralCode(text.toUpperCase())}
         placeholder="e.g. ZIZ-A1B2C3"
         autoCapitalize="characters"
       />

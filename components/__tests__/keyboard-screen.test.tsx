@@ -24,6 +24,17 @@ describe(`keyboard screen on ${Platform.OS}`, () => {
     expect(screen.getByText('Body')).toBeTruthy();
   });
 
+  it('in a modal, which covers the header, not offset', () => {
+    render(
+      <HeaderHeightContext.Provider value={64}>
+        <KeyboardScreen inModal>
+          <Text>Sheet</Text>
+        </KeyboardScreen>
+      </HeaderHeightContext.Provider>,
+    );
+    expect(screen.root.props).toMatchObject({ behavior: 'padding', keyboardVerticalOffset: 0 });
+  });
+
   it('the web form is a plain view that leaves the keyboard to the browser', () => {
     const web = jest.requireActual<typeof import('@/components/keyboard-screen.web')>(
       '@/components/keyboard-screen.web',

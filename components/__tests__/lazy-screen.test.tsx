@@ -1,12 +1,27 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { lazy, type ComponentType } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import { LazyScreen } from '../lazy-screen';
+import { lazyScreen, LazyScreen, loadWithRetry } from '../lazy-screen';
+
+type Module = { default: ComponentType };
+
+const body: Module = {
+  default: () => (
+    <View>
+      <Text>Body</Text>
+    </View>
+  ),
+};
+
+const chunkError = () => new Error('Loading module /_expo/static/js/web/chat.js failed.');
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
 
 it('shows the screen background until the body arrives, then the body', async () => {
-  let arrive!: (module: { default: ComponentType }) => void;
-  const Body = lazy(() => new Promise<{ default: ComponentType }>((resolve) => (arrive = resolve)));
+  let arrive!: (module: Module) => void;
+  const Body = lazyScreen(() => new Promise<Module>((resolve) => (arrive = resolve)));
   render(<LazyScreen body={Body} background="#123456" />);
 
   const fallback = screen.UNSAFE_getByType(View);
@@ -15,14 +30,56 @@ it('shows the screen background until the body arrives, then the body', async ()
   );
   expect(screen.queryByText('Body')).toBeNull();
 
-  await act(async () =>
-    arrive({
-      default: () => (
-        <View>
-          <Text>Body</Text>
-        </View>
-      ),
-    }),
-  );
+  await act(async () => arrive(body));
   expect(screen.getByText('Body')).toBeTruthy();
+});
+
+it('fetches a failed chunk again before giving up', async () => {
+  const load = jest
+    .fn<Promise<Module>, []>()
+    .mockRejectedValueOnce(chunkError())
+    .mockResolvedValueOnce(body);
+  await expect(loadWithRetry(load, [0, 0])).resolves.toBe(body);
+  expect(load).toHaveBeenCalledTimes(2);
+
+  const never = jest.fn<Promise<Module>, []>().mockRejectedValue(chunkError());
+  await expect(loadWithRetry(never, [0, 0])).rejects.toThrow('failed');
+  expect(never).toHaveBeenCalledTimes(3);
+});
+
+it('a chunk that cannot be fetched shows the failure, and "Try again" fetches it anew', async () => {
+  let reachable = false;
+  const load = jest.fn(() => (reachable ? Promise.resolve(body) : Promise.reject(chunkError())));
+  const Body = lazyScreen(load, []);
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  render(<LazyScreen body={Body} background="#000000" />);
+  await act(async () => {});
+
+  expect(screen.getByText('Something went wrong')).toBeTruthy();
+  expect(screen.getByText(/chat\.js failed/)).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Back to Dashboard' })).toBeTruthy();
+
+  reachable = true;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await act(async () => {});
+  expect(screen.getByText('Body')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+});
+
+it('a screen that throws while rendering is built anew by "Try again"', async () => {
+  let broken = true;
+  function Flaky() {
+    if (broken) throw new Error('cannot read balance of undefined');
+    return <Text>Recovered</Text>;
+  }
+  const load = jest.fn(() => Promise.resolve({ default: Flaky }));
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  render(<LazyScreen body={lazyScreen(load)} background="#000000" showHome={false} />);
+
+  expect(await screen.findByText('cannot read balance of undefined')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Back to Dashboard' })).toBeNull();
+  broken = false;
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('Recovered')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
 });

@@ -1,6 +1,8 @@
 import { ApiError, setTransport, type TransportRequest } from '../api-client';
 import { needsTwoFactorCode, useAuthStore } from '../auth-store';
 import { errorText } from '../errors';
+import { userInitial } from '@/features/shell/side-drawer';
+import { firstName } from '@/features/dashboard/tx-display';
 import {
   createMemoryStore,
   setCredentialStore,
@@ -134,6 +136,19 @@ describe('checkSession', () => {
     });
     expect(logLines()[0]).toBe('[AuthStore] Token found, verifying session...');
     expect(logLines()[1]).toMatch(/^\[AuthStore\] Session Restored:/);
+  });
+
+  it('reads a user whose name and e-mail are not texts as one without them', async () => {
+    await store.set('user_token', SECRET_TOKEN);
+    serve(() => ({
+      status: 200,
+      data: { id: 7, full_name: { first: 'Ada' }, email: 42, kyc_status: 'verified', extra: 1 },
+    }));
+    await useAuthStore.getState().checkSession();
+    const user = useAuthStore.getState().user;
+    expect(user).toEqual({ id: 7, kyc_status: 'verified', extra: 1 });
+    expect(userInitial(user)).toBe('U');
+    expect(firstName(user?.full_name)).toBe('Trader');
   });
 
   it.each([

@@ -19,6 +19,16 @@ describe('the route guard', () => {
       '/(auth)/login',
     ],
     [
+      'signed out on an unknown address → login',
+      { token: null, user: null, isLoading: false, firstSegment: '+not-found' },
+      '/(auth)/login',
+    ],
+    [
+      'signed in on an unknown address stays on the not-found page',
+      { token: T, user: { kyc_status: 'verified' }, isLoading: false, firstSegment: '+not-found' },
+      null,
+    ],
+    [
       'signed out at the root → login',
       { token: null, user: null, isLoading: false, firstSegment: undefined },
       '/(auth)/login',

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { setTransport } from '../api-client';
 import { useAuthStore } from '../auth-store';
 import { useAlertQueue } from '../platform/alert';
 import { createMemoryStore, setCredentialStore } from '../platform/credential-store';
@@ -92,10 +93,20 @@ it.each([
   expect(alert).toHaveBeenCalledWith(title, message, [{ text: 'OK' }]);
 });
 
-it('logs settings updates and bad frames, and ignores unknown types', async () => {
+it('logs settings updates, reads the user again on them, and ignores unknown types and bad frames', async () => {
+  const asked: string[] = [];
+  setTransport(async (req) => {
+    asked.push(`${req.method.toUpperCase()} ${req.url}`);
+    return { status: 200, headers: {}, data: { id: 7, kyc_status: 'verified' } };
+  });
   await mount();
   const socket = FakeSocket.opened[0];
-  socket.onmessage?.({ data: JSON.stringify({ type: 'settings_update', data: { fee: 1 } }) });
+  await act(async () =>
+    socket.onmessage?.({ data: JSON.stringify({ type: 'settings_update', data: { fee: 1 } }) }),
+  );
+  expect(asked).toEqual([`GET ${settings.apiBaseUrl}/auth/me`]);
+  expect(useAuthStore.getState().user).toEqual({ id: 7, kyc_status: 'verified' });
+  setTransport(null);
   socket.onmessage?.({ data: JSON.stringify({ type: 'mystery', title: 'x' }) });
   socket.onmessage?.({ data: '{not json' });
   expect(alert).not.toHaveBeenCalled();

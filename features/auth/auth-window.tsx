@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogProps } from '@/core/platform/a11y';
 import { sizes, theme } from '@/core/theme';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
@@ -46,13 +47,7 @@ export function AuthWindow({
       onRequestClose={onRequestClose ?? (() => undefined)}
     >
       <View style={styles.backdrop}>
-        <View
-          style={styles.card}
-          role="alertdialog"
-          aria-modal
-          aria-label={title}
-          accessibilityLabel={title}
-        >
+        <View style={styles.card} {...dialogProps('alertdialog', title)}>
           <View
             style={[
               styles.badge,

@@ -13,8 +13,12 @@ import {
   isOpen,
   isOpenOrConnecting,
   markAllRead,
+  markFailed,
+  markResending,
+  mergeHistory,
   mergeIncoming,
   messageFrame,
+  newClientId,
   pendingEntry,
   PING_INTERVAL_MS,
   readFrame,
@@ -54,6 +58,9 @@ export class ChatConnection {
   private reconnect: ReturnType<typeof setTimeout> | null = null;
   private typingStop: ReturnType<typeof setTimeout> | null = null;
   private typingIndicator: ReturnType<typeof setTimeout> | null = null;
+  private openedBefore = false;
+  /** Per client id, the time-out after which a message without its echo counts as failed. */
+  private readonly echoWaits = new Map<string, ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly userId: Id,
@@ -97,6 +104,9 @@ export class ChatConnection {
       if (!current()) return;
       this.listener.setConnected(true);
       this.attempts = 0;
+      // Answers sent while the socket was down reach the screen only through the history.
+      if (this.openedBefore) void this.reloadHistory();
+      this.openedBefore = true;
       this.stopPing();
       this.ping = setInterval(() => {
         if (isOpen(socket)) socket.send('ping');
@@ -109,6 +119,7 @@ export class ChatConnection {
       if (!current()) return;
       this.listener.setConnected(false);
       this.stopPing();
+      this.failAllPending();
       if (event.code === 1000) return;
       const wait = reconnectDelay(this.attempts);
       this.attempts += 1;
@@ -120,10 +131,46 @@ export class ChatConnection {
     };
   }
 
+  private async reloadHistory(): Promise<void> {
+    try {
+      const response = await apiClient.get('/chat/history');
+      if (!this.alive) return;
+      const history = historyMessages(response.data);
+      this.listener.changeList((list) => mergeHistory(list, history));
+      for (const message of history) if (message.client_id) this.echoArrived(message.client_id);
+    } catch (error) {
+      log('[Chat] History fetch after reconnect failed:', describeFailure(error));
+    }
+  }
+
+  private waitForEcho(clientId: string): void {
+    this.echoArrived(clientId);
+    this.echoWaits.set(
+      clientId,
+      setTimeout(() => {
+        this.echoWaits.delete(clientId);
+        if (this.alive) this.listener.changeList((list) => markFailed(list, [clientId]));
+      }, settings.chatEchoTimeoutMs),
+    );
+  }
+
+  private echoArrived(clientId: string): void {
+    const wait = this.echoWaits.get(clientId);
+    if (wait) clearTimeout(wait);
+    this.echoWaits.delete(clientId);
+  }
+
+  private failAllPending(): void {
+    for (const wait of this.echoWaits.values()) clearTimeout(wait);
+    this.echoWaits.clear();
+    this.listener.changeList((list) => markFailed(list));
+  }
+
   private handleFrame(data: unknown): void {
     const frame = readFrame(data);
     switch (frame.kind) {
       case 'message':
+        if (frame.message.client_id) this.echoArrived(frame.message.client_id);
         this.listener.changeList((list) => mergeIncoming(list, frame.message));
         this.listener.newEntry();
         break;
@@ -189,12 +236,26 @@ export class ChatConnection {
     // Two sends inside one millisecond would otherwise share a list key.
     const sentAt = Math.max(Date.now(), this.lastPendingMs + 1);
     this.lastPendingMs = sentAt;
-    this.listener.changeList((list) => [...list, pendingEntry(content, sentAt)]);
+    const clientId = newClientId(sentAt);
+    this.listener.changeList((list) => [...list, pendingEntry(content, sentAt, clientId)]);
     this.listener.newEntry();
     this.clear('typingStop');
     this.typingSent = false;
     socket.send(typingFrame(false));
-    socket.send(messageFrame(content));
+    socket.send(messageFrame(content, clientId));
+    this.waitForEcho(clientId);
+    return 'sent';
+  }
+
+  /** Sends a failed message again under its client id, so the server stores it once. */
+  resend(message: ChatMessage): SendResult {
+    const socket = this.socket;
+    if (!message.client_id) return 'empty';
+    if (!this.alive || !isOpen(socket)) return 'not-connected';
+    const clientId = message.client_id;
+    this.listener.changeList((list) => markResending(list, clientId));
+    socket.send(messageFrame(message.content, clientId));
+    this.waitForEcho(clientId);
     return 'sent';
   }
 
@@ -204,6 +265,8 @@ export class ChatConnection {
     this.clear('typingStop');
     this.clear('typingIndicator');
     this.stopPing();
+    for (const wait of this.echoWaits.values()) clearTimeout(wait);
+    this.echoWaits.clear();
     const socket = this.socket;
     this.socket = null;
     this.typingSent = false;

@@ -11,6 +11,10 @@ export interface ChatMessage {
   is_preset?: boolean;
   /** Client-only: set on an entry added while sending, until the server's echo replaces it. */
   pending?: boolean;
+  /** The client's own id of a message it sent; the server keeps it and stores a resend once. */
+  client_id?: string;
+  /** Client-only: a pending entry whose echo did not come in time or whose socket closed. */
+  failed?: boolean;
 }
 
 /** The server refuses longer messages, so the input stops there and nothing shown as pending is refused. */
@@ -92,13 +96,25 @@ export function historyMessages(body: unknown): ChatMessage[] {
   return [];
 }
 
+/** An id of the client's own for a message it sends, unique for this user. */
+export function newClientId(nowMs = Date.now()): string {
+  return `${nowMs.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
 /**
- * An incoming message: the user's own echo replaces the earliest pending entry with the same
- * text; a message whose id is already listed changes nothing; anything else is appended.
+ * An incoming message: the user's own echo replaces the pending entry with its client id, or
+ * else the earliest pending entry with the same text; a message whose id is already listed
+ * changes nothing; anything else is appended.
  */
 export function mergeIncoming(list: ChatMessage[], message: ChatMessage): ChatMessage[] {
   if (message.sender_type === 'user') {
-    const at = list.findIndex((m) => m.pending === true && m.content === message.content);
+    const byClientId = message.client_id
+      ? list.findIndex((m) => m.pending === true && m.client_id === message.client_id)
+      : -1;
+    const at =
+      byClientId >= 0
+        ? byClientId
+        : list.findIndex((m) => m.pending === true && m.content === message.content);
     if (at >= 0) {
       const next = list.slice();
       next[at] = message;
@@ -109,12 +125,58 @@ export function mergeIncoming(list: ChatMessage[], message: ChatMessage): ChatMe
   return [...list, message];
 }
 
+/**
+ * The history read again after a reconnect, merged with what is shown: every stored message
+ * once, in the server's order, the shown entries the history does not hold after them, and the
+ * pending entries last, unless the history already holds them by client id.
+ */
+export function mergeHistory(shown: ChatMessage[], history: ChatMessage[]): ChatMessage[] {
+  const ids = new Set<Id>();
+  const clientIds = new Set<string>();
+  const merged: ChatMessage[] = [];
+  for (const message of history) {
+    if (ids.has(message.id)) continue;
+    ids.add(message.id);
+    if (message.client_id) clientIds.add(message.client_id);
+    merged.push(message);
+  }
+  const pending: ChatMessage[] = [];
+  for (const entry of shown) {
+    if (entry.pending) {
+      if (!entry.client_id || !clientIds.has(entry.client_id)) pending.push(entry);
+    } else if (!ids.has(entry.id)) {
+      ids.add(entry.id);
+      merged.push(entry);
+    }
+  }
+  return [...merged, ...pending];
+}
+
+/** Pending entries (those with the given client ids, or all) become failed: tap to resend. */
+export function markFailed(list: ChatMessage[], clientIds?: readonly string[]): ChatMessage[] {
+  let changed = false;
+  const next = list.map((m) => {
+    if (!m.pending || m.failed) return m;
+    if (clientIds && (!m.client_id || !clientIds.includes(m.client_id))) return m;
+    changed = true;
+    return { ...m, failed: true, status: 'failed' };
+  });
+  return changed ? next : list;
+}
+
+/** A failed entry sent again: pending once more, under the same client id. */
+export function markResending(list: ChatMessage[], clientId: string): ChatMessage[] {
+  return list.map((m) =>
+    m.pending && m.client_id === clientId ? { ...m, failed: false, status: 'sending' } : m,
+  );
+}
+
 export function markAllRead(list: ChatMessage[]): ChatMessage[] {
   return list.map((m) => (m.sender_type === 'user' ? { ...m, status: 'read' } : m));
 }
 
-export function pendingEntry(content: string, sentAtMs: number): ChatMessage {
-  return {
+export function pendingEntry(content: string, sentAtMs: number, clientId?: string): ChatMessage {
+  const entry: ChatMessage = {
     id: `pending-${sentAtMs}`,
     sender_type: 'user',
     content,
@@ -122,6 +184,8 @@ export function pendingEntry(content: string, sentAtMs: number): ChatMessage {
     status: 'sending',
     pending: true,
   };
+  if (clientId) entry.client_id = clientId;
+  return entry;
 }
 
 export type ServerFrame =
@@ -143,17 +207,17 @@ export function readFrame(data: unknown): ServerFrame {
   switch (frame.type) {
     case 'message': {
       const status = frame.status;
-      return {
-        kind: 'message',
-        message: {
-          id: frame.id as Id,
-          sender_type: frame.sender_type as string,
-          content: frame.content as string,
-          created_at: frame.created_at as string,
-          status: typeof status === 'string' && status !== '' ? status : 'delivered',
-          is_preset: frame.is_preset as boolean,
-        },
+      const message: ChatMessage = {
+        id: frame.id as Id,
+        sender_type: frame.sender_type as string,
+        content: frame.content as string,
+        created_at: frame.created_at as string,
+        status: typeof status === 'string' && status !== '' ? status : 'delivered',
+        is_preset: frame.is_preset as boolean,
       };
+      if (typeof frame.client_id === 'string' && frame.client_id !== '')
+        message.client_id = frame.client_id;
+      return { kind: 'message', message };
     }
     case 'typing':
       return { kind: 'typing', isTyping: frame.is_typing === true };
@@ -168,8 +232,10 @@ export function typingFrame(isTyping: boolean): string {
   return JSON.stringify({ type: 'typing', is_typing: isTyping });
 }
 
-export function messageFrame(content: string): string {
-  return JSON.stringify({ type: 'message', content });
+export function messageFrame(content: string, clientId?: string): string {
+  return JSON.stringify(
+    clientId ? { type: 'message', content, client_id: clientId } : { type: 'message', content },
+  );
 }
 
 /** Cuts pasted text to the message limit without splitting a surrogate pair. */

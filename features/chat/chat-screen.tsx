@@ -86,7 +86,7 @@ export default function ChatScreen() {
         ref={listRef}
         data={chat.messages}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <MessageBubble message={item} />}
+        renderItem={({ item }) => <MessageBubble message={item} onResend={chat.resend} />}
         contentContainerStyle={styles.list}
         onContentSizeChange={scrollToEnd}
         accessibilityLabel="Conversation"

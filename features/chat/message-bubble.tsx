@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localeTime } from '@/core/format';
 import { sizes, theme } from '@/core/theme';
@@ -30,7 +30,14 @@ function timeOf(createdAt: string | undefined): string {
   return createdAt ? localeTime(createdAt) : '';
 }
 
-export const MessageBubble = memo(function MessageBubble({ message }: { message: ChatMessage }) {
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  onResend,
+}: {
+  message: ChatMessage;
+  /** Sends a failed message again; the bubble is a button while it is failed. */
+  onResend?: (message: ChatMessage) => void;
+}) {
   const mine = message.sender_type === 'user';
   const time = timeOf(message.created_at);
   const meta = (
@@ -50,6 +57,22 @@ export const MessageBubble = memo(function MessageBubble({ message }: { message:
         {body}
         {meta}
       </SupportRow>
+    );
+  }
+  if (message.failed && onResend) {
+    return (
+      <View style={[styles.row, styles.rowMine]} testID="chat-failed">
+        <Pressable
+          onPress={() => onResend(message)}
+          role="button"
+          accessibilityLabel={`Not sent: ${message.content}. Tap to resend`}
+          style={[styles.bubble, styles.userBubble, styles.failedBubble]}
+        >
+          {body}
+          {meta}
+          <Text style={styles.failedText}>Not sent · Tap to resend</Text>
+        </Pressable>
+      </View>
     );
   }
   return (
@@ -104,5 +127,13 @@ const styles = StyleSheet.create({
     marginTop: sizes.space.xs,
   },
   timeMine: { color: theme.chat.userTime, fontSize: sizes.font.xs },
+  failedBubble: { borderWidth: 1, borderColor: theme.chat.statusFailed },
+  failedText: {
+    color: theme.chat.statusFailed,
+    fontSize: sizes.font.xs,
+    fontWeight: '600',
+    marginTop: sizes.space.xs,
+    textAlign: 'right',
+  },
   timeSupport: { color: theme.chat.supportTime, fontSize: sizes.font.xs },
 });

@@ -4,11 +4,12 @@ import { theme } from '@/core/theme';
 
 const GLYPHS: Record<
   string,
-  { name: 'time-outline' | 'checkmark-done'; color: string; label: string }
+  { name: 'time-outline' | 'checkmark-done' | 'alert-circle'; color: string; label: string }
 > = {
   sending: { name: 'time-outline', color: theme.chat.statusSending, label: 'Sending' },
   delivered: { name: 'checkmark-done', color: theme.chat.statusDelivered, label: 'Delivered' },
   read: { name: 'checkmark-done', color: theme.chat.statusRead, label: 'Read' },
+  failed: { name: 'alert-circle', color: theme.chat.statusFailed, label: 'Not sent' },
 };
 
 /** The status glyph under one of the user's own messages. */

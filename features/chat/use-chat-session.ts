@@ -14,6 +14,8 @@ export interface ChatSession {
   supportTyping: boolean;
   changeInput: (text: string) => void;
   send: () => void;
+  /** Sends a message marked failed again. */
+  resend: (message: ChatMessage) => void;
 }
 
 export interface ChatSessionOptions {
@@ -84,5 +86,10 @@ export function useChatSession({ userId, onNewEntry }: ChatSessionOptions): Chat
     setInput('');
   }, []);
 
-  return { messages, input, loading, connected, supportTyping, changeInput, send };
+  const resend = useCallback((message: ChatMessage) => {
+    const result = connection.current?.resend(message) ?? 'not-connected';
+    if (result === 'not-connected') showAlert('Not Connected', 'Please wait while we reconnect…');
+  }, []);
+
+  return { messages, input, loading, connected, supportTyping, changeInput, send, resend };
 }

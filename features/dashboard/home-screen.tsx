@@ -11,10 +11,12 @@ import {
   View,
 } from 'react-native';
 
+import { WebRefreshButton } from '@/components/web-refresh-button';
 import { useAuthStore } from '@/core/auth-store';
 import { usePrivacyStore } from '@/core/privacy';
 import type { MarketTicker, WalletTransaction } from '@/core/records';
-import { theme } from '@/core/theme';
+import { sizes, theme } from '@/core/theme';
+import { useTextScaled } from '@/core/use-text-scale';
 import { usePortfolio } from '@/core/use-portfolio';
 import { useDashboardLoads } from '@/features/dashboard/api';
 import { ActivityRow } from '@/features/dashboard/activity-row';
@@ -28,6 +30,7 @@ const NO_RECENT: WalletTransaction[] = [];
 const NO_TICKERS: MarketTicker[] = [];
 
 export default function HomeScreen() {
+  const avatar = useTextScaled(44);
   const router = useRouter();
   const user = useAuthStore((s) => s.user);
   const setUser = useAuthStore((s) => s.setUser);
@@ -74,14 +77,19 @@ export default function HomeScreen() {
             {firstName(user?.full_name)}
           </Text>
         </View>
-        <Pressable
-          onPress={() => router.push('/(app)/settings')}
-          style={styles.avatar}
-          role="button"
-          accessibilityLabel="Open settings"
-        >
-          <Text style={styles.avatarLetter}>{userInitial(user)}</Text>
-        </Pressable>
+        <View style={styles.headerEnd}>
+          <WebRefreshButton refreshing={isRefreshing} onRefresh={fetchAll} color={C.gold} />
+          <Pressable
+            onPress={() => router.push('/(app)/settings')}
+            style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
+            role="button"
+            accessibilityLabel="Open settings"
+          >
+            <Text style={styles.avatarLetter} maxFontSizeMultiplier={sizes.textScale.box}>
+              {userInitial(user)}
+            </Text>
+          </Pressable>
+        </View>
       </View>
 
       <EquityCard
@@ -129,6 +137,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 18,
   },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   greeting: { color: C.muted, fontSize: 13 },
   name: { color: C.text, fontSize: 22, fontWeight: '800', marginTop: 2 },
   avatar: {

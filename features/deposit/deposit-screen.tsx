@@ -7,6 +7,7 @@ import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ReferenceBox, ResultDialog } from '@/components/result-dialog';
 import { errorText } from '@/core/errors';
 import { showAlert } from '@/core/platform/alert';
+import { showPhotoAccessDenied } from '@/core/platform/photo-access';
 import { pickImage } from '@/core/platform/pickers';
 import type { PaymentMethod } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
@@ -51,7 +52,10 @@ export default function DepositScreen() {
   };
 
   const onPickReceipt = async () => {
-    const picked = await pickImage({ quality: 0.8 });
+    const picked = await pickImage({
+      quality: 0.8,
+      onDenied: () => showPhotoAccessDenied('attach your payment receipt'),
+    });
     if (picked) setReceipt(picked);
   };
 
@@ -62,6 +66,11 @@ export default function DepositScreen() {
       const ref = await deposit({ amountText, methodId: method.id, receipt });
       setReference(ref);
       setSuccessVisible(true);
+      // The filed deposit is done with: a second tap behind the dialog must not file it again.
+      setStep(1);
+      setAmountText('');
+      setMethod(null);
+      setReceipt(null);
     } catch (error) {
       showAlert('Alert', errorText(error, 'Failed to submit deposit.'));
     } finally {

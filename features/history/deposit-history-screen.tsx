@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { WebRefreshButton } from '@/components/web-refresh-button';
 import { sizes, theme } from '@/core/theme';
 import { useWalletHistory } from '@/features/history/api';
 import {
@@ -45,6 +46,9 @@ export default function TransactionHistoryScreen() {
           Transactions
         </Text>
         <Text style={styles.count}>{transactions.length} total records</Text>
+        <View style={styles.refresh}>
+          <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={C.gold} />
+        </View>
       </View>
       {transactions.length > 0 ? <SummaryStrip list={transactions} /> : null}
       <View style={styles.filters} role="tablist">
@@ -105,6 +109,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   list: { padding: sizes.space.lg, paddingBottom: 48 },
   header: { marginBottom: sizes.space.lg },
+  refresh: { position: 'absolute', top: 0, right: 0 },
   title: { color: C.text, fontSize: sizes.font.xxl, fontWeight: '800' },
   count: { color: C.muted, fontSize: sizes.font.sm, marginTop: 2 },
   filters: { flexDirection: 'row', gap: sizes.space.sm, marginBottom: sizes.space.lg },

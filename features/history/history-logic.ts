@@ -2,6 +2,7 @@ import type { GlyphName } from '@/components/result-dialog';
 import { clockTime, grouped, usDateTime } from '@/core/format';
 import type { WalletTransaction } from '@/core/records';
 import { theme } from '@/core/theme';
+import { getTxDisplay } from '@/core/tx-display';
 
 const C = theme.funds;
 
@@ -9,7 +10,7 @@ export interface TxStyle {
   label: string;
   glyph: GlyphName;
   colour: string;
-  sign: '+' | '-';
+  sign: '+' | '-' | '~' | '';
 }
 
 const DEPOSIT: TxStyle = {
@@ -38,13 +39,24 @@ export function walletOf(tx: WalletTransaction): string {
   return tx.wallet_type ? tx.wallet_type : 'main';
 }
 
+/**
+ * Deposits and withdrawals in the screen's own style; every other record (a purchase, a sale,
+ * a swap, a fee) the way the dashboard shows it, so money leaving never reads as a deposit.
+ */
 export function txStyle(tx: WalletTransaction): TxStyle {
   if (tx.transaction_type === 'withdrawal') return WITHDRAWAL;
   if (tx.transaction_type === 'deposit') {
     const credit = CREDIT_STYLES[walletOf(tx)];
-    if (credit) return { ...credit, sign: '+' };
+    return credit ? { ...credit, sign: '+' } : DEPOSIT;
   }
-  return DEPOSIT;
+  const display = getTxDisplay(tx);
+  return {
+    label: display.label,
+    glyph: display.icon as GlyphName,
+    colour: theme.dashboard[display.color],
+    // A record of no known kind still shows which way its money went.
+    sign: display.sign === '' && tx.amount < 0 ? '-' : display.sign,
+  };
 }
 
 const STATUS_COLOURS: Record<string, string> = {

@@ -102,15 +102,19 @@ export function idPlaceholder(label: string): string {
   return `Enter your ${(cut >= 0 ? label.slice(0, cut) : label).trim()}`;
 }
 
-/** The message of the "Required" alert that stops a step, or null when it may go on. */
+/**
+ * The message of the "Required" alert that stops a step, or null when it may go on. An entry
+ * of blanks counts as empty here, where it can still be mended, not only at submission.
+ */
 export function stepProblem(step: number, form: KycForm): string | null {
-  if (step === 1 && (!form.fullName || !form.gender || !form.dob)) {
+  const empty = (key: KycField) => form[key].trim() === '';
+  if (step === 1 && (empty('fullName') || empty('gender') || empty('dob'))) {
     return 'Complete all personal details.';
   }
-  if (step === 2 && (!form.phone || !form.address || !form.country)) {
+  if (step === 2 && (empty('phone') || empty('address') || empty('country'))) {
     return 'Complete all contact details.';
   }
-  if (step === 3 && !form.idNumber) {
+  if (step === 3 && empty('idNumber')) {
     return `Please provide your ${getIdLabel(form.country)}.`;
   }
   return null;

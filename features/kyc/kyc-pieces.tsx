@@ -12,6 +12,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { dialogProps } from '@/core/platform/a11y';
 import { sizes, theme } from '@/core/theme';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
@@ -87,13 +88,7 @@ export function ChoiceSheet({
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
       <View style={styles.sheetBackdrop}>
-        <View
-          style={[styles.sheet, tall && styles.sheetTall]}
-          role="dialog"
-          aria-modal
-          aria-label={title}
-          accessibilityLabel={title}
-        >
+        <View style={[styles.sheet, tall && styles.sheetTall]} {...dialogProps('dialog', title)}>
           <Text style={styles.sheetTitle} role="heading">
             {title}
           </Text>

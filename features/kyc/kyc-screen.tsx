@@ -10,6 +10,7 @@ import { errorText } from '@/core/errors';
 import type { FilePart } from '@/core/multipart';
 import { showAlert } from '@/core/platform/alert';
 import { logError } from '@/core/platform/log';
+import { showPhotoAccessDenied } from '@/core/platform/photo-access';
 import { pickImage } from '@/core/platform/pickers';
 import { sizes, theme } from '@/core/theme';
 import { useStepBack } from '@/core/use-step-back';
@@ -64,7 +65,7 @@ export default function KYCScreen() {
         </Text>
         <Pressable
           style={styles.primary}
-          onPress={leave}
+          onPress={() => router.replace('/(app)')}
           role="button"
           accessibilityLabel="Return to Dashboard"
         >
@@ -87,7 +88,10 @@ export default function KYCScreen() {
   };
 
   const choosePicture = async (store: (file: FilePart) => void) => {
-    const picked = await pickImage({ quality: 0.8 });
+    const picked = await pickImage({
+      quality: 0.8,
+      onDenied: () => showPhotoAccessDenied('upload your identity document'),
+    });
     if (picked) store(picked);
   };
 

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CoinSymbol } from '@/components/coin-symbol';
+import { containerRole } from '@/core/platform/a11y';
 import { theme } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
 
@@ -23,7 +24,7 @@ export const MarketRow = memo(function MarketRow({ asset, onBuy }: MarketRowProp
   return (
     <View
       style={styles.row}
-      role="listitem"
+      role={containerRole('listitem')}
       accessibilityLabel={`${asset.symbol} ${asset.name}`}
       testID="market-row"
     >

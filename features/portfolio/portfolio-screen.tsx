@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { WebRefreshButton } from '@/components/web-refresh-button';
 import { grouped } from '@/core/format';
 import { MASK, usePrivacyStore } from '@/core/privacy';
 import { theme } from '@/core/theme';
@@ -42,6 +43,13 @@ export default function PortfolioScreen() {
         />
       }
     >
+      <View style={styles.refresh}>
+        <WebRefreshButton
+          refreshing={isRefreshing}
+          onRefresh={() => void refresh()}
+          color={C.gold}
+        />
+      </View>
       <Text style={styles.kicker}>PRIVATE LEDGER</Text>
       <Text style={styles.heading} role="heading">
         ASSET BREAKDOWN
@@ -99,6 +107,7 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 40 },
   kicker: { color: C.gold, fontSize: 11, fontWeight: '700', letterSpacing: 2 },
+  refresh: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
   heading: { color: C.text, fontSize: 24, fontWeight: '800', marginTop: 4, marginBottom: 18 },
   card: {
     backgroundColor: C.surface,

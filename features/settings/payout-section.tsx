@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PayoutAccount } from '@/core/records';
 import { FieldCaption, FormField } from '@/components/form-field';
@@ -18,6 +18,10 @@ interface Props {
   onCancel: () => void;
   onChange: (patch: Partial<RouteForm>) => void;
   onSave: () => void;
+  /** While the new route is being saved. */
+  saving: boolean;
+  /** The route whose deletion is under way. */
+  deleting: PayoutAccount['id'] | null;
   onDelete: (account: PayoutAccount) => void;
 }
 
@@ -29,6 +33,8 @@ export function PayoutSection({
   onCancel,
   onChange,
   onSave,
+  saving,
+  deleting,
   onDelete,
 }: Props) {
   const chooseType = (type: AccountType) => onChange({ type });
@@ -60,11 +66,21 @@ export function PayoutSection({
             <Pressable
               role="button"
               accessibilityLabel={`Delete ${account.label}`}
+              accessibilityState={{
+                disabled: deleting === account.id,
+                busy: deleting === account.id,
+              }}
+              aria-busy={deleting === account.id}
+              disabled={deleting === account.id}
               onPress={() => onDelete(account)}
               style={styles.delete}
               hitSlop={6}
             >
-              <Ionicons name="trash" size={18} color={t.danger} />
+              {deleting === account.id ? (
+                <ActivityIndicator size="small" color={t.danger} />
+              ) : (
+                <Ionicons name="trash" size={18} color={t.danger} />
+              )}
             </Pressable>
           </View>
         ))
@@ -124,7 +140,7 @@ export function PayoutSection({
               />
             </>
           )}
-          <ActionButton label="Save Route" onPress={onSave} />
+          <ActionButton label="Save Route" busy={saving} onPress={onSave} />
           <ActionButton label="Cancel" quiet onPress={onCancel} />
         </View>
       ) : (

@@ -15,6 +15,8 @@ interface Props {
   fullName: string;
   currency: string;
   saving: boolean;
+  /** While a new picture is being uploaded. */
+  avatarBusy?: boolean;
   onAvatar: () => void;
   onFullName: (value: string) => void;
   onCurrency: (value: string) => void;
@@ -27,6 +29,9 @@ export function ProfileSection(props: Props) {
       <Pressable
         role="button"
         accessibilityLabel="Change avatar"
+        accessibilityState={{ disabled: !!props.avatarBusy, busy: !!props.avatarBusy }}
+        aria-busy={!!props.avatarBusy}
+        disabled={props.avatarBusy}
         onPress={props.onAvatar}
         style={styles.avatarWrap}
       >

@@ -1,4 +1,4 @@
-import { apiClient } from '@/core/api-client';
+import { ApiError, apiClient } from '@/core/api-client';
 import { buildMultipart, type FilePart } from '@/core/multipart';
 import { parseList, parsePayoutAccount, text, type PayoutAccount } from '@/core/records';
 
@@ -36,8 +36,14 @@ export async function loadPayoutAccounts(): Promise<PayoutAccount[]> {
 
 export const addPayoutAccount = (body: RouteBody) => apiClient.post('/users/payout-accounts', body);
 
-export const removePayoutAccount = (id: PayoutAccount['id']) =>
-  apiClient.delete(`/users/payout-accounts/${encodeURIComponent(String(id))}`);
+/** A route that is already gone (deleted by another tap or device) counts as removed. */
+export async function removePayoutAccount(id: PayoutAccount['id']): Promise<void> {
+  try {
+    await apiClient.delete(`/users/payout-accounts/${encodeURIComponent(String(id))}`);
+  } catch (error) {
+    if (!(error instanceof ApiError && error.status === 404)) throw error;
+  }
+}
 
 export const enableTwoFactor = () => apiClient.post('/users/enable-2fa');
 export const confirmTwoFactor = (code: string) => apiClient.post('/users/confirm-2fa', { code });

@@ -67,6 +67,11 @@ export default function SettingsScreen() {
   } = useSettingsActions();
   const [formOpen, setFormOpen] = useState(false);
   const [form, setForm] = useState<RouteForm>(EMPTY_ROUTE_FORM);
+  const [routeSaving, setRouteSaving] = useState(false);
+  const [deleting, setDeleting] = useState<PayoutAccount['id'] | null>(null);
+  const [avatarUploading, setAvatarUploading] = useState(false);
+  // Two taps inside one frame both reach the handler before the button is drawn disabled.
+  const running = useRef(new Set<string>());
   // The two-factor step that asks for an entry: the mailed code, or the passphrase to turn off.
   const [twoFactorStep, setTwoFactorStep] = useState<'confirm' | 'disable' | null>(null);
   const [entry, setEntry] = useState('');
@@ -119,23 +124,32 @@ export default function SettingsScreen() {
     if (denied) return show(TEXTS.permissionDenied);
     if (!picture) return;
     setAvatarUrl(picture.uri);
+    setAvatarUploading(true);
     try {
       const avatar_url = await uploadAvatar(picture);
       setUser(mergeUser({ avatar_url }));
     } catch (error) {
       log('Avatar upload failed:', describeFailure(error));
       show(TEXTS.uploadFailed);
+    } finally {
+      setAvatarUploading(false);
     }
   };
 
   const handleSaveRoute = async () => {
     const problem = routeProblem(form);
     if (problem) return show(problem);
+    if (running.current.has('route')) return;
+    running.current.add('route');
+    setRouteSaving(true);
     try {
       await addPayoutAccount(routeBody(form));
     } catch (error) {
       show(failure(TEXTS.routeFailedTitle, errorText(error, TEXTS.routeFailedFallback)));
       return;
+    } finally {
+      running.current.delete('route');
+      setRouteSaving(false);
     }
     setFormOpen(false);
     setForm(resetRouteForm);
@@ -143,12 +157,18 @@ export default function SettingsScreen() {
   };
 
   const handleDelete = async (account: PayoutAccount) => {
+    const key = `delete:${String(account.id)}`;
+    if (running.current.has(key)) return;
+    running.current.add(key);
+    setDeleting(account.id);
     try {
       await removePayoutAccount(account.id);
     } catch (error) {
       log('Payout account delete failed:', describeFailure(error));
       show(TEXTS.deleteFailed);
-      return;
+    } finally {
+      running.current.delete(key);
+      setDeleting((current) => (current === account.id ? null : current));
     }
   };
 
@@ -234,6 +254,7 @@ export default function SettingsScreen() {
           fullName={fullName}
           currency={currency}
           saving={profileSaving}
+          avatarBusy={avatarUploading}
           onAvatar={handleAvatar}
           onFullName={setFullName}
           onCurrency={setCurrency}
@@ -247,6 +268,8 @@ export default function SettingsScreen() {
           onCancel={() => setFormOpen(false)}
           onChange={(patch) => setForm((prev) => ({ ...prev, ...patch }))}
           onSave={handleSaveRoute}
+          saving={routeSaving}
+          deleting={deleting}
           onDelete={handleDelete}
         />
         <SecuritySection

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { theme } from '@/core/theme';
+import { sizes, theme } from '@/core/theme';
 
 import { HomeGlyph, MarketGlyph, SettingsGlyph, WalletGlyph } from './glyphs';
 
@@ -43,7 +43,10 @@ export function BottomTabBar({ state, navigation }: Props) {
           >
             {active ? <View style={styles.activeBar} /> : null}
             <Glyph active={active} />
-            <Text style={[styles.label, active ? styles.labelActive : styles.labelInactive]}>
+            <Text
+              style={[styles.label, active ? styles.labelActive : styles.labelInactive]}
+              maxFontSizeMultiplier={sizes.textScale.tabLabel}
+            >
               {label}
             </Text>
           </Pressable>

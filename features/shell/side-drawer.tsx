@@ -14,7 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/auth-store';
 import type { User } from '@/core/records';
-import { theme } from '@/core/theme';
+import { sizes, theme } from '@/core/theme';
+import { useTextScaled } from '@/core/use-text-scale';
 
 export const NAVIGATE_DELAY_MS = 250;
 
@@ -76,6 +77,7 @@ interface Props {
 export function SideDrawer({ visible, onClose }: Props) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const avatar = useTextScaled(52);
   const user = useAuthStore((s) => s.user);
   const logout = useAuthStore((s) => s.logout);
   const [width] = useState(() => drawerWidth(Dimensions.get('window').width));
@@ -145,8 +147,12 @@ export function SideDrawer({ visible, onClose }: Props) {
         accessibilityLabel="Account menu"
       >
         <View style={styles.header}>
-          <View style={styles.avatar}>
-            <Text style={styles.initial}>{userInitial(user)}</Text>
+          <View
+            style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
+          >
+            <Text style={styles.initial} maxFontSizeMultiplier={sizes.textScale.box}>
+              {userInitial(user)}
+            </Text>
           </View>
           <View style={styles.identity}>
             <Text style={styles.name} numberOfLines={1}>

@@ -5,6 +5,9 @@ import { settings } from '@/core/settings';
 
 export const UPLOAD_TIMEOUT_MS = 60000;
 
+/** The backend's longest texts per ticket field; the inputs stop there. */
+export const TICKET_LIMITS = { name: 120, email: 254, subject: 200, message: 5000 } as const;
+
 export interface TicketFields {
   name: string;
   email: string;

@@ -2,18 +2,24 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { KeyboardScreen } from '@/components/keyboard-screen';
 import { FieldCaption, FormField } from '@/components/form-field';
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ResultDialog } from '@/components/result-dialog';
 import { ScreenIntro } from '@/components/screen-intro';
 import { useAuthStore } from '@/core/auth-store';
-import { describeFailure } from '@/core/errors';
+import { ApiError } from '@/core/api-client';
+import { describeFailure, errorText } from '@/core/errors';
 import { showAlert } from '@/core/platform/alert';
 import { log } from '@/core/platform/log';
 import { pickDocument, type PickedFile } from '@/core/platform/pickers';
 import { settings } from '@/core/settings';
 import { sizes, theme } from '@/core/theme';
-import { sendTicket, ticketIsComplete, uploadAttachment } from '@/features/support/support-api';
+import {
+  sendTicket,
+  TICKET_LIMITS,
+  ticketIsComplete,
+  uploadAttachment,
+} from '@/features/support/support-api';
 
 const t = theme.support;
 
@@ -26,6 +32,9 @@ export default function SecureSupportScreen() {
   const [attachment, setAttachment] = useState<PickedFile | null>(null);
   const [sending, setSending] = useState(false);
   const [sentOpen, setSentOpen] = useState(false);
+  // The address of the attachment once uploaded, so a retry of the same ticket sends it again
+  // without uploading the file a second time.
+  const [uploaded, setUploaded] = useState<{ file: PickedFile; url: string } | null>(null);
 
   const pickAttachment = async () => {
     try {
@@ -44,17 +53,27 @@ export default function SecureSupportScreen() {
     }
     setSending(true);
     try {
-      const attachmentUrl = attachment ? await uploadAttachment(attachment) : null;
+      let attachmentUrl: string | null = null;
+      if (attachment) {
+        attachmentUrl = uploaded?.file === attachment ? uploaded.url : null;
+        if (!attachmentUrl) {
+          attachmentUrl = await uploadAttachment(attachment);
+          setUploaded({ file: attachment, url: attachmentUrl });
+        }
+      }
       await sendTicket(fields, attachmentUrl);
       setSubject('');
       setMessage('');
       setAttachment(null);
+      setUploaded(null);
       setSentOpen(true);
     } catch (error) {
       log('Support ticket failed:', describeFailure(error));
+      const fallback = 'Failed to send your message. Please try again or email support directly.';
+      // A refused field is the user's to fix, so the server's reason is shown.
       showAlert(
         'Transmission Failure',
-        'Failed to send your message. Please try again or email support directly.',
+        error instanceof ApiError && error.status === 422 ? errorText(error, fallback) : fallback,
       );
     } finally {
       setSending(false);
@@ -86,6 +105,7 @@ export default function SecureSupportScreen() {
             placeholder="e.g. John Doe"
             value={name}
             onChangeText={setName}
+            maxLength={TICKET_LIMITS.name}
             locked={!!initial?.full_name}
           />
           <FormField
@@ -96,6 +116,7 @@ export default function SecureSupportScreen() {
             autoCapitalize="none"
             value={email}
             onChangeText={setEmail}
+            maxLength={TICKET_LIMITS.email}
             locked={!!initial?.email}
           />
           <FormField
@@ -104,6 +125,7 @@ export default function SecureSupportScreen() {
             placeholder="e.g. Help with a deposit"
             value={subject}
             onChangeText={setSubject}
+            maxLength={TICKET_LIMITS.subject}
           />
           <FormField
             label="MESSAGE DETAILS"
@@ -114,6 +136,7 @@ export default function SecureSupportScreen() {
             style={styles.messageField}
             value={message}
             onChangeText={setMessage}
+            maxLength={TICKET_LIMITS.message}
           />
 
           <FieldCaption>ATTACH SCREENSHOT (OPTIONAL)</FieldCaption>

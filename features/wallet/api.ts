@@ -1,4 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { holdingsQuery, invalidateMoney } from '@/core/account-queries';
@@ -12,8 +13,8 @@ import { postBuy, postSell, postSwap } from './wallet-api';
 const NO_HOLDINGS: CryptoHolding[] = [];
 
 /**
- * The coins held and the summary, loaded when the wallet is built and on `refresh`, and
- * shown only as a pair from one successful load of both.
+ * The coins held and the summary, loaded each time the wallet gains focus and on `refresh`,
+ * and shown only as a pair from one successful load of both.
  */
 export function useWalletLoads() {
   const holdings = useQuery(holdingsQuery);
@@ -21,6 +22,14 @@ export function useWalletLoads() {
   const [refreshing, setRefreshing] = useState(false);
   const { refetch: refetchHoldings } = holdings;
   const { refetch: refetchSummary } = summary;
+
+  // Another screen or device may have changed the wallet since the last visit.
+  useFocusEffect(
+    useCallback(() => {
+      void refetchHoldings({ cancelRefetch: false });
+      void refetchSummary({ cancelRefetch: false });
+    }, [refetchHoldings, refetchSummary]),
+  );
 
   const refresh = useCallback(async () => {
     setRefreshing(true);

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import {
   useCallback,
   useEffect,
@@ -19,6 +19,8 @@ import {
   View,
 } from 'react-native';
 
+import { WebRefreshButton } from '@/components/web-refresh-button';
+import { showAlert } from '@/core/platform/alert';
 import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
 import { useMarketData, type MarketAsset } from '@/core/use-market-data';
@@ -33,6 +35,7 @@ import {
   walletTotals,
   type ValuedHolding,
 } from '@/features/wallet/valuation';
+import { lookUpCoin } from '@/features/wallet/wallet-api';
 import { HoldingRow, MarketRow, SummaryCard, WalletNotice } from '@/features/wallet/wallet-rows';
 
 const C = theme.wallet;
@@ -63,6 +66,19 @@ export default function CryptoWalletScreen() {
   // cleared from the route; the next "BUY" on the market screen sets it afresh.
   const [seenSymbol, setSeenSymbol] = useState('');
   const [pendingBuy, setPendingBuy] = useState('');
+  // A coin found by search beyond the feed's list, being priced by the market-data service.
+  const [lookupSymbol, setLookupSymbol] = useState('');
+  // A "BUY" still waiting for the feed belongs to the visit that asked for it and must
+  // not open later over another screen.
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        setPendingBuy('');
+        setLookupSymbol('');
+      },
+      [],
+    ),
+  );
   if (buySymbol !== seenSymbol) {
     setSeenSymbol(buySymbol);
     if (buySymbol) {
@@ -82,8 +98,29 @@ export default function CryptoWalletScreen() {
       setSellHolding(null);
       setSwapHolding(null);
       setBuyAsset(asset);
-    }
+    } else setLookupSymbol(pendingBuy);
   }
+  useEffect(() => {
+    if (!lookupSymbol) return;
+    let current = true;
+    void lookUpCoin(lookupSymbol).then((asset) => {
+      if (!current) return;
+      setLookupSymbol('');
+      if (asset) {
+        setSellHolding(null);
+        setSwapHolding(null);
+        setBuyAsset(asset);
+      } else {
+        showAlert(
+          'Not Available',
+          `No market price is known for ${lookupSymbol} right now, so it cannot be bought. Try again later.`,
+        );
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, [lookupSymbol]);
 
   const valued = useMemo(() => valueHoldings(holdings, assets), [holdings, assets]);
   const totals = useMemo(() => walletTotals(valued, summary), [valued, summary]);
@@ -172,6 +209,9 @@ export default function CryptoWalletScreen() {
             Crypto Wallet
           </Text>
           <Text style={styles.subtitle}>Sub-wallet · live market prices</Text>
+        </View>
+        <View style={styles.headerEnd}>
+          <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={C.gold} />
         </View>
       </View>
 
@@ -303,6 +343,7 @@ const styles = StyleSheet.create({
   },
   title: { color: C.strong, fontSize: sizes.font.xl, fontWeight: '900' },
   subtitle: { color: C.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  headerEnd: { marginLeft: 'auto' },
   top: { gap: sizes.space.lg, marginBottom: sizes.space.lg },
   list: { paddingHorizontal: sizes.space.lg, paddingBottom: 40, flexGrow: 1 },
   tabs: {

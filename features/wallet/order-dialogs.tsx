@@ -12,8 +12,10 @@ import {
 } from 'react-native';
 
 import { CoinSymbol } from '@/components/coin-symbol';
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { errorText } from '@/core/errors';
 import { fixed } from '@/core/format';
+import { dialogProps } from '@/core/platform/a11y';
 import { useMasked } from '@/core/privacy';
 import { sizes, theme } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
@@ -81,8 +83,8 @@ function OrderSheet({
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
       {/* A tap beside the sheet does nothing: only its close glyph or the back action ends it. */}
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-label={label} accessibilityLabel={label}>
+      <KeyboardScreen style={styles.backdrop} inModal>
+        <View style={styles.sheet} {...dialogProps('dialog', label)}>
           {scrolls ? (
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
               {children}
@@ -91,7 +93,7 @@ function OrderSheet({
             <View style={styles.content}>{children}</View>
           )}
         </View>
-      </View>
+      </KeyboardScreen>
     </Modal>
   );
 }

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CoinSymbol } from '@/components/coin-symbol';
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import { fixed } from '@/core/format';
+import { containerRole } from '@/core/platform/a11y';
 import { MASK, useMasked } from '@/core/privacy';
 import { sizes, theme } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
@@ -109,7 +110,7 @@ export const HoldingRow = memo(function HoldingRow({
   const { symbol } = holding;
   const mask = useMasked();
   return (
-    <View style={styles.row} role="group" accessibilityLabel={`${symbol} holding`}>
+    <View style={styles.row} role={containerRole('group')} accessibilityLabel={`${symbol} holding`}>
       <View style={styles.rowTop}>
         <CoinSymbol symbol={symbol} variant="wallet" size={44} />
         <View style={styles.rowMain}>
@@ -156,7 +157,7 @@ export const MarketRow = memo(function MarketRow({
   onBuy: (asset: MarketAsset) => void;
 }) {
   return (
-    <View style={styles.marketRow} role="group" accessibilityLabel={asset.name}>
+    <View style={styles.marketRow} role={containerRole('group')} accessibilityLabel={asset.name}>
       <CoinSymbol symbol={asset.symbol} variant="wallet" size={40} />
       <Text style={styles.names} numberOfLines={2}>
         <Text style={styles.symbol}>{asset.symbol}</Text>

@@ -27,6 +27,8 @@ export function useWithdrawSources() {
     summary: shown?.[0] ?? EMPTY_SUMMARY,
     holdings: shown?.[1] ?? NO_HOLDINGS,
     accounts: shown?.[2] ?? NO_ACCOUNTS,
+    /** Whether the three have arrived. */
+    loaded: shown !== undefined,
   };
 }
 

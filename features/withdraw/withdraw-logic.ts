@@ -24,9 +24,9 @@ export function assetList(summary: WalletSummary, holdings: CryptoHolding[]): Wi
   ];
 }
 
-/** The selected asset's balance, or the first (US dollar) entry's when none matches. */
+/** The selected asset's balance; an asset the user does not hold has none. */
 export function availableBalance(list: WithdrawableAsset[], symbol: string): number {
-  return (list.find((a) => a.symbol === symbol) ?? list[0])?.balance ?? 0;
+  return list.find((a) => a.symbol === symbol)?.balance ?? 0;
 }
 
 export const isFiat = (symbol: string) => symbol === FIAT;

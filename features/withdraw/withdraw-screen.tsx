@@ -38,11 +38,12 @@ export default function WithdrawScreen() {
   const router = useRouter();
   const params = useLocalSearchParams<{ asset?: string }>();
   const user = useAuthStore((s) => s.user);
+  const refreshUser = useAuthStore((s) => s.refreshUser);
   const market = useMarketData();
 
   const [step, setStep] = useState<WithdrawStep>(1);
   const [amountText, setAmountText] = useState('');
-  const { summary, holdings, accounts } = useWithdrawSources();
+  const { summary, holdings, accounts, loaded } = useWithdrawSources();
   const withdraw = useWithdraw();
   const [account, setAccount] = useState<PayoutAccount | null>(null);
   const mask = useMasked();
@@ -53,6 +54,13 @@ export default function WithdrawScreen() {
   const [kycVisible, setKycVisible] = useState(false);
   const [error, setError] = useState<DialogText | null>(null);
   const [reference, setReference] = useState('');
+  // A coin asked for by address that the user does not hold: once the holdings are known
+  // the dollars are shown, with their chip selected, rather than a coin balance of nothing.
+  const [checkedHeld, setCheckedHeld] = useState(false);
+  if (loaded && !checkedHeld) {
+    setCheckedHeld(true);
+    if (!isFiat(symbol) && !holdings.some((h) => h.symbol === symbol)) setSymbol(FIAT);
+  }
   const previousStep = () => setStep((s) => (s - 1) as WithdrawStep);
   useStepBack(step > 1, previousStep);
 
@@ -75,11 +83,21 @@ export default function WithdrawScreen() {
   };
 
   const handleWithdraw = async () => {
+    if (submitting) return;
     if (user?.kyc_status !== 'verified') {
-      setKycVisible(true);
+      // The status read at sign-in may be older than an operator's approval.
+      setSubmitting(true);
+      const fresh = await refreshUser();
+      if (fresh?.kyc_status !== 'verified') {
+        setSubmitting(false);
+        setKycVisible(true);
+        return;
+      }
+    }
+    if (!account) {
+      setSubmitting(false);
       return;
     }
-    if (!account || submitting) return;
     setSubmitting(true);
     try {
       const backendReference = await withdraw({

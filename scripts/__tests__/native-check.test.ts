@@ -1,3 +1,5 @@
+import { describe, expect, it } from '@jest/globals';
+
 import { modulesOf, projectCycles, strayModule } from '../native-check';
 
 // A development bundle in miniature: each module ends `},id,[deps],"path");`.

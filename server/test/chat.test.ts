@@ -224,6 +224,34 @@ describe('support chat', () => {
     assert.equal(own(), before + 1);
   });
 
+  it('stores a message once per user and client id and answers a repeat with the stored one', async () => {
+    const client = await openClient(userId, token);
+    const own = () => stored(userId).filter((m) => m.sender_type === 'user').length;
+    const before = own();
+    const content = 'Sent while the network was flaky';
+    client.send({ type: 'message', content, client_id: 'c-7f3a' });
+    const first = await client.next(echoOf(content));
+    // The same client id again (a resend after a lost echo), even with other text.
+    client.send({ type: 'message', content: 'edited', client_id: 'c-7f3a' });
+    const repeat = await client.next(echoOf(content));
+    assert.ok(typeof first === 'object' && typeof repeat === 'object');
+    assert.equal(repeat.id, first.id);
+    assert.equal(first.client_id, 'c-7f3a');
+    assert.equal(own(), before + 1);
+
+    for (const clientId of ['', 42, 'x'.repeat(101)]) {
+      client.send({ type: 'message', content: 'odd id', client_id: clientId });
+      await client.next(ofType('error'));
+    }
+    assert.equal(own(), before + 1);
+
+    const history = (await get(t.app, '/api/v1/chat/history', token)).json().messages as {
+      id: number;
+      client_id?: string;
+    }[];
+    assert.equal(history.find((m) => m.id === first.id)?.client_id, 'c-7f3a');
+  });
+
   it('the desk greets a new conversation: typing, a preset answer, then the read receipt', async () => {
     // The newcomer has never written, so this message opens a conversation.
     const client = await openClient(otherUserId, otherToken);

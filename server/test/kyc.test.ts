@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { isPicture, pictureKind, readStoredUpload, storeUpload } from '../src/http/uploads';
+import kycVerbs from '../src/admin/verbs/kyc';
 import { reviewApplication } from '../src/modules/kyc';
 import {
   NEWCOMER_EMAIL,
@@ -138,7 +139,14 @@ describe('identity verification upload', () => {
       TEXT_PARTS.map(([k, v]) => [k, k === 'phone' ? '' : v]),
       BOTH,
       422,
-      /phone must not be empty/,
+      /^Phone Number must not be empty$/,
+    ],
+    [
+      'a full name of blanks',
+      TEXT_PARTS.map(([k, v]) => [k, k === 'fullName' ? ' \t ' : v]),
+      BOTH,
+      422,
+      /^Full Legal Name must not be empty$/,
     ],
     [
       'a missing idNumber part',
@@ -187,6 +195,40 @@ describe('identity verification upload', () => {
       .pluck()
       .all();
     assert.deepEqual(statuses, ['rejected', 'approved']);
+  });
+});
+
+describe('the operator review', () => {
+  let t: TestApp;
+  beforeEach(async () => {
+    t = await makeTestApp();
+  });
+  afterEach(() => t.close());
+
+  it('approval sends the "approved" notice and a settings_update the app reads its user again on', async () => {
+    const token = await login(t.app, NEWCOMER_EMAIL, NEWCOMER_PASSWORD);
+    assert.equal((await submit(t, token, TEXT_PARTS, BOTH)).statusCode, 201);
+    const calls: { path: string; body: unknown }[] = [];
+    const kyc = kycVerbs.find((verb) => verb.name === 'kyc')!;
+    await kyc.run(
+      {
+        config: t.config,
+        db: () => t.app.db,
+        out: () => undefined,
+        callServer: async <T>(_method: string, path: string, body?: unknown) => {
+          calls.push({ path, body });
+          return { delivered: 1 } as T;
+        },
+      },
+      ['approve', NEWCOMER_EMAIL],
+    );
+    const notices = calls.map((c) => (c.body as { notice: { type: string } }).notice);
+    assert.deepEqual(
+      notices.map((n) => n.type),
+      ['direct_message', 'settings_update'],
+    );
+    assert.deepEqual(notices[1], { type: 'settings_update', data: { kyc_status: 'verified' } });
+    assert.ok(calls.every((c) => c.path === '/admin/v1/notices'));
   });
 });
 

@@ -44,11 +44,13 @@ describe('profile update', () => {
       { full_name: 'Ada Lovelace', base_currency: 'GBP' },
     ],
     [
-      'an empty name, as the screen sends it unchecked',
+      'an empty name, as registration refuses it',
       { full_name: '', base_currency: 'USDT' },
-      200,
-      { full_name: '', base_currency: 'USDT' },
+      422,
+      /Full name must not be blank/,
     ],
+    ['a name of blanks', { full_name: ' \t ', base_currency: 'USDT' }, 422, /must not be blank/],
+    ['no name, only a currency', { base_currency: 'USDT' }, 200, { base_currency: 'USDT' }],
     [
       'a name of 120 characters',
       { full_name: 'n'.repeat(120), base_currency: 'BTC' },

@@ -207,6 +207,18 @@ describe('RegisterScreen', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
+  it('a referral link fills the code in, and a typed code is upper-cased', () => {
+    mockParams = { ref: 'ziz-a1b2c3' };
+    const view = render(<RegisterScreen />);
+    expect(screen.getByLabelText('REFERRAL CODE (OPTIONAL)').props.value).toBe('ZIZ-A1B2C3');
+    view.unmount();
+    mockParams = {};
+    render(<RegisterScreen />);
+    expect(screen.getByLabelText('REFERRAL CODE (OPTIONAL)').props.value).toBe('');
+    type('REFERRAL CODE (OPTIONAL)', 'ziz-q9');
+    expect(screen.getByLabelText('REFERRAL CODE (OPTIONAL)').props.value).toBe('ZIZ-Q9');
+  });
+
   it('a refused sign-in from the welcome window shows nothing and empties the form', async () => {
     fakeBackend({ 'POST /auth/register': { status: 201, data: {} } });
     const login = jest.fn(async () => {

@@ -70,12 +70,13 @@ it.each([
   ['sending', 'Sending'],
   ['delivered', 'Delivered'],
   ['read', 'Read'],
+  ['failed', 'Not sent'],
 ])('StatusIcon shows a glyph for %s', (status, label) => {
   render(<StatusIcon status={status} />);
   expect(screen.getByLabelText(label)).toBeTruthy();
 });
 
-it.each([[undefined], ['failed']])('StatusIcon shows nothing for %s', (status) => {
+it.each([[undefined], ['unknown']])('StatusIcon shows nothing for %s', (status) => {
   render(<StatusIcon status={status} />);
   expect(screen.toJSON()).toBeNull();
 });

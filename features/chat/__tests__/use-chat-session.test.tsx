@@ -132,11 +132,15 @@ describe('own typing notices', () => {
     await act(async () => last().open());
     await act(async () => result.current.changeInput('  hello  '));
     await act(async () => result.current.send());
-    expect(last().sent).toEqual([
+    expect(last().sent.slice(0, 2)).toEqual([
       '{"type":"typing","is_typing":true}',
       '{"type":"typing","is_typing":false}',
-      '{"type":"message","content":"hello"}',
     ]);
+    expect(JSON.parse(last().sent[2])).toEqual({
+      type: 'message',
+      content: 'hello',
+      client_id: result.current.messages[1].client_id,
+    });
     expect(result.current.input).toBe('');
     await advance(1500);
     expect(last().typing()).toEqual([true, false]);
@@ -177,6 +181,91 @@ describe('sending and echoes', () => {
     ]);
     expect(result.current.input).toBe('hello');
     expect(result.current.messages).toHaveLength(1);
+  });
+});
+
+describe('lost echoes and reconnects', () => {
+  const sentFrames = (socket: FakeSocket) =>
+    socket.sent.map((f) => JSON.parse(f)).filter((f) => f.type === 'message');
+
+  it('a message without its echo fails after the time-out and is resent under the same client id', async () => {
+    const { result } = await start();
+    await act(async () => last().open());
+    await act(async () => result.current.changeInput('anyone?'));
+    await act(async () => result.current.send());
+    const [{ client_id: clientId }] = sentFrames(last());
+    expect(clientId).toEqual(expect.any(String));
+
+    await advance(settings.chatEchoTimeoutMs - 1);
+    expect(result.current.messages[1]).toMatchObject({ status: 'sending' });
+    await advance(1);
+    expect(result.current.messages[1]).toMatchObject({ failed: true, status: 'failed' });
+
+    await act(async () => result.current.resend(result.current.messages[1]));
+    expect(sentFrames(last())).toEqual([
+      { type: 'message', content: 'anyone?', client_id: clientId },
+      { type: 'message', content: 'anyone?', client_id: clientId },
+    ]);
+    expect(result.current.messages[1]).toMatchObject({ failed: false, status: 'sending' });
+    await act(async () =>
+      last().receive({
+        type: 'message',
+        id: 60,
+        sender_type: 'user',
+        content: 'anyone?',
+        client_id: clientId,
+      }),
+    );
+    expect(result.current.messages.map((m) => [m.id, m.status])).toEqual([
+      [1, undefined],
+      [60, 'delivered'],
+    ]);
+    // The answered echo's time-out no longer fires.
+    await advance(settings.chatEchoTimeoutMs);
+    expect(result.current.messages[1].failed).toBeUndefined();
+  });
+
+  it('a close fails what is pending; the reconnect merges the history once by id', async () => {
+    const { result } = await start();
+    await act(async () => last().open());
+    await act(async () => result.current.changeInput('stored before the drop'));
+    await act(async () => result.current.send());
+    await act(async () => result.current.changeInput('never reached'));
+    await act(async () => result.current.send());
+    const [stored, lost] = sentFrames(last());
+    await act(async () => last().drop());
+    expect(result.current.messages.slice(1).map((m) => m.status)).toEqual(['failed', 'failed']);
+    await act(async () => result.current.resend(result.current.messages[2]));
+    expect(alert).toHaveBeenCalledWith('Not Connected', 'Please wait while we reconnect…', [
+      { text: 'OK' },
+    ]);
+
+    history = async () => ({
+      messages: [
+        { id: 1, sender_type: 'support', content: 'Welcome' },
+        { id: 8, sender_type: 'user', content: stored.content, client_id: stored.client_id },
+        { id: 9, sender_type: 'support', content: 'Answered while you were away' },
+      ],
+    });
+    const before = requests.length;
+    await advance(1000);
+    await act(async () => last().open());
+    expect(requests.slice(before).map((r) => r.url)).toEqual([
+      `${settings.apiBaseUrl}/chat/history`,
+    ]);
+    expect(result.current.messages.map((m) => [m.id, m.status ?? ''])).toEqual([
+      [1, ''],
+      [8, ''],
+      [9, ''],
+      [expect.stringMatching(/^pending-/), 'failed'],
+    ]);
+    expect(result.current.messages[3].client_id).toBe(lost.client_id);
+
+    // A second reconnect adds nothing twice.
+    await act(async () => last().drop());
+    await advance(1000);
+    await act(async () => last().open());
+    expect(result.current.messages.map((m) => m.id)).toEqual([1, 8, 9, expect.any(String)]);
   });
 });
 

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import HomeScreen from '@/features/dashboard/home-screen';
 import { deferredTransport } from '@/core/__tests__/deferred-transport';
+import { setFontScale } from '@/core/__tests__/font-scale';
 import { blurAll, focusAll } from '@/core/__tests__/focus-harness';
 import { setTransport } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
@@ -202,4 +204,16 @@ it('renders each ledger row from its descriptor', async () => {
   const fee = within(screen.getByLabelText('fee_charge C'));
   expect(fee.getByText(money(2))).toBeTruthy();
   expect(fee.getByText('Rejected By Bank')).toBeTruthy();
+});
+
+it('at font scale 2 the avatar grows with the initial inside it', async () => {
+  setFontScale(2);
+  try {
+    await mount();
+    const avatar = screen.getByRole('button', { name: 'Open settings' });
+    expect(StyleSheet.flatten(avatar.props.style)).toMatchObject({ width: 88, height: 88 });
+    expect(screen.getByText('A').props.maxFontSizeMultiplier).toBe(2);
+  } finally {
+    setFontScale(1);
+  }
 });

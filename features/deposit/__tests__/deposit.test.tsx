@@ -223,6 +223,24 @@ describe('DepositScreen', () => {
     ).toBe(false);
   });
 
+  it('refused photo access says so instead of doing nothing', async () => {
+    serve({ status: 201, data: {} });
+    jest.mocked(pickImage).mockImplementationOnce(async (options) => {
+      options?.onDenied?.();
+      return null;
+    });
+    await toPayment();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'ATTACH RECEIPT' }));
+    });
+    expect(showAlert).toHaveBeenCalledWith(
+      'PERMISSION DENIED',
+      expect.stringContaining('Storage access is required to attach your payment receipt.'),
+      expect.arrayContaining([expect.objectContaining({ text: 'Open Settings' })]),
+    );
+    expect(screen.queryByText('RECEIPT UPLOADED')).toBeNull();
+  });
+
   it('sends the parts in order with the receipt name rule and shows the pending reference', async () => {
     const build = jest.spyOn(multipart, 'buildMultipart');
     const sent = serve({ status: 201, data: { reference: 'DEP-7KQ2XM4A' } });
@@ -258,8 +276,11 @@ describe('DepositScreen', () => {
     expect(screen.getByText('DEP-7KQ2XM4A')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'BACK TO WALLET' }));
     expect(mockReplace).toHaveBeenCalledWith('/(app)/portfolio');
-    // The form stays as it was.
-    expect(screen.getByText('STEP 3 OF 3: PAYMENT')).toBeTruthy();
+    // The filed deposit is gone from the form: it starts over, so nothing is filed twice.
+    expect(screen.getByText('STEP 1 OF 3: AMOUNT')).toBeTruthy();
+    expect(screen.getByLabelText('Deposit amount').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'SUBMIT DEPOSIT' })).toBeNull();
+    expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
   it.each([

@@ -39,9 +39,14 @@ describe('type styles', () => {
     ['deposit', 'referral', 'Referral Reward', 'people-outline', '#3B82F6', '+'],
     ['deposit', 'profit', 'Profit Distribution', 'trending-up-outline', '#10b981', '+'],
     ['withdrawal', 'bonus', 'Withdrawal', 'arrow-up-outline', '#ef4444', '-'],
-    ['crypto_buy', 'profit', 'Deposit', 'arrow-down-outline', '#10b981', '+'],
+    // Other records read as on the dashboard, whatever their wallet.
+    ['crypto_buy', 'profit', 'Crypto Purchase', 'logo-bitcoin', '#FF9500', '-'],
+    ['crypto_sell', 'main', 'Crypto Sold', 'cash-outline', '#22C55E', '+'],
+    ['crypto_swap', 'main', 'Crypto Swap', 'swap-horizontal', '#A78BFA', '~'],
+    ['fee_charge', 'main', 'fee_charge', 'ellipse-outline', '#526077', '-'],
   ])('%s to %p reads %s', (type, wallet, label, glyph, colour, sign) => {
-    expect(txStyle(tx({ transaction_type: type, wallet_type: wallet }))).toEqual({
+    const amount = type === 'fee_charge' ? -2.5 : 100;
+    expect(txStyle(tx({ transaction_type: type, wallet_type: wallet, amount }))).toEqual({
       label,
       glyph,
       colour,
@@ -59,6 +64,7 @@ describe('type styles', () => {
     expect(txAmount(tx({ amount: 1000 }))).toBe('+$1,000.00');
     expect(txAmount(tx({ transaction_type: 'withdrawal', amount: -250.5 }))).toBe('-$250.50');
     expect(txAmount(tx({ amount: 0.1234 }))).toBe('+$0.123');
+    expect(txAmount(tx({ transaction_type: 'crypto_buy', amount: -40 }))).toBe('-$40.00');
   });
 
   it('reads a time without a zone as local time and one with a zone as that instant', () => {

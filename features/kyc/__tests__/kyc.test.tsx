@@ -56,6 +56,10 @@ describe('identification-number label', () => {
     [2, { phone: '1', address: 'a', country: 'Kenya' }, null],
     [3, { country: 'Canada' }, 'Please provide your Social Insurance Number (SIN).'],
     [3, { idNumber: '9' }, null],
+    // Blanks are as good as nothing, on the step where they were typed.
+    [1, { fullName: '   ', gender: 'Male', dob: 'x' }, 'Complete all personal details.'],
+    [2, { phone: '1', address: ' \t', country: 'Kenya' }, 'Complete all contact details.'],
+    [3, { idNumber: '  ' }, 'Please provide your National ID or Passport Number.'],
   ])('step %i with %j: %s', (step, entries, problem) => {
     expect(stepProblem(step, { ...EMPTY, ...entries })).toBe(problem);
   });
@@ -122,13 +126,17 @@ describe('KYCScreen', () => {
     ['verified', false],
     [undefined, false],
   ])('kyc_status %s shows the waiting notice: %s', (status, waiting) => {
+    // Opened from another screen (the withdrawal), "Return to Dashboard" still goes there.
+    mockRouter.canGoBack.mockReturnValue(true);
     show({ ...USER, kyc_status: status });
     expect(!!screen.queryByText('Verification Pending')).toBe(waiting);
     expect(!!screen.queryByText('STEP 1 OF 4')).toBe(!waiting);
     if (waiting) {
       press('Return to Dashboard');
       expect(mockRouter.replace).toHaveBeenCalledWith('/(app)');
+      expect(mockRouter.back).not.toHaveBeenCalled();
     }
+    mockRouter.canGoBack.mockReturnValue(false);
   });
 
   it('stops each step with its "Required" alert; Back keeps the entries', () => {
@@ -156,6 +164,24 @@ describe('KYCScreen', () => {
     );
     press('Back');
     expect(screen.getByLabelText('Full Legal Name').props.value).toBe('Jordan');
+  });
+
+  it('refused photo access says so, with a way to the system settings', async () => {
+    (ImagePicker.requestMediaLibraryPermissionsAsync as jest.Mock).mockResolvedValueOnce({
+      granted: false,
+      status: 'denied',
+    });
+    show();
+    await fillToStepFour();
+    press('IDENTITY DOCUMENT (FRONT)');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'PERMISSION DENIED',
+        expect.stringContaining('Storage access is required to upload your identity document.'),
+        expect.arrayContaining([expect.objectContaining({ text: 'Open Settings' })]),
+      ),
+    );
+    expect(ImagePicker.launchImageLibraryAsync).not.toHaveBeenCalled();
   });
 
   it('refuses to submit with only the front picture, and a cancelled library keeps the earlier one', async () => {

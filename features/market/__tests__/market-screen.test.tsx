@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import MarketScreen from '@/app/(app)/market';
+import { setFontScale } from '@/core/__tests__/font-scale';
 import { settings } from '@/core/settings';
 import { MARKET_POLL_MS } from '@/core/use-market-data';
 
@@ -183,4 +185,18 @@ it('shows the syncing view until the first load, and the empty text if it fails'
   await marketCalls()[0].answer(500, {});
   expect(screen.getByText('No assets match ""')).toBeTruthy();
   expect(screen.queryByText(/Updated/)).toBeNull();
+});
+
+it('at font scale 2 the search field grows with its text instead of clipping it', async () => {
+  setFontScale(2);
+  try {
+    await mountWithFeed();
+    const field = StyleSheet.flatten(search().parent?.parent?.props.style);
+    expect(field.height).toBeUndefined();
+    expect(field.minHeight).toBeGreaterThan(0);
+    expect(StyleSheet.flatten(search().props.style).height).toBeUndefined();
+    expect(rowLabels()).toHaveLength(3);
+  } finally {
+    setFontScale(1);
+  }
 });

@@ -169,6 +169,33 @@ describe('payout routes', () => {
     expect(backend.calls('DELETE /users/payout-accounts/4')).toHaveLength(1);
   });
 
+  it('a double tap on "Save Route" or on delete sends one request; a delete answered 404 counts as done', async () => {
+    const backend = setup(DEMO, {
+      'GET /users/payout-accounts': ok([{ id: 4, type: 'bank', label: 'Chase', details: '0001' }]),
+      'POST /users/payout-accounts': ok({ id: 9 }),
+      'DELETE /users/payout-accounts/4': rejected(404, 'Payout account not found'),
+    });
+    expect(await screen.findByText('Chase')).toBeTruthy();
+    press('Add Withdrawal Route');
+    type('Bank name', 'Chase Bank');
+    type('Account number', '0123456789');
+    press('Save Route');
+    press('Save Route');
+    expect(screen.getByRole('button', { name: 'Save Route' })).toBeDisabled();
+    await screen.findByText('ROUTE SECURED');
+    expect(backend.calls('POST /users/payout-accounts')).toHaveLength(1);
+    acknowledge();
+
+    const reads = backend.calls('GET /users/payout-accounts').length;
+    press('Delete Chase');
+    press('Delete Chase');
+    await waitFor(() =>
+      expect(backend.calls('GET /users/payout-accounts')).toHaveLength(reads + 1),
+    );
+    expect(backend.calls('DELETE /users/payout-accounts/4')).toHaveLength(1);
+    expect(screen.queryByText('NETWORK ERROR')).toBeNull();
+  });
+
   it('shows the empty note when the list fails to load', async () => {
     setup(DEMO, { 'GET /users/payout-accounts': rejected(500, 'boom') });
     expect(await screen.findByText('No withdrawal routes saved.')).toBeTruthy();

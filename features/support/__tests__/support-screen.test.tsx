@@ -170,7 +170,7 @@ it.each([
   },
 );
 
-it('a refused ticket shows the same failure and uploads again on the next attempt', async () => {
+it('a refused ticket shows the fallback, and the retry sends the uploaded address without uploading again', async () => {
   const backend = setup();
   backend.on('POST /chat/support/ticket', { status: 500, data: { detail: 'db down' } });
   await attach({ uri: 'file:///shot.png', name: 'shot.png', mimeType: 'image/png' });
@@ -179,12 +179,36 @@ it('a refused ticket shows the same failure and uploads again on the next attemp
   await waitFor(() =>
     expect(alert).toHaveBeenCalledWith(
       'Transmission Failure',
-      expect.any(String),
+      'Failed to send your message. Please try again or email support directly.',
       expect.anything(),
     ),
   );
   backend.on('POST /chat/support/ticket', { status: 201, data: {} });
   send();
   expect(await screen.findByText('Message Sent!')).toBeTruthy();
-  expect(uploads).toHaveLength(2);
+  expect(uploads).toHaveLength(1);
+  expect(backend.calls('POST /chat/support/ticket')[1].json).toEqual(
+    expect.objectContaining({ attachment_url: 'https://files.test/abc.pdf' }),
+  );
+});
+
+it("a 422 shows the server's detail, and the inputs stop at the server's limits", async () => {
+  const backend = setup();
+  expect(screen.getByLabelText('Message details').props.maxLength).toBe(5000);
+  expect(screen.getByLabelText('What do you need help with?').props.maxLength).toBe(200);
+  backend.on('POST /chat/support/ticket', {
+    status: 422,
+    data: {
+      detail: [{ loc: ['body', 'message'], msg: 'Message must be at most 5000 characters' }],
+    },
+  });
+  fillIn();
+  send();
+  await waitFor(() =>
+    expect(alert).toHaveBeenCalledWith(
+      'Transmission Failure',
+      'Message must be at most 5000 characters',
+      expect.anything(),
+    ),
+  );
 });

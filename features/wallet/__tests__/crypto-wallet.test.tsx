@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import CryptoWalletScreen from '@/features/wallet/crypto-wallet-screen';
 import { setTransport } from '@/core/api-client';
@@ -16,6 +17,8 @@ let mockParams: { buySymbol?: string } = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
+  useFocusEffect: (effect: () => void | (() => void)) =>
+    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
 }));
 
 const FEED = [
@@ -30,11 +33,17 @@ const HOLDINGS = [
 
 const SUMMARY = { total_equity: 1000, balances: { main: 800, profit: 200, bonus: 0, referral: 0 } };
 
-function serveFeed() {
-  global.fetch = jest.fn(async () => ({
+// The market-data search knows coins beyond the feed's list.
+const SEARCH = [{ symbol: 'ZEC', name: 'Zcash', priceUsd: '31.5', changePercent24Hr: '0.4' }];
+
+function serveFeed(feed: () => Promise<unknown> = async () => FEED) {
+  global.fetch = jest.fn(async (url: string) => ({
     ok: true,
     status: 200,
-    json: async () => FEED,
+    json: async () =>
+      url.includes('/search?')
+        ? { data: SEARCH.filter((c) => url.endsWith(`query=${c.symbol}`)) }
+        : feed(),
   })) as unknown as typeof fetch;
 }
 
@@ -122,12 +131,54 @@ describe('buying from the market screen', () => {
     expect(screen.getByLabelText('Buy ETH')).toBeTruthy();
   });
 
-  it('opens nothing for a coin the feed does not list', async () => {
+  it('prices a searched coin the feed does not list through the market-data service', async () => {
+    mockParams = { buySymbol: 'ZEC' };
+    await renderWallet();
+    await settle();
+    expect(screen.getByLabelText('Buy ZEC')).toBeTruthy();
+    expect(screen.getByText(/31\.5/)).toBeTruthy();
+  });
+
+  it('says why a coin nobody prices cannot be bought, instead of doing nothing', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     mockParams = { buySymbol: 'NOPE' };
     await renderWallet();
+    await settle();
     expect(screen.getByRole('tab', { name: 'Buy Coins' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'BUY BTC' })).toBeTruthy();
     expect(screen.queryByLabelText(/^Buy [A-Z]+$/)).toBeNull();
+    expect(alert).toHaveBeenCalledWith(
+      'Not Available',
+      expect.stringContaining('No market price is known for NOPE'),
+      expect.anything(),
+    );
+  });
+
+  it('drops a "BUY" still waiting for the feed when the wallet loses focus', async () => {
+    let arrive!: () => void;
+    serveFeed(() => new Promise((resolve) => (arrive = () => resolve(FEED))));
+    mockParams = { buySymbol: 'ETH' };
+    await renderWallet();
+    const { blurAll } = jest.requireActual('@/core/__tests__/focus-harness');
+    act(() => blurAll());
+    await act(async () => arrive());
+    await settle();
+    expect(screen.queryByLabelText('Buy ETH')).toBeNull();
+  });
+
+  it('reloads the wallet each time it regains focus', async () => {
+    const backend = fakeBackend({
+      'GET /wallet/crypto-holdings': { status: 200, data: HOLDINGS },
+      'GET /wallet/summary': { status: 200, data: SUMMARY },
+    });
+    await renderWallet();
+    expect(backend.calls('GET /wallet/crypto-holdings')).toHaveLength(1);
+    const harness = jest.requireActual('@/core/__tests__/focus-harness');
+    act(() => harness.blurAll());
+    backend.on('GET /wallet/crypto-holdings', { status: 200, data: HOLDINGS.slice(0, 1) });
+    act(() => harness.focusAll());
+    await settle();
+    expect(backend.calls('GET /wallet/crypto-holdings')).toHaveLength(2);
+    expect(screen.getByText('My Holdings (1)')).toBeTruthy();
   });
 
   it('after a purchase shows the notice until it is closed and reloads the wallet', async () => {

@@ -56,10 +56,10 @@ describe('amounts and checks', () => {
     [{ id: 1, symbol: 'BTC', name: 'Bitcoin', quantity: 0.123, avg_buy_price: 1 }],
   );
 
-  it('takes the available balance of the asset, else of the dollar entry', () => {
+  it('takes the available balance of the asset, none for an asset not held', () => {
     expect(availableBalance(assets, 'USD')).toBe(150);
     expect(availableBalance(assets, 'BTC')).toBe(0.123);
-    expect(availableBalance(assets, 'ETH')).toBe(150);
+    expect(availableBalance(assets, 'ETH')).toBe(0);
   });
 
   it('writes chip shares at the screen decimals and MAX in full precision', () => {
@@ -146,13 +146,30 @@ describe('WithdrawScreen', () => {
     mockParams = { asset: 'btc' };
     serve({ status: 201, data: {} });
     render(<WithdrawScreen />);
-    // Before the holdings arrive the dollar balance stands in, written as the coin.
+    // Before the holdings arrive the coin has no balance.
     expect(screen.getByText('0.000000 BTC')).toBeTruthy();
     await act(async () => {});
     expect(screen.getByText('0.123000 BTC')).toBeTruthy();
     expect(screen.getByText('Live Market Value: ≈ $7380.00 USD')).toBeTruthy();
     press('50%');
     expect(amountField().props.value).toBe('0.061500');
+  });
+
+  it('a coin asked for by address but not held falls back to the selected USD chip', async () => {
+    mockParams = { asset: 'eth' };
+    serve({ status: 201, data: {} });
+    render(<WithdrawScreen />);
+    expect(screen.getByText('0.000000 ETH')).toBeTruthy();
+    fireEvent.changeText(amountField(), '1');
+    press('Continue');
+    expect(screen.getByText('You only have 0.000000 ETH available.')).toBeTruthy();
+    press('ACKNOWLEDGE');
+    await act(async () => {});
+    expect(screen.queryByText(/ETH/)).toBeNull();
+    expect(screen.getByRole('radio', { name: 'USD' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(screen.getByText('$150.00')).toBeTruthy();
   });
 
   it('clears the chosen account when the asset changes', async () => {
@@ -174,7 +191,7 @@ describe('WithdrawScreen', () => {
   });
 
   it('stops a user whose verification is pending only at submission, sending nothing', async () => {
-    useAuthStore.setState({ user: { id: 1, kyc_status: 'pending' } });
+    useAuthStore.setState({ token: 'tok', user: { id: 1, kyc_status: 'pending' } });
     const sent = serve({ status: 201, data: {} });
     await showScreen();
     fireEvent.changeText(amountField(), '20');
@@ -186,9 +203,34 @@ describe('WithdrawScreen', () => {
     expect(screen.queryByText('IDENTITY VERIFICATION')).toBeNull();
     await act(async () => press('SUBMIT WITHDRAWAL'));
     expect(screen.getByText('IDENTITY VERIFICATION')).toBeTruthy();
+    // The user was read again (here the read fails) before the refusal.
+    expect(sent.filter((r) => r.route === 'GET /auth/me')).toHaveLength(1);
     expect(sent.some((r) => r.method === 'POST')).toBe(false);
+    useAuthStore.setState({ token: null });
     press('PROCEED TO KYC');
     expect(mockRouter.push).toHaveBeenCalledWith('/(app)/kyc');
+  });
+
+  it('reads the user again before refusing, so an approval since sign-in lets the withdrawal through', async () => {
+    useAuthStore.setState({ token: 'tok', user: { id: 1, kyc_status: 'pending' } });
+    const backend = fakeBackend({
+      'GET /wallet/summary': { status: 200, data: { total_equity: 150, balances: {} } },
+      'GET /wallet/crypto-holdings': { status: 200, data: [] },
+      'GET /users/payout-accounts': { status: 200, data: ACCOUNTS },
+      'GET /auth/me': { status: 200, data: { id: 1, kyc_status: 'verified' } },
+      'POST /wallet/withdraw': { status: 201, data: { reference: 'WDW-AFTERKYC' } },
+    });
+    await showScreen();
+    fireEvent.changeText(amountField(), '20');
+    press('Continue');
+    fireEvent.press(screen.getByRole('radio', { name: 'Chase Checking' }));
+    press('Continue');
+    await act(async () => press('SUBMIT WITHDRAWAL'));
+    expect(backend.calls('GET /auth/me')).toHaveLength(1);
+    expect(useAuthStore.getState().user?.kyc_status).toBe('verified');
+    expect(screen.queryByText('IDENTITY VERIFICATION')).toBeNull();
+    expect(screen.getByText('WDW-AFTERKYC')).toBeTruthy();
+    useAuthStore.setState({ token: null });
   });
 
   async function submitUsd(amount: string) {

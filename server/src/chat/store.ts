@@ -10,6 +10,7 @@ export interface ChatMessageRow {
   is_preset: number;
   status: 'delivered' | 'read';
   created_at: string;
+  client_id: string | null;
 }
 
 /** One message as the history and the socket send it. */
@@ -20,10 +21,12 @@ export interface ChatMessageRecord {
   created_at: string;
   status: string;
   is_preset: boolean;
+  /** The sending client's own id of the message, when it gave one. */
+  client_id?: string;
 }
 
 export function chatMessageRecord(row: ChatMessageRow): ChatMessageRecord {
-  return {
+  const record: ChatMessageRecord = {
     id: row.id,
     sender_type: row.sender_type,
     content: row.content,
@@ -31,6 +34,19 @@ export function chatMessageRecord(row: ChatMessageRow): ChatMessageRecord {
     status: row.status,
     is_preset: row.is_preset === 1,
   };
+  if (row.client_id) record.client_id = row.client_id;
+  return record;
+}
+
+/** The user's message sent earlier under this client id, if any. */
+export function messageByClientId(
+  db: DB,
+  userId: number,
+  clientId: string,
+): ChatMessageRow | undefined {
+  return db
+    .prepare('SELECT * FROM chat_messages WHERE user_id = ? AND client_id = ?')
+    .get(userId, clientId) as ChatMessageRow | undefined;
 }
 
 /** The conversation oldest first; with `limit`, only its latest messages. */
@@ -53,6 +69,7 @@ export interface NewChatMessage {
   content: string;
   isPreset?: boolean;
   status?: 'delivered' | 'read';
+  clientId?: string;
 }
 
 export function insertChatMessage(
@@ -63,7 +80,7 @@ export function insertChatMessage(
 ): ChatMessageRow {
   const result = db
     .prepare(
-      'INSERT INTO chat_messages (user_id, sender_type, content, is_preset, status, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      'INSERT INTO chat_messages (user_id, sender_type, content, is_preset, status, created_at, client_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
     .run(
       userId,
@@ -72,6 +89,7 @@ export function insertChatMessage(
       message.isPreset ? 1 : 0,
       message.status ?? 'delivered',
       at.toISOString(),
+      message.clientId ?? null,
     );
   return db
     .prepare('SELECT * FROM chat_messages WHERE id = ?')

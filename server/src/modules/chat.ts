@@ -7,6 +7,7 @@ import {
   conversation,
   insertChatMessage,
   latestMessage,
+  messageByClientId,
   savePushToken,
 } from '../chat/store';
 import { forbidden, invalidField } from '../http/errors';
@@ -17,6 +18,7 @@ import { sendFrame, sessionEndsIn } from './notices';
 /** The longest message, in UTF-16 units as the client's input counts them. */
 export const MAX_MESSAGE_LENGTH = 4000;
 const MAX_PUSH_TOKEN_LENGTH = 512;
+const MAX_CLIENT_ID_LENGTH = 100;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -26,7 +28,7 @@ declare module 'fastify' {
 
 type Incoming =
   | { kind: 'ping' }
-  | { kind: 'message'; content: string }
+  | { kind: 'message'; content: string; clientId?: string }
   | { kind: 'refused'; detail: string }
   | { kind: 'typing'; isTyping: boolean }
   | { kind: 'ignored' };
@@ -45,7 +47,12 @@ export function readClientFrame(data: RawData, isBinary: boolean): Incoming {
     return { kind: 'ignored' };
   }
   if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return { kind: 'ignored' };
-  const { type, content, is_typing: isTyping } = frame as Record<string, unknown>;
+  const {
+    type,
+    content,
+    is_typing: isTyping,
+    client_id: clientId,
+  } = frame as Record<string, unknown>;
   if (type === 'typing') return { kind: 'typing', isTyping: isTyping === true };
   if (type !== 'message') return { kind: 'ignored' };
   if (typeof content !== 'string' || content.trim() === '')
@@ -58,7 +65,19 @@ export function readClientFrame(data: RawData, isBinary: boolean): Incoming {
   }
   // A lone surrogate cannot be stored as UTF-8, so the stored text would differ from the echo.
   if (!content.isWellFormed()) return { kind: 'refused', detail: 'The message is not valid text' };
-  return { kind: 'message', content };
+  if (clientId === undefined || clientId === null) return { kind: 'message', content };
+  if (
+    typeof clientId !== 'string' ||
+    clientId === '' ||
+    clientId.length > MAX_CLIENT_ID_LENGTH ||
+    !clientId.isWellFormed()
+  ) {
+    return {
+      kind: 'refused',
+      detail: `A message's client_id must be a text of at most ${MAX_CLIENT_ID_LENGTH} characters`,
+    };
+  }
+  return { kind: 'message', content, clientId };
 }
 
 function userIdField(body: unknown): number {
@@ -120,6 +139,14 @@ const chatModule: FastifyPluginAsync = async (app) => {
         sendFrame(socket, JSON.stringify({ type: 'error', detail: frame.detail }));
         return;
       case 'message': {
+        // A message sent again after its echo was lost is answered with the stored one.
+        const earlier = frame.clientId
+          ? messageByClientId(app.db, userId, frame.clientId)
+          : undefined;
+        if (earlier) {
+          socket.send(JSON.stringify({ type: 'message', ...chatMessageRecord(earlier) }));
+          return;
+        }
         const now = app.clock.now();
         if (sent.reserve(String(userId), now.getTime()) > 0) {
           const detail = 'You are sending messages too fast. Wait a moment and send again.';
@@ -133,7 +160,7 @@ const chatModule: FastifyPluginAsync = async (app) => {
         const row = insertChatMessage(
           app.db,
           userId,
-          { senderType: 'user', content: frame.content },
+          { senderType: 'user', content: frame.content, clientId: frame.clientId },
           now,
         );
         hub.send(userId, { type: 'message', ...chatMessageRecord(row) });

@@ -22,6 +22,18 @@ export const KYC_PICTURES = [
 ] as const;
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
+/** The fields as the identification screen names them, for refusals the user can act on. */
+const FIELD_LABELS: Record<(typeof KYC_TEXT_FIELDS)[number], string> = {
+  fullName: 'Full Legal Name',
+  gender: 'Gender',
+  dob: 'Date of Birth',
+  email: 'Email Address',
+  phone: 'Phone Number',
+  address: 'Residential Address',
+  country: 'Country of Residence',
+  idNumber: 'Identification number',
+};
+
 export interface KycApplicationRow {
   id: number;
   user_id: number;
@@ -115,7 +127,7 @@ const kycModule: FastifyPluginAsync = async (app) => {
         else if (name !== 'email' && value.trim() === '') {
           problems.push({
             loc: ['body', name],
-            msg: `${name} must not be empty`,
+            msg: `${FIELD_LABELS[name]} must not be empty`,
             type: 'string_too_short',
           });
         }

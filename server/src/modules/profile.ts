@@ -39,12 +39,11 @@ const profileModule: FastifyPluginAsync = async (app) => {
   app.patch('/api/v1/users/me', async (request) => {
     const { id } = requireUser(request);
     const input = new TextFields(request.body);
-    // The screen sends the name unchecked, so an empty one is a valid choice.
+    // A name may be left out, but not emptied: registration refuses an empty one too.
     const fullName = input.text('full_name', {
       label: 'Full name',
       maxLength: MAX_NAME_LENGTH,
       optional: true,
-      allowEmpty: true,
     });
     const currency = input.raw('base_currency');
     if (currency !== undefined && !CURRENCIES.includes(currency as (typeof CURRENCIES)[number])) {

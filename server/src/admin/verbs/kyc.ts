@@ -55,6 +55,12 @@ async function settle(
       },
     );
     context.out(`Notice sent: ${delivered} open channel${delivered === 1 ? '' : 's'} reached.`);
+    // The open app reads its user again on this notice, so a withdrawal opened after
+    // the approval is not refused on the status read at sign-in.
+    await context.callServer('POST', '/admin/v1/notices', {
+      user_id: user.id,
+      notice: { type: 'settings_update', data: { kyc_status: status } },
+    });
   } catch (error) {
     throw new Error(
       `The status was changed, but the notice could not be sent: ${error instanceof Error ? error.message : String(error)}`,

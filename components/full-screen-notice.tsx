@@ -1,0 +1,80 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { sizes, theme } from '@/core/theme';
+
+export interface NoticeAction {
+  label: string;
+  onPress: () => void;
+}
+
+interface Props {
+  title: string;
+  message?: string;
+  /** Technical reason, in small text under the message. */
+  reason?: string;
+  primary?: NoticeAction;
+  secondary?: NoticeAction;
+}
+
+/** A calm page that fills the screen: a crashed screen, an unknown address, a bad setting. */
+export function FullScreenNotice({ title, message, reason, primary, secondary }: Props) {
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <View style={styles.box} role="alert">
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
+        {message ? <Text style={styles.message}>{message}</Text> : null}
+        {reason ? (
+          <Text style={styles.reason} selectable>
+            {reason}
+          </Text>
+        ) : null}
+        {primary ? (
+          <Pressable role="button" onPress={primary.onPress} style={styles.primary}>
+            <Text style={styles.primaryText}>{primary.label}</Text>
+          </Pressable>
+        ) : null}
+        {secondary ? (
+          <Pressable role="button" onPress={secondary.onPress} style={styles.secondary}>
+            <Text style={styles.secondaryText}>{secondary.label}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: theme.notice.background },
+  content: { flexGrow: 1, justifyContent: 'center', padding: sizes.space.xl },
+  box: { alignItems: 'center', gap: sizes.space.md, maxWidth: 480, alignSelf: 'center' },
+  title: {
+    color: theme.notice.title,
+    fontSize: sizes.font.xl,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
+  message: { color: theme.notice.message, fontSize: sizes.font.md, textAlign: 'center' },
+  reason: { color: theme.notice.reason, fontSize: sizes.font.sm, textAlign: 'center' },
+  primary: {
+    marginTop: sizes.space.md,
+    backgroundColor: theme.notice.button,
+    borderRadius: sizes.radius.md,
+    paddingVertical: sizes.space.md,
+    paddingHorizontal: sizes.space.xl,
+    minWidth: 200,
+    alignItems: 'center',
+  },
+  primaryText: { color: theme.notice.buttonText, fontSize: sizes.font.md, fontWeight: '700' },
+  secondary: {
+    borderWidth: 1,
+    borderColor: theme.notice.border,
+    borderRadius: sizes.radius.md,
+    paddingVertical: sizes.space.md,
+    paddingHorizontal: sizes.space.xl,
+    minWidth: 200,
+    alignItems: 'center',
+  },
+  secondaryText: { color: theme.notice.secondary, fontSize: sizes.font.md, fontWeight: '600' },
+});
