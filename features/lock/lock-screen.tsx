@@ -12,6 +12,7 @@ import {
 
 import { PIN_LENGTH } from '@/core/app-lock';
 import { useAppLockStore } from '@/core/app-lock-store';
+import { dialogProps } from '@/core/platform/a11y';
 import { sizes, theme } from '@/core/theme';
 
 const appIcon = require('@/assets/images/icon.png');
@@ -70,7 +71,7 @@ export function LockScreen() {
   }, [press, erase]);
 
   return (
-    <View style={styles.screen} role="dialog" aria-modal accessibilityLabel="App locked">
+    <View style={styles.screen} {...dialogProps('dialog', 'App locked')}>
       <Image source={appIcon} style={styles.icon} accessibilityLabel="Zivaro" />
       <Text style={styles.title} role="heading">
         Zivaro is locked

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localeDate, localeTime } from '@/core/format';
+import { containerRole } from '@/core/platform/a11y';
 import { sizes, theme } from '@/core/theme';
 
 import { ActionButton, Section, styles as parts } from './parts';
@@ -29,7 +30,7 @@ export function DevicesSection({ sessions, busy, onEnd, onEndOthers }: Props) {
         <View
           key={session.id}
           style={styles.row}
-          role="listitem"
+          role={containerRole('listitem')}
           accessibilityLabel={session.device}
         >
           <View style={parts.glyph}>
