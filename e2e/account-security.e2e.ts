@@ -349,4 +349,32 @@ describe('app lock', () => {
     },
     { timeout: 180_000 },
   );
+
+  journey('a tab left idle for the chosen time locks; activity puts it off', async (stack) => {
+    const { page } = stack;
+    await page.clock.install();
+    await page.goto('/login');
+    await signIn(page, stack.demo.email, stack.demo.password);
+    await waitForPath(page, '/');
+    await openSettings(page);
+    await page.getByRole('switch', { name: 'App lock' }).click();
+    const setup = page.getByRole('alertdialog', { name: 'SET APP PIN' });
+    for (const button of ['NEXT', 'SAVE PIN']) {
+      await setup.getByLabel('APP PIN').fill('246801');
+      await setup.getByRole('button', { name: button }).click();
+    }
+    await setup.waitFor({ state: 'hidden' });
+    await page.getByRole('radio', { name: '5 min', exact: true }).click();
+
+    const lock = page.getByRole('dialog', { name: 'App locked' });
+    await page.clock.fastForward(4 * 60_000);
+    await page.mouse.click(5, 400);
+    await page.clock.fastForward(2 * 60_000);
+    assert.equal(await lock.count(), 0, 'activity put the lock off');
+    await page.clock.fastForward(3 * 60_000 + 10_000);
+    await lock.getByRole('heading', { name: 'Zivaro is locked' }).waitFor();
+    await typePin(page, '246801');
+    await lock.waitFor({ state: 'hidden' });
+    await page.getByRole('heading', { name: 'SECURITY', exact: true }).waitFor();
+  });
 });
