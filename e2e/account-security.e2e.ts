@@ -206,6 +206,7 @@ const SCREENS = [
   '/trade-history',
   '/support',
   '/chat',
+  '/kyc',
 ];
 
 async function visibleAmounts(page: Page, path: string, forms: string[]): Promise<string[]> {
