@@ -14,7 +14,9 @@ jest.mock('react-native-webview');
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
-jest.mock('@react-native-async-storage/async-storage');
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 jest.mock('expo-local-authentication');
 jest.mock('expo-screen-capture');
 jest.mock('expo-crypto');

@@ -44,6 +44,7 @@ export async function startBackend(
       ZIVARO_WEB_DIR: webDir,
       ZIVARO_PUBLIC_ORIGIN: origin,
       ZIVARO_FAST_HASH: '1',
+      ZIVARO_MARKET_SEED: '20240601',
       ZIVARO_DEMO_EMAIL: DEMO.email,
       ZIVARO_DEMO_PASSWORD: DEMO.password,
       ...env,

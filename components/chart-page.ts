@@ -2,12 +2,12 @@
 import { theme } from '../core/theme';
 
 // The chart page is built as text and handed to a web view, so every value that
-// enters its script is written as a JSON string literal with the characters
-// that could end the script element or the string itself escaped.
+// enters it is written as JSON with the characters that could end the script
+// element or a string escaped.
 
 const { background: BACKGROUND, muted: MUTED, blocked: BLOCKED } = theme.chart;
 
-export function scriptString(value: string): string {
+export function scriptString(value: unknown): string {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/>/g, '\\u003e')
@@ -20,30 +20,16 @@ export function chartSymbol(symbol: string): string {
   return `COINBASE:${symbol}USD`;
 }
 
-export function buildChartPage(symbol: string, loaderUrl: string, hostName: string): string {
-  return `<!DOCTYPE html>
-<html>
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
-<style>
-  html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: ${BACKGROUND};
-    display: flex; align-items: center; justify-content: center; overscroll-behavior: none; touch-action: none; }
-  #loader { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; flex-direction: column;
-    font-family: monospace; font-size: 12px; color: ${MUTED}; letter-spacing: 1px; text-align: center; z-index: 2; white-space: pre-line; }
-  #tv { position: absolute; inset: 0; width: 100%; height: 100%; }
-</style>
-</head>
-<body>
-<div id="loader">INITIALIZING SECURE MARKET FEED...</div>
-<div id="tv"></div>
-<script>
+// The page's one script is the same text for every chart, so a Content-Security-Policy can
+// allow it by its hash; what differs (symbol, host, loader) is a JSON block, never run.
+export const CHART_PAGE_SCRIPT = `
 (function () {
-  var symbol = ${scriptString(chartSymbol(symbol))};
-  var hostName = ${scriptString(hostName)};
+  var config = JSON.parse(document.getElementById('chart-config').textContent);
+  var symbol = config.symbol;
+  var hostName = config.hostName;
   var loader = document.getElementById('loader');
   var script = document.createElement('script');
-  script.src = ${scriptString(loaderUrl)};
+  script.src = config.loaderUrl;
   script.async = true;
   script.onload = function () {
     loader.style.display = 'none';
@@ -77,7 +63,27 @@ export function buildChartPage(symbol: string, loaderUrl: string, hostName: stri
   };
   document.head.appendChild(script);
 })();
-</script>
+`;
+
+export function buildChartPage(symbol: string, loaderUrl: string, hostName: string): string {
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<style>
+  html, body { margin: 0; padding: 0; width: 100%; height: 100%; overflow: hidden; background: ${BACKGROUND};
+    display: flex; align-items: center; justify-content: center; overscroll-behavior: none; touch-action: none; }
+  #loader { position: absolute; inset: 0; display: flex; align-items: center; justify-content: center; flex-direction: column;
+    font-family: monospace; font-size: 12px; color: ${MUTED}; letter-spacing: 1px; text-align: center; z-index: 2; white-space: pre-line; }
+  #tv { position: absolute; inset: 0; width: 100%; height: 100%; }
+</style>
+</head>
+<body>
+<div id="loader">INITIALIZING SECURE MARKET FEED...</div>
+<div id="tv"></div>
+<script type="application/json" id="chart-config">${scriptString({ symbol: chartSymbol(symbol), hostName, loaderUrl })}</script>
+<script>${CHART_PAGE_SCRIPT}</script>
 </body>
 </html>`;
 }

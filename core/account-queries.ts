@@ -24,6 +24,9 @@ export const queryKeys = {
   user: ['auth', 'me'],
   payoutAccounts: ['users', 'payout-accounts'],
   paymentMethods: ['wallet', 'payment-methods'],
+  // Every range of the value-over-time chart: ['wallet', 'performance', range].
+  performance: ['wallet', 'performance'],
+  alerts: ['alerts'],
 } as const;
 
 /** A backend list read tolerantly; a failure is logged under `failureLog` and then thrown. */
@@ -82,8 +85,12 @@ export const userQuery = queryOptions({
 /** What a money order changes: the balances, the coins held and the ledger. */
 export function invalidateMoney(client: QueryClient): Promise<void> {
   return Promise.all(
-    [queryKeys.summary, queryKeys.holdings, queryKeys.history, queryKeys.tradeHistory].map(
-      (queryKey) => client.invalidateQueries({ queryKey }),
-    ),
+    [
+      queryKeys.summary,
+      queryKeys.holdings,
+      queryKeys.history,
+      queryKeys.tradeHistory,
+      queryKeys.performance,
+    ].map((queryKey) => client.invalidateQueries({ queryKey })),
   ).then(() => undefined);
 }

@@ -45,6 +45,10 @@ export interface CryptoHolding {
   name: string;
   quantity: number;
   avg_buy_price: number;
+  /** What the coins held cost at their average price (US dollars, to the cent). */
+  cost_basis?: number;
+  /** Profit realised by sales and swaps of this coin so far (US dollars). */
+  realised_pnl?: number;
 }
 
 export interface WalletTransaction {
@@ -171,6 +175,12 @@ export function parseCryptoHolding(raw: unknown, index = 0): CryptoHolding {
     name: text(r.name),
     quantity: num(r.quantity),
     avg_buy_price: num(r.avg_buy_price),
+    ...(r.cost_basis !== undefined && r.cost_basis !== null
+      ? { cost_basis: num(r.cost_basis) }
+      : {}),
+    ...(r.realised_pnl !== undefined && r.realised_pnl !== null
+      ? { realised_pnl: num(r.realised_pnl) }
+      : {}),
   };
 }
 

@@ -354,6 +354,51 @@ export const theme = {
     button: palette.brandGold,
     destructive: palette.red,
   },
+  // The portfolio's value-over-time chart.
+  performance: {
+    surface: palette.navySurface,
+    border: palette.navyBorder,
+    gold: palette.brandGold,
+    goldDim: 'rgba(212,175,55,0.12)',
+    text: palette.mist,
+    muted: palette.slate,
+    grid: 'rgba(82,96,119,0.25)',
+    gain: '#10b981',
+    loss: '#ef4444',
+    // Stop opacities of the area under the line.
+    fillTop: 0.28,
+    fillBottom: 0,
+    height: 180,
+  },
+  // Price alerts: the sheet that sets one, and the alerts screen.
+  priceAlerts: {
+    background: palette.navy,
+    surface: palette.navySurface,
+    field: palette.navy,
+    border: palette.navyBorder,
+    gold: palette.brandGold,
+    goldDim: 'rgba(212,175,55,0.12)',
+    goldText: palette.ink,
+    strong: palette.white,
+    text: palette.mist,
+    muted: palette.slate,
+    placeholder: palette.slateDark,
+    backdrop: 'rgba(0,0,0,0.7)',
+    danger: palette.red,
+    dangerDim: 'rgba(239,68,68,0.12)',
+    fired: '#10b981',
+    firedDim: 'rgba(16,185,129,0.12)',
+    star: palette.brandGold,
+  },
+  // Investor figures added to the wallet rows and history exports.
+  investor: {
+    gain: '#10b981',
+    loss: '#ef4444',
+    muted: palette.slate,
+    gold: palette.brandGold,
+    goldDim: 'rgba(212,175,55,0.12)',
+    border: palette.navyBorder,
+  },
   // Full-screen notices: a screen that failed, an unknown address, a bad build setting.
   notice: {
     background: palette.navy,

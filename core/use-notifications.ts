@@ -1,6 +1,9 @@
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
+import { queryKeys } from './account-queries';
 import { useAuthStore } from './auth-store';
+import { presentLocalNotice } from './platform/push';
 import { credentialStore, TOKEN_KEY } from './platform/credential-store';
 import { showAlert } from './platform/alert';
 import { maskFigures, usePrivacyStore } from './privacy';
@@ -12,7 +15,7 @@ export function noticeUrl(userId: string | number): string {
   return `${settings.socketOrigin}/api/v1/ws/notifications/${encodeURIComponent(String(userId))}`;
 }
 
-export function handleNotice(raw: unknown): void {
+export function handleNotice(raw: unknown, client?: QueryClient): void {
   let notice: {
     type?: unknown;
     title?: unknown;
@@ -44,6 +47,16 @@ export function handleNotice(raw: unknown): void {
     case 'direct_message':
       showAlert('Wallet Update 💰', maskFigures(String(notice.message ?? ''), hidden));
       break;
+    case 'price_alert': {
+      const title = typeof notice.title === 'string' ? notice.title : '🔔 Price alert';
+      const body = typeof notice.body === 'string' ? notice.body : '';
+      showAlert(title, body);
+      // A push as well, where the user allowed them, for when the app is in the background.
+      void presentLocalNotice(title, body);
+      // The alerts list shows it as fired.
+      void client?.invalidateQueries({ queryKey: queryKeys.alerts });
+      break;
+    }
     default:
       break;
   }
@@ -52,6 +65,7 @@ export function handleNotice(raw: unknown): void {
 /** Keeps the notice channel open for the signed-in user; no reconnection. */
 export function useNotifications(): void {
   const userId = useAuthStore((s) => s.user?.id);
+  const client = useQueryClient();
 
   useEffect(() => {
     if (userId === undefined || userId === null || userId === '') return;
@@ -68,7 +82,7 @@ export function useNotifications(): void {
       if (closed) return;
       socket = openSocket(noticeUrl(userId), token);
       socket.onopen = () => log('✅ Connected to Zivaro Real-Time Server');
-      socket.onmessage = (event) => handleNotice(event.data);
+      socket.onmessage = (event) => handleNotice(event.data, client);
       socket.onclose = () => log('❌ Disconnected from Real-Time Server');
     })();
 
@@ -76,5 +90,5 @@ export function useNotifications(): void {
       closed = true;
       socket?.close();
     };
-  }, [userId]);
+  }, [userId, client]);
 }

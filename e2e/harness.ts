@@ -165,6 +165,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     ZIVARO_PUBLIC_ORIGIN: `http://127.0.0.1:${port}`,
     ZIVARO_FAULTS: '1',
     ZIVARO_FAST_HASH: '1',
+    ZIVARO_MARKET_SEED: '20240601',
     // The most the server will say, so the secret checks see every line it can write.
     ZIVARO_LOG_LEVEL: 'debug',
     ZIVARO_DEMO_EMAIL: demo.email,

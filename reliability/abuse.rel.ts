@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -8,8 +9,16 @@ import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
 
 import { holdingsOf } from '../server/src/db/ledger';
+import { loadConfig } from '../server/src/config';
+import { MarketSimulator } from '../server/src/market/simulator';
 import { issueToken } from '../server/src/modules/auth';
-import { DEMO_EMAIL, freshKey } from '../server/test/helpers';
+import {
+  DEMO_EMAIL,
+  NEWCOMER_EMAIL,
+  NEWCOMER_PASSWORD,
+  freshKey,
+  login,
+} from '../server/test/helpers';
 import { hashesRunning } from '../server/src/security/passwords';
 import { detailList, hasDetail, liveBackend, type Live } from './server-kit';
 
@@ -362,3 +371,155 @@ async function waitFor(done: () => boolean, ms = 5000) {
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+describe('image-upload stand-in', () => {
+  const upload = async (t: Live, bytes: number) => {
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.alloc(bytes, 7)]), 'blob.bin');
+    form.append('upload_preset', t.config.uploadPreset);
+    const answer = await fetch(`${t.origin}/image-upload/v1_1/${t.config.cloudName}/auto/upload`, {
+      method: 'POST',
+      body: form,
+    });
+    return answer.status;
+  };
+  const files = (t: Live) =>
+    fs.existsSync(path.join(t.dataDir, 'uploads'))
+      ? fs.readdirSync(path.join(t.dataDir, 'uploads')).length
+      : 0;
+
+  test('unauthenticated uploads from one address past its hourly limit, and 10 parallel uploads past the total size → 429, then 507 with only what fits stored and no file left over', async () => {
+    const t = await liveBackend({
+      ZIVARO_UPLOAD_LIMIT_ADDRESS: '14',
+      ZIVARO_UPLOAD_TOTAL_BYTES: '3500',
+    });
+    try {
+      const parallel = await Promise.all(Array.from({ length: 10 }, () => upload(t, 1000)));
+      assert.deepEqual(parallel.sort(), [200, 200, 200, 507, 507, 507, 507, 507, 507, 507]);
+      assert.equal(files(t), 3);
+      const sequential = [];
+      for (let i = 0; i < 5; i += 1) sequential.push(await upload(t, 100));
+      assert.deepEqual(sequential, [200, 200, 200, 200, 429]);
+      assert.equal(files(t), 7);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('operator output', () => {
+  test('payout details and a name holding a line break, a tab and a right-to-left override, printed by `withdrawals list` and `users` → one line per row, the break and tab shown as \\n and \\t, no format characters', async () => {
+    const forged = '2026-01-01\tWDR-FAKE\trejected\t$1.00';
+    const account = await live.call('/users/payout-accounts', {
+      type: 'bank',
+      label: 'Bank',
+      details: `IBAN DE00\n${forged}\u202e`,
+      coin_symbol: 'USD',
+    });
+    assert.equal(account.status, 201, JSON.stringify(account.body));
+    const withdrawal = await live.call('/wallet/withdraw', {
+      amount: 5,
+      asset_symbol: 'USD',
+      payout_account_id: (account.body as { id: number }).id,
+    });
+    assert.equal(withdrawal.status, 201, JSON.stringify(withdrawal.body));
+    await live.call('/users/me', { full_name: `Eve\tAdmin\nroot\u2066` }, { method: 'PATCH' });
+
+    const admin = (...args: string[]) =>
+      spawnSync(process.execPath, ['--import', 'tsx', 'server/src/admin/cli.ts', ...args], {
+        env: { ...process.env, ZIVARO_DATA_DIR: live.dataDir, ZIVARO_LOG_LEVEL: 'silent' },
+        encoding: 'utf8',
+      });
+    const listed = admin('withdrawals', 'list');
+    assert.equal(listed.status, 0, listed.stderr);
+    const lines = listed.stdout.trimEnd().split('\n');
+    const pending = live.app.db
+      .prepare(
+        "SELECT COUNT(*) FROM wallet_transactions WHERE transaction_type = 'withdrawal' AND status = 'pending'",
+      )
+      .pluck()
+      .get() as number;
+    assert.equal(lines.length, pending, listed.stdout);
+    const mine = lines.find((line) => line.includes('IBAN DE00'))!;
+    assert.ok(mine.endsWith('IBAN DE00\\n2026-01-01\\tWDR-FAKE\\trejected\\t$1.00'), mine);
+    const users = admin('users').stdout;
+    assert.match(users, /\tEve\\tAdmin\\nroot\n/);
+    assert.doesNotMatch(listed.stdout + users, /[\u202a-\u202e\u2066-\u2069\u200e\u200f]/);
+  });
+});
+
+describe('market prices', () => {
+  test('two starts without `ZIVARO_MARKET_SEED`, and two with it → different price walks without it, the same with it', () => {
+    const walk = (env: Record<string, string>) => {
+      const market = new MarketSimulator({
+        seed: loadConfig(env).marketSeed,
+        tickMs: 1000,
+        now: () => 0,
+      });
+      for (let i = 0; i < 20; i += 1) market.tick();
+      return market.list().map((quote) => quote.price);
+    };
+    assert.notDeepEqual(walk({}), walk({}));
+    const fixed = { ZIVARO_MARKET_SEED: '1234' };
+    assert.deepEqual(walk(fixed), walk(fixed));
+  });
+});
+
+describe('smaller points', () => {
+  test(
+    'a request body sent one byte every 300 ms → the connection is ended at the request time limit, not after 300 s',
+    { timeout: 15_000 },
+    async () => {
+      const t = await liveBackend({ ZIVARO_REQUEST_TIMEOUT_SECONDS: '2' });
+      try {
+        const { port } = new URL(t.origin);
+        const socket = net.connect(Number(port), '127.0.0.1');
+        await new Promise((resolve) => socket.once('connect', resolve));
+        socket.write(
+          `POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nIdempotency-Key: slow-1\r\nContent-Length: 1000\r\n\r\n`,
+        );
+        const started = Date.now();
+        const drip = setInterval(() => socket.writable && socket.write('x'), 300);
+        let answer = '';
+        socket.on('data', (chunk) => (answer += String(chunk)));
+        await new Promise((resolve) => {
+          socket.once('close', resolve);
+          socket.once('error', resolve);
+        });
+        clearInterval(drip);
+        const took = Date.now() - started;
+        assert.ok(took < 6000, `open for ${took} ms`);
+        assert.match(answer, /^HTTP\/1\.1 408/);
+      } finally {
+        await t.close();
+      }
+    },
+  );
+
+  test('addresses the router cannot read (`/api/v1/%zz`, `/%`) → 400 with a `detail`', async () => {
+    for (const bad of ['/api/v1/%zz', '/%', '/api/v1/wallet/%E0%A4%A']) {
+      const answer = await fetch(`${live.origin}${bad}`);
+      assert.equal(answer.status, 400, bad);
+      assert.ok(hasDetail(await answer.json()), bad);
+    }
+  });
+
+  test('a push token held by a signed-in user, posted by another → 409 and it stays; once the holder’s sessions end, it moves', async () => {
+    const device = `ExponentPushToken[${freshKey()}]`;
+    const newcomer = await login(live.app, NEWCOMER_EMAIL, NEWCOMER_PASSWORD);
+    const newcomerId = (
+      (await live.call('/auth/me', undefined, { token: newcomer })).body as { id: number }
+    ).id;
+    const holder = () =>
+      live.app.db.prepare('SELECT user_id FROM push_tokens WHERE token = ?').pluck().get(device);
+    const post = (token: string) => live.call('/users/push-token', { token: device }, { token });
+    assert.equal((await post(newcomer)).status, 200);
+    const taken = await post(live.token);
+    assert.equal(taken.status, 409);
+    assert.ok(hasDetail(taken.body));
+    assert.equal(holder(), newcomerId);
+    live.app.revokeUserTokens(newcomerId);
+    assert.equal((await post(live.token)).status, 200);
+    assert.equal(holder(), live.userId);
+  });
+});

@@ -25,6 +25,7 @@ function startBackend(port: number): Promise<ChildProcess> {
       ZIVARO_DATA_DIR: dataDir,
       ZIVARO_WEB_DIR: path.join(dataDir, 'no-web'),
       ZIVARO_FAST_HASH: '1',
+      ZIVARO_MARKET_SEED: '20240601',
       ZIVARO_LOG_LEVEL: 'warn',
       // Prices stand still, so no order is refused for a moved price.
       ZIVARO_MARKET_TICK_MS: '3600000',

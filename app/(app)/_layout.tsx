@@ -23,6 +23,7 @@ const SCREENS: [string, string][] = [
   ['support', 'Support'],
   ['kyc', 'KYC Verification'],
   ['referral', 'Referral Program'],
+  ['alerts', 'Price Alerts'],
 ];
 
 export default function AppLayout() {

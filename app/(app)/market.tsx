@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,12 +12,17 @@ import {
   View,
 } from 'react-native';
 
+import { PriceAlertSheet } from '@/components/price-alert-sheet';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { clockTime } from '@/core/format';
+import { showAlert } from '@/core/platform/alert';
 import { theme } from '@/core/theme';
 import { useMarketData, type MarketAsset } from '@/core/use-market-data';
+import { useMarketSort, useWatchlist } from '@/features/market/api';
 import { visibleAssets } from '@/features/market/market-list';
 import { MarketRow } from '@/features/market/market-row';
+import { sortAssets, tabAssets, type MarketTab } from '@/features/market/market-sort';
+import { MarketTools } from '@/features/market/market-tools';
 import { useMarketSearch } from '@/features/market/use-market-search';
 
 const keyOf = (asset: MarketAsset) => asset.symbol;
@@ -27,7 +32,15 @@ export default function MarketScreen() {
   const { assets, isLoading, isRefreshing, lastUpdated, refresh } = useMarketData();
   const { query, results, searching, setQuery } = useMarketSearch();
 
-  const rows = useMemo(() => visibleAssets(assets, query, results), [assets, query, results]);
+  const { watched, toggle } = useWatchlist();
+  const { sort, setSort } = useMarketSort();
+  const [tab, setTab] = useState<MarketTab>('all');
+  const [alertAsset, setAlertAsset] = useState<MarketAsset | null>(null);
+
+  const rows = useMemo(
+    () => sortAssets(tabAssets(visibleAssets(assets, query, results), tab, watched), sort),
+    [assets, query, results, tab, watched, sort],
+  );
 
   const onBuy = useCallback(
     (symbol: string) =>
@@ -35,8 +48,16 @@ export default function MarketScreen() {
     [router],
   );
   const renderItem = useCallback(
-    ({ item }: { item: MarketAsset }) => <MarketRow asset={item} onBuy={onBuy} />,
-    [onBuy],
+    ({ item }: { item: MarketAsset }) => (
+      <MarketRow
+        asset={item}
+        onBuy={onBuy}
+        starred={watched.has(item.symbol)}
+        onStar={toggle}
+        onAlert={setAlertAsset}
+      />
+    ),
+    [onBuy, watched, toggle],
   );
   const onRefresh = useCallback(() => void refresh(), [refresh]);
 
@@ -91,6 +112,8 @@ export default function MarketScreen() {
         ) : null}
       </View>
 
+      <MarketTools tab={tab} onTab={setTab} sort={sort} onSort={setSort} />
+
       {isLoading && query === '' ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={C.gold} />
@@ -104,6 +127,7 @@ export default function MarketScreen() {
           initialNumToRender={15}
           maxToRenderPerBatch={20}
           windowSize={10}
+          extraData={watched}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.listContent}
           refreshControl={
@@ -118,12 +142,30 @@ export default function MarketScreen() {
             <View style={styles.center}>
               <Ionicons name="search-outline" size={48} color={C.muted} />
               <Text style={styles.emptyText}>
-                {searching ? 'Searching global markets...' : `No assets match "${query}"`}
+                {searching
+                  ? 'Searching global markets...'
+                  : tab === 'watchlist' && query === ''
+                    ? 'No coins in your watchlist yet. Tap the star on a coin to follow it.'
+                    : `No assets match "${query}"`}
               </Text>
             </View>
           }
         />
       )}
+      {alertAsset ? (
+        <PriceAlertSheet
+          symbol={alertAsset.symbol}
+          currentPrice={alertAsset.current_price}
+          onClose={() => setAlertAsset(null)}
+          onCreated={(alert) => {
+            setAlertAsset(null);
+            showAlert(
+              'Alert set',
+              `${alert.title.replace('🔔 ', '')}: you will hear when it happens.`,
+            );
+          }}
+        />
+      ) : null}
     </View>
   );
 }

@@ -22,6 +22,10 @@ function runPage(html: string, loads: boolean) {
   };
   el('loader');
   el('tv');
+  const config = /<script type="application\/json" id="chart-config">([\s\S]*?)<\/script>/.exec(
+    html,
+  );
+  el('chart-config').textContent = config?.[1] ?? '';
   const sandbox: any = {
     document: {
       getElementById: (id: string) => elements[id],
@@ -89,7 +93,8 @@ describe('the chart page', () => {
     ['html comment', 'BTC<!--'],
   ])('a symbol with %s stays inside the symbol option', (_name, symbol) => {
     const html = buildChartPage(symbol, 'x', 'localhost');
-    expect(html.match(/<\/script>/g)).toHaveLength(1);
+    // The data block and the page's own script, nothing more.
+    expect(html.match(/<\/script>/g)).toHaveLength(2);
     const { widgets, sandbox } = runPage(html, true);
     expect(sandbox.alerted).toBeUndefined();
     expect(widgets).toHaveLength(1);

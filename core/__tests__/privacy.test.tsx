@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Alert } from 'react-native';
 
@@ -58,6 +58,39 @@ const PARTS: [string, () => ReactElement, RegExp[]][] = [
       />
     ),
     [/0\.123456/, /7,407\.36/, /20\.00%/],
+  ],
+  [
+    'the wallet summary with its unrealised profit',
+    () => (
+      <SummaryCard
+        totals={{ totalValue: 9876.54, fiatEquity: 5432.1, cryptoValue: 4444.44 }}
+        profit={{ unrealisedCents: 123456, unrealisedPct: 38.5 }}
+      />
+    ),
+    [/1,234\.56/, /38\.5/],
+  ],
+  [
+    "a holding's profit line and its detail",
+    () => (
+      <HoldingRow
+        holding={{
+          id: 2,
+          symbol: 'ETH',
+          name: 'Ethereum',
+          quantity: 2,
+          avg_buy_price: 1500.5,
+          cost_basis: 3001,
+          realised_pnl: 777.77,
+          livePrice: 2000,
+          usdValue: 4000,
+          pnlPct: 33.3,
+        }}
+        onSell={noop}
+        onSwap={noop}
+        onWithdraw={noop}
+      />
+    ),
+    [/1,500\.5/, /999\.00/],
   ],
   ['a ledger row', () => <ActivityRow tx={tx} />, [/4,321\.50/]],
   ['a history card', () => <TxCard tx={tx} />, [/4,321\.5/]],
@@ -126,6 +159,9 @@ beforeEach(() => {
 describe.each(PARTS)('%s', (_name, part, figures) => {
   it('shows its figures, and only masks while privacy mode is on', () => {
     render(part());
+    // A holding's profit detail opens on a tap.
+    const details = screen.queryByRole('button', { name: /profit details$/ });
+    if (details) fireEvent.press(details);
     for (const figure of figures) expect(pageText()).toMatch(figure);
     act(() => usePrivacyStore.getState().setHidden(true));
     for (const figure of figures) expect(pageText()).not.toMatch(figure);

@@ -45,3 +45,18 @@ export async function registerForPush(): Promise<PushOutcome> {
     return 'failed';
   }
 }
+
+/**
+ * Shows a notice in the system tray at once, only where the user has granted notifications;
+ * it never asks. Failures are silent: the in-app alert has already been shown.
+ */
+export async function presentLocalNotice(title: string, body: string): Promise<boolean> {
+  try {
+    const permission = await Notifications.getPermissionsAsync();
+    if (permission?.status !== 'granted') return false;
+    await Notifications.scheduleNotificationAsync({ content: { title, body }, trigger: null });
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -7,3 +7,8 @@ export type { PushOutcome } from './push';
 export async function registerForPush(): Promise<PushOutcome> {
   return 'unsupported';
 }
+
+// The page itself shows the alert; there is no tray to put it in.
+export async function presentLocalNotice(_title: string, _body: string): Promise<boolean> {
+  return false;
+}

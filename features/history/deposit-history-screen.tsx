@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { ExportButton, MonthStatementButton } from '@/components/export-button';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { sizes, theme } from '@/core/theme';
 import { useWalletHistory } from '@/features/history/api';
@@ -46,8 +47,10 @@ export default function TransactionHistoryScreen() {
           Transactions
         </Text>
         <Text style={styles.count}>{transactions.length} total records</Text>
-        <View style={styles.refresh}>
+        <View style={styles.actions}>
           <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={C.gold} />
+          <MonthStatementButton tint={C.accent} />
+          <ExportButton query={{ source: 'wallet', type: filter }} tint={C.accent} />
         </View>
       </View>
       {transactions.length > 0 ? <SummaryStrip list={transactions} /> : null}
@@ -109,7 +112,14 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   list: { padding: sizes.space.lg, paddingBottom: 48 },
   header: { marginBottom: sizes.space.lg },
-  refresh: { position: 'absolute', top: 0, right: 0 },
+  actions: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.space.sm,
+  },
   title: { color: C.text, fontSize: sizes.font.xxl, fontWeight: '800' },
   count: { color: C.muted, fontSize: sizes.font.sm, marginTop: 2 },
   filters: { flexDirection: 'row', gap: sizes.space.sm, marginBottom: sizes.space.lg },

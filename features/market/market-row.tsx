@@ -2,25 +2,37 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CoinSymbol } from '@/components/coin-symbol';
+import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import { containerRole } from '@/core/platform/a11y';
 import { theme } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
 
 import { marketPrice } from './market-list';
 import { PriceChangeTag } from './price-change-tag';
+import { WatchStar } from './watch-star';
 
 const C = theme.market;
+const BELL = ioniconGlyph('notifications-outline');
 
 export interface MarketRowProps {
   asset: MarketAsset;
   onBuy: (symbol: string) => void;
+  starred?: boolean;
+  onStar?: (symbol: string) => void;
+  onAlert?: (asset: MarketAsset) => void;
 }
 
 // Memoised on the asset object: the feed keeps unchanged entries' identity
 // across polls, so only rows whose figures moved render again. The row is kept
 // to few host nodes (the list mounts fifteen at once): the names are one text,
 // and the right side wraps the tag and the button under the full-width price.
-export const MarketRow = memo(function MarketRow({ asset, onBuy }: MarketRowProps) {
+export const MarketRow = memo(function MarketRow({
+  asset,
+  onBuy,
+  starred = false,
+  onStar,
+  onAlert,
+}: MarketRowProps) {
   return (
     <View
       style={styles.row}
@@ -28,6 +40,7 @@ export const MarketRow = memo(function MarketRow({ asset, onBuy }: MarketRowProp
       accessibilityLabel={`${asset.symbol} ${asset.name}`}
       testID="market-row"
     >
+      {onStar ? <WatchStar symbol={asset.symbol} starred={starred} onToggle={onStar} /> : null}
       <CoinSymbol symbol={asset.symbol} variant="market" />
       <Text style={styles.names} numberOfLines={2}>
         <Text style={styles.symbol}>{asset.symbol}</Text>
@@ -39,6 +52,18 @@ export const MarketRow = memo(function MarketRow({ asset, onBuy }: MarketRowProp
           {marketPrice(asset.current_price)}
         </Text>
         <PriceChangeTag pct={asset.price_change_percent} />
+        {onAlert ? (
+          <Text
+            onPress={() => onAlert(asset)}
+            style={styles.bell}
+            role="button"
+            accessibilityLabel={`Set a price alert for ${asset.symbol}`}
+            suppressHighlighting
+            allowFontScaling={false}
+          >
+            {BELL}
+          </Text>
+        ) : null}
         <Text
           onPress={() => onBuy(asset.symbol)}
           style={styles.buy}
@@ -74,6 +99,7 @@ const styles = StyleSheet.create({
     maxWidth: '50%',
   },
   price: { width: '100%', textAlign: 'right', color: C.text, fontSize: 15, fontWeight: '700' },
+  bell: { ...ioniconText, color: C.muted, fontSize: 16 },
   buy: {
     backgroundColor: C.gold,
     borderRadius: 6,

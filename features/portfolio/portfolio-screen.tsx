@@ -15,6 +15,7 @@ import { grouped } from '@/core/format';
 import { MASK, usePrivacyStore } from '@/core/privacy';
 import { theme } from '@/core/theme';
 import { usePortfolio } from '@/core/use-portfolio';
+import { PerformanceChart } from '@/features/portfolio/performance-chart';
 import { VAULTS, VaultRow } from '@/features/portfolio/vault-row';
 
 export default function PortfolioScreen() {
@@ -88,6 +89,8 @@ export default function PortfolioScreen() {
           </Pressable>
         </View>
       </View>
+
+      <PerformanceChart />
 
       <View style={styles.section}>
         <Ionicons name="lock-closed" size={14} color={C.gold} />

@@ -32,6 +32,7 @@ export const DRAWER_SECTIONS: { title: string; items: DrawerItem[] }[] = [
       { label: 'Dashboard', route: '/(app)/' },
       { label: 'Portfolio', subtitle: 'Sub-wallets & assets', route: '/(app)/portfolio' },
       { label: 'Transaction History', route: '/(app)/deposit-history' },
+      { label: 'Price Alerts', subtitle: 'Coins you are watching', route: '/(app)/alerts' },
     ],
   },
   {

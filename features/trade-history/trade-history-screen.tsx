@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { ExportButton } from '@/components/export-button';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { theme } from '@/core/theme';
 import { useTradeHistory } from '@/features/trade-history/api';
@@ -82,8 +83,9 @@ export default function TradeHistoryScreen() {
           EXECUTION LEDGER
         </Text>
         <Text style={styles.count}>{records.length} SETTLED RECORDS</Text>
-        <View style={styles.refresh}>
+        <View style={styles.actions}>
           <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={C.gold} />
+          <ExportButton query={{ source: 'trades', type: filter }} tint={C.gold} />
         </View>
       </View>
       <FilterTabs value={filter} onChange={setFilter} />
@@ -116,7 +118,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
-  refresh: { position: 'absolute', top: 16, right: 16 },
+  actions: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
   kicker: { color: C.muted, fontSize: 10, fontWeight: '700', letterSpacing: 2 },
   title: { color: C.text, fontSize: 22, fontWeight: '800', letterSpacing: 1, marginTop: 4 },
   count: { color: C.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1, marginTop: 6 },

@@ -19,6 +19,7 @@ import {
   View,
 } from 'react-native';
 
+import { PriceAlertSheet } from '@/components/price-alert-sheet';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { showAlert } from '@/core/platform/alert';
 import { firstParam } from '@/core/route-params';
@@ -27,6 +28,7 @@ import { useMarketData, type MarketAsset } from '@/core/use-market-data';
 import { useWalletLoads } from '@/features/wallet/api';
 import { BuyModal, SellModal, SwapModal } from '@/features/wallet/order-dialogs';
 import { purchaseNotice } from '@/features/wallet/order-logic';
+import { totalUnrealised } from '@/features/wallet/profit';
 import { useMasked } from '@/core/privacy';
 import {
   holdingsTabCount,
@@ -60,6 +62,7 @@ export default function CryptoWalletScreen() {
   const [sellHolding, setSellHolding] = useState<ValuedHolding | null>(null);
   const [swapHolding, setSwapHolding] = useState<ValuedHolding | null>(null);
   const [notice, setNotice] = useState('');
+  const [alertHolding, setAlertHolding] = useState<ValuedHolding | null>(null);
   const mask = useMasked();
 
   // The screen stays built between visits, so each new `buySymbol` is taken once and then
@@ -124,6 +127,7 @@ export default function CryptoWalletScreen() {
 
   const valued = useMemo(() => valueHoldings(holdings, assets), [holdings, assets]);
   const totals = useMemo(() => walletTotals(valued, summary), [valued, summary]);
+  const profit = useMemo(() => totalUnrealised(valued), [valued]);
   const shownAssets = useMemo(
     () => assets.filter((asset) => matchesSearch(asset, search)),
     [assets, search],
@@ -171,7 +175,7 @@ export default function CryptoWalletScreen() {
 
   const top = (
     <View style={styles.top}>
-      <SummaryCard totals={totals} />
+      <SummaryCard totals={totals} profit={profit} />
       <View style={styles.tabs} role="tablist">
         {(
           [
@@ -226,6 +230,7 @@ export default function CryptoWalletScreen() {
               onSell={setSellHolding}
               onSwap={setSwapHolding}
               onWithdraw={onWithdraw}
+              onAlert={setAlertHolding}
             />
           )}
           ListHeaderComponent={top}
@@ -323,6 +328,20 @@ export default function CryptoWalletScreen() {
           assets={assets}
           onClose={() => setSwapHolding(null)}
           onSuccess={(message) => succeed(closeIfOpen(setSwapHolding, swapHolding), message)}
+        />
+      ) : null}
+      {alertHolding ? (
+        <PriceAlertSheet
+          symbol={alertHolding.symbol}
+          currentPrice={alertHolding.livePrice}
+          onClose={() => setAlertHolding(null)}
+          onCreated={(alert) => {
+            setAlertHolding(null);
+            showAlert(
+              'Alert set',
+              `${alert.title.replace('🔔 ', '')}: you will hear when it happens.`,
+            );
+          }}
         />
       ) : null}
       <WalletNotice message={mask.figures(notice)} onClose={() => setNotice('')} />

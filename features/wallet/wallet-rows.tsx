@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CoinSymbol } from '@/components/coin-symbol';
@@ -10,9 +10,11 @@ import { MASK, useMasked } from '@/core/privacy';
 import { sizes, theme } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
 
+import { holdingProfit, signedPct, signedUsd, usdCents, type ProfitTotal } from './profit';
 import { formatPrice, type ValuedHolding, type WalletTotals } from './valuation';
 
 const C = theme.wallet;
+const I = theme.investor;
 
 const CARET_UP = ioniconGlyph('caret-up');
 const CARET_DOWN = ioniconGlyph('caret-down');
@@ -32,7 +34,9 @@ export function ChangeBadge({ value, hide = false }: { value: number; hide?: boo
   );
 }
 
-export function SummaryCard({ totals }: { totals: WalletTotals }) {
+const profitTone = (cents: number) => (cents < 0 ? styles.loss : styles.gain);
+
+export function SummaryCard({ totals, profit }: { totals: WalletTotals; profit?: ProfitTotal }) {
   const mask = useMasked();
   return (
     <View style={styles.card}>
@@ -52,6 +56,18 @@ export function SummaryCard({ totals }: { totals: WalletTotals }) {
           </Text>
         </View>
       </View>
+      {profit && totals.cryptoValue > 0 ? (
+        <View style={styles.profitLine}>
+          <Text style={styles.cardLabel}>UNREALISED PROFIT</Text>
+          <Text
+            style={[styles.profitValue, profitTone(profit.unrealisedCents)]}
+            testID="unrealised-total"
+          >
+            {mask.amount(signedUsd(profit.unrealisedCents))} (
+            {mask.amount(signedPct(profit.unrealisedPct))})
+          </Text>
+        </View>
+      ) : null}
       {totals.cryptoValue > 0 ? (
         <View style={styles.info}>
           <Text style={styles.infoGlyph} allowFontScaling={false}>
@@ -99,6 +115,77 @@ export interface HoldingRowProps {
   onSell: (holding: ValuedHolding) => void;
   onSwap: (holding: ValuedHolding) => void;
   onWithdraw: (holding: ValuedHolding) => void;
+  onAlert?: (holding: ValuedHolding) => void;
+}
+
+/** Average cost and profit of a holding; a tap opens its detail with the realised profit. */
+function HoldingProfitLine({
+  holding,
+  onAlert,
+}: {
+  holding: ValuedHolding;
+  onAlert?: (holding: ValuedHolding) => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const profit = holdingProfit(holding);
+  const { symbol } = holding;
+  const mask = useMasked();
+  return (
+    <View style={styles.profit}>
+      <Text
+        onPress={() => setOpen((was) => !was)}
+        style={styles.profitSummary}
+        role="button"
+        accessibilityLabel={`${symbol} profit details`}
+        aria-expanded={open}
+        testID={`profit-${symbol}`}
+      >
+        Avg {mask.amount(`$${formatPrice(profit.avgCost)}`)} ·{' '}
+        <Text style={profitTone(profit.unrealisedCents)}>
+          {mask.amount(signedUsd(profit.unrealisedCents))} (
+          {mask.amount(signedPct(profit.unrealisedPct))})
+        </Text>
+      </Text>
+      {open ? (
+        <View style={styles.detail} testID={`profit-detail-${symbol}`}>
+          <DetailLine label="Average cost" value={mask.amount(`$${formatPrice(profit.avgCost)}`)} />
+          <DetailLine label="Cost of coins held" value={mask.amount(usdCents(profit.costCents))} />
+          <DetailLine
+            label="Unrealised profit"
+            value={mask.figures(
+              `${signedUsd(profit.unrealisedCents)} (${signedPct(profit.unrealisedPct)})`,
+            )}
+            cents={profit.unrealisedCents}
+          />
+          <DetailLine
+            label="Realised profit"
+            value={mask.amount(signedUsd(profit.realisedCents))}
+            cents={profit.realisedCents}
+          />
+          {onAlert ? (
+            <Text
+              onPress={() => onAlert(holding)}
+              style={styles.alertButton}
+              role="button"
+              accessibilityLabel={`Set a price alert for ${symbol}`}
+              suppressHighlighting
+            >
+              SET PRICE ALERT
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function DetailLine({ label, value, cents }: { label: string; value: string; cents?: number }) {
+  return (
+    <View style={styles.detailLine}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={[styles.detailValue, cents !== undefined && profitTone(cents)]}>{value}</Text>
+    </View>
+  );
 }
 
 export const HoldingRow = memo(function HoldingRow({
@@ -106,6 +193,7 @@ export const HoldingRow = memo(function HoldingRow({
   onSell,
   onSwap,
   onWithdraw,
+  onAlert,
 }: HoldingRowProps) {
   const { symbol } = holding;
   const mask = useMasked();
@@ -125,6 +213,7 @@ export const HoldingRow = memo(function HoldingRow({
           <ChangeBadge value={holding.pnlPct} hide={mask.hidden} />
         </View>
       </View>
+      <HoldingProfitLine holding={holding} onAlert={onAlert} />
       <View style={styles.rowButtons}>
         <RowButton
           label="SELL"
@@ -303,6 +392,38 @@ const styles = StyleSheet.create({
   quantity: { color: C.text, fontSize: sizes.font.sm, marginTop: 2 },
   value: { color: C.strong, fontSize: sizes.font.md, fontWeight: '800' },
   rowButtons: { flexDirection: 'row', gap: sizes.space.sm, marginTop: sizes.space.md },
+  gain: { color: I.gain },
+  loss: { color: I.loss },
+  profitLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: sizes.space.md,
+    paddingTop: sizes.space.md,
+    borderTopWidth: 1,
+    borderTopColor: C.border,
+  },
+  profitValue: { fontSize: sizes.font.md, fontWeight: '800' },
+  profit: { marginTop: sizes.space.sm },
+  profitSummary: { color: I.muted, fontSize: sizes.font.sm, fontWeight: '700' },
+  detail: {
+    marginTop: sizes.space.sm,
+    padding: sizes.space.md,
+    borderRadius: sizes.radius.md,
+    borderWidth: 1,
+    borderColor: I.border,
+    gap: 6,
+  },
+  detailLine: { flexDirection: 'row', justifyContent: 'space-between' },
+  detailLabel: { color: I.muted, fontSize: sizes.font.sm },
+  detailValue: { color: C.text, fontSize: sizes.font.sm, fontWeight: '800' },
+  alertButton: {
+    ...rowButton,
+    marginTop: sizes.space.sm,
+    backgroundColor: I.goldDim,
+    borderColor: I.gold,
+    color: I.gold,
+  },
   noticeLayer: { flex: 1, justifyContent: 'flex-end', padding: sizes.space.lg, paddingBottom: 40 },
   notice: {
     flexDirection: 'row',

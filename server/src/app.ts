@@ -6,7 +6,7 @@ import type { Config } from './config';
 import { migrate, openDatabase, type DB } from './db/index';
 import { installBodyHandling } from './http/body';
 import { installCors } from './http/cors';
-import { installErrorHandlers } from './http/errors';
+import { installErrorHandlers, sendDetail } from './http/errors';
 import { installDropAfterCommit, installFaults } from './http/faults';
 import { installIdempotency } from './http/idempotency';
 import { installRequestLog, loggerOptions } from './http/logging';
@@ -33,6 +33,10 @@ import profileModule from './modules/profile';
 import sessionsModule from './modules/sessions';
 import twoFactorModule from './modules/two-factor';
 import supportTicketsModule from './modules/support-tickets';
+import performanceModule, { installPerformanceRecorder } from './modules/performance';
+import priceAlertsModule, { installPriceAlerts } from './modules/price-alerts';
+import statementsModule from './modules/statements';
+import watchlistModule from './modules/watchlist';
 import coinPictures from './stand-ins/coin-pictures';
 import imageUpload from './stand-ins/image-upload';
 import marketData from './stand-ins/market-data';
@@ -59,6 +63,10 @@ const MODULES: FastifyPluginAsync[] = [
   chatModule,
   tradeModule,
   tradeContractsModule,
+  performanceModule,
+  watchlistModule,
+  priceAlertsModule,
+  statementsModule,
   marketData,
   chartStandIn,
   coinPictures,
@@ -98,6 +106,16 @@ export async function buildApp(
     bodyLimit: config.bodyLimitBytes,
     ajv: { customOptions: { coerceTypes: false, allErrors: true } },
     forceCloseConnections: true,
+    // A body that trickles in would otherwise hold its connection for Node's 300 s.
+    // (Node arms the check only for a limit given when the server is made.)
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    http: {
+      requestTimeout: config.requestTimeoutSeconds * 1000,
+      connectionsCheckingInterval: Math.min(30_000, config.requestTimeoutSeconds * 500),
+    },
+    // An address the router cannot read (`/%zz`) answers in the platform's form too.
+    frameworkErrors: (error, _request, reply) =>
+      sendDetail(reply, error.statusCode ?? 400, 'The address of the request is not valid'),
   });
 
   setHashConcurrency(config.hashConcurrency);
@@ -139,6 +157,8 @@ export async function buildApp(
   installIdempotency(app);
   installDropAfterCommit(app);
   installRequestLog(app);
+  installPerformanceRecorder(app);
+  installPriceAlerts(app);
   await installCors(app);
   await app.register(websocket, {
     options: {

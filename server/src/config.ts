@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import path from 'node:path';
 
 export interface Config {
@@ -7,6 +8,8 @@ export interface Config {
   webDir: string;
   publicOrigin: string;
   corsOrigins: string[];
+  /** Origins the web client's page policy allows besides the backend and those of its build. */
+  webExtraOrigins: string[];
   demoEmail: string;
   demoPassword: string;
   unverifiedEmail: string;
@@ -14,6 +17,10 @@ export interface Config {
   faults: boolean;
   cloudName: string;
   uploadPreset: string;
+  /** Uploads to the image-upload stand-in per client address and hour. */
+  uploadLimitPerAddress: number;
+  /** Bytes the image-upload stand-in keeps at most, all files together. */
+  uploadTotalBytes: number;
   /** Failed sign-ins allowed per account within the window before 429. */
   loginLimitPerAccount: number;
   /** Failed sign-ins allowed per client address within the window before 429. */
@@ -28,6 +35,8 @@ export interface Config {
   /** Cheaper scrypt cost; only for tests, never for a data dir people use. */
   fastHash: boolean;
   bodyLimitBytes: number;
+  /** Longest a request may take to arrive, headers and body. */
+  requestTimeoutSeconds: number;
   /** Largest deposit one request may ask for, in whole US dollars. */
   depositMaxDollars: number;
   logLevel: string;
@@ -45,6 +54,10 @@ export interface Config {
   chatSocketsPerUser: number;
   /** Messages the chat history answers: the latest ones. */
   chatHistoryLimit: number;
+  /** Active price alerts one user may keep. */
+  alertLimit: number;
+  /** Coins one user's watchlist may hold. */
+  watchlistLimit: number;
 }
 
 export const DEFAULT_DEMO_EMAIL = 'demo@zivaro.example';
@@ -72,6 +85,11 @@ export const SETTINGS = [
     'extra browser origins allowed besides the Expo dev server (comma-separated)',
     '(none)',
   ],
+  [
+    'ZIVARO_WEB_EXTRA_ORIGINS',
+    "more origins the web client's Content-Security-Policy allows, besides the backend and the hosts the export was built for (comma-separated)",
+    '(none)',
+  ],
   ['ZIVARO_DEMO_EMAIL', 'e-mail of the seeded verified demo account', DEFAULT_DEMO_EMAIL],
   ['ZIVARO_DEMO_PASSWORD', 'password of the seeded verified demo account', DEFAULT_DEMO_PASSWORD],
   [
@@ -86,6 +104,16 @@ export const SETTINGS = [
     'ZIVARO_UPLOAD_PRESET',
     'unsigned upload preset of the image-upload stand-in',
     'rivari_vororuv_ovedozu',
+  ],
+  [
+    'ZIVARO_UPLOAD_LIMIT_ADDRESS',
+    'uploads to the image-upload stand-in per client address and hour',
+    '60',
+  ],
+  [
+    'ZIVARO_UPLOAD_TOTAL_BYTES',
+    'bytes the image-upload stand-in keeps at most, all files together',
+    '1073741824',
   ],
   ['ZIVARO_LOGIN_LIMIT_ACCOUNT', 'failed sign-ins per account within the window before 429', '10'],
   [
@@ -103,9 +131,18 @@ export const SETTINGS = [
   ['ZIVARO_REGISTER_WINDOW_SECONDS', 'length of the registration rate-limit window', '3600'],
   ['ZIVARO_HASH_CONCURRENCY', 'password hashes computed at once (each takes 128 MB)', '2'],
   ['ZIVARO_BODY_LIMIT_BYTES', 'largest request body accepted (uploads included)', '15728640'],
+  [
+    'ZIVARO_REQUEST_TIMEOUT_SECONDS',
+    'longest a request may take to arrive, body included, before the connection is closed',
+    '60',
+  ],
   ['ZIVARO_DEPOSIT_MAX', 'largest deposit one request may ask for, in US dollars', '1000000'],
   ['ZIVARO_LOG_LEVEL', 'server log level (fatal, error, warn, info, debug, silent)', 'info'],
-  ['ZIVARO_MARKET_SEED', 'seed of the market simulator random walk', '20240601'],
+  [
+    'ZIVARO_MARKET_SEED',
+    'seed of the market simulator random walk (tests set it, so their prices repeat)',
+    '(random at each start)',
+  ],
   ['ZIVARO_MARKET_TICK_MS', 'interval between simulated price moves', '3000'],
   ['ZIVARO_CHAT_TYPING_MS', 'wait before the chat support desk starts typing', '700'],
   ['ZIVARO_CHAT_ANSWER_MS', 'how long the support desk types before its answer', '1800'],
@@ -122,6 +159,8 @@ export const SETTINGS = [
     '5',
   ],
   ['ZIVARO_CHAT_HISTORY_LIMIT', 'latest chat messages the history answers', '500'],
+  ['ZIVARO_ALERT_LIMIT', 'active price alerts one user may keep', '50'],
+  ['ZIVARO_WATCHLIST_LIMIT', 'coins one user may keep on the watchlist', '200'],
   ['ZIVARO_FAST_HASH', 'tests only: "1" makes password hashing cheap', '(off)'],
 ] as const;
 
@@ -167,6 +206,10 @@ export function loadConfig(env: Env = process.env): Config {
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+    webExtraOrigins: text(env, 'ZIVARO_WEB_EXTRA_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter((origin) => /^(https?|wss?):\/\/[^\s;,']+$/.test(origin)),
     demoEmail: text(env, 'ZIVARO_DEMO_EMAIL', DEFAULT_DEMO_EMAIL).toLowerCase(),
     demoPassword: env.ZIVARO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     unverifiedEmail: text(env, 'ZIVARO_UNVERIFIED_EMAIL', DEFAULT_UNVERIFIED_EMAIL).toLowerCase(),
@@ -174,6 +217,8 @@ export function loadConfig(env: Env = process.env): Config {
     faults: flag(env, 'ZIVARO_FAULTS'),
     cloudName: text(env, 'ZIVARO_CLOUD_NAME', 'zivaro-dev'),
     uploadPreset: text(env, 'ZIVARO_UPLOAD_PRESET', 'rivari_vororuv_ovedozu'),
+    uploadLimitPerAddress: integer(env, 'ZIVARO_UPLOAD_LIMIT_ADDRESS', 60, 1, 1_000_000),
+    uploadTotalBytes: integer(env, 'ZIVARO_UPLOAD_TOTAL_BYTES', 1024 ** 3, 0, 2 ** 50),
     loginLimitPerAccount: integer(env, 'ZIVARO_LOGIN_LIMIT_ACCOUNT', 10, 1, 1_000_000),
     loginLimitPerAddress: integer(env, 'ZIVARO_LOGIN_LIMIT_ADDRESS', 100, 1, 1_000_000),
     loginWindowSeconds: integer(env, 'ZIVARO_LOGIN_WINDOW_SECONDS', 900, 1, 86_400),
@@ -189,9 +234,11 @@ export function loadConfig(env: Env = process.env): Config {
       1024,
       512 * 1024 * 1024,
     ),
+    requestTimeoutSeconds: integer(env, 'ZIVARO_REQUEST_TIMEOUT_SECONDS', 60, 1, 3600),
     depositMaxDollars: integer(env, 'ZIVARO_DEPOSIT_MAX', 1_000_000, 1, 1_000_000_000),
     logLevel: text(env, 'ZIVARO_LOG_LEVEL', 'info'),
-    marketSeed: integer(env, 'ZIVARO_MARKET_SEED', 20240601, 0, 2 ** 32 - 1),
+    // A published fixed seed would let anyone compute every future price.
+    marketSeed: integer(env, 'ZIVARO_MARKET_SEED', randomInt(0, 2 ** 32), 0, 2 ** 32 - 1),
     marketTickMs: integer(env, 'ZIVARO_MARKET_TICK_MS', 3000, 100, 3_600_000),
     chatTypingMs: integer(env, 'ZIVARO_CHAT_TYPING_MS', 700, 0, 600_000),
     chatAnswerMs: integer(env, 'ZIVARO_CHAT_ANSWER_MS', 1800, 0, 600_000),
@@ -200,5 +247,7 @@ export function loadConfig(env: Env = process.env): Config {
     chatMessagesPerMinute: integer(env, 'ZIVARO_CHAT_MESSAGES_PER_MINUTE', 30, 1, 100_000),
     chatSocketsPerUser: integer(env, 'ZIVARO_CHAT_SOCKETS_PER_USER', 5, 1, 1000),
     chatHistoryLimit: integer(env, 'ZIVARO_CHAT_HISTORY_LIMIT', 500, 1, 100_000),
+    alertLimit: integer(env, 'ZIVARO_ALERT_LIMIT', 50, 1, 10_000),
+    watchlistLimit: integer(env, 'ZIVARO_WATCHLIST_LIMIT', 200, 1, 10_000),
   };
 }

@@ -341,21 +341,26 @@ describe('support chat', () => {
       user_id: number;
     };
     assert.equal(row.user_id, userId);
-    // The same installation signed in as someone else now belongs to them.
-    await send(
-      t.app,
-      '/api/v1/users/push-token',
-      { token: 'ExponentPushToken[xyz]' },
-      { token: otherToken },
-    );
-    assert.equal(
+    assert.equal((await send(t.app, '/api/v1/users/push-token', {}, { token })).statusCode, 422);
+    assert.equal((await send(t.app, '/api/v1/users/push-token', { token: 'x' })).statusCode, 401);
+    const holder = () =>
       t.app.db
         .prepare('SELECT user_id FROM push_tokens WHERE token = ?')
         .pluck()
-        .get('ExponentPushToken[xyz]'),
-      otherUserId,
-    );
-    assert.equal((await send(t.app, '/api/v1/users/push-token', {}, { token })).statusCode, 422);
-    assert.equal((await send(t.app, '/api/v1/users/push-token', { token: 'x' })).statusCode, 401);
+        .get('ExponentPushToken[xyz]');
+    const claim = () =>
+      send(
+        t.app,
+        '/api/v1/users/push-token',
+        { token: 'ExponentPushToken[xyz]' },
+        { token: otherToken },
+      );
+    // Someone else posting the token while its holder is signed in does not get it.
+    assert.equal((await claim()).statusCode, 409);
+    assert.equal(holder(), userId);
+    // The same installation signed in as someone else, once the holder's session is gone.
+    t.app.revokeUserTokens(userId);
+    assert.equal((await claim()).statusCode, 200);
+    assert.equal(holder(), otherUserId);
   });
 });

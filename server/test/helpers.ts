@@ -55,6 +55,7 @@ export async function makeTestApp(options: TestAppOptions = {}): Promise<TestApp
     ZIVARO_WEB_DIR: path.join(dataDir, 'no-web'),
     ZIVARO_FAST_HASH: '1',
     ZIVARO_LOG_LEVEL: 'info',
+    ZIVARO_MARKET_SEED: '20240601',
     ...options.env,
   });
   let logText = '';

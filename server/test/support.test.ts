@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { printable, typed } from '../src/admin/verb';
 import {
   login,
   detailText,
@@ -219,5 +220,22 @@ describe('support tickets', () => {
     } finally {
       await empty.close();
     }
+  });
+});
+
+describe('operator output', () => {
+  const LINES: [string, string, string][] = [
+    ['a line break prints no row of its own', 'a\nWDR-1\trejected', 'a\\nWDR-1\trejected'],
+    ['carriage returns and line separators are shown', 'a\rb\u2028c', 'a\\rb\\u2028c'],
+    ['bidirectional and zero-width marks are removed', 'pay\u202eto\u2066x\u200b', 'paytox'],
+    ['terminal escapes become ?', '\u001b[2Jx\u0007', '?[2Jx?'],
+  ];
+  for (const [name, line, printed] of LINES) {
+    it(`a printed line: ${name}`, () => assert.equal(printable(line), printed));
+  }
+
+  it('shows a typed field’s tabs and backslashes as escapes, so a field cannot add a column', () => {
+    assert.equal(typed('IBAN\tDE\\n'), 'IBAN\\tDE\\\\n');
+    assert.equal(typed(null), '');
   });
 });

@@ -252,6 +252,29 @@ describe('timed contracts', () => {
       assert.equal(btc(), before);
     });
   }
+
+  it('refuses a contract opposite to an open one on the same coin, with nothing staked, until that one is settled', async () => {
+    // A coin no other case here holds a contract on.
+    const link = (tradeId: string, tradeType: string, amount: number) =>
+      adjust({
+        symbol: 'LINK',
+        amount_crypto: amount,
+        trade_id: tradeId,
+        trade_type: tradeType,
+        amount_usd: 1,
+        duration_minutes: 1,
+      });
+    const units = () => holdingOf(t.app.db, userId, 'LINK')?.quantity_units ?? 0n;
+    const [long, short] = [nextId(), nextId()];
+    assert.equal((await link(long, 'BUY', -0.1)).statusCode, 200);
+    const before = units();
+    const refused = await link(short, 'SELL', -0.1);
+    assert.equal(refused.statusCode, 409);
+    assert.match(refused.json().detail, /open long contract on LINK/);
+    assert.equal(units(), before);
+    settled(await link(long, 'BUY', 0));
+    assert.equal((await link(short, 'SELL', -0.1)).statusCode, 200);
+  });
 });
 
 describe('chart stand-in', () => {

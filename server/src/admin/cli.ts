@@ -35,7 +35,7 @@ async function main(argv: string[]): Promise<number> {
     config,
     db() {
       if (!db) {
-        db = openDatabase(config.dataDir);
+        db = openDatabase(config.dataDir, (message) => process.stderr.write(`${message}\n`));
         migrate(db);
       }
       return db;

@@ -20,9 +20,30 @@ export interface AdminVerb {
   run(context: VerbContext, args: string[]): void | Promise<void>;
 }
 
-/** Much of what verbs print was typed by users: control characters could rewrite the operator's terminal. */
-export function printable(text: string): string {
-  return text.replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '?');
+const ESCAPES: Record<string, string> = {
+  '\\': '\\\\',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\t': '\\t',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+
+/**
+ * One printed line. Much of what verbs print was typed by users: a line break could print
+ * a row of its own, control characters rewrite the terminal, and bidirectional and other
+ * format characters reorder what is shown. Tabs stay: verbs separate their columns with them.
+ */
+export function printable(line: string): string {
+  return line
+    .replace(/\p{Cf}/gu, '')
+    .replace(/[\n\r\u2028\u2029]/g, (c) => ESCAPES[c] ?? '?')
+    .replace(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g, '?');
+}
+
+/** A field a user typed, inside a line: its tabs and line breaks as visible escapes. */
+export function typed(text: string | null | undefined): string {
+  return (text ?? '').replace(/[\\\n\r\t\u2028\u2029]/g, (c) => ESCAPES[c] ?? '?');
 }
 
 /** A mistake in the arguments: the command line prints it with the verb's usage. */

@@ -105,10 +105,20 @@ export function markUserMessagesRead(db: DB, userId: number): number {
     .run(userId).changes;
 }
 
-export function savePushToken(db: DB, userId: number, token: string, at: Date) {
+/**
+ * Keeps a device's push token for the user. A token held by another user moves only once
+ * that user has no live session (the device was signed out or handed on); false otherwise.
+ */
+export function savePushToken(db: DB, userId: number, token: string, at: Date): boolean {
   const now = at.toISOString();
-  db.prepare(
-    `INSERT INTO push_tokens (token, user_id, created_at, updated_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-  ).run(token, userId, now, now);
+  const moved = db
+    .prepare(
+      `INSERT INTO push_tokens (token, user_id, created_at, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at
+        WHERE push_tokens.user_id = excluded.user_id
+           OR NOT EXISTS (SELECT 1 FROM auth_tokens t WHERE t.user_id = push_tokens.user_id
+                           AND t.revoked_at IS NULL AND t.expires_at > ?)`,
+    )
+    .run(token, userId, now, now, now);
+  return moved.changes === 1;
 }

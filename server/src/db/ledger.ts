@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import { HttpError } from '../http/errors';
+import { noteLedgerChange } from './changes';
 import { statement, type DB } from './index';
 import { mulDiv } from './money';
 import { WALLETS, type Wallet } from './users';
@@ -61,6 +62,7 @@ export function addLedgerEntry(
     entry.memo ?? '',
     entry.at.toISOString(),
   );
+  noteLedgerChange(db, entry.userId);
 }
 
 export function creditBalance(

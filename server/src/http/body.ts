@@ -60,8 +60,33 @@ function parseJson(text: string): unknown {
   }
 }
 
+/** More parts than any form of ours sends; each costs a parse and an object. */
+export const MAX_MULTIPART_PARTS = 100;
+
+/** How many parts a multipart body holds, counted on the raw bytes before any parsing. */
+function partCount(body: Buffer, contentType: string): number {
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
+  const delimiter = Buffer.from(`--${boundary?.[1] ?? boundary?.[2] ?? ''}`);
+  if (delimiter.length <= 2) return 0;
+  let count = 0;
+  for (
+    let at = body.indexOf(delimiter);
+    at >= 0;
+    at = body.indexOf(delimiter, at + delimiter.length)
+  )
+    count += 1;
+  return count - 1;
+}
+
 async function parseMultipart(request: FastifyRequest): Promise<MultipartBody> {
   const contentType = request.headers['content-type'] ?? '';
+  if (partCount(request.rawBody, contentType) > MAX_MULTIPART_PARTS) {
+    throw invalidField(
+      ['body'],
+      `At most ${MAX_MULTIPART_PARTS} parts can be sent`,
+      'too_many_parts',
+    );
+  }
   let form: FormData;
   try {
     form = await new Response(request.rawBody, {

@@ -81,6 +81,7 @@ export class MarketSimulator {
   private readonly tickMs: number;
   private readonly historyMinutes: number;
   private timer: NodeJS.Timeout | null = null;
+  private readonly listeners = new Set<(at: number) => void>();
 
   constructor(options: SimulatorOptions) {
     this.random = prng(options.seed);
@@ -178,6 +179,17 @@ export class MarketSimulator {
       coin.price = roundPrice(coin.price * (1 + this.step(coin, this.tickMs, true)));
       this.record(coin, at);
     }
+    this.moved(at);
+  }
+
+  /** Calls `listener` after every price move (a tick or a price set by hand); answers its removal. */
+  onMove(listener: (at: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private moved(at: number) {
+    for (const listener of this.listeners) listener(at);
   }
 
   start() {
@@ -215,7 +227,9 @@ export class MarketSimulator {
     const coin = this.find(symbol);
     if (!coin) throw new Error(`Unknown coin ${symbol}`);
     coin.price = roundPrice(price);
-    this.record(coin, this.now());
+    const at = this.now();
+    this.record(coin, at);
+    this.moved(at);
   }
 
   private toQuote(coin: CoinState): Quote {

@@ -10,7 +10,7 @@ import {
   messageByClientId,
   savePushToken,
 } from '../chat/store';
-import { forbidden, invalidField } from '../http/errors';
+import { conflict, forbidden, invalidField } from '../http/errors';
 import { adminOnly } from './admin';
 import { FailureWindow, requireUser } from './auth';
 import { sendFrame, sessionEndsIn } from './notices';
@@ -120,7 +120,8 @@ const chatModule: FastifyPluginAsync = async (app) => {
         'string_too_long',
       );
     }
-    savePushToken(app.db, user.id, token, app.clock.now());
+    if (!savePushToken(app.db, user.id, token, app.clock.now()))
+      throw conflict('This device is registered to another signed-in account.');
     return { detail: 'Push token saved' };
   });
 
@@ -144,7 +145,7 @@ const chatModule: FastifyPluginAsync = async (app) => {
           ? messageByClientId(app.db, userId, frame.clientId)
           : undefined;
         if (earlier) {
-          socket.send(JSON.stringify({ type: 'message', ...chatMessageRecord(earlier) }));
+          sendFrame(socket, JSON.stringify({ type: 'message', ...chatMessageRecord(earlier) }));
           return;
         }
         const now = app.clock.now();

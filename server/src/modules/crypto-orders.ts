@@ -23,6 +23,7 @@ import {
   unitsToCoins,
   valueInCents,
 } from '../db/money';
+import { realiseSale, realisedProfitsOf } from '../db/profit';
 import { conflict, validationError, type FieldProblem } from '../http/errors';
 import { adminOnly } from './admin';
 import { requireUser } from './auth';
@@ -174,13 +175,34 @@ function recordOrder(
 }
 
 export function holdingRecords(app: FastifyInstance, userId: number) {
+  const realised = new Map(
+    realisedProfitsOf(app.db, userId).map((row) => [row.symbol, row.realised_cents]),
+  );
   return holdingsOf(app.db, userId).map((row) => ({
     id: row.id,
     symbol: row.symbol,
     name: app.market.quote(row.symbol)?.name ?? row.symbol,
     quantity: unitsToCoins(row.quantity_units),
     avg_buy_price: e10ToPrice(row.avg_buy_price_e10),
+    // What the coins held cost at their average price, to the cent: the base of the
+    // unrealised profit the client works out at the live price.
+    cost_basis: centsToDollars(valueInCents(row.quantity_units, row.avg_buy_price_e10, 'half-up')),
+    realised_pnl: centsToDollars(realised.get(row.symbol) ?? 0),
   }));
+}
+
+/** Realised profit per coin ever sold, closed positions included, and the total. */
+export function realisedRecords(app: FastifyInstance, userId: number) {
+  const rows = realisedProfitsOf(app.db, userId);
+  return {
+    realised_total: centsToDollars(rows.reduce((sum, row) => sum + row.realised_cents, 0)),
+    coins: rows.map((row) => ({
+      symbol: row.symbol,
+      realised_pnl: centsToDollars(row.realised_cents),
+      proceeds: centsToDollars(row.proceeds_cents),
+      cost: centsToDollars(row.cost_cents),
+    })),
+  };
 }
 
 const NOT_ENOUGH_MAIN = 'Insufficient funds in your Main Balance for this purchase.';
@@ -249,6 +271,7 @@ function sell(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
   return db.transaction(() => {
     const at = app.clock.now();
     const move = movement('SEL', details, at);
+    realiseSale(db, userId, symbol, units, BigInt(cents), at);
     debitHolding(db, userId, symbol, units, move, notEnoughCoin(symbol));
     creditBalance(db, userId, 'main', cents, move);
     recordOrder(db, userId, 'crypto_sell', move, cents, [
@@ -298,6 +321,8 @@ function swap(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
   return db.transaction(() => {
     const at = app.clock.now();
     const move = movement('SWP', details, at);
+    // A swap is a sale of the source at the server's price and a buy of the target.
+    realiseSale(db, userId, from, fromUnits, BigInt(cents), at);
     debitHolding(db, userId, from, fromUnits, move, notEnoughCoin(from));
     creditHolding(db, userId, to, toUnits, toE10, move);
     recordOrder(db, userId, 'crypto_swap', move, cents, [
@@ -321,6 +346,10 @@ const cryptoOrdersModule: FastifyPluginAsync = async (app) => {
 
   app.get('/api/v1/wallet/crypto-holdings', async (request) =>
     holdingRecords(app, requireUser(request).id),
+  );
+
+  app.get('/api/v1/wallet/realised-profit', async (request) =>
+    realisedRecords(app, requireUser(request).id),
   );
 
   app.post('/api/v1/wallet/crypto-buy', async (request) =>

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { HttpError } from '../http/errors';
+import { FailureWindow } from '../modules/auth';
 import {
   PICTURE_TYPES,
   pictureKind,
@@ -42,6 +43,7 @@ function refuse(reply: FastifyReply, status: number, message: string) {
 /** The image-upload service's unsigned upload (resource type "auto") and its file host. */
 const imageUpload: FastifyPluginAsync = async (app) => {
   const { config, db } = app;
+  const uploadsPerAddress = new FailureWindow(config.uploadLimitPerAddress, 3600_000);
 
   app.post<{ Params: { cloud: string } }>(
     `${PREFIX}/v1_1/:cloud/auto/upload`,
@@ -49,6 +51,12 @@ const imageUpload: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       if (request.params.cloud !== config.cloudName) {
         return refuse(reply, 401, `Invalid cloud_name ${request.params.cloud}`);
+      }
+      // Unsigned uploads need no account: each address gets a few per hour.
+      const wait = uploadsPerAddress.reserve(request.ip, app.clock.now().getTime());
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        return refuse(reply, 429, 'Rate limit exceeded. Try again later.');
       }
       // The file part comes before the text parts, so the whole form is read first.
       let parts: UploadParts;
@@ -74,20 +82,26 @@ const imageUpload: FastifyPluginAsync = async (app) => {
       const { type, ext } = servedType(file.data);
       const stored = await storeUpload(config.dataDir, file.data, ext);
       const createdAt = app.clock.now().toISOString();
-      await stored.keepWith(() =>
-        db
-          .prepare(
-            'INSERT INTO hosted_files (name, cloud_name, content_type, original_name, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(
-            stored.name,
-            config.cloudName,
-            type,
-            file.filename.slice(0, 255),
-            file.size,
-            createdAt,
-          ),
-      );
+      // Checked with the insert, in one transaction, so parallel uploads cannot pass it together.
+      const record = db.transaction(() => {
+        const held = db.prepare('SELECT COALESCE(SUM(bytes), 0) FROM hosted_files').pluck().get();
+        if ((held as number) + file.size > config.uploadTotalBytes) return false;
+        db.prepare(
+          'INSERT INTO hosted_files (name, cloud_name, content_type, original_name, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(
+          stored.name,
+          config.cloudName,
+          type,
+          file.filename.slice(0, 255),
+          file.size,
+          createdAt,
+        );
+        return true;
+      });
+      if (!(await stored.keepWith(record))) {
+        await stored.discard();
+        return refuse(reply, 507, 'Storage quota exceeded');
+      }
       const publicId = stored.name.slice(0, stored.name.lastIndexOf('.'));
       const secureUrl = `${config.publicOrigin}${PREFIX}/${encodeURIComponent(config.cloudName)}/files/${stored.name}`;
       return {

@@ -1,5 +1,5 @@
 import { centsToDollars } from '../../db/money';
-import { UsageError, type AdminVerb, type VerbContext } from '../verb';
+import { typed, UsageError, type AdminVerb, type VerbContext } from '../verb';
 
 type Kind = 'deposits' | 'withdrawals';
 
@@ -30,7 +30,7 @@ function list(context: VerbContext, kind: Kind, all: boolean) {
   for (const row of rows) {
     const amount = centsToDollars(Math.abs(row.amount_cents)).toFixed(2);
     context.out(
-      `${row.reference}\t${row.status}\t${row.email}\t$${amount}\t${row.created_at}\t${row.details ?? ''}`,
+      `${row.reference}\t${row.status}\t${row.email}\t$${amount}\t${row.created_at}\t${typed(row.details)}`,
     );
   }
 }

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { latestMails } from '../../mail/outbox';
 import { reviewApplication, type KycApplicationRow } from '../../modules/kyc';
-import { UsageError, userOf, type AdminVerb, type VerbContext } from '../verb';
+import { typed, UsageError, userOf, type AdminVerb, type VerbContext } from '../verb';
 
 export const APPROVED_MESSAGE =
   'Your identity verification has been approved. Your account is now fully verified.';
@@ -91,11 +91,11 @@ const kyc: AdminVerb = {
         const uploads = path.join(context.config.dataDir, 'uploads');
         for (const row of rows) {
           context.out(
-            `${row.account}\t${row.status}\t${row.created_at}\t${row.full_name}\t${row.country}\tID ${row.id_number_hint}`,
+            `${row.account}\t${row.status}\t${row.created_at}\t${typed(row.full_name)}\t${typed(row.country)}\tID ${typed(row.id_number_hint)}`,
           );
           context.out(`    front: ${path.join(uploads, row.front_file)}`);
           context.out(`    back:  ${path.join(uploads, row.back_file)}`);
-          if (row.review_note) context.out(`    note:  ${row.review_note}`);
+          if (row.review_note) context.out(`    note:  ${typed(row.review_note)}`);
         }
         return;
       }

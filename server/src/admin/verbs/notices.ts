@@ -1,4 +1,4 @@
-import { UsageError, userOf, type AdminVerb } from '../verb';
+import { typed, UsageError, userOf, type AdminVerb } from '../verb';
 
 function noticeFrom(type: string | undefined, rest: string[]) {
   switch (type) {
@@ -61,7 +61,7 @@ const users: AdminVerb = {
       .prepare('SELECT id, email, full_name, kyc_status FROM users ORDER BY id')
       .all() as { id: number; email: string; full_name: string; kyc_status: string }[];
     for (const row of rows)
-      context.out(`${row.id}\t${row.email}\t${row.kyc_status}\t${row.full_name}`);
+      context.out(`${row.id}\t${row.email}\t${row.kyc_status}\t${typed(row.full_name)}`);
   },
 };
 

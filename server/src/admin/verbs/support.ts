@@ -1,5 +1,5 @@
 import { listTickets } from '../../modules/support-tickets';
-import { UsageError, type AdminVerb } from '../verb';
+import { typed, UsageError, type AdminVerb } from '../verb';
 
 const tickets: AdminVerb = {
   name: 'tickets',
@@ -16,11 +16,11 @@ const tickets: AdminVerb = {
       return;
     }
     for (const row of rows) {
-      const from = row.name ? `${row.name} <${row.email}>` : row.email;
+      const from = row.name ? `${typed(row.name)} <${typed(row.email)}>` : typed(row.email);
       context.out(`----- #${row.id}  ${row.created_at}  from ${from}  (user ${row.user_id})`);
-      context.out(`Subject: ${row.subject}`);
-      context.out(`Attachment: ${row.attachment_url || '(none)'}`);
-      for (const line of row.message.split(/\r?\n/)) context.out(`  ${line}`);
+      context.out(`Subject: ${typed(row.subject)}`);
+      context.out(`Attachment: ${typed(row.attachment_url) || '(none)'}`);
+      for (const line of row.message.split(/\r?\n/)) context.out(`  ${typed(line)}`);
     }
   },
 };

@@ -5,6 +5,7 @@ import wallet from './wallet';
 import funds from './funds';
 import payoutAccounts from './payout-accounts';
 import chat from './chat';
+import performance from './performance';
 
 export interface SeedContext {
   app: FastifyInstance;
@@ -19,7 +20,7 @@ export interface Seed {
 }
 
 /** In order: later seeds may use what earlier ones made. Add a line for a new area. */
-export const SEEDS: Seed[] = [accounts, wallet, payoutAccounts, funds, chat];
+export const SEEDS: Seed[] = [accounts, wallet, payoutAccounts, funds, performance, chat];
 
 /** Runs every seed this data dir has not run yet; answers the names that ran. */
 export async function runSeeds(app: FastifyInstance, seeds: Seed[] = SEEDS): Promise<string[]> {

@@ -7,6 +7,7 @@ import {
   debitHolding,
   makeReference,
 } from '../ledger';
+import { realiseSale } from '../profit';
 import { formatCoins, priceToE10, unitsForCents, valueInCents } from '../money';
 import { findUserByEmail, type Wallet } from '../users';
 import type { Seed } from './index';
@@ -15,7 +16,7 @@ const HOUR = 3600_000;
 const DAY = 24 * HOUR;
 
 /**
- * Two months of the demo account's activity, oldest first, every movement through the
+ * Three months of the demo account's activity, oldest first, every movement through the
  * ledger so that balances, holdings and ledger rows agree. It covers each kind of entry the
  * dashboard tells apart: deposits to each sub-balance, withdrawals (one describing a swap),
  * purchases, a sale into USDT, a swap, an unknown type, and pending and rejected entries.
@@ -113,6 +114,7 @@ const wallet: Seed = {
       const price = priceThen(symbol, factor);
       const cents = Number(valueInCents(units, price, 'down'));
       const reference = makeReference(type === 'crypto_sell' ? 'SEL' : 'WDR', at);
+      realiseSale(db, userId, symbol, units, BigInt(cents), at);
       debitHolding(db, userId, symbol, units, { reference, memo: details, at });
       creditBalance(db, userId, 'main', cents, { reference, memo: details, at });
       addWalletTransaction(db, {
@@ -141,6 +143,7 @@ const wallet: Seed = {
       const received = unitsForCents(cents, toPrice, 'down');
       const reference = makeReference('SWP', at);
       const details = `Swapped ${formatCoins(units)} ${from} to ${formatCoins(received)} ${to}`;
+      realiseSale(db, userId, from, units, cents, at);
       debitHolding(db, userId, from, units, { reference, memo: details, at });
       creditHolding(db, userId, to, received, toPrice, { reference, memo: details, at });
       addWalletTransaction(db, {
@@ -154,8 +157,8 @@ const wallet: Seed = {
     };
 
     db.transaction(() => {
-      deposit('main', 25_000, ago(62, 3), 'Bank transfer · First Harbor Bank ****4821');
-      deposit('bonus', 250, ago(61, 20), 'Welcome bonus');
+      deposit('main', 25_000, ago(89, 3), 'Bank transfer · First Harbor Bank ****4821');
+      deposit('bonus', 250, ago(88, 20), 'Welcome bonus');
       buy('BTC', 6_000, ago(58, 5), 0.88);
       buy('ETH', 3_000, ago(55, 9), 0.92);
       buy('SOL', 1_500, ago(51, 2), 0.95);

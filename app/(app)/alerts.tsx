@@ -1,0 +1,8 @@
+import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
+import { theme } from '@/core/theme';
+
+const Body = lazyScreen(() => import('@/features/alerts/alerts-screen'));
+
+export default function AlertsScreen() {
+  return <LazyScreen body={Body} background={theme.priceAlerts.background} />;
+}

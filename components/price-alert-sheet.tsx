@@ -1,0 +1,194 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { errorText } from '@/core/errors';
+import {
+  alertInputProblem,
+  alertUsd,
+  createPriceAlert,
+  type AlertDirection,
+  type PriceAlert,
+} from '@/core/price-alerts';
+import { sizes, theme } from '@/core/theme';
+
+const C = theme.priceAlerts;
+
+export interface PriceAlertSheetProps {
+  symbol: string;
+  /** The coin's price as the screen shows it; the backend checks against its own. */
+  currentPrice: number;
+  onClose: () => void;
+  onCreated: (alert: PriceAlert) => void;
+}
+
+/** "Alert me when BTC goes above / below $…", from a market row or a holding. */
+export function PriceAlertSheet({
+  symbol,
+  currentPrice,
+  onClose,
+  onCreated,
+}: PriceAlertSheetProps) {
+  const [direction, setDirection] = useState<AlertDirection>('above');
+  const [typed, setTyped] = useState('');
+  const [problem, setProblem] = useState('');
+  const [saving, setSaving] = useState(false);
+
+  const submit = async () => {
+    const local = alertInputProblem(typed, direction, symbol, currentPrice);
+    setProblem(local);
+    if (local || saving) return;
+    setSaving(true);
+    try {
+      onCreated(await createPriceAlert(symbol, direction, typed));
+    } catch (failure) {
+      setProblem(errorText(failure, 'The alert could not be saved. Try again.'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const label = `Price alert for ${symbol}`;
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} role="dialog" aria-label={label} accessibilityLabel={label}>
+          <View style={styles.head}>
+            <Ionicons name="notifications-outline" size={20} color={C.gold} />
+            <Text style={styles.title}>Alert me when {symbol} goes</Text>
+            <Pressable onPress={onClose} role="button" accessibilityLabel="Close" hitSlop={8}>
+              <Ionicons name="close-circle" size={26} color={C.muted} />
+            </Pressable>
+          </View>
+          <View style={styles.directions} role="radiogroup">
+            {(['above', 'below'] as const).map((value) => {
+              const selected = direction === value;
+              return (
+                <Pressable
+                  key={value}
+                  onPress={() => {
+                    setDirection(value);
+                    setProblem('');
+                  }}
+                  style={[styles.direction, selected && styles.directionOn]}
+                  role="radio"
+                  accessibilityLabel={value}
+                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
+                >
+                  <Text style={[styles.directionText, selected && styles.directionTextOn]}>
+                    {value}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.field}>
+            <Text style={styles.dollar}>$</Text>
+            <TextInput
+              value={typed}
+              onChangeText={(next) => {
+                setTyped(next);
+                setProblem('');
+              }}
+              onSubmitEditing={() => void submit()}
+              keyboardType="decimal-pad"
+              placeholder={currentPrice > 0 ? alertUsd(currentPrice).slice(1) : '0.00'}
+              placeholderTextColor={C.placeholder}
+              style={styles.input}
+              accessibilityLabel="Alert price in US dollars"
+              aria-label="Alert price in US dollars"
+              autoFocus
+            />
+          </View>
+          {currentPrice > 0 ? (
+            <Text style={styles.hint}>
+              {symbol} is at {alertUsd(currentPrice)} now
+            </Text>
+          ) : null}
+          {problem ? (
+            <Text style={styles.problem} role="alert">
+              {problem}
+            </Text>
+          ) : null}
+          <Pressable
+            onPress={() => void submit()}
+            disabled={saving}
+            style={[styles.save, saving && styles.dimmed]}
+            role="button"
+            accessibilityLabel="Set alert"
+            accessibilityState={{ disabled: saving, busy: saving }}
+          >
+            {saving ? (
+              <ActivityIndicator color={C.goldText} />
+            ) : (
+              <Text style={styles.saveText}>SET ALERT</Text>
+            )}
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Centred rather than at the bottom, so the keyboard does not cover the field.
+  backdrop: {
+    flex: 1,
+    backgroundColor: C.backdrop,
+    justifyContent: 'center',
+    padding: sizes.space.lg,
+  },
+  sheet: {
+    backgroundColor: C.surface,
+    borderColor: C.border,
+    borderWidth: 1,
+    borderRadius: sizes.radius.lg,
+    padding: sizes.space.xl,
+    gap: sizes.space.md,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', gap: sizes.space.sm },
+  title: { flex: 1, color: C.strong, fontSize: sizes.font.lg, fontWeight: '800' },
+  directions: { flexDirection: 'row', gap: sizes.space.sm },
+  direction: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: sizes.radius.sm,
+    borderWidth: 1,
+    borderColor: C.border,
+  },
+  directionOn: { borderColor: C.gold, backgroundColor: C.goldDim },
+  directionText: { color: C.muted, fontWeight: '800', textTransform: 'uppercase' },
+  directionTextOn: { color: C.gold },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.space.sm,
+    backgroundColor: C.field,
+    borderColor: C.border,
+    borderWidth: 1,
+    borderRadius: sizes.radius.md,
+    paddingHorizontal: sizes.space.md,
+  },
+  dollar: { color: C.gold, fontSize: sizes.font.lg, fontWeight: '800' },
+  input: { flex: 1, color: C.strong, fontSize: sizes.font.lg, paddingVertical: 12 },
+  hint: { color: C.muted, fontSize: sizes.font.sm },
+  problem: { color: C.danger, fontSize: sizes.font.sm, fontWeight: '700' },
+  save: {
+    alignItems: 'center',
+    backgroundColor: C.gold,
+    borderRadius: sizes.radius.md,
+    paddingVertical: 14,
+  },
+  dimmed: { opacity: 0.6 },
+  saveText: { color: C.goldText, fontWeight: '900', letterSpacing: 1 },
+});

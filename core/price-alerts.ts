@@ -1,0 +1,111 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { queryKeys } from './account-queries';
+import { apiClient } from './api-client';
+import { describeFailure } from './errors';
+import { grouped } from './format';
+import { log } from './platform/log';
+import { num, text } from './records';
+
+export type AlertDirection = 'above' | 'below';
+
+export interface PriceAlert {
+  id: number;
+  symbol: string;
+  direction: AlertDirection;
+  price: number;
+  status: 'active' | 'fired';
+  title: string;
+  created_at: string;
+  fired_at: string;
+  fired_price: number;
+}
+
+/** A target may be at most this many times the coin's price, and at least its price over it. */
+export const ALERT_PRICE_SPAN = 100;
+
+/** Decimals a target may carry: cents for a dollar and up, more for smaller prices. */
+export function alertDecimals(price: number): number {
+  if (price >= 1) return 2;
+  if (price >= 0.01) return 6;
+  return 8;
+}
+
+export function alertUsd(price: number): string {
+  return `$${grouped(price, price >= 1 ? 2 : 0, 8)}`;
+}
+
+export function alertTitle(symbol: string, direction: AlertDirection, price: number): string {
+  return `🔔 ${symbol} ${direction} ${alertUsd(price)}`;
+}
+
+/**
+ * What is wrong with a typed target, or '' when the backend would take it. The backend
+ * checks the same rules; this only saves the round trip and says it in the sheet.
+ */
+export function alertInputProblem(
+  typed: string,
+  direction: AlertDirection,
+  symbol: string,
+  current: number,
+): string {
+  const trimmed = typed.trim().replace(/,/g, '');
+  if (!/^\d*\.?\d+$|^\d+\.$/.test(trimmed)) return 'Enter a price above $0.';
+  const price = Number(trimmed);
+  if (!(price > 0)) return 'Enter a price above $0.';
+  const decimals = (trimmed.split('.')[1] ?? '').replace(/0+$/, '').length;
+  const most = alertDecimals(price);
+  if (decimals > most) return `Use at most ${most} decimals for a price of this size.`;
+  if (current > 0) {
+    if (price > current * ALERT_PRICE_SPAN || price < current / ALERT_PRICE_SPAN) {
+      return `Choose a price between ${alertUsd(current / ALERT_PRICE_SPAN)} and ${alertUsd(current * ALERT_PRICE_SPAN)}: ${symbol} is at ${alertUsd(current)}.`;
+    }
+    if (direction === 'above' ? price <= current : price >= current) {
+      return `${symbol} is already ${direction === 'above' ? 'at or above' : 'at or below'} ${alertUsd(price)} (now ${alertUsd(current)}).`;
+    }
+  }
+  return '';
+}
+
+export function parsePriceAlert(raw: unknown): PriceAlert {
+  const r = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+  const symbol = text(r.symbol).toUpperCase();
+  const direction: AlertDirection = r.direction === 'below' ? 'below' : 'above';
+  const price = num(r.price);
+  return {
+    id: num(r.id),
+    symbol,
+    direction,
+    price,
+    status: r.status === 'fired' ? 'fired' : 'active',
+    title: text(r.title) || alertTitle(symbol, direction, price),
+    created_at: text(r.created_at),
+    fired_at: text(r.fired_at),
+    fired_price: num(r.fired_price),
+  };
+}
+
+export async function createPriceAlert(
+  symbol: string,
+  direction: AlertDirection,
+  typed: string,
+): Promise<PriceAlert> {
+  const price = Number(typed.trim().replace(/,/g, ''));
+  const response = await apiClient.post('/alerts', { symbol, direction, price });
+  return parsePriceAlert(response.data);
+}
+
+export const ALERTS_KEY = queryKeys.alerts;
+
+export const priceAlertsQuery = queryOptions({
+  queryKey: ALERTS_KEY,
+  queryFn: async (): Promise<PriceAlert[]> => {
+    try {
+      const list = ((await apiClient.get('/alerts')).data as { alerts?: unknown } | null)?.alerts;
+      return Array.isArray(list) ? list.map(parsePriceAlert) : [];
+    } catch (failure) {
+      log('[Alerts] Load failed:', describeFailure(failure));
+      throw failure;
+    }
+  },
+});

@@ -1,0 +1,118 @@
+import { apiClient } from './api-client';
+import { errorText } from './errors';
+import { grouped, usDateTime } from './format';
+import { printHtml } from './platform/print-file';
+import { statementPath } from './statement';
+
+/** The cells of our own CSV: quoted where they hold a comma, a quote or a line break. */
+export function parseCsv(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let cell = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text[i];
+    if (quoted) {
+      if (char === '"' && text[i + 1] === '"') {
+        cell += '"';
+        i += 1;
+      } else if (char === '"') quoted = false;
+      else cell += char;
+    } else if (char === '"') quoted = true;
+    else if (char === ',') {
+      row.push(cell);
+      cell = '';
+    } else if (char === '\n' || char === '\r') {
+      if (char === '\r' && text[i + 1] === '\n') i += 1;
+      row.push(cell);
+      rows.push(row);
+      row = [];
+      cell = '';
+    } else cell += char;
+  }
+  if (cell !== '' || row.length > 0) {
+    row.push(cell);
+    rows.push(row);
+  }
+  return rows;
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+export const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (char) => ESCAPES[char]!);
+
+/** The first and last day of the month of `at`, as the statement route takes them. */
+export function monthBounds(at: Date): { from: string; to: string; title: string } {
+  const year = at.getFullYear();
+  const month = at.getMonth();
+  const day = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return {
+    from: day(new Date(year, month, 1)),
+    to: day(new Date(year, month + 1, 0)),
+    title: usDateTime(new Date(year, month, 1), { month: 'long', year: 'numeric' }),
+  };
+}
+
+const COLUMNS = [
+  'Date',
+  'Type',
+  'Asset',
+  'Quantity',
+  'Price (USD)',
+  'Amount (USD)',
+  'Fee',
+  'Reference',
+  'Status',
+];
+
+/** A printable page of the month's records, every cell escaped; no script, no outside load. */
+export function statementHtml(title: string, account: string, rows: string[][]): string {
+  let credits = 0;
+  let debits = 0;
+  for (const row of rows) {
+    const amount = Number(row[5]);
+    if (row[8] !== 'completed' || !Number.isFinite(amount)) continue;
+    if (amount >= 0) credits += amount;
+    else debits -= amount;
+  }
+  const body = rows
+    .map((row) => `<tr>${row.map((cell) => `<td>${escapeHtml(cell)}</td>`).join('')}</tr>`)
+    .join('');
+  return `<!DOCTYPE html><html><head><meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'">
+<title>${escapeHtml(`Zivaro statement · ${title}`)}</title>
+<style>body{font-family:Helvetica,Arial,sans-serif;font-size:10px;color:#111;margin:24px}
+h1{font-size:18px;margin:0 0 4px}p{margin:0 0 12px;color:#555}table{border-collapse:collapse;width:100%}
+th,td{border-bottom:1px solid #ddd;padding:4px;text-align:left;word-break:break-all}th{background:#f3f3f3}</style>
+</head><body><h1>${escapeHtml(`Statement · ${title}`)}</h1>
+<p>${escapeHtml(account)} · ${rows.length} records · completed in +$${grouped(credits, 2, 2)}, out -$${grouped(debits, 2, 2)}</p>
+<table><thead><tr>${COLUMNS.map((c) => `<th>${c}</th>`).join('')}</tr></thead><tbody>${body}</tbody></table>
+</body></html>`;
+}
+
+/**
+ * The month's Transaction History as a PDF: a file for the share sheet on a phone, the
+ * browser's print dialog on the web. Answers '' when done, or the text to show.
+ */
+export async function printMonthStatement(at: Date, account: string): Promise<string> {
+  const month = monthBounds(at);
+  try {
+    const response = await apiClient.get<unknown>(
+      statementPath({ source: 'wallet', type: 'ALL', from: month.from, to: month.to }),
+    );
+    const rows = parseCsv(typeof response.data === 'string' ? response.data : '').slice(1);
+    const done = await printHtml(
+      statementHtml(month.title, account, rows),
+      `zivaro-statement-${month.from.slice(0, 7)}.pdf`,
+    );
+    return done ? '' : 'The statement could not be printed. Try again.';
+  } catch (failure) {
+    return errorText(failure, 'The statement could not be made. Try again.');
+  }
+}

@@ -1,0 +1,110 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { sizes, theme } from '@/core/theme';
+
+import { SORTS, type MarketSort, type MarketTab } from './market-sort';
+
+const C = theme.market;
+
+const TABS: { value: MarketTab; caption: string }[] = [
+  { value: 'all', caption: 'All' },
+  { value: 'watchlist', caption: 'Watchlist' },
+];
+
+export interface MarketToolsProps {
+  tab: MarketTab;
+  onTab: (tab: MarketTab) => void;
+  sort: MarketSort;
+  onSort: (sort: MarketSort) => void;
+}
+
+// Pressable texts rather than Pressables around texts: they mount with the list, and the
+// market's first screen is timed.
+/** The "All" and "Watchlist" tabs and the sort chips above the market list. */
+export const MarketTools = memo(function MarketTools({
+  tab,
+  onTab,
+  sort,
+  onSort,
+}: MarketToolsProps) {
+  return (
+    <View style={styles.tools}>
+      <View style={styles.tabs} role="tablist">
+        {TABS.map(({ value, caption }) => {
+          const selected = tab === value;
+          return (
+            <Text
+              key={value}
+              onPress={() => onTab(value)}
+              style={selected ? styles.tabOn : styles.tab}
+              role="tab"
+              accessibilityLabel={caption}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              suppressHighlighting
+            >
+              {caption}
+            </Text>
+          );
+        })}
+      </View>
+      <View style={styles.sorts} role="radiogroup" accessibilityLabel="Sort by">
+        {SORTS.map(({ value, caption }) => {
+          const selected = sort === value;
+          return (
+            <Text
+              key={value}
+              onPress={() => onSort(value)}
+              style={selected ? styles.sortOn : styles.sort}
+              role="radio"
+              accessibilityLabel={`Sort by ${caption}`}
+              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
+              suppressHighlighting
+            >
+              {caption}
+            </Text>
+          );
+        })}
+      </View>
+    </View>
+  );
+});
+
+const tab = {
+  flex: 1,
+  textAlign: 'center',
+  paddingVertical: 8,
+  borderRadius: sizes.radius.sm,
+  overflow: 'hidden',
+  fontSize: sizes.font.sm,
+  fontWeight: '800',
+} as const;
+
+const sort = {
+  borderWidth: 1,
+  borderRadius: sizes.radius.pill,
+  overflow: 'hidden',
+  paddingHorizontal: sizes.space.md,
+  paddingVertical: 5,
+  fontSize: sizes.font.sm,
+  fontWeight: '700',
+} as const;
+
+const styles = StyleSheet.create({
+  tools: { gap: sizes.space.sm, paddingHorizontal: sizes.space.lg, paddingBottom: sizes.space.sm },
+  tabs: {
+    flexDirection: 'row',
+    backgroundColor: C.surface,
+    borderColor: C.border,
+    borderWidth: 1,
+    borderRadius: sizes.radius.md,
+    padding: 3,
+  },
+  tab: { ...tab, color: C.muted },
+  tabOn: { ...tab, color: C.goldText, backgroundColor: C.gold },
+  sorts: { flexDirection: 'row', flexWrap: 'wrap', gap: sizes.space.sm },
+  sort: { ...sort, color: C.muted, borderColor: C.border },
+  sortOn: { ...sort, color: C.gold, borderColor: C.gold },
+});

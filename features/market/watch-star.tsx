@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
+import { theme } from '@/core/theme';
+
+const STAR = ioniconGlyph('star');
+const STAR_OUTLINE = ioniconGlyph('star-outline');
+
+export interface WatchStarProps {
+  symbol: string;
+  starred: boolean;
+  onToggle: (symbol: string) => void;
+}
+
+// One text node: the market mounts fifteen rows at once, each with its star.
+export const WatchStar = memo(function WatchStar({ symbol, starred, onToggle }: WatchStarProps) {
+  return (
+    <Text
+      onPress={() => onToggle(symbol)}
+      style={starred ? styles.on : styles.off}
+      role="button"
+      accessibilityLabel={
+        starred ? `Remove ${symbol} from watchlist` : `Add ${symbol} to watchlist`
+      }
+      aria-pressed={starred}
+      accessibilityState={{ selected: starred }}
+      suppressHighlighting
+      allowFontScaling={false}
+    >
+      {starred ? STAR : STAR_OUTLINE}
+    </Text>
+  );
+});
+
+const star = { ...ioniconText, fontSize: 20, paddingHorizontal: 2 } as const;
+
+const styles = StyleSheet.create({
+  on: { ...star, color: theme.priceAlerts.star },
+  off: { ...star, color: theme.market.muted },
+});

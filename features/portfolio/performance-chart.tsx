@@ -1,0 +1,210 @@
+import { useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
+
+import { useMasked } from '@/core/privacy';
+import { sizes, theme } from '@/core/theme';
+
+import { usePerformance } from './api';
+import {
+  changeText,
+  chartGeometry,
+  hasHistory,
+  nearestIndex,
+  pointTime,
+  RANGES,
+  usd,
+  type Range,
+} from './performance-logic';
+
+const C = theme.performance;
+const HEIGHT = C.height;
+
+interface PointerLike {
+  nativeEvent: { locationX?: number; offsetX?: number };
+}
+
+/** Where along the chart a touch or a pointer is: touches carry locationX, web pointers offsetX. */
+function eventX(event: PointerLike): number {
+  const { locationX, offsetX } = event.nativeEvent;
+  return typeof locationX === 'number' ? locationX : (offsetX ?? 0);
+}
+
+/** The account's value over time, drawn natively, with a range picker and a scrub readout. */
+export function PerformanceChart() {
+  const [range, setRange] = useState<Range>('1M');
+  const [width, setWidth] = useState(0);
+  const [scrub, setScrub] = useState(-1);
+  const { performance, loading } = usePerformance(range);
+  const mask = useMasked();
+
+  const points = useMemo(() => performance?.points ?? [], [performance]);
+  const geometry = useMemo(() => chartGeometry(points, width, HEIGHT), [points, width]);
+  const rising = (performance?.change ?? 0) >= 0;
+  const tone = rising ? C.gain : C.loss;
+  const enough = hasHistory(points);
+
+  const track = (event: PointerLike) => {
+    if (!enough) return;
+    setScrub(nearestIndex(geometry.xs, eventX(event)));
+  };
+  const release = () => setScrub(-1);
+
+  const shown = scrub >= 0 ? points[scrub] : undefined;
+  const summary = mask.figures(
+    performance ? changeText(performance.change, performance.changePercent) : '',
+  );
+
+  return (
+    <View style={styles.card} accessibilityLabel="Portfolio value over time">
+      <View style={styles.head}>
+        <View style={styles.readout}>
+          <Text style={styles.label}>PORTFOLIO VALUE</Text>
+          {shown ? (
+            <Text style={styles.value} testID="performance-readout">
+              {mask.amount(usd(shown.equity))}
+              <Text style={styles.when}> · {pointTime(shown.at, range)}</Text>
+            </Text>
+          ) : enough ? (
+            <Text style={[styles.change, { color: tone }]} testID="performance-change">
+              {summary}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+
+      <View
+        style={styles.plot}
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      >
+        {loading ? (
+          <ActivityIndicator color={C.gold} accessibilityLabel="Loading chart" />
+        ) : !enough ? (
+          <Text style={styles.empty}>Not enough history yet</Text>
+        ) : width > 0 ? (
+          <>
+            <Svg
+              width={width}
+              height={HEIGHT}
+              testID="performance-svg"
+              role="img"
+              aria-label={`Portfolio value over ${range}: ${summary}`}
+            >
+              <Defs>
+                <LinearGradient id="performanceFill" x1="0" y1="0" x2="0" y2="1">
+                  <Stop offset="0" stopColor={tone} stopOpacity={C.fillTop} />
+                  <Stop offset="1" stopColor={tone} stopOpacity={C.fillBottom} />
+                </LinearGradient>
+              </Defs>
+              <Line
+                x1={0}
+                x2={width}
+                y1={HEIGHT - 1}
+                y2={HEIGHT - 1}
+                stroke={C.grid}
+                strokeWidth={1}
+              />
+              <Path d={geometry.area} fill="url(#performanceFill)" />
+              <Path
+                d={geometry.line}
+                stroke={tone}
+                strokeWidth={2}
+                fill="none"
+                testID="performance-line"
+              />
+              {shown ? (
+                <>
+                  <Line
+                    x1={geometry.xs[scrub]}
+                    x2={geometry.xs[scrub]}
+                    y1={0}
+                    y2={HEIGHT}
+                    stroke={C.muted}
+                    strokeWidth={1}
+                    strokeDasharray="4 4"
+                  />
+                  <Circle cx={geometry.xs[scrub]} cy={geometry.ys[scrub]} r={4} fill={C.gold} />
+                </>
+              ) : null}
+            </Svg>
+            {/* One layer over the drawing takes touches and the mouse, so both report x against it. */}
+            <View
+              style={StyleSheet.absoluteFill}
+              onStartShouldSetResponder={() => true}
+              onMoveShouldSetResponder={() => true}
+              onResponderGrant={(event: GestureResponderEvent) => track(event)}
+              onResponderMove={(event: GestureResponderEvent) => track(event)}
+              onResponderRelease={release}
+              onResponderTerminate={release}
+              onPointerMove={track}
+              onPointerLeave={release}
+              testID="performance-scrub"
+            />
+          </>
+        ) : null}
+      </View>
+
+      <View style={styles.ranges} role="tablist">
+        {RANGES.map((value) => {
+          const selected = value === range;
+          return (
+            <Pressable
+              key={value}
+              onPress={() => {
+                setScrub(-1);
+                setRange(value);
+              }}
+              style={[styles.range, selected && styles.rangeOn]}
+              role="tab"
+              accessibilityLabel={value}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+            >
+              <Text style={[styles.rangeText, selected && styles.rangeTextOn]}>{value}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: C.surface,
+    borderColor: C.border,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: sizes.space.lg,
+    marginBottom: sizes.space.xl,
+    gap: sizes.space.md,
+  },
+  head: { flexDirection: 'row', alignItems: 'flex-start' },
+  readout: { flex: 1, gap: 4, minHeight: 40 },
+  label: { color: C.muted, fontSize: 11, fontWeight: '700', letterSpacing: 1.5 },
+  value: { color: C.text, fontSize: sizes.font.lg, fontWeight: '800' },
+  when: { color: C.muted, fontSize: sizes.font.sm, fontWeight: '600' },
+  change: { fontSize: sizes.font.lg, fontWeight: '800' },
+  plot: { height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: C.muted, fontSize: sizes.font.md },
+  ranges: { flexDirection: 'row', gap: sizes.space.sm },
+  range: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderRadius: sizes.radius.sm,
+    borderWidth: 1,
+    borderColor: C.border,
+  },
+  rangeOn: { borderColor: C.gold, backgroundColor: C.goldDim },
+  rangeText: { color: C.muted, fontSize: sizes.font.sm, fontWeight: '800' },
+  rangeTextOn: { color: C.gold },
+});
