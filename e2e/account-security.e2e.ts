@@ -207,6 +207,7 @@ const SCREENS = [
   '/support',
   '/chat',
   '/kyc',
+  '/alerts',
 ];
 
 async function visibleAmounts(page: Page, path: string, forms: string[]): Promise<string[]> {
