@@ -72,7 +72,14 @@ function trackSockets() {
   window.WebSocket = Tracked;
 }
 
-export async function newContext(browser: Browser, token?: string): Promise<BrowserContext> {
+/** What the app keeps in web storage between starts: the session's and the device's. */
+export type StoredFigures = { session: Record<string, string>; local: Record<string, string> };
+
+export async function newContext(
+  browser: Browser,
+  token?: string,
+  stored?: StoredFigures,
+): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   // tsx compiles with esbuild's keepNames, which wraps inner functions in a
   // `__name` helper; the functions handed to the page need it there too.
@@ -80,7 +87,44 @@ export async function newContext(browser: Browser, token?: string): Promise<Brow
   if (token) {
     await context.addInitScript((value) => sessionStorage.setItem('user_token', value), token);
   }
+  if (stored) {
+    await context.addInitScript((figures) => {
+      for (const [key, value] of Object.entries(figures.session))
+        sessionStorage.setItem(key, value);
+      for (const [key, value] of Object.entries(figures.local)) localStorage.setItem(key, value);
+    }, stored);
+  }
   return context;
+}
+
+/**
+ * The last-good figures a signed-in visit leaves in web storage, the token left out, so a
+ * later start can begin from them.
+ */
+export async function storedFigures(
+  browser: Browser,
+  origin: string,
+  token: string,
+  equityText: string,
+): Promise<StoredFigures> {
+  const context = await newContext(browser, token);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByTestId('total-equity').filter({ hasText: equityText }).first().waitFor();
+  // The figures are written shortly after the loads settle.
+  await page.waitForFunction(() => sessionStorage.getItem('zivaro.cache.account') !== null, null, {
+    timeout: 30_000,
+  });
+  await page.waitForTimeout(1000);
+  const stored = await page.evaluate(() => {
+    const all = (storage: Storage) =>
+      Object.fromEntries(Object.keys(storage).map((key) => [key, storage.getItem(key) ?? '']));
+    const session = all(sessionStorage);
+    delete session.user_token;
+    return { session, local: all(localStorage) };
+  });
+  await context.close();
+  return stored;
 }
 
 /** The URL paths of the scripts a page loads until the probe holds. */
@@ -100,8 +144,14 @@ export async function scriptsUntilReady(browser: Browser, url: string, probe: Pr
 }
 
 /** Milliseconds from navigation until the probe holds, in a fresh context at 4× CPU slowdown. */
-export async function coldStart(browser: Browser, url: string, probe: Probe, token?: string) {
-  const context = await newContext(browser, token);
+export async function coldStart(
+  browser: Browser,
+  url: string,
+  probe: Probe,
+  token?: string,
+  stored?: StoredFigures,
+) {
+  const context = await newContext(browser, token, stored);
   await context.addInitScript(installProbe, probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

@@ -1,6 +1,7 @@
 // Render benchmarks run in jest like the screen tests, but only through
 // `npm run bench`: `npm test` never matches these files.
-const base = require('../package.json').jest;
+// The unit suite's iOS project, without its name.
+const { displayName: _name, ...base } = require('../jest.config.js').projects[0];
 
 module.exports = {
   ...base,

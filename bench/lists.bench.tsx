@@ -22,6 +22,8 @@ const mockParams = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
+  useFocusEffect: (effect: () => void) =>
+    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
 }));
 
 type Coin = {
@@ -152,7 +154,8 @@ const market: Subject = {
 const wallet: Subject = {
   name: 'wallet',
   rowName: 'MarketRow',
-  isRow: (props) => props.role === 'group' && feed.some((c) => c.name === props.accessibilityLabel),
+  // Rows are groups named after their coin (the group role itself is given on web only).
+  isRow: (props) => feed.some((c) => c.name === props.accessibilityLabel),
   async mount() {
     const view = render(profiled(<CryptoWalletScreen />));
     await settle();

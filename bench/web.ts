@@ -1,6 +1,13 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { coldStart, longSession, openInApp, scriptsUntilReady, type Sample } from './browser';
+import {
+  coldStart,
+  longSession,
+  openInApp,
+  scriptsUntilReady,
+  storedFigures,
+  type Sample,
+} from './browser';
 import { allScripts, APP_WEB, BLANK_TEXT, BLANK_WEB, gzipBytes, gzipOfPaths } from './bundle';
 import { atMost, byteCount, count, info, showSpread, spread, type Row } from './report';
 
@@ -46,12 +53,15 @@ export async function coldStartRows(setup: WebSetup): Promise<Row[]> {
   const blank: number[] = [];
   const login: number[] = [];
   const dashboard: number[] = [];
+  const warm: number[] = [];
   const equity = { kind: 'testid', id: 'total-equity', text: equityText } as const;
+  const stored = await storedFigures(browser, appOrigin, token, equityText);
   for (let run = 0; run < runs; run += 1) {
     blank.push(await coldStart(browser, `${blankOrigin}/`, BLANK));
     login.push(await coldStart(browser, `${appOrigin}/`, LOGIN));
     blank.push(await coldStart(browser, `${blankOrigin}/`, BLANK));
     dashboard.push(await coldStart(browser, `${appOrigin}/`, equity, token));
+    warm.push(await coldStart(browser, `${appOrigin}/`, equity, token, stored));
   }
   const base = spread(blank).median;
   const baseline = `${showSpread(blank)} blank, n=${blank.length}`;
@@ -65,6 +75,12 @@ export async function coldStartRows(setup: WebSetup): Promise<Row[]> {
       showSpread(dashboard),
       baseline,
       spread(dashboard).median / base,
+    ),
+    info(
+      `warm start 4× CPU: dashboard equity shown, last figures stored (n=${runs})`,
+      showSpread(warm),
+      baseline,
+      spread(warm).median / base,
     ),
   ];
 }

@@ -1,23 +1,6 @@
-import { QueryCache, QueryClient, type DefaultOptions } from '@tanstack/react-query';
+import { QueryClient, type DefaultOptions } from '@tanstack/react-query';
 
 import { ApiError } from './api-client';
-
-export type FailureListener = (error: unknown) => void;
-
-const failureListeners = new Set<FailureListener>();
-const successListeners = new Set<() => void>();
-
-/** Hears every failed load of every client (connectivity, the 401 wipe). */
-export function onLoadFailure(listener: FailureListener): () => void {
-  failureListeners.add(listener);
-  return () => void failureListeners.delete(listener);
-}
-
-/** Hears every successful load of every client. */
-export function onLoadSuccess(listener: () => void): () => void {
-  successListeners.add(listener);
-  return () => void successListeners.delete(listener);
-}
 
 /** A failure in which no answer arrived: the device or the service is out of reach. */
 export function isUnreachable(error: unknown): boolean {
@@ -26,10 +9,6 @@ export function isUnreachable(error: unknown): boolean {
 
 export function createQueryClient(queries: DefaultOptions['queries'] = {}): QueryClient {
   return new QueryClient({
-    queryCache: new QueryCache({
-      onError: (error) => failureListeners.forEach((listener) => listener(error)),
-      onSuccess: () => successListeners.forEach((listener) => listener()),
-    }),
     defaultOptions: {
       queries: {
         // Loads keep what they had and try again at the next focus, poll or

@@ -344,6 +344,13 @@ export const theme = {
     field: palette.navySurface,
     placeholder: palette.slate,
   },
+  // The freshness line under shown figures and the offline banner under the header.
+  freshness: {
+    text: palette.slate,
+    warning: '#F59E0B',
+    bannerBackground: 'rgba(245,158,11,0.12)',
+    bannerBorder: 'rgba(245,158,11,0.35)',
+  },
   // The web alert host.
   alert: {
     backdrop: 'rgba(0,0,0,0.6)',

@@ -1,8 +1,9 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { OfflineBanner } from '@/components/offline-banner';
 import { useAuthStore } from '@/core/auth-store';
 import { theme } from '@/core/theme';
 import { useNotifications } from '@/core/use-notifications';
@@ -47,6 +48,7 @@ export default function AppLayout() {
       <Tabs
         backBehavior="history"
         tabBar={(props) => <BottomTabBar state={props.state} navigation={props.navigation} />}
+        screenLayout={withOfflineBanner}
         screenOptions={{
           headerStyle: styles.header,
           headerShadowVisible: false,
@@ -72,6 +74,15 @@ export default function AppLayout() {
       </Tabs>
       <SideDrawer visible={drawerOpen} onClose={drawer.closeDrawer} />
     </DrawerContext.Provider>
+  );
+}
+
+function withOfflineBanner({ children }: { children: ReactElement }) {
+  return (
+    <>
+      <OfflineBanner />
+      {children}
+    </>
   );
 }
 

@@ -12,12 +12,12 @@ import {
   View,
 } from 'react-native';
 
+import { FreshnessLine } from '@/components/freshness-line';
 import { PriceAlertSheet } from '@/components/price-alert-sheet';
 import { WebRefreshButton } from '@/components/web-refresh-button';
-import { clockTime } from '@/core/format';
 import { showAlert } from '@/core/platform/alert';
 import { theme } from '@/core/theme';
-import { useMarketData, type MarketAsset } from '@/core/use-market-data';
+import { MARKET_KEY, useMarketData, type MarketAsset } from '@/core/use-market-data';
 import { useMarketSort, useWatchlist } from '@/features/market/api';
 import { visibleAssets } from '@/features/market/market-list';
 import { MarketRow } from '@/features/market/market-row';
@@ -26,10 +26,11 @@ import { MarketTools } from '@/features/market/market-tools';
 import { useMarketSearch } from '@/features/market/use-market-search';
 
 const keyOf = (asset: MarketAsset) => asset.symbol;
+const MARKET_KEYS = [MARKET_KEY];
 
 export default function MarketScreen() {
   const router = useRouter();
-  const { assets, isLoading, isRefreshing, lastUpdated, refresh } = useMarketData();
+  const { assets, isLoading, isRefreshing, refresh } = useMarketData();
   const { query, results, searching, setQuery } = useMarketSearch();
 
   const { watched, toggle } = useWatchlist();
@@ -68,11 +69,11 @@ export default function MarketScreen() {
           <Text style={styles.title} role="heading">
             Live Didodor
           </Text>
-          {lastUpdated ? (
-            <Text style={styles.updated}>
-              Global Market Feed · Updated {clockTime(lastUpdated)}
-            </Text>
-          ) : null}
+          <FreshnessLine
+            polled={MARKET_KEYS}
+            freshText={(time) => `Global Market Feed · Updated ${time}`}
+            style={styles.updated}
+          />
         </View>
         <WebRefreshButton refreshing={isRefreshing} onRefresh={onRefresh} color={C.gold} />
         <Pressable

@@ -11,13 +11,14 @@ import {
   View,
 } from 'react-native';
 
+import { FreshnessLine } from '@/components/freshness-line';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { useAuthStore } from '@/core/auth-store';
 import { usePrivacyStore } from '@/core/privacy';
 import type { MarketTicker, WalletTransaction } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
+import { SUMMARY_KEY, usePortfolio } from '@/core/use-portfolio';
 import { useTextScaled } from '@/core/use-text-scale';
-import { usePortfolio } from '@/core/use-portfolio';
 import { useDashboardLoads } from '@/features/dashboard/api';
 import { ActivityRow } from '@/features/dashboard/activity-row';
 import { EquityCard } from '@/features/dashboard/equity-card';
@@ -27,6 +28,7 @@ import { firstName } from '@/features/dashboard/tx-display';
 import { userInitial } from '@/features/shell/side-drawer';
 
 const NO_RECENT: WalletTransaction[] = [];
+const SUMMARY_KEYS = [SUMMARY_KEY];
 const NO_TICKERS: MarketTicker[] = [];
 
 export default function HomeScreen() {
@@ -92,6 +94,7 @@ export default function HomeScreen() {
         </View>
       </View>
 
+      <FreshnessLine keys={SUMMARY_KEYS} style={styles.freshness} />
       <EquityCard
         portfolio={portfolio}
         hidden={hidden}
@@ -161,6 +164,7 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   spinner: { paddingVertical: 24 },
+  freshness: { marginBottom: 8 },
   empty: { alignItems: 'center', paddingVertical: 24, gap: 8 },
   emptyText: { color: C.muted, fontSize: 13 },
 });

@@ -15,6 +15,7 @@ import { pickImage } from '@/core/platform/pickers';
 import { sizes, theme } from '@/core/theme';
 import { useStepBack } from '@/core/use-step-back';
 import { backOr } from '@/features/auth/navigation';
+import { useSubmitKyc } from '@/features/kyc/api';
 import {
   COUNTRIES,
   GENDERS,
@@ -24,7 +25,6 @@ import {
   type KycForm,
 } from '@/features/kyc/form';
 import { ChoiceSheet, KycInput, KycSelect, PictureBox } from '@/features/kyc/kyc-pieces';
-import { submitKyc } from '@/features/kyc/requests';
 
 const STEPS = [1, 2, 3, 4];
 
@@ -32,6 +32,7 @@ export default function KYCScreen() {
   const router = useRouter();
   const user = useAuthStore((s) => s.user);
   const setUser = useAuthStore((s) => s.setUser);
+  const submitKyc = useSubmitKyc();
   const [step, setStep] = useState(1);
   const [submitting, setSubmitting] = useState(false);
   const [form, setForm] = useState<KycForm>(() => ({

@@ -10,13 +10,16 @@ import {
   View,
 } from 'react-native';
 
+import { FreshnessLine } from '@/components/freshness-line';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { grouped } from '@/core/format';
 import { MASK, usePrivacyStore } from '@/core/privacy';
 import { theme } from '@/core/theme';
-import { usePortfolio } from '@/core/use-portfolio';
+import { SUMMARY_KEY, usePortfolio } from '@/core/use-portfolio';
 import { PerformanceChart } from '@/features/portfolio/performance-chart';
 import { VAULTS, VaultRow } from '@/features/portfolio/vault-row';
+
+const SUMMARY_KEYS = [SUMMARY_KEY];
 
 export default function PortfolioScreen() {
   const router = useRouter();
@@ -55,6 +58,7 @@ export default function PortfolioScreen() {
       <Text style={styles.heading} role="heading">
         ASSET BREAKDOWN
       </Text>
+      <FreshnessLine keys={SUMMARY_KEYS} style={styles.freshness} />
 
       <View style={styles.card}>
         <Text style={styles.label}>AGGREGATE EQUITY</Text>
@@ -109,6 +113,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 40 },
+  freshness: { marginBottom: 12 },
   kicker: { color: C.gold, fontSize: 11, fontWeight: '700', letterSpacing: 2 },
   refresh: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
   heading: { color: C.text, fontSize: 24, fontWeight: '800', marginTop: 4, marginBottom: 18 },

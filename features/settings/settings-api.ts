@@ -1,6 +1,6 @@
 import { ApiError, apiClient } from '@/core/api-client';
 import { buildMultipart, type FilePart } from '@/core/multipart';
-import { parseList, parsePayoutAccount, text, type PayoutAccount } from '@/core/records';
+import { text, type PayoutAccount } from '@/core/records';
 
 import type { RouteBody } from './settings-logic';
 
@@ -27,11 +27,6 @@ export async function uploadAvatar(picture: FilePart): Promise<string> {
     headers: { 'Content-Type': 'multipart/form-data' },
   });
   return text(response.data?.avatar_url);
-}
-
-export async function loadPayoutAccounts(): Promise<PayoutAccount[]> {
-  const response = await apiClient.get('/users/payout-accounts');
-  return parseList(response.data, parsePayoutAccount);
 }
 
 export const addPayoutAccount = (body: RouteBody) => apiClient.post('/users/payout-accounts', body);

@@ -19,12 +19,14 @@ import {
   View,
 } from 'react-native';
 
+import { FreshnessLine } from '@/components/freshness-line';
 import { PriceAlertSheet } from '@/components/price-alert-sheet';
 import { WebRefreshButton } from '@/components/web-refresh-button';
+import { queryKeys } from '@/core/account-queries';
 import { showAlert } from '@/core/platform/alert';
 import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
-import { useMarketData, type MarketAsset } from '@/core/use-market-data';
+import { MARKET_KEY, useMarketData, type MarketAsset } from '@/core/use-market-data';
 import { useWalletLoads } from '@/features/wallet/api';
 import { BuyModal, SellModal, SwapModal } from '@/features/wallet/order-dialogs';
 import { purchaseNotice } from '@/features/wallet/order-logic';
@@ -43,6 +45,9 @@ import { HoldingRow, MarketRow, SummaryCard, WalletNotice } from '@/features/wal
 const C = theme.wallet;
 
 type Tab = 'holdings' | 'market';
+
+const WALLET_KEYS = [queryKeys.summary, queryKeys.holdings];
+const MARKET_KEYS = [MARKET_KEY];
 
 /** Closes the sheet only while it still shows `shown`, not one opened since. */
 function closeIfOpen<T>(set: Dispatch<SetStateAction<T | null>>, shown: T) {
@@ -213,6 +218,7 @@ export default function CryptoWalletScreen() {
             Crypto Wallet
           </Text>
           <Text style={styles.subtitle}>Sub-wallet · live market prices</Text>
+          <FreshnessLine keys={WALLET_KEYS} polled={MARKET_KEYS} style={styles.subtitle} />
         </View>
         <View style={styles.headerEnd}>
           <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={C.gold} />

@@ -2,15 +2,17 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { FreshnessLine } from '@/components/freshness-line';
 import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ReferenceBox, ResultDialog } from '@/components/result-dialog';
+import { queryKeys } from '@/core/account-queries';
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
 import { useMasked } from '@/core/privacy';
 import type { PayoutAccount } from '@/core/records';
 import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
-import { useMarketData } from '@/core/use-market-data';
+import { MARKET_KEY, useMarketData } from '@/core/use-market-data';
 import { useStepBack } from '@/core/use-step-back';
 import { readAmount } from '@/features/funds/amount';
 import { StepButtons } from '@/features/funds/step-buttons';
@@ -33,6 +35,8 @@ import {
 import { AssetStep, DestinationStep, ReviewStep } from '@/features/withdraw/withdraw-steps';
 
 const C = theme.funds;
+const WITHDRAW_KEYS = [queryKeys.summary, queryKeys.holdings, queryKeys.payoutAccounts];
+const MARKET_KEYS = [MARKET_KEY];
 
 export default function WithdrawScreen() {
   const router = useRouter();
@@ -128,6 +132,7 @@ export default function WithdrawScreen() {
           step={step}
           stageLine={stageLine(step)}
         />
+        <FreshnessLine keys={WITHDRAW_KEYS} polled={MARKET_KEYS} style={styles.freshness} />
         {step === 1 ? (
           <AssetStep
             assets={assets}
@@ -216,6 +221,7 @@ export default function WithdrawScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: C.background },
   content: { padding: sizes.space.xl, paddingBottom: 48 },
+  freshness: { marginBottom: sizes.space.md },
   message: {
     color: theme.resultDialog.message,
     fontSize: sizes.font.md,

@@ -1,0 +1,47 @@
+import type { QueryKey } from '@tanstack/react-query';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { clockTime } from '@/core/format';
+import { useFreshness } from '@/core/freshness';
+import { sizes, theme } from '@/core/theme';
+
+interface FreshnessLineProps {
+  keys?: readonly QueryKey[];
+  /** Figures that a poll keeps fresh: they also turn stale when two polls go by without news. */
+  polled?: readonly QueryKey[];
+  /** The line while the figures are fresh; "Updated {time}" unless given. */
+  freshText?: (time: string) => string;
+  style?: StyleProp<TextStyle>;
+}
+
+/**
+ * One quiet line under shown figures: when they were loaded, or, when the last load failed
+ * or they are old, that these are the figures of that time, with a retry.
+ */
+export function FreshnessLine({ keys = [], polled, freshText, style }: FreshnessLineProps) {
+  const { updatedAt, stale, retry } = useFreshness(keys, polled);
+  if (updatedAt === 0) return null;
+  const time = clockTime(updatedAt);
+  if (!stale) {
+    return (
+      <Text style={[styles.line, style]}>{freshText ? freshText(time) : `Updated ${time}`}</Text>
+    );
+  }
+  return (
+    <Text style={[styles.line, style, styles.warning]}>
+      Offline · showing figures from {time}
+      {'  '}
+      <Text onPress={retry} role="button" accessibilityLabel="Retry" style={styles.retry}>
+        Retry
+      </Text>
+    </Text>
+  );
+}
+
+const C = theme.freshness;
+
+const styles = StyleSheet.create({
+  line: { color: C.text, fontSize: sizes.font.sm },
+  warning: { color: C.warning },
+  retry: { color: C.warning, fontWeight: '700', textDecorationLine: 'underline' },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useOffline } from '@/core/connectivity';
+import { sizes, theme } from '@/core/theme';
+
+/** One line under the header while the figures cannot be reached. */
+export function OfflineBanner() {
+  if (!useOffline()) return null;
+  return (
+    <View style={styles.banner} role="alert" accessible accessibilityLiveRegion="polite">
+      <Text style={styles.text}>
+        You are offline. The figures shown are the last ones received.
+      </Text>
+    </View>
+  );
+}
+
+const C = theme.freshness;
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: C.bannerBackground,
+    borderBottomColor: C.bannerBorder,
+    borderBottomWidth: 1,
+    paddingHorizontal: sizes.space.lg,
+    paddingVertical: sizes.space.sm,
+  },
+  text: { color: C.warning, fontSize: sizes.font.sm, textAlign: 'center' },
+});
