@@ -1,6 +1,6 @@
 import { ApiError, apiClient } from '@/core/api-client';
 import { buildMultipart, type FilePart } from '@/core/multipart';
-import { text, type PayoutAccount } from '@/core/records';
+import { parseList, text, type PayoutAccount } from '@/core/records';
 
 import type { RouteBody } from './settings-logic';
 
