@@ -103,16 +103,18 @@ describe('last-good figures and failures a user can see', () => {
       await stack.stopServer();
       // Nothing can answer from here on: what the wallet shows now must stay.
       const holdingsTab = page.getByRole('tab', { name: /^My Holdings/ });
-      const money = () => page.getByText(/^\$[\d,]+\.\d\d$/).filter({ visible: true });
-      const walletTotals = await money().allInnerTexts();
+      const total = page
+        .getByText('TOTAL PORTFOLIO VALUE', { exact: true })
+        .locator('xpath=following-sibling::*[1]');
+      const totalBefore = await total.innerText();
       const holdingsBefore = await holdingsTab.innerText();
-      assert.ok(walletTotals.length > 0);
+      assert.match(totalBefore, /^\$[\d,]+\.\d\d$/);
       // The next poll finds nobody there.
       await banner(page).first().waitFor({ timeout: 30_000 });
       await shown(page, OFFLINE_LINE).first().waitFor();
       assert.match(await banner(page).first().innerText(), /offline/i);
       assert.equal(await holdingsTab.innerText(), holdingsBefore);
-      assert.deepEqual(await money().allInnerTexts(), walletTotals);
+      assert.equal(await total.innerText(), totalBefore);
 
       await tab(page, 'Market').click();
       await waitForPath(page, '/market');

@@ -158,7 +158,8 @@ const wallet: Seed = {
 
     db.transaction(() => {
       deposit('main', 25_000, ago(89, 3), 'Bank transfer · First Harbor Bank ****4821');
-      deposit('bonus', 250, ago(88, 20), 'Welcome bonus');
+      // More than a day after the deposit, so the first daily point is the deposit alone at any hour.
+      deposit('bonus', 250, ago(87, 20), 'Welcome bonus');
       buy('BTC', 6_000, ago(58, 5), 0.88);
       buy('ETH', 3_000, ago(55, 9), 0.92);
       buy('SOL', 1_500, ago(51, 2), 0.95);
