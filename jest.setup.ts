@@ -10,6 +10,16 @@ jest.mock('expo-image-picker');
 jest.mock('expo-document-picker');
 jest.mock('expo-clipboard');
 jest.mock('expo-notifications');
+// The push layer imports these modules of the package, not its index.
+jest.mock('expo-notifications/build/NotificationPermissions', () =>
+  jest.requireMock('expo-notifications'),
+);
+jest.mock('expo-notifications/build/getExpoPushTokenAsync', () =>
+  jest.requireMock('expo-notifications'),
+);
+jest.mock('expo-notifications/build/scheduleNotificationAsync', () =>
+  jest.requireMock('expo-notifications'),
+);
 jest.mock('react-native-webview');
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -26,3 +36,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('expo-local-authentication');
 jest.mock('expo-screen-capture');
 jest.mock('expo-crypto');
+// Jest's module system has no dynamic import; the catalogues load the same
+// way, only at once.
+jest.mock('./core/i18n/loaders', () => ({
+  loadCatalogue: (language: string) =>
+    Promise.resolve(
+      language === 'pseudo'
+        ? jest
+            .requireActual('./core/i18n/pseudo')
+            .pseudoCatalogue(jest.requireActual('./core/i18n/en').en)
+        : jest.requireActual(`./core/i18n/${language}`)[language],
+    ),
+}));

@@ -15,6 +15,8 @@ import { accountVisible } from '@/core/app-lock';
 import { useAppLockStore } from '@/core/app-lock-store';
 import { useAuthStore } from '@/core/auth-store';
 import { usePrivacyStore } from '@/core/privacy';
+import { restoreLanguage, useTranslation } from '@/core/i18n';
+import { installFocusRing } from '@/core/platform/focus-ring';
 import { QueryLayer } from '@/core/query-provider';
 import { guardTarget } from '@/core/route-guard';
 import { settingsProblems } from '@/core/settings';
@@ -26,6 +28,8 @@ import { AppLockGate } from '@/features/lock/app-lock-gate';
 // splash stays up until it is. Browsers redraw text by themselves once a web
 // font arrives.
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
+void restoreLanguage();
+installFocusRing();
 
 export default function RootLayout() {
   const [fontLoaded, fontError] = Font.useFonts(Ionicons.font);
@@ -40,6 +44,7 @@ export default function RootLayout() {
 }
 
 function SessionRoot() {
+  const { t } = useTranslation();
   const token = useAuthStore((s) => s.token);
   const user = useAuthStore((s) => s.user);
   const isLoading = useAuthStore((s) => s.isLoading);
@@ -108,7 +113,7 @@ function SessionRoot() {
       </View>
       {token && !covered ? <AppLockGate /> : null}
       {covered ? (
-        <View style={styles.loading} accessibilityLabel="Loading" role="progressbar">
+        <View style={styles.loading} accessibilityLabel={t('common.loading')} role="progressbar">
           <ActivityIndicator size="large" color={theme.loading.spinner} />
         </View>
       ) : null}

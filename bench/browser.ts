@@ -10,6 +10,7 @@ type Probe =
 declare global {
   interface Window {
     __benchReady?: number;
+    __longTasks?: { start: number; end: number }[];
     __sockets?: { open: Record<string, number>; max: Record<string, number> };
   }
 }
@@ -70,6 +71,17 @@ function trackSockets() {
     }
   }
   window.WebSocket = Tracked;
+}
+
+/** Notes every long task (over 50 ms of main thread) from the page's first script on. */
+function recordLongTasks() {
+  const tasks: { start: number; end: number }[] = [];
+  window.__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
 }
 
 /** What the app keeps in web storage between starts: the session's and the device's. */
@@ -143,27 +155,175 @@ export async function scriptsUntilReady(browser: Browser, url: string, probe: Pr
   return [...scripts];
 }
 
-/** Milliseconds from navigation until the probe holds, in a fresh context at 4× CPU slowdown. */
+export type StartOptions = {
+  token?: string;
+  /** What an earlier visit left in web storage (the warm start). */
+  stored?: StoredFigures;
+  /** Answers of these URL paths are held back until the probe holds or `timeoutMs` passes. */
+  hold?: string;
+  timeoutMs?: number;
+};
+
+/**
+ * Milliseconds from navigation until the probe holds, in a fresh context at
+ * 4× CPU slowdown, with the main thread's busy time until then; null when the
+ * probe did not hold within `timeoutMs`.
+ */
 export async function coldStart(
   browser: Browser,
   url: string,
   probe: Probe,
-  token?: string,
-  stored?: StoredFigures,
-) {
-  const context = await newContext(browser, token, stored);
+  options: StartOptions = {},
+): Promise<{ ms: number; mainThreadMs: number } | null> {
+  const context = await newContext(browser, options.token, options.stored);
   await context.addInitScript(installProbe, probe);
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  if (options.hold) {
+    await context.route(`**${options.hold}`, async (route) => {
+      await released;
+      await route.continue().catch(() => undefined);
+    });
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(() => window.__benchReady, null, {
-    timeout: 60_000,
-    polling: 50,
+  await cdp.send('Performance.enable');
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(() => window.__benchReady, null, {
+      timeout: options.timeoutMs ?? 60_000,
+      polling: 50,
+    });
+    const ms = (await handle.jsonValue()) as number;
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const busy = metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN;
+    return { ms, mainThreadMs: busy * 1000 };
+  } catch (error) {
+    if (options.timeoutMs && error instanceof Error && error.name === 'TimeoutError') return null;
+    throw error;
+  } finally {
+    release();
+    await context.close();
+  }
+}
+
+/** A signed-in page at 4× CPU slowdown whose long tasks are recorded. */
+export async function throttledSession(browser: Browser, origin: string, token: string) {
+  const context = await newContext(browser, token);
+  await context.addInitScript(recordLongTasks);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${origin}/`);
+  return { page, close: () => context.close() };
+}
+
+/** Milliseconds of long tasks between two page times, clipped to them. */
+export async function longTaskMs(page: Page, from: number, to: number): Promise<number> {
+  const tasks = await page.evaluate(() => window.__longTasks ?? []);
+  return tasks.reduce(
+    (sum, t) => sum + Math.max(0, Math.min(t.end, to) - Math.max(t.start, from)),
+    0,
+  );
+}
+
+/**
+ * Scrolls the list holding `rowSelector` from its top to its end at a steady
+ * `pxPerMs`, the way a finger drags it; returns the gaps between animation
+ * frames meanwhile.
+ */
+export async function scrollFrames(page: Page, rowSelector: string, pxPerMs: number) {
+  return page.evaluate(
+    ({ selector, pace }) =>
+      new Promise<number[]>((resolve, reject) => {
+        const row = document.querySelector(selector);
+        let list = row?.parentElement ?? null;
+        while (
+          list &&
+          !(
+            list.scrollHeight > list.clientHeight + 1 &&
+            /(auto|scroll)/.test(getComputedStyle(list).overflowY)
+          )
+        ) {
+          list = list.parentElement;
+        }
+        if (!list) {
+          reject(new Error(`no scrolling list around ${selector}`));
+          return;
+        }
+        const scroller = list;
+        const gaps: number[] = [];
+        let first = 0;
+        let last = 0;
+        const frame = (now: number) => {
+          if (first === 0) first = now;
+          else gaps.push(now - last);
+          last = now;
+          const end = scroller.scrollHeight - scroller.clientHeight;
+          scroller.scrollTop = Math.min(end, (now - first) * pace);
+          // Done once the end is reached and no rows are still being added below it.
+          if (
+            scroller.scrollTop >= end - 1 &&
+            gaps.length > 10 &&
+            scroller.scrollHeight === heightAt
+          ) {
+            resolve(gaps);
+            return;
+          }
+          heightAt = scroller.scrollHeight;
+          requestAnimationFrame(frame);
+        };
+        let heightAt = -1;
+        requestAnimationFrame(frame);
+      }),
+    { selector: rowSelector, pace: pxPerMs },
+  );
+}
+
+/**
+ * Requests a signed-in page sends, by path, over `minutes` of its own clock
+ * once `ready` holds; the page's timers are run by a fake clock, so a minute
+ * takes a few seconds and the count does not depend on the machine's speed.
+ */
+export async function requestsWhileIdle(
+  browser: Browser,
+  origin: string,
+  token: string,
+  ready: (page: Page) => Promise<void>,
+  minutes = 1,
+) {
+  const context = await newContext(browser, token);
+  await context.clock.install();
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await ready(page);
+  const counts: Record<string, number> = {};
+  let counting = false;
+  page.on('request', (request) => {
+    if (!counting) return;
+    const url = new URL(request.url());
+    const key = `${request.method()} ${url.origin === origin ? url.pathname : url.host + url.pathname}`;
+    counts[key] = (counts[key] ?? 0) + 1;
   });
-  const ms = (await handle.jsonValue()) as number;
+  page.on('websocket', (socket) => {
+    if (!counting) return;
+    const key = `WS ${new URL(socket.url()).pathname}`;
+    counts[key] = (counts[key] ?? 0) + 1;
+  });
+  // Whatever the start-up sent has settled before the minute begins.
+  await page.waitForTimeout(500);
+  const now = await page.evaluate(() => Date.now());
+  await context.clock.pauseAt(now + 1000);
+  counting = true;
+  for (let second = 0; second < minutes * 60; second += 1) {
+    await context.clock.runFor(1000);
+    // Answers of what this second sent arrive before the next one runs.
+    await page.waitForTimeout(50);
+  }
+  counting = false;
   await context.close();
-  return ms;
+  return counts;
 }
 
 export type Sample = {

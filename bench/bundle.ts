@@ -5,6 +5,7 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
+  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -63,7 +64,8 @@ function expoExport(projectDir: string, outputDir: string, name: string): Promis
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [cli, 'export', '--platform', 'web', '--output-dir', outputDir],
+      // Android's bundle is Hermes bytecode, as the phone loads it.
+      [cli, 'export', '--platform', 'web', '--platform', 'android', '--output-dir', outputDir],
       {
         cwd: projectDir,
         env: { ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' } as unknown as NodeJS.ProcessEnv,
@@ -79,7 +81,7 @@ function expoExport(projectDir: string, outputDir: string, name: string): Promis
   });
 }
 
-/** Both web exports, built in parallel from the same node_modules. */
+/** Both exports (web and Android), built in parallel from the same node_modules. */
 export async function buildExports() {
   writeBlankApp();
   rmSync(APP_WEB, { recursive: true, force: true });
@@ -89,6 +91,14 @@ export async function buildExports() {
 
 export function gzipBytes(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+/** Bytes of the Hermes bytecode bundle(s) of an export's Android build. */
+export function hermesBytes(exportDir: string): number {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', 'android');
+  const files = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+  if (files.length === 0) throw new Error(`no Hermes bundle in ${dir}`);
+  return files.reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
 }
 
 export function allScripts(webDir: string): string[] {

@@ -13,6 +13,7 @@ import { writeFigures } from './bench-output';
 import { onCommit } from './render-counter';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 20);
+const MOUNT_ROWS = [15, 50];
 const WARM_UP = 2;
 const POLLS = 10;
 
@@ -22,9 +23,22 @@ const mockParams = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
-  useFocusEffect: (effect: () => void) =>
+  useFocusEffect: (effect: () => void | (() => void)) =>
     jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
 }));
+
+// Every list, the screens' and the bare one, renders `rows` rows at mount
+// while a mount benchmark sets it: the screens window their lists to fifteen.
+const mockWindow: { rows?: number } = {};
+jest.mock('react-native/Libraries/Lists/FlatList', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const Actual = jest.requireActual('react-native/Libraries/Lists/FlatList').default;
+  function FlatList(props: { initialNumToRender?: number }) {
+    const initialNumToRender = mockWindow.rows ?? props.initialNumToRender;
+    return createElement(Actual, { ...props, initialNumToRender });
+  }
+  return { __esModule: true, default: FlatList };
+});
 
 type Coin = {
   symbol: string;
@@ -76,46 +90,35 @@ const total = () => durations.reduce((sum, d) => sum + d, 0);
 
 type ListProps = { data: Coin[]; rows: number };
 
-/** A FlatList of the given rows, windowed to render `rows` of them at mount. */
-function listOf(row: (coin: Coin) => ReactElement) {
-  return function List({ data, rows }: ListProps) {
-    return (
-      <FlatList
-        data={data}
-        initialNumToRender={rows}
-        keyExtractor={(coin) => coin.symbol}
-        renderItem={({ item }) => row(item)}
-      />
-    );
-  };
-}
-
-const PlainList = listOf((coin) => (
-  <Text>
-    {coin.symbol} {coin.current_price}
-  </Text>
-));
-
 // The components a coin row needs for what it shows (picture, symbol over
 // name, price, change badge with its caret, "BUY"), bare: no styles, memo,
 // formatting or handlers. It shows what the content alone costs.
-const BareRowsList = listOf((coin) => (
-  <View>
-    <Image source={{ uri: coin.symbol }} />
-    <Text>
-      <Text>{coin.symbol}</Text>
-      {coin.name}
-    </Text>
-    <View>
-      <Text>{coin.current_price}</Text>
-      <Text>
-        <Text>^</Text>
-        {coin.price_change_percentage_24h}
-      </Text>
-      <Text>BUY</Text>
-    </View>
-  </View>
-));
+function BareRowsList({ data, rows }: ListProps) {
+  return (
+    <FlatList
+      data={data}
+      initialNumToRender={rows}
+      keyExtractor={(coin) => coin.symbol}
+      renderItem={({ item: coin }) => (
+        <View>
+          <Image source={{ uri: coin.symbol }} />
+          <Text>
+            <Text>{coin.symbol}</Text>
+            {coin.name}
+          </Text>
+          <View>
+            <Text>{coin.current_price}</Text>
+            <Text>
+              <Text>^</Text>
+              {coin.price_change_percentage_24h}
+            </Text>
+            <Text>BUY</Text>
+          </View>
+        </View>
+      )}
+    />
+  );
+}
 
 /** Every string under a node, in order. */
 function textOf(node: ReactTestInstance | string): string {
@@ -166,21 +169,19 @@ const wallet: Subject = {
   },
 };
 
-function plain(like: string, rows: number, List = PlainList, name = `plain-${like}`): Subject {
-  return {
-    name,
-    rowName: '',
-    isRow: () => false,
-    async mount() {
-      durations = [];
-      const view = render(profiled(<List data={feed} rows={rows} />));
-      await settle();
-      return { ms: total(), view };
-    },
-  };
-}
+const bare: Subject = {
+  name: 'bare',
+  rowName: '',
+  isRow: () => false,
+  async mount() {
+    durations = [];
+    const view = render(profiled(<BareRowsList data={feed} rows={mockWindow.rows ?? 15} />));
+    await settle();
+    return { ms: total(), view };
+  },
+};
 
-/** Rows of the subject a mount renders, so the plain list renders as many. */
+/** Rows of the subject a mount renders. */
 async function rowsRendered(subject: Subject): Promise<number> {
   const names: string[] = [];
   const stop = onCommit((commit) => names.push(...commit));
@@ -210,29 +211,31 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// Mounts run on real timers, so the Profiler's clock is the real one.
-it('mounts the two coin lists and a plain list of the same rows, interleaved', async () => {
-  const marketRows = await rowsRendered(market);
-  const walletRows = await rowsRendered(wallet);
-  const subjects = [
-    plain('market', marketRows),
-    market,
-    plain('wallet', walletRows),
-    wallet,
-    plain('market', marketRows, BareRowsList, 'bare-rows'),
-  ];
-  const times: Record<string, number[]> = Object.fromEntries(subjects.map((s) => [s.name, []]));
-  for (let run = 0; run < WARM_UP + RUNS; run += 1) {
-    for (const subject of subjects) {
-      // Garbage left by the previous mount is collected before, not during, this one.
-      collectGarbage();
-      const { ms, view } = await subject.mount();
-      view.unmount();
-      if (run >= WARM_UP) times[subject.name].push(ms);
+// Mounts run on real timers, so the Profiler's clock is the real one. `npm test`
+// leaves them out: it gates only counts.
+const timedIt = process.env.BENCH_MOUNTS === '0' ? it.skip : it;
+timedIt.each(MOUNT_ROWS)(
+  'mounts the two coin lists and the bare list with %i rows, interleaved',
+  async (rows) => {
+    mockWindow.rows = rows;
+    // Both screens must render as many rows as the bare list does, or the ratio compares unlike work.
+    expect(await rowsRendered(market)).toBe(rows);
+    expect(await rowsRendered(wallet)).toBe(rows);
+    const subjects = [bare, market, bare, wallet];
+    const times: Record<string, number[]> = { bare: [], market: [], wallet: [] };
+    for (let run = 0; run < WARM_UP + RUNS; run += 1) {
+      for (const subject of subjects) {
+        // Garbage left by the previous mount is collected before, not during, this one.
+        collectGarbage();
+        const { ms, view } = await subject.mount();
+        view.unmount();
+        if (run >= WARM_UP) times[subject.name].push(ms);
+      }
     }
-  }
-  writeFigures('list-mounts', { marketRows, walletRows, times });
-});
+    mockWindow.rows = undefined;
+    writeFigures(`list-mounts-${rows}`, { rows, times });
+  },
+);
 
 it.each([market, wallet])(
   '$name list: each poll renders only the rows whose figures changed',

@@ -4,7 +4,7 @@ import autocannon, { type Options, type Result } from 'autocannon';
 
 import { openDatabase } from '../server/src/db/index';
 import { ledgerConsistent } from '../server/src/db/ledger';
-import { atLeast, count, info, showSpread, type Row } from './report';
+import { atLeast, atMost, count, info, showSpread, spread, type Row } from './report';
 import { DEMO, demoToken, startBackend, WORK_DIR } from './stack';
 
 const CONNECTIONS = 50;
@@ -126,6 +126,16 @@ export async function loadRows(quick: boolean): Promise<Row[]> {
         rate(bare),
         0.4,
         { value: showRate(summary), baseline: `${showRate(bare)} bare route` },
+      ),
+      atMost(
+        `load: GET wallet/summary p99 latency (${CONNECTIONS} conn, ${turns} turns)`,
+        spread(summary.map((r) => r.latency.p99)).median,
+        spread(bare.map((r) => r.latency.p99)).median,
+        3,
+        {
+          value: showSpread(summary.map((r) => r.latency.p99)),
+          baseline: `${showSpread(bare.map((r) => r.latency.p99))} bare route`,
+        },
       ),
       info(
         `load: summary + crypto-buy mix throughput (${duration} s)`,

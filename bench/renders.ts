@@ -2,20 +2,20 @@ import { spawn } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { atMost, count, info, showSpread, spread, type Row } from './report';
+import { atMost, count, showSpread, spread, type Row } from './report';
 import { ROOT, WORK_DIR } from './stack';
 
 const OUT_DIR = path.join(WORK_DIR, 'renders');
 
 type Poll = { commits: number; rendered: number; changed: number };
-type Step = { at: number; components: number; poll?: boolean };
+type Step = { at: number; components: number; running: boolean; poll?: boolean };
 
 function read<T>(name: string): T {
   return JSON.parse(readFileSync(path.join(OUT_DIR, `${name}.json`), 'utf8')) as T;
 }
 
 /** Runs the render benchmarks in jest (bench/*.bench.tsx), which leave their figures in OUT_DIR. */
-function runJest(runs: number): Promise<void> {
+function runJest(runs: number, mounts: boolean): Promise<void> {
   rmSync(OUT_DIR, { recursive: true, force: true });
   const jest = require.resolve('jest/bin/jest', { paths: [ROOT] });
   return new Promise((resolve, reject) => {
@@ -24,7 +24,12 @@ function runJest(runs: number): Promise<void> {
       ['--expose-gc', jest, '-c', 'bench/jest.config.js', '--ci', '--silent'],
       {
         cwd: ROOT,
-        env: { ...process.env, BENCH_OUT_DIR: OUT_DIR, BENCH_RUNS: String(runs) },
+        env: {
+          ...process.env,
+          BENCH_OUT_DIR: OUT_DIR,
+          BENCH_RUNS: String(runs),
+          BENCH_MOUNTS: mounts ? '1' : '0',
+        },
         stdio: ['ignore', 'ignore', 'pipe'],
       },
     );
@@ -51,6 +56,7 @@ function pollRows(list: string, polls: Poll[]): Row[] {
       ratio: rendered / changed,
       target: '= 1.00× each poll',
       ok: exact,
+      exact: true,
     },
     {
       figure: `${list}: commits per poll (min–max)`,
@@ -59,43 +65,35 @@ function pollRows(list: string, polls: Poll[]): Row[] {
       ratio: null,
       target: '= 1',
       ok: least === 1 && most === 1,
+      exact: true,
     },
   ];
 }
 
-export async function renderRows(quick: boolean): Promise<Row[]> {
+/** `timed: false` leaves out the mount times, which only `npm run bench` shows. */
+export async function renderRows(quick: boolean, timed = true): Promise<Row[]> {
   const runs = quick ? 10 : 20;
-  await runJest(runs);
-  const mounts = read<{ marketRows: number; walletRows: number; times: Record<string, number[]> }>(
-    'list-mounts',
-  );
-  const mountRow = (list: string, key: string, rows: number) => {
-    const own = mounts.times[key];
-    const plain = mounts.times[`plain-${key}`];
-    return atMost(
-      `${list}: mount, ${rows} rows (n=${runs})`,
-      spread(own).median,
-      spread(plain).median,
-      2,
-      {
-        value: showSpread(own),
-        baseline: `${showSpread(plain)} plain FlatList`,
-      },
+  await runJest(runs, timed);
+  const mountRows = (timed ? [15, 50] : []).flatMap((rows) => {
+    const { times } = read<{ times: Record<string, number[]> }>(`list-mounts-${rows}`);
+    const bare = spread(times.bare).median;
+    const baseline = `${showSpread(times.bare)} bare list`;
+    return [
+      ['market list', 'market'],
+      ['wallet "Buy Coins" list', 'wallet'],
+    ].map(([list, key]) =>
+      atMost(`${list}: mount, ${rows} rows (n=${runs})`, spread(times[key]).median, bare, 1.15, {
+        value: showSpread(times[key]),
+        baseline,
+      }),
     );
-  };
+  });
   const deposit = read<Step[]>('ticks-deposit');
   const trade = read<Step[]>('ticks-trade');
-  const countdownTicks = trade.filter((s) => !s.poll).map((s) => s.components);
+  const countdownTicks = trade.filter((s) => s.running && !s.poll).map((s) => s.components);
   const pollTicks = trade.filter((s) => s.poll).map((s) => s.components);
   return [
-    mountRow('market list', 'market', mounts.marketRows),
-    mountRow('wallet "Buy Coins" list', 'wallet', mounts.walletRows),
-    info(
-      `bare rows of the same 9 components: mount, ${mounts.marketRows} rows (n=${runs})`,
-      showSpread(mounts.times['bare-rows']),
-      `${showSpread(mounts.times['plain-market'])} plain FlatList`,
-      spread(mounts.times['bare-rows']).median / spread(mounts.times['plain-market']).median,
-    ),
+    ...mountRows,
     ...pollRows('market list', read<Poll[]>('list-polls-market')),
     ...pollRows('wallet "Buy Coins" list', read<Poll[]>('list-polls-wallet')),
     count(
@@ -110,6 +108,11 @@ export async function renderRows(quick: boolean): Promise<Row[]> {
       3,
       '≤ 3',
     ),
-    info('trade: components rendered per price poll (median)', showSpread(pollTicks, '', 0)),
+    count(
+      `trade: components rendered per price poll (most; median ${spread(pollTicks).median}, 60 s)`,
+      Math.max(...pollTicks),
+      12,
+      '≤ 12',
+    ),
   ];
 }

@@ -9,6 +9,16 @@ export type Row = {
   ratio: number | null;
   target: string;
   ok: boolean;
+  /**
+   * A byte size or an exact count: the same on every run of the same code, so
+   * `npm test` fails on it. Times are not: shared machines make them noisy.
+   */
+  exact?: boolean;
+  /**
+   * Set where an exact figure still misses its target: the bound `npm test`
+   * holds it to meanwhile, so it cannot grow while the target is worked on.
+   */
+  ceiling?: number;
 };
 
 export type Spread = { median: number; min: number; max: number };
@@ -40,9 +50,23 @@ export function atMost(
   baseline: number,
   limit: number,
   show: { value: string; baseline: string },
+  exact = false,
+  ceiling?: number,
 ): Row {
   const ratio = value / baseline;
-  return { figure, ...show, ratio, target: `≤ ${limit.toFixed(2)}×`, ok: ratio <= limit };
+  return {
+    figure,
+    ...show,
+    ratio,
+    target: `≤ ${limit.toFixed(2)}×`,
+    ok: ratio <= limit,
+    exact,
+    ceiling,
+  };
+}
+
+function heldUnderCeiling(row: Row): boolean {
+  return row.ceiling !== undefined && row.ratio !== null && row.ratio <= row.ceiling;
 }
 
 /** A ratio gated by a lower bound: `ratio ≥ limit`. */
@@ -66,6 +90,7 @@ export function count(figure: string, value: number, expected: number, target = 
     ratio: null,
     target,
     ok: target.startsWith('≤') ? value <= expected : value === expected,
+    exact: true,
   } satisfies Row;
 }
 
@@ -79,7 +104,12 @@ export function info(
   return { figure, value, baseline, ratio, target: '—', ok: true };
 }
 
-export function printTable(title: string, rows: Row[]) {
+/** Rows that fail the run: in `--ci` only the exact ones. */
+export function missedRows(rows: Row[], ci: boolean): Row[] {
+  return rows.filter((r) => !r.ok && (ci ? r.exact && !heldUnderCeiling(r) : true));
+}
+
+export function printTable(title: string, rows: Row[], ci = false) {
   const header = ['figure', 'value', 'baseline', 'ratio', 'target', ''];
   const body = rows.map((r) => [
     r.figure,
@@ -87,7 +117,13 @@ export function printTable(title: string, rows: Row[]) {
     r.baseline,
     r.ratio === null ? '' : `${r.ratio.toFixed(2)}×`,
     r.target,
-    r.ok ? 'ok' : 'MISSED',
+    r.ok
+      ? 'ok'
+      : ci && r.exact && heldUnderCeiling(r)
+        ? `missed (held ≤ ${r.ceiling!.toFixed(2)}× in npm test)`
+        : r.exact || !ci
+          ? 'MISSED'
+          : 'missed (time, not gated)',
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...body.map((line) => line[i].length)));
   const line = (cells: string[]) =>

@@ -45,8 +45,12 @@ async function flush() {
 }
 
 /** Components rendered in each step of `stepMs` over the simulated minute. */
-async function rendersPerStep(stepMs: number, move?: (at: number) => void) {
-  const steps: { at: number; components: number }[] = [];
+async function rendersPerStep(
+  stepMs: number,
+  move?: (at: number) => void,
+  running: () => boolean = () => true,
+) {
+  const steps: { at: number; components: number; running: boolean }[] = [];
   for (let at = stepMs; at <= SIMULATED_MS; at += stepMs) {
     move?.(at);
     let components = 0;
@@ -56,7 +60,7 @@ async function rendersPerStep(stepMs: number, move?: (at: number) => void) {
     });
     await flush();
     stop();
-    steps.push({ at, components });
+    steps.push({ at, components, running: running() });
   }
   return steps;
 }
@@ -105,11 +109,18 @@ it('trade screen with an active trade: components rendered per 500 ms tick', asy
   await flush();
   screen.getByRole('button', { name: /^Close & Settle/ });
   // The price moves on every poll, so each poll has news to show.
-  const steps = await rendersPerStep(TICK_MS, (at) => {
-    if (at % POLL_MS === 0) btcPrice += 1;
-  });
+  const closeButton = () => screen.queryByRole('button', { name: /^Close & Settle/ }) !== null;
+  const steps = await rendersPerStep(
+    TICK_MS,
+    (at) => {
+      if (at % POLL_MS === 0) btcPrice += 1;
+    },
+    closeButton,
+  );
+  // The one-minute trade settles in the last step: a poll is a step it survives.
+  expect(steps.filter((s) => !s.running).length).toBe(1);
   writeFigures(
     'ticks-trade',
-    steps.map((s) => ({ ...s, poll: s.at % POLL_MS === 0 })),
+    steps.map((s) => ({ ...s, poll: s.running && s.at % POLL_MS === 0 })),
   );
 });

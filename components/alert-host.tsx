@@ -1,23 +1,32 @@
+import { useEffect } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogProps } from '@/core/platform/a11y';
+import { dialogProps, modalName } from '@/core/platform/a11y';
+import { announce } from '@/core/platform/announce';
+import { useDialogFocus } from '@/core/platform/dialog-focus';
+import { useReducedMotion } from '@/core/platform/motion';
 import { pressAlertButton, useAlertQueue } from '@/core/platform/alert';
 import { sizes, theme } from '@/core/theme';
 
 /** Shows queued alerts on web, where the platform has no alert of its own. */
 export function AlertHost() {
   const current = useAlertQueue((s) => s.queue[0]);
+  const cardRef = useDialogFocus(current !== undefined);
+  const reduceMotion = useReducedMotion();
+  const spoken = current ? [current.title, current.message].filter(Boolean).join('. ') : '';
+  useEffect(() => announce(spoken), [spoken]);
   if (!current) return null;
   const cancel = current.buttons.find((b) => b.style === 'cancel') ?? current.buttons[0];
   return (
     <Modal
       transparent
+      {...modalName(current.title)}
       visible
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={() => pressAlertButton(current, cancel)}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} {...dialogProps('alertdialog', current.title)}>
+        <View ref={cardRef} style={styles.card} {...dialogProps('alertdialog', current.title)}>
           <Text style={styles.title} role="heading">
             {current.title}
           </Text>

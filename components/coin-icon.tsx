@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle, Line, Path, Polygon, Rect } from 'react-native-svg';
+import Svg, { Circle, Line, Path, Polygon, Rect } from '@/components/svg';
 
 // Brand colours are the coins' own; they are data, not theme roles.
 export const COIN_COLORS: Record<string, string> = {
@@ -235,6 +235,7 @@ export const CoinIcon = memo(function CoinIcon({ symbol, size = 36, style }: Pro
   return (
     <View
       style={[{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }, style]}
+      role="img"
       accessibilityLabel={`${symbol} icon`}
       testID={`coin-icon-${key}`}
     >

@@ -1,8 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogProps } from '@/core/platform/a11y';
+import { dialogProps, modalName } from '@/core/platform/a11y';
+import { announce } from '@/core/platform/announce';
+import { useDialogFocus } from '@/core/platform/dialog-focus';
+import { useReducedMotion } from '@/core/platform/motion';
 import { sizes, theme } from '@/core/theme';
 
 export type GlyphName = ComponentProps<typeof Ionicons>['name'];
@@ -55,15 +58,22 @@ export function ResultDialog({
   backdropColor,
 }: ResultDialogProps) {
   const heading = keepTitleCase ? title : title.toUpperCase();
+  const cardRef = useDialogFocus(visible);
+  const reduceMotion = useReducedMotion();
+  const spoken = typeof message === 'string' ? `${heading}. ${message}` : heading;
+  useEffect(() => {
+    if (visible) announce(spoken);
+  }, [visible, spoken]);
   return (
     <Modal
       transparent
+      {...modalName(heading)}
       visible={visible}
-      animationType="fade"
+      animationType={reduceMotion ? 'none' : 'fade'}
       onRequestClose={onRequestClose ?? onLink ?? onButton}
     >
       <View style={[styles.backdrop, backdropColor ? { backgroundColor: backdropColor } : null]}>
-        <View style={styles.card} {...dialogProps('alertdialog', heading)}>
+        <View ref={cardRef} style={styles.card} {...dialogProps('alertdialog', heading)}>
           <View style={[styles.glyphRing, { borderColor: tone, backgroundColor: faint(tone) }]}>
             <Ionicons name={glyph} size={44} color={tone} />
           </View>

@@ -5,7 +5,9 @@ import { describeFailure } from './errors';
 import { credentialStore, TOKEN_KEY } from './platform/credential-store';
 import { deviceHeaders } from './platform/device-name';
 import { log } from './platform/log';
+import { queryClient } from './query-client';
 import { parseUser, type User } from './records';
+import { summaryQuery } from './use-portfolio';
 
 export interface AuthState {
   token: string | null;
@@ -35,6 +37,12 @@ function revokeOnServer(token: string | null): void {
   apiClient
     .post('auth/logout', undefined, { headers: { Authorization: `Bearer ${token}` } })
     .catch((error: unknown) => log('[AuthStore] Server sign-out failed:', describeFailure(error)));
+}
+
+// The dashboard's figures are asked for beside the profile, as soon as the
+// token is known, not after the session check and the screen's own load.
+function prefetchDashboard() {
+  void queryClient.prefetchQuery(summaryQuery);
 }
 
 async function fetchMe(token: string): Promise<User | null> {
@@ -67,6 +75,7 @@ export const useAuthStore = create<AuthState>((set, get) => ({
       if (typeof token !== 'string' || token === '')
         throw new Error('No access token in the answer');
       await credentialStore.set(TOKEN_KEY, token);
+      prefetchDashboard();
       const user = await fetchMe(token);
       log('[AuthStore] Login Successful. User Data:', user);
       set({ token, user, isLoading: false });
@@ -113,6 +122,7 @@ export const useAuthStore = create<AuthState>((set, get) => ({
         return;
       }
       log('[AuthStore] Token found, verifying session...');
+      prefetchDashboard();
       const user = await fetchMe(token);
       log('[AuthStore] Session Restored:', user);
       set({ token, user, isLoading: false });

@@ -1,6 +1,8 @@
 // Number and date formatters. Intl formatters are costly to build, so each
 // distinct set of options is built once and kept.
 
+import { currentNumberLocale } from '@/core/locale';
+
 const numberFormats = new Map<string, Intl.NumberFormat>();
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
@@ -48,7 +50,7 @@ export function grouped(value: number, minDecimals: number, maxDecimals: number)
 
 /** The device's own number format. */
 export function localeNumber(value: number, options: Intl.NumberFormatOptions = {}): string {
-  return numberFormat(undefined, options).format(finite(value));
+  return numberFormat(currentNumberLocale(), options).format(finite(value));
 }
 
 function toDate(value: string | number | Date): Date | null {
@@ -62,7 +64,7 @@ export function localeDate(
   options: Intl.DateTimeFormatOptions = {},
 ): string {
   const date = toDate(value);
-  return date ? dateFormat(undefined, options).format(date) : String(value);
+  return date ? dateFormat(currentNumberLocale(), options).format(date) : String(value);
 }
 
 /** The time of day in the device locale (hours and minutes unless told otherwise). */
@@ -71,7 +73,7 @@ export function localeTime(
   options: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit' },
 ): string {
   const date = toDate(value);
-  return date ? dateFormat(undefined, options).format(date) : String(value);
+  return date ? dateFormat(currentNumberLocale(), options).format(date) : String(value);
 }
 
 /** Two-digit hour and minute on the en-US 12-hour clock: "09:05 AM". */

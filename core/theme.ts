@@ -32,6 +32,12 @@ export const theme = {
     fieldBorder: palette.greyDark,
     placeholder: '#55556A',
   },
+  // The keyboard focus ring on web: the brand gold reads on every dark background.
+  focus: {
+    ring: palette.brandGold,
+    width: 2,
+    offset: 2,
+  },
   // Root loading view.
   loading: {
     background: palette.ink,

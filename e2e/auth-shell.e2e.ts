@@ -132,10 +132,10 @@ describe('signing in and the signed-in shell', () => {
     for (const item of ['Home', 'Wallet', 'Market', 'Settings']) {
       assert.equal(await page.getByRole('tab', { name: item, selected: true }).count(), 0, item);
     }
-    await page.getByRole('button', { name: 'Sign Out' }).waitFor({ state: 'hidden' });
+    await page.getByRole('menuitem', { name: 'Sign Out' }).waitFor({ state: 'hidden' });
 
     await menuButton(stack).click();
-    await page.getByRole('button', { name: 'Sign Out' }).click();
+    await page.getByRole('menuitem', { name: 'Sign Out' }).click();
     await waitForPath(stack.page, '/login');
     assert.equal(await page.evaluate(() => window.sessionStorage.getItem('user_token')), null);
 

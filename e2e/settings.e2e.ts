@@ -181,7 +181,7 @@ describe('settings, referral and help centre', () => {
       assert.equal(await page.getByLabel('New passphrase').inputValue(), '');
 
       await page.getByRole('button', { name: 'Open menu' }).click();
-      await menu(page).getByRole('button', { name: 'Sign Out' }).click();
+      await menu(page).getByRole('menuitem', { name: 'Sign Out' }).click();
       await waitForPath(stack.page, '/login');
       await signIn(page, stack.demo.email, stack.demo.password);
       await alertDialog(page).waitFor();

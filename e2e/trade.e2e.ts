@@ -101,7 +101,7 @@ describe('timed trades', () => {
       // The widget keeps asking for the newest candles.
       await btc.locator('#tv[data-last-close]').waitFor({ state: 'attached', timeout: 10_000 });
 
-      await page.getByRole('button', { name: 'Select ETH' }).click();
+      await page.getByRole('button', { name: /^Select ETH,/ }).click();
       const eth = page.frameLocator('iframe[title="ETH price chart"]');
       await eth.locator('#tv[data-candles]').waitFor({ state: 'attached', timeout: 20_000 });
       await page.getByText('ETH/USD').waitFor();

@@ -15,6 +15,7 @@ const STEPS: Step[] = [
   { script: 'test:server', label: 'server tests' },
   { script: 'test:e2e', label: 'browser tests' },
   { script: 'test:reliability', label: 'reliability' },
+  { script: 'bench:ci', label: 'benchmark counts' },
 ];
 
 type Outcome = { step: Step; code: number; seconds: number; passed?: number; failed?: number };

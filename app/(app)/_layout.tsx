@@ -5,6 +5,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { OfflineBanner } from '@/components/offline-banner';
 import { useAuthStore } from '@/core/auth-store';
+import { useTranslation, type TextKey } from '@/core/i18n';
 import { theme } from '@/core/theme';
 import { useNotifications } from '@/core/use-notifications';
 import { BottomTabBar } from '@/features/shell/bottom-tab-bar';
@@ -12,23 +13,24 @@ import { DrawerContext } from '@/features/shell/drawer-context';
 import { MenuGlyph } from '@/features/shell/glyphs';
 import { SideDrawer } from '@/features/shell/side-drawer';
 
-const SCREENS: [string, string][] = [
-  ['index', 'Home'],
-  ['portfolio', 'Wallet'],
-  ['market', 'Market'],
-  ['settings', 'Settings'],
-  ['deposit', 'Deposit'],
-  ['withdraw', 'Withdraw'],
-  ['deposit-history', 'History'],
-  ['chat', 'Live Chat'],
-  ['support', 'Support'],
-  ['kyc', 'KYC Verification'],
-  ['referral', 'Referral Program'],
-  ['alerts', 'Price Alerts'],
+const SCREENS: [string, TextKey][] = [
+  ['index', 'shell.titles.home'],
+  ['portfolio', 'shell.titles.wallet'],
+  ['market', 'shell.titles.market'],
+  ['settings', 'shell.titles.settings'],
+  ['deposit', 'shell.titles.deposit'],
+  ['withdraw', 'shell.titles.withdraw'],
+  ['deposit-history', 'shell.titles.history'],
+  ['chat', 'shell.titles.chat'],
+  ['support', 'shell.titles.support'],
+  ['kyc', 'shell.titles.kyc'],
+  ['referral', 'shell.titles.referral'],
+  ['alerts', 'shell.titles.alerts'],
 ];
 
 export default function AppLayout() {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const { t } = useTranslation();
   const signedIn = useAuthStore((s) => !!s.token);
   useNotifications();
 
@@ -61,7 +63,7 @@ export default function AppLayout() {
               style={styles.menu}
               hitSlop={4}
               role="button"
-              accessibilityLabel="Open menu"
+              accessibilityLabel={t('shell.openMenu')}
             >
               <MenuGlyph />
             </Pressable>
@@ -69,7 +71,7 @@ export default function AppLayout() {
         }}
       >
         {SCREENS.map(([name, title]) => (
-          <Tabs.Screen key={name} name={name} options={{ title }} />
+          <Tabs.Screen key={name} name={name} options={{ title: t(title) }} />
         ))}
       </Tabs>
       <SideDrawer visible={drawerOpen} onClose={drawer.closeDrawer} />

@@ -15,6 +15,7 @@ import {
 import { FreshnessLine } from '@/components/freshness-line';
 import { PriceAlertSheet } from '@/components/price-alert-sheet';
 import { WebRefreshButton } from '@/components/web-refresh-button';
+import { containerRole } from '@/core/platform/a11y';
 import { showAlert } from '@/core/platform/alert';
 import { theme } from '@/core/theme';
 import { MARKET_KEY, useMarketData, type MarketAsset } from '@/core/use-market-data';
@@ -122,6 +123,7 @@ export default function MarketScreen() {
         </View>
       ) : (
         <FlatList
+          role={containerRole('list')}
           data={rows}
           keyExtractor={keyOf}
           renderItem={renderItem}

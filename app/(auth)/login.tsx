@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { needsTwoFactorCode, useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
@@ -84,7 +84,7 @@ export default function LoginScreen() {
         placeholder="••••••••"
         secureTextEntry
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
         accessibilityLabel="Password"
         onSubmitEditing={busy ? undefined : onLogin}
         editable={codePrompt === null}

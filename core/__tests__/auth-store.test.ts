@@ -64,8 +64,10 @@ describe('login', () => {
     );
     expect(new URLSearchParams(sent[0].body as string).get('password')).toBe(SECRET_PASSWORD);
     expect(sent[0].headers['Content-Type']).toBe('application/x-www-form-urlencoded');
-    expect(sent[1].url).toMatch(/\/auth\/me$/);
-    expect(sent[1].headers.Authorization).toBe(`Bearer ${SECRET_TOKEN}`);
+    const me = sent.find((req) => /\/auth\/me$/.test(req.url));
+    expect(me?.headers.Authorization).toBe(`Bearer ${SECRET_TOKEN}`);
+    // The dashboard's summary goes out beside the profile, not after it.
+    expect(sent.some((req) => /\/wallet\/summary$/.test(req.url))).toBe(true);
     expect(await store.get('user_token')).toBe(SECRET_TOKEN);
     // loading on, then token, user and loading off together
     expect(changes).toEqual([
@@ -128,7 +130,11 @@ describe('checkSession', () => {
     await store.set('user_token', SECRET_TOKEN);
     serve(goodBackend);
     await useAuthStore.getState().checkSession();
-    expect(sent[0].headers.Authorization).toBe(`Bearer ${SECRET_TOKEN}`);
+    expect(sent.map((req) => req.url.replace(/^.*\/api\/v1\//, '')).sort()).toEqual([
+      'auth/me',
+      'wallet/summary',
+    ]);
+    expect(sent.every((req) => req.headers.Authorization === `Bearer ${SECRET_TOKEN}`)).toBe(true);
     expect(useAuthStore.getState()).toMatchObject({
       token: SECRET_TOKEN,
       user: ME,

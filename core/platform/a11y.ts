@@ -18,6 +18,14 @@ export function dialogProps(kind: 'dialog' | 'alertdialog', label: string): View
 }
 
 /** A row of a list or a group of controls: a role for browsers only. */
-export function containerRole(kind: 'listitem' | 'group'): ViewProps['role'] {
+export function containerRole(kind: 'list' | 'listitem' | 'group'): ViewProps['role'] {
   return Platform.OS === 'web' ? kind : undefined;
+}
+
+/**
+ * The name of a modal's own layer, which browsers announce as a dialog; phones
+ * take the name from the card inside.
+ */
+export function modalName(label: string): { 'aria-label'?: string } {
+  return Platform.OS === 'web' ? { 'aria-label': label } : {};
 }

@@ -1,4 +1,12 @@
-import * as Notifications from 'expo-notifications';
+// The functions used, from their own modules: the package's index also brings
+// channels, categories, listeners, badge and background-task code the app never
+// calls, about 50 kB of the phone's bundle.
+import { getExpoPushTokenAsync } from 'expo-notifications/build/getExpoPushTokenAsync';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 
 import { apiClient } from '../api-client';
 import { settings } from '../settings';
@@ -31,12 +39,9 @@ export async function registerForPush(): Promise<PushOutcome> {
     return 'unsupported';
   }
   try {
-    const permission = await Notifications.requestPermissionsAsync();
+    const permission = await requestPermissionsAsync();
     if (permission?.status !== 'granted') return 'denied';
-    const relayToken = await withinLimit(
-      Notifications.getExpoPushTokenAsync({ projectId }),
-      PUSH_TOKEN_WAIT_MS,
-    );
+    const relayToken = await withinLimit(getExpoPushTokenAsync({ projectId }), PUSH_TOKEN_WAIT_MS);
     const token = relayToken?.data;
     if (typeof token !== 'string' || token === '') return 'failed';
     await apiClient.post('/users/push-token', { token });
@@ -52,9 +57,9 @@ export async function registerForPush(): Promise<PushOutcome> {
  */
 export async function presentLocalNotice(title: string, body: string): Promise<boolean> {
   try {
-    const permission = await Notifications.getPermissionsAsync();
+    const permission = await getPermissionsAsync();
     if (permission?.status !== 'granted') return false;
-    await Notifications.scheduleNotificationAsync({ content: { title, body }, trigger: null });
+    await scheduleNotificationAsync({ content: { title, body }, trigger: null });
     return true;
   } catch {
     return false;

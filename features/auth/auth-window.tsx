@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogProps } from '@/core/platform/a11y';
+import { dialogProps, modalName } from '@/core/platform/a11y';
 import { sizes, theme } from '@/core/theme';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
@@ -42,6 +42,7 @@ export function AuthWindow({
   return (
     <Modal
       transparent
+      {...modalName(title)}
       visible={visible}
       animationType="fade"
       onRequestClose={onRequestClose ?? (() => undefined)}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '@/core/platform/motion';
 import { theme } from '@/core/theme';
 
 const DOTS = [0, 1, 2];
@@ -9,10 +10,14 @@ const RISE_MS = 300;
 const REST_MS = 600;
 const RISE = -6;
 
-function Dot({ index }: { index: number }) {
+function Dot({ index, still }: { index: number; still: boolean }) {
   const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (still) {
+      offset.setValue(0);
+      return;
+    }
     const useNativeDriver = Platform.OS !== 'web';
     // Each dot waits its own stagger inside every cycle, so the dots drift apart over time.
     const loop = Animated.loop(
@@ -35,17 +40,19 @@ function Dot({ index }: { index: number }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [index, offset]);
+  }, [index, offset, still]);
 
   return <Animated.View style={[styles.dot, { transform: [{ translateY: offset }] }]} />;
 }
 
 /** Three bouncing dots while the support side types. */
 export function TypingDots() {
+  // With reduced motion the dots stand still; the label still says who types.
+  const still = useReducedMotion();
   return (
     <View style={styles.row} role="progressbar" accessibilityLabel="Support is typing">
       {DOTS.map((k) => (
-        <Dot key={k} index={k} />
+        <Dot key={k} index={k} still={still} />
       ))}
     </View>
   );

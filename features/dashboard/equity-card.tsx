@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
+import Svg, { Circle, Line, Path } from '@/components/svg';
 
 import { localeNumber } from '@/core/format';
 import { MASK } from '@/core/privacy';

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import Svg, { Polyline } from 'react-native-svg';
+import Svg, { Polyline } from '@/components/svg';
 
 import { theme } from '@/core/theme';
 

@@ -21,13 +21,10 @@ export interface TickerRowProps {
 
 export const TickerRow = memo(function TickerRow({ ticker, onPress }: TickerRowProps) {
   const positive = ticker.price_change_percent >= 0;
+  const price = `$${localeNumber(ticker.current_price, { maximumFractionDigits: 4 })}`;
+  const change = changeBadgeText(ticker.price_change_percent);
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.row}
-      role="button"
-      accessibilityLabel={`${ticker.symbol} ${ticker.name}`}
-    >
+    <Pressable onPress={onPress} style={styles.row} role="button">
       <CoinSymbol symbol={ticker.symbol} variant="dashboard" />
       <View style={styles.names}>
         <Text style={styles.symbol}>{ticker.symbol}</Text>
@@ -37,13 +34,9 @@ export const TickerRow = memo(function TickerRow({ ticker, onPress }: TickerRowP
       </View>
       <Sparkline positive={positive} />
       <View style={styles.figures}>
-        <Text style={styles.price}>
-          ${localeNumber(ticker.current_price, { maximumFractionDigits: 4 })}
-        </Text>
+        <Text style={styles.price}>{price}</Text>
         <View style={[styles.badge, { backgroundColor: positive ? C.greenDim : C.redDim }]}>
-          <Text style={[styles.badgeText, { color: positive ? C.green : C.red }]}>
-            {changeBadgeText(ticker.price_change_percent)}
-          </Text>
+          <Text style={[styles.badgeText, { color: positive ? C.green : C.red }]}>{change}</Text>
         </View>
       </View>
     </Pressable>

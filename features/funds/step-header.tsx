@@ -21,7 +21,12 @@ export function StepHeader({ glyph, title, step, stageLine }: Props) {
       <Text style={styles.title} role="heading">
         {title}
       </Text>
-      <View style={styles.bars} accessibilityLabel={`Step ${step} of 3`}>
+      <View
+        style={styles.bars}
+        role="progressbar"
+        accessibilityLabel={`Step ${step} of 3`}
+        accessibilityValue={{ min: 1, max: 3, now: step }}
+      >
         {[1, 2, 3].map((n) => (
           <View key={n} style={[styles.bar, n <= step && styles.barActive]} />
         ))}

@@ -12,6 +12,7 @@ import {
 
 import { ExportButton, MonthStatementButton } from '@/components/export-button';
 import { WebRefreshButton } from '@/components/web-refresh-button';
+import { useTranslation } from '@/core/i18n';
 import { sizes, theme } from '@/core/theme';
 import { useWalletHistory } from '@/features/history/api';
 import {
@@ -24,6 +25,7 @@ import { SummaryStrip, TxCard } from '@/features/history/tx-card';
 const C = theme.funds;
 
 export default function TransactionHistoryScreen() {
+  const { t } = useTranslation();
   const { transactions, loading, refreshing, refresh: onRefresh } = useWalletHistory();
   const [filter, setFilter] = useState<HistoryFilter>('ALL');
 
@@ -35,7 +37,7 @@ export default function TransactionHistoryScreen() {
   if (loading) {
     return (
       <View style={[styles.screen, styles.center]}>
-        <ActivityIndicator size="large" color={C.accent} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={C.accent} accessibilityLabel={t('common.loading')} />
       </View>
     );
   }
@@ -44,9 +46,9 @@ export default function TransactionHistoryScreen() {
     <View>
       <View style={styles.header}>
         <Text style={styles.title} role="heading">
-          Transactions
+          {t('history.title')}
         </Text>
-        <Text style={styles.count}>{transactions.length} total records</Text>
+        <Text style={styles.count}>{t('history.count', { count: transactions.length })}</Text>
         <View style={styles.actions}>
           <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={C.gold} />
           <MonthStatementButton tint={C.accent} />
@@ -61,14 +63,14 @@ export default function TransactionHistoryScreen() {
             <Pressable
               key={f.value}
               role="tab"
-              accessibilityLabel={f.caption}
+              accessibilityLabel={t(f.caption)}
               accessibilityState={{ selected }}
               aria-selected={selected}
               onPress={() => setFilter(f.value)}
               style={[styles.filter, selected && styles.filterSelected]}
             >
               <Text style={[styles.filterText, selected && styles.filterTextSelected]}>
-                {f.caption}
+                {t(f.caption)}
               </Text>
             </Pressable>
           );
@@ -96,10 +98,8 @@ export default function TransactionHistoryScreen() {
         ListEmptyComponent={
           <View style={styles.empty}>
             <Ionicons name="document-text-outline" size={44} color={C.muted} />
-            <Text style={styles.emptyTitle}>No transactions yet</Text>
-            <Text style={styles.emptyText}>
-              Your deposit and withdrawal history will appear here.
-            </Text>
+            <Text style={styles.emptyTitle}>{t('history.emptyTitle')}</Text>
+            <Text style={styles.emptyText}>{t('history.emptyText')}</Text>
           </View>
         }
       />

@@ -1,5 +1,6 @@
 import type { GlyphName } from '@/components/result-dialog';
 import { clockTime, grouped, usDateTime } from '@/core/format';
+import { i18n, type TextKey } from '@/core/i18n';
 import type { WalletTransaction } from '@/core/records';
 import { theme } from '@/core/theme';
 import { getTxDisplay } from '@/core/tx-display';
@@ -13,24 +14,30 @@ export interface TxStyle {
   sign: '+' | '-' | '~' | '';
 }
 
-const DEPOSIT: TxStyle = {
-  label: 'Deposit',
+type StyleOf<T> = Omit<T, 'label'> & { label: TextKey };
+
+const DEPOSIT: StyleOf<TxStyle> = {
+  label: 'history.kinds.deposit',
   glyph: 'arrow-down-outline',
   colour: C.deposit,
   sign: '+',
 };
-const WITHDRAWAL: TxStyle = {
-  label: 'Withdrawal',
+const WITHDRAWAL: StyleOf<TxStyle> = {
+  label: 'history.kinds.withdrawal',
   glyph: 'arrow-up-outline',
   colour: C.withdrawal,
   sign: '-',
 };
 
-const CREDIT_STYLES: Record<string, Omit<TxStyle, 'sign'>> = {
-  bonus: { label: 'Bonus Received', colour: C.bonus, glyph: 'gift-outline' },
-  referral: { label: 'Referral Reward', colour: C.referral, glyph: 'people-outline' },
-  profit: { label: 'Profit Distribution', colour: C.profit, glyph: 'trending-up-outline' },
+const CREDIT_STYLES: Record<string, StyleOf<Omit<TxStyle, 'sign'>>> = {
+  bonus: { label: 'history.kinds.bonus', colour: C.bonus, glyph: 'gift-outline' },
+  referral: { label: 'history.kinds.referral', colour: C.referral, glyph: 'people-outline' },
+  profit: { label: 'history.kinds.profit', colour: C.profit, glyph: 'trending-up-outline' },
 };
+
+function styled(style: StyleOf<TxStyle>): TxStyle {
+  return { ...style, label: i18n.t(style.label) };
+}
 
 const EARNING_WALLETS = new Set(['bonus', 'profit', 'referral']);
 
@@ -44,10 +51,10 @@ export function walletOf(tx: WalletTransaction): string {
  * a swap, a fee) the way the dashboard shows it, so money leaving never reads as a deposit.
  */
 export function txStyle(tx: WalletTransaction): TxStyle {
-  if (tx.transaction_type === 'withdrawal') return WITHDRAWAL;
+  if (tx.transaction_type === 'withdrawal') return styled(WITHDRAWAL);
   if (tx.transaction_type === 'deposit') {
     const credit = CREDIT_STYLES[walletOf(tx)];
-    return credit ? { ...credit, sign: '+' } : DEPOSIT;
+    return styled(credit ? { ...credit, sign: '+' } : DEPOSIT);
   }
   const display = getTxDisplay(tx);
   return {
@@ -93,12 +100,11 @@ export function historyTotals(list: WalletTransaction[]): HistoryTotals {
 
 export type HistoryFilter = 'ALL' | 'deposit' | 'withdrawal';
 
-export const HISTORY_FILTERS: { value: HistoryFilter; caption: string }[] = (
-  ['ALL', 'deposit', 'withdrawal'] as HistoryFilter[]
-).map((value) => ({
-  value,
-  caption: value === 'ALL' ? 'All' : `${value.charAt(0).toUpperCase()}${value.slice(1)}s`,
-}));
+export const HISTORY_FILTERS: { value: HistoryFilter; caption: TextKey }[] = [
+  { value: 'ALL', caption: 'history.filters.all' },
+  { value: 'deposit', caption: 'history.filters.deposit' },
+  { value: 'withdrawal', caption: 'history.filters.withdrawal' },
+];
 
 export function passesFilter(tx: WalletTransaction, filter: HistoryFilter): boolean {
   return filter === 'ALL' || tx.transaction_type === filter;

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useMasked } from '@/core/privacy';
+import { useTranslation } from '@/core/i18n';
 import type { WalletTransaction } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
 
@@ -19,6 +20,8 @@ import {
 const C = theme.funds;
 
 export const TxCard = memo(function TxCard({ tx }: { tx: WalletTransaction }) {
+  // Redraws in a newly chosen language; its texts come from the logic below.
+  useTranslation();
   const style = txStyle(tx);
   const { date, time } = txDateTime(tx.created_at);
   const status = statusColour(tx.status);
@@ -46,13 +49,22 @@ export const TxCard = memo(function TxCard({ tx }: { tx: WalletTransaction }) {
 });
 
 export function SummaryStrip({ list }: { list: WalletTransaction[] }) {
+  const { t } = useTranslation();
   const totals = historyTotals(list);
   const mask = useMasked();
   const columns = [
-    { label: 'Deposited', value: mask.amount(totalText('+', totals.deposited)), colour: C.deposit },
-    { label: 'Earned', value: mask.amount(totalText('+', totals.earned)), colour: C.accent },
     {
-      label: 'Withdrawn',
+      label: t('history.totals.deposited'),
+      value: mask.amount(totalText('+', totals.deposited)),
+      colour: C.deposit,
+    },
+    {
+      label: t('history.totals.earned'),
+      value: mask.amount(totalText('+', totals.earned)),
+      colour: C.accent,
+    },
+    {
+      label: t('history.totals.withdrawn'),
       value: mask.amount(totalText('-', totals.withdrawn)),
       colour: C.withdrawal,
     },

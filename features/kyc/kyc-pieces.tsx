@@ -12,7 +12,9 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { dialogProps } from '@/core/platform/a11y';
+import { dialogProps, modalName } from '@/core/platform/a11y';
+import { useDialogFocus } from '@/core/platform/dialog-focus';
+import { useReducedMotion } from '@/core/platform/motion';
 import { sizes, theme } from '@/core/theme';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
@@ -85,10 +87,22 @@ export function ChoiceSheet({
   onChoose: (choice: string) => void;
   onCancel: () => void;
 }) {
+  const sheetRef = useDialogFocus(visible);
+  const reduceMotion = useReducedMotion();
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      {...modalName(title)}
+      visible={visible}
+      animationType={reduceMotion ? 'none' : 'slide'}
+      onRequestClose={onCancel}
+    >
       <View style={styles.sheetBackdrop}>
-        <View style={[styles.sheet, tall && styles.sheetTall]} {...dialogProps('dialog', title)}>
+        <View
+          ref={sheetRef}
+          style={[styles.sheet, tall && styles.sheetTall]}
+          {...dialogProps('dialog', title)}
+        >
           <Text style={styles.sheetTitle} role="heading">
             {title}
           </Text>

@@ -1,4 +1,5 @@
 import { grouped } from '@/core/format';
+import { i18n } from '@/core/i18n';
 import type { User } from '@/core/records';
 
 export const PENDING_CODE = 'ZIZ-PENDING';
@@ -13,7 +14,7 @@ export function referralLink(webAppUrl: string, code: string): string {
 }
 
 export function shareMessage(code: string, link: string): string {
-  return `Join me on Zivaro Didodor, the institutional wealth platform. Use my invite code: ${code}\n${link}`;
+  return i18n.t('referral.shareMessage', { code, link });
 }
 
 export function earningsText(referral: number): string {

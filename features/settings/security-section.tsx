@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { FormField } from '@/components/form-field';
 import { sizes, theme } from '@/core/theme';
@@ -34,7 +34,8 @@ export function SecuritySection(props: Props) {
           accessibilityLabel="Two-Factor Auth"
           // Android's switch carries its state as `on`; the checked state says it on both.
           accessible
-          aria-checked={props.twoFactor}
+          // On web the switch's own checkbox carries the state.
+          aria-checked={Platform.OS === 'web' ? undefined : props.twoFactor}
           value={props.twoFactor}
           onValueChange={props.onTwoFactor}
           trackColor={{ true: t.switchOn, false: t.switchOff }}

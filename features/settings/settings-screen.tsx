@@ -13,6 +13,7 @@ import { AppLockRows } from '@/features/settings/app-lock-rows';
 import { DeviceSecuritySection } from '@/features/settings/device-security-section';
 import { DevicesSection } from '@/features/settings/devices-section';
 import { EntryDialog } from '@/features/settings/entry-dialog';
+import { LanguageSection } from '@/features/settings/language-section';
 import { PayoutSection } from '@/features/settings/payout-section';
 import { ProfileSection } from '@/features/settings/profile-section';
 import { SecuritySection } from '@/features/settings/security-section';
@@ -291,6 +292,7 @@ export default function SettingsScreen() {
           onEnd={(session) => void changeSessions(() => endSession(session.id))}
           onEndOthers={() => void changeSessions(endOtherSessions)}
         />
+        <LanguageSection />
       </ScrollView>
       <EntryDialog
         visible={twoFactorStep !== null}

@@ -3,19 +3,20 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTranslation, type TextKey } from '@/core/i18n';
 import { sizes, theme } from '@/core/theme';
 
 import { HomeGlyph, MarketGlyph, SettingsGlyph, WalletGlyph } from './glyphs';
 
 export const TAB_ITEMS: {
   route: string;
-  label: string;
+  label: TextKey;
   Glyph: ComponentType<{ active: boolean }>;
 }[] = [
-  { route: 'index', label: 'Home', Glyph: HomeGlyph },
-  { route: 'portfolio', label: 'Wallet', Glyph: WalletGlyph },
-  { route: 'market', label: 'Market', Glyph: MarketGlyph },
-  { route: 'settings', label: 'Settings', Glyph: SettingsGlyph },
+  { route: 'index', label: 'shell.tabs.home', Glyph: HomeGlyph },
+  { route: 'portfolio', label: 'shell.tabs.wallet', Glyph: WalletGlyph },
+  { route: 'market', label: 'shell.tabs.market', Glyph: MarketGlyph },
+  { route: 'settings', label: 'shell.tabs.settings', Glyph: SettingsGlyph },
 ];
 
 export function bottomPadding(insetBottom: number): number {
@@ -26,6 +27,7 @@ type Props = Pick<BottomTabBarProps, 'state' | 'navigation'>;
 
 export function BottomTabBar({ state, navigation }: Props) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   const focused = state.routes[state.index]?.name;
   return (
     <View style={[styles.bar, { paddingBottom: bottomPadding(insets.bottom) }]} role="tablist">
@@ -36,7 +38,7 @@ export function BottomTabBar({ state, navigation }: Props) {
             key={route}
             style={styles.item}
             role="tab"
-            accessibilityLabel={label}
+            accessibilityLabel={t(label)}
             accessibilityState={{ selected: active }}
             aria-selected={active}
             onPress={() => navigation.navigate(route)}
@@ -47,7 +49,7 @@ export function BottomTabBar({ state, navigation }: Props) {
               style={[styles.label, active ? styles.labelActive : styles.labelInactive]}
               maxFontSizeMultiplier={sizes.textScale.tabLabel}
             >
-              {label}
+              {t(label)}
             </Text>
           </Pressable>
         );

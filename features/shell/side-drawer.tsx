@@ -4,6 +4,7 @@ import {
   Animated,
   Dimensions,
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,6 +14,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/auth-store';
+import { useTranslation, type TextKey } from '@/core/i18n';
+import { modalName } from '@/core/platform/a11y';
+import { useDialogFocus } from '@/core/platform/dialog-focus';
+import { useReducedMotion } from '@/core/platform/motion';
 import type { User } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
 import { useTextScaled } from '@/core/use-text-scale';
@@ -20,43 +25,51 @@ import { useTextScaled } from '@/core/use-text-scale';
 export const NAVIGATE_DELAY_MS = 250;
 
 interface DrawerItem {
-  label: string;
-  subtitle?: string;
+  label: TextKey;
+  subtitle?: TextKey;
   route: Href;
 }
 
-export const DRAWER_SECTIONS: { title: string; items: DrawerItem[] }[] = [
+export const DRAWER_SECTIONS: { title: TextKey; items: DrawerItem[] }[] = [
   {
-    title: 'ACCOUNT',
+    title: 'shell.sections.account',
     items: [
-      { label: 'Dashboard', route: '/(app)/' },
-      { label: 'Portfolio', subtitle: 'Sub-wallets & assets', route: '/(app)/portfolio' },
-      { label: 'Transaction History', route: '/(app)/deposit-history' },
-      { label: 'Price Alerts', subtitle: 'Coins you are watching', route: '/(app)/alerts' },
+      { label: 'shell.items.dashboard', route: '/(app)/' },
+      {
+        label: 'shell.items.portfolio',
+        subtitle: 'shell.items.portfolioSub',
+        route: '/(app)/portfolio',
+      },
+      { label: 'shell.items.history', route: '/(app)/deposit-history' },
+      { label: 'shell.items.alerts', subtitle: 'shell.items.alertsSub', route: '/(app)/alerts' },
     ],
   },
   {
-    title: 'FUNDS',
+    title: 'shell.sections.funds',
     items: [
-      { label: 'Deposit', route: '/(app)/deposit' },
-      { label: 'Withdraw', route: '/(app)/withdraw' },
+      { label: 'shell.items.deposit', route: '/(app)/deposit' },
+      { label: 'shell.items.withdraw', route: '/(app)/withdraw' },
     ],
   },
   {
-    title: 'COMPLIANCE',
-    items: [{ label: 'Complete My KYC', subtitle: 'Identity Verification', route: '/(app)/kyc' }],
+    title: 'shell.sections.compliance',
+    items: [{ label: 'shell.items.kyc', subtitle: 'shell.items.kycSub', route: '/(app)/kyc' }],
   },
   {
-    title: 'NETWORK',
+    title: 'shell.sections.network',
     items: [
-      { label: 'Referral Program', subtitle: 'Earn affiliate rewards', route: '/(app)/referral' },
+      {
+        label: 'shell.items.referral',
+        subtitle: 'shell.items.referralSub',
+        route: '/(app)/referral',
+      },
     ],
   },
   {
-    title: 'SUPPORT',
+    title: 'shell.sections.support',
     items: [
-      { label: 'Live Chat', route: '/(app)/chat' },
-      { label: 'Help Centre', route: '/(app)/support' },
+      { label: 'shell.items.chat', route: '/(app)/chat' },
+      { label: 'shell.items.help', route: '/(app)/support' },
     ],
   },
 ];
@@ -77,6 +90,7 @@ interface Props {
 
 export function SideDrawer({ visible, onClose }: Props) {
   const router = useRouter();
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const avatar = useTextScaled(52);
   const user = useAuthStore((s) => s.user);
@@ -89,21 +103,28 @@ export function SideDrawer({ visible, onClose }: Props) {
   if (visible && !shown) setShown(true);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const reduceMotion = useReducedMotion();
+  const panelRef = useDialogFocus(visible);
+
   useEffect(() => {
+    // With reduced motion the drawer appears and goes at once: no slide, no spring.
+    const ms = (duration: number) => (reduceMotion ? 0 : duration);
     if (visible) {
       Animated.parallel([
-        Animated.spring(offset, { toValue: 0, damping: 20, mass: 0.8, useNativeDriver: false }),
-        Animated.timing(dim, { toValue: 1, duration: 200, useNativeDriver: false }),
+        reduceMotion
+          ? Animated.timing(offset, { toValue: 0, duration: 0, useNativeDriver: false })
+          : Animated.spring(offset, { toValue: 0, damping: 20, mass: 0.8, useNativeDriver: false }),
+        Animated.timing(dim, { toValue: 1, duration: ms(200), useNativeDriver: false }),
       ]).start();
     } else {
       Animated.parallel([
-        Animated.timing(offset, { toValue: -width, duration: 220, useNativeDriver: false }),
-        Animated.timing(dim, { toValue: 0, duration: 180, useNativeDriver: false }),
+        Animated.timing(offset, { toValue: -width, duration: ms(220), useNativeDriver: false }),
+        Animated.timing(dim, { toValue: 0, duration: ms(180), useNativeDriver: false }),
       ]).start(({ finished }) => {
         if (finished) setShown(false);
       });
     }
-  }, [visible, offset, dim, width]);
+  }, [visible, offset, dim, width, reduceMotion]);
 
   useEffect(
     () => () => {
@@ -126,26 +147,33 @@ export function SideDrawer({ visible, onClose }: Props) {
     void logout();
   };
 
-  const name = user?.full_name || 'Trader';
+  const name = user?.full_name || t('shell.trader');
 
   return (
-    <Modal transparent visible={shown || visible} animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      {...modalName(t('shell.accountMenu'))}
+      visible={shown || visible}
+      animationType="none"
+      onRequestClose={onClose}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: dim }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="Close menu"
+          accessibilityLabel={t('shell.closeMenu')}
           role="button"
         />
       </Animated.View>
       <Animated.View
+        ref={panelRef}
         style={[
           styles.panel,
           { width, paddingTop: insets.top + 24, paddingBottom: insets.bottom + 16 },
           { transform: [{ translateX: offset }] },
         ]}
         role="menu"
-        accessibilityLabel="Account menu"
+        accessibilityLabel={t('shell.accountMenu')}
       >
         <View style={styles.header}>
           <View
@@ -169,7 +197,7 @@ export function SideDrawer({ visible, onClose }: Props) {
           {DRAWER_SECTIONS.map((section, index) => (
             <View key={section.title}>
               <Text style={[styles.sectionTitle, index > 0 && styles.sectionGap]}>
-                {section.title}
+                {t(section.title)}
               </Text>
               {section.items.map((item) => (
                 <Pressable
@@ -177,28 +205,30 @@ export function SideDrawer({ visible, onClose }: Props) {
                   style={styles.item}
                   onPress={() => go(item.route)}
                   role="menuitem"
-                  accessibilityLabel={item.label}
                 >
                   <View style={styles.itemText}>
-                    <Text style={styles.itemLabel}>{item.label}</Text>
+                    <Text style={styles.itemLabel}>{t(item.label)}</Text>
                     {item.subtitle ? (
-                      <Text style={styles.itemSubtitle}>{item.subtitle}</Text>
+                      <Text style={styles.itemSubtitle}>{t(item.subtitle)}</Text>
                     ) : null}
                   </View>
-                  <Text style={styles.chevron}>›</Text>
+                  <Text style={styles.chevron} aria-hidden>
+                    ›
+                  </Text>
                 </Pressable>
               ))}
             </View>
           ))}
         </ScrollView>
         <View style={styles.divider} />
+        {/* A browser's menu holds menu items only; phones have no menu role and read a button. */}
         <Pressable
           onPress={signOut}
           style={styles.signOut}
-          role="button"
-          accessibilityLabel="Sign Out"
+          role={Platform.OS === 'web' ? 'menuitem' : 'button'}
+          accessibilityLabel={t('shell.signOut')}
         >
-          <Text style={styles.signOutText}>Sign Out</Text>
+          <Text style={styles.signOutText}>{t('shell.signOut')}</Text>
         </Pressable>
       </Animated.View>
     </Modal>

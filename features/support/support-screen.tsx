@@ -9,6 +9,7 @@ import { ScreenIntro } from '@/components/screen-intro';
 import { useAuthStore } from '@/core/auth-store';
 import { ApiError } from '@/core/api-client';
 import { describeFailure, errorText } from '@/core/errors';
+import { useTranslation } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
 import { log } from '@/core/platform/log';
 import { pickDocument, type PickedFile } from '@/core/platform/pickers';
@@ -24,6 +25,7 @@ import {
 const t = theme.support;
 
 export default function SecureSupportScreen() {
+  const { t: tr } = useTranslation();
   const [initial] = useState(() => useAuthStore.getState().user);
   const [name, setName] = useState(initial?.full_name ?? '');
   const [email, setEmail] = useState(initial?.email ?? '');
@@ -48,7 +50,7 @@ export default function SecureSupportScreen() {
   const handleSendTicket = async () => {
     const fields = { name, email, subject, message };
     if (!ticketIsComplete(fields)) {
-      showAlert('Validation Error', 'Email, Subject, and Message details are required.');
+      showAlert(tr('support.invalidTitle'), tr('support.invalidMessage'));
       return;
     }
     setSending(true);
@@ -69,10 +71,10 @@ export default function SecureSupportScreen() {
       setSentOpen(true);
     } catch (error) {
       log('Support ticket failed:', describeFailure(error));
-      const fallback = 'Failed to send your message. Please try again or email support directly.';
+      const fallback = tr('support.failedFallback');
       // A refused field is the user's to fix, so the server's reason is shown.
       showAlert(
-        'Transmission Failure',
+        tr('support.failedTitle'),
         error instanceof ApiError && error.status === 422 ? errorText(error, fallback) : fallback,
       );
     } finally {
@@ -91,26 +93,25 @@ export default function SecureSupportScreen() {
           glyph="chatbubbles"
           tone={t.gold}
           tint={t.goldTint}
-          title="ZIVARO SUPPORT"
+          title={tr('support.title')}
           spaced
         >
-          Send us a message below, or email us directly with attachments at{' '}
-          <Text style={styles.email}>{settings.supportEmail}</Text>
+          {tr('support.intro')} <Text style={styles.email}>{settings.supportEmail}</Text>
         </ScreenIntro>
 
         <View style={styles.card}>
           <FormField
-            label="YOUR NAME"
-            name="Your name"
-            placeholder="e.g. John Doe"
+            label={tr('support.nameCaption')}
+            name={tr('support.nameLabel')}
+            placeholder={tr('support.namePlaceholder')}
             value={name}
             onChangeText={setName}
             maxLength={TICKET_LIMITS.name}
             locked={!!initial?.full_name}
           />
           <FormField
-            label="EMAIL ADDRESS"
-            name="Email address"
+            label={tr('support.emailCaption')}
+            name={tr('support.emailLabel')}
             placeholder="you@example.com"
             keyboardType="email-address"
             autoCapitalize="none"
@@ -120,17 +121,17 @@ export default function SecureSupportScreen() {
             locked={!!initial?.email}
           />
           <FormField
-            label="WHAT DO YOU NEED HELP WITH?"
-            name="What do you need help with?"
-            placeholder="e.g. Help with a deposit"
+            label={tr('support.subjectCaption')}
+            name={tr('support.subjectLabel')}
+            placeholder={tr('support.subjectPlaceholder')}
             value={subject}
             onChangeText={setSubject}
             maxLength={TICKET_LIMITS.subject}
           />
           <FormField
-            label="MESSAGE DETAILS"
-            name="Message details"
-            placeholder="Please explain how we can assist you..."
+            label={tr('support.messageCaption')}
+            name={tr('support.messageLabel')}
+            placeholder={tr('support.messagePlaceholder')}
             multiline
             textAlignVertical="top"
             style={styles.messageField}
@@ -139,10 +140,12 @@ export default function SecureSupportScreen() {
             maxLength={TICKET_LIMITS.message}
           />
 
-          <FieldCaption>ATTACH SCREENSHOT (OPTIONAL)</FieldCaption>
+          <FieldCaption>{tr('support.attachCaption')}</FieldCaption>
           <Pressable
             role="button"
-            accessibilityLabel="Attach screenshot"
+            accessibilityLabel={tr('support.attachLabel', {
+              what: attachment ? attachment.name : tr('support.attachHint'),
+            })}
             onPress={pickAttachment}
             style={styles.attach}
           >
@@ -152,13 +155,13 @@ export default function SecureSupportScreen() {
                 {attachment.name}
               </Text>
             ) : (
-              <Text style={styles.attachHint}>Tap to select a picture</Text>
+              <Text style={styles.attachHint}>{tr('support.attachHint')}</Text>
             )}
           </Pressable>
 
           <Pressable
             role="button"
-            accessibilityLabel="SEND MESSAGE"
+            accessibilityLabel={tr('support.send')}
             aria-busy={sending}
             accessibilityState={{ disabled: sending, busy: sending }}
             disabled={sending}
@@ -169,7 +172,7 @@ export default function SecureSupportScreen() {
               <ActivityIndicator color={t.goldText} />
             ) : (
               <>
-                <Text style={styles.sendText}>SEND MESSAGE</Text>
+                <Text style={styles.sendText}>{tr('support.send')}</Text>
                 <Ionicons name="send" size={16} color={t.goldText} />
               </>
             )}
@@ -182,9 +185,9 @@ export default function SecureSupportScreen() {
         tone={t.gold}
         keepTitleCase
         backdropColor={t.backdrop}
-        title="Message Sent!"
-        message="Thank you for reaching out. Our support team has received your message and will reply to your email address shortly."
-        buttonLabel="CLOSE"
+        title={tr('support.sentTitle')}
+        message={tr('support.sentMessage')}
+        buttonLabel={tr('support.close')}
         onButton={() => setSentOpen(false)}
       />
     </KeyboardScreen>

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useMasked } from '@/core/privacy';
 
 import type { TradeRecord } from '@/core/records';
+import { useTranslation } from '@/core/i18n';
 import { theme } from '@/core/theme';
 
 import {
@@ -20,6 +21,7 @@ import {
 const C = theme.tradeHistory;
 
 export const TradeCard = memo(function TradeCard({ record }: { record: TradeRecord }) {
+  const { t } = useTranslation();
   const style = tradeLabel(record.trade_type);
   const coin = baseCoin(record.pair);
   const accent = coinAccent(coin);
@@ -44,25 +46,25 @@ export const TradeCard = memo(function TradeCard({ record }: { record: TradeReco
         </View>
         <View style={styles.figures}>
           <View style={styles.figure}>
-            <Text style={styles.caption}>EXECUTION PRICE</Text>
+            <Text style={styles.caption}>{t('tradeHistory.price')}</Text>
             <Text style={styles.value}>{executionPrice(record.entry_price)}</Text>
           </View>
           <View style={styles.figure}>
-            <Text style={styles.caption}>NOTIONAL (USD)</Text>
+            <Text style={styles.caption}>{t('tradeHistory.notional')}</Text>
             <Text style={styles.value}>{mask.amount(notional(record.amount_usd))}</Text>
           </View>
           <View style={[styles.figure, styles.right]}>
-            <Text style={styles.caption}>FILLED ({coin})</Text>
+            <Text style={styles.caption}>{t('tradeHistory.filled', { coin })}</Text>
             <Text style={[styles.value, { color: accent }]}>
               {mask.amount(filled(record.amount_crypto))}
             </Text>
           </View>
         </View>
         <View style={styles.footer}>
-          <Text style={styles.id}>ID: {shortId(record.id)}</Text>
+          <Text style={styles.id}>{t('tradeHistory.id', { id: shortId(record.id) })}</Text>
           <View style={[styles.status, { backgroundColor: settled ? C.settledPale : C.goldPale }]}>
             <Text style={[styles.statusText, { color: settled ? C.settled : C.gold }]}>
-              {settled ? 'SETTLED' : 'PENDING'}
+              {settled ? t('tradeHistory.settled') : t('tradeHistory.pending')}
             </Text>
           </View>
         </View>

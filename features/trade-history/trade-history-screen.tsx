@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -13,6 +14,7 @@ import {
 
 import { ExportButton } from '@/components/export-button';
 import { WebRefreshButton } from '@/components/web-refresh-button';
+import { useTranslation } from '@/core/i18n';
 import { theme } from '@/core/theme';
 import { useTradeHistory } from '@/features/trade-history/api';
 import { TradeCard } from '@/features/trade-history/trade-card';
@@ -32,10 +34,12 @@ function FilterTabs({
   value: TradeFilter;
   onChange: (f: TradeFilter) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      role="tablist"
       style={styles.filterRow}
       contentContainerStyle={styles.filters}
     >
@@ -47,12 +51,12 @@ function FilterTabs({
             onPress={() => onChange(f.value)}
             style={[styles.filter, selected && styles.filterSelected]}
             role="tab"
-            accessibilityLabel={f.caption}
+            accessibilityLabel={t(f.caption)}
             accessibilityState={{ selected }}
             aria-selected={selected}
           >
             <Text style={[styles.filterText, selected && styles.filterTextSelected]}>
-              {f.caption}
+              {t(f.caption)}
             </Text>
           </Pressable>
         );
@@ -62,6 +66,7 @@ function FilterTabs({
 }
 
 export default function TradeHistoryScreen() {
+  const { t } = useTranslation();
   const { records, loading, refreshing, refresh: onRefresh } = useTradeHistory();
   const [filter, setFilter] = useState<TradeFilter>('ALL');
 
@@ -70,7 +75,7 @@ export default function TradeHistoryScreen() {
   if (loading) {
     return (
       <View style={[styles.screen, styles.center]}>
-        <ActivityIndicator size="large" color={C.gold} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={C.gold} accessibilityLabel={t('common.loading')} />
       </View>
     );
   }
@@ -78,11 +83,11 @@ export default function TradeHistoryScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Text style={styles.kicker}>MARKET DATA</Text>
+        <Text style={styles.kicker}>{t('tradeHistory.kicker')}</Text>
         <Text style={styles.title} role="heading">
-          EXECUTION LEDGER
+          {t('tradeHistory.title')}
         </Text>
-        <Text style={styles.count}>{records.length} SETTLED RECORDS</Text>
+        <Text style={styles.count}>{t('tradeHistory.count', { count: records.length })}</Text>
         <View style={styles.actions}>
           <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={C.gold} />
           <ExportButton query={{ source: 'trades', type: filter }} tint={C.gold} />
@@ -90,6 +95,9 @@ export default function TradeHistoryScreen() {
       </View>
       <FilterTabs value={filter} onChange={setFilter} />
       <FlatList
+        // Cards hold no control, so on web the list itself takes the focus that lets
+        // the keyboard scroll it.
+        focusable={Platform.OS === 'web'}
         data={shown}
         keyExtractor={(item) => item.id}
         renderItem={({ item }) => <TradeCard record={item} />}
@@ -105,7 +113,7 @@ export default function TradeHistoryScreen() {
         ListEmptyComponent={
           <View style={styles.empty}>
             <Ionicons name="documents-outline" size={40} color={C.muted} />
-            <Text style={styles.emptyTitle}>NO EXECUTIONS FOUND</Text>
+            <Text style={styles.emptyTitle}>{t('tradeHistory.emptyTitle')}</Text>
             <Text style={styles.emptyText}>{emptyText(filter)}</Text>
           </View>
         }

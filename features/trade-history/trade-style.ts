@@ -1,4 +1,5 @@
 import { grouped, usDateTime } from '@/core/format';
+import { i18n, type TextKey } from '@/core/i18n';
 import type { TradeRecord } from '@/core/records';
 import { theme } from '@/core/theme';
 
@@ -13,13 +14,13 @@ export interface TradeStyle {
 export function tradeLabel(tradeType: string): TradeStyle {
   switch (tradeType) {
     case 'BUY':
-      return { label: 'MARKET BUY', color: C.buy, glyph: 'arrow-down' };
+      return { label: i18n.t('tradeHistory.kinds.buy'), color: C.buy, glyph: 'arrow-down' };
     case 'SELL':
-      return { label: 'MARKET SELL', color: C.sell, glyph: 'arrow-up' };
+      return { label: i18n.t('tradeHistory.kinds.sell'), color: C.sell, glyph: 'arrow-up' };
     case 'ACTIVE_START':
-      return { label: 'CONTRACT OPEN', color: C.gold, glyph: 'flash' };
+      return { label: i18n.t('tradeHistory.kinds.open'), color: C.gold, glyph: 'flash' };
     case 'ACTIVE_CLOSE':
-      return { label: 'CONTRACT CLOSED', color: C.closed, glyph: 'flag' };
+      return { label: i18n.t('tradeHistory.kinds.closed'), color: C.closed, glyph: 'flag' };
     default:
       return { label: tradeType, color: C.other, glyph: 'ellipse' };
   }
@@ -44,11 +45,11 @@ export function coinAccent(coin: string): string {
 
 export type TradeFilter = 'ALL' | 'BUY' | 'SELL' | 'ACTIVE';
 
-export const FILTERS: { value: TradeFilter; caption: string }[] = [
-  { value: 'ALL', caption: 'ALL' },
-  { value: 'BUY', caption: 'BUY' },
-  { value: 'SELL', caption: 'SELL' },
-  { value: 'ACTIVE', caption: 'CONTRACTS' },
+export const FILTERS: { value: TradeFilter; caption: TextKey }[] = [
+  { value: 'ALL', caption: 'tradeHistory.filters.all' },
+  { value: 'BUY', caption: 'tradeHistory.filters.buy' },
+  { value: 'SELL', caption: 'tradeHistory.filters.sell' },
+  { value: 'ACTIVE', caption: 'tradeHistory.filters.active' },
 ];
 
 export function passesFilter(record: TradeRecord, filter: TradeFilter): boolean {
@@ -59,8 +60,8 @@ export function passesFilter(record: TradeRecord, filter: TradeFilter): boolean 
 
 export function emptyText(filter: TradeFilter): string {
   return filter === 'ALL'
-    ? 'Market orders will appear here upon settlement.'
-    : `No ${filter} orders logged.`;
+    ? i18n.t('tradeHistory.emptyAll')
+    : i18n.t('tradeHistory.emptyFiltered', { filter });
 }
 
 export function shortId(id: string): string {

@@ -34,7 +34,7 @@ export function AssetStrip({ assets, selected, locked, onSelect }: Props) {
             onPress={() => onSelect(asset.symbol)}
             disabled={locked}
             role="button"
-            accessibilityLabel={`Select ${asset.symbol}`}
+            accessibilityLabel={`Select ${asset.symbol}, ${priceText(asset.current_price)}`}
             accessibilityState={{ selected: isSelected, disabled: locked }}
             style={[
               styles.chip,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -11,19 +11,25 @@ import {
 } from 'react-native';
 
 import { fixed, localeNumber } from '@/core/format';
+import { useReducedMotion } from '@/core/platform/motion';
 import { useMasked } from '@/core/privacy';
 import { theme } from '@/core/theme';
 
-import { useLiveValue, type LiveValue } from './live-value';
+import { useLiveSelector, useLiveValue, type LiveValue } from './live-value';
 import { isLong, MULTIPLIER, signedDollars, type ActiveTrade } from './trade-logic';
 
 const C = theme.trade;
 const PULSE_MS = 800;
 
+/** What each price poll brings: the trade's profit or loss at the live price. */
+export interface LiveFigures {
+  pnl: number;
+  price: number;
+}
+
 interface Props {
   trade: ActiveTrade;
-  livePnl: number;
-  livePrice: number;
+  live: LiveValue<LiveFigures>;
   countdown: LiveValue<string>;
   busy: boolean;
   onClose: () => void;
@@ -32,7 +38,9 @@ interface Props {
 /** Scales the figure up to 1.04 and back while it is shown; stops when it goes away. */
 function usePulse(): Animated.Value {
   const [scale] = useState(() => new Animated.Value(1));
+  const reduceMotion = useReducedMotion();
   useEffect(() => {
+    if (reduceMotion) return;
     const useNativeDriver = Platform.OS !== 'web';
     const loop = Animated.loop(
       Animated.sequence([
@@ -55,12 +63,13 @@ function usePulse(): Animated.Value {
       loop.stop();
       scale.setValue(1);
     };
-  }, [scale]);
+  }, [scale, reduceMotion]);
   return scale;
 }
 
 const dollars = (value: number) => `$${localeNumber(value, { maximumFractionDigits: 2 })}`;
 
+/** A labelled figure; a poll renders the cell of a figure that moved, not its label. */
 function Cell({
   label,
   value,
@@ -70,13 +79,16 @@ function Cell({
   value: string;
   color?: string;
 }) {
+  const caption = useMemo(() => <Text style={styles.cellLabel}>{label}</Text>, [label]);
   return (
     <View style={styles.cell} accessibilityLabel={`${label} ${value}`}>
-      <Text style={styles.cellLabel}>{label}</Text>
+      {caption}
       <Text style={[styles.cellValue, { color }]}>{value}</Text>
     </View>
   );
 }
+
+const outcomeColor = (pnl: number) => (pnl >= 0 ? C.long : C.short);
 
 /** The only part of the panel that a countdown tick renders. */
 function TimeLeft({ countdown }: { countdown: LiveValue<string> }) {
@@ -87,12 +99,76 @@ function TimeLeft({ countdown }: { countdown: LiveValue<string> }) {
   );
 }
 
-export function LivePanel({ trade, livePnl, livePrice, countdown, busy, onClose }: Props) {
+function LivePnl({ live }: { live: LiveValue<LiveFigures> }) {
   const scale = usePulse();
-  const long = isLong(trade.trade_type);
-  const gaining = livePnl >= 0;
-  const outcomeColor = gaining ? C.long : C.short;
+  const { pnl } = useLiveValue(live);
+  const mask = useMasked();
+  return (
+    <Animated.Text
+      style={[styles.pnl, { color: outcomeColor(pnl), transform: [{ scale }] }]}
+      accessibilityLabel="Live profit and loss"
+    >
+      {mask.amount(signedDollars(pnl))}
+    </Animated.Text>
+  );
+}
+
+function LivePriceCell({ live }: { live: LiveValue<LiveFigures> }) {
+  const price = useLiveSelector(live, (figures) => figures.price);
+  return <Cell label="Live" value={dollars(price)} color={C.gold} />;
+}
+
+function CurrentCell({ live, invested }: { live: LiveValue<LiveFigures>; invested: number }) {
+  const pnl = useLiveSelector(live, (figures) => figures.pnl);
+  const mask = useMasked();
+  return (
+    <Cell
+      label="Current"
+      value={mask.amount(`$${fixed(Math.max(0, invested + pnl), 2)}`)}
+      color={outcomeColor(pnl)}
+    />
+  );
+}
+
+/** Renders again only when the trade turns from profit to loss or back, or the settling starts. */
+const CloseButton = memo(function CloseButton({
+  gaining,
+  busy,
+  onClose,
+}: {
+  gaining: boolean;
+  busy: boolean;
+  onClose: () => void;
+}) {
+  const color = gaining ? C.long : C.short;
   const closeLabel = `Close & Settle ${gaining ? 'Profit' : 'Loss'}`;
+  return (
+    <Pressable
+      onPress={onClose}
+      disabled={busy}
+      role="button"
+      accessibilityLabel={closeLabel}
+      accessibilityState={{ disabled: busy, busy }}
+      style={[styles.close, { borderColor: color }, busy && styles.dimmed]}
+    >
+      {busy ? (
+        <ActivityIndicator color={color} />
+      ) : (
+        <Text style={[styles.closeText, { color }]}>{closeLabel}</Text>
+      )}
+    </Pressable>
+  );
+});
+
+function LiveClose({ live, busy, onClose }: Omit<Props, 'trade' | 'countdown'>) {
+  const gaining = useLiveSelector(live, (figures) => figures.pnl >= 0);
+  return <CloseButton gaining={gaining} busy={busy} onClose={onClose} />;
+}
+
+// Memoised so the screen's own renders (the portfolio's refresh) leave it be;
+// the poll's figures reach only the parts that show them, through `live`.
+export const LivePanel = memo(function LivePanel({ trade, live, countdown, busy, onClose }: Props) {
+  const long = isLong(trade.trade_type);
   const mask = useMasked();
   return (
     <View style={styles.panel}>
@@ -106,41 +182,19 @@ export function LivePanel({ trade, livePnl, livePrice, countdown, busy, onClose 
       </View>
 
       <Text style={styles.caption}>LIVE PROFIT / LOSS ({MULTIPLIER}x)</Text>
-      <Animated.Text
-        style={[styles.pnl, { color: outcomeColor, transform: [{ scale }] }]}
-        accessibilityLabel="Live profit and loss"
-      >
-        {mask.amount(signedDollars(livePnl))}
-      </Animated.Text>
+      <LivePnl live={live} />
 
       <View style={styles.cells}>
         <Cell label="Entry" value={dollars(trade.entry_price)} />
-        <Cell label="Live" value={dollars(livePrice)} color={C.gold} />
+        <LivePriceCell live={live} />
         <Cell label="Invested" value={mask.amount(`$${fixed(trade.amount_usd, 2)}`)} />
-        <Cell
-          label="Current"
-          value={mask.amount(`$${fixed(Math.max(0, trade.amount_usd + livePnl), 2)}`)}
-          color={outcomeColor}
-        />
+        <CurrentCell live={live} invested={trade.amount_usd} />
       </View>
 
-      <Pressable
-        onPress={onClose}
-        disabled={busy}
-        role="button"
-        accessibilityLabel={closeLabel}
-        accessibilityState={{ disabled: busy, busy }}
-        style={[styles.close, { borderColor: outcomeColor }, busy && styles.dimmed]}
-      >
-        {busy ? (
-          <ActivityIndicator color={outcomeColor} />
-        ) : (
-          <Text style={[styles.closeText, { color: outcomeColor }]}>{closeLabel}</Text>
-        )}
-      </Pressable>
+      <LiveClose live={live} busy={busy} onClose={onClose} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   panel: {

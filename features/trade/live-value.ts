@@ -31,3 +31,8 @@ export function createLiveValue<T>(initial: T): LiveValue<T> {
 export function useLiveValue<T>(value: LiveValue<T>): T {
   return useSyncExternalStore(value.subscribe, value.get);
 }
+
+/** One figure drawn from the value: a change that leaves it equal renders nothing. */
+export function useLiveSelector<T, S>(value: LiveValue<T>, select: (current: T) => S): S {
+  return useSyncExternalStore(value.subscribe, () => select(value.get()));
+}

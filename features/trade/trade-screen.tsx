@@ -14,7 +14,7 @@ import { usePortfolio } from '@/core/use-portfolio';
 import { readAmount } from '@/features/funds/amount';
 import { AssetStrip } from '@/features/trade/asset-strip';
 import { EmptyState } from '@/features/trade/empty-state';
-import { LivePanel } from '@/features/trade/live-panel';
+import { LivePanel, type LiveFigures } from '@/features/trade/live-panel';
 import { createLiveValue } from '@/features/trade/live-value';
 import { OrderForm } from '@/features/trade/order-form';
 import { useActiveAdjust } from '@/features/trade/api';
@@ -47,14 +47,13 @@ export default function TradeScreen() {
   const [duration, setDuration] = useState<Duration>(DURATIONS[0]);
   const [busy, setBusyState] = useState(false);
   const [trade, setTradeState] = useState<ActiveTrade | null>(null);
-  const [livePnl, setLivePnlState] = useState(0);
-  const [livePrice, setLivePriceState] = useState(0);
+  // The poll's figures, like the countdown, render only the parts of the panel that show them.
+  const [live] = useState(() => createLiveValue<LiveFigures>({ pnl: 0, price: 0 }));
   const [countdown] = useState(() => createLiveValue('00:00'));
 
   // The timers' callbacks read the latest values through these, not through stale closures.
   const busyRef = useRef(false);
   const tradeRef = useRef<ActiveTrade | null>(null);
-  const liveRef = useRef({ pnl: 0, price: 0 });
   const pollTimer = useRef<Timer | null>(null);
   const tickTimer = useRef<Timer | null>(null);
   const mounted = useRef(true);
@@ -67,11 +66,7 @@ export default function TradeScreen() {
     tradeRef.current = value;
     setTradeState(value);
   };
-  const setLive = (pnl: number, price: number) => {
-    liveRef.current = { pnl, price };
-    setLivePnlState(pnl);
-    setLivePriceState(price);
-  };
+  const setLive = useCallback((pnl: number, price: number) => live.set({ pnl, price }), [live]);
 
   const asset = assets.find((a) => a.symbol === selected) ?? assets[0] ?? null;
 
@@ -104,15 +99,14 @@ export default function TradeScreen() {
     if (price === null || !mounted.current || tradeRef.current !== running || !pollTimer.current)
       return;
     setLive(profitAndLoss(running, price), price);
-  }, []);
+  }, [setLive]);
 
   const settle = useCallback(async () => {
     const running = tradeRef.current;
     if (!running || busyRef.current) return;
     stopTimers();
     setBusy(true);
-    let pnl = liveRef.current.pnl;
-    let exit = liveRef.current.price;
+    let { pnl, price: exit } = live.get();
     const price = await marketPrice(running.symbol);
     if (price !== null) {
       exit = price;
@@ -146,7 +140,9 @@ export default function TradeScreen() {
     } finally {
       setBusy(false);
     }
-  }, [adjust, countdown, stopTimers]);
+  }, [adjust, countdown, live, setLive, stopTimers]);
+
+  const closeTrade = useCallback(() => void settle(), [settle]);
 
   const startTimers = useCallback(() => {
     stopTimers();
@@ -254,11 +250,10 @@ export default function TradeScreen() {
         {trade ? (
           <LivePanel
             trade={trade}
-            livePnl={livePnl}
-            livePrice={livePrice}
+            live={live}
             countdown={countdown}
             busy={busy}
-            onClose={() => void settle()}
+            onClose={closeTrade}
           />
         ) : (
           <OrderForm

@@ -15,7 +15,10 @@ import { CoinSymbol } from '@/components/coin-symbol';
 import { KeyboardScreen } from '@/components/keyboard-screen';
 import { errorText } from '@/core/errors';
 import { fixed } from '@/core/format';
-import { dialogProps } from '@/core/platform/a11y';
+import { dialogProps, modalName } from '@/core/platform/a11y';
+import { announce } from '@/core/platform/announce';
+import { useDialogFocus } from '@/core/platform/dialog-focus';
+import { useReducedMotion } from '@/core/platform/motion';
 import { useMasked } from '@/core/privacy';
 import { sizes, theme } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
@@ -57,7 +60,9 @@ function useOrderRequest(fallback: string) {
         await send();
         onDone();
       } catch (failure) {
-        setError(errorText(failure, fallback));
+        const message = errorText(failure, fallback);
+        setError(message);
+        announce(message);
       } finally {
         busy.current = false;
         setSubmitting(false);
@@ -80,11 +85,19 @@ function OrderSheet({
   scrolls?: boolean;
   children: ReactNode;
 }) {
+  const sheetRef = useDialogFocus(true);
+  const reduceMotion = useReducedMotion();
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      {...modalName(label)}
+      visible
+      animationType={reduceMotion ? 'none' : 'slide'}
+      onRequestClose={onClose}
+    >
       {/* A tap beside the sheet does nothing: only its close glyph or the back action ends it. */}
       <KeyboardScreen style={styles.backdrop} inModal>
-        <View style={styles.sheet} {...dialogProps('dialog', label)}>
+        <View ref={sheetRef} style={styles.sheet} {...dialogProps('dialog', label)}>
           {scrolls ? (
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
               {children}

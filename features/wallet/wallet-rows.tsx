@@ -1,11 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CoinSymbol } from '@/components/coin-symbol';
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import { fixed } from '@/core/format';
-import { containerRole } from '@/core/platform/a11y';
+import { containerRole, modalName } from '@/core/platform/a11y';
+import { announce } from '@/core/platform/announce';
+import { useDialogFocus } from '@/core/platform/dialog-focus';
+import { useReducedMotion } from '@/core/platform/motion';
 import { MASK, useMasked } from '@/core/privacy';
 import { sizes, theme } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
@@ -29,7 +32,7 @@ export function ChangeBadge({ value, hide = false }: { value: number; hide?: boo
       style={up ? styles.badgeUp : styles.badgeDown}
       accessibilityLabel={`${up ? 'Up' : 'Down'} ${shown}`}
     >
-      <Text style={styles.caret}>{up ? CARET_UP : CARET_DOWN}</Text> <Text>{shown}</Text>
+      <Text style={styles.caret}>{up ? CARET_UP : CARET_DOWN}</Text> {shown}
     </Text>
   );
 }
@@ -130,21 +133,22 @@ function HoldingProfitLine({
   const profit = holdingProfit(holding);
   const { symbol } = holding;
   const mask = useMasked();
+  const average = `Avg ${mask.amount(`$${formatPrice(profit.avgCost)}`)}`;
+  const unrealised = mask.figures(
+    `${signedUsd(profit.unrealisedCents)} (${signedPct(profit.unrealisedPct)})`,
+  );
   return (
     <View style={styles.profit}>
       <Text
         onPress={() => setOpen((was) => !was)}
         style={styles.profitSummary}
         role="button"
-        accessibilityLabel={`${symbol} profit details`}
+        // The name carries what the button shows, so a spoken command finds it.
+        accessibilityLabel={`${symbol} profit details: ${average} · ${unrealised}`}
         aria-expanded={open}
         testID={`profit-${symbol}`}
       >
-        Avg {mask.amount(`$${formatPrice(profit.avgCost)}`)} ·{' '}
-        <Text style={profitTone(profit.unrealisedCents)}>
-          {mask.amount(signedUsd(profit.unrealisedCents))} (
-          {mask.amount(signedPct(profit.unrealisedPct))})
-        </Text>
+        {average} · <Text style={profitTone(profit.unrealisedCents)}>{unrealised}</Text>
       </Text>
       {open ? (
         <View style={styles.detail} testID={`profit-detail-${symbol}`}>
@@ -272,10 +276,19 @@ export const MarketRow = memo(function MarketRow({
 
 /** The success notice: it stays, and holds the screen, until its own close glyph. */
 export function WalletNotice({ message, onClose }: { message: string; onClose: () => void }) {
+  const noticeRef = useDialogFocus(message !== '');
+  const reduceMotion = useReducedMotion();
+  useEffect(() => announce(message), [message]);
   return (
-    <Modal transparent visible={message !== ''} animationType="fade" onRequestClose={() => {}}>
+    <Modal
+      transparent
+      {...modalName(message)}
+      visible={message !== ''}
+      animationType={reduceMotion ? 'none' : 'fade'}
+      onRequestClose={() => {}}
+    >
       <View style={styles.noticeLayer}>
-        <View style={styles.notice} role="alert" accessibilityLabel={message}>
+        <View ref={noticeRef} style={styles.notice} role="alert" accessibilityLabel={message}>
           <Ionicons name="checkmark-circle" size={22} color={C.gain} />
           <Text style={styles.noticeText}>{message}</Text>
           <Pressable onPress={onClose} role="button" accessibilityLabel="Close notice" hitSlop={8}>

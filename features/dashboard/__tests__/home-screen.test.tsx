@@ -108,7 +108,10 @@ it('shows the figures, six tickers and five transactions once all three have ans
   expect(screen.getByText('Grace')).toBeTruthy();
   expect(screen.getByTestId('total-equity').props.children).toBe(money(12500.75));
   expect(screen.getByLabelText('Main Balance amount').props.children).toBe(money(10000.5));
-  expect(screen.getAllByRole('button', { name: /^C\d Coin \d$/ })).toHaveLength(6);
+  const tickerButtons = screen
+    .getAllByRole('button')
+    .filter((button) => within(button).queryByText(/^Coin \d$/));
+  expect(tickerButtons).toHaveLength(6);
   expect(screen.getAllByText('+0.00%')).toHaveLength(3);
   expect(screen.getAllByText('-1.50%')).toHaveLength(3);
   for (const n of [1, 2, 3, 4, 5]) expect(screen.getByLabelText(`Deposit REF-${n}`)).toBeTruthy();
@@ -151,13 +154,19 @@ it.each([
   ['Deposit Funds', '/(app)/deposit'],
   ['Withdraw', '/(app)/withdraw'],
   ['See all Live Didodor', '/(app)/market'],
-  ['C0 Coin 0', '/(app)/market'],
   ['See all Activity Ledger', '/(app)/deposit-history'],
 ])('%s opens %s', async (name, route) => {
   await mount();
   await answerAll();
   fireEvent.press(screen.getByRole('button', { name }));
   expect(mockPush).toHaveBeenCalledWith(route);
+});
+
+it('a ticker row, named by what it shows, opens the market', async () => {
+  await mount();
+  await answerAll();
+  fireEvent.press(screen.getByText('Coin 0'));
+  expect(mockPush).toHaveBeenCalledWith('/(app)/market');
 });
 
 it('renders each ledger row from its descriptor', async () => {

@@ -56,7 +56,7 @@ async function attach(asset: Record<string, unknown>) {
     canceled: false,
     assets: [asset],
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Attach screenshot' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Attach screenshot/ }));
   expect(await screen.findByText(String(asset.name))).toBeTruthy();
 }
 

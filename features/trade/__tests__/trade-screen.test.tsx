@@ -322,14 +322,14 @@ it('selects the first coin, switches on a tap, and locks the strip during a trad
   await mount();
   expect(screen.getByText('ETH/USD')).toBeTruthy();
   expect(screen.getAllByText('$0.5123').length).toBeGreaterThan(0);
-  fireEvent.press(screen.getByRole('button', { name: 'Select BTC' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Select BTC,/ }));
   expect(screen.getByText('BTC/USD')).toBeTruthy();
   expect(screen.getByLabelText('Sub-wallet balance')).toHaveTextContent('2.000000 BTC');
   expect(screen.getAllByText('$65,000.00').length).toBeGreaterThan(0);
   fireEvent.changeText(screen.getByLabelText('Wager in US dollars'), '650');
   expect(screen.getByText('≈ 0.010000 BTC')).toBeTruthy();
   await start('650');
-  fireEvent.press(screen.getByRole('button', { name: 'Select ETH' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Select ETH,/ }));
   expect(screen.getByText('LONG BTC')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'Select ETH' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: /^Select ETH,/ })).toBeDisabled();
 });

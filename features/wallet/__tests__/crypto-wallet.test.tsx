@@ -90,8 +90,8 @@ describe('loading and valuation', () => {
     expect(screen.getByText('$26,070.00')).toBeTruthy();
     expect(screen.getByText('$25,070.00')).toBeTruthy();
     expect(screen.getByText('$25,000.00')).toBeTruthy();
-    expect(screen.getByText('25.00%')).toBeTruthy();
-    expect(screen.getByText('0.00%')).toBeTruthy();
+    expect(screen.getByLabelText('Up 25.00%')).toBeTruthy();
+    expect(screen.getByLabelText('Up 0.00%')).toBeTruthy();
     expect(screen.getByText('0.500000 coins')).toBeTruthy();
     expect(screen.getByText(/You can now withdraw/)).toBeTruthy();
 

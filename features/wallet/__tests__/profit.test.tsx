@@ -163,7 +163,7 @@ describe('in the crypto wallet', () => {
       'Avg $50,000.00 · +$50.00 (+10.00%)',
     );
     expect(screen.queryByTestId('profit-detail-BTC')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'BTC profit details' }));
+    fireEvent.press(screen.getByRole('button', { name: /^BTC profit details/ }));
     const detail = within(screen.getByTestId('profit-detail-BTC'));
     expect(detail.getByText('Realised profit')).toBeTruthy();
     expect(detail.getByText('+$100.00')).toBeTruthy();

@@ -1,0 +1,11 @@
+import 'i18next';
+
+import type { Catalogue } from './en';
+
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    defaultNS: 'translation';
+    resources: { translation: Catalogue };
+    returnNull: false;
+  }
+}
