@@ -16,7 +16,7 @@ async function openSettings(page: Page) {
 
 async function signOut(page: Page) {
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await menu(page).getByRole('button', { name: 'Sign Out' }).click();
+  await menu(page).getByRole('menuitem', { name: 'Sign Out' }).click();
   await waitForPath(page, '/login');
 }
 
