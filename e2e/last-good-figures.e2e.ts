@@ -168,7 +168,7 @@ describe('last-good figures and failures a user can see', () => {
         });
       })()`;
       await page.getByRole('button', { name: 'Open menu' }).click();
-      await page.getByRole('button', { name: 'Sign Out' }).click();
+      await page.getByRole('menuitem', { name: 'Sign Out' }).click();
       await waitForPath(page, '/login');
       await page.evaluate(watch);
       await context.addInitScript({ content: watch });

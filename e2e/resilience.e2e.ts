@@ -268,7 +268,8 @@ describe('buying a coin found by search', () => {
       await page.getByRole('tab', { name: 'Market' }).click();
       await page.getByRole('textbox', { name: 'Search any global asset' }).fill('dash');
       await page.getByRole('button', { name: 'Buy DASH' }).click();
-      const buy = page.getByRole('dialog', { name: 'Buy DASH', exact: true });
+      // The modal's layer and its card both carry the sheet's name on web.
+      const buy = page.getByRole('dialog', { name: 'Buy DASH', exact: true }).last();
       await buy.waitFor({ timeout: 15_000 });
       await buy.getByRole('button', { name: '$100' }).click();
       await buy.getByRole('button', { name: 'BUY DASH' }).click();

@@ -139,7 +139,7 @@ describe('sockets and secrets', () => {
       );
 
       await page.getByRole('button', { name: 'Open menu' }).click();
-      await page.getByRole('button', { name: 'Sign Out' }).click();
+      await page.getByRole('menuitem', { name: 'Sign Out' }).click();
       await page.waitForURL((url) => url.pathname === '/login', { timeout: 15_000 });
       assert.deepEqual(holding(await storage()), [], 'signing out leaves the token nowhere');
 

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getLocales } from 'expo-localization';
 import { createInstance, type ParseKeys } from 'i18next';
 import { useMemo, useSyncExternalStore } from 'react';
@@ -6,6 +5,7 @@ import { Platform } from 'react-native';
 import { create } from 'zustand';
 
 import { setNumberLocale } from '@/core/locale';
+import { preferenceStorage } from '@/core/platform/cache-storage';
 import { log } from '@/core/platform/log';
 
 import { en } from './en';
@@ -126,7 +126,7 @@ async function apply(choice: LanguageChoice | 'pseudo'): Promise<void> {
 export async function restoreLanguage(): Promise<void> {
   let stored: string | null = null;
   try {
-    stored = await AsyncStorage.getItem(LANGUAGE_STORAGE_KEY);
+    stored = await preferenceStorage.get(LANGUAGE_STORAGE_KEY);
   } catch (error) {
     log('Language preference unreadable:', String(error));
   }
@@ -141,7 +141,7 @@ export async function restoreLanguage(): Promise<void> {
 export async function chooseLanguage(choice: LanguageChoice): Promise<void> {
   await apply(choice);
   try {
-    await AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, choice);
+    await preferenceStorage.set(LANGUAGE_STORAGE_KEY, choice);
   } catch (error) {
     log('Language preference not saved:', String(error));
   }

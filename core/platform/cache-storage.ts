@@ -17,3 +17,5 @@ const nativeStorage: CacheStorage = {
 
 export const accountCacheStorage: CacheStorage = nativeStorage;
 export const marketCacheStorage: CacheStorage = nativeStorage;
+/** Choices a user makes on this device (language, sort order): kept across sessions. */
+export const preferenceStorage: CacheStorage = nativeStorage;

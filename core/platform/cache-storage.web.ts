@@ -20,3 +20,4 @@ function webStorage(pick: () => Storage): CacheStorage {
 // holds the token; public prices may outlive it.
 export const accountCacheStorage: CacheStorage = webStorage(() => window.sessionStorage);
 export const marketCacheStorage: CacheStorage = webStorage(() => window.localStorage);
+export const preferenceStorage: CacheStorage = webStorage(() => window.localStorage);

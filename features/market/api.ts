@@ -1,10 +1,10 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { apiClient } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import { describeFailure } from '@/core/errors';
+import { preferenceStorage } from '@/core/platform/cache-storage';
 import { log } from '@/core/platform/log';
 import { text } from '@/core/records';
 
@@ -70,7 +70,8 @@ export function useMarketSort() {
 
   useEffect(() => {
     chosen.current = false;
-    AsyncStorage.getItem(sortKey(userId))
+    preferenceStorage
+      .get(sortKey(userId))
       .then((stored) => {
         // A choice made while the stored one was being read wins.
         if (!chosen.current && isMarketSort(stored)) setSortState(stored);
@@ -82,9 +83,9 @@ export function useMarketSort() {
     (next: MarketSort) => {
       chosen.current = true;
       setSortState(next);
-      AsyncStorage.setItem(sortKey(userId), next).catch((failure: unknown) =>
-        log('[Market] Sort not kept:', describeFailure(failure)),
-      );
+      preferenceStorage
+        .set(sortKey(userId), next)
+        .catch((failure: unknown) => log('[Market] Sort not kept:', describeFailure(failure)));
     },
     [userId],
   );
