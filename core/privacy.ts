@@ -1,8 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useMemo } from 'react';
 import { create } from 'zustand';
 
 import { describeFailure } from './errors';
+import { preferenceStorage } from './platform/cache-storage';
 import { log } from './platform/log';
 
 /** What every account amount reads while privacy mode is on. */
@@ -24,15 +24,17 @@ export const usePrivacyStore = create<PrivacyState>((set, get) => ({
   restored: false,
   setHidden: (hidden) => {
     set({ hidden });
-    AsyncStorage.setItem(PRIVACY_KEY, hidden ? '1' : '0').catch((error: unknown) =>
-      log('[Privacy] Could not remember the choice:', describeFailure(error)),
-    );
+    preferenceStorage
+      .set(PRIVACY_KEY, hidden ? '1' : '0')
+      .catch((error: unknown) =>
+        log('[Privacy] Could not remember the choice:', describeFailure(error)),
+      );
   },
   toggle: () => get().setHidden(!get().hidden),
   restore: async () => {
     let hidden = get().hidden;
     try {
-      const stored = await AsyncStorage.getItem(PRIVACY_KEY);
+      const stored = await preferenceStorage.get(PRIVACY_KEY);
       if (stored !== null) hidden = stored === '1';
     } catch (error) {
       log('[Privacy] Could not read the choice:', describeFailure(error));
