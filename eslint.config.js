@@ -2,6 +2,27 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const zivaro = require('./eslint-rules.js');
+
+const CLIENT = ['app/**', 'core/**', 'features/**', 'components/**', 'shared/**'];
+
+// Log lines whose exact words the product fixes; every other line follows "[Area] ...".
+const FIXED_LOG_LINES = [
+  '✅ Connected to Zivaro Real-Time Server',
+  '❌ Disconnected from Real-Time Server',
+  'Failed to parse WebSocket message',
+  'Admin updated system settings:',
+  'User ID missing in Chat',
+  'Document picker error',
+  'Cloudinary Error:',
+  'KYC Error Details:',
+];
+// The sign-in and session-restore lines are fixed to carry the account record itself.
+const FIXED_RECORD_LINES = [
+  '[AuthStore] Login Successful. User Data:',
+  '[AuthStore] Session Restored:',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -14,5 +35,39 @@ module.exports = defineConfig([
       'node_modules/*',
       'coverage/*',
     ],
+  },
+  {
+    plugins: { zivaro },
+    rules: {
+      // The funding parts (amount input, choice cards, step header) serve deposit, withdraw,
+      // trade and wallet alike; they move to components/ with the shared UI parts.
+      'zivaro/boundaries': ['error', { shared: ['features/funds'] }],
+      'zivaro/kebab-case-files': 'error',
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'ignore',
+        },
+      ],
+    },
+  },
+  {
+    files: CLIENT,
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+        },
+      ],
+      'zivaro/log-prefix': ['error', { fixed: FIXED_LOG_LINES }],
+      'zivaro/no-logged-records': ['error', { fixed: FIXED_RECORD_LINES }],
+    },
   },
 ]);

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
+
 import Svg, { Circle, Line, Path, Polygon, Rect } from '@/components/svg';
 
 // Brand colours are the coins' own; they are data, not theme roles.

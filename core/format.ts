@@ -1,7 +1,9 @@
+import { currentNumberLocale } from '@/core/locale';
+
+import type { User } from './records';
+
 // Number and date formatters. Intl formatters are costly to build, so each
 // distinct set of options is built once and kept.
-
-import { currentNumberLocale } from '@/core/locale';
 
 const numberFormats = new Map<string, Intl.NumberFormat>();
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
@@ -91,4 +93,15 @@ export function usDateTime(
 ): string {
   const date = toDate(value);
   return date ? dateFormat('en-US', options).format(date) : '';
+}
+
+/** Prices above 1 with exactly 2 decimals; smaller ones keep up to 6 so they stay readable. */
+export function formatPrice(value: number): string {
+  return value > 1 ? grouped(value, 2, 2) : grouped(value, 2, 6);
+}
+
+/** The letter of a user's badge: the first of the name, else of the e-mail. */
+export function userInitial(user: Pick<User, 'full_name' | 'email'> | null): string {
+  const source = user?.full_name || user?.email || 'U';
+  return source.charAt(0).toUpperCase();
 }

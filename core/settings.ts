@@ -1,43 +1,174 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-// Every host, address and account name the client uses. Values come from the
-// app config's `extra` block or from EXPO_PUBLIC_* variables (inlined at build
-// time, so each one must be read by its full name), and default to the local
-// development backend.
+import { isLoopbackHost } from '@/shared/hosts';
 
 type Extra = Record<string, string | undefined>;
 
 const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
 const easExtra = (Constants.expoConfig?.extra?.eas ?? {}) as { projectId?: string };
 
-const env: Extra = {
-  backendOrigin: process.env.EXPO_PUBLIC_BACKEND_ORIGIN,
-  marketDataHost: process.env.EXPO_PUBLIC_MARKET_DATA_HOST,
-  coinPictureBase: process.env.EXPO_PUBLIC_COIN_PICTURE_BASE,
-  imageUploadHost: process.env.EXPO_PUBLIC_IMAGE_UPLOAD_HOST,
-  cloudName: process.env.EXPO_PUBLIC_CLOUD_NAME,
-  uploadPreset: process.env.EXPO_PUBLIC_UPLOAD_PRESET,
-  chartLoaderUrl: process.env.EXPO_PUBLIC_CHART_LOADER_URL,
-  chartHostName: process.env.EXPO_PUBLIC_CHART_HOST_NAME,
-  webAppUrl: process.env.EXPO_PUBLIC_WEB_APP_URL,
-  supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
-  chatFallbackOrigin: process.env.EXPO_PUBLIC_CHAT_FALLBACK_ORIGIN,
-  chatEmulatorOrigin: process.env.EXPO_PUBLIC_CHAT_EMULATOR_ORIGIN,
-  chatEchoTimeoutMs: process.env.EXPO_PUBLIC_CHAT_ECHO_TIMEOUT_MS,
-  easProjectId: process.env.EXPO_PUBLIC_EAS_PROJECT_ID,
-};
-
-function pick(name: string): string | undefined {
-  const value = env[name] ?? extra[name];
-  return value && value.trim() ? value.trim().replace(/\/+$/, '') : undefined;
-}
-
 const LOCAL_BACKEND = 'http://127.0.0.1:8000';
 
-function positiveInteger(value: string | undefined, fallback: number): number {
-  const n = Number(value);
-  return value && Number.isSafeInteger(n) && n > 0 ? n : fallback;
+interface ClientSetting {
+  /** Its name under `extra` in app.json, and in error messages. */
+  key: string;
+  variable: string;
+  /** The variable's value; each is read by its full name, as the build inlines them. */
+  value: string | undefined;
+  /**
+   * A configured origin is checked for its scheme (see checkOrigin); a text is taken as it is;
+   * a count that is not a whole number above zero reads as the fallback.
+   */
+  kind: 'origin' | 'text' | 'count';
+  meaning: string;
+  /**
+   * The value when neither the variable nor `extra` gives one, built on the backend's origin;
+   * null for none. A derived address needs no check of its own.
+   */
+  fallback: (backendOrigin: string) => string | null;
+  /** The default as the README shows it. */
+  shown: string;
+}
+
+/**
+ * Every host, address and account name the client uses, with its variable, meaning and
+ * default; `buildSettings` reads this list and a test holds the README's table to it.
+ */
+export const CLIENT_SETTINGS: readonly ClientSetting[] = [
+  {
+    key: 'backendOrigin',
+    variable: 'EXPO_PUBLIC_BACKEND_ORIGIN',
+    value: process.env.EXPO_PUBLIC_BACKEND_ORIGIN,
+    kind: 'origin',
+    meaning: 'backend origin; the REST base is this + `/api/v1`',
+    // Resolved by buildSettings itself: the page's own origin, else the local backend.
+    fallback: () => null,
+    shown: "web: the page's own origin; else `http://127.0.0.1:8000`",
+  },
+  {
+    key: 'marketDataHost',
+    variable: 'EXPO_PUBLIC_MARKET_DATA_HOST',
+    value: process.env.EXPO_PUBLIC_MARKET_DATA_HOST,
+    kind: 'origin',
+    meaning: 'public market-data API host',
+    fallback: (backend) => `${backend}/market-data`,
+    shown: 'backend + `/market-data`',
+  },
+  {
+    key: 'coinPictureBase',
+    variable: 'EXPO_PUBLIC_COIN_PICTURE_BASE',
+    value: process.env.EXPO_PUBLIC_COIN_PICTURE_BASE,
+    kind: 'origin',
+    meaning: 'base of the coin pictures (`128/color/{symbol}.png`)',
+    fallback: (backend) => `${backend}/coin-pictures`,
+    shown: 'backend + `/coin-pictures`',
+  },
+  {
+    key: 'imageUploadHost',
+    variable: 'EXPO_PUBLIC_IMAGE_UPLOAD_HOST',
+    value: process.env.EXPO_PUBLIC_IMAGE_UPLOAD_HOST,
+    kind: 'origin',
+    meaning: 'image-upload service host',
+    fallback: (backend) => `${backend}/image-upload`,
+    shown: 'backend + `/image-upload`',
+  },
+  {
+    key: 'cloudName',
+    variable: 'EXPO_PUBLIC_CLOUD_NAME',
+    value: process.env.EXPO_PUBLIC_CLOUD_NAME,
+    kind: 'text',
+    meaning: 'image-upload cloud name',
+    fallback: () => 'zivaro-dev',
+    shown: '`zivaro-dev`',
+  },
+  {
+    key: 'uploadPreset',
+    variable: 'EXPO_PUBLIC_UPLOAD_PRESET',
+    value: process.env.EXPO_PUBLIC_UPLOAD_PRESET,
+    kind: 'text',
+    meaning: 'image-upload unsigned preset',
+    fallback: () => 'rivari_vororuv_ovedozu',
+    shown: '`rivari_vororuv_ovedozu`',
+  },
+  {
+    key: 'chartLoaderUrl',
+    variable: 'EXPO_PUBLIC_CHART_LOADER_URL',
+    value: process.env.EXPO_PUBLIC_CHART_LOADER_URL,
+    kind: 'origin',
+    meaning: 'chart widget loader script',
+    fallback: (backend) => `${backend}/chart/loader.js`,
+    shown: 'backend + `/chart/loader.js`',
+  },
+  {
+    key: 'chartHostName',
+    variable: 'EXPO_PUBLIC_CHART_HOST_NAME',
+    value: process.env.EXPO_PUBLIC_CHART_HOST_NAME,
+    kind: 'text',
+    meaning: 'host name the chart widget is told it runs on',
+    fallback: (backend) => new URL(backend).hostname,
+    shown: "the backend's host name",
+  },
+  {
+    key: 'webAppUrl',
+    variable: 'EXPO_PUBLIC_WEB_APP_URL',
+    value: process.env.EXPO_PUBLIC_WEB_APP_URL,
+    kind: 'origin',
+    meaning: 'public web app (referral links)',
+    fallback: (backend) => backend,
+    shown: 'the backend origin',
+  },
+  {
+    key: 'supportEmail',
+    variable: 'EXPO_PUBLIC_SUPPORT_EMAIL',
+    value: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+    kind: 'text',
+    meaning: 'support e-mail address',
+    fallback: () => 'support@zivaro.test',
+    shown: '`support@zivaro.test`',
+  },
+  {
+    key: 'chatFallbackOrigin',
+    variable: 'EXPO_PUBLIC_CHAT_FALLBACK_ORIGIN',
+    value: process.env.EXPO_PUBLIC_CHAT_FALLBACK_ORIGIN,
+    kind: 'origin',
+    meaning: "chat's development fallback REST origin",
+    fallback: (backend) => backend,
+    shown: 'the backend origin',
+  },
+  {
+    key: 'chatEmulatorOrigin',
+    variable: 'EXPO_PUBLIC_CHAT_EMULATOR_ORIGIN',
+    value: process.env.EXPO_PUBLIC_CHAT_EMULATOR_ORIGIN,
+    kind: 'origin',
+    meaning: "chat socket's emulator fallback origin",
+    fallback: (backend) => backend,
+    shown: 'the backend origin',
+  },
+  {
+    key: 'easProjectId',
+    variable: 'EXPO_PUBLIC_EAS_PROJECT_ID',
+    value: process.env.EXPO_PUBLIC_EAS_PROJECT_ID,
+    kind: 'text',
+    meaning:
+      'push relay project id (or `extra.eas.projectId`); without it push registration is skipped with one log line',
+    fallback: () => easExtra.projectId ?? null,
+    shown: 'none',
+  },
+  {
+    key: 'chatEchoTimeoutMs',
+    variable: 'EXPO_PUBLIC_CHAT_ECHO_TIMEOUT_MS',
+    value: process.env.EXPO_PUBLIC_CHAT_ECHO_TIMEOUT_MS,
+    kind: 'count',
+    meaning: 'wait for a sent chat message\'s echo before it shows "Not sent · Tap to resend"',
+    fallback: () => '15000',
+    shown: '`15000`',
+  },
+];
+
+function pick(setting: ClientSetting): string | undefined {
+  const value = setting.value ?? extra[setting.key];
+  return value && value.trim() ? value.trim().replace(/\/+$/, '') : undefined;
 }
 
 // The backend serves the web export itself, so on web the page's own origin
@@ -50,10 +181,7 @@ function pageOrigin(): string | undefined {
   return undefined;
 }
 
-export function isLoopbackHost(host: string): boolean {
-  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
-  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
-}
+export { isLoopbackHost };
 
 export function isPrivateHost(host: string): boolean {
   const h = host.toLowerCase();
@@ -114,36 +242,45 @@ export function buildSettings(dev: boolean, problems?: string[]) {
       return value;
     }
   };
-  const configured = pick('backendOrigin');
-  const page = pageOrigin();
-  const backendOrigin = configured
-    ? check('backendOrigin', configured)
-    : (page ?? check('backendOrigin', LOCAL_BACKEND));
-  const checked = (name: string, fallback: string) => {
-    const value = pick(name);
-    return value ? check(name, value) : fallback;
-  };
-  const chatFallbackOrigin = checked('chatFallbackOrigin', backendOrigin);
-  const chatEmulatorOrigin = checked('chatEmulatorOrigin', backendOrigin);
+  const read: Record<string, string | null> = {};
+  for (const setting of CLIENT_SETTINGS) {
+    const configured = pick(setting);
+    if (setting.key === 'backendOrigin') {
+      // The web page's own origin has been loaded by the browser already.
+      read.backendOrigin = configured
+        ? check(setting.key, configured)
+        : (pageOrigin() ?? check(setting.key, LOCAL_BACKEND));
+    } else if (configured && setting.kind === 'count') {
+      const n = Number(configured);
+      read[setting.key] =
+        Number.isSafeInteger(n) && n > 0 ? configured : setting.fallback(read.backendOrigin ?? '');
+    } else if (configured) {
+      read[setting.key] = setting.kind === 'origin' ? check(setting.key, configured) : configured;
+    } else {
+      read[setting.key] = setting.fallback(read.backendOrigin ?? LOCAL_BACKEND);
+    }
+  }
+  const value = (key: string) => read[key] ?? '';
+  const backendOrigin = value('backendOrigin');
   return {
     backendOrigin,
     apiBaseUrl: `${backendOrigin}/api/v1`,
     socketOrigin: toSocketOrigin(backendOrigin),
-    marketDataHost: checked('marketDataHost', `${backendOrigin}/market-data`),
-    coinPictureBase: `${checked('coinPictureBase', `${backendOrigin}/coin-pictures`)}/`,
-    imageUploadHost: checked('imageUploadHost', `${backendOrigin}/image-upload`),
-    cloudName: pick('cloudName') ?? 'zivaro-dev',
-    uploadPreset: pick('uploadPreset') ?? 'rivari_vororuv_ovedozu',
-    chartLoaderUrl: checked('chartLoaderUrl', `${backendOrigin}/chart/loader.js`),
-    chartHostName: pick('chartHostName') ?? new URL(backendOrigin).hostname,
-    webAppUrl: checked('webAppUrl', backendOrigin),
-    supportEmail: pick('supportEmail') ?? 'support@zivaro.test',
-    chatEchoTimeoutMs: positiveInteger(pick('chatEchoTimeoutMs'), 15_000),
+    marketDataHost: value('marketDataHost'),
+    coinPictureBase: `${value('coinPictureBase')}/`,
+    imageUploadHost: value('imageUploadHost'),
+    cloudName: value('cloudName'),
+    uploadPreset: value('uploadPreset'),
+    chartLoaderUrl: value('chartLoaderUrl'),
+    chartHostName: value('chartHostName'),
+    webAppUrl: value('webAppUrl'),
+    supportEmail: value('supportEmail'),
+    chatEchoTimeoutMs: Number(value('chatEchoTimeoutMs')),
     /** The push relay's project; without it push registration is skipped. */
-    easProjectId: pick('easProjectId') ?? easExtra.projectId ?? null,
+    easProjectId: read.easProjectId ?? null,
     chatFallbackOrigins: {
-      base: `${chatFallbackOrigin}/api/v1`,
-      emulatorSocket: toSocketOrigin(chatEmulatorOrigin),
+      base: `${value('chatFallbackOrigin')}/api/v1`,
+      emulatorSocket: toSocketOrigin(value('chatEmulatorOrigin')),
     },
   };
 }

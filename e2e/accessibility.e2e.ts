@@ -136,7 +136,7 @@ describe('accessibility', () => {
         .getByRole('button', { name: /^SELL [A-Z0-9]+$/ })
         .first()
         .click();
-      const sheet = page.getByRole('dialog');
+      const sheet = page.getByRole('dialog').last();
       await sheet.waitFor();
       await dialogShown(page);
       await assertClean(page, 'the sell sheet');

@@ -44,7 +44,8 @@ function backend(stack: Stack, token: string) {
   };
 }
 
-const sheet = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true });
+// On web the modal's layer and the sheet's card both carry the sheet's name: take the card.
+const sheet = (page: Page, name: string) => page.getByRole('dialog', { name, exact: true }).last();
 
 async function closeNotice(page: Page, text: string | RegExp) {
   await page.getByText(text).waitFor();

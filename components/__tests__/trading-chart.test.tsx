@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
 import vm from 'node:vm';
+
+import { act, render, screen } from '@testing-library/react-native';
 
 import { buildChartPage } from '../chart-page';
 import { chartLoadAllowed, TradingChart } from '../trading-chart';

@@ -1,8 +1,9 @@
+import { userInitial } from '@/core/format';
+import { firstName } from '@/features/dashboard/tx-display';
+
 import { ApiError, setTransport, type TransportRequest } from '../api-client';
 import { needsTwoFactorCode, useAuthStore } from '../auth-store';
 import { errorText } from '../errors';
-import { userInitial } from '@/features/shell/side-drawer';
-import { firstName } from '@/features/dashboard/tx-display';
 import {
   createMemoryStore,
   setCredentialStore,

@@ -1,4 +1,64 @@
-import { buildSettings, checkOrigin } from '../settings';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { CLIENT_SETTINGS, buildSettings, checkOrigin } from '../settings';
+
+/** The rows of the README table whose header's first cell is `heading`. */
+function readmeTable(heading: string): string[][] {
+  const lines = fs.readFileSync(path.join(__dirname, '..', '..', 'README.md'), 'utf8').split('\n');
+  const start = lines.findIndex((line) => line.startsWith(`| ${heading} `));
+  if (start < 0) throw new Error(`no "${heading}" table in the README`);
+  const rows: string[][] = [];
+  for (const line of lines.slice(start + 2)) {
+    if (!line.startsWith('|')) break;
+    rows.push(
+      line
+        .slice(1, -1)
+        .split('|')
+        .map((cell) => cell.trim()),
+    );
+  }
+  return rows;
+}
+
+describe('the declared settings', () => {
+  it('are the README table, row for row: variable, meaning and default', () => {
+    expect(readmeTable('Client setting')).toEqual(
+      CLIENT_SETTINGS.map((setting) => [`\`${setting.variable}\``, setting.meaning, setting.shown]),
+    );
+  });
+
+  it('read each variable by its own name', () => {
+    for (const { variable, key, kind } of CLIENT_SETTINGS) {
+      const given = kind === 'origin' ? 'https://set.example' : 'set-by-variable';
+      jest.isolateModules(() => {
+        process.env[variable] = given;
+        try {
+          const { CLIENT_SETTINGS: fresh } =
+            jest.requireActual<typeof import('../settings')>('../settings');
+          expect([key, fresh.find((s) => s.key === key)?.value]).toEqual([key, given]);
+        } finally {
+          delete process.env[variable];
+        }
+      });
+    }
+  });
+
+  it('build the defaults on the backend origin', () => {
+    const built = buildSettings(true);
+    expect(built.backendOrigin).toBe('http://127.0.0.1:8000');
+    expect(built.marketDataHost).toBe('http://127.0.0.1:8000/market-data');
+    expect(built.coinPictureBase).toBe('http://127.0.0.1:8000/coin-pictures/');
+    expect(built.chartHostName).toBe('127.0.0.1');
+    expect(built.cloudName).toBe('zivaro-dev');
+    expect(built.easProjectId).toBeNull();
+    expect(built.chatEchoTimeoutMs).toBe(15_000);
+    expect(built.chatFallbackOrigins).toEqual({
+      base: 'http://127.0.0.1:8000/api/v1',
+      emulatorSocket: 'ws://127.0.0.1:8000',
+    });
+  });
+});
 
 describe('the address rule, the same on every platform', () => {
   it.each([
@@ -63,6 +123,16 @@ describe('building the settings', () => {
     buildSettings(false, problems);
     expect(problems).toHaveLength(1);
     expect(buildSettings(true).backendOrigin).toBe('http://127.0.0.1:8000');
+  });
+
+  it.each([
+    ['2500', 2500],
+    ['soon', 15_000],
+    ['-5', 15_000],
+    ['1.5', 15_000],
+  ])('an echo wait of "%s" reads as %p', (given, expected) => {
+    const { buildSettings: build } = load({ EXPO_PUBLIC_CHAT_ECHO_TIMEOUT_MS: given });
+    expect(build(true).chatEchoTimeoutMs).toBe(expected);
   });
 
   it('addresses derived from an accepted https backend need no setting of their own', () => {

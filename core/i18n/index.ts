@@ -128,12 +128,12 @@ export async function restoreLanguage(): Promise<void> {
   try {
     stored = await preferenceStorage.get(LANGUAGE_STORAGE_KEY);
   } catch (error) {
-    log('Language preference unreadable:', String(error));
+    log('[Language] Preference unreadable:', String(error));
   }
   try {
     await apply(isChoice(stored) ? stored : 'device');
   } catch (error) {
-    log('Language could not be loaded:', String(error));
+    log('[Language] Could not be loaded:', String(error));
   }
 }
 
@@ -143,7 +143,7 @@ export async function chooseLanguage(choice: LanguageChoice): Promise<void> {
   try {
     await preferenceStorage.set(LANGUAGE_STORAGE_KEY, choice);
   } catch (error) {
-    log('Language preference not saved:', String(error));
+    log('[Language] Preference not saved:', String(error));
   }
 }
 

@@ -18,7 +18,9 @@ export function showPhotoAccessDenied(purpose: string): void {
     {
       text: 'Open Settings',
       onPress: () => {
-        Linking.openSettings().catch((error: unknown) => log('Could not open settings', error));
+        Linking.openSettings().catch((error: unknown) =>
+          log('[Photos] Could not open settings', error),
+        );
       },
     },
   ]);

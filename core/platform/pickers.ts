@@ -2,7 +2,6 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { FilePart } from '../multipart';
-
 import { holdLockForPicker } from './lock-hold';
 
 /** A chosen file, ready to go into `buildMultipart`, with what the picker knew about it. */

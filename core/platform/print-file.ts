@@ -25,7 +25,7 @@ export async function printHtml(html: string, name: string): Promise<boolean> {
     }
     return true;
   } catch (error) {
-    logError('Printing the statement failed', error);
+    logError('[Statement] Printing the statement failed', error);
     return false;
   }
 }

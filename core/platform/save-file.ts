@@ -26,7 +26,7 @@ export async function saveTextFile(
     });
     return 'shared';
   } catch (error) {
-    logError('Saving a file failed', error);
+    logError('[Files] Saving a file failed', error);
     return 'failed';
   }
 }

@@ -35,7 +35,7 @@ async function copyInstead(message: string): Promise<ShareOutcome> {
     showAlert(COPIED_TITLE, COPIED_MESSAGE);
     return 'copied';
   } catch (error) {
-    logError('Clipboard copy failed', error);
+    logError('[Share] Clipboard copy failed', error);
     // A share that silently does nothing would read as success to the user.
     showAlert(SHARE_FAILED_TITLE, SHARE_FAILED_MESSAGE);
     return 'failed';
@@ -56,7 +56,7 @@ export async function shareText(message: string): Promise<ShareOutcome> {
       return 'shared';
     } catch (error) {
       if (isAbort(error)) return 'dismissed';
-      logError('Web share failed', error);
+      logError('[Share] Web share failed', error);
       return copyInstead(message);
     }
   }
@@ -64,7 +64,7 @@ export async function shareText(message: string): Promise<ShareOutcome> {
     const result = await Share.share({ message });
     return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   } catch (error) {
-    logError('Share sheet failed', error);
+    logError('[Share] Share sheet failed', error);
     return copyInstead(message);
   }
 }

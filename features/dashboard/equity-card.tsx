@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Line, Path } from '@/components/svg';
 
+import Svg, { Circle, Line, Path } from '@/components/svg';
 import { localeNumber } from '@/core/format';
 import { MASK } from '@/core/privacy';
 import type { WalletSummary } from '@/core/records';

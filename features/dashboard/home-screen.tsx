@@ -15,6 +15,7 @@ import { FreshnessLine } from '@/components/freshness-line';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { useAuthStore } from '@/core/auth-store';
 import { usePrivacyStore } from '@/core/privacy';
+import { userInitial } from '@/core/format';
 import type { MarketTicker, WalletTransaction } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
 import { SUMMARY_KEY, usePortfolio } from '@/core/use-portfolio';
@@ -25,7 +26,6 @@ import { EquityCard } from '@/features/dashboard/equity-card';
 import { SectionRow } from '@/features/dashboard/section-row';
 import { TickerRow } from '@/features/dashboard/ticker-row';
 import { firstName } from '@/features/dashboard/tx-display';
-import { userInitial } from '@/features/shell/side-drawer';
 
 const NO_RECENT: WalletTransaction[] = [];
 const SUMMARY_KEYS = [SUMMARY_KEY];

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import Svg, { Polyline } from '@/components/svg';
 
+import Svg, { Polyline } from '@/components/svg';
 import { theme } from '@/core/theme';
 
 // Two fixed shapes chosen by the sign of the day's change; they carry no prices.

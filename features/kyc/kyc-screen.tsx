@@ -8,13 +8,13 @@ import { ApiError } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
 import type { FilePart } from '@/core/multipart';
+import { backOr } from '@/core/navigation';
 import { showAlert } from '@/core/platform/alert';
 import { logError } from '@/core/platform/log';
 import { showPhotoAccessDenied } from '@/core/platform/photo-access';
 import { pickImage } from '@/core/platform/pickers';
 import { sizes, theme } from '@/core/theme';
 import { useStepBack } from '@/core/use-step-back';
-import { backOr } from '@/features/auth/navigation';
 import { useSubmitKyc } from '@/features/kyc/api';
 import {
   COUNTRIES,

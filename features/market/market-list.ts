@@ -1,7 +1,7 @@
+import { formatPrice } from '@/core/format';
 import { num, text } from '@/core/records';
 import { settings } from '@/core/settings';
 import type { MarketAsset } from '@/core/use-market-data';
-import { formatPrice } from '@/features/wallet/valuation';
 
 export const SEARCH_DEBOUNCE_MS = 600;
 

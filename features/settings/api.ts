@@ -22,7 +22,7 @@ export function useDeviceSessions(): requests.DeviceSession[] {
         try {
           return await requests.loadSessions();
         } catch (failure) {
-          log('Sessions load failed:', describeFailure(failure));
+          log('[Settings] Sessions load failed:', describeFailure(failure));
           throw failure;
         }
       },

@@ -1,3 +1,4 @@
+import { accountGlyph } from '@/components/payout-account-glyph';
 import type { PayoutAccount, User } from '@/core/records';
 
 export const CURRENCY_CHOICES = ['USD', 'GBP', 'EUR', 'BTC', 'USDT'] as const;
@@ -134,9 +135,7 @@ export function accountBadge(account: PayoutAccount): string {
   return account.coin_symbol || 'USD';
 }
 
-export function accountGlyph(account: PayoutAccount): 'business' | 'logo-bitcoin' {
-  return account.type === 'bank' ? 'business' : 'logo-bitcoin';
-}
+export { accountGlyph };
 
 /** The screen's starting entries, read once from the signed-in user. */
 export function profileFromUser(user: User | null) {

@@ -119,7 +119,7 @@ export default function SettingsScreen() {
         denied = true;
       },
     }).catch((error: unknown) => {
-      log('Avatar picker error', describeFailure(error));
+      log('[Settings] Avatar picker error', describeFailure(error));
       return null;
     });
     if (denied) return show(TEXTS.permissionDenied);
@@ -130,7 +130,7 @@ export default function SettingsScreen() {
       const avatar_url = await uploadAvatar(picture);
       setUser(mergeUser({ avatar_url }));
     } catch (error) {
-      log('Avatar upload failed:', describeFailure(error));
+      log('[Settings] Avatar upload failed:', describeFailure(error));
       show(TEXTS.uploadFailed);
     } finally {
       setAvatarUploading(false);
@@ -165,7 +165,7 @@ export default function SettingsScreen() {
     try {
       await removePayoutAccount(account.id);
     } catch (error) {
-      log('Payout account delete failed:', describeFailure(error));
+      log('[Settings] Payout account delete failed:', describeFailure(error));
       show(TEXTS.deleteFailed);
     } finally {
       running.current.delete(key);
@@ -190,7 +190,7 @@ export default function SettingsScreen() {
       await enableTwoFactor();
       openTwoFactorStep('confirm');
     } catch (error) {
-      log('2FA setup failed:', describeFailure(error));
+      log('[Settings] 2FA setup failed:', describeFailure(error));
       show(TEXTS.twoFactorFailed);
     }
   };
@@ -207,7 +207,7 @@ export default function SettingsScreen() {
       if (confirming) await confirmTwoFactor(entry.trim());
       else await disableTwoFactor(entry);
     } catch (error) {
-      log('2FA change failed:', describeFailure(error));
+      log('[Settings] 2FA change failed:', describeFailure(error));
       setEntryProblem(
         errorText(
           error,

@@ -1,5 +1,4 @@
 import Svg, { Circle, Line, Path, Rect } from '@/components/svg';
-
 import { theme } from '@/core/theme';
 
 const C = theme.shell;

@@ -14,11 +14,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuthStore } from '@/core/auth-store';
+import { userInitial } from '@/core/format';
 import { useTranslation, type TextKey } from '@/core/i18n';
 import { modalName } from '@/core/platform/a11y';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
-import type { User } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
 import { useTextScaled } from '@/core/use-text-scale';
 
@@ -76,11 +76,6 @@ export const DRAWER_SECTIONS: { title: TextKey; items: DrawerItem[] }[] = [
 
 export function drawerWidth(windowWidth: number): number {
   return Math.min(windowWidth * 0.78, 320);
-}
-
-export function userInitial(user: User | null): string {
-  const source = user?.full_name || user?.email || 'U';
-  return source.charAt(0).toUpperCase();
 }
 
 interface Props {

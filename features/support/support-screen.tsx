@@ -70,7 +70,7 @@ export default function SecureSupportScreen() {
       setUploaded(null);
       setSentOpen(true);
     } catch (error) {
-      log('Support ticket failed:', describeFailure(error));
+      log('[Support] Support ticket failed:', describeFailure(error));
       const fallback = tr('support.failedFallback');
       // A refused field is the user's to fix, so the server's reason is shown.
       showAlert(

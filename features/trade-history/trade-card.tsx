@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useMasked } from '@/core/privacy';
 
+import { useMasked } from '@/core/privacy';
 import type { TradeRecord } from '@/core/records';
 import { useTranslation } from '@/core/i18n';
 import { theme } from '@/core/theme';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Polyline } from '@/components/svg';
 
+import Svg, { Circle, Polyline } from '@/components/svg';
 import { theme } from '@/core/theme';
 
 const C = theme.trade;

@@ -1,4 +1,4 @@
-import { grouped } from '@/core/format';
+import { formatPrice } from '@/core/format';
 import type { CryptoHolding, WalletSummary } from '@/core/records';
 import type { MarketAsset } from '@/core/use-market-data';
 
@@ -15,10 +15,7 @@ export interface WalletTotals {
   totalValue: number;
 }
 
-/** Prices above 1 with exactly 2 decimals; smaller ones keep up to 6 so they stay readable. */
-export function formatPrice(value: number): string {
-  return value > 1 ? grouped(value, 2, 2) : grouped(value, 2, 6);
-}
+export { formatPrice };
 
 /**
  * Each holding valued at the feed's price for its exact symbol; a coin the feed does not

@@ -1,5 +1,6 @@
 import { fixed } from '@/core/format';
 import type { CryptoHolding, PayoutAccount, WalletSummary } from '@/core/records';
+import { accountFits } from '@/shared/payout-accounts';
 import { readAmount } from '@/features/funds/amount';
 
 export const FIAT = 'USD';
@@ -37,24 +38,7 @@ export function assetAmount(value: number, symbol: string): string {
   return isFiat(symbol) ? `$${fixed(value, 2)}` : `${fixed(value, 6)} ${symbol}`;
 }
 
-const COIN_LABELS = ['BTC', 'ETH', 'USDT', 'BNB'];
-
-/**
- * Whether a payout account may receive the selected asset. A wallet that names its
- * own coin never takes dollars, whatever its label says.
- */
-export function accountFits(account: PayoutAccount, symbol: string): boolean {
-  const coin = (account.coin_symbol ?? '').toUpperCase();
-  const label = (account.label ?? '').toUpperCase();
-  if (isFiat(symbol)) {
-    return (
-      account.type === 'bank' ||
-      coin === FIAT ||
-      (coin === '' && !COIN_LABELS.some((c) => label.includes(c)))
-    );
-  }
-  return coin === symbol || label.includes(symbol);
-}
+export { accountFits };
 
 export function fittingAccounts(accounts: PayoutAccount[], symbol: string): PayoutAccount[] {
   return accounts.filter((account) => accountFits(account, symbol));

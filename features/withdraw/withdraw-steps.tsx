@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { accountGlyph } from '@/components/payout-account-glyph';
 import { fixed } from '@/core/format';
 import { useMasked } from '@/core/privacy';
 import type { Balances, PayoutAccount } from '@/core/records';
@@ -8,7 +9,6 @@ import { sizes, theme } from '@/core/theme';
 import { fullPrecision, readAmount } from '@/features/funds/amount';
 import { AmountInput } from '@/features/funds/amount-input';
 import { ChoiceCard } from '@/features/funds/choice-card';
-import { accountGlyph } from '@/features/settings/settings-logic';
 
 import { assetAmount, isFiat, shareText, type WithdrawableAsset } from './withdraw-logic';
 

@@ -74,6 +74,16 @@ const MODULES: FastifyPluginAsync[] = [
   benchModule,
 ];
 
+// The validator calls `unicode: false` deprecated, but it is the one way to count UTF-16 units;
+// its other warnings (strict mode) still reach the console.
+const AJV_LOGGER = {
+  log: console.log,
+  warn: (...args: unknown[]) => {
+    if (!String(args[0]).startsWith('DEPRECATED: option unicode.')) console.warn(...args);
+  },
+  error: console.error,
+};
+
 export interface Clock {
   now(): Date;
 }
@@ -104,7 +114,20 @@ export async function buildApp(
     // One line per request is written by installRequestLog instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimitBytes,
-    ajv: { customOptions: { coerceTypes: false, allErrors: true } },
+    // No coercion: "100" is not a number of dollars. Lengths in UTF-16 units, as the client
+    // counts them. `verbose` hands the 422 adapter each failing value and schema, for the
+    // field's own words (`messages`).
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        allErrors: true,
+        verbose: true,
+        keywords: ['messages'],
+        allowUnionTypes: true,
+        unicode: false,
+        logger: AJV_LOGGER,
+      },
+    },
     forceCloseConnections: true,
     // A body that trickles in would otherwise hold its connection for Node's 300 s.
     // (Node arms the check only for a limit given when the server is made.)

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setTransport, type TransportRequest } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import { setSocketFactory } from '@/core/platform/socket';
-
 import ChatScreen from '@/features/chat/chat-screen';
+
 import { StatusIcon } from '../status-icon';
 import { FakeSocket, installFakeSockets } from './fake-socket';
 

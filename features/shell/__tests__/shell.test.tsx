@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { userInitial } from '@/core/format';
+
 import { bottomPadding, BottomTabBar } from '../bottom-tab-bar';
-import { drawerWidth, userInitial } from '../side-drawer';
+import { drawerWidth } from '../side-drawer';
 
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),

@@ -6,7 +6,8 @@ import { HttpError } from './errors';
  * Idempotency keys for every POST, PUT and PATCH under /api/v1, applied to all routes
  * (JSON, form and multipart alike) without anything in the route itself:
  * - the body hash comes from `installBodyHandling`, which reads the raw bytes first;
- * - the claim is taken in a global preHandler, after the session is known;
+ * - the claim is taken in a global preValidation hook, after the session is known and
+ *   before the route's schema, so a refused body is kept and replayed like any answer;
  * - the answer is stored in onSend, or the claim dropped on a 5xx so a retry runs again.
  * Entries are scoped to user, method and route; auth routes are scoped by the key alone
  * and never keep their answer (it may hold a token).
@@ -122,7 +123,7 @@ export function installIdempotency(app: FastifyInstance) {
     return { kind: 'replay', entry };
   });
 
-  app.addHook('preHandler', async (request, reply) => {
+  app.addHook('preValidation', async (request, reply) => {
     const base = claimFor(request);
     if (!base) return;
     const key = request.headers['idempotency-key'];

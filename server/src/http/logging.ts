@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import type { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
 
 /**
  * Logger options for Fastify. Request headers never reach the log: requests are logged by

@@ -1,5 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { isLoopbackHost } from '../../../shared/hosts';
 import { ADMIN_KEY_HEADER } from '../admin/key';
 import { HttpError } from '../http/errors';
 
@@ -11,8 +12,8 @@ declare module 'fastify' {
 
 /** Whether the request came from this machine, by the socket's address (never a header). */
 export function fromLoopback(request: FastifyRequest): boolean {
-  const address = request.socket.remoteAddress ?? '';
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+  // An IPv4 peer on a dual-stack socket reads as ::ffff:127.0.0.1.
+  return isLoopbackHost((request.socket.remoteAddress ?? '').replace(/^::ffff:/i, ''));
 }
 
 function sameKey(given: string, expected: string): boolean {
@@ -22,8 +23,9 @@ function sameKey(given: string, expected: string): boolean {
 }
 
 /**
- * preHandler for the operator's routes under /admin/v1: loopback clients with the key from
- * the data dir only. Other areas add their own admin routes with `{ preHandler: adminOnly }`.
+ * onRequest hook of the operator's routes under /admin/v1: loopback clients with the key from
+ * the data dir only, refused before their body is read against a schema. Other areas add
+ * their own admin routes with `{ onRequest: adminOnly }`.
  */
 export async function adminOnly(request: FastifyRequest): Promise<void> {
   const key = request.headers[ADMIN_KEY_HEADER];
@@ -33,7 +35,7 @@ export async function adminOnly(request: FastifyRequest): Promise<void> {
 }
 
 const adminModule: FastifyPluginAsync = async (app) => {
-  app.get('/admin/v1/health', { preHandler: adminOnly }, async () => ({ ok: true }));
+  app.get('/admin/v1/health', { onRequest: adminOnly }, async () => ({ ok: true }));
 };
 
 export default adminModule;

@@ -1,8 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 import { statement, type DB } from '../db/index';
 import { findUserByEmail, findUserById, normaliseEmail, userRecord } from '../db/users';
-import { HttpError, unauthorized, validationError, type FieldProblem } from '../http/errors';
-import { fieldsOf } from '../http/text-fields';
+import { FIELD_REQUIRED, HttpError, unauthorized } from '../http/errors';
+import { sayingAlways } from '../http/schemas';
 import { dummyHash, verifyAgainstDummy, verifyPassword } from '../security/passwords';
 import { hashToken, looksLikeToken, newToken } from '../security/tokens';
 import { noteSessionUse, sessionOrigin, type SessionOrigin } from './sessions';
@@ -242,17 +244,12 @@ export class FailureWindow {
 
 const WRONG_CREDENTIALS = 'Incorrect email or password';
 
-function loginFields(body: unknown): { username: string; password: string } {
-  const fields = fieldsOf(body);
-  const problems: FieldProblem[] = [];
-  for (const name of ['username', 'password'] as const) {
-    if (typeof fields[name] !== 'string' || fields[name] === '') {
-      problems.push({ loc: ['body', name], msg: 'Field required', type: 'missing' });
-    }
-  }
-  if (problems.length) throw validationError(problems);
-  return { username: String(fields.username), password: String(fields.password) };
-}
+// The sign-in form: an empty or absent field is one that was not filled in.
+const FormField = Type.String({
+  minLength: 1,
+  messages: sayingAlways(FIELD_REQUIRED, ['type', 'minLength']),
+});
+const LoginBody = Type.Object({ username: FormField, password: FormField });
 
 /** Resolves the session of every /api/v1 request before its route runs. */
 export function installAuthentication(app: FastifyInstance) {
@@ -273,7 +270,8 @@ export function installAuthentication(app: FastifyInstance) {
   });
 }
 
-const authModule: FastifyPluginAsync = async (app) => {
+const authModule: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { config } = app;
   const perAccount = new FailureWindow(
     config.loginLimitPerAccount,
@@ -285,8 +283,9 @@ const authModule: FastifyPluginAsync = async (app) => {
   );
   await dummyHash(config.fastHash);
 
-  app.post('/api/v1/auth/login', { config: AUTH_ROUTE }, async (request, reply) => {
-    const { username, password } = loginFields(request.body);
+  const loginOptions = { config: AUTH_ROUTE, schema: { body: LoginBody } };
+  app.post('/api/v1/auth/login', loginOptions, async (request, reply) => {
+    const { username, password } = request.body;
     const account = normaliseEmail(username);
     const now = app.clock.now().getTime();
     const wait = FailureWindow.reserveAll(

@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
 import type { RawData, WebSocket } from 'ws';
 import type { ChatHub } from '../chat/hub';
 import { SupportDesk } from '../chat/desk';
@@ -10,7 +12,8 @@ import {
   messageByClientId,
   savePushToken,
 } from '../chat/store';
-import { conflict, forbidden, invalidField } from '../http/errors';
+import { conflict, FIELD_REQUIRED, forbidden } from '../http/errors';
+import { Filled, sayingAlways } from '../http/schemas';
 import { adminOnly } from './admin';
 import { FailureWindow, requireUser } from './auth';
 import { sendFrame, sessionEndsIn } from './notices';
@@ -80,14 +83,28 @@ export function readClientFrame(data: RawData, isBinary: boolean): Incoming {
   return { kind: 'message', content, clientId };
 }
 
-function userIdField(body: unknown): number {
-  const userId = Number((body as { user_id?: unknown } | null)?.user_id);
-  if (!Number.isSafeInteger(userId))
-    throw invalidField(['body', 'user_id'], 'Field required', 'missing');
-  return userId;
-}
+const UserId = Type.Integer({ messages: sayingAlways(FIELD_REQUIRED, ['type']) });
+const PushTokenBody = Type.Object({
+  token: Filled({
+    maxLength: MAX_PUSH_TOKEN_LENGTH,
+    messages: sayingAlways(FIELD_REQUIRED, ['type', 'pattern']),
+  }),
+});
+const ReplyBody = Type.Object({
+  user_id: UserId,
+  content: Filled({
+    maxLength: MAX_MESSAGE_LENGTH,
+    messages: {
+      ...sayingAlways(FIELD_REQUIRED, ['type', 'pattern']),
+      maxLength: [`At most ${MAX_MESSAGE_LENGTH} characters`, 'string_too_long'],
+    },
+  }),
+});
+const DropBody = Type.Object({ user_id: UserId });
+const ChannelParams = Type.Object({ userId: Type.String() });
 
-const chatModule: FastifyPluginAsync = async (app) => {
+const chatModule: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { config } = app;
   const hub = app.chat;
   const desk = new SupportDesk(app.db, hub, app.clock, {
@@ -107,19 +124,9 @@ const chatModule: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post<{ Body: { token?: unknown } }>('/api/v1/users/push-token', async (request) => {
+  app.post('/api/v1/users/push-token', { schema: { body: PushTokenBody } }, async (request) => {
     const user = requireUser(request);
-    const token = request.body?.token;
-    if (typeof token !== 'string' || token.trim() === '') {
-      throw invalidField(['body', 'token'], 'Field required', 'missing');
-    }
-    if (token.length > MAX_PUSH_TOKEN_LENGTH) {
-      throw invalidField(
-        ['body', 'token'],
-        `String should have at most ${MAX_PUSH_TOKEN_LENGTH} characters`,
-        'string_too_long',
-      );
-    }
+    const { token } = request.body;
     if (!savePushToken(app.db, user.id, token, app.clock.now()))
       throw conflict('This device is registered to another signed-in account.');
     return { detail: 'Push token saved' };
@@ -173,10 +180,11 @@ const chatModule: FastifyPluginAsync = async (app) => {
     }
   }
 
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/api/v1/chat/ws/chat/:userId',
     {
       websocket: true,
+      schema: { params: ChannelParams },
       preHandler: async (request) => {
         // A chat socket is only for the token's own user.
         if (request.params.userId !== String(requireUser(request).id))
@@ -191,33 +199,17 @@ const chatModule: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { user_id?: unknown; content?: unknown } }>(
+  app.post(
     '/admin/v1/chat/reply',
-    { preHandler: adminOnly },
-    async (request) => {
-      const userId = userIdField(request.body);
-      const content = request.body?.content;
-      if (typeof content !== 'string' || content.trim() === '') {
-        throw invalidField(['body', 'content'], 'Field required', 'missing');
-      }
-      if (content.length > MAX_MESSAGE_LENGTH) {
-        throw invalidField(
-          ['body', 'content'],
-          `At most ${MAX_MESSAGE_LENGTH} characters`,
-          'string_too_long',
-        );
-      }
-      return desk.operatorReply(userId, content);
-    },
+    { onRequest: adminOnly, schema: { body: ReplyBody } },
+    async (request) => desk.operatorReply(request.body.user_id, request.body.content),
   );
 
   // Test hook: cuts the user's chat sockets without a close frame, as a dropped network does.
-  app.post<{ Body: { user_id?: unknown } }>(
+  app.post(
     '/admin/v1/chat/drop',
-    { preHandler: adminOnly },
-    async (request) => ({
-      dropped: hub.dropAll(userIdField(request.body)),
-    }),
+    { onRequest: adminOnly, schema: { body: DropBody } },
+    async (request) => ({ dropped: hub.dropAll(request.body.user_id) }),
   );
 };
 

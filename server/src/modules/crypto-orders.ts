@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { Type, type Static } from 'typebox';
 import type { DB } from '../db/index';
 import {
   addTradeRecord,
@@ -25,6 +27,7 @@ import {
 } from '../db/money';
 import { realiseSale, realisedProfitsOf } from '../db/profit';
 import { conflict, validationError, type FieldProblem } from '../http/errors';
+import { Amount } from '../http/schemas';
 import { adminOnly } from './admin';
 import { requireUser } from './auth';
 
@@ -42,80 +45,51 @@ const MAX_FIGURE = 1e10;
 // Prices are kept at ten decimals, so a dollar price must stay far below 9.2e8.
 const MAX_PRICE = 1e8;
 
-type Body = Record<string, unknown>;
+const Coin = Type.String();
+const Name = Type.String({ maxLength: 200 });
+const Figure = Amount(MAX_FIGURE);
 
+const BuyBody = Type.Object({
+  symbol: Coin,
+  name: Name,
+  usd_amount: Figure,
+  quantity: Figure,
+  price_per_coin: Figure,
+});
+const SellBody = Type.Object({ symbol: Coin, quantity: Figure, usd_value: Figure });
+const SwapBody = Type.Object({
+  from_symbol: Coin,
+  to_symbol: Coin,
+  to_coin_name: Name,
+  from_quantity: Figure,
+  from_usd_value: Figure,
+  to_quantity: Figure,
+  to_price: Figure,
+});
+const PriceBody = Type.Object({ symbol: Coin, price: Amount(MAX_PRICE) });
+
+/** What the schema cannot check: the coins the market knows, and the figures once rounded. */
 class Fields {
   readonly problems: FieldProblem[] = [];
-  constructor(
-    private readonly app: FastifyInstance,
-    private readonly body: Body,
-  ) {}
-
-  private fail(field: string, msg: string, type: string) {
-    this.problems.push({ loc: ['body', field], msg, type });
-  }
-
-  /** A positive finite JSON number; text, zero, negatives and non-finite values are refused. */
-  amount(field: string, most = MAX_FIGURE): number {
-    const value = this.body[field];
-    if (value === undefined || value === null) this.fail(field, 'Field required', 'missing');
-    else if (typeof value !== 'number')
-      this.fail(field, 'Input should be a valid number', 'number_type');
-    else if (!Number.isFinite(value))
-      this.fail(field, 'Input should be a finite number', 'finite_number');
-    else if (value <= 0) this.fail(field, 'Input should be greater than 0', 'greater_than');
-    else if (value > most) this.fail(field, `Input should be at most ${most}`, 'less_than_equal');
-    else return value;
-    return Number.NaN;
-  }
-
-  text(field: string): string {
-    const value = this.body[field];
-    if (value === undefined || value === null) this.fail(field, 'Field required', 'missing');
-    else if (typeof value !== 'string')
-      this.fail(field, 'Input should be a valid string', 'string_type');
-    else if (value.length > 200)
-      this.fail(field, 'String should have at most 200 characters', 'string_too_long');
-    else return value;
-    return '';
-  }
+  constructor(private readonly app: FastifyInstance) {}
 
   /** A coin the market knows, upper-cased. */
-  coin(field: string): string {
-    const value = this.body[field];
-    if (value === undefined || value === null) {
-      this.fail(field, 'Field required', 'missing');
-      return '';
-    }
-    if (typeof value !== 'string') {
-      this.fail(field, 'Input should be a valid string', 'string_type');
-      return '';
-    }
+  coin(field: string, value: string): string {
     const symbol = value.trim().toUpperCase();
     if (!this.app.market.knows(symbol)) {
-      this.fail(field, `Unknown coin symbol: ${value.slice(0, 20)}`, 'unknown_symbol');
+      this.problem(field, `Unknown coin symbol: ${value.slice(0, 20)}`, 'unknown_symbol');
       return '';
     }
     return symbol;
   }
 
   problem(field: string, msg: string, type = 'value_error') {
-    this.fail(field, msg, type);
+    this.problems.push({ loc: ['body', field], msg, type });
   }
 
   done() {
     if (this.problems.length > 0) throw validationError(this.problems);
   }
-}
-
-function readBody(app: FastifyInstance, request: FastifyRequest): Fields {
-  const body = request.body;
-  if (!body || typeof body !== 'object' || Array.isArray(body)) {
-    throw validationError([
-      { loc: ['body'], msg: 'Input should be a JSON object', type: 'model_type' },
-    ]);
-  }
-  return new Fields(app, body as Body);
 }
 
 function marketPrice(app: FastifyInstance, symbol: string): number {
@@ -208,12 +182,10 @@ export function realisedRecords(app: FastifyInstance, userId: number) {
 const NOT_ENOUGH_MAIN = 'Insufficient funds in your Main Balance for this purchase.';
 const notEnoughCoin = (symbol: string) => `You do not hold enough ${symbol} for this order.`;
 
-function buy(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
-  const symbol = fields.coin('symbol');
-  fields.text('name');
-  const usdAmount = fields.amount('usd_amount');
-  const quantity = fields.amount('quantity');
-  const offered = fields.amount('price_per_coin');
+function buy(app: FastifyInstance, db: DB, userId: number, body: Static<typeof BuyBody>) {
+  const fields = new Fields(app);
+  const symbol = fields.coin('symbol', body.symbol);
+  const { usd_amount: usdAmount, quantity, price_per_coin: offered } = body;
   fields.done();
 
   // Dollars are taken down to the cent, so the user never pays more than asked; the coins
@@ -249,10 +221,10 @@ function buy(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
   })();
 }
 
-function sell(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
-  const symbol = fields.coin('symbol');
-  const quantity = fields.amount('quantity');
-  const usdValue = fields.amount('usd_value');
+function sell(app: FastifyInstance, db: DB, userId: number, body: Static<typeof SellBody>) {
+  const fields = new Fields(app);
+  const symbol = fields.coin('symbol', body.symbol);
+  const { quantity, usd_value: usdValue } = body;
   fields.done();
 
   const units = coinsToUnits(quantity, 'down');
@@ -287,14 +259,11 @@ function sell(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
   })();
 }
 
-function swap(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
-  const from = fields.coin('from_symbol');
-  const to = fields.coin('to_symbol');
-  fields.text('to_coin_name');
-  const fromQuantity = fields.amount('from_quantity');
-  const fromUsdValue = fields.amount('from_usd_value');
-  fields.amount('to_quantity');
-  const toOffered = fields.amount('to_price');
+function swap(app: FastifyInstance, db: DB, userId: number, body: Static<typeof SwapBody>) {
+  const fields = new Fields(app);
+  const from = fields.coin('from_symbol', body.from_symbol);
+  const to = fields.coin('to_symbol', body.to_symbol);
+  const { from_quantity: fromQuantity, from_usd_value: fromUsdValue, to_price: toOffered } = body;
   if (from && to && from === to)
     fields.problem('to_symbol', 'Cannot swap a coin to itself', 'same_symbol');
   fields.done();
@@ -341,7 +310,8 @@ function swap(app: FastifyInstance, db: DB, userId: number, fields: Fields) {
   })();
 }
 
-const cryptoOrdersModule: FastifyPluginAsync = async (app) => {
+const cryptoOrdersModule: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
 
   app.get('/api/v1/wallet/crypto-holdings', async (request) =>
@@ -352,28 +322,32 @@ const cryptoOrdersModule: FastifyPluginAsync = async (app) => {
     realisedRecords(app, requireUser(request).id),
   );
 
-  app.post('/api/v1/wallet/crypto-buy', async (request) =>
-    buy(app, db, requireUser(request).id, readBody(app, request)),
+  app.post('/api/v1/wallet/crypto-buy', { schema: { body: BuyBody } }, async (request) =>
+    buy(app, db, requireUser(request).id, request.body),
   );
 
-  app.post('/api/v1/wallet/crypto-sell', async (request) =>
-    sell(app, db, requireUser(request).id, readBody(app, request)),
+  app.post('/api/v1/wallet/crypto-sell', { schema: { body: SellBody } }, async (request) =>
+    sell(app, db, requireUser(request).id, request.body),
   );
 
-  app.post('/api/v1/wallet/crypto-transfer', async (request) =>
-    swap(app, db, requireUser(request).id, readBody(app, request)),
+  app.post('/api/v1/wallet/crypto-transfer', { schema: { body: SwapBody } }, async (request) =>
+    swap(app, db, requireUser(request).id, request.body),
   );
 
   // The operator moves a coin's price by hand, to show what a user sees when the market
   // moves under an open order.
-  app.post('/admin/v1/market/price', { preHandler: adminOnly }, async (request) => {
-    const fields = readBody(app, request);
-    const symbol = fields.coin('symbol');
-    const price = fields.amount('price', MAX_PRICE);
-    fields.done();
-    app.market.setPrice(symbol, price);
-    return { symbol, price: app.market.price(symbol) };
-  });
+  app.post(
+    '/admin/v1/market/price',
+    { onRequest: adminOnly, schema: { body: PriceBody } },
+    async (request) => {
+      const fields = new Fields(app);
+      const symbol = fields.coin('symbol', request.body.symbol);
+      const { price } = request.body;
+      fields.done();
+      app.market.setPrice(symbol, price);
+      return { symbol, price: app.market.price(symbol) };
+    },
+  );
 };
 
 export default cryptoOrdersModule;

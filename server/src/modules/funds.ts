@@ -1,5 +1,7 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import type { DB } from '../db/index';
 import {
   addWalletTransaction,
@@ -23,12 +25,20 @@ import {
   valueInCents,
 } from '../db/money';
 import { findUserById, type Wallet } from '../db/users';
-import { conflict, forbidden, invalidField, notFound } from '../http/errors';
-import { fieldsOf } from '../http/text-fields';
+import {
+  conflict,
+  FIELD_REQUIRED,
+  forbidden,
+  invalidField,
+  notFound,
+  type Said,
+} from '../http/errors';
+import { Amount, Filled, sayingAlways } from '../http/schemas';
 import { pictureKind, readUploadParts, storeUpload } from '../http/uploads';
 import { adminOnly } from './admin';
 import { requireUser } from './auth';
-import { findPayoutAccount, type PayoutAccountRow } from './payout-accounts';
+import { accountFits } from '../../../shared/payout-accounts';
+import { findPayoutAccount } from './payout-accounts';
 
 export const MAX_RECEIPT_BYTES = 10 * 1024 * 1024;
 
@@ -63,26 +73,6 @@ export function typedAmountCents(text: string): number | null {
   const number = match[0].replace(/^([+-]?)\./, '$10.');
   const cents = parseUnits(number, CENT_SCALE, 'half-up');
   return cents > BigInt(Number.MAX_SAFE_INTEGER) ? Number.MAX_SAFE_INTEGER : Number(cents);
-}
-
-const COIN_LABELS = ['BTC', 'ETH', 'USDT', 'BNB'];
-
-/** Whether a payout account may receive the asset; the withdraw screen lists by the same rule. */
-export function accountFits(
-  account: Pick<PayoutAccountRow, 'type' | 'label' | 'coin_symbol'>,
-  asset: string,
-): boolean {
-  const coin = (account.coin_symbol ?? '').toUpperCase();
-  const label = account.label.toUpperCase();
-  // A wallet that names its own coin never takes dollars, whatever its label says.
-  if (asset === 'USD') {
-    return (
-      account.type === 'bank' ||
-      coin === 'USD' ||
-      (coin === '' && !COIN_LABELS.some((c) => label.includes(c)))
-    );
-  }
-  return coin === asset || label.includes(asset);
 }
 
 function dollars(cents: number): string {
@@ -245,33 +235,38 @@ export function decideWithdrawal(
 
 const tooSmall = (msg: string) => invalidField(['body', 'amount'], msg, 'greater_than_equal');
 
-function withdrawalInput(body: unknown) {
-  const { amount, asset_symbol: asset, payout_account_id: accountId } = fieldsOf(body);
-  if (amount === undefined) throw invalidField(['body', 'amount'], 'Field required', 'missing');
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) {
-    throw invalidField(['body', 'amount'], 'Amount must be a number', 'float_type');
-  }
-  if (!(amount > 0))
-    throw invalidField(['body', 'amount'], 'Amount must be greater than 0', 'greater_than');
-  if (amount > MAX_WITHDRAW_FIGURE) {
-    throw invalidField(
-      ['body', 'amount'],
-      `Amount must be at most ${MAX_WITHDRAW_FIGURE}`,
-      'less_than_equal',
-    );
-  }
-  if (typeof asset !== 'string' || asset.trim() === '') {
-    throw invalidField(['body', 'asset_symbol'], 'Field required', 'missing');
-  }
-  const id =
-    typeof accountId === 'string' && /^\d+$/.test(accountId) ? Number(accountId) : accountId;
-  if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) {
-    throw invalidField(['body', 'payout_account_id'], 'A payout account id is required', 'missing');
-  }
-  return { amount, asset: asset.trim().toUpperCase(), accountId: id };
+const NOT_A_NUMBER: Said = ['Amount must be a number', 'float_type'];
+const NO_ACCOUNT: Said = ['A payout account id is required', 'missing'];
+
+const WithdrawBody = Type.Object({
+  amount: Amount(MAX_WITHDRAW_FIGURE, {
+    type: NOT_A_NUMBER,
+    null: NOT_A_NUMBER,
+    exclusiveMinimum: ['Amount must be greater than 0', 'greater_than'],
+    maximum: [`Amount must be at most ${MAX_WITHDRAW_FIGURE}`, 'less_than_equal'],
+  }),
+  asset_symbol: Filled({ messages: sayingAlways(FIELD_REQUIRED, ['type', 'pattern']) }),
+  // The id as a number, or as the digits of one (a route parameter passed on as it came).
+  payout_account_id: Type.Unsafe<number | string>({
+    type: ['integer', 'string'],
+    minimum: 1,
+    maximum: Number.MAX_SAFE_INTEGER,
+    pattern: '^0*[1-9]\\d{0,15}$',
+    messages: sayingAlways(NO_ACCOUNT, ['type', 'minimum', 'maximum', 'pattern']),
+  }),
+});
+
+function withdrawalInput(body: Static<typeof WithdrawBody>) {
+  const id = Number(body.payout_account_id);
+  if (!Number.isSafeInteger(id)) throw invalidField(['body', 'payout_account_id'], ...NO_ACCOUNT);
+  return { amount: body.amount, asset: body.asset_symbol.trim().toUpperCase(), accountId: id };
 }
 
-const fundsModule: FastifyPluginAsync = async (app) => {
+const DecisionParams = Type.Object({ reference: Type.String({ maxLength: 64 }) });
+const DecisionBody = Type.Object({ reason: Type.Optional(Type.String({ maxLength: 1000 })) });
+
+const fundsModule: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { db, config } = app;
 
   app.get('/api/v1/wallet/payment-methods', async (request) => {
@@ -363,14 +358,21 @@ const fundsModule: FastifyPluginAsync = async (app) => {
     };
   });
 
-  app.post('/api/v1/wallet/withdraw', async (request, reply) => {
+  const withdrawOptions = {
+    // Before the body's schema: an unverified user hears about verification, not fields.
+    preValidation: async (request: FastifyRequest) => {
+      const row = findUserById(db, requireUser(request).id);
+      if (row?.kyc_status !== 'verified') {
+        throw forbidden(
+          'Identity verification (KYC) must be completed before funds can be withdrawn.',
+        );
+      }
+    },
+    schema: { body: WithdrawBody },
+  };
+
+  app.post('/api/v1/wallet/withdraw', withdrawOptions, async (request, reply) => {
     const user = requireUser(request);
-    const row = findUserById(db, user.id);
-    if (row?.kyc_status !== 'verified') {
-      throw forbidden(
-        'Identity verification (KYC) must be completed before funds can be withdrawn.',
-      );
-    }
     const input = withdrawalInput(request.body);
     const account = findPayoutAccount(db, user.id, input.accountId);
     if (!account)
@@ -476,11 +478,11 @@ const fundsModule: FastifyPluginAsync = async (app) => {
     ['withdrawals', decideWithdrawal],
   ] as const) {
     for (const verb of ['approve', 'reject'] as const) {
-      app.post<{ Params: { reference: string }; Body: { reason?: unknown } | undefined }>(
+      app.post(
         `/admin/v1/funds/${kind}/:reference/${verb}`,
-        { preHandler: adminOnly },
+        { onRequest: adminOnly, schema: { params: DecisionParams, body: DecisionBody } },
         async (request) => {
-          const reason = typeof request.body?.reason === 'string' ? request.body.reason : '';
+          const reason = request.body.reason ?? '';
           return decide(
             app,
             request.params.reference.trim().toUpperCase(),

@@ -1,6 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
 import type { WebSocket } from 'ws';
-import { forbidden, invalidField } from '../http/errors';
+import { FIELD_REQUIRED, forbidden, invalidField } from '../http/errors';
+import { sayingAlways } from '../http/schemas';
 import { adminOnly } from './admin';
 import { requireUser } from './auth';
 
@@ -118,11 +121,17 @@ export function sessionEndsIn(app: FastifyInstance, tokenId: number | null): num
   return expiresAt ? Date.parse(expiresAt) - app.clock.now().getTime() : 0;
 }
 
-function validNotice(value: unknown): Notice {
-  const notice = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>;
+const NoticeBody = Type.Object({
+  user_id: Type.Integer({ messages: sayingAlways(FIELD_REQUIRED, ['type']) }),
+  notice: Type.Object({
+    type: Type.String({ minLength: 1, messages: sayingAlways(FIELD_REQUIRED, ['minLength']) }),
+  }),
+});
+const ChannelParams = Type.Object({ userId: Type.String() });
+
+/** The fields each type needs, which the schema leaves to this check. */
+function validNotice(notice: Record<string, unknown> & { type: string }): Notice {
   const { type } = notice;
-  if (typeof type !== 'string' || !type)
-    throw invalidField(['body', 'notice', 'type'], 'Field required', 'missing');
   const need = (field: string) => {
     if (typeof notice[field] !== 'string')
       throw invalidField(['body', 'notice', field], 'Field required', 'missing');
@@ -132,10 +141,11 @@ function validNotice(value: unknown): Notice {
     need('body');
   }
   if (type === 'direct_message') need('message');
-  return notice as Notice;
+  return notice;
 }
 
-const noticesModule: FastifyPluginAsync = async (app) => {
+const noticesModule: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const heartbeat = setInterval(() => {
     for (const client of app.websocketServer.clients)
       if (client.readyState === client.OPEN) client.ping();
@@ -143,10 +153,11 @@ const noticesModule: FastifyPluginAsync = async (app) => {
   heartbeat.unref();
   app.addHook('onClose', async () => clearInterval(heartbeat));
 
-  app.get<{ Params: { userId: string } }>(
+  app.get(
     '/api/v1/ws/notifications/:userId',
     {
       websocket: true,
+      schema: { params: ChannelParams },
       preHandler: async (request) => {
         // A channel is only for the token's own user.
         if (request.params.userId !== String(requireUser(request).id))
@@ -161,16 +172,12 @@ const noticesModule: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { user_id?: unknown; notice?: unknown } }>(
+  app.post(
     '/admin/v1/notices',
-    { preHandler: adminOnly },
-    async (request) => {
-      const userId = Number(request.body?.user_id);
-      if (!Number.isSafeInteger(userId))
-        throw invalidField(['body', 'user_id'], 'Field required', 'missing');
-      const notice = validNotice(request.body?.notice);
-      return { delivered: app.notices.send(userId, notice) };
-    },
+    { onRequest: adminOnly, schema: { body: NoticeBody } },
+    async (request) => ({
+      delivered: app.notices.send(request.body.user_id, validNotice(request.body.notice)),
+    }),
   );
 };
 

@@ -1,7 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { Type, type Static } from 'typebox';
 import type { DB } from '../db/index';
-import { notFound } from '../http/errors';
-import { TextFields } from '../http/text-fields';
+import { invalidField, notFound } from '../http/errors';
+import { Text } from '../http/schemas';
 import { requireUser } from './auth';
 
 export interface PayoutAccountRow {
@@ -81,36 +83,41 @@ export function insertPayoutAccount(
 
 export const PAYOUT_LIMITS = { label: 100, details: 200, coinSymbol: 12 };
 
-/** A new account from a request body: every text trimmed, bounded and not blank. */
-export function readNewPayoutAccount(body: unknown): NewPayoutAccount {
-  const input = new TextFields(body);
-  const type = input.raw('type');
-  if (type === undefined) input.problem('type', 'Field required', 'missing');
-  else if (type !== 'bank' && type !== 'crypto')
-    input.problem('type', 'Type must be "bank" or "crypto"', 'enum');
-  const label = input.text('label', { label: 'Label', maxLength: PAYOUT_LIMITS.label });
-  const details = input.text('details', { label: 'Details', maxLength: PAYOUT_LIMITS.details });
-  const coinSymbol = input.text('coin_symbol', {
-    label: 'Coin symbol',
-    maxLength: PAYOUT_LIMITS.coinSymbol,
-    pattern: { test: /^[A-Z0-9]+$/, msg: 'Coin symbol must be upper-case letters and digits' },
-  });
-  input.done();
-  return {
-    type: type as NewPayoutAccount['type'],
-    label: label!,
-    details: details!,
-    coinSymbol: coinSymbol!,
-  };
+const COIN_SYMBOL = /^[A-Z0-9]+$/;
+
+const NewPayoutAccountBody = Type.Object({
+  type: Type.Enum(['bank', 'crypto'], {
+    messages: { enum: ['Type must be "bank" or "crypto"', 'enum'] },
+  }),
+  label: Text('Label', { maxLength: PAYOUT_LIMITS.label }),
+  details: Text('Details', { maxLength: PAYOUT_LIMITS.details }),
+  coin_symbol: Text('Coin symbol', { maxLength: PAYOUT_LIMITS.coinSymbol }),
+});
+
+/** A new account from its checked body: every text trimmed, the symbol in capitals and digits. */
+export function readNewPayoutAccount(body: Static<typeof NewPayoutAccountBody>): NewPayoutAccount {
+  const coinSymbol = body.coin_symbol.trim();
+  if (!COIN_SYMBOL.test(coinSymbol)) {
+    throw invalidField(
+      ['body', 'coin_symbol'],
+      'Coin symbol must be upper-case letters and digits',
+      'string_pattern_mismatch',
+    );
+  }
+  return { type: body.type, label: body.label.trim(), details: body.details.trim(), coinSymbol };
 }
 
-const payoutAccountsModule: FastifyPluginAsync = async (app) => {
+const AccountParams = Type.Object({ id: Type.String() });
+
+const payoutAccountsModule: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   app.get('/api/v1/users/payout-accounts', async (request) => {
     const user = requireUser(request);
     return listPayoutAccounts(app.db, user.id).map(payoutAccountRecord);
   });
 
-  app.post('/api/v1/users/payout-accounts', async (request, reply) => {
+  const newAccountOptions = { schema: { body: NewPayoutAccountBody } };
+  app.post('/api/v1/users/payout-accounts', newAccountOptions, async (request, reply) => {
     const user = requireUser(request);
     const account = readNewPayoutAccount(request.body);
     const id = insertPayoutAccount(app.db, user.id, account, app.clock.now());
@@ -118,8 +125,9 @@ const payoutAccountsModule: FastifyPluginAsync = async (app) => {
     return payoutAccountRecord(findPayoutAccount(app.db, user.id, id)!);
   });
 
-  app.delete<{ Params: { id: string } }>(
+  app.delete(
     '/api/v1/users/payout-accounts/:id',
+    { schema: { params: AccountParams } },
     async (request, reply) => {
       const user = requireUser(request);
       const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : NaN;

@@ -1,7 +1,17 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { statement, type DB } from '../db/index';
 import { e10ToPrice, parseUnits, priceToE10, DecimalError } from '../db/money';
-import { HttpError, notFound, validationError, type FieldProblem } from '../http/errors';
+import {
+  FIELD_REQUIRED,
+  HttpError,
+  notFound,
+  validationError,
+  type FieldProblem,
+  type Said,
+} from '../http/errors';
+import { Amount, sayingAlways } from '../http/schemas';
 import { requireUser } from './auth';
 
 /** Fired alerts kept per user for the list; older ones go as new ones fire. */
@@ -63,42 +73,39 @@ export function alertsOf(db: DB, userId: number) {
   return rows.map(alertRecord);
 }
 
-function readAlert(app: FastifyInstance, body: unknown) {
-  const fields = (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Record<
-    string,
-    unknown
-  >;
+const NO_PRICE: Said = ['Enter a price above $0.', 'greater_than'];
+const NO_DIRECTION: Said = ["Input should be 'above' or 'below'", 'enum'];
+
+const AlertBody = Type.Object({
+  symbol: Type.String({ messages: sayingAlways(FIELD_REQUIRED, ['type']) }),
+  direction: Type.Enum(['above', 'below'], { messages: sayingAlways(NO_DIRECTION, ['enum']) }),
+  price: Amount(Number.MAX_VALUE, sayingAlways(NO_PRICE, ['type', 'exclusiveMinimum'])),
+});
+
+/** What the schema cannot check: the coin, the decimals for the price, the band and the side. */
+function readAlert(app: FastifyInstance, fields: Static<typeof AlertBody>) {
   const problems: FieldProblem[] = [];
   const fail = (field: string, msg: string, type = 'value_error') =>
     problems.push({ loc: ['body', field], msg, type });
 
   const symbolText = fields.symbol;
-  const symbol = typeof symbolText === 'string' ? symbolText.trim().toUpperCase() : '';
-  if (typeof symbolText !== 'string') fail('symbol', 'Field required', 'missing');
-  else if (!/^[A-Z0-9]{1,15}$/.test(symbol) || !app.market.knows(symbol))
+  const symbol = symbolText.trim().toUpperCase();
+  if (!/^[A-Z0-9]{1,15}$/.test(symbol) || !app.market.knows(symbol))
     fail('symbol', `Unknown coin symbol: ${symbolText.slice(0, 20)}`, 'unknown_symbol');
 
-  const direction = fields.direction;
-  if (direction !== 'above' && direction !== 'below')
-    fail('direction', "Input should be 'above' or 'below'", 'enum');
-
-  const price = fields.price;
+  const { direction, price } = fields;
   let targetE10 = 0n;
-  if (typeof price !== 'number' || !Number.isFinite(price) || price <= 0) {
-    fail('price', 'Enter a price above $0.', 'greater_than');
-  } else {
-    const decimals = alertDecimals(price);
-    try {
-      targetE10 = parseUnits(price, decimals, 'exact') * 10n ** BigInt(10 - decimals);
-    } catch (error) {
-      if (!(error instanceof DecimalError)) throw error;
-      fail('price', `Use at most ${decimals} decimals for a price of this size.`, 'decimal_places');
-    }
+  const decimals = alertDecimals(price);
+  try {
+    targetE10 = parseUnits(price, decimals, 'exact') * 10n ** BigInt(10 - decimals);
+  } catch (error) {
+    if (!(error instanceof DecimalError)) throw error;
+    fail('price', `Use at most ${decimals} decimals for a price of this size.`, 'decimal_places');
   }
   if (problems.length > 0) throw validationError(problems);
 
   const current = app.market.price(symbol) ?? 0;
-  const numeric = price as number;
+  const numeric = price;
   if (numeric > current * ALERT_PRICE_SPAN || numeric < current / ALERT_PRICE_SPAN) {
     throw validationError([
       {
@@ -192,12 +199,13 @@ export function installPriceAlerts(app: FastifyInstance) {
   });
 }
 
-const priceAlertsModule: FastifyPluginAsync = async (app) => {
+const priceAlertsModule: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
 
   app.get('/api/v1/alerts', async (request) => ({ alerts: alertsOf(db, requireUser(request).id) }));
 
-  app.post('/api/v1/alerts', async (request, reply) => {
+  app.post('/api/v1/alerts', { schema: { body: AlertBody } }, async (request, reply) => {
     const userId = requireUser(request).id;
     const alert = readAlert(app, request.body);
     const id = db.transaction(() => {

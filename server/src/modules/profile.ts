@@ -1,9 +1,11 @@
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
 import { findUserById, userRecord } from '../db/users';
 import { badRequest, HttpError, invalidField, unauthorized } from '../http/errors';
-import { TextFields } from '../http/text-fields';
+import { Nullable, Text } from '../http/schemas';
 import {
   PICTURE_TYPES,
   pictureKind,
@@ -26,7 +28,23 @@ const PASSWORD_CHANGE_WINDOW_MS = 15 * 60_000;
 
 export const AVATAR_PATH = '/media/avatars/';
 
-const profileModule: FastifyPluginAsync = async (app) => {
+const ProfileBody = Type.Object({
+  // A name may be left out, but not emptied: registration refuses an empty one too.
+  full_name: Type.Optional(Nullable(Text('Full name', { maxLength: MAX_NAME_LENGTH }))),
+  base_currency: Type.Optional(
+    Type.Enum(CURRENCIES, {
+      messages: { enum: [`Currency must be one of ${CURRENCIES.join(', ')}`, 'enum'] },
+    }),
+  ),
+});
+
+const PasswordChangeBody = Type.Object({
+  old_password: Text('Current password', { maxLength: MAX_PASSWORD_LENGTH }),
+  new_password: Text('New password', { maxLength: MAX_PASSWORD_LENGTH }),
+});
+
+const profileModule: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { config, db } = app;
   const wrongPasswords = new FailureWindow(PASSWORD_CHANGE_LIMIT, PASSWORD_CHANGE_WINDOW_MS);
 
@@ -36,25 +54,15 @@ const profileModule: FastifyPluginAsync = async (app) => {
     return user;
   }
 
-  app.patch('/api/v1/users/me', async (request) => {
+  app.patch('/api/v1/users/me', { schema: { body: ProfileBody } }, async (request) => {
     const { id } = requireUser(request);
-    const input = new TextFields(request.body);
-    // A name may be left out, but not emptied: registration refuses an empty one too.
-    const fullName = input.text('full_name', {
-      label: 'Full name',
-      maxLength: MAX_NAME_LENGTH,
-      optional: true,
-    });
-    const currency = input.raw('base_currency');
-    if (currency !== undefined && !CURRENCIES.includes(currency as (typeof CURRENCIES)[number])) {
-      input.problem('base_currency', `Currency must be one of ${CURRENCIES.join(', ')}`, 'enum');
-    }
-    input.done();
+    const fullName = request.body.full_name?.trim();
+    const currency = request.body.base_currency;
     const now = app.clock.now().toISOString();
     db.prepare(
       `UPDATE users SET full_name = COALESCE(?, full_name), base_currency = COALESCE(?, base_currency), updated_at = ?
         WHERE id = ?`,
-    ).run(fullName ?? null, (currency as string | undefined) ?? null, now, id);
+    ).run(fullName ?? null, currency ?? null, now, id);
     return userRecord(currentUser(id));
   });
 
@@ -115,27 +123,18 @@ const profileModule: FastifyPluginAsync = async (app) => {
     return data;
   });
 
-  app.post('/api/v1/users/change-password', async (request) => {
+  const passwordOptions = { schema: { body: PasswordChangeBody } };
+  app.post('/api/v1/users/change-password', passwordOptions, async (request) => {
     const { id } = requireUser(request);
-    const input = new TextFields(request.body);
-    const oldPassword = input.text('old_password', {
-      label: 'Current password',
-      maxLength: MAX_PASSWORD_LENGTH,
-      trim: false,
-    });
-    const newPassword = input.text('new_password', {
-      label: 'New password',
-      maxLength: MAX_PASSWORD_LENGTH,
-      trim: false,
-    });
-    if (newPassword !== undefined && newPassword.length < MIN_PASSWORD_LENGTH) {
-      input.problem(
-        'new_password',
+    const { old_password: oldPassword, new_password: newPassword } = request.body;
+    // Here rather than in the schema, so that a blank new password is told it is blank.
+    if (newPassword.length < MIN_PASSWORD_LENGTH) {
+      throw invalidField(
+        ['body', 'new_password'],
         `New password must be at least ${MIN_PASSWORD_LENGTH} characters`,
         'string_too_short',
       );
     }
-    input.done();
 
     const key = String(id);
     const nowMs = app.clock.now().getTime();
@@ -146,10 +145,10 @@ const profileModule: FastifyPluginAsync = async (app) => {
       });
     }
     const user = currentUser(id);
-    if (!(await verifyPassword(oldPassword!, user.password_hash)))
+    if (!(await verifyPassword(oldPassword, user.password_hash)))
       throw badRequest('Your current password is incorrect.');
     wrongPasswords.clear(key);
-    const passwordHash = await hashPassword(newPassword!, config.fastHash);
+    const passwordHash = await hashPassword(newPassword, config.fastHash);
     db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
       passwordHash,
       app.clock.now().toISOString(),

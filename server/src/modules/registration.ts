@@ -1,9 +1,11 @@
 import { randomInt } from 'node:crypto';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
 import type { DB } from '../db/index';
 import { createUser, findUserById, findUserByEmail, normaliseEmail, userRecord } from '../db/users';
-import { badRequest, HttpError, validationError, type FieldProblem } from '../http/errors';
-import { fieldsOf, type Fields } from '../http/text-fields';
+import { badRequest, HttpError, invalidField } from '../http/errors';
+import { Nullable } from '../http/schemas';
 import { writeMail } from '../mail/outbox';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security/passwords';
 import { AUTH_ROUTE, FailureWindow } from './auth';
@@ -38,40 +40,40 @@ function maxLength(name: string): number | undefined {
   return limits[name];
 }
 
-/** A required text field: its problem, or null. Lengths are UTF-16 units, as the client counts. */
-function textProblem(fields: Fields, name: string, minLength = 1): FieldProblem | null {
-  const value = fields[name];
-  if (value === undefined || value === null)
-    return { loc: ['body', name], msg: 'Field required', type: 'missing' };
-  if (typeof value !== 'string')
-    return { loc: ['body', name], msg: 'Input should be a valid string', type: 'string_type' };
-  if (value.length < minLength) {
-    return {
-      loc: ['body', name],
-      msg:
+/** A text field of the forms below. Lengths are UTF-16 units, as the client counts. */
+function Field(name: string, minLength = 1) {
+  const max = maxLength(name);
+  return Type.String({
+    minLength,
+    ...(max === undefined ? {} : { maxLength: max }),
+    messages: {
+      minLength: [
         minLength === 1
           ? `${name} must not be empty`
           : `${name} must be at least ${minLength} characters`,
-      type: 'string_too_short',
-    };
-  }
-  return lengthProblem(fields, name);
+        'string_too_short',
+      ],
+      maxLength: [`${name} must be at most ${max} characters`, 'string_too_long'],
+    },
+  });
 }
 
-function lengthProblem(fields: Fields, name: string): FieldProblem | null {
-  const value = fields[name];
-  const max = maxLength(name);
-  if (typeof value !== 'string' || max === undefined || value.length <= max) return null;
+/** The bodies of the account routes, built once the profile's limits are loaded. */
+function bodies() {
   return {
-    loc: ['body', name],
-    msg: `${name} must be at most ${max} characters`,
-    type: 'string_too_long',
+    register: Type.Object({
+      email: Field('email'),
+      password: Field('password', MIN_PASSWORD_LENGTH),
+      full_name: Field('full_name'),
+      referral_code: Type.Optional(Nullable(Field('referral_code', 0))),
+    }),
+    recover: Type.Object({ email: Field('email') }),
+    reset: Type.Object({
+      email: Field('email'),
+      code: Field('code'),
+      new_password: Field('new_password', MIN_PASSWORD_LENGTH),
+    }),
   };
-}
-
-function check(problems: (FieldProblem | null)[]) {
-  const found = problems.filter((p): p is FieldProblem => p !== null);
-  if (found.length) throw validationError(found);
 }
 
 function sleepUntil(at: number): Promise<void> {
@@ -110,7 +112,9 @@ function takeTry(db: DB, userId: number, now: Date): ResetRow | null {
   return taken.changes === 1 ? row : null;
 }
 
-const registrationModule: FastifyPluginAsync = async (app) => {
+const registrationModule: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const schemas = bodies();
   const { config, db } = app;
   const recoveryRequests = new FailureWindow(RECOVERY_LIMIT, RECOVERY_WINDOW_MS);
   const recoveryAddresses = new FailureWindow(RECOVERY_ADDRESS_LIMIT, RECOVERY_WINDOW_MS);
@@ -122,33 +126,17 @@ const registrationModule: FastifyPluginAsync = async (app) => {
   // a known address cannot be told from an unknown one by the time it takes.
   const recoveryFloorMs = config.fastHash ? 30 : 400;
 
-  app.post('/api/v1/auth/register', { config: AUTH_ROUTE }, async (request, reply) => {
-    const fields = fieldsOf(request.body);
-    check([
-      textProblem(fields, 'email'),
-      textProblem(fields, 'password', MIN_PASSWORD_LENGTH),
-      textProblem(fields, 'full_name'),
-      lengthProblem(fields, 'referral_code'),
-    ]);
-    const email = normaliseEmail(fields.email as string);
+  const registerOptions = { config: AUTH_ROUTE, schema: { body: schemas.register } };
+  app.post('/api/v1/auth/register', registerOptions, async (request, reply) => {
+    const fields = request.body;
+    const email = normaliseEmail(fields.email);
     if (!EMAIL_PATTERN.test(email) || email.length > 254) {
-      throw validationError([
-        { loc: ['body', 'email'], msg: 'Enter a valid email address', type: 'value_error' },
-      ]);
+      throw invalidField(['body', 'email'], 'Enter a valid email address');
     }
-    const fullName = (fields.full_name as string).trim();
-    if (fullName === '') check([textProblem({ full_name: '' }, 'full_name')]);
-    const referral = fields.referral_code;
-    if (referral !== undefined && referral !== null && typeof referral !== 'string') {
-      check([
-        {
-          loc: ['body', 'referral_code'],
-          msg: 'Input should be a valid string',
-          type: 'string_type',
-        },
-      ]);
-    }
-    const referralCode = typeof referral === 'string' ? referral.trim().toUpperCase() : '';
+    const fullName = fields.full_name.trim();
+    if (fullName === '')
+      throw invalidField(['body', 'full_name'], 'full_name must not be empty', 'string_too_short');
+    const referralCode = (fields.referral_code ?? '').trim().toUpperCase();
 
     // Counted before the hash, so parallel attempts cannot pass the limit; a taken address
     // counts too, which bounds how fast the "already registered" answer can be asked for.
@@ -158,7 +146,7 @@ const registrationModule: FastifyPluginAsync = async (app) => {
         'retry-after': String(wait),
       });
     }
-    const passwordHash = await hashPassword(fields.password as string, config.fastHash);
+    const passwordHash = await hashPassword(fields.password, config.fastHash);
     const now = app.clock.now();
     const userId = db.transaction(() => {
       if (findUserByEmail(db, email)) throw badRequest(ALREADY_REGISTERED);
@@ -196,11 +184,10 @@ const registrationModule: FastifyPluginAsync = async (app) => {
     return user ? userRecord(user) : { id: userId };
   });
 
-  app.post('/api/v1/auth/recover-password', { config: AUTH_ROUTE }, async (request) => {
+  const recoverOptions = { config: AUTH_ROUTE, schema: { body: schemas.recover } };
+  app.post('/api/v1/auth/recover-password', recoverOptions, async (request) => {
     const started = Date.now();
-    const fields = fieldsOf(request.body);
-    check([textProblem(fields, 'email')]);
-    const email = normaliseEmail(fields.email as string);
+    const email = normaliseEmail(request.body.email);
     const nowMs = app.clock.now().getTime();
     const wait = recoveryAddresses.retryAfter(request.ip, nowMs);
     if (wait > 0) {
@@ -253,15 +240,11 @@ const registrationModule: FastifyPluginAsync = async (app) => {
     return RECOVERY_ANSWER;
   });
 
-  app.post('/api/v1/auth/reset-password', { config: AUTH_ROUTE }, async (request) => {
-    const fields = fieldsOf(request.body);
-    check([
-      textProblem(fields, 'email'),
-      textProblem(fields, 'code'),
-      textProblem(fields, 'new_password', MIN_PASSWORD_LENGTH),
-    ]);
-    const user = findUserByEmail(db, fields.email as string);
-    const code = fields.code as string;
+  const resetOptions = { config: AUTH_ROUTE, schema: { body: schemas.reset } };
+  app.post('/api/v1/auth/reset-password', resetOptions, async (request) => {
+    const fields = request.body;
+    const user = findUserByEmail(db, fields.email);
+    const { code } = fields;
     const row = user ? takeTry(db, user.id, app.clock.now()) : null;
     if (!user || !row) {
       await verifyAgainstDummy(code, config.fastHash);
@@ -269,7 +252,7 @@ const registrationModule: FastifyPluginAsync = async (app) => {
     }
     if (!(await verifyPassword(code, row.code_hash))) throw badRequest(BAD_CODE);
 
-    const passwordHash = await hashPassword(fields.new_password as string, config.fastHash);
+    const passwordHash = await hashPassword(fields.new_password, config.fastHash);
     const now = app.clock.now().toISOString();
     const spent = db.transaction(() => {
       const used = db

@@ -1,6 +1,9 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { Type, type Static } from 'typebox';
 import type { DB } from '../db/index';
-import { TextFields } from '../http/text-fields';
+import { invalidField } from '../http/errors';
+import { Nullable, Text } from '../http/schemas';
 import { requireUser } from './auth';
 
 export const TICKET_LIMITS = {
@@ -39,46 +42,33 @@ export interface NewTicket {
   attachmentUrl: string | null;
 }
 
-/** The ticket as sent: texts are checked for blanks but kept untrimmed. */
-export function readTicket(body: unknown): NewTicket {
-  const input = new TextFields(body);
-  const keep = { trim: false };
-  const name = input.text('name', {
-    label: 'Name',
-    maxLength: TICKET_LIMITS.name,
-    optional: true,
-    allowEmpty: true,
-    ...keep,
-  });
-  const email = input.text('email', { label: 'Email', maxLength: TICKET_LIMITS.email, ...keep });
-  const subject = input.text('subject', {
-    label: 'Subject',
-    maxLength: TICKET_LIMITS.subject,
-    ...keep,
-  });
-  const message = input.text('message', {
-    label: 'Message',
-    maxLength: TICKET_LIMITS.message,
-    ...keep,
-  });
-  let attachmentUrl: string | null = null;
-  if (input.raw('attachment_url') !== null && input.has('attachment_url')) {
-    const url = input.text('attachment_url', {
-      label: 'Attachment address',
-      maxLength: TICKET_LIMITS.attachmentUrl,
-    });
-    if (url !== undefined && !isWebAddress(url)) {
-      input.problem(
-        'attachment_url',
-        'Attachment address must be an http or https address',
-        'url_parsing',
-      );
-    } else if (url !== undefined) {
-      attachmentUrl = url;
-    }
+const TicketBody = Type.Object({
+  name: Type.Optional(Nullable(Text('Name', { maxLength: TICKET_LIMITS.name, allowEmpty: true }))),
+  email: Text('Email', { maxLength: TICKET_LIMITS.email }),
+  subject: Text('Subject', { maxLength: TICKET_LIMITS.subject }),
+  message: Text('Message', { maxLength: TICKET_LIMITS.message }),
+  attachment_url: Type.Optional(
+    Nullable(Text('Attachment address', { maxLength: TICKET_LIMITS.attachmentUrl })),
+  ),
+});
+
+/** The ticket as sent: texts are checked for blanks but kept untrimmed; the address is trimmed. */
+export function readTicket(body: Static<typeof TicketBody>): NewTicket {
+  const url = body.attachment_url?.trim();
+  if (url !== undefined && !isWebAddress(url)) {
+    throw invalidField(
+      ['body', 'attachment_url'],
+      'Attachment address must be an http or https address',
+      'url_parsing',
+    );
   }
-  input.done();
-  return { name: name ?? '', email: email!, subject: subject!, message: message!, attachmentUrl };
+  return {
+    name: body.name ?? '',
+    email: body.email,
+    subject: body.subject,
+    message: body.message,
+    attachmentUrl: url ?? null,
+  };
 }
 
 export function listTickets(db: DB, limit: number): SupportTicketRow[] {
@@ -89,8 +79,10 @@ export function listTickets(db: DB, limit: number): SupportTicketRow[] {
   ).reverse();
 }
 
-const supportTicketsModule: FastifyPluginAsync = async (app) => {
-  app.post('/api/v1/chat/support/ticket', async (request, reply) => {
+const supportTicketsModule: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const ticketOptions = { schema: { body: TicketBody } };
+  app.post('/api/v1/chat/support/ticket', ticketOptions, async (request, reply) => {
     const user = requireUser(request);
     const ticket = readTicket(request.body);
     const now = app.clock.now().toISOString();

@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { Type, type Static } from 'typebox';
 import type { DB } from '../db/index';
 import {
   addTradeRecord,
@@ -17,7 +19,14 @@ import {
   unitsToCoins,
   valueInCents,
 } from '../db/money';
-import { conflict, notFound, validationError, type FieldProblem } from '../http/errors';
+import {
+  conflict,
+  invalidField,
+  notFound,
+  validationError,
+  type Messages,
+  type Said,
+} from '../http/errors';
 import { requireUser } from './auth';
 
 /**
@@ -33,7 +42,7 @@ export const EXPIRY_GRACE_MS = 2 * 60_000;
 const SWEEP_EVERY_MS = 1000;
 const MAX_FIGURE = 1e10;
 const MAX_DURATION_MINUTES = 24 * 60;
-const TRADE_ID = /^[A-Za-z0-9_-]{1,64}$/;
+const TRADE_ID = '^[A-Za-z0-9_-]{1,64}$';
 // Price units (1e-10 dollars) times coin units (1e-8) make 1e-18 dollars; cents are 1e-2.
 const E18_PER_CENT = 10n ** 16n;
 
@@ -223,7 +232,38 @@ export function sweepContracts(app: FastifyInstance): number {
   return settled;
 }
 
-type Body = Record<string, unknown>;
+const SIZE: Messages = {
+  type: ['Input should be a valid number', 'number_type'],
+  maximum: [`Input should be at most ${MAX_FIGURE} in size`, 'less_than_equal'],
+  minimum: [`Input should be at most ${MAX_FIGURE} in size`, 'less_than_equal'],
+};
+const WHOLE_MINUTES: Said = [
+  `Input should be a whole number from 1 to ${MAX_DURATION_MINUTES}`,
+  'int_range',
+];
+
+const AdjustBody = Type.Object({
+  symbol: Type.String(),
+  // Zero is a settlement too: the client's own count of a total loss is 0 coins back.
+  amount_crypto: Type.Number({ minimum: -MAX_FIGURE, maximum: MAX_FIGURE, messages: SIZE }),
+  trade_id: Type.String({
+    pattern: TRADE_ID,
+    messages: {
+      pattern: ['Trade id should be 1 to 64 letters, digits, "-" or "_"', 'string_pattern'],
+    },
+  }),
+  trade_type: Type.String(),
+  amount_usd: Type.Number({
+    minimum: 0,
+    maximum: MAX_FIGURE,
+    messages: { ...SIZE, minimum: ['Input should be 0 or more', 'greater_than_equal'] },
+  }),
+  duration_minutes: Type.Integer({
+    minimum: 1,
+    maximum: MAX_DURATION_MINUTES,
+    messages: { type: WHOLE_MINUTES, minimum: WHOLE_MINUTES, maximum: WHOLE_MINUTES },
+  }),
+});
 
 interface AdjustRequest {
   symbol: string;
@@ -234,85 +274,22 @@ interface AdjustRequest {
   durationMinutes: number;
 }
 
-function readAdjust(app: FastifyInstance, raw: unknown): AdjustRequest {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) {
-    throw validationError([
-      { loc: ['body'], msg: 'Input should be a JSON object', type: 'model_type' },
-    ]);
-  }
-  const body = raw as Body;
-  const problems: FieldProblem[] = [];
-  const fail = (field: string, msg: string, type: string) =>
-    problems.push({ loc: ['body', field], msg, type });
-  const present = (field: string) => {
-    const there = body[field] !== undefined && body[field] !== null;
-    if (!there) fail(field, 'Field required', 'missing');
-    return there;
-  };
-  const number = (field: string): number => {
-    if (!present(field)) return Number.NaN;
-    const value = body[field];
-    if (typeof value !== 'number' || !Number.isFinite(value)) {
-      fail(field, 'Input should be a valid number', 'number_type');
-      return Number.NaN;
-    }
-    if (Math.abs(value) > MAX_FIGURE) {
-      fail(field, `Input should be at most ${MAX_FIGURE} in size`, 'less_than_equal');
-      return Number.NaN;
-    }
-    return value;
-  };
-  const string = (field: string): string => {
-    if (!present(field)) return '';
-    const value = body[field];
-    if (typeof value !== 'string') {
-      fail(field, 'Input should be a valid string', 'string_type');
-      return '';
-    }
-    return value;
-  };
-
-  const symbolText = string('symbol');
-  const symbol = symbolText.trim().toUpperCase();
-  if (symbolText && !app.market.knows(symbol))
-    fail('symbol', `Unknown coin symbol: ${symbolText.slice(0, 20)}`, 'unknown_symbol');
-
-  // Zero is a settlement too: the client's own count of a total loss is 0 coins back.
-  const amountCrypto = number('amount_crypto');
-
-  const tradeId = string('trade_id');
-  if (tradeId && !TRADE_ID.test(tradeId))
-    fail('trade_id', 'Trade id should be 1 to 64 letters, digits, "-" or "_"', 'string_pattern');
-
-  const tradeType = string('trade_type');
-  const amountUsd = number('amount_usd');
-  if (amountUsd < 0) fail('amount_usd', 'Input should be 0 or more', 'greater_than_equal');
-
-  let durationMinutes = 0;
-  if (present('duration_minutes')) {
-    const value = body.duration_minutes;
-    if (
-      typeof value !== 'number' ||
-      !Number.isInteger(value) ||
-      value < 1 ||
-      value > MAX_DURATION_MINUTES
-    ) {
-      fail(
-        'duration_minutes',
-        `Input should be a whole number from 1 to ${MAX_DURATION_MINUTES}`,
-        'int_range',
-      );
-    } else durationMinutes = value;
-  }
-  if (problems.length) throw validationError(problems);
+function readAdjust(app: FastifyInstance, body: Static<typeof AdjustBody>): AdjustRequest {
+  const symbol = body.symbol.trim().toUpperCase();
+  if (!app.market.knows(symbol))
+    throw invalidField(
+      ['body', 'symbol'],
+      `Unknown coin symbol: ${body.symbol.slice(0, 20)}`,
+      'unknown_symbol',
+    );
   return {
     symbol,
-    amountCrypto,
-    tradeId,
+    amountCrypto: body.amount_crypto,
+    tradeId: body.trade_id,
     // Every type other than BUY is a short, as the trade screen counts it.
-    direction: tradeType === 'BUY' ? 'BUY' : 'SELL',
-    amountUsd,
-    durationMinutes,
+    direction: body.trade_type === 'BUY' ? 'BUY' : 'SELL',
+    amountUsd: body.amount_usd,
+    durationMinutes: body.duration_minutes,
   };
 }
 
@@ -437,7 +414,8 @@ interface TradeRecordRow {
   created_at: string;
 }
 
-const tradeContractsModule: FastifyPluginAsync = async (app) => {
+const tradeContractsModule: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const timer = setInterval(() => {
     try {
       sweepContracts(app);
@@ -448,17 +426,10 @@ const tradeContractsModule: FastifyPluginAsync = async (app) => {
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 
-  app.post('/api/v1/trade/active-adjust', async (request) => {
+  app.post('/api/v1/trade/active-adjust', { schema: { body: AdjustBody } }, async (request) => {
     const userId = requireUser(request).id;
     const input = readAdjust(app, request.body);
-    if (input.amountCrypto < 0) {
-      if (input.durationMinutes === 0) {
-        throw validationError([
-          { loc: ['body', 'duration_minutes'], msg: 'Field required', type: 'missing' },
-        ]);
-      }
-      return openContract(app, userId, input);
-    }
+    if (input.amountCrypto < 0) return openContract(app, userId, input);
     return settleContract(app, userId, input);
   });
 

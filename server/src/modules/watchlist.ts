@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
 import { statement, type DB } from '../db/index';
 import { HttpError, invalidField } from '../http/errors';
 import { requireUser } from './auth';
@@ -12,9 +14,10 @@ export function watchlistOf(db: DB, userId: number): string[] {
     .all(userId) as string[];
 }
 
-type SymbolParams = { Params: { symbol: string } };
+const SymbolParams = Type.Object({ symbol: Type.String() });
 
-const watchlistModule: FastifyPluginAsync = async (app) => {
+const watchlistModule: FastifyPluginAsync = async (plain) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = app;
 
   /** A coin of the market, upper-cased; anything else is refused before it reaches SQL. */
@@ -33,7 +36,7 @@ const watchlistModule: FastifyPluginAsync = async (app) => {
     symbols: watchlistOf(db, requireUser(request).id),
   }));
 
-  app.put<SymbolParams>('/api/v1/watchlist/:symbol', async (request) => {
+  app.put('/api/v1/watchlist/:symbol', { schema: { params: SymbolParams } }, async (request) => {
     const userId = requireUser(request).id;
     const symbol = coinOf(request.params.symbol);
     db.transaction(() => {
@@ -56,7 +59,7 @@ const watchlistModule: FastifyPluginAsync = async (app) => {
   });
 
   // Removing a coin that is not listed is not an error: the list ends up as asked.
-  app.delete<SymbolParams>('/api/v1/watchlist/:symbol', async (request) => {
+  app.delete('/api/v1/watchlist/:symbol', { schema: { params: SymbolParams } }, async (request) => {
     const userId = requireUser(request).id;
     const symbol = request.params.symbol.trim().toUpperCase();
     statement(db, 'DELETE FROM watchlist_entries WHERE user_id = ? AND symbol = ?').run(

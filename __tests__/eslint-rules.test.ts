@@ -1,0 +1,88 @@
+import path from 'node:path';
+
+import { RuleTester } from 'eslint';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { rules } = require('../eslint-rules.js') as { rules: Record<string, never> };
+
+const ROOT = path.join(__dirname, '..');
+const at = (file: string) => path.join(ROOT, file);
+const tester = new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } });
+
+// RuleTester runs its own describe/it blocks.
+tester.run('boundaries', rules.boundaries, {
+  valid: [
+    { filename: at('features/trade/trade-screen.tsx'), code: "import { x } from './order-form';" },
+    { filename: at('features/trade/trade-screen.tsx'), code: "import { x } from '@/core/format';" },
+    {
+      filename: at('features/deposit/deposit-screen.tsx'),
+      code: "import { x } from '@/features/funds/amount';",
+      options: [{ shared: ['features/funds'] }],
+    },
+    {
+      filename: at('server/src/modules/funds.ts'),
+      code: "import { x } from '../../../shared/hosts';",
+    },
+    {
+      filename: at('features/trade/__tests__/trade.test.tsx'),
+      code: "import { x } from '@/features/settings/__tests__/fake-backend';",
+    },
+  ],
+  invalid: [
+    ['features/dashboard/home-screen.tsx', "import { x } from '@/features/shell/side-drawer';"],
+    ['features/kyc/kyc-screen.tsx', "import { x } from '../auth/navigation';"],
+    ['core/format.ts', "import { x } from '@/features/wallet/valuation';"],
+    ['components/coin-icon.tsx', "export { x } from '@/app/_layout';"],
+    ['server/src/config.ts', "import { x } from '../../core/settings';"],
+    ['core/settings.ts', "const x = require('../server/src/config');"],
+    ['shared/hosts.ts', "import { x } from '@/core/format';"],
+  ].map(([file, code]) => ({ filename: at(file!), code: code!, errors: 1 })),
+});
+
+tester.run('kebab-case-files', rules['kebab-case-files'], {
+  valid: [
+    'features/trade/trade-screen.tsx',
+    'app/(app)/_layout.tsx',
+    'app/[id].tsx',
+    'components/trading-chart.web.tsx',
+    'e2e/sign-in.e2e.ts',
+    'jest.setup.ts',
+    'jest.setup-env.ts',
+  ].map((file) => ({ filename: at(file), code: 'export {};' })),
+  invalid: ['features/trade/TradeScreen.tsx', 'core/use_portfolio.ts', 'core/format.Test.ts'].map(
+    (file) => ({
+      filename: at(file),
+      code: 'export {};',
+      errors: 1,
+    }),
+  ),
+});
+
+tester.run('log-prefix', rules['log-prefix'], {
+  valid: [
+    "log('[Chat] History fetch failed:', e);",
+    'logError(`[Share] ${what} failed`);',
+    'log(failureLog, e);',
+    { code: "log('Cloudinary Error:', body);", options: [{ fixed: ['Cloudinary Error:'] }] },
+  ],
+  invalid: ["log('Avatar upload failed:', e);", "logError('[] nothing');"].map((code) => ({
+    code,
+    errors: 1,
+  })),
+});
+
+tester.run('no-logged-records', rules['no-logged-records'], {
+  valid: [
+    "log('[Chat] Failed:', describeFailure(error));",
+    "log('[Chat] Signed in as', user.id);",
+    {
+      code: "log('[AuthStore] Session Restored:', user);",
+      options: [{ fixed: ['[AuthStore] Session Restored:'] }],
+    },
+  ],
+  invalid: [
+    "log('[AuthStore] Signed in:', user);",
+    "log('[Profile] Saved', response.data.profile);",
+    "logError('[Profile] Saved', { ...me });",
+  ].map((code) => ({ code, errors: 1 })),
+});

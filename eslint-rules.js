@@ -1,0 +1,186 @@
+// The project's own lint rules: file names, the boundaries between areas, and the device log.
+const path = require('node:path');
+
+const ROOT = path.dirname(require.resolve('./eslint-rules.js'));
+
+/** The area of a file: `features/<name>`, `core`, `server`, ... or null outside the project. */
+function areaOf(file) {
+  const relative = path.relative(ROOT, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
+  const [first, second] = relative.split(path.sep);
+  if (first === 'features' && second && !second.includes('.')) return `features/${second}`;
+  return first ?? null;
+}
+
+/** Where an import points, as a file path, or null for a package. */
+function targetOf(source, file) {
+  if (source.startsWith('@/')) return path.join(ROOT, source.slice(2));
+  if (source.startsWith('.')) return path.resolve(path.dirname(file), source);
+  return null;
+}
+
+const CLIENT = new Set(['app', 'core', 'components', 'shared']);
+const isClient = (area) => CLIENT.has(area) || area.startsWith('features/');
+
+/** Why `from` may not import `to`, or null when it may; `shared` areas any feature may use. */
+function boundaryProblem(from, to, shared) {
+  if (from === to) return null;
+  if (from === 'shared') return 'shared/ imports nothing: both the client and the server read it';
+  if (to === 'shared') return null;
+  if (from.startsWith('features/') && to.startsWith('features/') && !shared.includes(to))
+    return `${from} imports ${to}: a feature never imports another; move the shared piece to core/ or components/`;
+  if ((from === 'core' || from === 'components') && (to.startsWith('features/') || to === 'app'))
+    return `${from}/ imports ${to}: shared layers never import a feature or a route`;
+  if (from === 'server' && isClient(to))
+    return 'the server never imports client code; a rule both sides need goes to shared/';
+  if (isClient(from) && to === 'server')
+    return 'the client never imports server code; a rule both sides need goes to shared/';
+  return null;
+}
+
+const boundaries = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Keeps features, core/, components/, shared/ and server/ apart' },
+    schema: [
+      { type: 'object', properties: { shared: { type: 'array', items: { type: 'string' } } } },
+    ],
+  },
+  create(context) {
+    const shared = context.options[0]?.shared ?? [];
+    const file = context.filename;
+    // Tests may share fixtures across features until they have one test-utils module.
+    if (file.split(path.sep).includes('__tests__')) return {};
+    const from = areaOf(file);
+    if (!from) return {};
+    const check = (node, source) => {
+      if (typeof source !== 'string') return;
+      const target = targetOf(source, file);
+      const to = target && areaOf(target);
+      const problem = to && boundaryProblem(from, to, shared);
+      if (problem) context.report({ node, message: problem });
+    };
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+      ExportAllDeclaration: (node) => check(node, node.source.value),
+      ImportExpression: (node) => check(node, node.source.value),
+      CallExpression(node) {
+        if (node.callee.type === 'Identifier' && node.callee.name === 'require')
+          check(node, node.arguments[0]?.value);
+      },
+    };
+  },
+};
+
+const KEBAB = /^[a-z0-9]+(-[a-z0-9]+)*$/;
+// expo-router's own names: layouts, the not-found route, groups and parameters.
+const ROUTER_NAME = /^(_layout|_sitemap|\+not-found|\+html|\[[a-zA-Z]+\]|\[\.\.\.[a-zA-Z]+\])$/;
+// Every dot-separated part of a name is kebab-case: `trade-screen.test.tsx`, `chart.web.tsx`.
+const EXTENSION = /\.[cm]?[jt]sx?$/;
+
+const kebabCaseFiles = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'File names are kebab-case' },
+    schema: [],
+  },
+  create(context) {
+    return {
+      Program(node) {
+        const name = path.basename(context.filename).replace(EXTENSION, '');
+        const parts = ROUTER_NAME.test(name) ? [] : name.split('.');
+        if (parts.some((part) => !KEBAB.test(part))) {
+          context.report({ node, message: `File name "${name}" is not kebab-case` });
+        }
+      },
+    };
+  },
+};
+
+/** The first argument of a `log(...)`/`logError(...)` call when it is a literal text. */
+function logCall(node) {
+  const { callee } = node;
+  if (callee.type !== 'Identifier' || (callee.name !== 'log' && callee.name !== 'logError'))
+    return null;
+  const first = node.arguments[0];
+  if (first?.type === 'Literal' && typeof first.value === 'string')
+    return { first, text: first.value };
+  if (first?.type === 'TemplateLiteral')
+    return { first, text: first.quasis.map((quasi) => quasi.value.cooked).join('…') };
+  return { first, text: null };
+}
+
+// "[Area] What happened", the area in capitals or camel case: "[AuthStore] Session expired".
+const PREFIX = /^\n?\[[^\]\s][^\]]*\] \S/;
+
+const logPrefix = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'Device log lines start with a bracketed area: "[Chat] ..."' },
+    schema: [
+      { type: 'object', properties: { fixed: { type: 'array', items: { type: 'string' } } } },
+    ],
+  },
+  create(context) {
+    const fixed = context.options[0]?.fixed ?? [];
+    return {
+      CallExpression(node) {
+        const call = logCall(node);
+        if (!call || call.text === null) return;
+        if (PREFIX.test(call.text) || fixed.some((text) => call.text.startsWith(text))) return;
+        context.report({
+          node: call.first,
+          message: `Log line "${call.text.slice(0, 40)}" should start with "[Area] "`,
+        });
+      },
+    };
+  },
+};
+
+// Names that hold a whole user record (or a list of them) rather than a plain value.
+const RECORD_NAME = /^(user|users|me|profile|account|record|userRecord|userData)$/i;
+
+const noLoggedRecords = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A whole user record is never logged: name the field, or the failure' },
+    schema: [
+      { type: 'object', properties: { fixed: { type: 'array', items: { type: 'string' } } } },
+    ],
+  },
+  create(context) {
+    const fixed = context.options[0]?.fixed ?? [];
+    const named = (node) => {
+      if (node.type === 'Identifier') return node.name;
+      if (node.type === 'MemberExpression' && !node.computed) return node.property.name;
+      return null;
+    };
+    return {
+      CallExpression(node) {
+        const call = logCall(node);
+        if (!call) return;
+        if (call.text !== null && fixed.some((text) => call.text.startsWith(text))) return;
+        for (const argument of node.arguments) {
+          const name = named(argument);
+          const spread = argument.type === 'SpreadElement' || argument.type === 'ObjectExpression';
+          if ((name && RECORD_NAME.test(name)) || spread) {
+            context.report({
+              node: argument,
+              message: 'Do not log a whole user record; log the fields that explain the line',
+            });
+          }
+        }
+      },
+    };
+  },
+};
+
+module.exports = {
+  rules: {
+    boundaries,
+    'kebab-case-files': kebabCaseFiles,
+    'log-prefix': logPrefix,
+    'no-logged-records': noLoggedRecords,
+  },
+};
