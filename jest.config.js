@@ -8,6 +8,10 @@ const shared = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup-env.ts'],
+  // @noble/hashes (the app PIN's hash) ships as ES modules only, so it is compiled too.
+  transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+    pattern.startsWith('/node_modules/(?!(') ? pattern.replace('))', '|@noble))') : pattern,
+  ),
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: [
     '/node_modules/',

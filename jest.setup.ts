@@ -33,6 +33,9 @@ jest.mock('react-native-keyboard-controller', () =>
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('expo-local-authentication');
+jest.mock('expo-screen-capture');
+jest.mock('expo-crypto');
 // Jest's module system has no dynamic import; the catalogues load the same
 // way, only at once.
 jest.mock('./core/i18n/loaders', () => ({

@@ -11,13 +11,17 @@ import { AlertHost } from '@/components/alert-host';
 import { ErrorBoundary } from '@/components/error-boundary';
 import { ConfigurationError } from '@/components/configuration-error';
 import { KeyboardRoot } from '@/components/keyboard-screen';
+import { accountVisible } from '@/core/app-lock';
+import { useAppLockStore } from '@/core/app-lock-store';
 import { useAuthStore } from '@/core/auth-store';
+import { usePrivacyStore } from '@/core/privacy';
 import { restoreLanguage, useTranslation } from '@/core/i18n';
 import { installFocusRing } from '@/core/platform/focus-ring';
 import { QueryLayer } from '@/core/query-provider';
 import { guardTarget } from '@/core/route-guard';
 import { settingsProblems } from '@/core/settings';
 import { theme } from '@/core/theme';
+import { AppLockGate } from '@/features/lock/app-lock-gate';
 
 // List rows draw some glyphs as Ionicons characters inside their texts; on a
 // phone the font must be registered before those rows first draw, so the
@@ -45,6 +49,12 @@ function SessionRoot() {
   const user = useAuthStore((s) => s.user);
   const isLoading = useAuthStore((s) => s.isLoading);
   const checkSession = useAuthStore((s) => s.checkSession);
+  // Until the remembered privacy choice is read, no amount may be drawn.
+  const privacyRestored = usePrivacyStore((s) => s.restored);
+  const lockLoaded = useAppLockStore((s) => s.loaded);
+  // While locked the account is not drawn at all, not only covered.
+  const locked = useAppLockStore((s) => !!token && !accountVisible(s));
+  const covered = isLoading || !privacyRestored || !lockLoaded;
   const segments = useSegments();
   const router = useRouter();
   const navigationKey = useRootNavigationState()?.key;
@@ -54,6 +64,8 @@ function SessionRoot() {
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
+    void usePrivacyStore.getState().restore();
+    void useAppLockStore.getState().load();
     void checkSession();
   }, [checkSession]);
 
@@ -87,9 +99,9 @@ function SessionRoot() {
       {/* The navigator stays mounted under the loading view so that the route
           and its history survive a session check or a sign-in. */}
       <View
-        style={styles.routes}
-        aria-hidden={isLoading}
-        importantForAccessibility={isLoading ? 'no-hide-descendants' : 'auto'}
+        style={[styles.routes, locked && styles.hidden]}
+        aria-hidden={covered || locked}
+        importantForAccessibility={covered || locked ? 'no-hide-descendants' : 'auto'}
       >
         <QueryLayer>
           <KeyboardRoot>
@@ -99,7 +111,8 @@ function SessionRoot() {
           </KeyboardRoot>
         </QueryLayer>
       </View>
-      {isLoading ? (
+      {token && !covered ? <AppLockGate /> : null}
+      {covered ? (
         <View style={styles.loading} accessibilityLabel={t('common.loading')} role="progressbar">
           <ActivityIndicator size="large" color={theme.loading.spinner} />
         </View>
@@ -111,6 +124,7 @@ function SessionRoot() {
 
 const styles = StyleSheet.create({
   routes: { flex: 1 },
+  hidden: { display: 'none' },
   loading: {
     ...StyleSheet.absoluteFill,
     backgroundColor: theme.loading.background,

@@ -1,8 +1,9 @@
 import { create } from 'zustand';
 
-import { apiClient } from './api-client';
+import { ApiError, apiClient } from './api-client';
 import { describeFailure } from './errors';
 import { credentialStore, TOKEN_KEY } from './platform/credential-store';
+import { deviceHeaders } from './platform/device-name';
 import { log } from './platform/log';
 import { queryClient } from './query-client';
 import { parseUser, type User } from './records';
@@ -12,12 +13,30 @@ export interface AuthState {
   token: string | null;
   user: User | null;
   isLoading: boolean;
-  login: (username: string, password: string) => Promise<void>;
+  /** `code` is the mailed two-factor code, for accounts that have two-factor on. */
+  login: (username: string, password: string, code?: string) => Promise<void>;
   logout: () => Promise<void>;
   setUser: (user: User) => void;
   /** Reads `auth/me` again and stores the answer; the stored user when it cannot be read. */
   refreshUser: () => Promise<User | null>;
   checkSession: () => Promise<void>;
+}
+
+/** A sign-in whose password was right but which needs the mailed two-factor code. */
+export function needsTwoFactorCode(error: unknown): boolean {
+  return (
+    error instanceof ApiError &&
+    error.status === 401 &&
+    (error.data as { two_factor_required?: unknown } | undefined)?.two_factor_required === true
+  );
+}
+
+/** Tells the backend to end the token; a failure or a slow answer never holds sign-out up. */
+function revokeOnServer(token: string | null): void {
+  if (!token) return;
+  apiClient
+    .post('auth/logout', undefined, { headers: { Authorization: `Bearer ${token}` } })
+    .catch((error: unknown) => log('[AuthStore] Server sign-out failed:', describeFailure(error)));
 }
 
 // The dashboard's figures are asked for beside the profile, as soon as the
@@ -38,17 +57,18 @@ export const useAuthStore = create<AuthState>((set, get) => ({
   user: null,
   isLoading: true,
 
-  login: async (username, password) => {
+  login: async (username, password, code) => {
     set({ isLoading: true });
     try {
       const body = new URLSearchParams();
       body.append('username', username);
       body.append('password', password);
+      if (code !== undefined) body.append('code', code);
       const response = await apiClient.post<{ access_token?: unknown }>(
         'auth/login',
         body.toString(),
         {
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...deviceHeaders() },
         },
       );
       const token = response.data?.access_token;
@@ -67,12 +87,14 @@ export const useAuthStore = create<AuthState>((set, get) => ({
   },
 
   logout: async () => {
+    const token = get().token;
     try {
       await credentialStore.remove(TOKEN_KEY);
     } catch (error) {
       log('[AuthStore] Logout Failed:', describeFailure(error));
       return;
     }
+    revokeOnServer(token);
     set({ token: null, user: null, isLoading: false });
   },
 

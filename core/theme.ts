@@ -43,6 +43,17 @@ export const theme = {
     background: palette.ink,
     spinner: palette.brandGold,
   },
+  // App lock screen, drawn over everything while the app is locked.
+  lock: {
+    background: palette.ink,
+    gold: palette.brandGold,
+    text: palette.white,
+    muted: palette.grey,
+    key: palette.greyDarker,
+    keyBorder: palette.greyDark,
+    dotEmpty: palette.greyDark,
+    danger: '#FF3B30',
+  },
   // Shown instead of the app when the build's settings are unusable.
   configError: {
     background: palette.ink,

@@ -6,6 +6,7 @@ import { useAuthStore } from './auth-store';
 import { presentLocalNotice } from './platform/push';
 import { credentialStore, TOKEN_KEY } from './platform/credential-store';
 import { showAlert } from './platform/alert';
+import { maskFigures, usePrivacyStore } from './privacy';
 import { log } from './platform/log';
 import { openSocket } from './platform/socket';
 import { settings } from './settings';
@@ -29,9 +30,14 @@ export function handleNotice(raw: unknown, client?: QueryClient): void {
     return;
   }
   if (!notice || typeof notice !== 'object') return;
+  // With privacy mode on, a notice keeps its words and loses its figures.
+  const hidden = usePrivacyStore.getState().hidden;
   switch (notice.type) {
     case 'system_alert':
-      showAlert(`📣 ${String(notice.title ?? '')}`, String(notice.body ?? ''));
+      showAlert(
+        maskFigures(`📣 ${String(notice.title ?? '')}`, hidden),
+        maskFigures(String(notice.body ?? ''), hidden),
+      );
       break;
     case 'settings_update':
       log('Admin updated system settings:', notice.data);
@@ -39,7 +45,7 @@ export function handleNotice(raw: unknown, client?: QueryClient): void {
       void useAuthStore.getState().refreshUser();
       break;
     case 'direct_message':
-      showAlert('Wallet Update 💰', String(notice.message ?? ''));
+      showAlert('Wallet Update 💰', maskFigures(String(notice.message ?? ''), hidden));
       break;
     case 'price_alert': {
       const title = typeof notice.title === 'string' ? notice.title : '🔔 Price alert';

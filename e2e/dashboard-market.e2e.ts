@@ -76,8 +76,9 @@ describe('balances, live markets and the dashboard', () => {
       assert.equal(await page.getByLabel(new RegExp(`${history[5].reference}$`)).count(), 0);
 
       await page.getByRole('button', { name: 'Hide amounts' }).click();
-      assert.equal(await page.getByText('••••••', { exact: true }).count(), 5);
       assert.equal(await total.innerText(), '••••••');
+      for (const label of ['Main Balance', 'Total Profit', 'Bonus', 'Referral'])
+        assert.equal(await page.getByLabel(`${label} amount`).innerText(), '••••••');
       await page.getByRole('button', { name: 'Show amounts' }).click();
       await page
         .getByText(await deviceMoney(page, summary.total_equity), { exact: true })

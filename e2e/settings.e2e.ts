@@ -145,7 +145,7 @@ describe('settings, referral and help centre', () => {
   );
 
   journey(
-    'two-factor springs back off; a new passphrase replaces the old one at sign-in',
+    'two-factor stays off until its code is confirmed; a new passphrase replaces the old one at sign-in',
     async (stack) => {
       const { page } = stack;
       const next = 'Fresh-passphrase-2025';
@@ -154,9 +154,10 @@ describe('settings, referral and help centre', () => {
 
       const twoFactor = page.getByRole('switch', { name: 'Two-Factor Auth' });
       await twoFactor.click();
-      const notice = alertDialog(page, 'Please check your email for the 2FA code.');
-      await notice.waitFor();
-      await notice.getByRole('button').first().click();
+      const notice = page.getByRole('alertdialog', { name: 'CONFIRM 2FA' });
+      await notice.getByText('Please check your email for the 2FA code.').waitFor();
+      await notice.getByRole('button', { name: 'Cancel' }).click();
+      await notice.waitFor({ state: 'hidden' });
       assert.equal(await twoFactor.isChecked(), false);
       assert.match((await admin(stack, 'outbox', '1')).stdout, /two-factor code/);
 

@@ -2,7 +2,7 @@ import { userInitial } from '@/core/format';
 import { firstName } from '@/features/dashboard/tx-display';
 
 import { ApiError, setTransport, type TransportRequest } from '../api-client';
-import { useAuthStore } from '../auth-store';
+import { needsTwoFactorCode, useAuthStore } from '../auth-store';
 import { errorText } from '../errors';
 import {
   createMemoryStore,
@@ -171,16 +171,65 @@ describe('checkSession', () => {
   });
 });
 
-describe('logout and setUser', () => {
-  it('logout removes the token and clears the session without a request', async () => {
-    await store.set('user_token', SECRET_TOKEN);
-    useAuthStore.setState({ token: SECRET_TOKEN, user: ME, isLoading: false });
-    serve(goodBackend);
-    await useAuthStore.getState().logout();
-    expect(sent).toHaveLength(0);
-    expect(await store.get('user_token')).toBeNull();
-    expect(useAuthStore.getState()).toMatchObject({ token: null, user: null, isLoading: false });
+describe('two-factor sign-in', () => {
+  const codeNeeded = {
+    detail: 'Enter the 6-digit code sent to your email.',
+    two_factor_required: true,
+  };
+
+  it('recognises the code-needed answer and sends the code after the password', async () => {
+    serve((req) =>
+      req.url.endsWith('/auth/login')
+        ? String(req.body).includes('code=')
+          ? { status: 200, data: { access_token: SECRET_TOKEN } }
+          : { status: 401, data: codeNeeded }
+        : { status: 200, data: ME },
+    );
+    const first = await useAuthStore
+      .getState()
+      .login('demo@zivaro.test', SECRET_PASSWORD)
+      .catch((error: unknown) => error);
+    expect(needsTwoFactorCode(first)).toBe(true);
+    expect(errorText(first, 'x')).toBe(codeNeeded.detail);
+    expect(useAuthStore.getState()).toMatchObject({ token: null, isLoading: false });
+
+    await useAuthStore.getState().login('demo@zivaro.test', SECRET_PASSWORD, '012345');
+    expect(sent[1].body).toBe(
+      `username=demo%40zivaro.test&password=${encodeURIComponent(SECRET_PASSWORD).replace(/%20/g, '+')}&code=012345`,
+    );
+    expect(useAuthStore.getState().token).toBe(SECRET_TOKEN);
   });
+
+  it.each([
+    ['a plain wrong password', new ApiError('x', 401, { detail: 'Incorrect email or password' })],
+    ['a rate limit', new ApiError('x', 429, { detail: 'Too many', two_factor_required: true })],
+    ['a network failure', new ApiError('Network request failed')],
+  ])('does not take %s for a code request', (_name, error) => {
+    expect(needsTwoFactorCode(error)).toBe(false);
+  });
+});
+
+describe('logout and setUser', () => {
+  it.each<[string, Route]>([
+    ['answers', goodBackend],
+    ['fails', () => ({ status: 500 })],
+    ['cannot be reached', () => new Error('Network request failed')],
+  ])(
+    'logout removes the token, clears the session and ends the token on the server, which %s',
+    async (_name, route) => {
+      await store.set('user_token', SECRET_TOKEN);
+      useAuthStore.setState({ token: SECRET_TOKEN, user: ME, isLoading: false });
+      serve(route);
+      await useAuthStore.getState().logout();
+      expect(await store.get('user_token')).toBeNull();
+      expect(useAuthStore.getState()).toMatchObject({ token: null, user: null, isLoading: false });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(sent.map((req) => [req.method, req.url.replace(/^.*\/api\/v1/, '')])).toEqual([
+        ['POST', '/auth/logout'],
+      ]);
+      expect(sent[0].headers.Authorization).toBe(`Bearer ${SECRET_TOKEN}`);
+    },
+  );
 
   it('a failed removal leaves the session as it was', async () => {
     useAuthStore.setState({ token: SECRET_TOKEN, user: ME, isLoading: false });

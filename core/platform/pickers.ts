@@ -2,6 +2,7 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { FilePart } from '../multipart';
+import { holdLockForPicker } from './lock-hold';
 
 /** A chosen file, ready to go into `buildMultipart`, with what the picker knew about it. */
 export interface PickedFile extends FilePart {
@@ -41,17 +42,23 @@ function nameFromUri(uri: string, fallback: string): string {
  * the user cancels or refuses access.
  */
 export async function pickImage(options: ImagePickOptions = {}): Promise<PickedFile | null> {
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission?.granted) {
-    options.onDenied?.();
-    return null;
+  const release = holdLockForPicker();
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission?.granted) {
+      options.onDenied?.();
+      return null;
+    }
+    result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      quality: options.quality ?? 0.8,
+      allowsEditing: options.square === true,
+      ...(options.square ? { aspect: [1, 1] as [number, number] } : {}),
+    });
+  } finally {
+    release();
   }
-  const result = await ImagePicker.launchImageLibraryAsync({
-    mediaTypes: ['images'],
-    quality: options.quality ?? 0.8,
-    allowsEditing: options.square === true,
-    ...(options.square ? { aspect: [1, 1] as [number, number] } : {}),
-  });
   if (!result || result.canceled || !result.assets?.length) return null;
   const asset = result.assets[0];
   const type = asset.mimeType ?? 'image/jpeg';
@@ -72,12 +79,13 @@ export async function pickImage(options: ImagePickOptions = {}): Promise<PickedF
  * read the whole file into memory for nothing, the upload reads the File itself.
  */
 export async function pickDocument(options: DocumentPickOptions = {}): Promise<PickedFile | null> {
+  const release = holdLockForPicker();
   const result = await DocumentPicker.getDocumentAsync({
     type: options.types ?? '*/*',
     multiple: false,
     copyToCacheDirectory: true,
     base64: false,
-  });
+  }).finally(release);
   if (!result || result.canceled || !result.assets?.length) return null;
   const asset = result.assets[0];
   return {

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { localeDate, localeNumber } from '@/core/format';
+import { useMasked } from '@/core/privacy';
 import type { WalletTransaction } from '@/core/records';
 import { theme } from '@/core/theme';
 
@@ -18,6 +19,7 @@ function statusColors(status: string): { color: string; bg: string } {
 
 export const ActivityRow = memo(function ActivityRow({ tx }: { tx: WalletTransaction }) {
   const display = getTxDisplay(tx);
+  const mask = useMasked();
   const swap = isSwapRow(tx);
   const details = swap && tx.destination_details ? tx.destination_details : '';
   const status = statusColors(tx.status);
@@ -39,7 +41,7 @@ export const ActivityRow = memo(function ActivityRow({ tx }: { tx: WalletTransac
           {display.label}
         </Text>
         <Text style={styles.sub} numberOfLines={1}>
-          {details || localeDate(tx.created_at)}
+          {details ? mask.figures(details) : localeDate(tx.created_at)}
         </Text>
       </View>
       <View style={styles.right}>
@@ -47,7 +49,7 @@ export const ActivityRow = memo(function ActivityRow({ tx }: { tx: WalletTransac
           <Text style={[styles.amount, { color: C.purple }]}>SWAP</Text>
         ) : (
           <Text style={[styles.amount, { color: display.isDebit ? C.red : C.green }]}>
-            {amount}
+            {mask.amount(amount)}
           </Text>
         )}
         <View style={[styles.pill, { backgroundColor: status.bg }]}>

@@ -2,12 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Svg, { Circle, Line, Path } from '@/components/svg';
 import { localeNumber } from '@/core/format';
+import { MASK } from '@/core/privacy';
 import type { WalletSummary } from '@/core/records';
 import { theme } from '@/core/theme';
 
 const C = theme.dashboard;
 
-export const HIDDEN_AMOUNT = '••••••';
+export const HIDDEN_AMOUNT = MASK;
 
 export function dashboardAmount(value: number | undefined, hidden: boolean): string {
   if (hidden) return HIDDEN_AMOUNT;

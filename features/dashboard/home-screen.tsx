@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,6 +14,7 @@ import {
 import { FreshnessLine } from '@/components/freshness-line';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { useAuthStore } from '@/core/auth-store';
+import { usePrivacyStore } from '@/core/privacy';
 import { userInitial } from '@/core/format';
 import type { MarketTicker, WalletTransaction } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
@@ -37,7 +38,8 @@ export default function HomeScreen() {
   const setUser = useAuthStore((s) => s.setUser);
   const { portfolio, isRefreshing, refresh } = usePortfolio();
 
-  const [hidden, setHidden] = useState(false);
+  const hidden = usePrivacyStore((s) => s.hidden);
+  const toggleHidden = usePrivacyStore((s) => s.toggle);
   const {
     recent = NO_RECENT,
     user: loadedUser,
@@ -96,7 +98,7 @@ export default function HomeScreen() {
       <EquityCard
         portfolio={portfolio}
         hidden={hidden}
-        onToggleHidden={() => setHidden((h) => !h)}
+        onToggleHidden={toggleHidden}
         onDeposit={() => router.push('/(app)/deposit')}
         onWithdraw={() => router.push('/(app)/withdraw')}
       />

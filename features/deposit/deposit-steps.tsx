@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localeNumber } from '@/core/format';
+import { useMasked } from '@/core/privacy';
 import type { PaymentMethod } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
 import { readAmount } from '@/features/funds/amount';
@@ -116,6 +117,7 @@ export function PaymentStep({
   onPickReceipt: () => void;
 }) {
   const amount = readAmount(amountText) ?? 0;
+  const mask = useMasked();
   return (
     <View>
       <View style={styles.countdown}>
@@ -132,7 +134,9 @@ export function PaymentStep({
       <View style={styles.sendBox}>
         <Text style={styles.caption}>AMOUNT TO SEND</Text>
         <Text style={styles.sendAmount}>
-          ${localeNumber(amount, { minimumFractionDigits: 2, maximumFractionDigits: 3 })}
+          {mask.amount(
+            `$${localeNumber(amount, { minimumFractionDigits: 2, maximumFractionDigits: 3 })}`,
+          )}
         </Text>
       </View>
 

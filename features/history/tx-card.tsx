@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useMasked } from '@/core/privacy';
 import { useTranslation } from '@/core/i18n';
 import type { WalletTransaction } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
@@ -24,6 +25,7 @@ export const TxCard = memo(function TxCard({ tx }: { tx: WalletTransaction }) {
   const style = txStyle(tx);
   const { date, time } = txDateTime(tx.created_at);
   const status = statusColour(tx.status);
+  const mask = useMasked();
   return (
     <View style={styles.card} accessibilityLabel={`${style.label} ${tx.reference}`}>
       <View style={[styles.badge, { backgroundColor: tint(style.colour) }]}>
@@ -37,7 +39,7 @@ export const TxCard = memo(function TxCard({ tx }: { tx: WalletTransaction }) {
         <Text style={styles.meta}>{date}</Text>
       </View>
       <View style={styles.right}>
-        <Text style={[styles.amount, { color: style.colour }]}>{txAmount(tx)}</Text>
+        <Text style={[styles.amount, { color: style.colour }]}>{mask.amount(txAmount(tx))}</Text>
         <View style={[styles.pill, { backgroundColor: tint(status) }]}>
           <Text style={[styles.pillText, { color: status }]}>{tx.status.toUpperCase()}</Text>
         </View>
@@ -49,16 +51,21 @@ export const TxCard = memo(function TxCard({ tx }: { tx: WalletTransaction }) {
 export function SummaryStrip({ list }: { list: WalletTransaction[] }) {
   const { t } = useTranslation();
   const totals = historyTotals(list);
+  const mask = useMasked();
   const columns = [
     {
       label: t('history.totals.deposited'),
-      value: totalText('+', totals.deposited),
+      value: mask.amount(totalText('+', totals.deposited)),
       colour: C.deposit,
     },
-    { label: t('history.totals.earned'), value: totalText('+', totals.earned), colour: C.accent },
+    {
+      label: t('history.totals.earned'),
+      value: mask.amount(totalText('+', totals.earned)),
+      colour: C.accent,
+    },
     {
       label: t('history.totals.withdrawn'),
-      value: totalText('-', totals.withdrawn),
+      value: mask.amount(totalText('-', totals.withdrawn)),
       colour: C.withdrawal,
     },
   ];

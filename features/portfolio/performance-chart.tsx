@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { useMasked } from '@/core/privacy';
 import { sizes, theme } from '@/core/theme';
 
 import { usePerformance } from './api';
@@ -43,6 +44,7 @@ export function PerformanceChart() {
   const [width, setWidth] = useState(0);
   const [scrub, setScrub] = useState(-1);
   const { performance, loading } = usePerformance(range);
+  const mask = useMasked();
 
   const points = useMemo(() => performance?.points ?? [], [performance]);
   const geometry = useMemo(() => chartGeometry(points, width, HEIGHT), [points, width]);
@@ -57,7 +59,9 @@ export function PerformanceChart() {
   const release = () => setScrub(-1);
 
   const shown = scrub >= 0 ? points[scrub] : undefined;
-  const summary = performance ? changeText(performance.change, performance.changePercent) : '';
+  const summary = mask.figures(
+    performance ? changeText(performance.change, performance.changePercent) : '',
+  );
 
   return (
     <View style={styles.card} accessibilityLabel="Portfolio value over time">
@@ -66,7 +70,7 @@ export function PerformanceChart() {
           <Text style={styles.label}>PORTFOLIO VALUE</Text>
           {shown ? (
             <Text style={styles.value} testID="performance-readout">
-              {usd(shown.equity)}
+              {mask.amount(usd(shown.equity))}
               <Text style={styles.when}> · {pointTime(shown.at, range)}</Text>
             </Text>
           ) : enough ? (

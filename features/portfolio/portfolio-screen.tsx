@@ -13,6 +13,7 @@ import {
 import { FreshnessLine } from '@/components/freshness-line';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { grouped } from '@/core/format';
+import { MASK, usePrivacyStore } from '@/core/privacy';
 import { theme } from '@/core/theme';
 import { SUMMARY_KEY, usePortfolio } from '@/core/use-portfolio';
 import { PerformanceChart } from '@/features/portfolio/performance-chart';
@@ -23,6 +24,7 @@ const SUMMARY_KEYS = [SUMMARY_KEY];
 export default function PortfolioScreen() {
   const router = useRouter();
   const { portfolio, isLoading, isRefreshing, refresh } = usePortfolio();
+  const hidden = usePrivacyStore((s) => s.hidden);
 
   if (isLoading) {
     return (
@@ -61,8 +63,14 @@ export default function PortfolioScreen() {
       <View style={styles.card}>
         <Text style={styles.label}>AGGREGATE EQUITY</Text>
         <Text style={styles.total} accessibilityLabel="Aggregate equity">
-          <Text style={styles.dollar}>$</Text>
-          {grouped(portfolio.total_equity, 2, 2)}
+          {hidden ? (
+            MASK
+          ) : (
+            <>
+              <Text style={styles.dollar}>$</Text>
+              {grouped(portfolio.total_equity, 2, 2)}
+            </>
+          )}
         </Text>
         <View style={styles.buttons}>
           <Pressable

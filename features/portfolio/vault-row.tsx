@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { grouped } from '@/core/format';
+import { useMasked } from '@/core/privacy';
 import type { Balances } from '@/core/records';
 import { theme } from '@/core/theme';
 
@@ -51,6 +52,7 @@ export function vaultAmount(value: number): string {
 }
 
 export function VaultRow({ vault, amount }: { vault: Vault; amount: number }) {
+  const mask = useMasked();
   return (
     <View style={styles.row} accessibilityLabel={vault.title}>
       <View
@@ -65,7 +67,7 @@ export function VaultRow({ vault, amount }: { vault: Vault; amount: number }) {
         <Text style={styles.title}>{vault.title}</Text>
         <Text style={styles.subtitle}>{vault.subtitle}</Text>
       </View>
-      <Text style={styles.amount}>{vaultAmount(amount)}</Text>
+      <Text style={styles.amount}>{mask.amount(vaultAmount(amount))}</Text>
     </View>
   );
 }

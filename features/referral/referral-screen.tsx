@@ -5,6 +5,7 @@ import { ScreenIntro } from '@/components/screen-intro';
 import { useAuthStore } from '@/core/auth-store';
 import { useTranslation } from '@/core/i18n';
 import { shareText } from '@/core/platform/share';
+import { useMasked } from '@/core/privacy';
 import { settings } from '@/core/settings';
 import { sizes, theme } from '@/core/theme';
 import { usePortfolio } from '@/core/use-portfolio';
@@ -22,6 +23,7 @@ export default function ReferralScreen() {
   const { t: tr } = useTranslation();
   const user = useAuthStore((s) => s.user);
   const { portfolio } = usePortfolio();
+  const mask = useMasked();
   const code = invitationCode(user);
 
   const share = () => {
@@ -42,7 +44,7 @@ export default function ReferralScreen() {
       <View style={styles.card}>
         <Text style={styles.caption}>{tr('referral.earningsCaption')}</Text>
         <Text style={styles.amount} accessibilityLabel={tr('referral.earningsLabel')}>
-          {earningsText(portfolio.balances.referral)}
+          {mask.amount(earningsText(portfolio.balances.referral))}
         </Text>
         <Text style={styles.muted}>{tr('referral.available')}</Text>
       </View>

@@ -1,6 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { payoutAccountsQuery, queryKeys } from '@/core/account-queries';
+import { describeFailure } from '@/core/errors';
+import { log } from '@/core/platform/log';
 import type { FilePart } from '@/core/multipart';
 import type { PayoutAccount } from '@/core/records';
 
@@ -8,6 +10,25 @@ import * as requests from './settings-api';
 import type { RouteBody } from './settings-logic';
 
 const NO_ACCOUNTS: PayoutAccount[] = [];
+const NO_SESSIONS: requests.DeviceSession[] = [];
+const SESSIONS_KEY = ['auth', 'sessions'] as const;
+
+/** Where the account is signed in; a failed load keeps the list it had. */
+export function useDeviceSessions(): requests.DeviceSession[] {
+  return (
+    useQuery({
+      queryKey: SESSIONS_KEY,
+      queryFn: async () => {
+        try {
+          return await requests.loadSessions();
+        } catch (failure) {
+          log('[Settings] Sessions load failed:', describeFailure(failure));
+          throw failure;
+        }
+      },
+    }).data ?? NO_SESSIONS
+  );
+}
 
 /** The saved payout accounts, loaded when the screen is built and after each change. */
 export function usePayoutAccounts(): PayoutAccount[] {
@@ -40,9 +61,23 @@ export function useSettingsActions() {
     mutationFn: (id: PayoutAccount['id']) => requests.removePayoutAccount(id),
     onSuccess: accountsChanged,
   }).mutateAsync;
-  const disableTwoFactor = useMutation({
-    mutationFn: () => requests.disableTwoFactor(),
+  const sessionsChanged = () => client.invalidateQueries({ queryKey: SESSIONS_KEY });
+  const confirmTwoFactor = useMutation({
+    mutationFn: (code: string) => requests.confirmTwoFactor(code),
     onSuccess: userChanged,
+  }).mutateAsync;
+  const disableTwoFactor = useMutation({
+    mutationFn: (password?: string) => requests.disableTwoFactor(password),
+    onSuccess: userChanged,
+  }).mutateAsync;
+  // A refused sign-out may mean that session had already ended: the list is read again.
+  const endSession = useMutation({
+    mutationFn: (id: string) => requests.endSession(id),
+    onSettled: sessionsChanged,
+  }).mutateAsync;
+  const endOtherSessions = useMutation({
+    mutationFn: () => requests.endOtherSessions(),
+    onSettled: sessionsChanged,
   }).mutateAsync;
 
   return {
@@ -52,7 +87,10 @@ export function useSettingsActions() {
     removePayoutAccount,
     // Switching on only mails a code; nothing changes until the user confirms it.
     enableTwoFactor: requests.enableTwoFactor,
-    disableTwoFactor: () => disableTwoFactor(),
+    confirmTwoFactor,
+    disableTwoFactor: (password?: string) => disableTwoFactor(password),
+    endSession,
+    endOtherSessions: () => endOtherSessions(),
     changePassword: requests.changePassword,
   };
 }

@@ -1,6 +1,6 @@
 import { ApiError, apiClient } from '@/core/api-client';
 import { buildMultipart, type FilePart } from '@/core/multipart';
-import { text, type PayoutAccount } from '@/core/records';
+import { parseList, text, type PayoutAccount } from '@/core/records';
 
 import type { RouteBody } from './settings-logic';
 
@@ -41,7 +41,38 @@ export async function removePayoutAccount(id: PayoutAccount['id']): Promise<void
 }
 
 export const enableTwoFactor = () => apiClient.post('/users/enable-2fa');
-export const disableTwoFactor = () => apiClient.post('/users/disable-2fa');
+export const confirmTwoFactor = (code: string) => apiClient.post('/users/confirm-2fa', { code });
+/** While two-factor is on the backend asks for the current password to turn it off. */
+export const disableTwoFactor = (password?: string) =>
+  apiClient.post('/users/disable-2fa', password === undefined ? undefined : { password });
+
+export interface DeviceSession {
+  id: string;
+  device: string;
+  network: string;
+  lastUsedAt: string;
+  current: boolean;
+}
+
+function parseDeviceSession(raw: unknown): DeviceSession {
+  const r = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
+  return {
+    id: text(r.id),
+    device: text(r.device, 'Unknown device') || 'Unknown device',
+    network: text(r.network),
+    lastUsedAt: text(r.last_used_at) || text(r.created_at),
+    current: r.current === true,
+  };
+}
+
+export async function loadSessions(): Promise<DeviceSession[]> {
+  const response = await apiClient.get('/auth/sessions');
+  return parseList(response.data, parseDeviceSession).filter((session) => session.id !== '');
+}
+
+export const endSession = (id: string) =>
+  apiClient.delete(`/auth/sessions/${encodeURIComponent(id)}`);
+export const endOtherSessions = () => apiClient.post('/auth/sessions/revoke-others');
 
 export const changePassword = (oldPassword: string, newPassword: string) =>
   apiClient.post('/users/change-password', {

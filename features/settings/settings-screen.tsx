@@ -5,16 +5,19 @@ import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ResultDialog } from '@/components/result-dialog';
 import { useAuthStore } from '@/core/auth-store';
 import { describeFailure, errorText } from '@/core/errors';
-import { showAlert } from '@/core/platform/alert';
 import { log } from '@/core/platform/log';
 import { pickImage } from '@/core/platform/pickers';
 import type { PayoutAccount, User } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
+import { AppLockRows } from '@/features/settings/app-lock-rows';
+import { DeviceSecuritySection } from '@/features/settings/device-security-section';
+import { DevicesSection } from '@/features/settings/devices-section';
+import { EntryDialog } from '@/features/settings/entry-dialog';
 import { LanguageSection } from '@/features/settings/language-section';
 import { PayoutSection } from '@/features/settings/payout-section';
 import { ProfileSection } from '@/features/settings/profile-section';
 import { SecuritySection } from '@/features/settings/security-section';
-import { usePayoutAccounts, useSettingsActions } from '@/features/settings/api';
+import { useDeviceSessions, usePayoutAccounts, useSettingsActions } from '@/features/settings/api';
 import {
   EMPTY_ROUTE_FORM,
   failure,
@@ -54,8 +57,11 @@ export default function SettingsScreen() {
   const {
     addPayoutAccount,
     changePassword,
+    confirmTwoFactor,
     disableTwoFactor,
     enableTwoFactor,
+    endOtherSessions,
+    endSession,
     removePayoutAccount,
     saveProfile,
     uploadAvatar,
@@ -67,11 +73,29 @@ export default function SettingsScreen() {
   const [avatarUploading, setAvatarUploading] = useState(false);
   // Two taps inside one frame both reach the handler before the button is drawn disabled.
   const running = useRef(new Set<string>());
+  // The two-factor step that asks for an entry: the mailed code, or the passphrase to turn off.
+  const [twoFactorStep, setTwoFactorStep] = useState<'confirm' | 'disable' | null>(null);
+  const [entry, setEntry] = useState('');
+  const [entryProblem, setEntryProblem] = useState('');
+  const entryBusy = useRef(false);
+  const sessions = useDeviceSessions();
+  const [sessionsBusy, setSessionsBusy] = useState(false);
 
   const show = useCallback((content: DialogContent) => {
     setDialog(content);
     setDialogVisible(true);
   }, []);
+
+  const changeSessions = async (change: () => Promise<unknown>) => {
+    setSessionsBusy(true);
+    try {
+      await change();
+    } catch (error) {
+      show(failure(TEXTS.sessionFailedTitle, errorText(error, TEXTS.sessionFailedFallback)));
+    } finally {
+      setSessionsBusy(false);
+    }
+  };
 
   const handleSaveProfile = async () => {
     setProfileSaving(true);
@@ -149,27 +173,56 @@ export default function SettingsScreen() {
     }
   };
 
-  // Switching on only asks for a code: the state stays off, so the switch
-  // springs back until a confirmed setup reports it on.
+  const openTwoFactorStep = (step: 'confirm' | 'disable') => {
+    setEntry('');
+    setEntryProblem('');
+    setTwoFactorStep(step);
+  };
+
+  // Switching on only mails a code: the switch springs back to off until the code is
+  // confirmed. Switching off asks for the current passphrase first.
   const handleTwoFactor = async (on: boolean) => {
-    if (on) {
-      try {
-        await enableTwoFactor();
-        showAlert(TEXTS.twoFactorCheckEmail);
-      } catch (error) {
-        log('[Settings] 2FA setup failed:', describeFailure(error));
-        show(TEXTS.twoFactorFailed);
-      }
+    if (!on) {
+      openTwoFactorStep('disable');
       return;
     }
     try {
-      await disableTwoFactor();
+      await enableTwoFactor();
+      openTwoFactorStep('confirm');
     } catch (error) {
-      log('[Settings] 2FA disable failed:', describeFailure(error));
+      log('[Settings] 2FA setup failed:', describeFailure(error));
+      show(TEXTS.twoFactorFailed);
+    }
+  };
+
+  const handleTwoFactorEntry = async () => {
+    if (entryBusy.current || !twoFactorStep) return;
+    const confirming = twoFactorStep === 'confirm';
+    if (entry.trim() === '') {
+      setEntryProblem(confirming ? TEXTS.twoFactorCodeMissing : TEXTS.twoFactorPasswordMissing);
       return;
     }
-    setTwoFactor(false);
-    setUser(mergeUser({ two_fa_enabled: false }));
+    entryBusy.current = true;
+    try {
+      if (confirming) await confirmTwoFactor(entry.trim());
+      else await disableTwoFactor(entry);
+    } catch (error) {
+      log('[Settings] 2FA change failed:', describeFailure(error));
+      setEntryProblem(
+        errorText(
+          error,
+          confirming ? TEXTS.twoFactorConfirmFallback : TEXTS.twoFactorDisableFallback,
+        ),
+      );
+      return;
+    } finally {
+      entryBusy.current = false;
+    }
+    setTwoFactorStep(null);
+    setEntry('');
+    setTwoFactor(confirming);
+    setUser(mergeUser({ two_fa_enabled: confirming }));
+    if (confirming) show(TEXTS.twoFactorOn);
   };
 
   const handleChangePassphrase = async () => {
@@ -230,8 +283,37 @@ export default function SettingsScreen() {
           onNew={setNewPassphrase}
           onChange={handleChangePassphrase}
         />
+        <DeviceSecuritySection>
+          <AppLockRows />
+        </DeviceSecuritySection>
+        <DevicesSection
+          sessions={sessions}
+          busy={sessionsBusy}
+          onEnd={(session) => void changeSessions(() => endSession(session.id))}
+          onEndOthers={() => void changeSessions(endOtherSessions)}
+        />
         <LanguageSection />
       </ScrollView>
+      <EntryDialog
+        visible={twoFactorStep !== null}
+        glyph={twoFactorStep === 'confirm' ? 'mail' : 'lock-closed'}
+        title={twoFactorStep === 'confirm' ? TEXTS.twoFactorConfirmTitle : TEXTS.twoFactorOffTitle}
+        message={
+          twoFactorStep === 'confirm' ? TEXTS.twoFactorCheckEmail : TEXTS.twoFactorOffMessage
+        }
+        label={twoFactorStep === 'confirm' ? 'EMAIL CODE' : 'CURRENT PASSPHRASE'}
+        value={entry}
+        onChange={(value) => {
+          setEntry(value);
+          setEntryProblem('');
+        }}
+        problem={entryProblem}
+        secret={twoFactorStep === 'disable'}
+        numeric={twoFactorStep === 'confirm'}
+        confirmLabel={twoFactorStep === 'confirm' ? 'CONFIRM' : 'TURN OFF'}
+        onConfirm={handleTwoFactorEntry}
+        onCancel={() => setTwoFactorStep(null)}
+      />
       <ResultDialog
         visible={dialogVisible}
         glyph={isError ? 'warning' : 'checkmark-circle'}

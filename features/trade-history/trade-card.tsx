@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useMasked } from '@/core/privacy';
 import type { TradeRecord } from '@/core/records';
 import { useTranslation } from '@/core/i18n';
 import { theme } from '@/core/theme';
@@ -25,6 +26,7 @@ export const TradeCard = memo(function TradeCard({ record }: { record: TradeReco
   const coin = baseCoin(record.pair);
   const accent = coinAccent(coin);
   const settled = record.status === 'completed';
+  const mask = useMasked();
   return (
     <View style={styles.card} accessibilityLabel={`${style.label} ${record.pair}`}>
       <View style={[styles.edge, { backgroundColor: accent }]} />
@@ -49,11 +51,13 @@ export const TradeCard = memo(function TradeCard({ record }: { record: TradeReco
           </View>
           <View style={styles.figure}>
             <Text style={styles.caption}>{t('tradeHistory.notional')}</Text>
-            <Text style={styles.value}>{notional(record.amount_usd)}</Text>
+            <Text style={styles.value}>{mask.amount(notional(record.amount_usd))}</Text>
           </View>
           <View style={[styles.figure, styles.right]}>
             <Text style={styles.caption}>{t('tradeHistory.filled', { coin })}</Text>
-            <Text style={[styles.value, { color: accent }]}>{filled(record.amount_crypto)}</Text>
+            <Text style={[styles.value, { color: accent }]}>
+              {mask.amount(filled(record.amount_crypto))}
+            </Text>
           </View>
         </View>
         <View style={styles.footer}>

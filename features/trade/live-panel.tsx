@@ -12,6 +12,7 @@ import {
 
 import { fixed, localeNumber } from '@/core/format';
 import { useReducedMotion } from '@/core/platform/motion';
+import { useMasked } from '@/core/privacy';
 import { theme } from '@/core/theme';
 
 import { useLiveSelector, useLiveValue, type LiveValue } from './live-value';
@@ -101,12 +102,13 @@ function TimeLeft({ countdown }: { countdown: LiveValue<string> }) {
 function LivePnl({ live }: { live: LiveValue<LiveFigures> }) {
   const scale = usePulse();
   const { pnl } = useLiveValue(live);
+  const mask = useMasked();
   return (
     <Animated.Text
       style={[styles.pnl, { color: outcomeColor(pnl), transform: [{ scale }] }]}
       accessibilityLabel="Live profit and loss"
     >
-      {signedDollars(pnl)}
+      {mask.amount(signedDollars(pnl))}
     </Animated.Text>
   );
 }
@@ -118,10 +120,11 @@ function LivePriceCell({ live }: { live: LiveValue<LiveFigures> }) {
 
 function CurrentCell({ live, invested }: { live: LiveValue<LiveFigures>; invested: number }) {
   const pnl = useLiveSelector(live, (figures) => figures.pnl);
+  const mask = useMasked();
   return (
     <Cell
       label="Current"
-      value={`$${fixed(Math.max(0, invested + pnl), 2)}`}
+      value={mask.amount(`$${fixed(Math.max(0, invested + pnl), 2)}`)}
       color={outcomeColor(pnl)}
     />
   );
@@ -166,6 +169,7 @@ function LiveClose({ live, busy, onClose }: Omit<Props, 'trade' | 'countdown'>) 
 // the poll's figures reach only the parts that show them, through `live`.
 export const LivePanel = memo(function LivePanel({ trade, live, countdown, busy, onClose }: Props) {
   const long = isLong(trade.trade_type);
+  const mask = useMasked();
   return (
     <View style={styles.panel}>
       <View style={styles.top}>
@@ -183,7 +187,7 @@ export const LivePanel = memo(function LivePanel({ trade, live, countdown, busy,
       <View style={styles.cells}>
         <Cell label="Entry" value={dollars(trade.entry_price)} />
         <LivePriceCell live={live} />
-        <Cell label="Invested" value={`$${fixed(trade.amount_usd, 2)}`} />
+        <Cell label="Invested" value={mask.amount(`$${fixed(trade.amount_usd, 2)}`)} />
         <CurrentCell live={live} invested={trade.amount_usd} />
       </View>
 

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { CoinIcon } from '@/components/coin-icon';
 import { fixed } from '@/core/format';
+import { useMasked } from '@/core/privacy';
 import type { SubWalletAsset } from '@/core/records';
 import { theme } from '@/core/theme';
 import { readAmount } from '@/features/funds/amount';
@@ -52,6 +53,7 @@ function TradeButton({
 export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, onStart }: Props) {
   const amount = readAmount(wager);
   const showHint = asset !== null && amount !== null && amount > 0;
+  const mask = useMasked();
   return (
     <View style={styles.panel}>
       {asset && (
@@ -64,7 +66,7 @@ export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, o
           <View style={styles.holding}>
             <Text style={styles.caption}>Sub-wallet</Text>
             <Text style={styles.balance} accessibilityLabel="Sub-wallet balance">
-              {fixed(asset.balance, 6)} {asset.symbol}
+              {mask.amount(fixed(asset.balance, 6))} {asset.symbol}
             </Text>
           </View>
         </View>

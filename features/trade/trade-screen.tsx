@@ -6,6 +6,7 @@ import { KeyboardScreen } from '@/components/keyboard-screen';
 import { TradingChart } from '@/components/trading-chart';
 import { errorText } from '@/core/errors';
 import { fixed } from '@/core/format';
+import { maskFigures, usePrivacyStore } from '@/core/privacy';
 import { showAlert } from '@/core/platform/alert';
 import type { SubWalletAsset } from '@/core/records';
 import { theme } from '@/core/theme';
@@ -133,7 +134,7 @@ export default function TradeScreen() {
             }
           : { pnl, entry: running.entry_price, exit, returned, symbol: running.symbol },
       );
-      showAlert(title, message, [{ text: 'OK' }]);
+      showAlert(title, maskFigures(message, usePrivacyStore.getState().hidden), [{ text: 'OK' }]);
     } catch {
       showAlert('Settlement Error', 'Failed to settle. Please contact support.');
     } finally {
@@ -177,7 +178,10 @@ export default function TradeScreen() {
     if (asset.balance < cryptoWager) {
       showAlert(
         'Insufficient Balance',
-        `Need ${fixed(cryptoWager, 8)} ${asset.symbol}\nYou have ${fixed(asset.balance, 8)}`,
+        maskFigures(
+          `Need ${fixed(cryptoWager, 8)} ${asset.symbol}\nYou have ${fixed(asset.balance, 8)}`,
+          usePrivacyStore.getState().hidden,
+        ),
       );
       return;
     }

@@ -31,6 +31,7 @@ import { useWalletLoads } from '@/features/wallet/api';
 import { BuyModal, SellModal, SwapModal } from '@/features/wallet/order-dialogs';
 import { purchaseNotice } from '@/features/wallet/order-logic';
 import { totalUnrealised } from '@/features/wallet/profit';
+import { useMasked } from '@/core/privacy';
 import {
   holdingsTabCount,
   matchesSearch,
@@ -67,6 +68,7 @@ export default function CryptoWalletScreen() {
   const [swapHolding, setSwapHolding] = useState<ValuedHolding | null>(null);
   const [notice, setNotice] = useState('');
   const [alertHolding, setAlertHolding] = useState<ValuedHolding | null>(null);
+  const mask = useMasked();
 
   // The screen stays built between visits, so each new `buySymbol` is taken once and then
   // cleared from the route; the next "BUY" on the market screen sets it afresh.
@@ -348,7 +350,7 @@ export default function CryptoWalletScreen() {
           }}
         />
       ) : null}
-      <WalletNotice message={notice} onClose={() => setNotice('')} />
+      <WalletNotice message={mask.figures(notice)} onClose={() => setNotice('')} />
     </View>
   );
 }

@@ -19,6 +19,7 @@ import { dialogProps, modalName } from '@/core/platform/a11y';
 import { announce } from '@/core/platform/announce';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
+import { useMasked } from '@/core/privacy';
 import { sizes, theme } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
 
@@ -215,6 +216,7 @@ export interface BuyModalProps {
 
 export function BuyModal({ asset, mainBalance, onClose, onSuccess }: BuyModalProps) {
   const [amount, setAmount] = useState('');
+  const mask = useMasked();
   const { submitting, error, setError, run } = useOrderRequest(ORDER_FALLBACKS.buy);
   const { buy } = useWalletOrders();
   const { body, valid } = buyFigures(asset, amount, mainBalance);
@@ -243,7 +245,8 @@ export function BuyModal({ asset, mainBalance, onClose, onSuccess }: BuyModalPro
       <View style={styles.pill}>
         <Ionicons name="wallet-outline" size={14} color={C.gold} />
         <Text style={styles.pillText}>
-          Main Balance: <Text style={styles.pillStrong}>${fixed(mainBalance, 2)}</Text>
+          Main Balance:{' '}
+          <Text style={styles.pillStrong}>{mask.amount(`$${fixed(mainBalance, 2)}`)}</Text>
         </Text>
       </View>
 
@@ -311,6 +314,7 @@ export interface HoldingDialogProps {
 
 export function SellModal({ holding, assets, onClose, onSuccess }: HoldingDialogProps) {
   const [amount, setAmount] = useState('');
+  const mask = useMasked();
   const { submitting, error, setError, run } = useOrderRequest(ORDER_FALLBACKS.sell);
   const { sell } = useWalletOrders();
   const { price, body, valid } = sellFigures(holding, assets, amount);
@@ -345,7 +349,7 @@ export function SellModal({ holding, assets, onClose, onSuccess }: HoldingDialog
           setAmount(text);
           setError('');
         }}
-        placeholder={`Max ${fixed(holding.quantity, 6)}`}
+        placeholder={`Max ${mask.amount(fixed(holding.quantity, 6))}`}
         autoFocus
         maxTone={C.sell}
         onMax={() => setAmount(maxAmountText(holding.quantity, 8))}
@@ -398,6 +402,7 @@ function SwapWarning({ onContinue }: { onContinue: () => void }) {
 
 export function SwapModal({ holding, assets, onClose, onSuccess }: HoldingDialogProps) {
   const [amount, setAmount] = useState('');
+  const mask = useMasked();
   const [target, setTarget] = useState('');
   const [acknowledged, setAcknowledged] = useState(false);
   const { submitting, error, setError, run } = useOrderRequest(ORDER_FALLBACKS.swap);
@@ -434,7 +439,9 @@ export function SwapModal({ holding, assets, onClose, onSuccess }: HoldingDialog
           <View style={styles.fromRow}>
             <CoinSymbol symbol={holding.symbol} variant="wallet" size={32} />
             <Text style={styles.fromSymbol}>{holding.symbol}</Text>
-            <Text style={styles.fromBalance}>Balance: {fixed(holding.quantity, 8)}</Text>
+            <Text style={styles.fromBalance}>
+              Balance: {mask.amount(fixed(holding.quantity, 8))}
+            </Text>
           </View>
 
           <Text style={styles.label}>AMOUNT TO CONVERT</Text>
@@ -445,7 +452,7 @@ export function SwapModal({ holding, assets, onClose, onSuccess }: HoldingDialog
               setAmount(text);
               setError('');
             }}
-            placeholder={`Max ${fixed(holding.quantity, 6)}`}
+            placeholder={`Max ${mask.amount(fixed(holding.quantity, 6))}`}
             autoFocus={false}
             maxTone={C.gold}
             onMax={() => setAmount(maxAmountText(holding.quantity, 8))}

@@ -9,6 +9,7 @@ import { containerRole, modalName } from '@/core/platform/a11y';
 import { announce } from '@/core/platform/announce';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
+import { MASK, useMasked } from '@/core/privacy';
 import { sizes, theme } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
 
@@ -22,9 +23,10 @@ const CARET_UP = ioniconGlyph('caret-up');
 const CARET_DOWN = ioniconGlyph('caret-down');
 const INFO_GLYPH = ioniconGlyph('information-circle-outline');
 
-export function ChangeBadge({ value }: { value: number }) {
+/** `hide`: the change is the account's own (a holding's profit), so privacy mode masks it. */
+export function ChangeBadge({ value, hide = false }: { value: number; hide?: boolean }) {
   const up = value >= 0;
-  const shown = `${fixed(Math.abs(value), 2)}%`;
+  const shown = hide ? MASK : `${fixed(Math.abs(value), 2)}%`;
   return (
     <Text
       style={up ? styles.badgeUp : styles.badgeDown}
@@ -38,18 +40,23 @@ export function ChangeBadge({ value }: { value: number }) {
 const profitTone = (cents: number) => (cents < 0 ? styles.loss : styles.gain);
 
 export function SummaryCard({ totals, profit }: { totals: WalletTotals; profit?: ProfitTotal }) {
+  const mask = useMasked();
   return (
     <View style={styles.card}>
       <Text style={styles.cardLabel}>TOTAL PORTFOLIO VALUE</Text>
-      <Text style={styles.total}>${formatPrice(totals.totalValue)}</Text>
+      <Text style={styles.total}>{mask.amount(`$${formatPrice(totals.totalValue)}`)}</Text>
       <View style={styles.columns}>
         <View style={styles.column}>
           <Text style={styles.cardLabel}>FIAT EQUITY</Text>
-          <Text style={styles.columnValue}>${formatPrice(totals.fiatEquity)}</Text>
+          <Text style={styles.columnValue}>
+            {mask.amount(`$${formatPrice(totals.fiatEquity)}`)}
+          </Text>
         </View>
         <View style={styles.column}>
           <Text style={styles.cardLabel}>CRYPTO VALUE</Text>
-          <Text style={[styles.columnValue, styles.gold]}>${formatPrice(totals.cryptoValue)}</Text>
+          <Text style={[styles.columnValue, styles.gold]}>
+            {mask.amount(`$${formatPrice(totals.cryptoValue)}`)}
+          </Text>
         </View>
       </View>
       {profit && totals.cryptoValue > 0 ? (
@@ -59,7 +66,8 @@ export function SummaryCard({ totals, profit }: { totals: WalletTotals; profit?:
             style={[styles.profitValue, profitTone(profit.unrealisedCents)]}
             testID="unrealised-total"
           >
-            {signedUsd(profit.unrealisedCents)} ({signedPct(profit.unrealisedPct)})
+            {mask.amount(signedUsd(profit.unrealisedCents))} (
+            {mask.amount(signedPct(profit.unrealisedPct))})
           </Text>
         </View>
       ) : null}
@@ -124,8 +132,11 @@ function HoldingProfitLine({
   const [open, setOpen] = useState(false);
   const profit = holdingProfit(holding);
   const { symbol } = holding;
-  const average = `Avg $${formatPrice(profit.avgCost)}`;
-  const unrealised = `${signedUsd(profit.unrealisedCents)} (${signedPct(profit.unrealisedPct)})`;
+  const mask = useMasked();
+  const average = `Avg ${mask.amount(`$${formatPrice(profit.avgCost)}`)}`;
+  const unrealised = mask.figures(
+    `${signedUsd(profit.unrealisedCents)} (${signedPct(profit.unrealisedPct)})`,
+  );
   return (
     <View style={styles.profit}>
       <Text
@@ -141,16 +152,18 @@ function HoldingProfitLine({
       </Text>
       {open ? (
         <View style={styles.detail} testID={`profit-detail-${symbol}`}>
-          <DetailLine label="Average cost" value={`$${formatPrice(profit.avgCost)}`} />
-          <DetailLine label="Cost of coins held" value={usdCents(profit.costCents)} />
+          <DetailLine label="Average cost" value={mask.amount(`$${formatPrice(profit.avgCost)}`)} />
+          <DetailLine label="Cost of coins held" value={mask.amount(usdCents(profit.costCents))} />
           <DetailLine
             label="Unrealised profit"
-            value={`${signedUsd(profit.unrealisedCents)} (${signedPct(profit.unrealisedPct)})`}
+            value={mask.figures(
+              `${signedUsd(profit.unrealisedCents)} (${signedPct(profit.unrealisedPct)})`,
+            )}
             cents={profit.unrealisedCents}
           />
           <DetailLine
             label="Realised profit"
-            value={signedUsd(profit.realisedCents)}
+            value={mask.amount(signedUsd(profit.realisedCents))}
             cents={profit.realisedCents}
           />
           {onAlert ? (
@@ -187,6 +200,7 @@ export const HoldingRow = memo(function HoldingRow({
   onAlert,
 }: HoldingRowProps) {
   const { symbol } = holding;
+  const mask = useMasked();
   return (
     <View style={styles.row} role={containerRole('group')} accessibilityLabel={`${symbol} holding`}>
       <View style={styles.rowTop}>
@@ -196,11 +210,11 @@ export const HoldingRow = memo(function HoldingRow({
           <Text style={styles.name} numberOfLines={1}>
             {holding.name}
           </Text>
-          <Text style={styles.quantity}>{fixed(holding.quantity, 6)} coins</Text>
+          <Text style={styles.quantity}>{mask.amount(fixed(holding.quantity, 6))} coins</Text>
         </View>
         <View style={styles.rowSide}>
-          <Text style={styles.value}>${formatPrice(holding.usdValue)}</Text>
-          <ChangeBadge value={holding.pnlPct} />
+          <Text style={styles.value}>{mask.amount(`$${formatPrice(holding.usdValue)}`)}</Text>
+          <ChangeBadge value={holding.pnlPct} hide={mask.hidden} />
         </View>
       </View>
       <HoldingProfitLine holding={holding} onAlert={onAlert} />

@@ -8,6 +8,7 @@ import { ReferenceBox, ResultDialog } from '@/components/result-dialog';
 import { queryKeys } from '@/core/account-queries';
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
+import { useMasked } from '@/core/privacy';
 import type { PayoutAccount } from '@/core/records';
 import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
@@ -49,6 +50,7 @@ export default function WithdrawScreen() {
   const { summary, holdings, accounts, loaded } = useWithdrawSources();
   const withdraw = useWithdraw();
   const [account, setAccount] = useState<PayoutAccount | null>(null);
+  const mask = useMasked();
   // The route parameter is read once: a later visit keeps the earlier choice.
   const [symbol, setSymbol] = useState(() => firstParam(params.asset).toUpperCase() || FIAT);
   const [submitting, setSubmitting] = useState(false);
@@ -119,7 +121,7 @@ export default function WithdrawScreen() {
     }
   };
 
-  const amountShown = assetAmount(readAmount(amountText) ?? 0, symbol);
+  const amountShown = mask.amount(assetAmount(readAmount(amountText) ?? 0, symbol));
 
   return (
     <KeyboardScreen style={styles.screen}>
@@ -190,7 +192,7 @@ export default function WithdrawScreen() {
         glyph="warning"
         tone={C.error}
         title={error?.title ?? ''}
-        message={error?.message}
+        message={error ? mask.figures(error.message) : undefined}
         buttonLabel="ACKNOWLEDGE"
         onButton={() => setError(null)}
       />

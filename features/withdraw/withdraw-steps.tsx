@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { accountGlyph } from '@/components/payout-account-glyph';
 import { fixed } from '@/core/format';
+import { useMasked } from '@/core/privacy';
 import type { Balances, PayoutAccount } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
 import { fullPrecision, readAmount } from '@/features/funds/amount';
@@ -24,11 +25,14 @@ export function BalanceRow({
   amount: number;
   colour?: string;
 }) {
+  const mask = useMasked();
   if (!(amount > 0)) return null;
   return (
     <View style={styles.balanceRow}>
       <Text style={styles.balanceLabel}>{label}</Text>
-      <Text style={[styles.balanceValue, { color: colour }]}>${fixed(amount, 2)}</Text>
+      <Text style={[styles.balanceValue, { color: colour }]}>
+        {mask.amount(`$${fixed(amount, 2)}`)}
+      </Text>
     </View>
   );
 }
@@ -55,6 +59,7 @@ export function AssetStep({
   const fiat = isFiat(symbol);
   const otherFiat = balances.profit + balances.bonus + balances.referral;
   const anyOther = balances.profit > 0 || balances.bonus > 0 || balances.referral > 0;
+  const mask = useMasked();
   return (
     <View>
       <Text style={styles.caption}>SELECT ASSET TO WITHDRAW</Text>
@@ -90,7 +95,7 @@ export function AssetStep({
           <Text style={styles.availableCaption}>AVAILABLE TO WITHDRAW</Text>
         </View>
         <Text style={styles.availableValue} accessibilityLabel="Available balance">
-          {assetAmount(available, symbol)}
+          {mask.amount(assetAmount(available, symbol))}
         </Text>
         {fiat ? (
           <>
@@ -100,7 +105,9 @@ export function AssetStep({
             ) : null}
           </>
         ) : (
-          <Text style={styles.marketValue}>Live Market Value: ≈ ${fixed(marketValue, 2)} USD</Text>
+          <Text style={styles.marketValue}>
+            Live Market Value: ≈ {mask.amount(`$${fixed(marketValue, 2)}`)} USD
+          </Text>
         )}
       </View>
 
@@ -205,11 +212,12 @@ export function ReviewStep({
   available: number;
 }) {
   const amount = readAmount(amountText) ?? 0;
+  const mask = useMasked();
   const rows: [string, string, boolean][] = [
-    ['AMOUNT', assetAmount(amount, symbol), true],
+    ['AMOUNT', mask.amount(assetAmount(amount, symbol)), true],
     ['DESTINATION', account?.label ?? '', false],
     ['ACCOUNT', account?.details ?? '', false],
-    ['LIQUIDITY AFTER', assetAmount(available - amount, symbol), false],
+    ['LIQUIDITY AFTER', mask.amount(assetAmount(available - amount, symbol)), false],
   ];
   return (
     <View style={styles.review}>

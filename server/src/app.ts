@@ -30,6 +30,8 @@ import cryptoOrdersModule from './modules/crypto-orders';
 import fundsModule from './modules/funds';
 import payoutAccountsModule from './modules/payout-accounts';
 import profileModule from './modules/profile';
+import sessionsModule from './modules/sessions';
+import twoFactorModule from './modules/two-factor';
 import supportTicketsModule from './modules/support-tickets';
 import performanceModule, { installPerformanceRecorder } from './modules/performance';
 import priceAlertsModule, { installPriceAlerts } from './modules/price-alerts';
@@ -55,6 +57,8 @@ const MODULES: FastifyPluginAsync[] = [
   fundsModule,
   payoutAccountsModule,
   profileModule,
+  twoFactorModule,
+  sessionsModule,
   supportTicketsModule,
   chatModule,
   tradeModule,

@@ -174,7 +174,7 @@ describe('two-factor switch', () => {
   });
   after(() => t.close());
 
-  it('enabling mails a code and leaves the switch off; disabling keeps it off', async () => {
+  it('enabling mails a code and leaves the switch off; disabling with the password turns it off', async () => {
     const enabled = await send(t.app, '/api/v1/users/enable-2fa', undefined, { token });
     assert.equal(enabled.statusCode, 200, enabled.body);
     const [mail] = latestMails(t.dataDir, 1);
@@ -183,7 +183,12 @@ describe('two-factor switch', () => {
     assert.equal((await get(t.app, '/api/v1/auth/me', token)).json().two_fa_enabled, false);
 
     t.app.db.prepare('UPDATE users SET two_fa_enabled = 1 WHERE email = ?').run(DEMO_EMAIL);
-    const disabled = await send(t.app, '/api/v1/users/disable-2fa', undefined, { token });
+    const disabled = await send(
+      t.app,
+      '/api/v1/users/disable-2fa',
+      { password: DEMO_PASSWORD },
+      { token },
+    );
     assert.equal(disabled.statusCode, 200);
     assert.equal(disabled.json().two_fa_enabled, false);
     assert.equal((await get(t.app, '/api/v1/auth/me', token)).json().two_fa_enabled, false);

@@ -65,6 +65,74 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Password').props.value).toBe('');
   });
 
+  it('with two-factor on asks for the code, keeps the password, says a wrong code, then signs in', async () => {
+    const prompt = 'Enter the 6-digit code sent to your email.';
+    const backend = fakeBackend({
+      'POST /auth/login': (req) => {
+        const code = new URLSearchParams(String(req.body)).get('code');
+        if (code === '424242') return { status: 200, data: { access_token: 'tok' } };
+        return {
+          status: 401,
+          data: {
+            detail: code ? 'The code is invalid or has expired.' : prompt,
+            two_factor_required: true,
+          },
+        };
+      },
+      'GET /auth/me': { status: 200, data: { id: 1, email: 'ada@example.com' } },
+    });
+    useAuthStore.setState({ login: useAuthStore.getInitialState().login });
+    render(<LoginScreen />);
+    type('Registered email', 'ada@example.com');
+    type('Password', 'right-password');
+    press('LOGIN');
+    await screen.findByText(prompt);
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Password').props.value).toBe('right-password');
+
+    press('LOGIN');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Verification Failed',
+        'Enter the 6-digit code from your email.',
+        expect.anything(),
+      ),
+    );
+    type('Email code', '111111');
+    press('LOGIN');
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Authentication Failed',
+        'The code is invalid or has expired.',
+        expect.anything(),
+      ),
+    );
+    expect(screen.getByLabelText('Email code').props.value).toBe('');
+    type('Email code', '424242');
+    press('LOGIN');
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/'));
+    expect(backend.calls('POST /auth/login').map((r) => r.body)).toEqual([
+      'username=ada%40example.com&password=right-password',
+      'username=ada%40example.com&password=right-password&code=111111',
+      'username=ada%40example.com&password=right-password&code=424242',
+    ]);
+  });
+
+  it('"Use another account" leaves the code step with empty fields', async () => {
+    fakeBackend({
+      'POST /auth/login': { status: 401, data: { detail: 'Code?', two_factor_required: true } },
+    });
+    useAuthStore.setState({ login: useAuthStore.getInitialState().login });
+    render(<LoginScreen />);
+    type('Registered email', 'ada@example.com');
+    type('Password', 'right-password');
+    press('LOGIN');
+    await screen.findByText('Code?');
+    press('Use another account');
+    expect(screen.queryByLabelText('Email code')).toBeNull();
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+  });
+
   it('a second submit while signing in sends nothing more', async () => {
     let finish: () => void = () => undefined;
     const login = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));

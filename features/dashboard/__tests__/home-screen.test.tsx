@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -8,6 +9,7 @@ import { blurAll, focusAll } from '@/core/__tests__/focus-harness';
 import { setTransport } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import { localeNumber } from '@/core/format';
+import { PRIVACY_KEY, usePrivacyStore } from '@/core/privacy';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { settings } from '@/core/settings';
 
@@ -52,6 +54,7 @@ beforeEach(() => {
   setTransport(backend.transport);
   setCredentialStore(createMemoryStore({ user_token: 'tok' }));
   useAuthStore.setState({ token: 'tok', user: { id: 1, full_name: 'Ada Lovelace' } });
+  usePrivacyStore.setState({ hidden: false });
 });
 
 afterEach(() => setTransport(null));
@@ -130,16 +133,20 @@ it('a failed request changes nothing of its own and leaves the others applied', 
   expect(screen.getByText('Grace')).toBeTruthy();
 });
 
-it('the eye hides the five card amounts only', async () => {
+it('the eye is privacy mode: card and ledger amounts hide, prices stay, and the choice is kept', async () => {
   await mount();
   await answerAll();
   fireEvent.press(screen.getByRole('button', { name: 'Hide amounts' }));
-  expect(screen.getAllByText('••••••')).toHaveLength(5);
-  // Ledger amounts and prices stay visible.
-  expect(screen.getByText(`+${money(10)}`)).toBeTruthy();
+  // The five card amounts and the five ledger rows' amounts.
+  expect(screen.getAllByText('••••••')).toHaveLength(10);
+  expect(screen.queryByText(`+${money(10)}`)).toBeNull();
   expect(screen.getByText('$100')).toBeTruthy();
+  expect(usePrivacyStore.getState().hidden).toBe(true);
+  expect(await AsyncStorage.getItem(PRIVACY_KEY)).toBe('1');
   fireEvent.press(screen.getByRole('button', { name: 'Show amounts' }));
   expect(screen.queryAllByText('••••••')).toHaveLength(0);
+  expect(screen.getByText(`+${money(10)}`)).toBeTruthy();
+  expect(await AsyncStorage.getItem(PRIVACY_KEY)).toBe('0');
 });
 
 it.each([

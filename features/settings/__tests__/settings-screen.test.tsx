@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { Alert } from 'react-native';
 
 import SettingsScreen from '@/features/settings/settings-screen';
 import { useAuthStore } from '@/core/auth-store';
@@ -206,43 +205,138 @@ describe('payout routes', () => {
 
 describe('two-factor switch', () => {
   // Android carries a switch's state as `on`, iOS as `value`: read the checked state instead.
-  const expectSwitch = (on: boolean) =>
-    expect(screen.getByRole('switch', { name: 'Two-Factor Auth', checked: on })).toBeTruthy();
+  const switchValue = () =>
+    screen.queryByRole('switch', { name: 'Two-Factor Auth', checked: true }) !== null;
+  const flip = (on: boolean) =>
+    act(async () => {
+      fireEvent(screen.getByLabelText('Two-Factor Auth'), 'valueChange', on);
+    });
 
-  it.each([
-    ['turning on succeeds', false, 200, false, 'alert'],
-    ['turning on fails', false, 500, false, 'SYSTEM ERROR'],
-    ['turning off succeeds', true, 200, false, null],
-    ['turning off fails', true, 500, true, null],
-  ])('%s', async (_case, start, status, after, shown) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  it('turning on asks for the mailed code and is on only once the backend accepts it', async () => {
+    const backend = setup(DEMO, {
+      'POST /users/enable-2fa': ok({}),
+      'POST /users/confirm-2fa': (req) =>
+        JSON.parse(String(req.body)).code === '424242'
+          ? ok({ ...DEMO, two_fa_enabled: true })
+          : rejected(400, 'The code is invalid or has expired.'),
+    });
+    await flip(true);
+    expect(switchValue()).toBe(false);
+    expect(screen.getByText('Please check your email for the 2FA code.')).toBeTruthy();
+
+    press('CONFIRM');
+    expect(screen.getByText('Enter the 6-digit code from your email.')).toBeTruthy();
+    expect(backend.calls('POST /users/confirm-2fa')).toHaveLength(0);
+    type('EMAIL CODE', '111111');
+    press('CONFIRM');
+    expect(await screen.findByText('The code is invalid or has expired.')).toBeTruthy();
+    expect(switchValue()).toBe(false);
+
+    type('EMAIL CODE', '424242');
+    press('CONFIRM');
+    expect(await screen.findByText('2FA ENABLED')).toBeTruthy();
+    expect(switchValue()).toBe(true);
+    expect(useAuthStore.getState().user?.two_fa_enabled).toBe(true);
+  });
+
+  it('cancelling the code leaves two-factor off; a failed start says so', async () => {
+    setup(DEMO, { 'POST /users/enable-2fa': ok({}) });
+    await flip(true);
+    press('Cancel');
+    expect(screen.queryByText('CONFIRM 2FA')).toBeNull();
+    expect(switchValue()).toBe(false);
+
+    setup(DEMO, { 'POST /users/enable-2fa': { status: 500, data: {} } });
+    await flip(true);
+    expect(screen.getByText('SYSTEM ERROR')).toBeTruthy();
+    expect(switchValue()).toBe(false);
+  });
+
+  it('turning off asks for the passphrase, keeps it on when refused, and sends it', async () => {
     const backend = setup(
-      { ...DEMO, two_fa_enabled: start },
+      { ...DEMO, two_fa_enabled: true },
       {
-        'POST /users/enable-2fa': { status, data: {} },
-        'POST /users/disable-2fa': { status, data: {} },
+        'POST /users/disable-2fa': (req) =>
+          JSON.parse(String(req.body)).password === 'right-pass'
+            ? ok({ ...DEMO, two_fa_enabled: false })
+            : rejected(400, 'Your current password is incorrect.'),
       },
     );
-    expectSwitch(start);
-    await act(async () => {
-      fireEvent(screen.getByLabelText('Two-Factor Auth'), 'valueChange', !start);
+    expect(switchValue()).toBe(true);
+    await flip(false);
+    expect(backend.calls('POST /users/disable-2fa')).toHaveLength(0);
+    type('CURRENT PASSPHRASE', 'wrong');
+    press('TURN OFF');
+    expect(await screen.findByText('Your current password is incorrect.')).toBeTruthy();
+    expect(switchValue()).toBe(true);
+    type('CURRENT PASSPHRASE', 'right-pass');
+    press('TURN OFF');
+    await waitFor(() => expect(switchValue()).toBe(false));
+    expect(useAuthStore.getState().user?.two_fa_enabled).toBe(false);
+    expect(backend.calls('POST /users/disable-2fa').map((r) => r.json)).toEqual([
+      { password: 'wrong' },
+      { password: 'right-pass' },
+    ]);
+  });
+});
+
+describe('signed-in devices', () => {
+  const SESSIONS = [
+    {
+      id: 3,
+      device: 'Chrome on Linux',
+      network: '127.0.0.0/24',
+      current: true,
+      last_used_at: '2026-01-02T10:00:00Z',
+    },
+    {
+      id: 2,
+      device: 'Pixel 8 · Android 15',
+      network: '10.1.2.0/24',
+      current: false,
+      last_used_at: '2026-01-01T09:00:00Z',
+    },
+  ];
+
+  it('lists the sessions, ends one and then all others, reloading after each', async () => {
+    let live = [
+      ...SESSIONS,
+      { id: 4, device: 'Safari on iOS', network: '', current: false, last_used_at: '' },
+    ];
+    const backend = setup(DEMO, {
+      'GET /auth/sessions': () => ok(live),
+      'DELETE /auth/sessions/2': () => {
+        live = live.filter((session) => session.id !== 2);
+        return ok({});
+      },
+      'POST /auth/sessions/revoke-others': () => {
+        live = live.filter((session) => session.current);
+        return ok({ revoked: 1 });
+      },
     });
-    expect(backend.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
-    expectSwitch(after);
-    if (shown === 'alert') {
-      expect(alert).toHaveBeenCalledWith(
-        'Please check your email for the 2FA code.',
-        undefined,
-        expect.anything(),
-      );
-    } else {
-      expect(alert).not.toHaveBeenCalled();
-    }
-    if (shown && shown !== 'alert') expect(screen.getByText(shown)).toBeTruthy();
-    if (!shown) expect(screen.queryByText('ACKNOWLEDGE')).toBeNull();
-    expect(useAuthStore.getState().user?.two_fa_enabled).toBe(
-      start && status === 200 ? false : start,
-    );
+    expect(await screen.findByText('Pixel 8 · Android 15')).toBeTruthy();
+    expect(screen.getByText(/This device/)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Sign out Chrome on Linux' })).toBeNull();
+    press('Sign out Pixel 8 · Android 15');
+    await waitFor(() => expect(backend.calls('GET /auth/sessions')).toHaveLength(2));
+    await act(async () => {});
+    expect(screen.queryByText('Pixel 8 · Android 15')).toBeNull();
+    expect(screen.getByText('Safari on iOS')).toBeTruthy();
+    press('Sign out all other devices');
+    await waitFor(() => expect(backend.calls('GET /auth/sessions')).toHaveLength(3));
+    await act(async () => {});
+    expect(screen.getByText('No other devices are signed in.')).toBeTruthy();
+    expect(screen.getByText('Chrome on Linux')).toBeTruthy();
+    expect(backend.calls('GET /auth/sessions')).toHaveLength(3);
+  });
+
+  it('says so when a device cannot be signed out', async () => {
+    setup(DEMO, {
+      'GET /auth/sessions': ok(SESSIONS),
+      'DELETE /auth/sessions/2': rejected(404, 'Not Found'),
+    });
+    press(await screen.findByText('Sign out').then(() => 'Sign out Pixel 8 · Android 15'));
+    expect(await screen.findByText('SIGN-OUT FAILED')).toBeTruthy();
   });
 });
 

@@ -7,6 +7,8 @@ import { FIELD_REQUIRED, HttpError, unauthorized } from '../http/errors';
 import { sayingAlways } from '../http/schemas';
 import { dummyHash, verifyAgainstDummy, verifyPassword } from '../security/passwords';
 import { hashToken, looksLikeToken, newToken } from '../security/tokens';
+import { noteSessionUse, sessionOrigin, type SessionOrigin } from './sessions';
+import { secondSignInStep, sendCodeRequired } from './two-factor';
 
 export interface AuthUser {
   id: number;
@@ -68,15 +70,25 @@ export function presentedToken(request: FastifyRequest): string | null {
   return null;
 }
 
-export function issueToken(db: DB, userId: number, now: Date, ttlHours: number): string {
+export function issueToken(
+  db: DB,
+  userId: number,
+  now: Date,
+  ttlHours: number,
+  origin: SessionOrigin = { device: '', network: '' },
+): string {
   const token = newToken();
   db.prepare(
-    'INSERT INTO auth_tokens (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    `INSERT INTO auth_tokens (user_id, token_hash, created_at, expires_at, last_used_at, device, network)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     userId,
     hashToken(token),
     now.toISOString(),
     new Date(now.getTime() + ttlHours * 3600_000).toISOString(),
+    now.toISOString(),
+    origin.device,
+    origin.network,
   );
   return token;
 }
@@ -146,6 +158,19 @@ export function revokeUserTokens(
     if (session.user.id === userId) cache.delete(hash);
   }
   return result.changes;
+}
+
+/** Ends one live session of a user; false when the user has no such session. */
+export function revokeSessionToken(db: DB, userId: number, tokenId: number, now: Date): boolean {
+  const result = statement(
+    db,
+    'UPDATE auth_tokens SET revoked_at = ? WHERE id = ? AND user_id = ? AND revoked_at IS NULL',
+  ).run(now.toISOString(), tokenId, userId);
+  const cache = sessionCache(db);
+  for (const [hash, session] of cache) {
+    if (session.tokenId === tokenId) cache.delete(hash);
+  }
+  return result.changes === 1;
 }
 
 /** Counts failed sign-ins per key inside a sliding window. */
@@ -238,6 +263,7 @@ export function installAuthentication(app: FastifyInstance) {
     if (session) {
       request.user = session.user;
       request.tokenId = session.tokenId;
+      noteSessionUse(app.db, session.tokenId, app.clock.now());
     } else if (access === 'user') {
       throw unauthorized();
     }
@@ -282,9 +308,22 @@ const authModule: FastifyPluginAsync = async (plain) => {
       ? await verifyPassword(password, user.password_hash)
       : await verifyAgainstDummy(password, config.fastHash);
     if (!user || !valid) throw unauthorized(WRONG_CREDENTIALS);
+    // A wrong two-factor code keeps its reserved attempt; a mailed code hands it back.
+    const step = await secondSignInStep(app, user, request.body);
+    if (step === 'code-sent') {
+      perAccount.forgive(account, now);
+      perAddress.forgive(request.ip, now);
+    }
+    if (step !== 'passed') return sendCodeRequired(reply, step);
     perAccount.clear(account);
     perAddress.forgive(request.ip, now);
-    const accessToken = issueToken(app.db, user.id, app.clock.now(), config.tokenTtlHours);
+    const accessToken = issueToken(
+      app.db,
+      user.id,
+      app.clock.now(),
+      config.tokenTtlHours,
+      sessionOrigin(request),
+    );
     reply.header('cache-control', 'no-store');
     return { access_token: accessToken, token_type: 'bearer' };
   });

@@ -91,6 +91,13 @@ export class NoticeHub {
     }
   }
 
+  /** Closes the user's channels that were opened with one token. */
+  closeToken(userId: number, tokenId: number) {
+    for (const channel of this.channels.get(userId) ?? []) {
+      if (channel.tokenId === tokenId) channel.socket.close(4001, 'Session ended');
+    }
+  }
+
   closeAll() {
     for (const set of this.channels.values())
       for (const { socket } of set) socket.close(1001, 'Server stopping');

@@ -14,10 +14,9 @@ import {
   storeUpload,
   type PictureKind,
 } from '../http/uploads';
-import { writeMail } from '../mail/outbox';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import { FailureWindow, requireUser } from './auth';
-import { makeCode, MIN_PASSWORD_LENGTH } from './registration';
+import { MIN_PASSWORD_LENGTH } from './registration';
 
 export const CURRENCIES = ['USD', 'GBP', 'EUR', 'BTC', 'USDT'] as const;
 export const MAX_NAME_LENGTH = 120;
@@ -122,36 +121,6 @@ const profileModule: FastifyPluginAsync = async (plain) => {
       .header('x-content-type-options', 'nosniff')
       .header('cache-control', 'public, max-age=31536000, immutable');
     return data;
-  });
-
-  app.post('/api/v1/users/enable-2fa', async (request) => {
-    const user = currentUser(requireUser(request).id);
-    // There is no confirmation step yet, so the switch stays off; the code only
-    // shows that the mail path works.
-    const code = makeCode();
-    writeMail(
-      config.dataDir,
-      db,
-      {
-        to: user.email,
-        subject: 'Your Zivaro two-factor code',
-        body:
-          `Someone asked to turn on two-factor sign-in for this account.\n\n` +
-          `Code: ${code}\n\n` +
-          `If this was not you, change your passphrase.\n`,
-      },
-      app.clock.now(),
-    );
-    return { detail: 'A two-factor code has been sent to your email.' };
-  });
-
-  app.post('/api/v1/users/disable-2fa', async (request) => {
-    const { id } = requireUser(request);
-    db.prepare('UPDATE users SET two_fa_enabled = 0, updated_at = ? WHERE id = ?').run(
-      app.clock.now().toISOString(),
-      id,
-    );
-    return userRecord(currentUser(id));
   });
 
   const passwordOptions = { schema: { body: PasswordChangeBody } };

@@ -1,0 +1,201 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { PIN_LENGTH } from '@/core/app-lock';
+import { useAppLockStore } from '@/core/app-lock-store';
+import { dialogProps } from '@/core/platform/a11y';
+import { sizes, theme } from '@/core/theme';
+
+const appIcon = require('@/assets/images/icon.png');
+const C = theme.lock;
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+/** The lock screen: PIN keypad, biometrics where the device offers them, and a way out. */
+export function LockScreen() {
+  const status = useAppLockStore((s) => s.status);
+  const notice = useAppLockStore((s) => s.notice);
+  const submitPin = useAppLockStore((s) => s.submitPin);
+  const withBiometrics = useAppLockStore(
+    (s) => s.settings.biometrics && s.biometricsReady && Platform.OS !== 'web',
+  );
+  const unlockWithBiometrics = useAppLockStore((s) => s.unlockWithBiometrics);
+  const signOut = useAppLockStore((s) => s.signOut);
+  const [entry, setEntry] = useState('');
+  const checking = status === 'unlocking';
+
+  // The entry also lives in a ref, so that keys pressed faster than a render all count.
+  const typed = useRef('');
+  const change = (next: string) => {
+    typed.current = next;
+    setEntry(next);
+  };
+  const press = useCallback(
+    (digit: string) => {
+      if (checking) return;
+      const next = (typed.current + digit).slice(0, PIN_LENGTH);
+      if (next.length < PIN_LENGTH) return change(next);
+      change('');
+      void submitPin(next);
+    },
+    [checking, submitPin],
+  );
+  const erase = useCallback(() => change(typed.current.slice(0, -1)), []);
+
+  // The prompt opens by itself once per lock; a cancel leaves the keypad.
+  const prompted = useRef(false);
+  useEffect(() => {
+    if (withBiometrics && !prompted.current) {
+      prompted.current = true;
+      void unlockWithBiometrics();
+    }
+  }, [withBiometrics, unlockWithBiometrics]);
+
+  // A keyboard types the PIN too (browsers, tablets with keyboards).
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (/^\d$/.test(event.key)) press(event.key);
+      else if (event.key === 'Backspace') erase();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [press, erase]);
+
+  return (
+    <View style={styles.screen} {...dialogProps('dialog', 'App locked')}>
+      <Image source={appIcon} style={styles.icon} accessibilityLabel="Zivaro" />
+      <Text style={styles.title} role="heading">
+        Zivaro is locked
+      </Text>
+      <Text style={styles.subtitle}>Enter your 6-digit app PIN</Text>
+
+      <View
+        style={styles.dots}
+        accessibilityLabel={`${entry.length} of ${PIN_LENGTH} digits entered`}
+        role="progressbar"
+      >
+        {Array.from({ length: PIN_LENGTH }, (_, i) => (
+          <View key={i} style={[styles.dot, i < entry.length && styles.dotFilled]} />
+        ))}
+      </View>
+      <View style={styles.noticeLine}>
+        {checking ? (
+          <ActivityIndicator color={C.gold} accessibilityLabel="Checking PIN" />
+        ) : notice ? (
+          <Text style={styles.notice} role="alert">
+            {notice}
+          </Text>
+        ) : null}
+      </View>
+
+      <View style={styles.pad}>
+        {KEYS.map((digit) => (
+          <Key key={digit} label={digit} onPress={() => press(digit)} disabled={checking} />
+        ))}
+        {withBiometrics ? (
+          <Key
+            label="Use biometrics"
+            glyph="finger-print"
+            onPress={() => void unlockWithBiometrics()}
+            disabled={checking}
+          />
+        ) : (
+          <View style={styles.key} />
+        )}
+        <Key label="0" onPress={() => press('0')} disabled={checking} />
+        <Key label="Delete" glyph="backspace-outline" onPress={erase} disabled={checking} />
+      </View>
+
+      <Pressable
+        onPress={() => void signOut()}
+        disabled={checking}
+        role="button"
+        accessibilityLabel="Forgot PIN? Sign out"
+        style={styles.signOut}
+      >
+        <Text style={styles.signOutText}>Forgot PIN? Sign out</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function Key({
+  label,
+  glyph,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  glyph?: keyof typeof Ionicons.glyphMap;
+  onPress: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      role="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.key, styles.keyFace, pressed && styles.keyPressed]}
+    >
+      {glyph ? (
+        <Ionicons name={glyph} size={26} color={C.text} />
+      ) : (
+        <Text style={styles.keyText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const KEY_SIZE = 72;
+
+const styles = StyleSheet.create({
+  screen: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: C.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: sizes.space.xl,
+  },
+  icon: { width: 64, height: 64, borderRadius: 14, marginBottom: sizes.space.lg },
+  title: { color: C.text, fontSize: sizes.font.xl, fontWeight: '800' },
+  subtitle: { color: C.muted, fontSize: sizes.font.md, marginTop: sizes.space.xs },
+  dots: { flexDirection: 'row', gap: sizes.space.md, marginTop: sizes.space.xl },
+  dot: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 1,
+    borderColor: C.gold,
+    backgroundColor: C.dotEmpty,
+  },
+  dotFilled: { backgroundColor: C.gold },
+  noticeLine: { minHeight: 44, justifyContent: 'center', marginVertical: sizes.space.sm },
+  notice: { color: C.danger, fontSize: sizes.font.sm, textAlign: 'center' },
+  pad: {
+    width: KEY_SIZE * 3 + sizes.space.lg * 2,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: sizes.space.lg,
+  },
+  key: { width: KEY_SIZE, height: KEY_SIZE, alignItems: 'center', justifyContent: 'center' },
+  keyFace: {
+    borderRadius: KEY_SIZE / 2,
+    backgroundColor: C.key,
+    borderWidth: 1,
+    borderColor: C.keyBorder,
+  },
+  keyPressed: { borderColor: C.gold },
+  keyText: { color: C.text, fontSize: sizes.font.xxl, fontWeight: '600' },
+  signOut: { marginTop: sizes.space.xl, padding: sizes.space.sm },
+  signOutText: { color: C.gold, fontSize: sizes.font.sm, fontWeight: '700' },
+});

@@ -1,0 +1,81 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { usePrivacyStore } from '@/core/privacy';
+import { sizes, theme } from '@/core/theme';
+
+import { Section, styles as parts } from './parts';
+
+const t = theme.settings;
+
+type GlyphName = ComponentProps<typeof Ionicons>['name'];
+
+export function ToggleRow({
+  glyph,
+  title,
+  subtitle,
+  value,
+  onChange,
+  last = false,
+}: {
+  glyph: GlyphName;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChange: (on: boolean) => void;
+  last?: boolean;
+}) {
+  return (
+    <View style={[styles.row, last && styles.last]}>
+      <View style={parts.glyph}>
+        <Ionicons name={glyph} size={18} color={t.gold} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <Switch
+        accessibilityLabel={title}
+        value={value}
+        onValueChange={onChange}
+        trackColor={{ true: t.switchOn, false: t.switchOff }}
+        thumbColor={t.text}
+      />
+    </View>
+  );
+}
+
+/** What this device does to keep the account private: privacy mode and the app lock. */
+export function DeviceSecuritySection({ children }: { children?: ReactNode }) {
+  const hidden = usePrivacyStore((s) => s.hidden);
+  const setHidden = usePrivacyStore((s) => s.setHidden);
+  return (
+    <Section title="SECURITY">
+      <ToggleRow
+        glyph="eye-off"
+        title="Privacy mode"
+        subtitle="Hide balances and amounts on every screen"
+        value={hidden}
+        onChange={setHidden}
+        last={!children}
+      />
+      {children}
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: sizes.space.lg,
+    marginBottom: sizes.space.lg,
+    borderBottomColor: t.border,
+    borderBottomWidth: 1,
+  },
+  last: { paddingBottom: 0, marginBottom: 0, borderBottomWidth: 0 },
+  text: { flex: 1 },
+  title: { color: t.text, fontSize: sizes.font.md, fontWeight: '700' },
+  subtitle: { color: t.muted, fontSize: sizes.font.sm, marginTop: 2 },
+});

@@ -1,0 +1,103 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { localeDate, localeTime } from '@/core/format';
+import { containerRole } from '@/core/platform/a11y';
+import { sizes, theme } from '@/core/theme';
+
+import { ActionButton, Section, styles as parts } from './parts';
+import type { DeviceSession } from './settings-api';
+
+const t = theme.settings;
+
+interface Props {
+  sessions: DeviceSession[];
+  busy: boolean;
+  onEnd: (session: DeviceSession) => void;
+  onEndOthers: () => void;
+}
+
+function lastUsed(at: string): string {
+  return at ? `Last used ${localeDate(at)} ${localeTime(at)}` : '';
+}
+
+/** Where this account is signed in, with a way to end each other session. */
+export function DevicesSection({ sessions, busy, onEnd, onEndOthers }: Props) {
+  const others = sessions.filter((session) => !session.current);
+  return (
+    <Section title="SIGNED-IN DEVICES">
+      {sessions.map((session) => (
+        <View
+          key={session.id}
+          style={styles.row}
+          role={containerRole('listitem')}
+          accessibilityLabel={session.device}
+        >
+          <View style={parts.glyph}>
+            <Ionicons
+              name={session.current ? 'phone-portrait' : 'desktop-outline'}
+              size={18}
+              color={t.gold}
+            />
+          </View>
+          <View style={styles.text}>
+            <Text style={styles.device} numberOfLines={1}>
+              {session.device}
+            </Text>
+            <Text style={styles.details} numberOfLines={2}>
+              {[session.current ? 'This device' : lastUsed(session.lastUsedAt), session.network]
+                .filter(Boolean)
+                .join(' · ')}
+            </Text>
+          </View>
+          {session.current ? null : (
+            <Pressable
+              role="button"
+              accessibilityLabel={`Sign out ${session.device}`}
+              disabled={busy}
+              onPress={() => onEnd(session)}
+              style={styles.end}
+            >
+              <Text style={styles.endText}>Sign out</Text>
+            </Pressable>
+          )}
+        </View>
+      ))}
+      {others.length > 0 ? (
+        <View style={styles.all}>
+          <ActionButton
+            label="Sign out all other devices"
+            busy={busy}
+            onPress={onEndOthers}
+            quiet
+          />
+        </View>
+      ) : (
+        <Text style={styles.none}>No other devices are signed in.</Text>
+      )}
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: sizes.space.md,
+    borderBottomColor: t.border,
+    borderBottomWidth: 1,
+  },
+  text: { flex: 1 },
+  device: { color: t.text, fontSize: sizes.font.md, fontWeight: '700' },
+  details: { color: t.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  end: {
+    paddingHorizontal: sizes.space.md,
+    paddingVertical: sizes.space.sm,
+    borderRadius: sizes.radius.md,
+    backgroundColor: t.dangerTint,
+    marginLeft: sizes.space.sm,
+  },
+  endText: { color: t.danger, fontSize: sizes.font.sm, fontWeight: '700' },
+  all: { marginTop: sizes.space.md },
+  none: { color: t.muted, fontSize: sizes.font.sm, marginTop: sizes.space.md },
+});
