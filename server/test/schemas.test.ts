@@ -330,6 +330,8 @@ describe('request schemas', () => {
     // multipart (body.ts says why), or taking no body at all.
     const multipart = ['/api/v1/users/kyc', '/api/v1/users/avatar', '/api/v1/wallet/deposit'];
     const bodiless = [
+      '/api/v1/auth/logout',
+      '/api/v1/auth/sessions/revoke-others',
       '/api/v1/users/enable-2fa',
       '/api/v1/users/disable-2fa',
       '/api/v1/watchlist/:symbol',

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 import type { DB } from '../db/index';
 import { findUserById, userRecord, type UserRow } from '../db/users';
 import { badRequest, HttpError, unauthorized } from '../http/errors';
+import { Text } from '../http/schemas';
 import { fieldsOf, TextFields } from '../http/text-fields';
 import { writeMail } from '../mail/outbox';
 import { hashPassword, verifyAgainstDummy, verifyPassword } from '../security/passwords';
@@ -164,6 +166,8 @@ export function sendCodeRequired(reply: FastifyReply, step: Exclude<SecondStep, 
     .send({ detail: step === 'wrong-code' ? BAD_CODE : CODE_NEEDED, two_factor_required: true });
 }
 
+const ConfirmBody = Type.Object({ code: Text('Code', { maxLength: 32 }) });
+
 const twoFactorModule: FastifyPluginAsync = async (app) => {
   const { db } = app;
   const wrongPasswords = new FailureWindow(DISABLE_LIMIT, DISABLE_WINDOW_MS);
@@ -190,7 +194,7 @@ const twoFactorModule: FastifyPluginAsync = async (app) => {
     return { detail: 'A two-factor code has been sent to your email.' };
   });
 
-  app.post('/api/v1/users/confirm-2fa', async (request) => {
+  app.post('/api/v1/users/confirm-2fa', { schema: { body: ConfirmBody } }, async (request) => {
     const { id } = requireUser(request);
     const input = new TextFields(request.body);
     const code = input.text('code', { label: 'Code', maxLength: 32 });
