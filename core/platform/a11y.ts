@@ -8,9 +8,6 @@ import { Platform, type ViewProps } from 'react-native';
 /** The props of a dialog's card, named by `label`. */
 export function dialogProps(kind: 'dialog' | 'alertdialog', label: string): ViewProps {
   if (Platform.OS === 'web') {
-    // A sheet's modal layer is already the dialog browsers announce, under the
-    // same name (`modalName`); a second dialog inside it would be read twice.
-    if (kind === 'dialog') return {};
     return { role: kind, 'aria-modal': true, 'aria-label': label, accessibilityLabel: label };
   }
   return {
@@ -18,6 +15,14 @@ export function dialogProps(kind: 'dialog' | 'alertdialog', label: string): View
     accessibilityViewIsModal: true,
     accessibilityLabel: label,
   };
+}
+
+/**
+ * The card of a sheet shown in a modal named with `modalName`: on web that
+ * layer is already the dialog, and a second one inside it would be read twice.
+ */
+export function sheetCardProps(label: string): ViewProps {
+  return Platform.OS === 'web' ? {} : dialogProps('dialog', label);
 }
 
 /** A row of a list or a group of controls: a role for browsers only. */

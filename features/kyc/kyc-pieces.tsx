@@ -12,7 +12,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { dialogProps, modalName } from '@/core/platform/a11y';
+import { modalName, sheetCardProps } from '@/core/platform/a11y';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
 import { sizes, theme } from '@/core/theme';
@@ -101,7 +101,7 @@ export function ChoiceSheet({
         <View
           ref={sheetRef}
           style={[styles.sheet, tall && styles.sheetTall]}
-          {...dialogProps('dialog', title)}
+          {...sheetCardProps(title)}
         >
           <Text style={styles.sheetTitle} role="heading">
             {title}

@@ -26,43 +26,45 @@ export function DevicesSection({ sessions, busy, onEnd, onEndOthers }: Props) {
   const others = sessions.filter((session) => !session.current);
   return (
     <Section title="SIGNED-IN DEVICES">
-      {sessions.map((session) => (
-        <View
-          key={session.id}
-          style={styles.row}
-          role={containerRole('listitem')}
-          accessibilityLabel={session.device}
-        >
-          <View style={parts.glyph}>
-            <Ionicons
-              name={session.current ? 'phone-portrait' : 'desktop-outline'}
-              size={18}
-              color={t.gold}
-            />
+      <View role={containerRole('list')}>
+        {sessions.map((session) => (
+          <View
+            key={session.id}
+            style={styles.row}
+            role={containerRole('listitem')}
+            accessibilityLabel={session.device}
+          >
+            <View style={parts.glyph}>
+              <Ionicons
+                name={session.current ? 'phone-portrait' : 'desktop-outline'}
+                size={18}
+                color={t.gold}
+              />
+            </View>
+            <View style={styles.text}>
+              <Text style={styles.device} numberOfLines={1}>
+                {session.device}
+              </Text>
+              <Text style={styles.details} numberOfLines={2}>
+                {[session.current ? 'This device' : lastUsed(session.lastUsedAt), session.network]
+                  .filter(Boolean)
+                  .join(' · ')}
+              </Text>
+            </View>
+            {session.current ? null : (
+              <Pressable
+                role="button"
+                accessibilityLabel={`Sign out ${session.device}`}
+                disabled={busy}
+                onPress={() => onEnd(session)}
+                style={styles.end}
+              >
+                <Text style={styles.endText}>Sign out</Text>
+              </Pressable>
+            )}
           </View>
-          <View style={styles.text}>
-            <Text style={styles.device} numberOfLines={1}>
-              {session.device}
-            </Text>
-            <Text style={styles.details} numberOfLines={2}>
-              {[session.current ? 'This device' : lastUsed(session.lastUsedAt), session.network]
-                .filter(Boolean)
-                .join(' · ')}
-            </Text>
-          </View>
-          {session.current ? null : (
-            <Pressable
-              role="button"
-              accessibilityLabel={`Sign out ${session.device}`}
-              disabled={busy}
-              onPress={() => onEnd(session)}
-              style={styles.end}
-            >
-              <Text style={styles.endText}>Sign out</Text>
-            </Pressable>
-          )}
-        </View>
-      ))}
+        ))}
+      </View>
       {others.length > 0 ? (
         <View style={styles.all}>
           <ActionButton

@@ -15,7 +15,7 @@ import { CoinSymbol } from '@/components/coin-symbol';
 import { KeyboardScreen } from '@/components/keyboard-screen';
 import { errorText } from '@/core/errors';
 import { fixed } from '@/core/format';
-import { dialogProps, modalName } from '@/core/platform/a11y';
+import { modalName, sheetCardProps } from '@/core/platform/a11y';
 import { announce } from '@/core/platform/announce';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
@@ -97,7 +97,7 @@ function OrderSheet({
     >
       {/* A tap beside the sheet does nothing: only its close glyph or the back action ends it. */}
       <KeyboardScreen style={styles.backdrop} inModal>
-        <View ref={sheetRef} style={styles.sheet} {...dialogProps('dialog', label)}>
+        <View ref={sheetRef} style={styles.sheet} {...sheetCardProps(label)}>
           {scrolls ? (
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
               {children}
