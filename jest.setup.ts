@@ -44,7 +44,7 @@ jest.mock('./core/i18n/loaders', () => ({
       language === 'pseudo'
         ? jest
             .requireActual('./core/i18n/pseudo')
-            .pseudoCatalogue(jest.requireActual('./core/i18n/en').en)
-        : jest.requireActual(`./core/i18n/${language}`)[language],
+            .pseudoCatalogue(jest.requireActual('./core/i18n/en/all').en)
+        : jest.requireActual(`./core/i18n/${language}/index`)[language],
     ),
 }));

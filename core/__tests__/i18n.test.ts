@@ -3,9 +3,9 @@ import * as Localization from 'expo-localization';
 
 import { localeNumber } from '@/core/format';
 import { chooseLanguage, i18n, LANGUAGE_STORAGE_KEY, restoreLanguage } from '@/core/i18n';
-import { de } from '@/core/i18n/de';
-import { en } from '@/core/i18n/en';
-import { es } from '@/core/i18n/es';
+import { de } from '@/core/i18n/de/index';
+import { en } from '@/core/i18n/en/all';
+import { es } from '@/core/i18n/es/index';
 import { pseudoCatalogue, pseudoText } from '@/core/i18n/pseudo';
 
 type Tree = { [key: string]: string | Tree };

@@ -1,5 +1,5 @@
 import { getLocales } from 'expo-localization';
-import { createInstance, type ParseKeys } from 'i18next';
+import type { ParseKeys } from 'i18next';
 import { useMemo, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { create } from 'zustand';
@@ -8,7 +8,7 @@ import { setNumberLocale } from '@/core/locale';
 import { preferenceStorage } from '@/core/platform/cache-storage';
 import { log } from '@/core/platform/log';
 
-import { en } from './en';
+import { i18next } from './instance';
 import { loadCatalogue } from './loaders';
 
 /** What the Settings row offers; "device" follows the device's language. */
@@ -34,18 +34,6 @@ const DEFAULT_LOCALES: Record<Language, string> = {
 };
 
 export const LANGUAGE_STORAGE_KEY = 'zivaro.language';
-
-const i18next = createInstance();
-
-void i18next.init({
-  lng: 'en',
-  fallbackLng: 'en',
-  resources: { en: { translation: en } },
-  interpolation: { escapeValue: false },
-  initAsync: false,
-  returnNull: false,
-  showSupportNotice: false,
-});
 
 export const i18n = i18next;
 

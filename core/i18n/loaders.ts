@@ -1,4 +1,4 @@
-import type { Catalogue } from './en';
+import type { Catalogue } from './en/all';
 
 export type LoadedLanguage = 'es' | 'de' | 'pseudo';
 
@@ -7,11 +7,11 @@ export type LoadedLanguage = 'es' | 'de' | 'pseudo';
 export function loadCatalogue(language: LoadedLanguage): Promise<Catalogue> {
   switch (language) {
     case 'es':
-      return import('./es').then((m) => m.es);
+      return import('./es/index').then((m) => m.es);
     case 'de':
-      return import('./de').then((m) => m.de);
+      return import('./de/index').then((m) => m.de);
     case 'pseudo':
-      return Promise.all([import('./pseudo'), import('./en')]).then(([m, source]) =>
+      return Promise.all([import('./pseudo'), import('./en/all')]).then(([m, source]) =>
         m.pseudoCatalogue(source.en),
       );
   }

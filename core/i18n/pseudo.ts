@@ -1,4 +1,4 @@
-import type { Catalogue } from './en';
+import type { Catalogue } from './en/all';
 
 const ACCENTED: Record<string, string> = {
   a: 'á',

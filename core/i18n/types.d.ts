@@ -1,6 +1,6 @@
 import 'i18next';
 
-import type { Catalogue } from './en';
+import type { Catalogue } from './en/all';
 
 declare module 'i18next' {
   interface CustomTypeOptions {

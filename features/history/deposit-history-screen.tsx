@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import '@/core/i18n/en/history';
 import { ExportButton, MonthStatementButton } from '@/components/export-button';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { useTranslation } from '@/core/i18n';

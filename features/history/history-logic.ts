@@ -1,3 +1,4 @@
+import '@/core/i18n/en/history';
 import type { GlyphName } from '@/components/result-dialog';
 import { clockTime, grouped, usDateTime } from '@/core/format';
 import { i18n, type TextKey } from '@/core/i18n';

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/history';
 import { useMasked } from '@/core/privacy';
 import { useTranslation } from '@/core/i18n';
 import type { WalletTransaction } from '@/core/records';

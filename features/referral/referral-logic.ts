@@ -1,3 +1,4 @@
+import '@/core/i18n/en/referral';
 import { grouped } from '@/core/format';
 import { i18n } from '@/core/i18n';
 import type { User } from '@/core/records';

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/referral';
 import { ScreenIntro } from '@/components/screen-intro';
 import { useAuthStore } from '@/core/auth-store';
 import { useTranslation } from '@/core/i18n';

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import '@/core/i18n/en/settings';
 import {
   chooseLanguage,
   LANGUAGE_CHOICES,

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/support';
 import { FieldCaption, FormField } from '@/components/form-field';
 import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ResultDialog } from '@/components/result-dialog';

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/trade-history';
 import { useMasked } from '@/core/privacy';
 import type { TradeRecord } from '@/core/records';
 import { useTranslation } from '@/core/i18n';

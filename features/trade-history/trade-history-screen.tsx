@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import '@/core/i18n/en/trade-history';
 import { ExportButton } from '@/components/export-button';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { useTranslation } from '@/core/i18n';

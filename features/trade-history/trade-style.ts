@@ -1,3 +1,4 @@
+import '@/core/i18n/en/trade-history';
 import { grouped, usDateTime } from '@/core/format';
 import { i18n, type TextKey } from '@/core/i18n';
 import type { TradeRecord } from '@/core/records';

@@ -1,0 +1,3 @@
+import type { Catalogue } from '../en/all';
+
+export const funds: Catalogue['funds'] = {};

@@ -1,0 +1,5 @@
+import { addSourceTexts } from '../source';
+
+export const parts = {};
+
+addSourceTexts({ parts });

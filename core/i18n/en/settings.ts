@@ -1,0 +1,11 @@
+import { addSourceTexts } from '../source';
+
+export const settings = {
+  language: {
+    title: 'LANGUAGE',
+    label: 'Language',
+    device: 'Device default',
+  },
+};
+
+addSourceTexts({ settings });

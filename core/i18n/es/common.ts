@@ -1,0 +1,5 @@
+import type { Catalogue } from '../en/all';
+
+export const common: Catalogue['common'] = {
+  loading: 'Cargando',
+};
