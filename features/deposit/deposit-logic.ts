@@ -4,7 +4,7 @@ import type { GlyphName } from '@/components/result-dialog';
 import { i18n, type TextKey } from '@/core/i18n';
 import type { FilePart } from '@/core/multipart';
 import type { PaymentMethod } from '@/core/records';
-import { readAmount } from '@/features/funds/amount';
+import { readTypedAmount } from '@/core/typed-amount';
 
 export const QUICK_AMOUNTS = [1000, 5000, 10000, 50000];
 export const COUNTDOWN_SECONDS = 1800;
@@ -62,7 +62,7 @@ export function canAdvance(
   method: PaymentMethod | null,
 ): boolean {
   if (step === 1) {
-    const amount = readAmount(amountText);
+    const amount = readTypedAmount(amountText);
     return amountText !== '' && amount !== null && amount > 0;
   }
   if (step === 2) return method !== null;

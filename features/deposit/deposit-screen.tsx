@@ -13,6 +13,7 @@ import { showPhotoAccessDenied } from '@/core/platform/photo-access';
 import { pickImage } from '@/core/platform/pickers';
 import type { PaymentMethod } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
+import { sentAmountText } from '@/core/typed-amount';
 import { useStepBack } from '@/core/use-step-back';
 import { useDeposit, usePaymentMethods } from '@/features/deposit/api';
 import {
@@ -66,7 +67,11 @@ export default function DepositScreen() {
     if (!method || !receipt || submitting) return;
     setSubmitting(true);
     try {
-      const ref = await deposit({ amountText, methodId: method.id, receipt });
+      const ref = await deposit({
+        amountText: sentAmountText(amountText),
+        methodId: method.id,
+        receipt,
+      });
       setReference(ref);
       setSuccessVisible(true);
       // The filed deposit is done with: a second tap behind the dialog must not file it again.

@@ -7,7 +7,7 @@ import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { PaymentMethod } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
-import { readAmount } from '@/features/funds/amount';
+import { readTypedAmount } from '@/core/typed-amount';
 import { AmountInput } from '@/features/funds/amount-input';
 import { ChoiceCard } from '@/features/funds/choice-card';
 
@@ -121,7 +121,7 @@ export function PaymentStep({
   receipt: Receipt | null;
   onPickReceipt: () => void;
 }) {
-  const amount = readAmount(amountText) ?? 0;
+  const amount = readTypedAmount(amountText) ?? 0;
   const mask = useMasked();
   const { t } = useTranslation();
   const receiptTitle = receipt ? t('deposit.receiptAttached') : t('deposit.receiptMissing');

@@ -3,8 +3,8 @@ import '@/core/i18n/en/withdraw';
 import { fixed } from '@/core/format';
 import { i18n, type TextKey } from '@/core/i18n';
 import type { CryptoHolding, PayoutAccount, WalletSummary } from '@/core/records';
+import { readTypedAmount, typedAmountText } from '@/core/typed-amount';
 import { accountFits } from '@/shared/payout-accounts';
-import { readAmount } from '@/features/funds/amount';
 
 export const FIAT = 'USD';
 
@@ -51,9 +51,9 @@ export function fittingAccounts(accounts: PayoutAccount[], symbol: string): Payo
   return accounts.filter((account) => accountFits(account, symbol));
 }
 
-/** A quick chip's amount text: that share of the balance at the screen's decimals. */
+/** A quick chip's amount text: that share of the balance at the screen's decimals, as typed. */
 export function shareText(available: number, percent: number, symbol: string): string {
-  return fixed((available * percent) / 100, decimalsFor(symbol));
+  return typedAmountText(fixed((available * percent) / 100, decimalsFor(symbol)));
 }
 
 export interface DialogText {
@@ -70,7 +70,7 @@ export function continueProblem(
   account: PayoutAccount | null,
 ): DialogText | null {
   if (step === 1) {
-    const amount = readAmount(amountText);
+    const amount = readTypedAmount(amountText);
     if (amount === null || amount <= 0) {
       return {
         title: i18n.t('withdraw.invalidTitle'),

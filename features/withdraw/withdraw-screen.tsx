@@ -14,9 +14,9 @@ import { useMasked } from '@/core/privacy';
 import type { PayoutAccount } from '@/core/records';
 import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
+import { readTypedAmount } from '@/core/typed-amount';
 import { MARKET_KEY, useMarketData } from '@/core/use-market-data';
 import { useStepBack } from '@/core/use-step-back';
-import { readAmount } from '@/features/funds/amount';
 import { StepButtons } from '@/features/funds/step-buttons';
 import { StepHeader } from '@/features/funds/step-header';
 import { useWithdraw, useWithdrawSources } from '@/features/withdraw/api';
@@ -110,7 +110,7 @@ export default function WithdrawScreen() {
     setSubmitting(true);
     try {
       const backendReference = await withdraw({
-        amount: readAmount(amountText) ?? 0,
+        amount: readTypedAmount(amountText) ?? 0,
         symbol,
         accountId: account.id,
       });
@@ -126,7 +126,7 @@ export default function WithdrawScreen() {
     }
   };
 
-  const amountShown = mask.amount(assetAmount(readAmount(amountText) ?? 0, symbol));
+  const amountShown = mask.amount(assetAmount(readTypedAmount(amountText) ?? 0, symbol));
   const [pendingBefore, pendingAfter = ''] = t('withdraw.pendingMessage', {
     amount: AMOUNT_MARK,
   }).split(AMOUNT_MARK);

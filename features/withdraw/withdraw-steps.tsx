@@ -8,7 +8,7 @@ import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { Balances, PayoutAccount } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
-import { fullPrecision, readAmount } from '@/features/funds/amount';
+import { fullPrecision, readTypedAmount, typedAmountText } from '@/core/typed-amount';
 import { AmountInput } from '@/features/funds/amount-input';
 import { ChoiceCard } from '@/features/funds/choice-card';
 
@@ -145,7 +145,7 @@ export function AssetStep({
           <Pressable
             role="button"
             accessibilityLabel={t('withdraw.max')}
-            onPress={() => onChangeAmount(fullPrecision(available))}
+            onPress={() => onChangeAmount(typedAmountText(fullPrecision(available)))}
             style={styles.quick}
           >
             <Text style={styles.quickText}>{t('withdraw.max')}</Text>
@@ -217,7 +217,7 @@ export function ReviewStep({
   account: PayoutAccount | null;
   available: number;
 }) {
-  const amount = readAmount(amountText) ?? 0;
+  const amount = readTypedAmount(amountText) ?? 0;
   const mask = useMasked();
   const { t } = useTranslation();
   const rows: [string, string, boolean][] = [
