@@ -17,6 +17,11 @@ export const history: Catalogue['history'] = {
     referral: 'Recompensa por referido',
     profit: 'Distribución de beneficios',
   },
+  statuses: {
+    completed: 'COMPLETADO',
+    pending: 'PENDIENTE',
+    rejected: 'RECHAZADO',
+  },
   totals: {
     deposited: 'Depositado',
     earned: 'Ganado',
