@@ -7,7 +7,7 @@ import CryptoWalletScreen from '@/features/wallet/crypto-wallet-screen';
 import MarketScreen from '@/app/(app)/market';
 import { setTransport } from '@/core/api-client';
 import { MARKET_POLL_MS } from '@/core/use-market-data';
-import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
+import { fakeBackend } from '@/test-utils';
 
 import { writeFigures } from './bench-output';
 import { onCommit } from './render-counter';
@@ -24,7 +24,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
   useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
+    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
 }));
 
 // Every list, the screens' and the bare one, renders `rows` rows at mount

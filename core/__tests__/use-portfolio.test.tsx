@@ -1,15 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferredTransport, blurAll, focusAll } from '@/test-utils';
+
 import { setTransport } from '../api-client';
 import { createMemoryStore, setCredentialStore } from '../platform/credential-store';
 import { settings } from '../settings';
 import { usePortfolio } from '../use-portfolio';
-import { deferredTransport } from './deferred-transport';
-import { blurAll, focusAll } from './focus-harness';
 
 jest.mock('expo-router', () => ({
   useFocusEffect: (effect: () => void) =>
-    jest.requireActual('./focus-harness').useFocusEffectMock(effect),
+    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
 }));
 
 const SUMMARY = {

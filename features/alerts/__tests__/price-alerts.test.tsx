@@ -3,16 +3,15 @@ import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 
 import { PriceAlertSheet } from '@/components/price-alert-sheet';
-import { testQueryClient } from '@/core/__tests__/query-harness';
+import { testQueryClient, fakeBackend } from '@/test-utils';
 import { setTransport } from '@/core/api-client';
 import { alertInputProblem } from '@/core/price-alerts';
 import { handleNotice } from '@/core/use-notifications';
 import AlertsScreen from '@/features/alerts/alerts-screen';
-import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
 
 jest.mock('expo-router', () => ({
   useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
+    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
 }));
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

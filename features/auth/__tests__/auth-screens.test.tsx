@@ -9,8 +9,7 @@ import RegisterScreen from '@/app/(auth)/register';
 import ResetPasswordScreen from '@/app/(auth)/reset-password';
 import { setTransport } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
-
-import { fakeBackend } from '../../settings/__tests__/fake-backend';
+import { fakeBackend } from '@/test-utils';
 
 const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() };
 let mockParams: Record<string, string> = {};

@@ -3,9 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import HomeScreen from '@/features/dashboard/home-screen';
-import { deferredTransport } from '@/core/__tests__/deferred-transport';
-import { setFontScale } from '@/core/__tests__/font-scale';
-import { blurAll, focusAll } from '@/core/__tests__/focus-harness';
+import { deferredTransport, setFontScale, blurAll, focusAll } from '@/test-utils';
 import { setTransport } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import { localeNumber } from '@/core/format';
@@ -18,7 +16,7 @@ const mockRouter = { push: mockPush };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
+    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
 }));
 
 const SUMMARY = {

@@ -16,7 +16,7 @@ import {
 
 jest.mock('expo-router', () => ({
   useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
+    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
 }));
 
 let nextId = 1;

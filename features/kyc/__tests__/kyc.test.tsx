@@ -7,8 +7,8 @@ import { setTransport } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import * as multipart from '@/core/multipart';
 import type { User } from '@/core/records';
+import { fakeBackend } from '@/test-utils';
 
-import { fakeBackend } from '../../settings/__tests__/fake-backend';
 import { COUNTRIES, getIdLabel, idPlaceholder, stepProblem, type KycForm } from '../form';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import MarketScreen from '@/app/(app)/market';
-import { setFontScale } from '@/core/__tests__/font-scale';
+import { setFontScale } from '@/test-utils';
 import { settings } from '@/core/settings';
 import { MARKET_POLL_MS } from '@/core/use-market-data';
 

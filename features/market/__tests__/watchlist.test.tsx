@@ -7,7 +7,7 @@ import { useAuthStore } from '@/core/auth-store';
 import type { MarketAsset } from '@/core/use-market-data';
 import { sortKey } from '@/features/market/api';
 import { sortAssets, tabAssets, type MarketSort } from '@/features/market/market-sort';
-import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
+import { fakeBackend } from '@/test-utils';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 

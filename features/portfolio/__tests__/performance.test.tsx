@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferredTransport } from '@/core/__tests__/deferred-transport';
+import { deferredTransport } from '@/test-utils';
 import { setTransport } from '@/core/api-client';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { settings } from '@/core/settings';
@@ -14,7 +14,7 @@ import {
 
 jest.mock('expo-router', () => ({
   useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
+    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
 }));
 
 describe('performance figures', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import PortfolioScreen from '@/features/portfolio/portfolio-screen';
-import { deferredTransport } from '@/core/__tests__/deferred-transport';
+import { deferredTransport } from '@/test-utils';
 import { setTransport } from '@/core/api-client';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { settings } from '@/core/settings';
@@ -11,7 +11,7 @@ const mockRouter = { push: mockPush };
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
+    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
 }));
 
 let backend: ReturnType<typeof deferredTransport>;

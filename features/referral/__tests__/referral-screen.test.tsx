@@ -5,13 +5,12 @@ import ReferralScreen from '@/features/referral/referral-screen';
 import { useAuthStore } from '@/core/auth-store';
 import type { User } from '@/core/records';
 import { settings } from '@/core/settings';
-
-import { fakeBackend } from '../../settings/__tests__/fake-backend';
+import { fakeBackend } from '@/test-utils';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
+    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
 }));
 
 function setup(user: User, referral = 0) {

@@ -5,8 +5,7 @@ import SettingsScreen from '@/features/settings/settings-screen';
 import { useAuthStore } from '@/core/auth-store';
 import * as multipart from '@/core/multipart';
 import type { User } from '@/core/records';
-
-import { fakeBackend, type Answer } from './fake-backend';
+import { fakeBackend, type Answer } from '@/test-utils';
 
 const DEMO: User = {
   id: 1,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setFontScale } from '@/core/__tests__/font-scale';
+import { setFontScale } from '@/test-utils';
 import { useAuthStore } from '@/core/auth-store';
 import { sizes } from '@/core/theme';
 

@@ -18,7 +18,7 @@ import {
 
 jest.mock('expo-router', () => ({
   useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
+    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
 }));
 
 const record = (over: Record<string, unknown>) =>

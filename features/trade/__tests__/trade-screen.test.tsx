@@ -10,7 +10,7 @@ const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush }),
   useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
+    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
 }));
 
 type Answer = { status: number; data: unknown };

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import CryptoWalletScreen from '@/features/wallet/crypto-wallet-screen';
 import { setTransport } from '@/core/api-client';
-import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
+import { fakeBackend } from '@/test-utils';
 
 const mockRouter = {
   setParams: jest.fn(),
@@ -18,7 +18,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useLocalSearchParams: () => mockParams,
   useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
+    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
 }));
 
 const FEED = [
@@ -158,7 +158,7 @@ describe('buying from the market screen', () => {
     serveFeed(() => new Promise((resolve) => (arrive = () => resolve(FEED))));
     mockParams = { buySymbol: 'ETH' };
     await renderWallet();
-    const { blurAll } = jest.requireActual('@/core/__tests__/focus-harness');
+    const { blurAll } = jest.requireActual('@/test-utils/focus-harness');
     act(() => blurAll());
     await act(async () => arrive());
     await settle();
@@ -172,7 +172,7 @@ describe('buying from the market screen', () => {
     });
     await renderWallet();
     expect(backend.calls('GET /wallet/crypto-holdings')).toHaveLength(1);
-    const harness = jest.requireActual('@/core/__tests__/focus-harness');
+    const harness = jest.requireActual('@/test-utils/focus-harness');
     act(() => harness.blurAll());
     backend.on('GET /wallet/crypto-holdings', { status: 200, data: HOLDINGS.slice(0, 1) });
     act(() => harness.focusAll());

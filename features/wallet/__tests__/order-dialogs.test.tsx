@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError, setTransport } from '@/core/api-client';
 import type { MarketAsset } from '@/core/use-market-data';
-import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
+import { fakeBackend } from '@/test-utils';
 
 import { BuyModal, SellModal, SwapModal } from '../order-dialogs';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { setTransport } from '@/core/api-client';
 import type { CryptoHolding } from '@/core/records';
-import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
+import { fakeBackend } from '@/test-utils';
 import CryptoWalletScreen from '@/features/wallet/crypto-wallet-screen';
 import { holdingProfit, signedPct, signedUsd, totalUnrealised } from '@/features/wallet/profit';
 import { valueHoldings } from '@/features/wallet/valuation';
@@ -11,7 +11,7 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ setParams: jest.fn(), push: jest.fn(), canGoBack: () => true }),
   useLocalSearchParams: () => ({}),
   useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
+    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
 }));
 
 const holding = (over: Partial<CryptoHolding>): CryptoHolding => ({

@@ -6,6 +6,7 @@ import { useAuthStore } from '@/core/auth-store';
 import { chooseLanguage } from '@/core/i18n';
 import { parsePayoutAccount, type PayoutAccount } from '@/core/records';
 import { fullPrecision } from '@/features/funds/amount';
+import { fakeBackend } from '@/test-utils';
 
 import {
   accountFits,
@@ -15,7 +16,6 @@ import {
   deviceReference,
   shareText,
 } from '../withdraw-logic';
-import { fakeBackend } from '../../settings/__tests__/fake-backend';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn() };
 let mockParams: Record<string, string> = {};

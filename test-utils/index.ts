@@ -1,0 +1,5 @@
+export * from './deferred-transport';
+export * from './fake-backend';
+export * from './focus-harness';
+export * from './font-scale';
+export * from './query-harness';
