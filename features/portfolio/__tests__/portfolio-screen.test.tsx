@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 
 import PortfolioScreen from '@/features/portfolio/portfolio-screen';
 import { deferredTransport } from '@/test-utils';
@@ -6,14 +7,7 @@ import { setTransport } from '@/core/api-client';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { settings } from '@/core/settings';
 
-const mockPush = jest.fn();
-const mockRouter = { push: mockPush };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
-}));
-
+const Empty = () => null;
 let backend: ReturnType<typeof deferredTransport>;
 
 beforeEach(() => {
@@ -25,7 +19,10 @@ beforeEach(() => {
 afterEach(() => setTransport(null));
 
 async function mountWith(data: unknown, status?: number) {
-  render(<PortfolioScreen />);
+  renderRouter(
+    { '(app)/portfolio': PortfolioScreen, '(app)/deposit': Empty, '(app)/withdraw': Empty },
+    { initialUrl: '/portfolio' },
+  );
   await act(async () => {});
   expect(screen.getByLabelText('Loading balances')).toBeTruthy();
   await act(async () => backend.take('wallet/summary').answer(data, status));
@@ -53,10 +50,12 @@ it('shows zeros when the first load fails', async () => {
 });
 
 it.each([
-  ['DEPOSIT FUNDS', '/(app)/deposit'],
-  ['WITHDRAW', '/(app)/withdraw'],
-])('%s opens %s', async (name, route) => {
+  ['DEPOSIT FUNDS', '/deposit'],
+  ['WITHDRAW', '/withdraw'],
+])('%s opens %s', async (name, pathname) => {
   await mountWith({ total_equity: 0, balances: {} });
+  expect(screen).toHavePathname('/portfolio');
   fireEvent.press(screen.getByRole('button', { name }));
-  expect(mockPush).toHaveBeenCalledWith(route);
+  await act(async () => {});
+  expect(screen).toHavePathname(pathname);
 });
