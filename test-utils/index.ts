@@ -3,3 +3,4 @@ export * from './fake-backend';
 export * from './focus-harness';
 export * from './font-scale';
 export * from './query-harness';
+export * from './router';

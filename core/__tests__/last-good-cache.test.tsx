@@ -13,10 +13,7 @@ import { settings } from '../settings';
 import { MARKET_KEY, useMarketData } from '../use-market-data';
 import { SUMMARY_KEY, usePortfolio } from '../use-portfolio';
 
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 const STORED = { total_equity: 4321, balances: { main: 4000, profit: 321, bonus: 0, referral: 0 } };
 const FRESH = { total_equity: 5000, balances: { main: 5000, profit: 0, bonus: 0, referral: 0 } };

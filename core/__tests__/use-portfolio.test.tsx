@@ -7,10 +7,7 @@ import { createMemoryStore, setCredentialStore } from '../platform/credential-st
 import { settings } from '../settings';
 import { usePortfolio } from '../use-portfolio';
 
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 const SUMMARY = {
   total_equity: 1500.5,

@@ -8,9 +8,7 @@ import ChatScreen from '@/features/chat/chat-screen';
 import { StatusIcon } from '../status-icon';
 import { FakeSocket, installFakeSockets } from './fake-socket';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, navigate: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 jest.mock('@/core/platform/push', () => ({ registerForPush: jest.fn(async () => 'denied') }));
 
 let requests: TransportRequest[];

@@ -14,10 +14,7 @@ import {
   txStyle,
 } from '../history-logic';
 
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 let nextId = 1;
 const tx = (over: Record<string, unknown>) =>

@@ -12,10 +12,7 @@ import {
   parsePerformance,
 } from '@/features/portfolio/performance-logic';
 
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 describe('performance figures', () => {
   it('reads the answer tolerantly: bad times and points out of order are dropped', () => {

@@ -7,12 +7,7 @@ import CryptoWalletScreen from '@/features/wallet/crypto-wallet-screen';
 import { holdingProfit, signedPct, signedUsd, totalUnrealised } from '@/features/wallet/profit';
 import { valueHoldings } from '@/features/wallet/valuation';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ setParams: jest.fn(), push: jest.fn(), canGoBack: () => true }),
-  useLocalSearchParams: () => ({}),
-  useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 const holding = (over: Partial<CryptoHolding>): CryptoHolding => ({
   id: 1,
