@@ -9,10 +9,7 @@ import { alertInputProblem } from '@/core/price-alerts';
 import { handleNotice } from '@/core/use-notifications';
 import AlertsScreen from '@/features/alerts/alerts-screen';
 
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 

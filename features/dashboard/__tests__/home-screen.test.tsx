@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import HomeScreen from '@/features/dashboard/home-screen';
@@ -11,12 +12,10 @@ import { PRIVACY_KEY, usePrivacyStore } from '@/core/privacy';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { settings } from '@/core/settings';
 
-const mockPush = jest.fn();
-const mockRouter = { push: mockPush };
+// Focus is driven by hand (blurAll/focusAll); routing is expo-router's own.
 jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
+  ...jest.requireActual('expo-router'),
+  useFocusEffect: jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock,
 }));
 
 const SUMMARY = {
@@ -47,7 +46,6 @@ const money = (v: number) =>
 let backend: ReturnType<typeof deferredTransport>;
 
 beforeEach(() => {
-  mockPush.mockClear();
   backend = deferredTransport(`${settings.apiBaseUrl}/`);
   setTransport(backend.transport);
   setCredentialStore(createMemoryStore({ user_token: 'tok' }));
@@ -60,6 +58,18 @@ afterEach(() => setTransport(null));
 async function mount() {
   render(<HomeScreen />);
   await act(async () => {});
+}
+
+const Empty = () => null;
+const DESTINATIONS = ['settings', 'deposit', 'withdraw', 'market', 'deposit-history'];
+
+async function mountRouted() {
+  renderRouter({
+    '(app)/index': HomeScreen,
+    ...Object.fromEntries(DESTINATIONS.map((name) => [`(app)/${name}`, Empty])),
+  });
+  await act(async () => {});
+  expect(screen).toHavePathname('/');
 }
 
 async function answer(path: string, data: unknown, status?: number) {
@@ -148,23 +158,25 @@ it('the eye is privacy mode: card and ledger amounts hide, prices stay, and the 
 });
 
 it.each([
-  ['Open settings', '/(app)/settings'],
-  ['Deposit Funds', '/(app)/deposit'],
-  ['Withdraw', '/(app)/withdraw'],
-  ['See all Live Didodor', '/(app)/market'],
-  ['See all Activity Ledger', '/(app)/deposit-history'],
-])('%s opens %s', async (name, route) => {
-  await mount();
+  ['Open settings', '/settings'],
+  ['Deposit Funds', '/deposit'],
+  ['Withdraw', '/withdraw'],
+  ['See all Live Didodor', '/market'],
+  ['See all Activity Ledger', '/deposit-history'],
+])('%s opens %s', async (name, pathname) => {
+  await mountRouted();
   await answerAll();
   fireEvent.press(screen.getByRole('button', { name }));
-  expect(mockPush).toHaveBeenCalledWith(route);
+  await act(async () => {});
+  expect(screen).toHavePathname(pathname);
 });
 
 it('a ticker row, named by what it shows, opens the market', async () => {
-  await mount();
+  await mountRouted();
   await answerAll();
   fireEvent.press(screen.getByText('Coin 0'));
-  expect(mockPush).toHaveBeenCalledWith('/(app)/market');
+  await act(async () => {});
+  expect(screen).toHavePathname('/market');
 });
 
 it('renders each ledger row from its descriptor', async () => {

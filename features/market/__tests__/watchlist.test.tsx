@@ -9,7 +9,7 @@ import { sortKey } from '@/features/market/api';
 import { sortAssets, tabAssets, type MarketSort } from '@/features/market/market-sort';
 import { fakeBackend } from '@/test-utils';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 const asset = (symbol: string, name: string, price: number, change: number): MarketAsset => ({
   symbol,

@@ -7,11 +7,7 @@ import type { User } from '@/core/records';
 import { settings } from '@/core/settings';
 import { fakeBackend } from '@/test-utils';
 
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 function setup(user: User, referral = 0) {
   useAuthStore.setState({ token: 'tok', user, isLoading: false });

@@ -16,10 +16,7 @@ import {
   tradeLabel,
 } from '../trade-style';
 
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 const record = (over: Record<string, unknown>) =>
   parseTradeRecord({
