@@ -58,7 +58,8 @@ function parseDeviceSession(raw: unknown): DeviceSession {
   const r = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
   return {
     id: text(r.id),
-    device: text(r.device, 'Unknown device') || 'Unknown device',
+    // Empty when the server could not tell: the list names it in the user's language.
+    device: text(r.device),
     network: text(r.network),
     lastUsedAt: text(r.last_used_at) || text(r.created_at),
     current: r.current === true,

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as ImagePicker from 'expo-image-picker';
 
 import SettingsScreen from '@/features/settings/settings-screen';
+import { chooseLanguage } from '@/core/i18n';
 import { useAuthStore } from '@/core/auth-store';
 import * as multipart from '@/core/multipart';
 import type { User } from '@/core/records';
@@ -396,5 +397,28 @@ describe('profile', () => {
     press('Change avatar');
     expect(await screen.findByText('PERMISSION DENIED')).toBeTruthy();
     expect(ImagePicker.launchImageLibraryAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('in German', () => {
+  beforeEach(() => chooseLanguage('de'));
+  afterEach(() => act(() => chooseLanguage('device')));
+
+  it('reads the sections, a refusal and the device list in German', async () => {
+    setup(DEMO, {
+      'GET /auth/sessions': ok([
+        { id: 3, device: 'Chrome on Linux', current: true },
+        { id: 5, device: '', current: false, last_used_at: '2026-01-01T09:00:00Z' },
+      ]),
+    });
+    for (const title of ['PERSÖNLICHES PROFIL', 'AUSZAHLUNGSZIELE', 'KONTOSICHERHEIT']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(await screen.findByRole('button', { name: 'Unbekanntes Gerät abmelden' })).toBeTruthy();
+    expect(screen.getByText(/^Zuletzt verwendet 1\.1\.2026/)).toBeTruthy();
+    press('Passwort ändern');
+    expect(await screen.findByText('PFLICHTFELDER')).toBeTruthy();
+    press('VERSTANDEN');
+    expect(screen.queryByText('ACKNOWLEDGE')).toBeNull();
   });
 });
