@@ -3,7 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setTransport, type TransportRequest } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import { setSocketFactory } from '@/core/platform/socket';
+import { chooseLanguage } from '@/core/i18n';
 import ChatScreen from '@/features/chat/chat-screen';
+import { MessageBubble } from '@/features/chat/message-bubble';
 
 import { StatusIcon } from '../status-icon';
 import { FakeSocket, installFakeSockets } from './fake-socket';
@@ -79,4 +81,28 @@ it.each([
 it.each([[undefined], ['unknown']])('StatusIcon shows nothing for %s', (status) => {
   render(<StatusIcon status={status} />);
   expect(screen.toJSON()).toBeNull();
+});
+
+it('reads in the chosen language, a failed bubble included', async () => {
+  await chooseLanguage('es');
+  try {
+    useAuthStore.setState({ isLoading: false, token: 't', user: { id: 3 } });
+    render(<ChatScreen />);
+    await act(async () => {});
+    expect(screen.getByText('Soporte en vivo')).toBeTruthy();
+    expect(screen.getByText('Reconectando…')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Escriba un mensaje…')).toBeTruthy();
+    render(
+      <MessageBubble
+        message={{ id: 'p', sender_type: 'user', content: 'hola', created_at: '', failed: true }}
+        onResend={() => {}}
+      />,
+    );
+    expect(
+      screen.getByRole('button', { name: 'No enviado: hola. Toque para reenviar' }),
+    ).toBeTruthy();
+    expect(screen.getByText('No enviado · Toque para reenviar')).toBeTruthy();
+  } finally {
+    await act(() => chooseLanguage('device'));
+  }
 });
