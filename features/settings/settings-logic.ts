@@ -119,6 +119,7 @@ export function routeBody(form: RouteForm): RouteBody {
   const symbol = form.coinSymbol.toUpperCase();
   return {
     type: 'crypto',
+    // same-in-every-language: the stored name, which other screens search for the symbol
     label: `${symbol} Wallet`,
     details: form.walletAddress,
     coin_symbol: symbol,
