@@ -54,12 +54,19 @@ export interface DeviceSession {
   current: boolean;
 }
 
+// The backend's name for a device it could not tell; the list says it in the user's language.
+const UNNAMED_DEVICE = 'Unknown device';
+
+function deviceName(raw: unknown): string {
+  const name = text(raw);
+  return name === UNNAMED_DEVICE ? '' : name;
+}
+
 function parseDeviceSession(raw: unknown): DeviceSession {
   const r = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
   return {
     id: text(r.id),
-    // Empty when the server could not tell: the list names it in the user's language.
-    device: text(r.device),
+    device: deviceName(r.device),
     network: text(r.network),
     lastUsedAt: text(r.last_used_at) || text(r.created_at),
     current: r.current === true,

@@ -415,7 +415,7 @@ describe('in German', () => {
     setup(DEMO, {
       'GET /auth/sessions': ok([
         { id: 3, device: 'Chrome on Linux', current: true },
-        { id: 5, device: '', current: false, last_used_at: '2026-01-01T09:00:00Z' },
+        { id: 5, device: 'Unknown device', current: false, last_used_at: '2026-01-01T09:00:00Z' },
       ]),
     });
     for (const title of ['PERSÖNLICHES PROFIL', 'AUSZAHLUNGSZIELE', 'KONTOSICHERHEIT']) {
