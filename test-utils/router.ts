@@ -50,3 +50,13 @@ export function routerStub() {
     useFocusEffect: useFocusEffectMock,
   };
 }
+
+/**
+ * expo-router itself, for `renderRouter`, with focus driven by hand (`blurAll`/`focusAll`)
+ * for tests about what a screen does when it loses and regains focus.
+ *
+ *   jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerWithFocusHarness());
+ */
+export function routerWithFocusHarness() {
+  return { ...jest.requireActual('expo-router'), useFocusEffect: useFocusEffectMock };
+}

@@ -13,10 +13,7 @@ import { createMemoryStore, setCredentialStore } from '@/core/platform/credentia
 import { settings } from '@/core/settings';
 
 // Focus is driven by hand (blurAll/focusAll); routing is expo-router's own.
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useFocusEffect: jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerWithFocusHarness());
 
 const SUMMARY = {
   total_equity: 12500.75,

@@ -8,10 +8,7 @@ import { createMemoryStore, setCredentialStore } from '@/core/platform/credentia
 import { settings } from '@/core/settings';
 
 // The screen counts as focused from mount; routing is expo-router's own.
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useFocusEffect: jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerWithFocusHarness());
 
 type Answer = { status: number; data: unknown };
 type Handler = (body: Record<string, unknown>) => Answer | Promise<Answer>;

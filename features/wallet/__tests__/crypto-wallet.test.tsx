@@ -8,10 +8,7 @@ import { setTransport } from '@/core/api-client';
 import { fakeBackend } from '@/test-utils';
 
 // Focus is driven by hand (blurAll/focusAll); routing and its parameters are expo-router's own.
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useFocusEffect: jest.requireActual('@/test-utils/focus-harness').useFocusEffectMock,
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerWithFocusHarness());
 
 // The coin the market screen asks to buy, as its link carries it.
 let buySymbol: string | undefined;
