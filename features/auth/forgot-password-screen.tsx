@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import { useTranslation } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
 import {
   AuthField,
@@ -16,12 +17,13 @@ import { requestRecoveryCode } from '@/features/auth/requests';
 
 export default function ForgotPasswordScreen() {
   const router = useRouter();
+  const { t } = useTranslation();
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
 
   const onRequest = async () => {
     if (email.trim() === '') {
-      showAlert('Invalid Directive', 'Please provide a valid communication vector.');
+      showAlert(t('auth.recover.invalidTitle'), t('auth.recover.invalidMessage'));
       return;
     }
     setBusy(true);
@@ -30,10 +32,7 @@ export default function ForgotPasswordScreen() {
     } catch {
       // Whether the address exists must not show, so a failure looks like success.
     }
-    showAlert(
-      'Protocol Initiated',
-      'If the identity exists in our ledger, a recovery wire has been sent.',
-    );
+    showAlert(t('auth.recover.sentTitle'), t('auth.recover.sentMessage'));
     backOr(router, '/(auth)/login');
     setBusy(false);
   };
@@ -42,14 +41,12 @@ export default function ForgotPasswordScreen() {
     <AuthFrame>
       <AuthGlyphTile glyph="key" />
       <Text style={authStyles.title} role="heading">
-        ACCESS RECOVERY
+        {t('auth.recover.title')}
       </Text>
-      <Text style={authStyles.lead}>
-        Input your registered identifier to receive secure recovery protocols.
-      </Text>
+      <Text style={authStyles.lead}>{t('auth.recover.lead')}</Text>
 
       <AuthField
-        label="REGISTERED EMAIL"
+        label={t('auth.recover.emailLabel')}
         glyph="mail"
         value={email}
         onChangeText={setEmail}
@@ -59,8 +56,12 @@ export default function ForgotPasswordScreen() {
         autoComplete="email"
       />
 
-      <GoldButton label="REQUEST RECOVERY CODE" busy={busy} onPress={onRequest} />
-      <QuietLink label="CANCEL" onPress={() => backOr(router, '/(auth)/login')} disabled={busy} />
+      <GoldButton label={t('auth.recover.submit')} busy={busy} onPress={onRequest} />
+      <QuietLink
+        label={t('auth.recover.cancel')}
+        onPress={() => backOr(router, '/(auth)/login')}
+        disabled={busy}
+      />
     </AuthFrame>
   );
 }

@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { needsTwoFactorCode, useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
+import { useTranslation } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
 import { sizes, theme } from '@/core/theme';
 import { AuthField, AuthFrame, authStyles, GoldButton, QuietLink } from '@/features/auth/auth-form';
@@ -12,6 +13,7 @@ const appIcon = require('@/assets/images/icon.png');
 
 export default function LoginScreen() {
   const router = useRouter();
+  const { t } = useTranslation();
   const login = useAuthStore((s) => s.login);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -29,11 +31,11 @@ export default function LoginScreen() {
 
   const onLogin = async () => {
     if (email === '' || password === '') {
-      showAlert('Verification Failed', 'Both identity vectors are required.');
+      showAlert(t('auth.login.missingTitle'), t('auth.login.missingMessage'));
       return;
     }
     if (codePrompt !== null && code.trim() === '') {
-      showAlert('Verification Failed', 'Enter the 6-digit code from your email.');
+      showAlert(t('auth.login.missingTitle'), t('auth.login.missingCode'));
       return;
     }
     setBusy(true);
@@ -41,17 +43,17 @@ export default function LoginScreen() {
       await login(email, password, codePrompt !== null ? code.trim() : undefined);
       router.replace('/');
     } catch (error) {
-      const message = errorText(error, 'Invalid credentials provided.', { emptyIsAbsent: true });
+      const message = errorText(error, t('auth.login.refusedFallback'), { emptyIsAbsent: true });
       if (needsTwoFactorCode(error)) {
         // The password was right: keep it and ask for the code; a wrong code is said so.
-        if (codePrompt !== null) showAlert('Authentication Failed', message);
+        if (codePrompt !== null) showAlert(t('auth.login.refusedTitle'), message);
         setCode('');
         setCodePrompt(codePrompt ?? message);
         return;
       }
       // The form starts over after a refused sign-in, as a fresh screen would.
       startOver();
-      showAlert('Authentication Failed', message);
+      showAlert(t('auth.login.refusedTitle'), message);
     } finally {
       setBusy(false);
     }
@@ -61,12 +63,12 @@ export default function LoginScreen() {
     <AuthFrame>
       <Image source={appIcon} style={styles.icon} accessibilityLabel="Zivaro" />
       <Text style={authStyles.title} role="heading">
-        ZIVARO RAZORAD
+        {t('auth.brand')}
       </Text>
-      <Text style={[authStyles.subtitle, styles.subtitle]}>DAVIRAD IVAVER UDOZUDU</Text>
+      <Text style={[authStyles.subtitle, styles.subtitle]}>{t('auth.login.tagline')}</Text>
 
       <AuthField
-        label="REGISTERED EMAIL"
+        label={t('auth.login.emailLabel')}
         glyph="mail"
         value={email}
         onChangeText={setEmail}
@@ -74,10 +76,10 @@ export default function LoginScreen() {
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
-        accessibilityLabel="Registered email"
+        accessibilityLabel={t('auth.login.emailName')}
       />
       <AuthField
-        label="PASSWORD"
+        label={t('auth.login.passwordLabel')}
         glyph="lock-closed"
         value={password}
         onChangeText={setPassword}
@@ -85,7 +87,7 @@ export default function LoginScreen() {
         secureTextEntry
         autoCapitalize="none"
         autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
-        accessibilityLabel="Password"
+        accessibilityLabel={t('auth.login.passwordName')}
         onSubmitEditing={busy ? undefined : onLogin}
         editable={codePrompt === null}
       />
@@ -95,7 +97,7 @@ export default function LoginScreen() {
             {codePrompt}
           </Text>
           <AuthField
-            label="EMAIL CODE"
+            label={t('auth.login.codeLabel')}
             glyph="key"
             value={code}
             onChangeText={setCode}
@@ -104,7 +106,7 @@ export default function LoginScreen() {
             maxLength={6}
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
-            accessibilityLabel="Email code"
+            accessibilityLabel={t('auth.login.codeName')}
             onSubmitEditing={busy ? undefined : onLogin}
             autoFocus
           />
@@ -115,24 +117,29 @@ export default function LoginScreen() {
         onPress={() => router.push('/(auth)/forgot-password')}
         style={styles.recover}
         role="link"
-        accessibilityLabel="RECOVER ACCESS"
+        accessibilityLabel={t('auth.login.recover')}
       >
-        <Text style={styles.recoverText}>RECOVER ACCESS</Text>
+        <Text style={styles.recoverText}>{t('auth.login.recover')}</Text>
       </Pressable>
 
-      <GoldButton label="LOGIN" busy={busy} onPress={onLogin} glyph="arrow-forward" />
+      <GoldButton
+        label={t('auth.login.submit')}
+        busy={busy}
+        onPress={onLogin}
+        glyph="arrow-forward"
+      />
       {codePrompt !== null ? (
-        <QuietLink label="Use another account" onPress={startOver} disabled={busy} />
+        <QuietLink label={t('auth.login.otherAccount')} onPress={startOver} disabled={busy} />
       ) : null}
 
       <View style={authStyles.footer}>
-        <Text style={authStyles.footerText}>REQUIRE ACCESS? </Text>
+        <Text style={authStyles.footerText}>{t('auth.login.needAccess')}</Text>
         <Pressable
           onPress={() => router.push('/(auth)/register')}
           role="link"
-          accessibilityLabel="CREATE AN ACCOUNT"
+          accessibilityLabel={t('auth.login.createAccount')}
         >
-          <Text style={authStyles.footerLink}>CREATE AN ACCOUNT</Text>
+          <Text style={authStyles.footerLink}>{t('auth.login.createAccount')}</Text>
         </Pressable>
       </View>
     </AuthFrame>

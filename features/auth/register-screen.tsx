@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
+import { useTranslation } from '@/core/i18n';
 import { firstParam } from '@/core/route-params';
 import { AuthField, AuthFrame, authStyles, GoldButton } from '@/features/auth/auth-form';
 import { AuthWindow, AuthWindowText } from '@/features/auth/auth-window';
@@ -18,6 +19,7 @@ const referralText = (text: string) => text.trim().toUpperCase();
 
 export default function RegisterScreen() {
   const router = useRouter();
+  const { t } = useTranslation();
   const params = useLocalSearchParams<{ ref?: string | string[] }>();
   const login = useAuthStore((s) => s.login);
   const [fullName, setFullName] = useState('');
@@ -48,8 +50,8 @@ export default function RegisterScreen() {
       setWelcomeShown(true);
     } catch (error) {
       showProblem({
-        title: 'Registration Failed',
-        message: errorText(error, 'We could not create your account. Please try again.', {
+        title: t('auth.register.failedTitle'),
+        message: errorText(error, t('auth.register.failedFallback'), {
           emptyIsAbsent: true,
         }),
       });
@@ -76,20 +78,20 @@ export default function RegisterScreen() {
     <AuthFrame>
       <Image source={appIcon} style={styles.icon} accessibilityLabel="Zivaro" />
       <Text style={authStyles.title} role="heading">
-        ZIVARO RAZORAD
+        {t('auth.brand')}
       </Text>
-      <Text style={authStyles.subtitle}>CREATE YOUR ACCOUNT</Text>
+      <Text style={authStyles.subtitle}>{t('auth.register.subtitle')}</Text>
 
       <AuthField
-        label="FULL NAME"
+        label={t('auth.register.nameLabel')}
         glyph="person"
         value={fullName}
         onChangeText={setFullName}
-        placeholder="e.g. John Doe"
+        placeholder={t('auth.register.namePlaceholder')}
         autoComplete="name"
       />
       <AuthField
-        label="EMAIL ADDRESS"
+        label={t('auth.register.emailLabel')}
         glyph="mail"
         value={email}
         onChangeText={setEmail}
@@ -99,34 +101,39 @@ export default function RegisterScreen() {
         autoComplete="email"
       />
       <AuthField
-        label="PASSWORD"
+        label={t('auth.register.passwordLabel')}
         glyph="lock-closed"
         value={password}
         onChangeText={setPassword}
-        placeholder="Minimum 8 characters"
+        placeholder={t('auth.register.passwordPlaceholder')}
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
       />
       <AuthField
-        label="REFERRAL CODE (OPTIONAL)"
+        label={t('auth.register.referralLabel')}
         glyph="people"
         value={referralCode}
         onChangeText={(text) => setReferralCode(text.toUpperCase())}
-        placeholder="e.g. ZIZ-A1B2C3"
+        placeholder={t('auth.register.referralPlaceholder')}
         autoCapitalize="characters"
       />
 
-      <GoldButton label="CREATE ACCOUNT" glyph="arrow-forward" busy={busy} onPress={onCreate} />
+      <GoldButton
+        label={t('auth.register.submit')}
+        glyph="arrow-forward"
+        busy={busy}
+        onPress={onCreate}
+      />
 
       <View style={authStyles.footer}>
-        <Text style={authStyles.footerText}>ALREADY HAVE AN ACCOUNT? </Text>
+        <Text style={authStyles.footerText}>{t('auth.register.haveAccount')}</Text>
         <Pressable
           onPress={() => router.push('/(auth)/login')}
           role="link"
-          accessibilityLabel="LOG IN"
+          accessibilityLabel={t('auth.register.logIn')}
         >
-          <Text style={authStyles.footerLink}>LOG IN</Text>
+          <Text style={authStyles.footerLink}>{t('auth.register.logIn')}</Text>
         </Pressable>
       </View>
 
@@ -134,19 +141,13 @@ export default function RegisterScreen() {
         visible={welcomeShown}
         glyph="checkmark-circle"
         tone="gold"
-        title="Account Created!"
-        buttonLabel="VERIFY MY IDENTITY"
+        title={t('auth.register.createdTitle')}
+        buttonLabel={t('auth.register.verify')}
         buttonGlyph="shield-checkmark"
         onButton={onVerify}
       >
-        <AuthWindowText>
-          Welcome to Zivaro Didodor. Your account has been successfully set up, and we just sent a
-          welcome email to your inbox.
-        </AuthWindowText>
-        <AuthWindowText gold>
-          To keep your money safe and start using your account, we need to verify your identity
-          next.
-        </AuthWindowText>
+        <AuthWindowText>{t('auth.register.createdWelcome')}</AuthWindowText>
+        <AuthWindowText gold>{t('auth.register.createdNext')}</AuthWindowText>
       </AuthWindow>
 
       <AuthWindow
@@ -154,7 +155,7 @@ export default function RegisterScreen() {
         glyph="warning"
         tone="danger"
         title={problem.title}
-        buttonLabel="CLOSE"
+        buttonLabel={t('auth.register.close')}
         onButton={() => setErrorShown(false)}
         onRequestClose={() => setErrorShown(false)}
       >

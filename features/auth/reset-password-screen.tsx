@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { errorText } from '@/core/errors';
+import { useTranslation } from '@/core/i18n';
 import { sizes, theme } from '@/core/theme';
 import {
   AuthField,
@@ -19,6 +20,7 @@ import { resetPassword } from '@/features/auth/requests';
 
 export default function ResetPasswordScreen() {
   const router = useRouter();
+  const { t } = useTranslation();
   const params = useLocalSearchParams<{ email?: string | string[] }>();
   const email = Array.isArray(params.email) ? params.email[0] : params.email;
   const [code, setCode] = useState('');
@@ -45,8 +47,8 @@ export default function ResetPasswordScreen() {
       setSuccessShown(true);
     } catch (error) {
       showProblem({
-        title: 'AUTHENTICATION FAILED',
-        message: errorText(error, 'The code provided is invalid or has expired.', {
+        title: t('auth.reset.failedTitle'),
+        message: errorText(error, t('auth.reset.failedFallback'), {
           emptyIsAbsent: true,
         }),
       });
@@ -64,14 +66,12 @@ export default function ResetPasswordScreen() {
     <AuthFrame>
       <AuthGlyphTile glyph="shield-checkmark" />
       <Text style={authStyles.title} role="heading">
-        VERIFY PROTOCOL
+        {t('auth.reset.title')}
       </Text>
-      <Text style={authStyles.lead}>
-        Enter the 6-digit authorization code dispatched to your ledger.
-      </Text>
+      <Text style={authStyles.lead}>{t('auth.reset.lead')}</Text>
 
       <AuthField
-        label="AUTHORIZATION CODE"
+        label={t('auth.reset.codeLabel')}
         glyph="keypad"
         glyphColor={theme.auth.gold}
         value={code}
@@ -83,19 +83,19 @@ export default function ResetPasswordScreen() {
         inputStyle={styles.code}
       />
       <AuthField
-        label="NEW PASSPHRASE"
+        label={t('auth.reset.passwordLabel')}
         glyph="lock-closed"
         value={newPassword}
         onChangeText={setNewPassword}
-        placeholder="Minimum 8 characters"
+        placeholder={t('auth.reset.passwordPlaceholder')}
         secureTextEntry
         autoCapitalize="none"
         autoComplete="new-password"
       />
 
-      <GoldButton label="APPLY NEW PASSPHRASE" busy={busy} onPress={onApply} />
+      <GoldButton label={t('auth.reset.submit')} busy={busy} onPress={onApply} />
       <QuietLink
-        label="CANCEL OPERATION"
+        label={t('auth.reset.cancel')}
         onPress={() => backOr(router, '/(auth)/login')}
         disabled={busy}
       />
@@ -104,14 +104,12 @@ export default function ResetPasswordScreen() {
         visible={successShown}
         glyph="checkmark-done"
         tone="goldOutline"
-        title="VAULT SECURED"
-        buttonLabel="RETURN TO LOGIN"
+        title={t('auth.reset.doneTitle')}
+        buttonLabel={t('auth.reset.back')}
         onButton={onReturn}
         onRequestClose={onReturn}
       >
-        <AuthWindowText>
-          Your new secure passphrase has been successfully written to the ledger.
-        </AuthWindowText>
+        <AuthWindowText>{t('auth.reset.doneMessage')}</AuthWindowText>
       </AuthWindow>
 
       <AuthWindow
@@ -119,7 +117,7 @@ export default function ResetPasswordScreen() {
         glyph="warning"
         tone="danger"
         title={problem.title}
-        buttonLabel="ACKNOWLEDGE"
+        buttonLabel={t('auth.reset.acknowledge')}
         onButton={() => setErrorShown(false)}
         onRequestClose={() => setErrorShown(false)}
       >
