@@ -1,6 +1,7 @@
 import { apiClient } from './api-client';
 import { errorText } from './errors';
 import { grouped, usDateTime } from './format';
+import { i18next } from './i18n/instance';
 import { printHtml } from './platform/print-file';
 import { statementPath } from './statement';
 
@@ -111,8 +112,8 @@ export async function printMonthStatement(at: Date, account: string): Promise<st
       statementHtml(month.title, account, rows),
       `zivaro-statement-${month.from.slice(0, 7)}.pdf`,
     );
-    return done ? '' : 'The statement could not be printed. Try again.';
+    return done ? '' : i18next.t('parts.statementNotPrinted');
   } catch (failure) {
-    return errorText(failure, 'The statement could not be made. Try again.');
+    return errorText(failure, i18next.t('parts.statementNotMade'));
   }
 }
