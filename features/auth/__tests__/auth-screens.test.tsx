@@ -9,6 +9,7 @@ import RegisterScreen from '@/app/(auth)/register';
 import ResetPasswordScreen from '@/app/(auth)/reset-password';
 import { setTransport } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
+import { chooseLanguage } from '@/core/i18n';
 
 import { fakeBackend } from '../../settings/__tests__/fake-backend';
 
@@ -358,5 +359,45 @@ describe('safe areas', () => {
     );
     expect(content.paddingTop).toBeGreaterThanOrEqual(INSETS.top);
     expect(content.paddingBottom).toBeGreaterThanOrEqual(INSETS.bottom);
+  });
+});
+
+describe('in German', () => {
+  beforeAll(() => chooseLanguage('de'));
+  afterAll(() => chooseLanguage('device'));
+
+  it("the login form and its alerts read in German, while the server's refusal is shown as sent", async () => {
+    fakeBackend({
+      'POST /auth/login': { status: 401, data: { detail: 'Incorrect email or password' } },
+    });
+    useAuthStore.setState({ login: useAuthStore.getInitialState().login });
+    render(<LoginScreen />);
+    expect(screen.getByText('REGISTRIERTE E-MAIL')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'KONTO ERSTELLEN' })).toBeTruthy();
+
+    press('ANMELDEN');
+    expect(alert).toHaveBeenLastCalledWith(
+      'Prüfung fehlgeschlagen',
+      'E-Mail-Adresse und Passwort sind erforderlich.',
+      expect.anything(),
+    );
+    type('Registrierte E-Mail', 'ada@example.com');
+    type('Passwort', 'wrong-password');
+    press('ANMELDEN');
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith(
+        'Anmeldung fehlgeschlagen',
+        'Incorrect email or password',
+        expect.anything(),
+      ),
+    );
+  });
+
+  it('a reset form problem is named in German', () => {
+    render(<ResetPasswordScreen />);
+    type('AUTORISIERUNGSCODE', '123');
+    press('NEUES PASSWORT SPEICHERN');
+    expect(screen.getByLabelText('UNGÜLTIGER CODE')).toBeTruthy();
+    expect(screen.getByText('Der Sicherheitscode muss genau 6 Ziffern haben.')).toBeTruthy();
   });
 });

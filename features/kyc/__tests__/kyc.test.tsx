@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import KYCScreen from '@/features/kyc/kyc-screen';
 import { setTransport } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
+import { chooseLanguage } from '@/core/i18n';
 import * as multipart from '@/core/multipart';
 import type { User } from '@/core/records';
 
@@ -208,6 +209,45 @@ describe('KYCScreen', () => {
       expect.anything(),
     );
     expect(backend.sent).toHaveLength(0);
+  });
+
+  it('in German the steps read in German and a chosen gender is shown translated but sent as before', async () => {
+    await chooseLanguage('de');
+    try {
+      fakeBackend({ 'POST /users/kyc': { status: 201, data: {} } });
+      const build = jest.spyOn(multipart, 'buildMultipart');
+      show();
+      expect(screen.getByText('SCHRITT 1 VON 4')).toBeTruthy();
+      press('Weiter');
+      expect(alert).toHaveBeenLastCalledWith(
+        'Pflichtangabe',
+        'Bitte füllen Sie alle persönlichen Angaben aus.',
+        expect.anything(),
+      );
+      press('Geschlecht: Geschlecht auswählen');
+      press('Weiblich');
+      expect(screen.getByRole('button', { name: 'Geschlecht: Weiblich' })).toBeTruthy();
+      type('Geburtsdatum (JJJJ-MM-TT)', '1990-05-24');
+      press('Weiter');
+      type('Telefonnummer', '+1 555 0100');
+      type('Wohnanschrift', '1 Main St');
+      press('Wohnsitzland: Land auswählen');
+      press('United States');
+      press('Weiter');
+      type('Sozialversicherungsnummer (SSN)', '123-45-6789');
+      press('Weiter');
+      pickNext('file:///front.png');
+      press('AUSWEISDOKUMENT (VORDERSEITE)');
+      await screen.findByLabelText('Bild: AUSWEISDOKUMENT (VORDERSEITE)');
+      pickNext('file:///back.png');
+      press('AUSWEISDOKUMENT (RÜCKSEITE)');
+      await screen.findByLabelText('Bild: AUSWEISDOKUMENT (RÜCKSEITE)');
+      press('Antrag absenden');
+      await waitFor(() => expect(screen.getByText('Prüfung ausstehend')).toBeTruthy());
+      expect(build.mock.calls[0][0]).toContainEqual(['gender', 'Female']);
+    } finally {
+      await chooseLanguage('device');
+    }
   });
 
   it('sends the parts in order with the fixed names, then marks the user pending and leaves', async () => {

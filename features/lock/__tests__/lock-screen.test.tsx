@@ -6,6 +6,7 @@ import appConfig from '@/app.json';
 import { INITIAL_LOCK } from '@/core/app-lock';
 import { setAppLockTestHooks, useAppLockStore } from '@/core/app-lock-store';
 import { useAuthStore } from '@/core/auth-store';
+import { chooseLanguage } from '@/core/i18n';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { AppLockGate } from '@/features/lock/app-lock-gate';
 
@@ -66,6 +67,24 @@ it('unlocks with the keypad after a biometric cancel, says a wrong PIN, and offe
   });
   expect(useAppLockStore.getState().status).toBe('unlocked');
   expect(screen.toJSON()).toBeNull();
+});
+
+it('in German the lock screen, its keys and the tries left read in German', async () => {
+  await chooseLanguage('de');
+  try {
+    useAppLockStore.setState({ status: 'locked' });
+    render(<AppLockGate />);
+    await act(async () => undefined);
+    expect(screen.getByRole('heading', { name: 'Zivaro ist gesperrt' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'PIN vergessen? Abmelden' })).toBeTruthy();
+    await act(async () => typePin('000000'));
+    expect(await screen.findByText('Falsche PIN. Noch 4 Versuche.')).toBeTruthy();
+    expect(LocalAuthentication.authenticateAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ promptMessage: 'Zivaro entsperren' }),
+    );
+  } finally {
+    await chooseLanguage('device');
+  }
 });
 
 it('"Forgot PIN? Sign out" ends the session and forgets the PIN', async () => {
