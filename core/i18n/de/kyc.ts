@@ -47,7 +47,7 @@ export const kyc: Catalogue['kyc'] = {
   sentMessage: 'Ihre Identität wird geprüft. Dies dauert in der Regel 1–2 Werktage.',
   failedTitle: 'Übermittlung fehlgeschlagen',
   failedFallback: 'Die Unterlagen konnten nicht hochgeladen werden.',
-  idPlaceholder: 'Geben Sie Folgendes ein: {{name}}',
+  idPlaceholder: '{{name}} eingeben',
   idLabels: {
     us: 'Sozialversicherungsnummer (SSN)',
     ng: 'Bankverifizierungsnummer (BVN) oder NIN',
@@ -56,6 +56,6 @@ export const kyc: Catalogue['kyc'] = {
     in: 'Aadhaar- oder PAN-Nummer',
     au: 'Steuernummer (TFN)',
     za: 'Südafrikanische Ausweisnummer',
-    other: 'Personalausweis- oder Reisepassnummer',
+    other: 'Ausweis- oder Passnummer',
   },
 };

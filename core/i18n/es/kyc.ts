@@ -47,7 +47,7 @@ export const kyc: Catalogue['kyc'] = {
   sentMessage: 'Su identidad está en revisión. Esto suele tardar de 1 a 2 días hábiles.',
   failedTitle: 'Envío fallido',
   failedFallback: 'No se pudieron subir los documentos.',
-  idPlaceholder: 'Introduzca su {{name}}',
+  idPlaceholder: 'Indique su {{name}}',
   idLabels: {
     us: 'Número de Seguro Social (SSN)',
     ng: 'Número de verificación bancaria (BVN) o NIN',
@@ -56,6 +56,6 @@ export const kyc: Catalogue['kyc'] = {
     in: 'Número Aadhaar o PAN',
     au: 'Número de archivo fiscal (TFN)',
     za: 'Número de identidad sudafricano',
-    other: 'Número de documento nacional de identidad o pasaporte',
+    other: 'Número de identidad o pasaporte',
   },
 };
