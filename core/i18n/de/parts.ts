@@ -24,4 +24,21 @@ export const parts: Catalogue['parts'] = {
   coinIcon: '{{symbol}}-Symbol',
   coinLogo: '{{symbol}}-Logo',
   priceChart: '{{symbol}}-Kurschart',
+  pdfDocument: {
+    title: 'Zivaro-Auszug · {{month}}',
+    heading: 'Auszug · {{month}}',
+    summary_one: '{{count}} Eintrag · abgeschlossen: Eingänge {{credits}}, Ausgänge {{debits}}',
+    summary_other: '{{count}} Einträge · abgeschlossen: Eingänge {{credits}}, Ausgänge {{debits}}',
+    columns: {
+      date: 'Datum',
+      type: 'Art',
+      asset: 'Asset',
+      quantity: 'Menge',
+      price: 'Preis (USD)',
+      amount: 'Betrag (USD)',
+      fee: 'Gebühr',
+      reference: 'Referenz',
+      status: 'Status',
+    },
+  },
 };

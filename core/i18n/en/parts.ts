@@ -24,6 +24,23 @@ export const parts = {
   coinIcon: '{{symbol}} icon',
   coinLogo: '{{symbol}} logo',
   priceChart: '{{symbol}} price chart',
+  pdfDocument: {
+    title: 'Zivaro statement · {{month}}',
+    heading: 'Statement · {{month}}',
+    summary_one: '{{count}} record · completed in {{credits}}, out {{debits}}',
+    summary_other: '{{count}} records · completed in {{credits}}, out {{debits}}',
+    columns: {
+      date: 'Date',
+      type: 'Type',
+      asset: 'Asset',
+      quantity: 'Quantity',
+      price: 'Price (USD)',
+      amount: 'Amount (USD)',
+      fee: 'Fee',
+      reference: 'Reference',
+      status: 'Status',
+    },
+  },
 };
 
 addSourceTexts({ parts });

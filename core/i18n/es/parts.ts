@@ -24,4 +24,21 @@ export const parts: Catalogue['parts'] = {
   coinIcon: 'Icono de {{symbol}}',
   coinLogo: 'Logotipo de {{symbol}}',
   priceChart: 'Gráfico de precios de {{symbol}}',
+  pdfDocument: {
+    title: 'Extracto de Zivaro · {{month}}',
+    heading: 'Extracto · {{month}}',
+    summary_one: '{{count}} registro · completados: entradas {{credits}}, salidas {{debits}}',
+    summary_other: '{{count}} registros · completados: entradas {{credits}}, salidas {{debits}}',
+    columns: {
+      date: 'Fecha',
+      type: 'Tipo',
+      asset: 'Activo',
+      quantity: 'Cantidad',
+      price: 'Precio (USD)',
+      amount: 'Importe (USD)',
+      fee: 'Comisión',
+      reference: 'Referencia',
+      status: 'Estado',
+    },
+  },
 };
