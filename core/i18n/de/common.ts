@@ -20,6 +20,10 @@ export const common: Catalogue['common'] = {
     home: 'Zum Dashboard',
     signIn: 'Zur Anmeldung',
   },
+  notices: {
+    walletUpdate: 'Wallet-Update 💰',
+    priceAlert: '🔔 Preisalarm',
+  },
   photoAccess: {
     title: 'ZUGRIFF VERWEIGERT',
     message: 'Um {{purpose}}, ist der Zugriff auf den Speicher erforderlich.',

@@ -9,6 +9,7 @@ export const lock: Catalogue['lock'] = {
   biometrics: 'Biometrie verwenden',
   erase: 'Löschen',
   signOut: 'PIN vergessen? Abmelden',
+  usePin: 'PIN verwenden',
   prompt: 'Zivaro entsperren',
   triesLeft_one: 'Falsche PIN. Noch {{count}} Versuch.',
   triesLeft_other: 'Falsche PIN. Noch {{count}} Versuche.',

@@ -17,6 +17,10 @@ export const common = {
     home: 'Go to Dashboard',
     signIn: 'Go to Sign In',
   },
+  notices: {
+    walletUpdate: 'Wallet Update 💰',
+    priceAlert: '🔔 Price alert',
+  },
   photoAccess: {
     title: 'PERMISSION DENIED',
     message: 'Storage access is required to {{purpose}}.',

@@ -7,6 +7,7 @@ export const lock = {
   biometrics: 'Use biometrics',
   erase: 'Delete',
   signOut: 'Forgot PIN? Sign out',
+  usePin: 'Use PIN',
   prompt: 'Unlock Zivaro',
   triesLeft_one: 'Wrong PIN. {{count}} try left.',
   triesLeft_other: 'Wrong PIN. {{count}} tries left.',

@@ -19,6 +19,10 @@ export const common: Catalogue['common'] = {
     home: 'Ir al panel',
     signIn: 'Ir a iniciar sesión',
   },
+  notices: {
+    walletUpdate: 'Actualización de billetera 💰',
+    priceAlert: '🔔 Alerta de precio',
+  },
   photoAccess: {
     title: 'PERMISO DENEGADO',
     message: 'Se necesita acceso al almacenamiento para {{purpose}}.',

@@ -9,6 +9,7 @@ export const lock: Catalogue['lock'] = {
   biometrics: 'Usar biometría',
   erase: 'Borrar',
   signOut: '¿Olvidó el PIN? Cerrar sesión',
+  usePin: 'Usar PIN',
   prompt: 'Desbloquear Zivaro',
   triesLeft_one: 'PIN incorrecto. Queda {{count}} intento.',
   triesLeft_other: 'PIN incorrecto. Quedan {{count}} intentos.',
