@@ -51,7 +51,7 @@ export const auth: Catalogue['auth'] = {
     title: 'ZUGANG WIEDERHERSTELLEN',
     lead: 'Geben Sie Ihre registrierte E-Mail-Adresse ein, um Anweisungen zur Wiederherstellung zu erhalten.',
     emailLabel: 'REGISTRIERTE E-MAIL',
-    submit: 'WIEDERHERSTELLUNGSCODE ANFORDERN',
+    submit: 'CODE ANFORDERN',
     cancel: 'ABBRECHEN',
     invalidTitle: 'Ungültige Eingabe',
     invalidMessage: 'Bitte geben Sie eine gültige E-Mail-Adresse ein.',

@@ -51,7 +51,7 @@ export const auth: Catalogue['auth'] = {
     title: 'RECUPERACIÓN DE ACCESO',
     lead: 'Introduzca su correo electrónico registrado para recibir las instrucciones de recuperación.',
     emailLabel: 'CORREO ELECTRÓNICO REGISTRADO',
-    submit: 'SOLICITAR CÓDIGO DE RECUPERACIÓN',
+    submit: 'SOLICITAR CÓDIGO',
     cancel: 'CANCELAR',
     invalidTitle: 'Dato no válido',
     invalidMessage: 'Indique un correo electrónico válido.',
