@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { alertDialog, journey, waitForPath } from './harness';
+import type { Page } from 'playwright-core';
+
+import { alertDialog, journey, signInForToken, waitForPath } from './harness';
+
+/** Every line of words the page shows that is not in the test locale (icons are no words). */
+async function untranslated(page: Page): Promise<string[]> {
+  const lines = (await page.locator('body').innerText()).split('\n');
+  return lines.filter((line) => /\p{L}/u.test(line) && !/⟦.*⟧/.test(line));
+}
 
 describe('sign-in languages', () => {
   journey(
@@ -29,6 +37,32 @@ describe('sign-in languages', () => {
       await page
         .getByRole('heading', { name: /^(Identitätsprüfung|Prüfung ausstehend)$/ })
         .waitFor();
+    },
+  );
+
+  journey(
+    'the pseudo-locale leaves no English on the sign-in screens and identity verification',
+    async (stack) => {
+      const { page } = stack;
+      const pseudo = () => page.evaluate(() => localStorage.setItem('zivaro.language', 'pseudo'));
+      await page.goto('/');
+      await waitForPath(page, '/login');
+      await pseudo();
+      for (const path of ['/login', '/register', '/forgot-password', '/reset-password']) {
+        await page.goto(path);
+        await waitForPath(page, path);
+        await page.getByRole('heading', { name: /⟦/ }).first().waitFor();
+        assert.deepEqual(await untranslated(page), [], path);
+      }
+
+      // The harness signs in by the English names.
+      await page.evaluate(() => localStorage.removeItem('zivaro.language'));
+      await signInForToken(stack);
+      await pseudo();
+      await page.goto('/kyc');
+      await waitForPath(page, '/kyc');
+      await page.getByRole('heading', { name: /⟦.*⟧/ }).first().waitFor();
+      assert.deepEqual(await untranslated(page), []);
     },
   );
 });
