@@ -8,8 +8,14 @@ import LoginScreen from '@/app/(auth)/login';
 import RegisterScreen from '@/app/(auth)/register';
 import ResetPasswordScreen from '@/app/(auth)/reset-password';
 import { setTransport } from '@/core/api-client';
+import {
+  leavePseudoLocale,
+  untranslatedTexts,
+  usePseudoLocale,
+} from '@/core/__tests__/pseudo-texts';
 import { useAuthStore } from '@/core/auth-store';
 import { chooseLanguage } from '@/core/i18n';
+import { pseudoText } from '@/core/i18n/pseudo';
 
 import { fakeBackend } from '../../settings/__tests__/fake-backend';
 
@@ -399,5 +405,42 @@ describe('in German', () => {
     press('NEUES PASSWORT SPEICHERN');
     expect(screen.getByLabelText('UNGÜLTIGER CODE')).toBeTruthy();
     expect(screen.getByText('Der Sicherheitscode muss genau 6 Ziffern haben.')).toBeTruthy();
+  });
+});
+
+describe('in the test locale', () => {
+  beforeEach(() => usePseudoLocale());
+  afterEach(() => leavePseudoLocale());
+
+  // The app's own name and the sample address read the same in every language.
+  const DATA = ['Zivaro', 'trader@example.com'];
+
+  it.each([
+    ['login', LoginScreen],
+    ['registration', RegisterScreen],
+    ['recovery', ForgotPasswordScreen],
+    ['reset', ResetPasswordScreen],
+  ])('every text, name and placeholder of the %s form comes from the catalogue', (_, Screen) => {
+    render(<Screen />);
+    expect(untranslatedTexts(screen.toJSON(), DATA)).toEqual([]);
+  });
+
+  it("so does the login's code step, while the backend's prompt is shown as sent", async () => {
+    fakeBackend({
+      'POST /auth/login': {
+        status: 401,
+        data: { detail: 'Enter the code we mailed you', two_factor_required: true },
+      },
+    });
+    useAuthStore.setState({ login: useAuthStore.getInitialState().login });
+    render(<LoginScreen />);
+    type(pseudoText('Registered email'), 'ada@example.com');
+    type(pseudoText('Password'), 'secret-password');
+    press(pseudoText('LOGIN'));
+    await screen.findByText('Enter the code we mailed you');
+    expect(screen.getByLabelText(pseudoText('Email code'))).toBeTruthy();
+    expect(untranslatedTexts(screen.toJSON(), [...DATA, 'Enter the code we mailed you'])).toEqual(
+      [],
+    );
   });
 });

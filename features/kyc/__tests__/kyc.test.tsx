@@ -4,8 +4,14 @@ import { Alert } from 'react-native';
 
 import KYCScreen from '@/features/kyc/kyc-screen';
 import { setTransport } from '@/core/api-client';
+import {
+  leavePseudoLocale,
+  untranslatedTexts,
+  usePseudoLocale,
+} from '@/core/__tests__/pseudo-texts';
 import { useAuthStore } from '@/core/auth-store';
 import { chooseLanguage } from '@/core/i18n';
+import { pseudoText } from '@/core/i18n/pseudo';
 import * as multipart from '@/core/multipart';
 import type { User } from '@/core/records';
 
@@ -247,6 +253,36 @@ describe('KYCScreen', () => {
       expect(build.mock.calls[0][0]).toContainEqual(['gender', 'Female']);
     } finally {
       await chooseLanguage('device');
+    }
+  });
+
+  it('in the test locale every text, name and placeholder of the four steps comes from the catalogue', async () => {
+    await usePseudoLocale();
+    try {
+      const p = pseudoText;
+      // The user's own entries and the country names, which are sent as they are.
+      const data = ['Jordan Lee', 'jordan@example.com', 'United States', /^\+1/];
+      const look = () => untranslatedTexts(screen.toJSON(), data);
+      show();
+      const seen = [look()];
+      press(`${p('Gender')}: ${p('Select Gender')}`);
+      seen.push(look());
+      press(p('Male'));
+      type(p('Date of Birth (YYYY-MM-DD)'), '1990-05-24');
+      press(p('Continue'));
+      seen.push(look());
+      type(p('Phone Number'), '+1 555 0100');
+      type(p('Residential Address'), '1 Main St');
+      press(`${p('Country of Residence')}: ${p('Select Country')}`);
+      press('United States');
+      press(p('Continue'));
+      seen.push(look());
+      type(p('Social Security Number (SSN)'), '123-45-6789');
+      press(p('Continue'));
+      seen.push(look());
+      expect(seen).toEqual([[], [], [], [], []]);
+    } finally {
+      await leavePseudoLocale();
     }
   });
 

@@ -5,6 +5,11 @@ import { AppState, type AppStateStatus } from 'react-native';
 import appConfig from '@/app.json';
 import { INITIAL_LOCK } from '@/core/app-lock';
 import { setAppLockTestHooks, useAppLockStore } from '@/core/app-lock-store';
+import {
+  leavePseudoLocale,
+  untranslatedTexts,
+  usePseudoLocale,
+} from '@/core/__tests__/pseudo-texts';
 import { useAuthStore } from '@/core/auth-store';
 import { chooseLanguage } from '@/core/i18n';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
@@ -84,6 +89,21 @@ it('in German the lock screen, its keys and the tries left read in German', asyn
     );
   } finally {
     await chooseLanguage('device');
+  }
+});
+
+it('in the test locale every text and name of the lock screen comes from the catalogue', async () => {
+  await usePseudoLocale();
+  try {
+    useAppLockStore.setState({ status: 'locked', biometricsReady: true });
+    render(<AppLockGate />);
+    // The biometric prompt opens by itself and is cancelled; then a wrong PIN.
+    await act(async () => undefined);
+    await act(async () => typePin('000000'));
+    await screen.findByRole('alert');
+    expect(untranslatedTexts(screen.toJSON(), ['Zivaro'])).toEqual([]);
+  } finally {
+    await leavePseudoLocale();
   }
 });
 
