@@ -1,9 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import '@/core/i18n/en/alerts';
 import { queryKeys } from './account-queries';
 import { apiClient } from './api-client';
 import { describeFailure } from './errors';
 import { grouped } from './format';
+import { i18n } from './i18n';
 import { log } from './platform/log';
 import { num, text } from './records';
 
@@ -50,18 +52,27 @@ export function alertInputProblem(
   current: number,
 ): string {
   const trimmed = typed.trim().replace(/,/g, '');
-  if (!/^\d*\.?\d+$|^\d+\.$/.test(trimmed)) return 'Enter a price above $0.';
+  if (!/^\d*\.?\d+$|^\d+\.$/.test(trimmed)) return i18n.t('alerts.problems.price');
   const price = Number(trimmed);
-  if (!(price > 0)) return 'Enter a price above $0.';
+  if (!(price > 0)) return i18n.t('alerts.problems.price');
   const decimals = (trimmed.split('.')[1] ?? '').replace(/0+$/, '').length;
   const most = alertDecimals(price);
-  if (decimals > most) return `Use at most ${most} decimals for a price of this size.`;
+  if (decimals > most) return i18n.t('alerts.problems.decimals', { most });
   if (current > 0) {
+    const now = alertUsd(current);
     if (price > current * ALERT_PRICE_SPAN || price < current / ALERT_PRICE_SPAN) {
-      return `Choose a price between ${alertUsd(current / ALERT_PRICE_SPAN)} and ${alertUsd(current * ALERT_PRICE_SPAN)}: ${symbol} is at ${alertUsd(current)}.`;
+      return i18n.t('alerts.problems.band', {
+        low: alertUsd(current / ALERT_PRICE_SPAN),
+        high: alertUsd(current * ALERT_PRICE_SPAN),
+        symbol,
+        current: now,
+      });
     }
     if (direction === 'above' ? price <= current : price >= current) {
-      return `${symbol} is already ${direction === 'above' ? 'at or above' : 'at or below'} ${alertUsd(price)} (now ${alertUsd(current)}).`;
+      return i18n.t(
+        direction === 'above' ? 'alerts.problems.alreadyAbove' : 'alerts.problems.alreadyBelow',
+        { symbol, price: alertUsd(price), current: now },
+      );
     }
   }
   return '';

@@ -7,6 +7,7 @@ import { useMasked } from '@/core/privacy';
 import { useTranslation } from '@/core/i18n';
 import type { WalletTransaction } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
+import { txStyle } from '@/core/tx-display';
 
 import {
   historyTotals,
@@ -15,7 +16,6 @@ import {
   totalText,
   txAmount,
   txDateTime,
-  txStyle,
 } from './history-logic';
 
 const C = theme.funds;

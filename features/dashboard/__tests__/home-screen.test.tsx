@@ -107,7 +107,7 @@ it('shows the figures, six tickers and five transactions once all three have ans
 
   expect(screen.getByText('Grace')).toBeTruthy();
   expect(screen.getByTestId('total-equity').props.children).toBe(money(12500.75));
-  expect(screen.getByLabelText('Main Balance amount').props.children).toBe(money(10000.5));
+  expect(screen.getByLabelText(/^Main Balance amount/).props.children).toBe(money(10000.5));
   const tickerButtons = screen
     .getAllByRole('button')
     .filter((button) => within(button).queryByText(/^Coin \d$/));

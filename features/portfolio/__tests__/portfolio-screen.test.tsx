@@ -31,12 +31,12 @@ async function mountWith(data: unknown, status?: number) {
   await act(async () => backend.take('wallet/summary').answer(data, status));
 }
 
-it('shows the total with 2 decimals and the four vaults, in order, with up to 3', async () => {
+it('shows the total with 2 decimals and the four wallets, in order, with up to 3', async () => {
   await mountWith({
     total_equity: 1234.5678,
     balances: { main: 1234.5678, profit: 10, bonus: 0.5, referral: 1000000 },
   });
-  expect(screen.getByLabelText('Aggregate equity')).toHaveTextContent('$1,234.57');
+  expect(screen.getByLabelText(/^Aggregate equity/)).toHaveTextContent('$1,234.57');
   const rows = ['Main Balance', 'Total Profit', 'Active Bonus', 'Referral Network'];
   const amounts = rows.map((title) => {
     const row = within(screen.getByLabelText(title));
@@ -48,7 +48,7 @@ it('shows the total with 2 decimals and the four vaults, in order, with up to 3'
 
 it('shows zeros when the first load fails', async () => {
   await mountWith({ detail: 'boom' }, 500);
-  expect(screen.getByLabelText('Aggregate equity')).toHaveTextContent('$0.00');
+  expect(screen.getByLabelText(/^Aggregate equity/)).toHaveTextContent('$0.00');
   expect(screen.getAllByText('$0.00')).toHaveLength(5);
 });
 
