@@ -1,7 +1,7 @@
 import type { Catalogue } from '../en/all';
 
 export const dashboard: Catalogue['dashboard'] = {
-  greeting: 'Buenos días,',
+  greeting: 'Buen día,',
   openSettings: 'Abrir ajustes',
   markets: 'Didodor en vivo',
   ledger: 'Registro de actividad',
