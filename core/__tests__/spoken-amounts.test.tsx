@@ -5,6 +5,7 @@ import { AmountText } from '@/components/amount-text';
 import { chooseLanguage } from '@/core/i18n';
 import { ActivityRow } from '@/features/dashboard/activity-row';
 import { EquityCard } from '@/features/dashboard/equity-card';
+import { SummaryStrip, TxCard } from '@/features/history/tx-card';
 import { spokenChange } from '@/features/portfolio/performance-logic';
 import { WALLETS, WalletRow } from '@/features/portfolio/wallet-row';
 
@@ -57,6 +58,13 @@ const PARTS: [string, () => ReactElement, string, RegExp][] = [
     /^Gesamtvermögen: 1\.234,56\s\$$/,
   ],
   ['a ledger row', () => <ActivityRow tx={deposit} />, '+$1,234.56', /^\+1\.234,56\s\$$/],
+  ['a history card', () => <TxCard tx={deposit} />, '+$1,234.56', /^\+1\.234,56\s\$$/],
+  [
+    'the history totals',
+    () => <SummaryStrip list={[deposit]} />,
+    'Deposited +$1,234.56',
+    /^Eingezahlt \+1\.234,56\s\$$/,
+  ],
   [
     'a wallet row',
     () => <WalletRow wallet={WALLETS[0]!} amount={1234.56} />,

@@ -40,7 +40,14 @@ export const TxCard = memo(function TxCard({ tx }: { tx: WalletTransaction }) {
         <Text style={styles.meta}>{date}</Text>
       </View>
       <View style={styles.right}>
-        <Text style={[styles.amount, { color: style.colour }]}>{mask.amount(txAmount(tx))}</Text>
+        <Text
+          style={[styles.amount, { color: style.colour }]}
+          accessibilityLabel={mask.spoken(tx.amount, {
+            sign: style.sign === '~' ? '' : style.sign,
+          })}
+        >
+          {mask.amount(txAmount(tx))}
+        </Text>
         <View style={[styles.pill, { backgroundColor: tint(status) }]}>
           <Text style={[styles.pillText, { color: status }]}>{tx.status.toUpperCase()}</Text>
         </View>
@@ -57,16 +64,19 @@ export function SummaryStrip({ list }: { list: WalletTransaction[] }) {
     {
       label: t('history.totals.deposited'),
       value: mask.amount(totalText('+', totals.deposited)),
+      spoken: mask.spoken(totals.deposited, { sign: '+' }),
       colour: C.deposit,
     },
     {
       label: t('history.totals.earned'),
       value: mask.amount(totalText('+', totals.earned)),
+      spoken: mask.spoken(totals.earned, { sign: '+' }),
       colour: C.accent,
     },
     {
       label: t('history.totals.withdrawn'),
       value: mask.amount(totalText('-', totals.withdrawn)),
+      spoken: mask.spoken(totals.withdrawn, { sign: '-' }),
       colour: C.withdrawal,
     },
   ];
@@ -76,7 +86,7 @@ export function SummaryStrip({ list }: { list: WalletTransaction[] }) {
         <View
           key={column.label}
           style={[styles.column, index > 0 && styles.divider]}
-          accessibilityLabel={`${column.label} ${column.value}`}
+          accessibilityLabel={`${column.label} ${column.spoken}`}
         >
           <Text style={styles.columnLabel}>{column.label.toUpperCase()}</Text>
           <Text
