@@ -11,6 +11,7 @@ import { txStyle } from '@/core/tx-display';
 
 import {
   historyTotals,
+  statusCaption,
   statusColour,
   tint,
   totalText,
@@ -49,7 +50,7 @@ export const TxCard = memo(function TxCard({ tx }: { tx: WalletTransaction }) {
           {mask.amount(txAmount(tx))}
         </Text>
         <View style={[styles.pill, { backgroundColor: tint(status) }]}>
-          <Text style={[styles.pillText, { color: status }]}>{tx.status.toUpperCase()}</Text>
+          <Text style={[styles.pillText, { color: status }]}>{statusCaption(tx.status)}</Text>
         </View>
       </View>
     </View>
