@@ -15,6 +15,7 @@ import { errorText } from '@/core/errors';
 import { useTranslation } from '@/core/i18n';
 import {
   alertInputProblem,
+  alertPlaceholder,
   alertUsd,
   createPriceAlert,
   type AlertDirection,
@@ -110,7 +111,7 @@ export function PriceAlertSheet({
               }}
               onSubmitEditing={() => void submit()}
               keyboardType="decimal-pad"
-              placeholder={currentPrice > 0 ? alertUsd(currentPrice).slice(1) : '0.00'}
+              placeholder={alertPlaceholder(currentPrice)}
               placeholderTextColor={C.placeholder}
               style={styles.input}
               accessibilityLabel={t('alerts.sheet.priceLabel')}

@@ -4,10 +4,11 @@ import '@/core/i18n/en/alerts';
 import { queryKeys } from './account-queries';
 import { apiClient } from './api-client';
 import { describeFailure } from './errors';
-import { grouped } from './format';
+import { grouped, localeNumber } from './format';
 import { i18n } from './i18n';
 import { log } from './platform/log';
 import { num, text } from './records';
+import { sentAmountText, typingDecimalMark } from './typed-amount';
 
 export type AlertDirection = 'above' | 'below';
 
@@ -42,6 +43,28 @@ export function alertTitle(symbol: string, direction: AlertDirection, price: num
 }
 
 /**
+ * A typed target as a plain decimal text. English keeps its rule (commas only group);
+ * a language with a decimal comma reads "95.000,50" as 95000.5, and nothing but
+ * digits, marks and spaces may stand in it.
+ */
+function plainTarget(typed: string): string {
+  const trimmed = typed.trim();
+  const mark = typingDecimalMark();
+  if (mark === '.') return trimmed.replace(/,/g, '');
+  return /^[\d. \u00A0\u202F]*(?:,\d*)?$/.test(trimmed) ? sentAmountText(trimmed, mark) : trimmed;
+}
+
+/** The coin's price as the field's hint, written the way the user would type it. */
+export function alertPlaceholder(price: number): string {
+  if (!(price > 0)) return typingDecimalMark() === ',' ? '0,00' : '0.00';
+  if (typingDecimalMark() === '.') return alertUsd(price).slice(1);
+  return localeNumber(price, {
+    minimumFractionDigits: price >= 1 ? 2 : 0,
+    maximumFractionDigits: 8,
+  });
+}
+
+/**
  * What is wrong with a typed target, or '' when the backend would take it. The backend
  * checks the same rules; this only saves the round trip and says it in the sheet.
  */
@@ -51,7 +74,7 @@ export function alertInputProblem(
   symbol: string,
   current: number,
 ): string {
-  const trimmed = typed.trim().replace(/,/g, '');
+  const trimmed = plainTarget(typed);
   if (!/^\d*\.?\d+$|^\d+\.$/.test(trimmed)) return i18n.t('alerts.problems.price');
   const price = Number(trimmed);
   if (!(price > 0)) return i18n.t('alerts.problems.price');
@@ -101,7 +124,7 @@ export async function createPriceAlert(
   direction: AlertDirection,
   typed: string,
 ): Promise<PriceAlert> {
-  const price = Number(typed.trim().replace(/,/g, ''));
+  const price = Number(plainTarget(typed));
   const response = await apiClient.post('/alerts', { symbol, direction, price });
   return parsePriceAlert(response.data);
 }

@@ -5,7 +5,8 @@ import { Alert } from 'react-native';
 import { PriceAlertSheet } from '@/components/price-alert-sheet';
 import { testQueryClient } from '@/core/__tests__/query-harness';
 import { setTransport } from '@/core/api-client';
-import { alertInputProblem } from '@/core/price-alerts';
+import { chooseLanguage } from '@/core/i18n';
+import { alertInputProblem, alertPlaceholder } from '@/core/price-alerts';
 import { handleNotice } from '@/core/use-notifications';
 import AlertsScreen from '@/features/alerts/alerts-screen';
 import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
@@ -48,6 +49,23 @@ describe('what a target may be', () => {
     ['100000', 'below', 'BTC is already at or below $100,000.00 (now $100,000.00).'],
   ] as const)('%j %s at $100,000 → %j', (typed, direction, problem) => {
     expect(alertInputProblem(typed, direction, 'BTC', 100_000)).toBe(problem);
+  });
+
+  it.each([
+    ['95.000,50', ''],
+    ['95000,5', ''],
+    ['94999,999', 'Verwenden Sie bei einem Preis dieser Größe höchstens 2 Nachkommastellen.'],
+    ['95,000.50', 'Geben Sie einen Preis über $0 ein.'],
+    ['95000,5,1', 'Geben Sie einen Preis über $0 ein.'],
+    ['95000abc', 'Geben Sie einen Preis über $0 ein.'],
+  ])('in German, %j below $100,000 → %j', async (typed, problem) => {
+    await act(() => chooseLanguage('de'));
+    try {
+      expect(alertInputProblem(typed, 'below', 'BTC', 100_000)).toBe(problem);
+      expect(alertPlaceholder(104_260.05)).toMatch(/^104\.260,05$/);
+    } finally {
+      await act(() => chooseLanguage('device'));
+    }
   });
 
   it('allows more decimals as prices get smaller', () => {
