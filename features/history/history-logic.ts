@@ -1,6 +1,6 @@
 import '@/core/i18n/en/history';
 import { clockTime, grouped, usDateTime } from '@/core/format';
-import type { TextKey } from '@/core/i18n';
+import { i18n, type TextKey } from '@/core/i18n';
 import type { WalletTransaction } from '@/core/records';
 import { theme } from '@/core/theme';
 import { txStyle, walletOf, type HistoryFilter } from '@/core/tx-display';
