@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import MarketScreen from '@/app/(app)/market';
+import MarketScreen from '@/features/market/market-screen';
 import { setFontScale } from '@/core/__tests__/font-scale';
 import { settings } from '@/core/settings';
 import { MARKET_POLL_MS } from '@/core/use-market-data';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import MarketScreen from '@/app/(app)/market';
+import MarketScreen from '@/features/market/market-screen';
 import { setTransport } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import type { MarketAsset } from '@/core/use-market-data';

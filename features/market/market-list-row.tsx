@@ -14,7 +14,7 @@ import { WatchStar } from './watch-star';
 const C = theme.market;
 const BELL = ioniconGlyph('notifications-outline');
 
-export interface MarketRowProps {
+export interface MarketListRowProps {
   asset: MarketAsset;
   onBuy: (symbol: string) => void;
   starred?: boolean;
@@ -26,13 +26,13 @@ export interface MarketRowProps {
 // across polls, so only rows whose figures moved render again. The row is kept
 // to few host nodes (the list mounts fifteen at once): the names are one text,
 // and the right side wraps the tag and the button under the full-width price.
-export const MarketRow = memo(function MarketRow({
+export const MarketListRow = memo(function MarketListRow({
   asset,
   onBuy,
   starred = false,
   onStar,
   onAlert,
-}: MarketRowProps) {
+}: MarketListRowProps) {
   return (
     <View
       style={styles.row}
