@@ -1,13 +1,15 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { CoinSymbol } from '@/components/coin-symbol';
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
+import '@/core/i18n/en/market';
+import { useTranslation } from '@/core/i18n';
 import { containerRole } from '@/core/platform/a11y';
 import { theme } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
 
-import { marketPrice } from './market-list';
+import { marketPrice, spokenFigures } from './market-list';
 import { PriceChangeTag } from './price-change-tag';
 import { WatchStar } from './watch-star';
 
@@ -33,31 +35,72 @@ export const MarketListRow = memo(function MarketListRow({
   onStar,
   onAlert,
 }: MarketListRowProps) {
+  const { t } = useTranslation();
+  const web = Platform.OS === 'web';
+  // On web the row's name already says what these texts show, so the browser
+  // leaves them out and only the row's buttons follow its name.
+  const spokenByRow = web || undefined;
+  const { symbol } = asset;
+  const price = marketPrice(asset.current_price);
+  const label = t(asset.price_change_percent >= 0 ? 'market.rowUp' : 'market.rowDown', {
+    name: asset.name,
+    symbol,
+    ...spokenFigures(asset),
+  });
+
+  // A phone's screen reader reads the row as one element; its buttons become
+  // the element's actions, a double tap buying.
+  const onAction = useCallback(
+    ({ nativeEvent }: AccessibilityActionEvent) => {
+      if (nativeEvent.actionName === 'activate') onBuy(symbol);
+      else if (nativeEvent.actionName === 'watch') onStar?.(symbol);
+      else if (nativeEvent.actionName === 'alert') onAlert?.(asset);
+    },
+    [asset, symbol, onBuy, onStar, onAlert],
+  );
+  const actions = web
+    ? undefined
+    : [
+        { name: 'activate', label: t('market.actionBuy') },
+        ...(onStar
+          ? [
+              {
+                name: 'watch',
+                label: t(starred ? 'market.watchRemove' : 'market.watchAdd', { symbol }),
+              },
+            ]
+          : []),
+        ...(onAlert ? [{ name: 'alert', label: t('market.alertLabel', { symbol }) }] : []),
+      ];
+
   return (
     <View
       style={styles.row}
       role={containerRole('listitem')}
-      accessibilityLabel={`${asset.symbol} ${asset.name}`}
+      accessible={web ? undefined : true}
+      accessibilityLabel={label}
+      accessibilityActions={actions}
+      onAccessibilityAction={web ? undefined : onAction}
       testID="market-row"
     >
-      {onStar ? <WatchStar symbol={asset.symbol} starred={starred} onToggle={onStar} /> : null}
-      <CoinSymbol symbol={asset.symbol} variant="market" />
-      <Text style={styles.names} numberOfLines={2}>
-        <Text style={styles.symbol}>{asset.symbol}</Text>
+      {onStar ? <WatchStar symbol={symbol} starred={starred} onToggle={onStar} /> : null}
+      <CoinSymbol symbol={symbol} variant="market" />
+      <Text style={styles.names} numberOfLines={2} aria-hidden={spokenByRow}>
+        <Text style={styles.symbol}>{symbol}</Text>
         {'\n'}
         {asset.name}
       </Text>
       <View style={styles.right}>
-        <Text style={styles.price} testID={`price-${asset.symbol}`}>
-          {marketPrice(asset.current_price)}
+        <Text style={styles.price} testID={`price-${symbol}`} aria-hidden={spokenByRow}>
+          {price}
         </Text>
-        <PriceChangeTag pct={asset.price_change_percent} />
+        <PriceChangeTag pct={asset.price_change_percent} aria-hidden={spokenByRow} />
         {onAlert ? (
           <Text
             onPress={() => onAlert(asset)}
             style={styles.bell}
             role="button"
-            accessibilityLabel={`Set a price alert for ${asset.symbol}`}
+            accessibilityLabel={t('market.alertLabel', { symbol })}
             suppressHighlighting
             allowFontScaling={false}
           >
@@ -65,12 +108,12 @@ export const MarketListRow = memo(function MarketListRow({
           </Text>
         ) : null}
         <Text
-          onPress={() => onBuy(asset.symbol)}
+          onPress={() => onBuy(symbol)}
           style={styles.buy}
           role="button"
-          accessibilityLabel={`Buy ${asset.symbol}`}
+          accessibilityLabel={t('market.buyLabel', { symbol })}
         >
-          BUY
+          {t('market.buy')}
         </Text>
       </View>
     </View>

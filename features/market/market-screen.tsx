@@ -15,6 +15,8 @@ import {
 import { FreshnessLine } from '@/components/freshness-line';
 import { PriceAlertSheet } from '@/components/price-alert-sheet';
 import { WebRefreshButton } from '@/components/web-refresh-button';
+import '@/core/i18n/en/market';
+import { useTranslation } from '@/core/i18n';
 import { containerRole } from '@/core/platform/a11y';
 import { showAlert } from '@/core/platform/alert';
 import { theme } from '@/core/theme';
@@ -31,6 +33,7 @@ const keyOf = (asset: MarketAsset) => asset.symbol;
 const MARKET_KEYS = [MARKET_KEY];
 
 export default function MarketScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const { assets, isLoading, isRefreshing, refresh } = useMarketData();
   const { query, results, searching, setQuery } = useMarketSearch();
@@ -69,11 +72,11 @@ export default function MarketScreen() {
       <View style={styles.header}>
         <View style={styles.titles}>
           <Text style={styles.title} role="heading">
-            Live Didodor
+            {t('market.title')}
           </Text>
           <FreshnessLine
             polled={MARKET_KEYS}
-            freshText={(time) => `Global Market Feed · Updated ${time}`}
+            freshText={(time) => t('market.updated', { time })}
             style={styles.updated}
           />
         </View>
@@ -82,10 +85,10 @@ export default function MarketScreen() {
           onPress={() => router.push('/(app)/crypto-wallet')}
           style={styles.myCoins}
           role="button"
-          accessibilityLabel="My Coins"
+          accessibilityLabel={t('market.myCoins')}
         >
           <Ionicons name="wallet-outline" size={16} color={C.gold} />
-          <Text style={styles.myCoinsText}>My Coins</Text>
+          <Text style={styles.myCoinsText}>{t('market.myCoins')}</Text>
         </Pressable>
       </View>
 
@@ -94,21 +97,25 @@ export default function MarketScreen() {
         <TextInput
           value={query}
           onChangeText={setQuery}
-          placeholder="Search any global asset..."
+          placeholder={t('market.searchPlaceholder')}
           placeholderTextColor={C.placeholder}
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.input}
-          accessibilityLabel="Search any global asset"
+          accessibilityLabel={t('market.searchLabel')}
         />
         {searching ? (
-          <ActivityIndicator size="small" color={C.gold} accessibilityLabel="Searching" />
+          <ActivityIndicator
+            size="small"
+            color={C.gold}
+            accessibilityLabel={t('market.searching')}
+          />
         ) : query !== '' ? (
           <Pressable
             onPress={() => setQuery('')}
             hitSlop={8}
             role="button"
-            accessibilityLabel="Clear search"
+            accessibilityLabel={t('market.clearSearch')}
           >
             <Ionicons name="close-circle" size={18} color={C.muted} />
           </Pressable>
@@ -120,7 +127,7 @@ export default function MarketScreen() {
       {isLoading && query === '' ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={C.gold} />
-          <Text style={styles.syncing}>Syncing feed…</Text>
+          <Text style={styles.syncing}>{t('market.syncing')}</Text>
         </View>
       ) : (
         <FlatList
@@ -147,10 +154,10 @@ export default function MarketScreen() {
               <Ionicons name="search-outline" size={48} color={C.muted} />
               <Text style={styles.emptyText}>
                 {searching
-                  ? 'Searching global markets...'
+                  ? t('market.searchingMarkets')
                   : tab === 'watchlist' && query === ''
-                    ? 'No coins in your watchlist yet. Tap the star on a coin to follow it.'
-                    : `No assets match "${query}"`}
+                    ? t('market.emptyWatchlist')
+                    : t('market.noMatch', { query })}
               </Text>
             </View>
           }
@@ -164,8 +171,8 @@ export default function MarketScreen() {
           onCreated={(alert) => {
             setAlertAsset(null);
             showAlert(
-              'Alert set',
-              `${alert.title.replace('🔔 ', '')}: you will hear when it happens.`,
+              t('market.alertSetTitle'),
+              t('market.alertSetMessage', { alert: alert.title.replace('🔔 ', '') }),
             );
           }}
         />

@@ -1,15 +1,17 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/market';
+import { useTranslation, type TextKey } from '@/core/i18n';
 import { sizes, theme } from '@/core/theme';
 
 import { SORTS, type MarketSort, type MarketTab } from './market-sort';
 
 const C = theme.market;
 
-const TABS: { value: MarketTab; caption: string }[] = [
-  { value: 'all', caption: 'All' },
-  { value: 'watchlist', caption: 'Watchlist' },
+const TABS: { value: MarketTab; caption: TextKey }[] = [
+  { value: 'all', caption: 'market.tabs.all' },
+  { value: 'watchlist', caption: 'market.tabs.watchlist' },
 ];
 
 export interface MarketToolsProps {
@@ -28,6 +30,7 @@ export const MarketTools = memo(function MarketTools({
   sort,
   onSort,
 }: MarketToolsProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.tools}>
       <View style={styles.tabs} role="tablist">
@@ -39,17 +42,17 @@ export const MarketTools = memo(function MarketTools({
               onPress={() => onTab(value)}
               style={selected ? styles.tabOn : styles.tab}
               role="tab"
-              accessibilityLabel={caption}
+              accessibilityLabel={t(caption)}
               accessibilityState={{ selected }}
               aria-selected={selected}
               suppressHighlighting
             >
-              {caption}
+              {t(caption)}
             </Text>
           );
         })}
       </View>
-      <View style={styles.sorts} role="radiogroup" accessibilityLabel="Sort by">
+      <View style={styles.sorts} role="radiogroup" accessibilityLabel={t('market.sortBy')}>
         {SORTS.map(({ value, caption }) => {
           const selected = sort === value;
           return (
@@ -58,12 +61,12 @@ export const MarketTools = memo(function MarketTools({
               onPress={() => onSort(value)}
               style={selected ? styles.sortOn : styles.sort}
               role="radio"
-              accessibilityLabel={`Sort by ${caption}`}
+              accessibilityLabel={t('market.sortByOption', { sort: t(caption) })}
               accessibilityState={{ checked: selected }}
               aria-checked={selected}
               suppressHighlighting
             >
-              {caption}
+              {t(caption)}
             </Text>
           );
         })}

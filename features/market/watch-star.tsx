@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
+import '@/core/i18n/en/market';
+import { useTranslation } from '@/core/i18n';
 import { theme } from '@/core/theme';
 
 const STAR = ioniconGlyph('star');
@@ -15,14 +17,13 @@ export interface WatchStarProps {
 
 // One text node: the market mounts fifteen rows at once, each with its star.
 export const WatchStar = memo(function WatchStar({ symbol, starred, onToggle }: WatchStarProps) {
+  const { t } = useTranslation();
   return (
     <Text
       onPress={() => onToggle(symbol)}
       style={starred ? styles.on : styles.off}
       role="button"
-      accessibilityLabel={
-        starred ? `Remove ${symbol} from watchlist` : `Add ${symbol} to watchlist`
-      }
+      accessibilityLabel={t(starred ? 'market.watchRemove' : 'market.watchAdd', { symbol })}
       aria-pressed={starred}
       accessibilityState={{ selected: starred }}
       suppressHighlighting

@@ -82,7 +82,7 @@ describe('the market screen', () => {
   const order = () =>
     screen
       .getAllByTestId('market-row')
-      .map((row) => String(row.props.accessibilityLabel).split(' ')[0]);
+      .map((row) => String(row.props.accessibilityLabel).split(', ')[1]);
 
   it('stars a coin through the backend and puts a star back when the backend refuses', async () => {
     await mount();
