@@ -16,6 +16,38 @@ import { WatchStar } from './watch-star';
 const C = theme.market;
 const BELL = ioniconGlyph('notifications-outline');
 
+type Translate = ReturnType<typeof useTranslation>['t'];
+
+interface CoinTexts {
+  buy: string;
+  buyLabel: string;
+  alertLabel: string;
+  watchAdd: string;
+  watchRemove: string;
+  actionBuy: string;
+}
+
+// A row renders again each time its price moves, and fifteen mount at once:
+// the texts that name only the coin are made once per language.
+const coinTexts = new Map<string, CoinTexts>();
+
+function textsFor(t: Translate, language: string, symbol: string): CoinTexts {
+  const key = `${language}|${symbol}`;
+  let texts = coinTexts.get(key);
+  if (!texts) {
+    texts = {
+      buy: t('market.buy'),
+      buyLabel: t('market.buyLabel', { symbol }),
+      alertLabel: t('market.alertLabel', { symbol }),
+      watchAdd: t('market.watchAdd', { symbol }),
+      watchRemove: t('market.watchRemove', { symbol }),
+      actionBuy: t('market.actionBuy'),
+    };
+    coinTexts.set(key, texts);
+  }
+  return texts;
+}
+
 export interface MarketListRowProps {
   asset: MarketAsset;
   onBuy: (symbol: string) => void;
@@ -35,12 +67,13 @@ export const MarketListRow = memo(function MarketListRow({
   onStar,
   onAlert,
 }: MarketListRowProps) {
-  const { t } = useTranslation();
+  const { t, language } = useTranslation();
   const web = Platform.OS === 'web';
   // On web the row's name already says what these texts show, so the browser
   // leaves them out and only the row's buttons follow its name.
   const spokenByRow = web || undefined;
   const { symbol } = asset;
+  const texts = textsFor(t, language, symbol);
   const price = marketPrice(asset.current_price);
   const label = t(asset.price_change_percent >= 0 ? 'market.rowUp' : 'market.rowDown', {
     name: asset.name,
@@ -61,16 +94,9 @@ export const MarketListRow = memo(function MarketListRow({
   const actions = web
     ? undefined
     : [
-        { name: 'activate', label: t('market.actionBuy') },
-        ...(onStar
-          ? [
-              {
-                name: 'watch',
-                label: t(starred ? 'market.watchRemove' : 'market.watchAdd', { symbol }),
-              },
-            ]
-          : []),
-        ...(onAlert ? [{ name: 'alert', label: t('market.alertLabel', { symbol }) }] : []),
+        { name: 'activate', label: texts.actionBuy },
+        ...(onStar ? [{ name: 'watch', label: starred ? texts.watchRemove : texts.watchAdd }] : []),
+        ...(onAlert ? [{ name: 'alert', label: texts.alertLabel }] : []),
       ];
 
   return (
@@ -83,7 +109,14 @@ export const MarketListRow = memo(function MarketListRow({
       onAccessibilityAction={web ? undefined : onAction}
       testID="market-row"
     >
-      {onStar ? <WatchStar symbol={symbol} starred={starred} onToggle={onStar} /> : null}
+      {onStar ? (
+        <WatchStar
+          symbol={symbol}
+          starred={starred}
+          onToggle={onStar}
+          label={starred ? texts.watchRemove : texts.watchAdd}
+        />
+      ) : null}
       <CoinSymbol symbol={symbol} variant="market" />
       <Text style={styles.names} numberOfLines={2} aria-hidden={spokenByRow}>
         <Text style={styles.symbol}>{symbol}</Text>
@@ -100,7 +133,7 @@ export const MarketListRow = memo(function MarketListRow({
             onPress={() => onAlert(asset)}
             style={styles.bell}
             role="button"
-            accessibilityLabel={t('market.alertLabel', { symbol })}
+            accessibilityLabel={texts.alertLabel}
             suppressHighlighting
             allowFontScaling={false}
           >
@@ -111,9 +144,9 @@ export const MarketListRow = memo(function MarketListRow({
           onPress={() => onBuy(symbol)}
           style={styles.buy}
           role="button"
-          accessibilityLabel={t('market.buyLabel', { symbol })}
+          accessibilityLabel={texts.buyLabel}
         >
-          {t('market.buy')}
+          {texts.buy}
         </Text>
       </View>
     </View>

@@ -2,8 +2,6 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
-import '@/core/i18n/en/market';
-import { useTranslation } from '@/core/i18n';
 import { theme } from '@/core/theme';
 
 const STAR = ioniconGlyph('star');
@@ -13,17 +11,23 @@ export interface WatchStarProps {
   symbol: string;
   starred: boolean;
   onToggle: (symbol: string) => void;
+  /** "Add BTC to watchlist" or "Remove BTC from watchlist", in the current language. */
+  label: string;
 }
 
 // One text node: the market mounts fifteen rows at once, each with its star.
-export const WatchStar = memo(function WatchStar({ symbol, starred, onToggle }: WatchStarProps) {
-  const { t } = useTranslation();
+export const WatchStar = memo(function WatchStar({
+  symbol,
+  starred,
+  onToggle,
+  label,
+}: WatchStarProps) {
   return (
     <Text
       onPress={() => onToggle(symbol)}
       style={starred ? styles.on : styles.off}
       role="button"
-      accessibilityLabel={t(starred ? 'market.watchRemove' : 'market.watchAdd', { symbol })}
+      accessibilityLabel={label}
       aria-pressed={starred}
       accessibilityState={{ selected: starred }}
       suppressHighlighting
