@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import '@/core/i18n/en/market';
 import { useTranslation, type TextKey } from '@/core/i18n';
@@ -8,6 +8,23 @@ import { sizes, theme } from '@/core/theme';
 import { SORTS, type MarketSort, type MarketTab } from './market-sort';
 
 const C = theme.market;
+
+/**
+ * On web a pressable text answers clicks only: a tab and a radio are given a tab
+ * stop and Enter and Space, as a button has. (React Native's Text types list
+ * neither prop; react-native-web passes both on.)
+ */
+function keyboardPress(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
 
 const TABS: { value: MarketTab; caption: TextKey }[] = [
   { value: 'all', caption: 'market.tabs.all' },
@@ -42,6 +59,7 @@ export const MarketTools = memo(function MarketTools({
               onPress={() => onTab(value)}
               style={selected ? styles.tabOn : styles.tab}
               role="tab"
+              {...keyboardPress(() => onTab(value))}
               accessibilityLabel={t(caption)}
               accessibilityState={{ selected }}
               aria-selected={selected}
@@ -61,6 +79,7 @@ export const MarketTools = memo(function MarketTools({
               onPress={() => onSort(value)}
               style={selected ? styles.sortOn : styles.sort}
               role="radio"
+              {...keyboardPress(() => onSort(value))}
               accessibilityLabel={t('market.sortByOption', { sort: t(caption) })}
               accessibilityState={{ checked: selected }}
               aria-checked={selected}

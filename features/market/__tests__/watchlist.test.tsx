@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import MarketScreen from '@/features/market/market-screen';
 import { setTransport } from '@/core/api-client';
@@ -7,6 +8,7 @@ import { useAuthStore } from '@/core/auth-store';
 import type { MarketAsset } from '@/core/use-market-data';
 import { sortKey } from '@/features/market/api';
 import { sortAssets, tabAssets, type MarketSort } from '@/features/market/market-sort';
+import { MarketTools } from '@/features/market/market-tools';
 import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
@@ -44,6 +46,23 @@ describe('sorting and tabs', () => {
     ]);
     expect(tabAssets(LIST, 'all', new Set())).toBe(LIST);
   });
+});
+
+it.each([
+  ['Enter', 1],
+  [' ', 1],
+  ['Tab', 0],
+])('in a browser the tabs and sort chips are tab stops that %p presses', (key, presses) => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const onTab = jest.fn();
+  const onSort = jest.fn();
+  render(<MarketTools tab="all" onTab={onTab} sort="market_cap" onSort={onSort} />);
+  const tab = screen.getByRole('tab', { name: 'Watchlist' });
+  const chip = screen.getByRole('radio', { name: 'Sort by Name' });
+  expect([tab.props.focusable, chip.props.focusable]).toEqual([true, true]);
+  for (const target of [tab, chip]) fireEvent(target, 'keyDown', { key, preventDefault() {} });
+  expect(onTab.mock.calls).toEqual(presses ? [['watchlist']] : []);
+  expect(onSort.mock.calls).toEqual(presses ? [['name']] : []);
 });
 
 describe('the market screen', () => {
