@@ -40,6 +40,9 @@ describe('a market row read aloud', () => {
 });
 
 describe(`on ${Platform.OS}`, () => {
+  let onWeb: jest.ReplaceProperty<typeof Platform.OS> | undefined;
+  afterEach(() => onWeb?.restore());
+
   it('the row is one element whose actions buy, star and set an alert, and BUY stays a button', () => {
     const on = handlers();
     render(<MarketListRow asset={BTC} starred {...on} />);
@@ -69,7 +72,7 @@ describe(`on ${Platform.OS}`, () => {
   });
 
   it('in a browser the row is a named list item whose texts give way to its buttons', () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
+    onWeb = jest.replaceProperty(Platform, 'OS', 'web');
     render(<MarketListRow asset={BTC} {...handlers()} />);
     const row = screen.getByTestId('market-row');
     expect(row.props.role).toBe('listitem');

@@ -48,21 +48,26 @@ describe('sorting and tabs', () => {
   });
 });
 
-it.each([
-  ['Enter', 1],
-  [' ', 1],
-  ['Tab', 0],
-])('in a browser the tabs and sort chips are tab stops that %p presses', (key, presses) => {
-  jest.replaceProperty(Platform, 'OS', 'web');
-  const onTab = jest.fn();
-  const onSort = jest.fn();
-  render(<MarketTools tab="all" onTab={onTab} sort="market_cap" onSort={onSort} />);
-  const tab = screen.getByRole('tab', { name: 'Watchlist' });
-  const chip = screen.getByRole('radio', { name: 'Sort by Name' });
-  expect([tab.props.focusable, chip.props.focusable]).toEqual([true, true]);
-  for (const target of [tab, chip]) fireEvent(target, 'keyDown', { key, preventDefault() {} });
-  expect(onTab.mock.calls).toEqual(presses ? [['watchlist']] : []);
-  expect(onSort.mock.calls).toEqual(presses ? [['name']] : []);
+describe('in a browser', () => {
+  let onWeb: jest.ReplaceProperty<typeof Platform.OS> | undefined;
+  afterEach(() => onWeb?.restore());
+
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['Tab', 0],
+  ])('the tabs and sort chips are tab stops that %p presses', (key, presses) => {
+    onWeb = jest.replaceProperty(Platform, 'OS', 'web');
+    const onTab = jest.fn();
+    const onSort = jest.fn();
+    render(<MarketTools tab="all" onTab={onTab} sort="market_cap" onSort={onSort} />);
+    const tab = screen.getByRole('tab', { name: 'Watchlist' });
+    const chip = screen.getByRole('radio', { name: 'Sort by Name' });
+    expect([tab.props.focusable, chip.props.focusable]).toEqual([true, true]);
+    for (const target of [tab, chip]) fireEvent(target, 'keyDown', { key, preventDefault() {} });
+    expect(onTab.mock.calls).toEqual(presses ? [['watchlist']] : []);
+    expect(onSort.mock.calls).toEqual(presses ? [['name']] : []);
+  });
 });
 
 describe('the market screen', () => {
