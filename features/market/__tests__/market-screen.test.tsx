@@ -3,6 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import MarketScreen from '@/features/market/market-screen';
 import { setFontScale } from '@/core/__tests__/font-scale';
+import {
+  leavePseudoLocale,
+  untranslatedTexts,
+  usePseudoLocale,
+} from '@/core/__tests__/pseudo-texts';
 import { chooseLanguage } from '@/core/i18n';
 import { settings } from '@/core/settings';
 import { MARKET_POLL_MS } from '@/core/use-market-data';
@@ -221,5 +226,19 @@ it('speaks German once Deutsch is chosen, the header time staying on the en-US c
     expect(screen.getByText('Keine Werte passen zu „x“')).toBeTruthy();
   } finally {
     await act(() => chooseLanguage('device'));
+  }
+});
+
+it('in the test locale every text and name comes from the catalogue', async () => {
+  await usePseudoLocale();
+  try {
+    await mountWithFeed();
+    // Coin symbols and names are data; the coin picture names itself (a shared part).
+    const seen = [untranslatedTexts(screen.toJSON(), [/^[A-Z]+( Coin)?$/, /^[A-Z]+ logo$/])];
+    act(() => fireEvent.changeText(screen.getByPlaceholderText(/⟦/), 'x'));
+    seen.push(untranslatedTexts(screen.toJSON()));
+    expect(seen).toEqual([[], []]);
+  } finally {
+    await leavePseudoLocale();
   }
 });
