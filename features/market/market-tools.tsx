@@ -10,9 +10,9 @@ import { SORTS, type MarketSort, type MarketTab } from './market-sort';
 const C = theme.market;
 
 /**
- * On web a pressable text answers clicks only: a tab and a radio are given a tab
- * stop and Enter and Space, as a button has. (React Native's Text types list
- * neither prop; react-native-web passes both on.)
+ * On web a pressable text answers clicks only, and a tab is not even a tab stop:
+ * tabs and radios get the stop and Enter and Space, as a button has. (React
+ * Native's Text types list neither prop; react-native-web passes both on.)
  */
 function keyboardPress(onPress: () => void): object {
   if (Platform.OS !== 'web') return {};
