@@ -1,7 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import '@/core/i18n/en/trade';
 import { CoinIcon } from '@/components/coin-icon';
 import { fixed } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { SubWalletAsset } from '@/core/records';
 import { theme } from '@/core/theme';
@@ -54,6 +56,7 @@ export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, o
   const amount = readAmount(wager);
   const showHint = asset !== null && amount !== null && amount > 0;
   const mask = useMasked();
+  const { t } = useTranslation();
   return (
     <View style={styles.panel}>
       {asset && (
@@ -64,15 +67,15 @@ export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, o
             <Text style={styles.tickerPrice}>{priceText(asset.current_price)}</Text>
           </View>
           <View style={styles.holding}>
-            <Text style={styles.caption}>Sub-wallet</Text>
-            <Text style={styles.balance} accessibilityLabel="Sub-wallet balance">
+            <Text style={styles.caption}>{t('trade.subWallet')}</Text>
+            <Text style={styles.balance} accessibilityLabel={t('trade.subWalletBalance')}>
               {mask.amount(fixed(asset.balance, 6))} {asset.symbol}
             </Text>
           </View>
         </View>
       )}
 
-      <Text style={styles.caption}>DURATION</Text>
+      <Text style={styles.caption}>{t('trade.duration')}</Text>
       <View style={styles.durations}>
         {DURATIONS.map((d) => {
           const chosen = d.label === duration.label;
@@ -81,29 +84,29 @@ export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, o
               key={d.label}
               onPress={() => onDuration(d)}
               role="button"
-              accessibilityLabel={d.label}
+              accessibilityLabel={t(d.caption)}
               accessibilityState={{ selected: chosen }}
               style={[styles.duration, chosen && styles.durationChosen]}
             >
               <Text style={[styles.durationText, chosen && styles.durationTextChosen]}>
-                {d.label}
+                {t(d.caption)}
               </Text>
             </Pressable>
           );
         })}
       </View>
 
-      <Text style={styles.caption}>WAGER (USD)</Text>
+      <Text style={styles.caption}>{t('trade.wager')}</Text>
       <View style={styles.wagerRow}>
         <Text style={styles.dollar}>$</Text>
         <TextInput
           value={wager}
           onChangeText={onWager}
           keyboardType="decimal-pad"
-          placeholder="0.00"
+          placeholder={t('trade.wagerPlaceholder')}
           placeholderTextColor={C.placeholder}
           style={styles.wagerInput}
-          accessibilityLabel="Wager in US dollars"
+          accessibilityLabel={t('trade.wagerLabel')}
         />
         {showHint && (
           <Text style={styles.hint}>
@@ -114,12 +117,17 @@ export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, o
 
       <View style={styles.buttons}>
         <TradeButton
-          label="SELL (Short)"
+          label={t('trade.sell')}
           color={C.short}
           busy={busy}
           onPress={() => onStart('SELL')}
         />
-        <TradeButton label="BUY (Long)" color={C.long} busy={busy} onPress={() => onStart('BUY')} />
+        <TradeButton
+          label={t('trade.buy')}
+          color={C.long}
+          busy={busy}
+          onPress={() => onStart('BUY')}
+        />
       </View>
     </View>
   );

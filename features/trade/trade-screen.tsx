@@ -2,9 +2,11 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import '@/core/i18n/en/trade';
 import { KeyboardScreen } from '@/components/keyboard-screen';
 import { TradingChart } from '@/components/trading-chart';
 import { fixed } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { maskFigures, usePrivacyStore } from '@/core/privacy';
 import { showAlert } from '@/core/platform/alert';
 import type { SubWalletAsset } from '@/core/records';
@@ -22,6 +24,7 @@ const C = theme.trade;
 const NO_ASSETS: SubWalletAsset[] = [];
 
 export default function TradeScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const { portfolio, isLoading } = usePortfolio();
   const contract = useTimedContract();
@@ -44,19 +47,23 @@ export default function TradeScreen() {
     if (contract.isBusy()) return;
     const amount = readAmount(wager);
     if (amount === null || amount <= 0) {
-      showAlert('Invalid Amount', 'Enter a valid USD wager.');
+      showAlert(t('trade.invalidTitle'), t('trade.invalidMessage'));
       return;
     }
     if (!asset || !(asset.current_price > 0)) {
-      showAlert('Price Unavailable', 'Live price not loaded yet. Try again in a moment.');
+      showAlert(t('trade.noPriceTitle'), t('trade.noPriceMessage'));
       return;
     }
     const cryptoWager = amount / asset.current_price;
     if (asset.balance < cryptoWager) {
       showAlert(
-        'Insufficient Balance',
+        t('trade.shortTitle'),
         maskFigures(
-          `Need ${fixed(cryptoWager, 8)} ${asset.symbol}\nYou have ${fixed(asset.balance, 8)}`,
+          t('trade.shortMessage', {
+            need: fixed(cryptoWager, 8),
+            symbol: asset.symbol,
+            have: fixed(asset.balance, 8),
+          }),
           usePrivacyStore.getState().hidden,
         ),
       );
@@ -78,7 +85,7 @@ export default function TradeScreen() {
   if (isLoading) {
     return (
       <View style={[styles.screen, styles.center]}>
-        <ActivityIndicator size="large" color={C.gold} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={C.gold} accessibilityLabel={t('common.loading')} />
       </View>
     );
   }

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import '@/core/i18n/en/trade';
 import { errorText } from '@/core/errors';
+import { i18n } from '@/core/i18n';
 import { maskFigures, usePrivacyStore } from '@/core/privacy';
 import { showAlert } from '@/core/platform/alert';
 
@@ -108,7 +110,7 @@ export function useTimedContract() {
       setTrade(null);
       setLive(0, 0);
       countdown.set('00:00');
-      const { title, message } = settlementAlert(
+      const { title, message, button } = settlementAlert(
         answer
           ? {
               pnl: answer.pnl,
@@ -119,9 +121,9 @@ export function useTimedContract() {
             }
           : { pnl, entry: running.entry_price, exit, returned, symbol: running.symbol },
       );
-      showAlert(title, maskFigures(message, usePrivacyStore.getState().hidden), [{ text: 'OK' }]);
+      showAlert(title, maskFigures(message, usePrivacyStore.getState().hidden), [{ text: button }]);
     } catch {
-      showAlert('Settlement Error', 'Failed to settle. Please contact support.');
+      showAlert(i18n.t('trade.settleErrorTitle'), i18n.t('trade.settleErrorMessage'));
     } finally {
       setBusy(false);
     }
@@ -164,7 +166,7 @@ export function useTimedContract() {
     try {
       await adjust({ symbol: order.symbol, amountCrypto: -order.cryptoWager, trade: reference });
     } catch (failure) {
-      showAlert('Trade Failed', errorText(failure, 'Something went wrong. Please retry.'));
+      showAlert(i18n.t('trade.failedTitle'), errorText(failure, i18n.t('trade.failedFallback')));
       setBusy(false);
       return;
     }
