@@ -63,6 +63,7 @@ export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, o
         <View style={styles.ticker}>
           <CoinIcon symbol={asset.symbol} size={32} />
           <View style={styles.tickerName}>
+            {/* A pair's code: same-in-every-language */}
             <Text style={styles.pair}>{asset.symbol}/USD</Text>
             <Text style={styles.tickerPrice}>{priceText(asset.current_price)}</Text>
           </View>
@@ -78,10 +79,10 @@ export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, o
       <Text style={styles.caption}>{t('trade.duration')}</Text>
       <View style={styles.durations}>
         {DURATIONS.map((d) => {
-          const chosen = d.label === duration.label;
+          const chosen = d.minutes === duration.minutes;
           return (
             <Pressable
-              key={d.label}
+              key={d.minutes}
               onPress={() => onDuration(d)}
               role="button"
               accessibilityLabel={t(d.caption)}

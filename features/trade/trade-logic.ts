@@ -16,18 +16,18 @@ export interface ActiveTrade {
 }
 
 export interface Duration {
-  /** The English label, which the trade keeps as its `duration_label`. */
-  label: string;
+  /** Kept as the trade's `duration_label`, which is never shown. */
+  name: string;
   caption: TextKey;
   minutes: number;
 }
 
 export const DURATIONS: Duration[] = [
-  { label: '1 min', caption: 'trade.durations.m1', minutes: 1 },
-  { label: '2 min', caption: 'trade.durations.m2', minutes: 2 },
-  { label: '5 min', caption: 'trade.durations.m5', minutes: 5 },
-  { label: '15 min', caption: 'trade.durations.m15', minutes: 15 },
-  { label: '1 hr', caption: 'trade.durations.h1', minutes: 60 },
+  { name: '1 min', caption: 'trade.durations.m1', minutes: 1 },
+  { name: '2 min', caption: 'trade.durations.m2', minutes: 2 },
+  { name: '5 min', caption: 'trade.durations.m5', minutes: 5 },
+  { name: '15 min', caption: 'trade.durations.m15', minutes: 15 },
+  { name: '1 hr', caption: 'trade.durations.h1', minutes: 60 },
 ];
 
 export const MULTIPLIER = 50;

@@ -177,7 +177,7 @@ export function useTimedContract() {
       crypto_wager: order.cryptoWager,
       entry_price: entry,
       expires_at: Date.now() + order.duration.minutes * 60000,
-      duration_label: order.duration.label,
+      duration_label: order.duration.name,
     };
     if (!mounted.current) return;
     setTrade(started);
