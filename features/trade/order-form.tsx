@@ -7,7 +7,7 @@ import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { SubWalletAsset } from '@/core/records';
 import { theme } from '@/core/theme';
-import { readAmount } from '@/features/funds/amount';
+import { readTypedAmount, typedAmountText } from '@/core/typed-amount';
 
 import { DURATIONS, priceText, type Duration } from './trade-logic';
 
@@ -53,7 +53,7 @@ function TradeButton({
 }
 
 export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, onStart }: Props) {
-  const amount = readAmount(wager);
+  const amount = readTypedAmount(wager);
   const showHint = asset !== null && amount !== null && amount > 0;
   const mask = useMasked();
   const { t } = useTranslation();
@@ -104,7 +104,7 @@ export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, o
           value={wager}
           onChangeText={onWager}
           keyboardType="decimal-pad"
-          placeholder={t('trade.wagerPlaceholder')}
+          placeholder={typedAmountText('0.00')}
           placeholderTextColor={C.placeholder}
           style={styles.wagerInput}
           accessibilityLabel={t('trade.wagerLabel')}

@@ -11,8 +11,8 @@ import { maskFigures, usePrivacyStore } from '@/core/privacy';
 import { showAlert } from '@/core/platform/alert';
 import type { SubWalletAsset } from '@/core/records';
 import { theme } from '@/core/theme';
+import { readTypedAmount } from '@/core/typed-amount';
 import { usePortfolio } from '@/core/use-portfolio';
-import { readAmount } from '@/features/funds/amount';
 import { AssetStrip } from '@/features/trade/asset-strip';
 import { EmptyState } from '@/features/trade/empty-state';
 import { LivePanel } from '@/features/trade/live-panel';
@@ -45,7 +45,7 @@ export default function TradeScreen() {
 
   const handleStartTrade = async (tradeType: 'BUY' | 'SELL') => {
     if (contract.isBusy()) return;
-    const amount = readAmount(wager);
+    const amount = readTypedAmount(wager);
     if (amount === null || amount <= 0) {
       showAlert(t('trade.invalidTitle'), t('trade.invalidMessage'));
       return;

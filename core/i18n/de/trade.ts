@@ -33,7 +33,6 @@ export const trade: Catalogue['trade'] = {
   },
   wager: 'EINSATZ (USD)',
   wagerLabel: 'Einsatz in US-Dollar',
-  wagerPlaceholder: '0.00',
   sell: 'VERKAUFEN (Short)',
   buy: 'KAUFEN (Long)',
   long: 'LONG {{symbol}}',

@@ -32,8 +32,6 @@ export const trade = {
   },
   wager: 'WAGER (USD)',
   wagerLabel: 'Wager in US dollars',
-  // Typed amounts are read with a point in every language.
-  wagerPlaceholder: '0.00',
   sell: 'SELL (Short)',
   buy: 'BUY (Long)',
   long: 'LONG {{symbol}}',

@@ -33,7 +33,6 @@ export const trade: Catalogue['trade'] = {
   },
   wager: 'IMPORTE (USD)',
   wagerLabel: 'Importe en dólares estadounidenses',
-  wagerPlaceholder: '0.00',
   sell: 'VENDER (Corto)',
   buy: 'COMPRAR (Largo)',
   long: 'LARGO {{symbol}}',

@@ -335,7 +335,7 @@ it('selects the first coin, switches on a tap, and locks the strip during a trad
   expect(screen.getByRole('button', { name: /^Select ETH,/ })).toBeDisabled();
 });
 
-describe('in German', () => {
+describe('in other languages', () => {
   afterEach(async () => {
     await act(() => chooseLanguage('device'));
   });
@@ -361,6 +361,23 @@ describe('in German', () => {
       [{ text: 'OK' }],
     ]);
   });
+
+  it.each([
+    ['de', '0,00', 'KAUFEN (Long)', 12.5],
+    ['es', '0,00', 'COMPRAR (Largo)', 12.5],
+    ['en', '0.00', 'BUY (Long)', 12],
+  ] as const)(
+    'in %s the field shows "%s" and a wager typed "12,5" stakes the right dollars',
+    async (language, placeholder, buy, usd) => {
+      await act(() => chooseLanguage(language));
+      await mount();
+      fireEvent.changeText(screen.getByPlaceholderText(placeholder), '12,5');
+      expect(screen.getByText(`≈ ${(usd / 100).toFixed(6)} BTC`)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: buy }));
+      await flush();
+      expect(adjustments()[0]?.body).toMatchObject({ amount_usd: usd, amount_crypto: -usd / 100 });
+    },
+  );
 
   it('switching the language while a trade runs renames the running panel', async () => {
     await mount();
