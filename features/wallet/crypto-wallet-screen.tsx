@@ -28,7 +28,7 @@ import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
 import { MARKET_KEY, useMarketData, type MarketAsset } from '@/core/use-market-data';
 import { useWalletLoads } from '@/features/wallet/api';
-import { BuyModal, SellModal, SwapModal } from '@/features/wallet/order-dialogs';
+import { BuyModal } from '@/features/wallet/buy-dialog';
 import { purchaseNotice } from '@/features/wallet/order-logic';
 import { totalUnrealised } from '@/features/wallet/profit';
 import { useMasked } from '@/core/privacy';
@@ -39,6 +39,8 @@ import {
   walletTotals,
   type ValuedHolding,
 } from '@/features/wallet/valuation';
+import { SellModal } from '@/features/wallet/sell-dialog';
+import { SwapModal } from '@/features/wallet/swap-dialog';
 import { lookUpCoin } from '@/features/wallet/wallet-api';
 import { HoldingRow, MarketRow, SummaryCard, WalletNotice } from '@/features/wallet/wallet-rows';
 

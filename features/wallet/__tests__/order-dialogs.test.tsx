@@ -4,7 +4,9 @@ import { ApiError, setTransport } from '@/core/api-client';
 import type { MarketAsset } from '@/core/use-market-data';
 import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
 
-import { BuyModal, SellModal, SwapModal } from '../order-dialogs';
+import { BuyModal } from '../buy-dialog';
+import { SellModal } from '../sell-dialog';
+import { SwapModal } from '../swap-dialog';
 
 const asset = (symbol: string, current_price: number, name = symbol): MarketAsset => ({
   symbol,

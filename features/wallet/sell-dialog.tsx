@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CoinSymbol } from '@/components/coin-symbol';
+import { fixed } from '@/core/format';
+import { useMasked } from '@/core/privacy';
+import { theme } from '@/core/theme';
+
+import { useWalletOrders } from './api';
+import { maxAmountText, ORDER_FALLBACKS, priceLine, sellFigures, sellMessage } from './order-logic';
+import {
+  AmountField,
+  CloseButton,
+  ConfirmButton,
+  ErrorLine,
+  OrderSheet,
+  sheetStyles,
+  useOrderRequest,
+  type HoldingDialogProps,
+} from './order-sheet';
+
+const C = theme.wallet;
+
+export function SellModal({ holding, assets, onClose, onSuccess }: HoldingDialogProps) {
+  const [amount, setAmount] = useState('');
+  const mask = useMasked();
+  const { submitting, error, setError, run } = useOrderRequest(ORDER_FALLBACKS.sell);
+  const { sell } = useWalletOrders();
+  const { price, body, valid } = sellFigures(holding, assets, amount);
+
+  const handleSell = () => {
+    if (!valid) return;
+    const order = body;
+    void run(
+      () => sell(order),
+      () => onSuccess(sellMessage(order)),
+    );
+  };
+
+  return (
+    <OrderSheet label={`Sell ${holding.symbol}`} onClose={onClose}>
+      <View style={sheetStyles.titleRow}>
+        <CoinSymbol symbol={holding.symbol} variant="wallet" size={36} />
+        <View style={sheetStyles.titleText}>
+          <Text style={sheetStyles.title} role="heading">
+            Sell {holding.symbol}
+          </Text>
+          <Text style={sheetStyles.subtitle}>{priceLine(price)}</Text>
+        </View>
+        <CloseButton onPress={onClose} />
+      </View>
+
+      <Text style={sheetStyles.label}>AMOUNT TO SELL</Text>
+      <AmountField
+        label="Amount to sell"
+        value={amount}
+        onChangeText={(text) => {
+          setAmount(text);
+          setError('');
+        }}
+        placeholder={`Max ${mask.amount(fixed(holding.quantity, 6))}`}
+        autoFocus
+        maxTone={C.sell}
+        onMax={() => setAmount(maxAmountText(holding.quantity, 8))}
+      />
+
+      {body.quantity > 0 ? (
+        <View style={sheetStyles.box}>
+          <Text style={sheetStyles.boxLabel}>CREDITED TO MAIN BALANCE</Text>
+          <Text style={[sheetStyles.boxValue, styles.credit]}>${fixed(body.usd_value, 2)} USD</Text>
+          <Text style={sheetStyles.boxNote}>Instantly withdrawable as Fiat</Text>
+        </View>
+      ) : null}
+
+      <ErrorLine text={error} />
+      <ConfirmButton
+        label="CONFIRM SELL"
+        enabled={valid}
+        submitting={submitting}
+        onPress={handleSell}
+        tone="red"
+      />
+    </OrderSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  credit: { color: C.withdraw },
+});
