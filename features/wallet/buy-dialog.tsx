@@ -2,8 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/wallet';
 import { CoinSymbol } from '@/components/coin-symbol';
 import { fixed } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import { sizes, theme } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
@@ -38,6 +40,7 @@ export interface BuyModalProps {
 }
 
 export function BuyModal({ asset, mainBalance, onClose, onSuccess }: BuyModalProps) {
+  const { t } = useTranslation();
   const [amount, setAmount] = useState('');
   const mask = useMasked();
   const { submitting, error, setError, run } = useOrderRequest(ORDER_FALLBACKS.buy);
@@ -53,7 +56,7 @@ export function BuyModal({ asset, mainBalance, onClose, onSuccess }: BuyModalPro
   };
 
   return (
-    <OrderSheet label={`Buy ${asset.symbol}`} onClose={onClose}>
+    <OrderSheet label={t('wallet.buy.label', { symbol: asset.symbol })} onClose={onClose}>
       <View style={sheetStyles.titleRow}>
         <CoinSymbol symbol={asset.symbol} variant="wallet" size={36} />
         <View style={sheetStyles.titleText}>
@@ -68,14 +71,14 @@ export function BuyModal({ asset, mainBalance, onClose, onSuccess }: BuyModalPro
       <View style={styles.pill}>
         <Ionicons name="wallet-outline" size={14} color={C.gold} />
         <Text style={styles.pillText}>
-          Main Balance:{' '}
+          {t('wallet.buy.mainBalance')}{' '}
           <Text style={styles.pillStrong}>{mask.amount(`$${fixed(mainBalance, 2)}`)}</Text>
         </Text>
       </View>
 
-      <Text style={sheetStyles.label}>AMOUNT IN USD</Text>
+      <Text style={sheetStyles.label}>{t('wallet.buy.amountCaption')}</Text>
       <AmountField
-        label="Amount in USD"
+        label={t('wallet.buy.amountLabel')}
         value={amount}
         onChangeText={(text) => {
           setAmount(text);
@@ -101,15 +104,15 @@ export function BuyModal({ asset, mainBalance, onClose, onSuccess }: BuyModalPro
           onPress={() => setAmount(maxAmountText(mainBalance, 2))}
           style={styles.chip}
           role="button"
-          accessibilityLabel="MAX"
+          accessibilityLabel={t('wallet.sheet.max')}
         >
-          <Text style={[styles.chipText, styles.chipMax]}>MAX</Text>
+          <Text style={[styles.chipText, styles.chipMax]}>{t('wallet.sheet.max')}</Text>
         </Pressable>
       </View>
 
       {body.quantity > 0 && Number.isFinite(body.quantity) ? (
         <View style={sheetStyles.box}>
-          <Text style={sheetStyles.boxLabel}>YOU WILL RECEIVE</Text>
+          <Text style={sheetStyles.boxLabel}>{t('wallet.sheet.receive')}</Text>
           <Text style={sheetStyles.boxValue}>
             {fixed(body.quantity, 8)} {asset.symbol}
           </Text>
@@ -118,7 +121,7 @@ export function BuyModal({ asset, mainBalance, onClose, onSuccess }: BuyModalPro
 
       <ErrorLine text={error} />
       <ConfirmButton
-        label={`BUY ${asset.symbol}`}
+        label={t('wallet.buy.confirm', { symbol: asset.symbol })}
         enabled={valid}
         submitting={submitting}
         onPress={handleBuy}

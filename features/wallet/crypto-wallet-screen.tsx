@@ -19,10 +19,12 @@ import {
   View,
 } from 'react-native';
 
+import '@/core/i18n/en/wallet';
 import { FreshnessLine } from '@/components/freshness-line';
 import { PriceAlertSheet } from '@/components/price-alert-sheet';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { queryKeys } from '@/core/account-queries';
+import { i18n, useTranslation } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
 import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
@@ -57,6 +59,7 @@ function closeIfOpen<T>(set: Dispatch<SetStateAction<T | null>>, shown: T) {
 }
 
 export default function CryptoWalletScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const params = useLocalSearchParams<{ buySymbol?: string | string[] }>();
   const buySymbol = firstParam(params.buySymbol);
@@ -122,8 +125,8 @@ export default function CryptoWalletScreen() {
         setBuyAsset(asset);
       } else {
         showAlert(
-          'Not Available',
-          `No market price is known for ${lookupSymbol} right now, so it cannot be bought. Try again later.`,
+          i18n.t('wallet.screen.unavailableTitle'),
+          i18n.t('wallet.screen.unavailableMessage', { symbol: lookupSymbol }),
         );
       }
     });
@@ -166,7 +169,7 @@ export default function CryptoWalletScreen() {
     return (
       <View style={[styles.screen, styles.center]}>
         <ActivityIndicator size="large" color={C.gold} />
-        <Text style={styles.loadingText}>Loading Crypto Wallet…</Text>
+        <Text style={styles.loadingText}>{t('wallet.screen.loading')}</Text>
       </View>
     );
   }
@@ -186,8 +189,8 @@ export default function CryptoWalletScreen() {
       <View style={styles.tabs} role="tablist">
         {(
           [
-            ['holdings', `My Holdings ${holdingsTabCount(valued.length)}`],
-            ['market', 'Buy Coins'],
+            ['holdings', `${t('wallet.screen.holdingsTab')} ${holdingsTabCount(valued.length)}`],
+            ['market', t('wallet.screen.marketTab')],
           ] as const
         ).map(([value, caption]) => {
           const selected = tab === value;
@@ -212,14 +215,19 @@ export default function CryptoWalletScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Pressable onPress={goBack} role="button" accessibilityLabel="Go back" hitSlop={8}>
+        <Pressable
+          onPress={goBack}
+          role="button"
+          accessibilityLabel={t('wallet.screen.back')}
+          hitSlop={8}
+        >
           <Ionicons name="arrow-back" size={24} color={C.text} />
         </Pressable>
         <View>
           <Text style={styles.title} role="heading">
-            Crypto Wallet
+            {t('wallet.screen.title')}
           </Text>
-          <Text style={styles.subtitle}>Sub-wallet · live market prices</Text>
+          <Text style={styles.subtitle}>{t('wallet.screen.subtitle')}</Text>
           <FreshnessLine keys={WALLET_KEYS} polled={MARKET_KEYS} style={styles.subtitle} />
         </View>
         <View style={styles.headerEnd}>
@@ -247,17 +255,15 @@ export default function CryptoWalletScreen() {
           ListEmptyComponent={
             <View style={styles.empty}>
               <Ionicons name="wallet-outline" size={48} color={C.muted} />
-              <Text style={styles.emptyTitle}>No Crypto Holdings</Text>
-              <Text style={styles.emptyText}>
-                Switch to &quot;Buy Coins&quot; to purchase your first asset.
-              </Text>
+              <Text style={styles.emptyTitle}>{t('wallet.screen.emptyTitle')}</Text>
+              <Text style={styles.emptyText}>{t('wallet.screen.emptyText')}</Text>
               <Pressable
                 onPress={() => setTab('market')}
                 style={styles.browse}
                 role="button"
-                accessibilityLabel="Browse Market"
+                accessibilityLabel={t('wallet.screen.browse')}
               >
-                <Text style={styles.browseText}>Browse Market</Text>
+                <Text style={styles.browseText}>{t('wallet.screen.browse')}</Text>
               </Pressable>
             </View>
           }
@@ -276,18 +282,18 @@ export default function CryptoWalletScreen() {
                 <TextInput
                   value={search}
                   onChangeText={setSearch}
-                  placeholder="Search coins…"
+                  placeholder={t('wallet.screen.searchPlaceholder')}
                   placeholderTextColor={C.placeholder}
                   autoCapitalize="none"
                   style={styles.searchInput}
-                  accessibilityLabel="Search coins"
-                  aria-label="Search coins"
+                  accessibilityLabel={t('wallet.screen.searchLabel')}
+                  aria-label={t('wallet.screen.searchLabel')}
                 />
                 {search !== '' ? (
                   <Pressable
                     onPress={() => setSearch('')}
                     role="button"
-                    accessibilityLabel="Clear search"
+                    accessibilityLabel={t('wallet.screen.clearSearch')}
                     hitSlop={8}
                   >
                     <Ionicons name="close-circle" size={18} color={C.muted} />
@@ -300,7 +306,7 @@ export default function CryptoWalletScreen() {
             feed.isLoading ? (
               <ActivityIndicator size="large" color={C.gold} style={styles.feedSpinner} />
             ) : (
-              <Text style={styles.noMatch}>No coins match &quot;{search}&quot;</Text>
+              <Text style={styles.noMatch}>{t('wallet.screen.noMatch', { search })}</Text>
             )
           }
           contentContainerStyle={styles.list}
@@ -346,8 +352,8 @@ export default function CryptoWalletScreen() {
           onCreated={(alert) => {
             setAlertHolding(null);
             showAlert(
-              'Alert set',
-              `${alert.title.replace('🔔 ', '')}: you will hear when it happens.`,
+              t('wallet.screen.alertSetTitle'),
+              t('wallet.screen.alertSetMessage', { alert: alert.title.replace('🔔 ', '') }),
             );
           }}
         />

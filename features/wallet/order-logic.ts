@@ -1,4 +1,6 @@
+import '@/core/i18n/en/wallet';
 import { fixed } from '@/core/format';
+import { i18n, type TextKey } from '@/core/i18n';
 import type { MarketAsset } from '@/core/use-market-data';
 import { fullPrecision, readAmount } from '@/features/funds/amount';
 
@@ -159,20 +161,29 @@ export function swapFigures(
   };
 }
 
+// The notices are put into words when the order succeeds, in the language shown then.
 export function purchaseNotice(symbol: string): string {
-  return `${symbol} purchased and added to your holdings.`;
+  return i18n.t('wallet.buy.done', { symbol });
 }
 
 export function sellMessage(order: SellOrder): string {
-  return `Successfully sold ${fixed(order.quantity, 6)} ${order.symbol} to your Main Balance.`;
+  return i18n.t('wallet.sell.done', {
+    quantity: fixed(order.quantity, 6),
+    symbol: order.symbol,
+  });
 }
 
 export function swapMessage(order: SwapOrder): string {
-  return `Swapped ${fixed(order.from_quantity, 6)} ${order.from_symbol} → ${fixed(order.to_quantity, 6)} ${order.to_symbol}`;
+  return i18n.t('wallet.swap.done', {
+    fromQuantity: fixed(order.from_quantity, 6),
+    fromSymbol: order.from_symbol,
+    toQuantity: fixed(order.to_quantity, 6),
+    toSymbol: order.to_symbol,
+  });
 }
 
 export const ORDER_FALLBACKS = {
-  buy: 'Purchase failed. Please try again.',
-  sell: 'Sell failed. Please try again.',
-  swap: 'Swap failed. Please try again.',
-} as const;
+  buy: 'wallet.buy.failed',
+  sell: 'wallet.sell.failed',
+  swap: 'wallet.swap.failed',
+} as const satisfies Record<string, TextKey>;

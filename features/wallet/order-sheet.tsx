@@ -11,8 +11,10 @@ import {
   View,
 } from 'react-native';
 
+import '@/core/i18n/en/wallet';
 import { KeyboardScreen } from '@/components/keyboard-screen';
 import { errorText } from '@/core/errors';
+import { i18n, useTranslation, type TextKey } from '@/core/i18n';
 import { modalName, sheetCardProps } from '@/core/platform/a11y';
 import { announce } from '@/core/platform/announce';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
@@ -36,7 +38,7 @@ export interface HoldingDialogProps {
  * One request at a time per dialog. The outcome reaches the screen even when the dialog
  * was closed while the order was under way: the order happened, so the wallet reloads.
  */
-export function useOrderRequest(fallback: string) {
+export function useOrderRequest(fallback: TextKey) {
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState('');
   const busy = useRef(false);
@@ -51,7 +53,7 @@ export function useOrderRequest(fallback: string) {
         await send();
         onDone();
       } catch (failure) {
-        const message = errorText(failure, fallback);
+        const message = errorText(failure, i18n.t(fallback));
         setError(message);
         announce(message);
       } finally {
@@ -106,8 +108,14 @@ export function OrderSheet({
 }
 
 export function CloseButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
   return (
-    <Pressable onPress={onPress} role="button" accessibilityLabel="Close" hitSlop={8}>
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={t('wallet.sheet.close')}
+      hitSlop={8}
+    >
       <Ionicons name="close-circle" size={28} color={C.muted} />
     </Pressable>
   );
@@ -179,6 +187,7 @@ export function AmountField({
   maxTone?: string;
   onMax?: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={sheetStyles.field}>
       {prefix ? <Text style={sheetStyles.prefix}>{prefix}</Text> : null}
@@ -194,8 +203,13 @@ export function AmountField({
         aria-label={label}
       />
       {onMax ? (
-        <Pressable onPress={onMax} role="button" accessibilityLabel="MAX" hitSlop={6}>
-          <Text style={[sheetStyles.max, { color: maxTone }]}>MAX</Text>
+        <Pressable
+          onPress={onMax}
+          role="button"
+          accessibilityLabel={t('wallet.sheet.max')}
+          hitSlop={6}
+        >
+          <Text style={[sheetStyles.max, { color: maxTone }]}>{t('wallet.sheet.max')}</Text>
         </Pressable>
       ) : null}
     </View>

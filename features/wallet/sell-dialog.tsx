@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/wallet';
 import { CoinSymbol } from '@/components/coin-symbol';
 import { fixed } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import { theme } from '@/core/theme';
 
@@ -22,6 +24,7 @@ import {
 const C = theme.wallet;
 
 export function SellModal({ holding, assets, onClose, onSuccess }: HoldingDialogProps) {
+  const { t } = useTranslation();
   const [amount, setAmount] = useState('');
   const mask = useMasked();
   const { submitting, error, setError, run } = useOrderRequest(ORDER_FALLBACKS.sell);
@@ -37,28 +40,31 @@ export function SellModal({ holding, assets, onClose, onSuccess }: HoldingDialog
     );
   };
 
+  const title = t('wallet.sell.title', { symbol: holding.symbol });
   return (
-    <OrderSheet label={`Sell ${holding.symbol}`} onClose={onClose}>
+    <OrderSheet label={title} onClose={onClose}>
       <View style={sheetStyles.titleRow}>
         <CoinSymbol symbol={holding.symbol} variant="wallet" size={36} />
         <View style={sheetStyles.titleText}>
           <Text style={sheetStyles.title} role="heading">
-            Sell {holding.symbol}
+            {title}
           </Text>
           <Text style={sheetStyles.subtitle}>{priceLine(price)}</Text>
         </View>
         <CloseButton onPress={onClose} />
       </View>
 
-      <Text style={sheetStyles.label}>AMOUNT TO SELL</Text>
+      <Text style={sheetStyles.label}>{t('wallet.sell.amountCaption')}</Text>
       <AmountField
-        label="Amount to sell"
+        label={t('wallet.sell.amountLabel')}
         value={amount}
         onChangeText={(text) => {
           setAmount(text);
           setError('');
         }}
-        placeholder={`Max ${mask.amount(fixed(holding.quantity, 6))}`}
+        placeholder={t('wallet.sheet.maxPlaceholder', {
+          quantity: mask.amount(fixed(holding.quantity, 6)),
+        })}
         autoFocus
         maxTone={C.sell}
         onMax={() => setAmount(maxAmountText(holding.quantity, 8))}
@@ -66,15 +72,17 @@ export function SellModal({ holding, assets, onClose, onSuccess }: HoldingDialog
 
       {body.quantity > 0 ? (
         <View style={sheetStyles.box}>
-          <Text style={sheetStyles.boxLabel}>CREDITED TO MAIN BALANCE</Text>
-          <Text style={[sheetStyles.boxValue, styles.credit]}>${fixed(body.usd_value, 2)} USD</Text>
-          <Text style={sheetStyles.boxNote}>Instantly withdrawable as Fiat</Text>
+          <Text style={sheetStyles.boxLabel}>{t('wallet.sell.credited')}</Text>
+          <Text style={[sheetStyles.boxValue, styles.credit]}>
+            {t('wallet.sheet.usd', { amount: fixed(body.usd_value, 2) })}
+          </Text>
+          <Text style={sheetStyles.boxNote}>{t('wallet.sell.note')}</Text>
         </View>
       ) : null}
 
       <ErrorLine text={error} />
       <ConfirmButton
-        label="CONFIRM SELL"
+        label={t('wallet.sell.confirm')}
         enabled={valid}
         submitting={submitting}
         onPress={handleSell}

@@ -2,8 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/wallet';
 import { CoinSymbol } from '@/components/coin-symbol';
 import { fixed } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import { sizes, theme } from '@/core/theme';
 
@@ -30,31 +32,37 @@ import {
 const C = theme.wallet;
 
 function SwapWarning({ onContinue }: { onContinue: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.warning}>
       <Ionicons name="warning" size={32} color={C.info} />
       <Text style={styles.warningTitle} role="heading">
-        BEFORE YOU CONVERT
+        {t('wallet.swap.warningTitle')}
       </Text>
       <Text style={styles.warningText}>
-        Converting crypto uses <Text style={styles.strong}>live market prices</Text> and is{' '}
-        <Text style={styles.irreversible}>irreversible</Text>.{'\n\n'}
-        <Text style={styles.tip}>💡 Tip:</Text> You can click the red &quot;SELL&quot; button in
-        your wallet to instantly liquidate any holding directly to your Main Fiat Balance.
+        {t('wallet.swap.warningStart')}
+        <Text style={styles.strong}>{t('wallet.swap.warningLive')}</Text>
+        {t('wallet.swap.warningMiddle')}
+        <Text style={styles.irreversible}>{t('wallet.swap.warningIrreversible')}</Text>
+        {t('wallet.swap.warningEnd')}
+        {'\n\n'}
+        <Text style={styles.tip}>{t('wallet.swap.tip')}</Text>
+        {t('wallet.swap.tipText')}
       </Text>
       <Pressable
         onPress={onContinue}
         style={[sheetStyles.confirm, sheetStyles.confirmGold, styles.wide]}
         role="button"
-        accessibilityLabel="I UNDERSTAND — CONTINUE"
+        accessibilityLabel={t('wallet.swap.continue')}
       >
-        <Text style={sheetStyles.confirmText}>I UNDERSTAND — CONTINUE</Text>
+        <Text style={sheetStyles.confirmText}>{t('wallet.swap.continue')}</Text>
       </Pressable>
     </View>
   );
 }
 
 export function SwapModal({ holding, assets, onClose, onSuccess }: HoldingDialogProps) {
+  const { t } = useTranslation();
   const [amount, setAmount] = useState('');
   const mask = useMasked();
   const [target, setTarget] = useState('');
@@ -73,13 +81,14 @@ export function SwapModal({ holding, assets, onClose, onSuccess }: HoldingDialog
     );
   };
 
+  const title = t('wallet.swap.title', { symbol: holding.symbol });
   return (
-    <OrderSheet label={`Convert ${holding.symbol}`} onClose={onClose} scrolls>
+    <OrderSheet label={title} onClose={onClose} scrolls>
       <View style={sheetStyles.titleRow}>
         <Ionicons name="swap-horizontal" size={26} color={C.gold} />
         <View style={sheetStyles.titleText}>
           <Text style={sheetStyles.title} role="heading">
-            Convert {holding.symbol}
+            {title}
           </Text>
         </View>
         <CloseButton onPress={onClose} />
@@ -89,33 +98,37 @@ export function SwapModal({ holding, assets, onClose, onSuccess }: HoldingDialog
         <SwapWarning onContinue={() => setAcknowledged(true)} />
       ) : (
         <>
-          <Text style={sheetStyles.label}>FROM</Text>
+          <Text style={sheetStyles.label}>{t('wallet.swap.from')}</Text>
           <View style={styles.fromRow}>
             <CoinSymbol symbol={holding.symbol} variant="wallet" size={32} />
             <Text style={styles.fromSymbol}>{holding.symbol}</Text>
             <Text style={styles.fromBalance}>
-              Balance: {mask.amount(fixed(holding.quantity, 8))}
+              {t('wallet.swap.balance', { quantity: mask.amount(fixed(holding.quantity, 8)) })}
             </Text>
           </View>
 
-          <Text style={sheetStyles.label}>AMOUNT TO CONVERT</Text>
+          <Text style={sheetStyles.label}>{t('wallet.swap.amountCaption')}</Text>
           <AmountField
-            label="Amount to convert"
+            label={t('wallet.swap.amountLabel')}
             value={amount}
             onChangeText={(text) => {
               setAmount(text);
               setError('');
             }}
-            placeholder={`Max ${mask.amount(fixed(holding.quantity, 6))}`}
+            placeholder={t('wallet.sheet.maxPlaceholder', {
+              quantity: mask.amount(fixed(holding.quantity, 6)),
+            })}
             autoFocus={false}
             maxTone={C.gold}
             onMax={() => setAmount(maxAmountText(holding.quantity, 8))}
           />
           {body.from_quantity > 0 ? (
-            <Text style={styles.approx}>≈ ${fixed(body.from_usd_value, 2)} USD</Text>
+            <Text style={styles.approx}>
+              {t('wallet.swap.approx', { amount: fixed(body.from_usd_value, 2) })}
+            </Text>
           ) : null}
 
-          <Text style={sheetStyles.label}>TO</Text>
+          <Text style={sheetStyles.label}>{t('wallet.swap.to')}</Text>
           <ScrollView
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -145,17 +158,19 @@ export function SwapModal({ holding, assets, onClose, onSuccess }: HoldingDialog
 
           {body.from_quantity > 0 && target ? (
             <View style={sheetStyles.box}>
-              <Text style={sheetStyles.boxLabel}>YOU WILL RECEIVE</Text>
+              <Text style={sheetStyles.boxLabel}>{t('wallet.sheet.receive')}</Text>
               <Text style={sheetStyles.boxValue}>
                 {fixed(body.to_quantity, 8)} {target}
               </Text>
-              <Text style={sheetStyles.boxNote}>{`${priceLine(body.to_price)} per ${target}`}</Text>
+              <Text style={sheetStyles.boxNote}>
+                {t('wallet.swap.perCoin', { price: priceLine(body.to_price), symbol: target })}
+              </Text>
             </View>
           ) : null}
 
           <ErrorLine text={error} />
           <ConfirmButton
-            label="CONFIRM SWAP"
+            label={t('wallet.swap.confirm')}
             enabled={ready}
             submitting={submitting}
             onPress={handleSwap}

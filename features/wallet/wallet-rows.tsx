@@ -2,9 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/wallet';
 import { CoinSymbol } from '@/components/coin-symbol';
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import { fixed } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { containerRole, modalName } from '@/core/platform/a11y';
 import { announce } from '@/core/platform/announce';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
@@ -25,12 +27,13 @@ const INFO_GLYPH = ioniconGlyph('information-circle-outline');
 
 /** `hide`: the change is the account's own (a holding's profit), so privacy mode masks it. */
 export function ChangeBadge({ value, hide = false }: { value: number; hide?: boolean }) {
+  const { t } = useTranslation();
   const up = value >= 0;
   const shown = hide ? MASK : `${fixed(Math.abs(value), 2)}%`;
   return (
     <Text
       style={up ? styles.badgeUp : styles.badgeDown}
-      accessibilityLabel={`${up ? 'Up' : 'Down'} ${shown}`}
+      accessibilityLabel={t(up ? 'wallet.rows.up' : 'wallet.rows.down', { change: shown })}
     >
       <Text style={styles.caret}>{up ? CARET_UP : CARET_DOWN}</Text> {shown}
     </Text>
@@ -40,20 +43,21 @@ export function ChangeBadge({ value, hide = false }: { value: number; hide?: boo
 const profitTone = (cents: number) => (cents < 0 ? styles.loss : styles.gain);
 
 export function SummaryCard({ totals, profit }: { totals: WalletTotals; profit?: ProfitTotal }) {
+  const { t } = useTranslation();
   const mask = useMasked();
   return (
     <View style={styles.card}>
-      <Text style={styles.cardLabel}>TOTAL PORTFOLIO VALUE</Text>
+      <Text style={styles.cardLabel}>{t('wallet.rows.totalValue')}</Text>
       <Text style={styles.total}>{mask.amount(`$${formatPrice(totals.totalValue)}`)}</Text>
       <View style={styles.columns}>
         <View style={styles.column}>
-          <Text style={styles.cardLabel}>FIAT EQUITY</Text>
+          <Text style={styles.cardLabel}>{t('wallet.rows.fiatEquity')}</Text>
           <Text style={styles.columnValue}>
             {mask.amount(`$${formatPrice(totals.fiatEquity)}`)}
           </Text>
         </View>
         <View style={styles.column}>
-          <Text style={styles.cardLabel}>CRYPTO VALUE</Text>
+          <Text style={styles.cardLabel}>{t('wallet.rows.cryptoValue')}</Text>
           <Text style={[styles.columnValue, styles.gold]}>
             {mask.amount(`$${formatPrice(totals.cryptoValue)}`)}
           </Text>
@@ -61,7 +65,7 @@ export function SummaryCard({ totals, profit }: { totals: WalletTotals; profit?:
       </View>
       {profit && totals.cryptoValue > 0 ? (
         <View style={styles.profitLine}>
-          <Text style={styles.cardLabel}>UNREALISED PROFIT</Text>
+          <Text style={styles.cardLabel}>{t('wallet.rows.unrealisedTotal')}</Text>
           <Text
             style={[styles.profitValue, profitTone(profit.unrealisedCents)]}
             testID="unrealised-total"
@@ -77,9 +81,11 @@ export function SummaryCard({ totals, profit }: { totals: WalletTotals; profit?:
             {INFO_GLYPH}
           </Text>
           <Text style={styles.infoText}>
-            You can now withdraw any crypto asset natively. Tap{' '}
-            <Text style={styles.infoWithdraw}>WITHDRAW</Text> to send coins to an external
-            blockchain address, or <Text style={styles.infoSell}>SELL</Text> to cash out to fiat.
+            {t('wallet.rows.infoStart')}
+            <Text style={styles.infoWithdraw}>{t('wallet.rows.infoWithdraw')}</Text>
+            {t('wallet.rows.infoMiddle')}
+            <Text style={styles.infoSell}>{t('wallet.rows.infoSell')}</Text>
+            {t('wallet.rows.infoEnd')}
           </Text>
         </View>
       ) : null}
@@ -129,11 +135,14 @@ function HoldingProfitLine({
   holding: ValuedHolding;
   onAlert?: (holding: ValuedHolding) => void;
 }) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const profit = holdingProfit(holding);
   const { symbol } = holding;
   const mask = useMasked();
-  const average = `Avg ${mask.amount(`$${formatPrice(profit.avgCost)}`)}`;
+  const average = t('wallet.rows.average', {
+    price: mask.amount(`$${formatPrice(profit.avgCost)}`),
+  });
   const unrealised = mask.figures(
     `${signedUsd(profit.unrealisedCents)} (${signedPct(profit.unrealisedPct)})`,
   );
@@ -144,7 +153,7 @@ function HoldingProfitLine({
         style={styles.profitSummary}
         role="button"
         // The name carries what the button shows, so a spoken command finds it.
-        accessibilityLabel={`${symbol} profit details: ${average} · ${unrealised}`}
+        accessibilityLabel={t('wallet.rows.profitDetails', { symbol, average, unrealised })}
         aria-expanded={open}
         testID={`profit-${symbol}`}
       >
@@ -152,17 +161,23 @@ function HoldingProfitLine({
       </Text>
       {open ? (
         <View style={styles.detail} testID={`profit-detail-${symbol}`}>
-          <DetailLine label="Average cost" value={mask.amount(`$${formatPrice(profit.avgCost)}`)} />
-          <DetailLine label="Cost of coins held" value={mask.amount(usdCents(profit.costCents))} />
           <DetailLine
-            label="Unrealised profit"
+            label={t('wallet.rows.averageCost')}
+            value={mask.amount(`$${formatPrice(profit.avgCost)}`)}
+          />
+          <DetailLine
+            label={t('wallet.rows.costHeld')}
+            value={mask.amount(usdCents(profit.costCents))}
+          />
+          <DetailLine
+            label={t('wallet.rows.unrealised')}
             value={mask.figures(
               `${signedUsd(profit.unrealisedCents)} (${signedPct(profit.unrealisedPct)})`,
             )}
             cents={profit.unrealisedCents}
           />
           <DetailLine
-            label="Realised profit"
+            label={t('wallet.rows.realised')}
             value={mask.amount(signedUsd(profit.realisedCents))}
             cents={profit.realisedCents}
           />
@@ -171,10 +186,10 @@ function HoldingProfitLine({
               onPress={() => onAlert(holding)}
               style={styles.alertButton}
               role="button"
-              accessibilityLabel={`Set a price alert for ${symbol}`}
+              accessibilityLabel={t('wallet.rows.alertLabel', { symbol })}
               suppressHighlighting
             >
-              SET PRICE ALERT
+              {t('wallet.rows.alertButton')}
             </Text>
           ) : null}
         </View>
@@ -192,6 +207,7 @@ function DetailLine({ label, value, cents }: { label: string; value: string; cen
   );
 }
 
+// Both coin rows stay bare (views and pressable texts, not the shared buttons): lists mount them by the dozen.
 export const HoldingRow = memo(function HoldingRow({
   holding,
   onSell,
@@ -199,10 +215,15 @@ export const HoldingRow = memo(function HoldingRow({
   onWithdraw,
   onAlert,
 }: HoldingRowProps) {
+  const { t } = useTranslation();
   const { symbol } = holding;
   const mask = useMasked();
   return (
-    <View style={styles.row} role={containerRole('group')} accessibilityLabel={`${symbol} holding`}>
+    <View
+      style={styles.row}
+      role={containerRole('group')}
+      accessibilityLabel={t('wallet.rows.holding', { symbol })}
+    >
       <View style={styles.rowTop}>
         <CoinSymbol symbol={symbol} variant="wallet" size={44} />
         <View style={styles.rowMain}>
@@ -210,7 +231,9 @@ export const HoldingRow = memo(function HoldingRow({
           <Text style={styles.name} numberOfLines={1}>
             {holding.name}
           </Text>
-          <Text style={styles.quantity}>{mask.amount(fixed(holding.quantity, 6))} coins</Text>
+          <Text style={styles.quantity}>
+            {t('wallet.rows.coins', { quantity: mask.amount(fixed(holding.quantity, 6)) })}
+          </Text>
         </View>
         <View style={styles.rowSide}>
           <Text style={styles.value}>{mask.amount(`$${formatPrice(holding.usdValue)}`)}</Text>
@@ -220,20 +243,20 @@ export const HoldingRow = memo(function HoldingRow({
       <HoldingProfitLine holding={holding} onAlert={onAlert} />
       <View style={styles.rowButtons}>
         <RowButton
-          label="SELL"
-          name={`SELL ${symbol}`}
+          label={t('wallet.rows.sell')}
+          name={t('wallet.rows.sellLabel', { symbol })}
           tone="sell"
           onPress={() => onSell(holding)}
         />
         <RowButton
-          label="SWAP"
-          name={`SWAP ${symbol}`}
+          label={t('wallet.rows.swap')}
+          name={t('wallet.rows.swapLabel', { symbol })}
           tone="swap"
           onPress={() => onSwap(holding)}
         />
         <RowButton
-          label="WITHDRAW"
-          name={`WITHDRAW ${symbol}`}
+          label={t('wallet.rows.withdraw')}
+          name={t('wallet.rows.withdrawLabel', { symbol })}
           tone="withdraw"
           onPress={() => onWithdraw(holding)}
         />
@@ -249,6 +272,7 @@ export const MarketRow = memo(function MarketRow({
   asset: MarketAsset;
   onBuy: (asset: MarketAsset) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.marketRow} role={containerRole('group')} accessibilityLabel={asset.name}>
       <CoinSymbol symbol={asset.symbol} variant="wallet" size={40} />
@@ -265,10 +289,10 @@ export const MarketRow = memo(function MarketRow({
         onPress={() => onBuy(asset)}
         style={toneButtons.buy}
         role="button"
-        accessibilityLabel={`BUY ${asset.symbol}`}
+        accessibilityLabel={t('wallet.rows.buyLabel', { symbol: asset.symbol })}
         suppressHighlighting
       >
-        BUY
+        {t('wallet.rows.buy')}
       </Text>
     </View>
   );
@@ -276,6 +300,7 @@ export const MarketRow = memo(function MarketRow({
 
 /** The success notice: it stays, and holds the screen, until its own close glyph. */
 export function WalletNotice({ message, onClose }: { message: string; onClose: () => void }) {
+  const { t } = useTranslation();
   const noticeRef = useDialogFocus(message !== '');
   const reduceMotion = useReducedMotion();
   useEffect(() => announce(message), [message]);
@@ -291,7 +316,12 @@ export function WalletNotice({ message, onClose }: { message: string; onClose: (
         <View ref={noticeRef} style={styles.notice} role="alert" accessibilityLabel={message}>
           <Ionicons name="checkmark-circle" size={22} color={C.gain} />
           <Text style={styles.noticeText}>{message}</Text>
-          <Pressable onPress={onClose} role="button" accessibilityLabel="Close notice" hitSlop={8}>
+          <Pressable
+            onPress={onClose}
+            role="button"
+            accessibilityLabel={t('wallet.rows.closeNotice')}
+            hitSlop={8}
+          >
             <Ionicons name="close" size={20} color={C.muted} />
           </Pressable>
         </View>
