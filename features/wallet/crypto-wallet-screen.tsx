@@ -44,7 +44,13 @@ import {
 import { SellModal } from '@/features/wallet/sell-dialog';
 import { SwapModal } from '@/features/wallet/swap-dialog';
 import { lookUpCoin } from '@/features/wallet/wallet-api';
-import { HoldingRow, MarketRow, SummaryCard, WalletNotice } from '@/features/wallet/wallet-rows';
+import {
+  HoldingRow,
+  MarketRow,
+  rowTexts,
+  SummaryCard,
+  WalletNotice,
+} from '@/features/wallet/wallet-rows';
 
 const C = theme.wallet;
 
@@ -59,7 +65,8 @@ function closeIfOpen<T>(set: Dispatch<SetStateAction<T | null>>, shown: T) {
 }
 
 export default function CryptoWalletScreen() {
-  const { t } = useTranslation();
+  const { t, language } = useTranslation();
+  const texts = rowTexts(language);
   const router = useRouter();
   const params = useLocalSearchParams<{ buySymbol?: string | string[] }>();
   const buySymbol = firstParam(params.buySymbol);
@@ -247,6 +254,7 @@ export default function CryptoWalletScreen() {
               onSwap={setSwapHolding}
               onWithdraw={onWithdraw}
               onAlert={setAlertHolding}
+              texts={texts}
             />
           )}
           ListHeaderComponent={top}
@@ -273,7 +281,7 @@ export default function CryptoWalletScreen() {
           key="market"
           data={feed.isLoading ? [] : shownAssets}
           keyExtractor={(item) => item.symbol}
-          renderItem={({ item }) => <MarketRow asset={item} onBuy={setBuyAsset} />}
+          renderItem={({ item }) => <MarketRow asset={item} onBuy={setBuyAsset} texts={texts} />}
           ListHeaderComponent={
             <>
               {top}

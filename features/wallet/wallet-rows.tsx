@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import '@/core/i18n/en/wallet';
+import { wallet as englishWallet } from '@/core/i18n/en/wallet';
 import { CoinSymbol } from '@/components/coin-symbol';
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import { fixed } from '@/core/format';
-import { useTranslation } from '@/core/i18n';
+import { i18n, useTranslation } from '@/core/i18n';
 import { containerRole, modalName } from '@/core/platform/a11y';
 import { announce } from '@/core/platform/announce';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
@@ -25,15 +25,45 @@ const CARET_UP = ioniconGlyph('caret-up');
 const CARET_DOWN = ioniconGlyph('caret-down');
 const INFO_GLYPH = ioniconGlyph('information-circle-outline');
 
+export type RowTexts = typeof englishWallet.rows;
+
+const textsByLanguage = new Map<string, RowTexts>();
+
+/**
+ * The rows' texts in one language, looked up once for every row: a list mounts rows by the
+ * dozen, and a catalogue look-up per label costs more than the row's own views.
+ */
+export function rowTexts(language: string = i18n.language): RowTexts {
+  let texts = textsByLanguage.get(language);
+  if (!texts) {
+    const found = i18n.getResource(language, 'translation', 'wallet.rows') as RowTexts | undefined;
+    texts = { ...englishWallet.rows, ...found };
+    textsByLanguage.set(language, texts);
+  }
+  return texts;
+}
+
+/** A row text with its `{{placeholders}}` filled, as the catalogue's own look-up fills them. */
+export function fill(text: string, values: Record<string, string>): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name] ?? '');
+}
+
 /** `hide`: the change is the account's own (a holding's profit), so privacy mode masks it. */
-export function ChangeBadge({ value, hide = false }: { value: number; hide?: boolean }) {
-  const { t } = useTranslation();
+export function ChangeBadge({
+  value,
+  hide = false,
+  texts,
+}: {
+  value: number;
+  hide?: boolean;
+  texts: RowTexts;
+}) {
   const up = value >= 0;
   const shown = hide ? MASK : `${fixed(Math.abs(value), 2)}%`;
   return (
     <Text
       style={up ? styles.badgeUp : styles.badgeDown}
-      accessibilityLabel={t(up ? 'wallet.rows.up' : 'wallet.rows.down', { change: shown })}
+      accessibilityLabel={fill(up ? texts.up : texts.down, { change: shown })}
     >
       <Text style={styles.caret}>{up ? CARET_UP : CARET_DOWN}</Text> {shown}
     </Text>
@@ -47,17 +77,17 @@ export function SummaryCard({ totals, profit }: { totals: WalletTotals; profit?:
   const mask = useMasked();
   return (
     <View style={styles.card}>
-      <Text style={styles.cardLabel}>{t('wallet.rows.totalValue')}</Text>
+      <Text style={styles.cardLabel}>{t('wallet.summary.totalValue')}</Text>
       <Text style={styles.total}>{mask.amount(`$${formatPrice(totals.totalValue)}`)}</Text>
       <View style={styles.columns}>
         <View style={styles.column}>
-          <Text style={styles.cardLabel}>{t('wallet.rows.fiatEquity')}</Text>
+          <Text style={styles.cardLabel}>{t('wallet.summary.fiatEquity')}</Text>
           <Text style={styles.columnValue}>
             {mask.amount(`$${formatPrice(totals.fiatEquity)}`)}
           </Text>
         </View>
         <View style={styles.column}>
-          <Text style={styles.cardLabel}>{t('wallet.rows.cryptoValue')}</Text>
+          <Text style={styles.cardLabel}>{t('wallet.summary.cryptoValue')}</Text>
           <Text style={[styles.columnValue, styles.gold]}>
             {mask.amount(`$${formatPrice(totals.cryptoValue)}`)}
           </Text>
@@ -65,7 +95,7 @@ export function SummaryCard({ totals, profit }: { totals: WalletTotals; profit?:
       </View>
       {profit && totals.cryptoValue > 0 ? (
         <View style={styles.profitLine}>
-          <Text style={styles.cardLabel}>{t('wallet.rows.unrealisedTotal')}</Text>
+          <Text style={styles.cardLabel}>{t('wallet.summary.unrealisedTotal')}</Text>
           <Text
             style={[styles.profitValue, profitTone(profit.unrealisedCents)]}
             testID="unrealised-total"
@@ -81,11 +111,11 @@ export function SummaryCard({ totals, profit }: { totals: WalletTotals; profit?:
             {INFO_GLYPH}
           </Text>
           <Text style={styles.infoText}>
-            {t('wallet.rows.infoStart')}
-            <Text style={styles.infoWithdraw}>{t('wallet.rows.infoWithdraw')}</Text>
-            {t('wallet.rows.infoMiddle')}
-            <Text style={styles.infoSell}>{t('wallet.rows.infoSell')}</Text>
-            {t('wallet.rows.infoEnd')}
+            {t('wallet.summary.infoStart')}
+            <Text style={styles.infoWithdraw}>{t('wallet.summary.infoWithdraw')}</Text>
+            {t('wallet.summary.infoMiddle')}
+            <Text style={styles.infoSell}>{t('wallet.summary.infoSell')}</Text>
+            {t('wallet.summary.infoEnd')}
           </Text>
         </View>
       ) : null}
@@ -125,24 +155,25 @@ export interface HoldingRowProps {
   onSwap: (holding: ValuedHolding) => void;
   onWithdraw: (holding: ValuedHolding) => void;
   onAlert?: (holding: ValuedHolding) => void;
+  /** The list hands every row the same table, so a new language redraws them. */
+  texts?: RowTexts;
 }
 
 /** Average cost and profit of a holding; a tap opens its detail with the realised profit. */
 function HoldingProfitLine({
   holding,
   onAlert,
+  texts,
 }: {
   holding: ValuedHolding;
   onAlert?: (holding: ValuedHolding) => void;
+  texts: RowTexts;
 }) {
-  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const profit = holdingProfit(holding);
   const { symbol } = holding;
   const mask = useMasked();
-  const average = t('wallet.rows.average', {
-    price: mask.amount(`$${formatPrice(profit.avgCost)}`),
-  });
+  const average = fill(texts.average, { price: mask.amount(`$${formatPrice(profit.avgCost)}`) });
   const unrealised = mask.figures(
     `${signedUsd(profit.unrealisedCents)} (${signedPct(profit.unrealisedPct)})`,
   );
@@ -153,7 +184,7 @@ function HoldingProfitLine({
         style={styles.profitSummary}
         role="button"
         // The name carries what the button shows, so a spoken command finds it.
-        accessibilityLabel={t('wallet.rows.profitDetails', { symbol, average, unrealised })}
+        accessibilityLabel={fill(texts.profitDetails, { symbol, average, unrealised })}
         aria-expanded={open}
         testID={`profit-${symbol}`}
       >
@@ -162,22 +193,19 @@ function HoldingProfitLine({
       {open ? (
         <View style={styles.detail} testID={`profit-detail-${symbol}`}>
           <DetailLine
-            label={t('wallet.rows.averageCost')}
+            label={texts.averageCost}
             value={mask.amount(`$${formatPrice(profit.avgCost)}`)}
           />
+          <DetailLine label={texts.costHeld} value={mask.amount(usdCents(profit.costCents))} />
           <DetailLine
-            label={t('wallet.rows.costHeld')}
-            value={mask.amount(usdCents(profit.costCents))}
-          />
-          <DetailLine
-            label={t('wallet.rows.unrealised')}
+            label={texts.unrealised}
             value={mask.figures(
               `${signedUsd(profit.unrealisedCents)} (${signedPct(profit.unrealisedPct)})`,
             )}
             cents={profit.unrealisedCents}
           />
           <DetailLine
-            label={t('wallet.rows.realised')}
+            label={texts.realised}
             value={mask.amount(signedUsd(profit.realisedCents))}
             cents={profit.realisedCents}
           />
@@ -186,10 +214,10 @@ function HoldingProfitLine({
               onPress={() => onAlert(holding)}
               style={styles.alertButton}
               role="button"
-              accessibilityLabel={t('wallet.rows.alertLabel', { symbol })}
+              accessibilityLabel={fill(texts.alertLabel, { symbol })}
               suppressHighlighting
             >
-              {t('wallet.rows.alertButton')}
+              {texts.alertButton}
             </Text>
           ) : null}
         </View>
@@ -214,15 +242,15 @@ export const HoldingRow = memo(function HoldingRow({
   onSwap,
   onWithdraw,
   onAlert,
+  texts = rowTexts(),
 }: HoldingRowProps) {
-  const { t } = useTranslation();
   const { symbol } = holding;
   const mask = useMasked();
   return (
     <View
       style={styles.row}
       role={containerRole('group')}
-      accessibilityLabel={t('wallet.rows.holding', { symbol })}
+      accessibilityLabel={fill(texts.holding, { symbol })}
     >
       <View style={styles.rowTop}>
         <CoinSymbol symbol={symbol} variant="wallet" size={44} />
@@ -232,31 +260,31 @@ export const HoldingRow = memo(function HoldingRow({
             {holding.name}
           </Text>
           <Text style={styles.quantity}>
-            {t('wallet.rows.coins', { quantity: mask.amount(fixed(holding.quantity, 6)) })}
+            {fill(texts.coins, { quantity: mask.amount(fixed(holding.quantity, 6)) })}
           </Text>
         </View>
         <View style={styles.rowSide}>
           <Text style={styles.value}>{mask.amount(`$${formatPrice(holding.usdValue)}`)}</Text>
-          <ChangeBadge value={holding.pnlPct} hide={mask.hidden} />
+          <ChangeBadge value={holding.pnlPct} hide={mask.hidden} texts={texts} />
         </View>
       </View>
-      <HoldingProfitLine holding={holding} onAlert={onAlert} />
+      <HoldingProfitLine holding={holding} onAlert={onAlert} texts={texts} />
       <View style={styles.rowButtons}>
         <RowButton
-          label={t('wallet.rows.sell')}
-          name={t('wallet.rows.sellLabel', { symbol })}
+          label={texts.sell}
+          name={fill(texts.sellLabel, { symbol })}
           tone="sell"
           onPress={() => onSell(holding)}
         />
         <RowButton
-          label={t('wallet.rows.swap')}
-          name={t('wallet.rows.swapLabel', { symbol })}
+          label={texts.swap}
+          name={fill(texts.swapLabel, { symbol })}
           tone="swap"
           onPress={() => onSwap(holding)}
         />
         <RowButton
-          label={t('wallet.rows.withdraw')}
-          name={t('wallet.rows.withdrawLabel', { symbol })}
+          label={texts.withdraw}
+          name={fill(texts.withdrawLabel, { symbol })}
           tone="withdraw"
           onPress={() => onWithdraw(holding)}
         />
@@ -268,11 +296,12 @@ export const HoldingRow = memo(function HoldingRow({
 export const MarketRow = memo(function MarketRow({
   asset,
   onBuy,
+  texts = rowTexts(),
 }: {
   asset: MarketAsset;
   onBuy: (asset: MarketAsset) => void;
+  texts?: RowTexts;
 }) {
-  const { t } = useTranslation();
   return (
     <View style={styles.marketRow} role={containerRole('group')} accessibilityLabel={asset.name}>
       <CoinSymbol symbol={asset.symbol} variant="wallet" size={40} />
@@ -283,16 +312,16 @@ export const MarketRow = memo(function MarketRow({
       </Text>
       <View style={styles.rowSide}>
         <Text style={styles.value}>${formatPrice(asset.current_price)}</Text>
-        <ChangeBadge value={asset.price_change_percent} />
+        <ChangeBadge value={asset.price_change_percent} texts={texts} />
       </View>
       <Text
         onPress={() => onBuy(asset)}
         style={toneButtons.buy}
         role="button"
-        accessibilityLabel={t('wallet.rows.buyLabel', { symbol: asset.symbol })}
+        accessibilityLabel={fill(texts.buyLabel, { symbol: asset.symbol })}
         suppressHighlighting
       >
-        {t('wallet.rows.buy')}
+        {texts.buy}
       </Text>
     </View>
   );
@@ -319,7 +348,7 @@ export function WalletNotice({ message, onClose }: { message: string; onClose: (
           <Pressable
             onPress={onClose}
             role="button"
-            accessibilityLabel={t('wallet.rows.closeNotice')}
+            accessibilityLabel={t('wallet.summary.closeNotice')}
             hitSlop={8}
           >
             <Ionicons name="close" size={20} color={C.muted} />

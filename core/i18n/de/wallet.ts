@@ -21,9 +21,7 @@ export const wallet: Catalogue['wallet'] = {
     alertSetTitle: 'Alarm gesetzt',
     alertSetMessage: '{{alert}}: Sie werden benachrichtigt, sobald es eintritt.',
   },
-  rows: {
-    up: 'Plus {{change}}',
-    down: 'Minus {{change}}',
+  summary: {
     totalValue: 'GESAMTWERT DES PORTFOLIOS',
     fiatEquity: 'FIAT-KAPITAL',
     cryptoValue: 'KRYPTO-WERT',
@@ -33,6 +31,11 @@ export const wallet: Catalogue['wallet'] = {
     infoMiddle: ', um Coins an eine externe Blockchain-Adresse zu senden, oder auf ',
     infoSell: 'VERKAUFEN',
     infoEnd: ', um in Fiat auszuzahlen.',
+    closeNotice: 'Hinweis schließen',
+  },
+  rows: {
+    up: 'Plus {{change}}',
+    down: 'Minus {{change}}',
     average: 'Ø {{price}}',
     profitDetails: 'Gewinndetails für {{symbol}}: {{average}} · {{unrealised}}',
     averageCost: 'Durchschnittskosten',
@@ -51,7 +54,6 @@ export const wallet: Catalogue['wallet'] = {
     withdrawLabel: '{{symbol}} AUSZAHLEN',
     buy: 'KAUFEN',
     buyLabel: '{{symbol}} KAUFEN',
-    closeNotice: 'Hinweis schließen',
   },
   sheet: {
     close: 'Schließen',

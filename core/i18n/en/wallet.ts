@@ -21,9 +21,7 @@ export const wallet = {
     alertSetTitle: 'Alert set',
     alertSetMessage: '{{alert}}: you will hear when it happens.',
   },
-  rows: {
-    up: 'Up {{change}}',
-    down: 'Down {{change}}',
+  summary: {
     totalValue: 'TOTAL PORTFOLIO VALUE',
     fiatEquity: 'FIAT EQUITY',
     cryptoValue: 'CRYPTO VALUE',
@@ -33,6 +31,11 @@ export const wallet = {
     infoMiddle: ' to send coins to an external blockchain address, or ',
     infoSell: 'SELL',
     infoEnd: ' to cash out to fiat.',
+    closeNotice: 'Close notice',
+  },
+  rows: {
+    up: 'Up {{change}}',
+    down: 'Down {{change}}',
     average: 'Avg {{price}}',
     profitDetails: '{{symbol}} profit details: {{average}} · {{unrealised}}',
     averageCost: 'Average cost',
@@ -51,7 +54,6 @@ export const wallet = {
     withdrawLabel: 'WITHDRAW {{symbol}}',
     buy: 'BUY',
     buyLabel: 'BUY {{symbol}}',
-    closeNotice: 'Close notice',
   },
   sheet: {
     close: 'Close',

@@ -21,9 +21,7 @@ export const wallet: Catalogue['wallet'] = {
     alertSetTitle: 'Alerta creada',
     alertSetMessage: '{{alert}}: se le avisará cuando ocurra.',
   },
-  rows: {
-    up: 'Sube {{change}}',
-    down: 'Baja {{change}}',
+  summary: {
     totalValue: 'VALOR TOTAL DE LA CARTERA',
     fiatEquity: 'PATRIMONIO FIAT',
     cryptoValue: 'VALOR CRIPTO',
@@ -33,6 +31,11 @@ export const wallet: Catalogue['wallet'] = {
     infoMiddle: ' para enviar monedas a una dirección externa de blockchain, o ',
     infoSell: 'VENDER',
     infoEnd: ' para convertirlas en dinero fiat.',
+    closeNotice: 'Cerrar aviso',
+  },
+  rows: {
+    up: 'Sube {{change}}',
+    down: 'Baja {{change}}',
     average: 'Prom. {{price}}',
     profitDetails: 'Detalle de ganancias de {{symbol}}: {{average}} · {{unrealised}}',
     averageCost: 'Costo promedio',
@@ -51,7 +54,6 @@ export const wallet: Catalogue['wallet'] = {
     withdrawLabel: 'RETIRAR {{symbol}}',
     buy: 'COMPRAR',
     buyLabel: 'COMPRAR {{symbol}}',
-    closeNotice: 'Cerrar aviso',
   },
   sheet: {
     close: 'Cerrar',

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import CryptoWalletScreen from '@/features/wallet/crypto-wallet-screen';
 import { setTransport } from '@/core/api-client';
+import { chooseLanguage } from '@/core/i18n';
 import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
 
 const mockRouter = {
@@ -100,6 +101,27 @@ describe('loading and valuation', () => {
       pathname: '/(app)/withdraw',
       params: { asset: 'DOT' },
     });
+  });
+});
+
+describe('languages', () => {
+  afterEach(() => act(() => chooseLanguage('device')));
+
+  it('a new language redraws the rows the list keeps, in both tabs', async () => {
+    fakeBackend({
+      'GET /wallet/crypto-holdings': { status: 200, data: HOLDINGS },
+      'GET /wallet/summary': { status: 200, data: SUMMARY },
+    });
+    await renderWallet();
+    expect(screen.getByRole('button', { name: 'SELL BTC' })).toBeTruthy();
+    await act(() => chooseLanguage('de'));
+    expect(screen.getByRole('button', { name: 'BTC VERKAUFEN' })).toBeTruthy();
+    expect(screen.getByText('0.500000 Coins')).toBeTruthy();
+    expect(screen.getByLabelText('Plus 25.00%')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Coins kaufen' }));
+    expect(screen.getByRole('button', { name: 'ETH KAUFEN' })).toBeTruthy();
+    await act(() => chooseLanguage('es'));
+    expect(screen.getByRole('button', { name: 'COMPRAR ETH' })).toBeTruthy();
   });
 });
 
