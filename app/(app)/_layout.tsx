@@ -6,12 +6,15 @@ import { Pressable, StyleSheet } from 'react-native';
 import { OfflineBanner } from '@/components/offline-banner';
 import { useAuthStore } from '@/core/auth-store';
 import { useTranslation, type TextKey } from '@/core/i18n';
+import { detachHiddenScreens } from '@/core/platform/hidden-screens';
 import { theme } from '@/core/theme';
 import { useNotifications } from '@/core/use-notifications';
 import { BottomTabBar } from '@/features/shell/bottom-tab-bar';
 import { DrawerContext } from '@/features/shell/drawer-context';
 import { MenuGlyph } from '@/features/shell/glyphs';
 import { SideDrawer } from '@/features/shell/side-drawer';
+
+detachHiddenScreens();
 
 const SCREENS: [string, TextKey][] = [
   ['index', 'shell.titles.home'],
