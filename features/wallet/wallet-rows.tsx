@@ -371,24 +371,25 @@ const rowButton = {
   letterSpacing: 1,
 } as const;
 
+// The holding's three buttons share the row's width, so their side padding is narrower: a
+// longer word (VERKAUFEN) fits on one line, and English, which fits either way, looks the same.
+const holdingButton = { ...rowButton, flexGrow: 1, paddingHorizontal: sizes.space.sm } as const;
+
 const toneButtons = StyleSheet.create({
   sell: {
-    ...rowButton,
-    flexGrow: 1,
+    ...holdingButton,
     backgroundColor: C.sellDim,
     borderColor: C.sell,
     color: C.sell,
   },
   swap: {
-    ...rowButton,
-    flexGrow: 1,
+    ...holdingButton,
     backgroundColor: C.goldDim,
     borderColor: C.gold,
     color: C.gold,
   },
   withdraw: {
-    ...rowButton,
-    flexGrow: 1,
+    ...holdingButton,
     backgroundColor: C.withdrawDim,
     borderColor: C.withdraw,
     color: C.withdraw,
