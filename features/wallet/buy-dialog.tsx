@@ -8,6 +8,7 @@ import { fixed } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import { sizes, theme } from '@/core/theme';
+import { typedAmountText } from '@/core/typed-amount';
 import type { MarketAsset } from '@/core/use-market-data';
 
 import { useWalletOrders } from './api';
@@ -84,7 +85,7 @@ export function BuyModal({ asset, mainBalance, onClose, onSuccess }: BuyModalPro
           setAmount(text);
           setError('');
         }}
-        placeholder="0.00"
+        placeholder={typedAmountText('0.00')}
         autoFocus
         prefix="$"
       />

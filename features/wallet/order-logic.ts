@@ -1,14 +1,17 @@
 import '@/core/i18n/en/wallet';
 import { fixed } from '@/core/format';
 import { i18n, type TextKey } from '@/core/i18n';
+import { fullPrecision, readTypedAmount, typedAmountText } from '@/core/typed-amount';
 import type { MarketAsset } from '@/core/use-market-data';
-import { fullPrecision, readAmount } from '@/features/funds/amount';
 
 import { formatPrice } from './valuation';
 
-/** The typed amount as a number; a text without a leading number reads as 0. */
+/**
+ * The typed amount as a number, read with the language's decimal mark; a text without a
+ * leading number reads as 0.
+ */
 export function amountOf(text: string): number {
-  return readAmount(text) ?? 0;
+  return readTypedAmount(text) ?? 0;
 }
 
 /** A price the dialogs may order at: a positive finite number. */
@@ -25,7 +28,7 @@ export const QUICK_AMOUNTS = [25, 50, 100, 500] as const;
 
 /** A quick chip fills its value, capped at the balance written in full (30.5, not 30.50). */
 export function chipAmountText(value: number, mainBalance: number): string {
-  return fullPrecision(Math.min(value, mainBalance));
+  return typedAmountText(fullPrecision(Math.min(value, mainBalance)));
 }
 
 /**
@@ -33,7 +36,7 @@ export function chipAmountText(value: number, mainBalance: number): string {
  * and then the amount exceeds the balance and the order stays disabled.
  */
 export function maxAmountText(available: number, decimals: number): string {
-  return fixed(available, decimals);
+  return typedAmountText(fixed(available, decimals));
 }
 
 function priceOf(assets: MarketAsset[], symbol: string): number | undefined {

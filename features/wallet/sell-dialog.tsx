@@ -7,6 +7,7 @@ import { fixed } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import { theme } from '@/core/theme';
+import { typedAmountText } from '@/core/typed-amount';
 
 import { useWalletOrders } from './api';
 import { maxAmountText, ORDER_FALLBACKS, priceLine, sellFigures, sellMessage } from './order-logic';
@@ -63,7 +64,7 @@ export function SellModal({ holding, assets, onClose, onSuccess }: HoldingDialog
           setError('');
         }}
         placeholder={t('wallet.sheet.maxPlaceholder', {
-          quantity: mask.amount(fixed(holding.quantity, 6)),
+          quantity: mask.amount(typedAmountText(fixed(holding.quantity, 6))),
         })}
         autoFocus
         maxTone={C.sell}

@@ -8,6 +8,7 @@ import { fixed } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import { sizes, theme } from '@/core/theme';
+import { typedAmountText } from '@/core/typed-amount';
 
 import { useWalletOrders } from './api';
 import {
@@ -116,7 +117,7 @@ export function SwapModal({ holding, assets, onClose, onSuccess }: HoldingDialog
               setError('');
             }}
             placeholder={t('wallet.sheet.maxPlaceholder', {
-              quantity: mask.amount(fixed(holding.quantity, 6)),
+              quantity: mask.amount(typedAmountText(fixed(holding.quantity, 6))),
             })}
             autoFocus={false}
             maxTone={C.gold}

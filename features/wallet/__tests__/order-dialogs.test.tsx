@@ -289,17 +289,20 @@ describe('SwapModal', () => {
 describe('in German', () => {
   afterEach(() => act(() => chooseLanguage('device')));
 
-  it('an open sheet switches its texts, and the notice is worded when the sale succeeds', async () => {
-    fakeBackend({ 'POST /wallet/crypto-sell': { status: 200, data: {} } });
+  it('an open sheet switches its texts, reads a decimal comma, and words the notice when the sale succeeds', async () => {
+    const backend = fakeBackend({ 'POST /wallet/crypto-sell': { status: 200, data: {} } });
     const onSuccess = jest.fn();
     render(
       <SellModal holding={BTC_HOLDING} assets={FEED} onClose={jest.fn()} onSuccess={onSuccess} />,
     );
     expect(button('CONFIRM SELL')).toBeDisabled();
     await act(() => chooseLanguage('de'));
-    fireEvent.changeText(field('Verkaufsmenge'), '0.1');
+    fireEvent.press(button('MAX'));
+    expect(fieldValue('Verkaufsmenge')).toBe('0,50000000');
+    fireEvent.changeText(field('Verkaufsmenge'), '0,1');
     expect(screen.getByText('$5000.00 USD')).toBeTruthy();
     await press('VERKAUF BESTÄTIGEN');
+    expect(backend.calls('POST /wallet/crypto-sell')[0]?.json).toMatchObject({ quantity: 0.1 });
     expect(onSuccess).toHaveBeenCalledWith(
       '0.100000 BTC wurden erfolgreich auf Ihr Hauptguthaben verkauft.',
     );
