@@ -205,7 +205,7 @@ describe('refreshing in a browser', () => {
       await page.getByRole('tab', { name: 'Market' }).click();
       await page.getByRole('button', { name: 'My Coins' }).click();
       await waitForPath(page, '/crypto-wallet');
-      // The market screen behind it stays in the page, out of sight, with its own Litecoin row.
+      // The market screen left behind lists Litecoin too, out of the page.
       await page
         .getByText('Litecoin')
         .filter({ visible: true })
