@@ -30,6 +30,8 @@ function createRouter(): StubRouter {
   };
 }
 
+const navigation = { setOptions: jest.fn(), addListener: jest.fn(() => () => undefined) };
+
 /** The one router every stubbed screen of a test file gets; its calls are cleared by `jest.clearAllMocks`. */
 export const stubRouter = createRouter();
 
@@ -47,6 +49,7 @@ export function routerStub() {
     useRouter: () => stubRouter,
     useLocalSearchParams: () => params,
     useGlobalSearchParams: () => params,
+    useNavigation: () => navigation,
     useFocusEffect: useFocusEffectMock,
   };
 }
