@@ -5,7 +5,7 @@ import {
   leavePseudoLocale,
   untranslatedTexts,
   usePseudoLocale,
-} from '@/core/__tests__/pseudo-texts';
+} from '@/test-utils';
 import { setTransport } from '@/core/api-client';
 import { chooseLanguage } from '@/core/i18n';
 import { parseTradeRecord } from '@/core/records';

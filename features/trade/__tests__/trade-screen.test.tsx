@@ -8,7 +8,7 @@ import {
   leavePseudoLocale,
   untranslatedTexts,
   usePseudoLocale,
-} from '@/core/__tests__/pseudo-texts';
+} from '@/test-utils';
 import { chooseLanguage } from '@/core/i18n';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { settings } from '@/core/settings';
