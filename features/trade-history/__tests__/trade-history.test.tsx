@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import TradeHistoryScreen from '@/features/trade-history/trade-history-screen';
-import {
-  leavePseudoLocale,
-  untranslatedTexts,
-  usePseudoLocale,
-} from '@/test-utils';
+import { leavePseudoLocale, untranslatedTexts, usePseudoLocale } from '@/test-utils';
 import { setTransport } from '@/core/api-client';
 import { chooseLanguage } from '@/core/i18n';
 import { parseTradeRecord } from '@/core/records';

@@ -4,11 +4,7 @@ import { Alert } from 'react-native';
 
 import TradeScreen from '@/features/trade/trade-screen';
 import { setTransport, type ApiResponse, type TransportRequest } from '@/core/api-client';
-import {
-  leavePseudoLocale,
-  untranslatedTexts,
-  usePseudoLocale,
-} from '@/test-utils';
+import { leavePseudoLocale, untranslatedTexts, usePseudoLocale } from '@/test-utils';
 import { chooseLanguage } from '@/core/i18n';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { settings } from '@/core/settings';
