@@ -28,6 +28,8 @@ export interface ButtonProps {
   name?: string;
   /** A glyph before the label. */
   icon?: ReactNode;
+  /** A glyph after the label (an arrow that says where the press leads). */
+  trailingIcon?: ReactNode;
   /** The screen's own fill or border colour for its variant (a coin's, a tone's). */
   tone?: string;
   style?: StyleProp<ViewStyle>;
@@ -51,6 +53,7 @@ export function Button({
   disabled = false,
   name,
   icon,
+  trailingIcon,
   tone,
   style,
   textStyle,
@@ -91,6 +94,7 @@ export function Button({
           <Text style={[styles.text, styles[`${size}Text`], { color: fill.text }, ink, textStyle]}>
             {label}
           </Text>
+          {trailingIcon}
         </>
       )}
     </Pressable>

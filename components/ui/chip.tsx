@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, sizes, tint } from '@/core/theme';
 
@@ -12,6 +19,8 @@ export interface ChipProps {
   tone?: string;
   name?: string;
   style?: StyleProp<ViewStyle>;
+  /** The label's look on a screen with its own ground; the selected tone still colours it. */
+  textStyle?: StyleProp<TextStyle>;
 }
 
 /** A small rounded choice: filters, presets, durations. */
@@ -23,6 +32,7 @@ export function Chip({
   tone = colors.gold,
   name,
   style,
+  textStyle,
 }: ChipProps) {
   return (
     <Pressable
@@ -38,7 +48,7 @@ export function Chip({
         style,
       ]}
     >
-      <Text style={[styles.text, selected ? { color: tone } : null]}>{label}</Text>
+      <Text style={[styles.text, textStyle, selected ? { color: tone } : null]}>{label}</Text>
     </Pressable>
   );
 }

@@ -1,8 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import {
-  ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardScreen } from '@/components/keyboard-screen';
+import { Button } from '@/components/ui/button';
 import { colors, sizes } from '@/core/theme';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
@@ -85,23 +84,14 @@ export interface GoldButtonProps {
 /** The gold action button: disabled, dimmed and spinning while busy. */
 export function GoldButton({ label, busy, onPress, glyph }: GoldButtonProps) {
   return (
-    <Pressable
+    <Button
+      label={label}
       onPress={onPress}
-      disabled={busy}
+      busy={busy}
+      trailingIcon={glyph ? <Ionicons name={glyph} size={18} color={colors.onGold} /> : null}
       style={[styles.button, busy && styles.buttonBusy]}
-      role="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.onGold} />
-      ) : (
-        <>
-          <Text style={styles.buttonText}>{label}</Text>
-          {glyph ? <Ionicons name={glyph} size={18} color={colors.onGold} /> : null}
-        </>
-      )}
-    </Pressable>
+      textStyle={styles.buttonText}
+    />
   );
 }
 
@@ -116,16 +106,14 @@ export function QuietLink({
   disabled?: boolean;
 }) {
   return (
-    <Pressable
+    <Button
+      label={label}
       onPress={onPress}
+      variant="ghost"
       disabled={disabled}
-      style={styles.quiet}
-      role="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-    >
-      <Text style={styles.quietText}>{label}</Text>
-    </Pressable>
+      style={[styles.quiet, disabled && styles.quietIdle]}
+      textStyle={styles.quietText}
+    />
   );
 }
 
@@ -208,29 +196,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   input: { flex: 1, color: colors.textStrong, fontSize: sizes.font.md, paddingVertical: 14 },
-  button: {
-    marginTop: sizes.space.xl,
-    backgroundColor: colors.gold,
-    borderRadius: sizes.radius.md,
-    paddingVertical: 16,
-    paddingHorizontal: sizes.space.lg,
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
+  button: { marginTop: sizes.space.xl, paddingVertical: sizes.space.lg, minHeight: 52 },
   buttonBusy: { opacity: 0.7 },
   buttonText: {
-    color: colors.onGold,
-    fontSize: sizes.font.md,
-    fontWeight: '800',
     letterSpacing: 2,
     // A longer translation wraps inside the button instead of running past it.
     flexShrink: 1,
     textAlign: 'center',
   },
-  quiet: { alignSelf: 'center', marginTop: sizes.space.lg, padding: sizes.space.sm },
+  quiet: {
+    alignSelf: 'center',
+    marginTop: sizes.space.lg,
+    paddingVertical: sizes.space.sm,
+    paddingHorizontal: sizes.space.sm,
+  },
+  // The link keeps its look while a request runs; it only stops taking presses.
+  quietIdle: { opacity: 1 },
   quietText: {
     color: colors.mutedInk,
     fontSize: sizes.font.sm,

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { dialogProps, modalName } from '@/core/platform/a11y';
+import { Button } from '@/components/ui/button';
+import { Dialog } from '@/components/ui/layer';
 import { colors, sizes } from '@/core/theme';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
@@ -40,44 +41,41 @@ export function AuthWindow({
   const filled = tone === 'gold';
   const labelColour = filled ? colors.onGold : accent;
   return (
-    <Modal
-      transparent
-      {...modalName(title)}
+    <Dialog
+      alert
       visible={visible}
-      animationType="fade"
-      onRequestClose={onRequestClose ?? (() => undefined)}
+      name={title}
+      onClose={onRequestClose ?? (() => undefined)}
+      closable={onRequestClose !== undefined}
+      backdropColor={colors.backdropWindow}
+      cardStyle={styles.card}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} {...dialogProps('alertdialog', title)}>
-          <View
-            style={[
-              styles.badge,
-              {
-                backgroundColor: danger ? colors.dangerTint : colors.goldTint,
-              },
-            ]}
-          >
-            <Ionicons name={glyph} size={44} color={accent} />
-          </View>
-          <Text style={styles.title} role="heading">
-            {title}
-          </Text>
-          {children}
-          <Pressable
-            role="button"
-            accessibilityLabel={buttonLabel}
-            onPress={onButton}
-            style={[
-              styles.button,
-              filled ? { backgroundColor: accent } : { borderColor: accent, borderWidth: 1 },
-            ]}
-          >
-            <Text style={[styles.buttonText, { color: labelColour }]}>{buttonLabel}</Text>
-            {buttonGlyph ? <Ionicons name={buttonGlyph} size={18} color={labelColour} /> : null}
-          </Pressable>
-        </View>
+      <View
+        style={[
+          styles.badge,
+          {
+            backgroundColor: danger ? colors.dangerTint : colors.goldTint,
+          },
+        ]}
+      >
+        <Ionicons name={glyph} size={44} color={accent} />
       </View>
-    </Modal>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      {children}
+      <Button
+        label={buttonLabel}
+        onPress={onButton}
+        variant={filled ? 'gold' : 'outline'}
+        tone={accent}
+        trailingIcon={
+          buttonGlyph ? <Ionicons name={buttonGlyph} size={18} color={labelColour} /> : null
+        }
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
+    </Dialog>
   );
 }
 
@@ -87,16 +85,10 @@ export function AuthWindowText({ children, gold }: { children: ReactNode; gold?:
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdropWindow,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: sizes.space.xl,
-  },
   card: {
     width: '100%',
     maxWidth: 380,
+    alignSelf: 'center',
     backgroundColor: colors.surfaceInk,
     borderColor: colors.borderInk,
     borderWidth: 1,
@@ -131,12 +123,8 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     marginTop: sizes.space.md,
-    borderRadius: sizes.radius.md,
     paddingVertical: sizes.space.lg,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: sizes.space.sm,
+    paddingHorizontal: 0,
   },
-  buttonText: { fontSize: sizes.font.md, fontWeight: '800', letterSpacing: 1.5 },
+  buttonText: { letterSpacing: 1.5 },
 });

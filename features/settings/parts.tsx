@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/ui/button';
+import { Chip as UiChip } from '@/components/ui/chip';
 import { colors, sizes } from '@/core/theme';
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -22,16 +24,13 @@ interface ChipProps {
 
 export function Chip({ label, selected, onPress }: ChipProps) {
   return (
-    <Pressable
-      role="radio"
-      accessibilityLabel={label}
-      aria-checked={selected}
-      accessibilityState={{ checked: selected }}
+    <UiChip
+      label={label}
+      selected={selected}
       onPress={onPress}
-      style={[styles.chip, selected && styles.chipOn]}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextOn]}>{label}</Text>
-    </Pressable>
+      style={[styles.chip, !selected && styles.chipOff]}
+      textStyle={styles.chipText}
+    />
   );
 }
 
@@ -44,21 +43,14 @@ interface ButtonProps {
 
 export function ActionButton({ label, onPress, busy = false, quiet = false }: ButtonProps) {
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      aria-busy={busy}
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
+    <Button
+      label={label}
       onPress={onPress}
+      busy={busy}
+      variant={quiet ? 'outline' : 'gold'}
+      tone={quiet ? colors.mutedInk : undefined}
       style={[styles.button, quiet && styles.buttonQuiet]}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.onGold} />
-      ) : (
-        <Text style={[styles.buttonText, quiet && styles.buttonTextQuiet]}>{label}</Text>
-      )}
-    </Pressable>
+    />
   );
 }
 
@@ -85,32 +77,15 @@ export const styles = StyleSheet.create({
     gap: sizes.space.sm,
     marginBottom: sizes.space.md,
   },
-  chip: {
-    borderColor: colors.borderInk,
-    borderWidth: 1,
-    borderRadius: sizes.radius.pill,
-    paddingHorizontal: sizes.space.md,
-    paddingVertical: sizes.space.sm,
-    backgroundColor: colors.field,
-  },
-  chipOn: { borderColor: colors.gold, backgroundColor: colors.goldTint },
-  chipText: { color: colors.mutedInk, fontSize: sizes.font.sm, fontWeight: '700' },
-  chipTextOn: { color: colors.gold },
+  chip: { paddingVertical: sizes.space.sm },
+  chipOff: { borderColor: colors.borderInk, backgroundColor: colors.field },
+  chipText: { color: colors.mutedInk },
   button: {
-    backgroundColor: colors.gold,
-    borderRadius: sizes.radius.md,
     paddingVertical: sizes.space.md + 2,
-    alignItems: 'center',
+    paddingHorizontal: 0,
     marginTop: sizes.space.xs,
   },
-  buttonQuiet: { backgroundColor: 'transparent', borderColor: colors.borderInk, borderWidth: 1 },
-  buttonText: {
-    color: colors.onGold,
-    fontSize: sizes.font.md,
-    fontWeight: '800',
-    letterSpacing: 0.5,
-  },
-  buttonTextQuiet: { color: colors.mutedInk },
+  buttonQuiet: { borderColor: colors.borderInk },
   note: { color: colors.mutedInk, fontSize: sizes.font.sm, marginBottom: sizes.space.md },
   glyph: {
     width: 36,
