@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { Button } from '@/components/ui/button';
 import { PIN_LENGTH } from '@/core/app-lock';
 import { useAppLockStore } from '@/core/app-lock-store';
 import { useTranslation } from '@/core/i18n';
@@ -121,19 +122,20 @@ export function LockScreen() {
         />
       </View>
 
-      <Pressable
+      <Button
+        label={t('lock.signOut')}
         onPress={() => void signOut()}
+        variant="ghost"
+        tone={colors.gold}
         disabled={checking}
-        role="button"
-        accessibilityLabel={t('lock.signOut')}
         style={styles.signOut}
-      >
-        <Text style={styles.signOutText}>{t('lock.signOut')}</Text>
-      </Pressable>
+        textStyle={styles.signOutText}
+      />
     </View>
   );
 }
 
+// The pad's round keys stay bare: their face lights its border while pressed, which no part draws.
 function Key({
   label,
   glyph,
@@ -202,6 +204,12 @@ const styles = StyleSheet.create({
   },
   keyPressed: { borderColor: colors.gold },
   keyText: { color: colors.textStrong, fontSize: sizes.font.xxl, fontWeight: '600' },
-  signOut: { marginTop: sizes.space.xl, padding: sizes.space.sm },
-  signOutText: { color: colors.gold, fontSize: sizes.font.sm, fontWeight: '700' },
+  // The link stays as bright while a check runs; it only stops taking presses.
+  signOut: {
+    marginTop: sizes.space.xl,
+    paddingVertical: sizes.space.sm,
+    paddingHorizontal: sizes.space.sm,
+    opacity: 1,
+  },
+  signOutText: { fontSize: sizes.font.sm, fontWeight: '700', letterSpacing: 0 },
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import '@/core/i18n/en/referral';
 import { ScreenIntro } from '@/components/screen-intro';
+import { Button } from '@/components/ui/button';
 import { useAuthStore } from '@/core/auth-store';
 import { useTranslation } from '@/core/i18n';
 import { shareText } from '@/core/platform/share';
@@ -54,15 +55,14 @@ export default function ReferralScreen() {
         <Text style={styles.code} selectable accessibilityLabel={tr('referral.codeLabel')}>
           {code}
         </Text>
-        <Pressable
-          role="button"
-          accessibilityLabel={tr('referral.share')}
+        <Button
+          label={tr('referral.share')}
           onPress={share}
+          tone={colors.accent}
+          icon={<Ionicons name="copy-outline" size={18} color={colors.textStrong} />}
           style={styles.button}
-        >
-          <Ionicons name="copy-outline" size={18} color={colors.textStrong} />
-          <Text style={styles.buttonText}>{tr('referral.share')}</Text>
-        </Pressable>
+          textStyle={styles.buttonText}
+        />
       </View>
 
       <View style={[styles.card, styles.info]}>
@@ -112,21 +112,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: sizes.space.lg,
   },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: sizes.space.sm,
-    backgroundColor: colors.accent,
-    borderRadius: sizes.radius.md,
-    paddingVertical: sizes.space.md + 2,
-  },
-  buttonText: {
-    color: colors.textStrong,
-    fontSize: sizes.font.md,
-    fontWeight: '800',
-    letterSpacing: 1,
-  },
+  button: { paddingVertical: sizes.space.md + 2, paddingHorizontal: 0 },
+  buttonText: { color: colors.textStrong, letterSpacing: 1 },
   info: { flexDirection: 'row', alignItems: 'flex-start', gap: sizes.space.md },
   infoText: { flex: 1 },
   infoTitle: {

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/ui/button';
 import { localeDate, localeTime } from '@/core/format';
 import { i18n, useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/settings';
@@ -62,15 +63,17 @@ export function DevicesSection({ sessions, busy, onEnd, onEndOthers }: Props) {
                 </Text>
               </View>
               {session.current ? null : (
-                <Pressable
-                  role="button"
-                  accessibilityLabel={tr('settings.devices.signOutLabel', { device })}
-                  disabled={busy}
+                <Button
+                  label={tr('settings.devices.signOut')}
+                  name={tr('settings.devices.signOutLabel', { device })}
                   onPress={() => onEnd(session)}
+                  variant="ghost"
+                  size="sm"
+                  tone={colors.danger}
+                  disabled={busy}
                   style={styles.end}
-                >
-                  <Text style={styles.endText}>{tr('settings.devices.signOut')}</Text>
-                </Pressable>
+                  textStyle={styles.endText}
+                />
               )}
             </View>
           );
@@ -103,14 +106,9 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   device: { color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '700' },
   details: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: 2 },
-  end: {
-    paddingHorizontal: sizes.space.md,
-    paddingVertical: sizes.space.sm,
-    borderRadius: sizes.radius.md,
-    backgroundColor: colors.dangerTint,
-    marginLeft: sizes.space.sm,
-  },
-  endText: { color: colors.danger, fontSize: sizes.font.sm, fontWeight: '700' },
+  // A few rows at most, so the shared button; it keeps its colour while another ends.
+  end: { backgroundColor: colors.dangerTint, marginLeft: sizes.space.sm, opacity: 1 },
+  endText: { fontWeight: '700', letterSpacing: 0 },
   all: { marginTop: sizes.space.md },
   none: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: sizes.space.md },
 });

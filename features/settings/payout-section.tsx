@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { PayoutAccount } from '@/core/records';
 import { FieldCaption, FormField } from '@/components/form-field';
+import { Button } from '@/components/ui/button';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/settings';
 import { colors, sizes } from '@/core/theme';
@@ -64,6 +65,7 @@ export function PayoutSection({
                 {account.details}
               </Text>
             </View>
+            {/* A glyph alone with a wide touch area, which the shared button, built round a label, does not draw. */}
             <Pressable
               role="button"
               accessibilityLabel={tr('settings.payout.delete', { label: account.label })}
@@ -149,15 +151,15 @@ export function PayoutSection({
           <ActionButton label={tr('settings.cancel')} quiet onPress={onCancel} />
         </View>
       ) : (
-        <Pressable
-          role="button"
-          accessibilityLabel={tr('settings.payout.add')}
+        <Button
+          label={tr('settings.payout.add')}
           onPress={onOpen}
+          variant="outline"
+          tone={colors.gold}
+          icon={<Ionicons name="add" size={18} color={colors.gold} />}
           style={styles.add}
-        >
-          <Ionicons name="add" size={18} color={colors.gold} />
-          <Text style={styles.addText}>{tr('settings.payout.add')}</Text>
-        </Pressable>
+          textStyle={styles.addText}
+        />
       )}
     </Section>
   );
@@ -198,17 +200,6 @@ const styles = StyleSheet.create({
     marginLeft: sizes.space.sm,
   },
   form: { marginTop: sizes.space.md },
-  add: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: sizes.space.sm,
-    marginTop: sizes.space.md,
-    paddingVertical: sizes.space.md,
-    borderRadius: sizes.radius.md,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.gold,
-  },
-  addText: { color: colors.gold, fontSize: sizes.font.md, fontWeight: '700' },
+  add: { marginTop: sizes.space.md, paddingHorizontal: 0, borderStyle: 'dashed' },
+  addText: { fontWeight: '700', letterSpacing: 0 },
 });

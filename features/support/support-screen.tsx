@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import '@/core/i18n/en/support';
 import { FieldCaption, FormField } from '@/components/form-field';
 import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ResultDialog } from '@/components/result-dialog';
 import { ScreenIntro } from '@/components/screen-intro';
+import { Button } from '@/components/ui/button';
 import { useAuthStore } from '@/core/auth-store';
 import { ApiError } from '@/core/api-client';
 import { describeFailure, errorText } from '@/core/errors';
@@ -140,6 +141,7 @@ export default function SecureSupportScreen() {
           />
 
           <FieldCaption>{tr('support.attachCaption')}</FieldCaption>
+          {/* The dashed drop tile holds a glyph and the file's name, not a button's label. */}
           <Pressable
             role="button"
             accessibilityLabel={tr('support.attachLabel', {
@@ -158,24 +160,14 @@ export default function SecureSupportScreen() {
             )}
           </Pressable>
 
-          <Pressable
-            role="button"
-            accessibilityLabel={tr('support.send')}
-            aria-busy={sending}
-            accessibilityState={{ disabled: sending, busy: sending }}
-            disabled={sending}
+          <Button
+            label={tr('support.send')}
             onPress={handleSendTicket}
+            busy={sending}
+            trailingIcon={<Ionicons name="send" size={16} color={colors.onGold} />}
             style={[styles.send, sending && styles.sending]}
-          >
-            {sending ? (
-              <ActivityIndicator color={colors.onGold} />
-            ) : (
-              <>
-                <Text style={styles.sendText}>{tr('support.send')}</Text>
-                <Ionicons name="send" size={16} color={colors.onGold} />
-              </>
-            )}
-          </Pressable>
+            textStyle={styles.sendText}
+          />
         </View>
       </ScrollView>
       <ResultDialog
@@ -219,15 +211,7 @@ const styles = StyleSheet.create({
   },
   fileName: { flex: 1, color: colors.textStrong, fontWeight: '800', fontSize: sizes.font.md },
   attachHint: { flex: 1, color: colors.mutedInk, fontSize: sizes.font.md },
-  send: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: sizes.space.sm,
-    backgroundColor: colors.gold,
-    borderRadius: sizes.radius.md,
-    paddingVertical: sizes.space.md + 2,
-  },
+  send: { paddingVertical: sizes.space.md + 2, paddingHorizontal: 0 },
   sending: { opacity: 0.5 },
-  sendText: { color: colors.onGold, fontSize: sizes.font.md, fontWeight: '800', letterSpacing: 1 },
+  sendText: { letterSpacing: 1 },
 });
