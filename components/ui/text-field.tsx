@@ -1,5 +1,14 @@
 import { useState, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, sizes } from '@/core/theme';
 
@@ -16,6 +25,9 @@ export interface TextFieldProps extends Omit<TextInputProps, 'secureTextEntry'> 
   /** Shown dimmed and not editable. */
   locked?: boolean;
   ref?: Ref<TextInput>;
+  /** The screen's own spacing round the caption, field and note. */
+  containerStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
 }
 
 /**
@@ -31,6 +43,8 @@ export function TextField({
   secure = false,
   locked = false,
   style,
+  containerStyle,
+  labelStyle,
   onFocus,
   onBlur,
   ref,
@@ -39,8 +53,8 @@ export function TextField({
   const [focused, setFocused] = useState(false);
   const note = error || hint;
   return (
-    <View style={styles.field}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+    <View style={[styles.field, containerStyle]}>
+      {label ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
       <TextInput
         ref={ref}
         accessibilityLabel={name ?? label}
@@ -56,12 +70,13 @@ export function TextField({
           setFocused(false);
           onBlur?.(event);
         }}
+        // The focus and error borders come after the screen's own look, so they show on any ground.
         style={[
           styles.input,
-          focused && styles.focused,
-          error ? styles.invalid : null,
           locked && styles.locked,
           style,
+          focused && styles.focused,
+          error ? styles.invalid : null,
         ]}
         {...input}
       />

@@ -2,21 +2,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
 
+import { Button } from '@/components/ui/button';
+import { Sheet } from '@/components/ui/layer';
+import { TextField } from '@/components/ui/text-field';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/kyc';
-import { modalName, sheetCardProps } from '@/core/platform/a11y';
-import { useDialogFocus } from '@/core/platform/dialog-focus';
-import { useReducedMotion } from '@/core/platform/motion';
 import { colors, sizes } from '@/core/theme';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
@@ -33,15 +31,15 @@ export interface KycInputProps extends Omit<TextInputProps, 'style'> {
 /** A labelled text field; the label (upper-cased on screen) names it. */
 export function KycInput({ label, dimmed, ...input }: KycInputProps) {
   return (
-    <View style={styles.group}>
-      <KycLabel>{label}</KycLabel>
-      <TextInput
-        style={[styles.input, dimmed && styles.dimmed]}
-        placeholderTextColor={colors.inactive}
-        accessibilityLabel={label}
-        {...input}
-      />
-    </View>
+    <TextField
+      label={label.toUpperCase()}
+      name={label}
+      placeholderTextColor={colors.inactive}
+      containerStyle={styles.group}
+      labelStyle={styles.label}
+      style={[styles.input, dimmed && styles.dimmed]}
+      {...input}
+    />
   );
 }
 
@@ -93,49 +91,40 @@ export function ChoiceSheet({
   onCancel: () => void;
 }) {
   const { t } = useTranslation();
-  const sheetRef = useDialogFocus(visible);
-  const reduceMotion = useReducedMotion();
   return (
-    <Modal
-      transparent
-      {...modalName(title)}
+    <Sheet
       visible={visible}
-      animationType={reduceMotion ? 'none' : 'slide'}
-      onRequestClose={onCancel}
+      name={title}
+      onClose={onCancel}
+      backdropColor={colors.backdropDeep}
+      cardStyle={[styles.sheet, tall && styles.sheetTall]}
     >
-      <View style={styles.sheetBackdrop}>
-        <View
-          ref={sheetRef}
-          style={[styles.sheet, tall && styles.sheetTall]}
-          {...sheetCardProps(title)}
-        >
-          <Text style={styles.sheetTitle} role="heading">
-            {title}
-          </Text>
-          <ScrollView style={tall ? styles.sheetList : undefined}>
-            {choices.map((choice) => (
-              <Pressable
-                key={choice}
-                style={styles.sheetRow}
-                onPress={() => onChoose(choice)}
-                role="button"
-                accessibilityLabel={labelOf(choice)}
-              >
-                <Text style={styles.sheetRowText}>{labelOf(choice)}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
+      <Text style={styles.sheetTitle} role="heading">
+        {title}
+      </Text>
+      <ScrollView style={tall ? styles.sheetList : undefined}>
+        {choices.map((choice) => (
+          // The rows stay bare: the country list mounts them by the dozen.
           <Pressable
-            style={styles.sheetCancel}
-            onPress={onCancel}
+            key={choice}
+            style={styles.sheetRow}
+            onPress={() => onChoose(choice)}
             role="button"
-            accessibilityLabel={t('kyc.cancel')}
+            accessibilityLabel={labelOf(choice)}
           >
-            <Text style={styles.sheetCancelText}>{t('kyc.cancel')}</Text>
+            <Text style={styles.sheetRowText}>{labelOf(choice)}</Text>
           </Pressable>
-        </View>
-      </View>
-    </Modal>
+        ))}
+      </ScrollView>
+      <Button
+        label={t('kyc.cancel')}
+        onPress={onCancel}
+        variant="ghost"
+        tone={colors.negative}
+        style={styles.sheetCancel}
+        textStyle={styles.sheetCancelText}
+      />
+    </Sheet>
   );
 }
 
@@ -205,13 +194,7 @@ const styles = StyleSheet.create({
   select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   selectText: { color: colors.text, fontSize: sizes.font.md },
   selectPrompt: { color: colors.inactive, fontSize: sizes.font.md },
-  sheetBackdrop: { flex: 1, backgroundColor: colors.backdropDeep, justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: sizes.radius.xl,
-    borderTopRightRadius: sizes.radius.xl,
-    padding: sizes.space.xl,
-  },
+  sheet: { borderWidth: 0 },
   sheetTall: { height: '80%' },
   sheetList: { flex: 1 },
   sheetTitle: {
@@ -228,12 +211,7 @@ const styles = StyleSheet.create({
   },
   sheetRowText: { color: colors.text, fontSize: sizes.font.md, textAlign: 'center' },
   sheetCancel: { paddingVertical: sizes.space.lg, marginTop: sizes.space.sm },
-  sheetCancelText: {
-    color: colors.negative,
-    fontSize: sizes.font.md,
-    fontWeight: '700',
-    textAlign: 'center',
-  },
+  sheetCancelText: { fontWeight: '700', letterSpacing: 0, textAlign: 'center' },
   pictureBox: {
     height: 140,
     borderRadius: sizes.radius.md,

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { KeyboardScreen } from '@/components/keyboard-screen';
+import { Button } from '@/components/ui/button';
 import { ApiError } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
@@ -65,14 +66,12 @@ export default function KYCScreen() {
           {t('kyc.pendingTitle')}
         </Text>
         <Text style={styles.pendingText}>{t('kyc.pendingText')}</Text>
-        <Pressable
-          style={styles.primary}
+        <Button
+          label={t('kyc.returnHome')}
           onPress={() => router.replace('/(app)')}
-          role="button"
-          accessibilityLabel={t('kyc.returnHome')}
-        >
-          <Text style={styles.primaryText}>{t('kyc.returnHome')}</Text>
-        </Pressable>
+          size="lg"
+          textStyle={styles.primaryText}
+        />
       </View>
     );
   }
@@ -231,40 +230,32 @@ export default function KYCScreen() {
 
         <View style={styles.buttons}>
           {step > 1 ? (
-            <Pressable
-              style={styles.secondary}
+            <Button
+              label={t('kyc.previous')}
               onPress={previousStep}
-              role="button"
-              accessibilityLabel={t('kyc.previous')}
-            >
-              <Text style={styles.secondaryText}>{t('kyc.previous')}</Text>
-            </Pressable>
+              variant="outline"
+              size="lg"
+              textStyle={styles.secondaryText}
+            />
           ) : null}
           {step < 4 ? (
-            <Pressable
-              style={[styles.primary, styles.grow]}
+            <Button
+              label={t('kyc.next')}
               onPress={nextStep}
-              role="button"
-              accessibilityLabel={t('kyc.next')}
-            >
-              <Text style={styles.primaryText}>{t('kyc.next')}</Text>
-              <Ionicons name="arrow-forward" size={18} color={colors.onGold} />
-            </Pressable>
+              size="lg"
+              trailingIcon={<Ionicons name="arrow-forward" size={18} color={colors.onGold} />}
+              style={styles.grow}
+              textStyle={styles.primaryText}
+            />
           ) : (
-            <Pressable
-              style={[styles.primary, styles.grow, submitting && styles.submitting]}
+            <Button
+              label={t('kyc.submit')}
               onPress={handleSubmit}
-              disabled={submitting}
-              role="button"
-              accessibilityLabel={t('kyc.submit')}
-              accessibilityState={{ disabled: submitting, busy: submitting }}
-            >
-              {submitting ? (
-                <ActivityIndicator color={colors.onGold} />
-              ) : (
-                <Text style={styles.primaryText}>{t('kyc.submit')}</Text>
-              )}
-            </Pressable>
+              busy={submitting}
+              size="lg"
+              style={[styles.grow, submitting && styles.submitting]}
+              textStyle={styles.primaryText}
+            />
           )}
         </View>
       </ScrollView>
@@ -357,27 +348,7 @@ const styles = StyleSheet.create({
   bodyGold: { color: colors.gold, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: sizes.space.md, marginTop: sizes.space.md },
   grow: { flex: 1 },
-  primary: {
-    backgroundColor: colors.gold,
-    borderRadius: sizes.radius.md,
-    paddingVertical: sizes.space.lg,
-    paddingHorizontal: sizes.space.xl,
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: sizes.space.sm,
-  },
-  primaryText: { color: colors.onGold, fontSize: sizes.font.md, fontWeight: '800' },
+  primaryText: { fontSize: sizes.font.md, letterSpacing: 0 },
   submitting: { opacity: 0.6 },
-  secondary: {
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: sizes.radius.md,
-    paddingVertical: sizes.space.lg,
-    paddingHorizontal: sizes.space.xl,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  secondaryText: { color: colors.text, fontSize: sizes.font.md, fontWeight: '700' },
+  secondaryText: { fontSize: sizes.font.md, fontWeight: '700', letterSpacing: 0 },
 });
