@@ -28,8 +28,10 @@ export interface ButtonProps {
   name?: string;
   /** A glyph before the label. */
   icon?: ReactNode;
-  /** A glyph after the label (an arrow that says where the press leads). */
+  /** A glyph after the label, such as a forward arrow. */
   trailingIcon?: ReactNode;
+  /** What a screen reader calls the spinner while busy. */
+  busyLabel?: string;
   /** The screen's own fill or border colour for its variant (a coin's, a tone's). */
   tone?: string;
   style?: StyleProp<ViewStyle>;
@@ -54,6 +56,7 @@ export function Button({
   name,
   icon,
   trailingIcon,
+  busyLabel,
   tone,
   style,
   textStyle,
@@ -87,7 +90,7 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={ink?.color ?? fill.text} />
+        <ActivityIndicator color={ink?.color ?? fill.text} accessibilityLabel={busyLabel} />
       ) : (
         <>
           {icon}

@@ -19,7 +19,6 @@ export interface ChipProps {
   tone?: string;
   name?: string;
   style?: StyleProp<ViewStyle>;
-  /** The label's look on a screen with its own ground; the selected tone still colours it. */
   textStyle?: StyleProp<TextStyle>;
 }
 
@@ -48,7 +47,7 @@ export function Chip({
         style,
       ]}
     >
-      <Text style={[styles.text, textStyle, selected ? { color: tone } : null]}>{label}</Text>
+      <Text style={[styles.text, selected ? { color: tone } : null, textStyle]}>{label}</Text>
     </Pressable>
   );
 }

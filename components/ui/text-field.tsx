@@ -24,10 +24,11 @@ export interface TextFieldProps extends Omit<TextInputProps, 'secureTextEntry'> 
   secure?: boolean;
   /** Shown dimmed and not editable. */
   locked?: boolean;
-  ref?: Ref<TextInput>;
-  /** The screen's own spacing round the caption, field and note. */
+  /** The box holding caption, field and note, where a row lays the field out. */
   containerStyle?: StyleProp<ViewStyle>;
+  /** The caption's look where a screen keeps its own. */
   labelStyle?: StyleProp<TextStyle>;
+  ref?: Ref<TextInput>;
 }
 
 /**
@@ -42,9 +43,9 @@ export function TextField({
   error,
   secure = false,
   locked = false,
-  style,
   containerStyle,
   labelStyle,
+  style,
   onFocus,
   onBlur,
   ref,

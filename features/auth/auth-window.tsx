@@ -47,6 +47,7 @@ export function AuthWindow({
       name={title}
       onClose={onRequestClose ?? (() => undefined)}
       closable={onRequestClose !== undefined}
+      backdropCloses={false}
       backdropColor={colors.backdropWindow}
       cardStyle={styles.card}
     >

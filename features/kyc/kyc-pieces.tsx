@@ -96,6 +96,7 @@ export function ChoiceSheet({
       visible={visible}
       name={title}
       onClose={onCancel}
+      backdropCloses={false}
       backdropColor={colors.backdropDeep}
       cardStyle={[styles.sheet, tall && styles.sheetTall]}
     >

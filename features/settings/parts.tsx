@@ -29,7 +29,7 @@ export function Chip({ label, selected, onPress }: ChipProps) {
       selected={selected}
       onPress={onPress}
       style={[styles.chip, !selected && styles.chipOff]}
-      textStyle={styles.chipText}
+      textStyle={!selected && styles.chipText}
     />
   );
 }
