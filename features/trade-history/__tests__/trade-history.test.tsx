@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import TradeHistoryScreen from '@/features/trade-history/trade-history-screen';
+import { leavePseudoLocale, untranslatedTexts, usePseudoLocale } from '@/test-utils';
 import { setTransport } from '@/core/api-client';
 import { chooseLanguage } from '@/core/i18n';
 import { parseTradeRecord } from '@/core/records';
-import { leavePseudoLocale, untranslatedTexts, usePseudoLocale } from '@/test-utils';
 
 import { cardDate, executionPrice, filled, notional, shortId } from '../card-figures';
 import { baseCoin, coinAccent } from '../coin-accent';

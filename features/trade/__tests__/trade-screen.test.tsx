@@ -4,10 +4,10 @@ import { Alert } from 'react-native';
 
 import TradeScreen from '@/features/trade/trade-screen';
 import { setTransport, type ApiResponse, type TransportRequest } from '@/core/api-client';
+import { leavePseudoLocale, untranslatedTexts, usePseudoLocale } from '@/test-utils';
 import { chooseLanguage } from '@/core/i18n';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { settings } from '@/core/settings';
-import { leavePseudoLocale, untranslatedTexts, usePseudoLocale } from '@/test-utils';
 
 // The screen counts as focused from mount; routing is expo-router's own.
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerWithFocusHarness());
