@@ -16,7 +16,7 @@ import { useAppLockStore } from '@/core/app-lock-store';
 import { useAuthStore } from '@/core/auth-store';
 import { usePrivacyStore } from '@/core/privacy';
 import { restoreLanguage, useTranslation } from '@/core/i18n';
-import { installFocusRing } from '@/core/platform/focus-ring';
+import { installFocusRing, installKeyboardActivation } from '@/core/platform/focus-ring';
 import { QueryLayer } from '@/core/query-provider';
 import { guardTarget } from '@/core/route-guard';
 import { settingsProblems } from '@/core/settings';
@@ -30,6 +30,7 @@ import { AppLockGate } from '@/features/lock/app-lock-gate';
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 void restoreLanguage();
 installFocusRing();
+installKeyboardActivation();
 
 export default function RootLayout() {
   const [fontLoaded, fontError] = Font.useFonts(Ionicons.font);

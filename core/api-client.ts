@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { currentRequestLanguage } from './locale';
 import { credentialStore, TOKEN_KEY } from './platform/credential-store';
 import { settings } from './settings';
 
@@ -141,7 +142,10 @@ async function request<T>(
   body: unknown,
   options: RequestOptions = {},
 ): Promise<ApiResponse<T>> {
-  const headers: Headers = { 'Content-Type': 'application/json' };
+  const headers: Headers = {
+    'Content-Type': 'application/json',
+    'Accept-Language': currentRequestLanguage(),
+  };
   for (const [name, value] of Object.entries(options.headers ?? {}))
     setHeader(headers, name, value);
 

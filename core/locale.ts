@@ -11,3 +11,15 @@ export function setNumberLocale(locale: string | undefined): void {
 export function currentNumberLocale(): string | undefined {
   return numberLocale;
 }
+
+// The language requests are made in, so our backend's own messages match the
+// screens; English until a language is applied.
+let requestLanguage = 'en';
+
+export function setRequestLanguage(language: string): void {
+  requestLanguage = language;
+}
+
+export function currentRequestLanguage(): string {
+  return requestLanguage;
+}

@@ -20,6 +20,44 @@ export const palette = {
   greyDarker: '#12121A',
 };
 
+/**
+ * What each colour is for. Screens name a role, never a value; the product's
+ * two golds are two roles (the brand's on signed-out and money screens, the
+ * shell's on the signed-in frame).
+ */
+export const colors = {
+  background: palette.navy,
+  backgroundInk: palette.ink,
+  surface: palette.navySurface,
+  surfaceInk: '#0E0E16',
+  border: palette.navyBorder,
+  borderInk: palette.greyDark,
+  field: palette.greyDarker,
+  text: palette.mist,
+  textStrong: palette.white,
+  muted: palette.slate,
+  mutedInk: palette.grey,
+  placeholder: '#55556A',
+  gold: palette.brandGold,
+  shellGold: palette.shellGold,
+  onGold: palette.ink,
+  positive: '#10b981',
+  negative: '#ef4444',
+  danger: '#FF3B30',
+  onDanger: palette.white,
+  warning: '#F59E0B',
+  info: '#3B82F6',
+  backdrop: 'rgba(0,0,0,0.7)',
+};
+
+/** A role's colour at `opacity`, for tinted grounds behind it. */
+export function tint(colour: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(colour)?.[1];
+  if (!hex) return colour;
+  const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r},${g},${b},${opacity})`;
+}
+
 export const theme = {
   // Signed-out screens: login, registration, recovery.
   auth: {

@@ -77,7 +77,9 @@ describe('live support chat', () => {
       assert.equal(await page.getByRole('textbox', { name: 'Message' }).inputValue(), '');
 
       await page.getByLabel('Support typing').waitFor();
-      await page.getByText(PRESET_START).waitFor();
+      // Scoped to the list: the screen reader's live region repeats what support says.
+      const conversation = page.getByLabel('Conversation', { exact: true });
+      await conversation.getByText(PRESET_START).waitFor();
 
       const read = bubble.getByRole('img', { name: 'Read' });
       await read.waitFor({ timeout: 10_000 });
@@ -86,7 +88,11 @@ describe('live support chat', () => {
       const reply = 'An agent here: your withdrawal is on its way.';
       const result = await admin(stack, 'chat', 'reply', demo.email, reply);
       assert.match(result.stdout, /1 open chat socket reached/);
-      await page.getByText(reply).waitFor();
+      await conversation.getByText(reply).waitFor();
+      await page
+        .getByTestId('announcer')
+        .filter({ hasText: `Support: ${reply}` })
+        .waitFor();
 
       const shown = await admin(stack, 'chat', 'show', demo.email);
       assert.match(shown.stdout, new RegExp(`user \\(read\\): ${text}`));

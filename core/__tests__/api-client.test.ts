@@ -7,6 +7,7 @@ import {
   type TransportRequest,
 } from '../api-client';
 import { errorText } from '../errors';
+import { setRequestLanguage } from '../locale';
 import { createMemoryStore, setCredentialStore } from '../platform/credential-store';
 import { settings } from '../settings';
 
@@ -42,6 +43,14 @@ describe('addresses', () => {
 });
 
 describe('headers', () => {
+  it('asks in the app language, English until one is applied', async () => {
+    await apiClient.get('auth/me');
+    setRequestLanguage('es');
+    await apiClient.get('auth/me');
+    setRequestLanguage('en');
+    expect(sent.map((r) => r.headers['Accept-Language'])).toEqual(['en', 'es']);
+  });
+
   it('sends no Authorization header without a stored token', async () => {
     await apiClient.post('auth/register', { email: 'a@b.c' });
     expect(Object.keys(sent[0].headers).map((h) => h.toLowerCase())).not.toContain('authorization');

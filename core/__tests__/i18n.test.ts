@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Localization from 'expo-localization';
 
 import { localeNumber } from '@/core/format';
+import { currentRequestLanguage } from '@/core/locale';
 import { chooseLanguage, i18n, LANGUAGE_STORAGE_KEY, restoreLanguage } from '@/core/i18n';
 import { de } from '@/core/i18n/de/index';
 import { en } from '@/core/i18n/en/all';
@@ -97,6 +98,8 @@ describe('language choice', () => {
 
     await chooseLanguage('de');
     expect(localeNumber(1234.5, { minimumFractionDigits: 2 })).toBe('1.234,50');
+    // Our backend's own messages come back in it too.
+    expect(currentRequestLanguage()).toBe('de');
   });
 
   it('an unreadable stored value is ignored', async () => {

@@ -4,7 +4,7 @@ import { useMemo, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import { create } from 'zustand';
 
-import { setNumberLocale } from '@/core/locale';
+import { setNumberLocale, setRequestLanguage } from '@/core/locale';
 import { preferenceStorage } from '@/core/platform/cache-storage';
 import { log } from '@/core/platform/log';
 
@@ -103,6 +103,7 @@ async function apply(choice: LanguageChoice | 'pseudo'): Promise<void> {
     i18next.addResourceBundle(language, 'translation', await loadCatalogue(language));
   }
   setNumberLocale(numberLocaleFor(choice));
+  setRequestLanguage(language === 'pseudo' ? 'en' : language);
   await i18next.changeLanguage(language);
   useLanguageStore.setState({ choice, language });
   if (Platform.OS === 'web' && typeof document !== 'undefined') {

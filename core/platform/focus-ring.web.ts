@@ -23,3 +23,26 @@ export function installFocusRing(): void {
   ].join('\n');
   document.head.appendChild(style);
 }
+
+// Roles whose control Space works as well as Enter. react-native-web answers
+// Space on buttons only, so radios, switches and tabs would take Enter alone.
+const SPACE_ROLES = new Set(['radio', 'checkbox', 'switch', 'tab', 'menuitem', 'option']);
+
+function spaceAsEnter(event: KeyboardEvent): void {
+  const target = event.target as HTMLElement | null;
+  if (event.key !== ' ' || !target || !SPACE_ROLES.has(target.getAttribute('role') ?? '')) return;
+  if (target.tagName === 'INPUT' || target.isContentEditable) return;
+  // No page scroll, and the control sees the key it answers to.
+  event.preventDefault();
+  event.stopPropagation();
+  target.dispatchEvent(
+    new KeyboardEvent(event.type, { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }),
+  );
+}
+
+/** Space activates every control Enter does. */
+export function installKeyboardActivation(): void {
+  if (typeof document === 'undefined') return;
+  document.addEventListener('keydown', spaceAsEnter, true);
+  document.addEventListener('keyup', spaceAsEnter, true);
+}

@@ -20,6 +20,7 @@ interface WebShareNavigator {
 function webShareApi(): WebShareNavigator | null {
   const nav = (globalThis as { navigator?: WebShareNavigator }).navigator;
   if (!nav || typeof nav.share !== 'function') return null;
+  // same-in-every-language: a probe, never shown
   if (typeof nav.canShare === 'function' && !nav.canShare({ text: 'x' })) return null;
   return nav;
 }

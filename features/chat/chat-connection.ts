@@ -39,6 +39,8 @@ export interface ChatListener {
   setSupportTyping(typing: boolean): void;
   /** After an incoming message and after sending, so the list can scroll to its end. */
   newEntry(): void;
+  /** Once per message support sends while the chat is open, for the screen reader. */
+  supportMessage?(message: ChatMessage): void;
 }
 
 export type SendResult = 'sent' | 'empty' | 'not-connected';
@@ -59,6 +61,7 @@ export class ChatConnection {
   private typingStop: ReturnType<typeof setTimeout> | null = null;
   private typingIndicator: ReturnType<typeof setTimeout> | null = null;
   private openedBefore = false;
+  private readonly heard = new Set<ChatMessage['id']>();
   /** Per client id, the time-out after which a message without its echo counts as failed. */
   private readonly echoWaits = new Map<string, ReturnType<typeof setTimeout>>();
 
@@ -173,6 +176,10 @@ export class ChatConnection {
         if (frame.message.client_id) this.echoArrived(frame.message.client_id);
         this.listener.changeList((list) => mergeIncoming(list, frame.message));
         this.listener.newEntry();
+        if (frame.message.sender_type !== 'user' && !this.heard.has(frame.message.id)) {
+          this.heard.add(frame.message.id);
+          this.listener.supportMessage?.(frame.message);
+        }
         break;
       case 'typing':
         this.listener.setSupportTyping(frame.isTyping);

@@ -2,15 +2,18 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTranslation } from '@/core/i18n';
+import '@/core/i18n/en/chat';
 import { sizes, theme } from '@/core/theme';
 
 function BackButton() {
   const router = useRouter();
+  const { t } = useTranslation();
   return (
     <Pressable
       onPress={() => (router.canGoBack() ? router.back() : router.navigate('/(app)'))}
       role="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('chat.back')}
       hitSlop={8}
       style={styles.back}
     >
@@ -21,12 +24,13 @@ function BackButton() {
 
 /** "Live Support" with the connection line under it; no line when `connected` is undefined. */
 export function ChatHeader({ connected }: { connected?: boolean }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.header}>
       <BackButton />
       <View>
         <Text style={styles.title} role="heading">
-          Live Support
+          {t('chat.title')}
         </Text>
         {connected === undefined ? null : (
           <View style={styles.statusLine}>
@@ -43,7 +47,7 @@ export function ChatHeader({ connected }: { connected?: boolean }) {
               ]}
               accessibilityLiveRegion="polite"
             >
-              {connected ? 'Connected' : 'Reconnecting…'}
+              {connected ? t('chat.connected') : t('chat.reconnecting')}
             </Text>
           </View>
         )}
@@ -54,24 +58,23 @@ export function ChatHeader({ connected }: { connected?: boolean }) {
 
 /** Shown when the store has finished loading but holds no user id. */
 export function AuthRequiredView({ onRefresh }: { onRefresh: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.screen}>
       <ChatHeader />
       <View style={styles.authBody}>
         <Ionicons name="alert-circle-outline" size={56} color={theme.chat.reconnecting} />
         <Text style={styles.authTitle} role="heading">
-          Authentication Required
+          {t('chat.authTitle')}
         </Text>
-        <Text style={styles.authText}>
-          Your session memory was cleared. Click below to reconnect to the server.
-        </Text>
+        <Text style={styles.authText}>{t('chat.authText')}</Text>
         <Pressable
           onPress={onRefresh}
           role="button"
-          accessibilityLabel="Force Refresh Session"
+          accessibilityLabel={t('chat.authRefresh')}
           style={styles.authButton}
         >
-          <Text style={styles.authButtonText}>Force Refresh Session</Text>
+          <Text style={styles.authButtonText}>{t('chat.authRefresh')}</Text>
         </Pressable>
       </View>
     </View>

@@ -15,6 +15,8 @@ import {
 import { KeyboardScreen } from '@/components/keyboard-screen';
 import { useAuthStore } from '@/core/auth-store';
 import { log } from '@/core/platform/log';
+import { useTranslation } from '@/core/i18n';
+import '@/core/i18n/en/chat';
 import { sizes, theme } from '@/core/theme';
 import { AuthRequiredView, ChatHeader } from '@/features/chat/chat-header';
 import {
@@ -34,6 +36,7 @@ export default function ChatScreen() {
   const storeLoading = useAuthStore((s) => s.isLoading);
   const user = useAuthStore((s) => s.user);
   const checkSession = useAuthStore((s) => s.checkSession);
+  const { t } = useTranslation();
   const userId = chatUserId(user);
   const idMissing = !storeLoading && userId === null;
 
@@ -89,10 +92,10 @@ export default function ChatScreen() {
         renderItem={({ item }) => <MessageBubble message={item} onResend={chat.resend} />}
         contentContainerStyle={styles.list}
         onContentSizeChange={scrollToEnd}
-        accessibilityLabel="Conversation"
+        accessibilityLabel={t('chat.conversation')}
         ListFooterComponent={
           chat.supportTyping ? (
-            <SupportRow label="Support typing">
+            <SupportRow label={t('chat.supportTypingRow')}>
               <TypingDots />
             </SupportRow>
           ) : null
@@ -103,9 +106,9 @@ export default function ChatScreen() {
           style={styles.input}
           value={chat.input}
           onChangeText={chat.changeInput}
-          placeholder="Type a message…"
+          placeholder={t('chat.placeholder')}
           placeholderTextColor={theme.chat.placeholder}
-          accessibilityLabel="Message"
+          accessibilityLabel={t('chat.input')}
           multiline
           maxLength={MAX_MESSAGE_LENGTH}
           returnKeyType="send"
@@ -117,7 +120,7 @@ export default function ChatScreen() {
           onPress={chat.send}
           disabled={!canSend}
           role="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={t('chat.send')}
           accessibilityState={{ disabled: !canSend }}
           style={[styles.sendButton, !canSend && styles.sendDisabled]}
         >
@@ -129,9 +132,14 @@ export default function ChatScreen() {
 }
 
 function Spinner() {
+  const { t } = useTranslation();
   return (
     <View style={[styles.screen, styles.center]}>
-      <ActivityIndicator size="large" color={theme.chat.accent} accessibilityLabel="Loading chat" />
+      <ActivityIndicator
+        size="large"
+        color={theme.chat.accent}
+        accessibilityLabel={t('chat.loading')}
+      />
     </View>
   );
 }

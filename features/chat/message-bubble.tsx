@@ -3,6 +3,8 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localeTime } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
+import '@/core/i18n/en/chat';
 import { sizes, theme } from '@/core/theme';
 
 import type { ChatMessage } from './chat-logic';
@@ -38,6 +40,7 @@ export const MessageBubble = memo(function MessageBubble({
   /** Sends a failed message again; the bubble is a button while it is failed. */
   onResend?: (message: ChatMessage) => void;
 }) {
+  const { t } = useTranslation();
   const mine = message.sender_type === 'user';
   const time = timeOf(message.created_at);
   const meta = (
@@ -65,12 +68,12 @@ export const MessageBubble = memo(function MessageBubble({
         <Pressable
           onPress={() => onResend(message)}
           role="button"
-          accessibilityLabel={`Not sent: ${message.content}. Tap to resend`}
+          accessibilityLabel={t('chat.notSentLabel', { content: message.content })}
           style={[styles.bubble, styles.userBubble, styles.failedBubble]}
         >
           {body}
           {meta}
-          <Text style={styles.failedText}>Not sent · Tap to resend</Text>
+          <Text style={styles.failedText}>{t('chat.notSent')}</Text>
         </Pressable>
       </View>
     );

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { useReducedMotion } from '@/core/platform/motion';
+import { useTranslation } from '@/core/i18n';
+import '@/core/i18n/en/chat';
 import { theme } from '@/core/theme';
 
 const DOTS = [0, 1, 2];
@@ -49,8 +51,9 @@ function Dot({ index, still }: { index: number; still: boolean }) {
 export function TypingDots() {
   // With reduced motion the dots stand still; the label still says who types.
   const still = useReducedMotion();
+  const { t } = useTranslation();
   return (
-    <View style={styles.row} role="progressbar" accessibilityLabel="Support is typing">
+    <View style={styles.row} role="progressbar" accessibilityLabel={t('chat.supportTyping')}>
       {DOTS.map((k) => (
         <Dot key={k} index={k} still={still} />
       ))}

@@ -1,6 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { i18n } from '@/core/i18n';
+import '@/core/i18n/en/chat';
 import { showAlert } from '@/core/platform/alert';
+import { announce } from '@/core/platform/announce';
 import type { Id } from '@/core/records';
 
 import { ChatConnection } from './chat-connection';
@@ -23,6 +26,10 @@ export interface ChatSessionOptions {
   userId: Id | null;
   /** Called after an incoming message and after sending, so the list can scroll to its end. */
   onNewEntry?: () => void;
+}
+
+function notConnected(): void {
+  showAlert(i18n.t('chat.notConnectedTitle'), i18n.t('chat.notConnectedMessage'));
 }
 
 export function useChatSession({ userId, onNewEntry }: ChatSessionOptions): ChatSession {
@@ -57,6 +64,9 @@ export function useChatSession({ userId, onNewEntry }: ChatSessionOptions): Chat
       setConnected,
       setSupportTyping,
       newEntry: () => onNewEntryRef.current?.(),
+      // Live region on web, the system's announcement on phones.
+      supportMessage: (message) =>
+        announce(i18n.t('chat.supportSaid', { content: message.content })),
     });
     connection.current = chat;
     chat.start();
@@ -79,7 +89,7 @@ export function useChatSession({ userId, onNewEntry }: ChatSessionOptions): Chat
     const result = connection.current?.send(inputRef.current) ?? 'not-connected';
     if (result === 'empty') return;
     if (result === 'not-connected') {
-      showAlert('Not Connected', 'Please wait while we reconnect…');
+      notConnected();
       return;
     }
     inputRef.current = '';
@@ -88,7 +98,7 @@ export function useChatSession({ userId, onNewEntry }: ChatSessionOptions): Chat
 
   const resend = useCallback((message: ChatMessage) => {
     const result = connection.current?.resend(message) ?? 'not-connected';
-    if (result === 'not-connected') showAlert('Not Connected', 'Please wait while we reconnect…');
+    if (result === 'not-connected') notConnected();
   }, []);
 
   return { messages, input, loading, connected, supportTyping, changeInput, send, resend };

@@ -1,7 +1,10 @@
+import '@/core/i18n/en/deposit';
+import '@/core/i18n/en/funds';
 import type { GlyphName } from '@/components/result-dialog';
+import { i18n, type TextKey } from '@/core/i18n';
 import type { FilePart } from '@/core/multipart';
 import type { PaymentMethod } from '@/core/records';
-import { readAmount } from '@/features/funds/amount';
+import { readTypedAmount } from '@/core/typed-amount';
 
 export const QUICK_AMOUNTS = [1000, 5000, 10000, 50000];
 export const COUNTDOWN_SECONDS = 1800;
@@ -9,14 +12,18 @@ export const COUNTDOWN_TICK_MS = 1000;
 
 export type DepositStep = 1 | 2 | 3;
 
-const STAGES: Record<DepositStep, string> = { 1: 'AMOUNT', 2: 'METHOD', 3: 'PAYMENT' };
+const STAGES: Record<DepositStep, TextKey> = {
+  1: 'deposit.stages.amount',
+  2: 'deposit.stages.method',
+  3: 'deposit.stages.payment',
+};
 
 export function stageLine(step: DepositStep): string {
-  return `STEP ${step} OF 3: ${STAGES[step]}`;
+  return i18n.t('funds.stageLine', { step, stage: i18n.t(STAGES[step]) });
 }
 
 export function chipCaption(value: number): string {
-  return `${value / 1000}k`;
+  return i18n.t('deposit.chip', { thousands: value / 1000 });
 }
 
 const METHOD_GLYPHS: Record<string, GlyphName> = {
@@ -55,7 +62,7 @@ export function canAdvance(
   method: PaymentMethod | null,
 ): boolean {
   if (step === 1) {
-    const amount = readAmount(amountText);
+    const amount = readTypedAmount(amountText);
     return amountText !== '' && amount !== null && amount > 0;
   }
   if (step === 2) return method !== null;

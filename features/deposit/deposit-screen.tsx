@@ -3,14 +3,17 @@ import { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import '@/core/i18n/en/deposit';
 import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ReferenceBox, ResultDialog } from '@/components/result-dialog';
 import { errorText } from '@/core/errors';
+import { useTranslation } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
 import { showPhotoAccessDenied } from '@/core/platform/photo-access';
 import { pickImage } from '@/core/platform/pickers';
 import type { PaymentMethod } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
+import { sentAmountText } from '@/core/typed-amount';
 import { useStepBack } from '@/core/use-step-back';
 import { useDeposit, usePaymentMethods } from '@/features/deposit/api';
 import {
@@ -27,6 +30,7 @@ import { StepButtons } from '@/features/funds/step-buttons';
 import { StepHeader } from '@/features/funds/step-header';
 
 export default function DepositScreen() {
+  const { t } = useTranslation();
   const navigation = useNavigation();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -63,7 +67,11 @@ export default function DepositScreen() {
     if (!method || !receipt || submitting) return;
     setSubmitting(true);
     try {
-      const ref = await deposit({ amountText, methodId: method.id, receipt });
+      const ref = await deposit({
+        amountText: sentAmountText(amountText),
+        methodId: method.id,
+        receipt,
+      });
       setReference(ref);
       setSuccessVisible(true);
       // The filed deposit is done with: a second tap behind the dialog must not file it again.
@@ -72,7 +80,7 @@ export default function DepositScreen() {
       setMethod(null);
       setReceipt(null);
     } catch (error) {
-      showAlert('Alert', errorText(error, 'Failed to submit deposit.'));
+      showAlert(t('deposit.failedTitle'), errorText(error, t('deposit.failedFallback')));
     } finally {
       setSubmitting(false);
     }
@@ -91,7 +99,7 @@ export default function DepositScreen() {
       >
         <StepHeader
           glyph="arrow-down-circle"
-          title="Deposit Funds"
+          title={t('deposit.title')}
           step={step}
           stageLine={stageLine(step)}
         />
@@ -118,7 +126,7 @@ export default function DepositScreen() {
           onBack={previousStep}
           onContinue={onContinue}
           continueDimmed={continueDimmed(step, amountText, method)}
-          submitLabel="SUBMIT DEPOSIT"
+          submitLabel={t('deposit.submit')}
           onSubmit={handleDeposit}
           submitDisabled={!receipt || submitting}
           submitting={submitting}
@@ -127,12 +135,12 @@ export default function DepositScreen() {
       <ResultDialog
         visible={successVisible}
         glyph="checkmark-circle"
-        title="DEPOSIT PENDING"
-        message="Your deposit is currently under review. Your balance will be updated once it is approved."
-        buttonLabel="BACK TO WALLET"
+        title={t('deposit.pendingTitle')}
+        message={t('deposit.pendingMessage')}
+        buttonLabel={t('deposit.backToWallet')}
         onButton={backToWallet}
       >
-        <ReferenceBox caption="TRANSACTION ID" value={reference} />
+        <ReferenceBox caption={t('deposit.reference')} value={reference} />
       </ResultDialog>
     </KeyboardScreen>
   );

@@ -1,11 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/deposit';
 import { localeNumber } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { PaymentMethod } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
-import { readAmount } from '@/features/funds/amount';
+import { readTypedAmount } from '@/core/typed-amount';
 import { AmountInput } from '@/features/funds/amount-input';
 import { ChoiceCard } from '@/features/funds/choice-card';
 
@@ -28,15 +30,16 @@ export function AmountStep({
   amountText: string;
   onChange: (text: string) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <View>
-      <Text style={styles.caption}>DEPOSIT AMOUNT (USD)</Text>
+      <Text style={styles.caption}>{t('deposit.amountCaption')}</Text>
       <View style={styles.amountBox}>
         <Text style={styles.dollar}>$</Text>
         <AmountInput
           value={amountText}
           onChange={onChange}
-          label="Deposit amount"
+          label={t('deposit.amountLabel')}
           style={styles.amountInput}
         />
       </View>
@@ -68,11 +71,12 @@ export function MethodStep({
   selected: PaymentMethod | null;
   onSelect: (method: PaymentMethod) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <View>
-      <Text style={styles.caption}>SELECT PAYMENT METHOD</Text>
+      <Text style={styles.caption}>{t('deposit.methodCaption')}</Text>
       {loading ? (
-        <ActivityIndicator color={C.gold} accessibilityLabel="Loading payment methods" />
+        <ActivityIndicator color={C.gold} accessibilityLabel={t('deposit.methodsLoading')} />
       ) : (
         <View role="radiogroup" style={styles.methods}>
           {methods.map((method) => (
@@ -96,8 +100,9 @@ export function MethodStep({
 /** The time left, the only part of the step that a countdown tick renders. */
 function CountdownTime({ countdown }: { countdown: StepCountdown }) {
   const seconds = useCountdownSeconds(countdown);
+  const { t } = useTranslation();
   return (
-    <Text style={styles.countdownTime} accessibilityLabel="Time left">
+    <Text style={styles.countdownTime} accessibilityLabel={t('deposit.timeLeft')}>
       {formatCountdown(seconds)}
     </Text>
   );
@@ -116,23 +121,23 @@ export function PaymentStep({
   receipt: Receipt | null;
   onPickReceipt: () => void;
 }) {
-  const amount = readAmount(amountText) ?? 0;
+  const amount = readTypedAmount(amountText) ?? 0;
   const mask = useMasked();
+  const { t } = useTranslation();
+  const receiptTitle = receipt ? t('deposit.receiptAttached') : t('deposit.receiptMissing');
   return (
     <View>
       <View style={styles.countdown}>
         <Ionicons name="time-outline" size={28} color={C.countdown} />
         <View style={styles.countdownText}>
-          <Text style={styles.countdownCaption}>WAITING FOR PAYMENT</Text>
-          <Text style={styles.countdownLine}>
-            Please send your payment before the timer runs out.
-          </Text>
+          <Text style={styles.countdownCaption}>{t('deposit.waitingCaption')}</Text>
+          <Text style={styles.countdownLine}>{t('deposit.waitingLine')}</Text>
         </View>
         <CountdownTime countdown={countdown} />
       </View>
 
       <View style={styles.sendBox}>
-        <Text style={styles.caption}>AMOUNT TO SEND</Text>
+        <Text style={styles.caption}>{t('deposit.sendCaption')}</Text>
         <Text style={styles.sendAmount}>
           {mask.amount(
             `$${localeNumber(amount, { minimumFractionDigits: 2, maximumFractionDigits: 3 })}`,
@@ -140,7 +145,7 @@ export function PaymentStep({
         </Text>
       </View>
 
-      <Text style={styles.caption}>SEND PAYMENT TO</Text>
+      <Text style={styles.caption}>{t('deposit.sendToCaption')}</Text>
       <View style={styles.detailsBox}>
         <Text style={styles.details} selectable>
           {method.account_details}
@@ -150,10 +155,10 @@ export function PaymentStep({
         ) : null}
       </View>
 
-      <Text style={styles.caption}>UPLOAD PAYMENT RECEIPT</Text>
+      <Text style={styles.caption}>{t('deposit.receiptCaption')}</Text>
       <Pressable
         role="button"
-        accessibilityLabel={receipt ? 'RECEIPT UPLOADED' : 'ATTACH RECEIPT'}
+        accessibilityLabel={receiptTitle}
         onPress={onPickReceipt}
         style={[styles.receipt, receipt && styles.receiptAttached]}
       >
@@ -162,11 +167,9 @@ export function PaymentStep({
           size={28}
           color={receipt ? C.gold : C.muted}
         />
-        <Text style={[styles.receiptTitle, receipt && styles.goldText]}>
-          {receipt ? 'RECEIPT UPLOADED' : 'ATTACH RECEIPT'}
-        </Text>
+        <Text style={[styles.receiptTitle, receipt && styles.goldText]}>{receiptTitle}</Text>
         <Text style={styles.receiptLine}>
-          {receipt ? 'Tap to change image' : 'Screenshot or photo of transfer'}
+          {receipt ? t('deposit.receiptChange') : t('deposit.receiptHint')}
         </Text>
       </Pressable>
       {receipt ? (
@@ -174,7 +177,7 @@ export function PaymentStep({
           source={{ uri: receipt.uri }}
           style={styles.preview}
           resizeMode="cover"
-          accessibilityLabel="Receipt preview"
+          accessibilityLabel={t('deposit.receiptPreview')}
         />
       ) : null}
     </View>

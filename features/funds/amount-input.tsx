@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
 import { theme } from '@/core/theme';
+import { typedAmountText } from '@/core/typed-amount';
 
 const C = theme.funds;
 
@@ -18,7 +19,7 @@ export function AmountInput({ value, onChange, label, style }: Props) {
       value={value}
       onChangeText={onChange}
       keyboardType="decimal-pad"
-      placeholder="0.00"
+      placeholder={typedAmountText('0.00')}
       placeholderTextColor={C.faint}
       autoFocus
       style={[styles.input, style]}

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/funds';
+import { useTranslation } from '@/core/i18n';
 import { sizes, theme } from '@/core/theme';
 
 const C = theme.funds;
@@ -28,21 +30,27 @@ export function StepButtons({
   submitDisabled,
   submitting,
 }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.row}>
       {step > 1 ? (
-        <Pressable role="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
-          <Text style={styles.backText}>Back</Text>
+        <Pressable
+          role="button"
+          accessibilityLabel={t('funds.back')}
+          onPress={onBack}
+          style={styles.back}
+        >
+          <Text style={styles.backText}>{t('funds.back')}</Text>
         </Pressable>
       ) : null}
       {step < 3 ? (
         <Pressable
           role="button"
-          accessibilityLabel="Continue"
+          accessibilityLabel={t('funds.continue')}
           onPress={onContinue}
           style={[styles.primary, continueDimmed && styles.dimmed]}
         >
-          <Text style={styles.primaryText}>Continue</Text>
+          <Text style={styles.primaryText}>{t('funds.continue')}</Text>
           <Ionicons name="arrow-forward" size={18} color={C.goldText} />
         </Pressable>
       ) : (
@@ -56,7 +64,7 @@ export function StepButtons({
           style={[styles.primary, submitDisabled && styles.dimmed]}
         >
           {submitting ? (
-            <ActivityIndicator color={C.goldText} accessibilityLabel="Submitting" />
+            <ActivityIndicator color={C.goldText} accessibilityLabel={t('funds.submitting')} />
           ) : (
             <Text style={styles.primaryText}>{submitLabel}</Text>
           )}

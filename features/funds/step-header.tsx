@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/funds';
 import type { GlyphName } from '@/components/result-dialog';
+import { useTranslation } from '@/core/i18n';
 import { sizes, theme } from '@/core/theme';
 
 const C = theme.funds;
@@ -15,6 +17,7 @@ interface Props {
 
 /** The title block of a three-step funds screen with its progress bars. */
 export function StepHeader({ glyph, title, step, stageLine }: Props) {
+  const { t } = useTranslation();
   return (
     <View style={styles.header}>
       <Ionicons name={glyph} size={40} color={C.gold} />
@@ -24,7 +27,7 @@ export function StepHeader({ glyph, title, step, stageLine }: Props) {
       <View
         style={styles.bars}
         role="progressbar"
-        accessibilityLabel={`Step ${step} of 3`}
+        accessibilityLabel={t('funds.progress', { step })}
         accessibilityValue={{ min: 1, max: 3, now: step }}
       >
         {[1, 2, 3].map((n) => (

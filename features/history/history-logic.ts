@@ -77,6 +77,18 @@ export function statusColour(status: string): string {
   return STATUS_COLOURS[status] ?? C.otherStatus;
 }
 
+const STATUS_CAPTIONS: Record<string, TextKey> = {
+  completed: 'history.statuses.completed',
+  pending: 'history.statuses.pending',
+  rejected: 'history.statuses.rejected',
+};
+
+/** A known status in the reader's language; any other one upper-cased as the backend sent it. */
+export function statusCaption(status: string): string {
+  const key = STATUS_CAPTIONS[status];
+  return key ? i18n.t(key) : status.toUpperCase();
+}
+
 export interface HistoryTotals {
   deposited: number;
   earned: number;

@@ -10,6 +10,7 @@ import { sizes, theme } from '@/core/theme';
 
 import {
   historyTotals,
+  statusCaption,
   statusColour,
   tint,
   totalText,
@@ -42,7 +43,7 @@ export const TxCard = memo(function TxCard({ tx }: { tx: WalletTransaction }) {
       <View style={styles.right}>
         <Text style={[styles.amount, { color: style.colour }]}>{mask.amount(txAmount(tx))}</Text>
         <View style={[styles.pill, { backgroundColor: tint(status) }]}>
-          <Text style={[styles.pillText, { color: status }]}>{tx.status.toUpperCase()}</Text>
+          <Text style={[styles.pillText, { color: status }]}>{statusCaption(tx.status)}</Text>
         </View>
       </View>
     </View>

@@ -4,6 +4,8 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { LOCK_AFTER_CHOICES, PIN_LENGTH } from '@/core/app-lock';
 import { useAppLockStore } from '@/core/app-lock-store';
 import { describeFailure } from '@/core/errors';
+import { useTranslation, type TextKey } from '@/core/i18n';
+import '@/core/i18n/en/settings';
 import { log } from '@/core/platform/log';
 import { sizes, theme } from '@/core/theme';
 
@@ -15,24 +17,37 @@ const t = theme.settings;
 
 type Step = 'choose' | 'repeat' | 'off';
 
-const STEPS: Record<Step, { title: string; message: string; confirm: string }> = {
+const STEPS: Record<Step, { title: TextKey; message: TextKey; confirm: TextKey }> = {
   choose: {
-    title: 'SET APP PIN',
-    message: 'Choose a 6-digit PIN. It opens the app when biometrics cannot.',
-    confirm: 'NEXT',
+    title: 'settings.appLock.setTitle',
+    message: 'settings.appLock.chooseMessage',
+    confirm: 'settings.appLock.next',
   },
-  repeat: { title: 'SET APP PIN', message: 'Enter the same PIN again.', confirm: 'SAVE PIN' },
+  repeat: {
+    title: 'settings.appLock.setTitle',
+    message: 'settings.appLock.repeatMessage',
+    confirm: 'settings.appLock.save',
+  },
   off: {
-    title: 'TURN OFF APP LOCK',
-    message: 'Enter your app PIN to turn off the app lock.',
-    confirm: 'TURN OFF',
+    title: 'settings.appLock.offTitle',
+    message: 'settings.appLock.offMessage',
+    confirm: 'settings.appLock.turnOff',
   },
+};
+
+const LOCK_AFTER_TEXTS: Record<number, TextKey> = {
+  0: 'settings.appLock.after.immediately',
+  60_000: 'settings.appLock.after.minute',
+  [5 * 60_000]: 'settings.appLock.after.fiveMinutes',
+  [15 * 60_000]: 'settings.appLock.after.fifteenMinutes',
+  [60 * 60_000]: 'settings.appLock.after.hour',
 };
 
 const PIN_RULE = new RegExp(`^\\d{${PIN_LENGTH}}$`);
 
 /** The app lock's rows of the Settings "SECURITY" group, with their PIN dialog. */
 export function AppLockRows() {
+  const { t: tr } = useTranslation();
   const enabled = useAppLockStore((s) => s.enabled);
   const settings = useAppLockStore((s) => s.settings);
   const biometricsReady = useAppLockStore((s) => s.biometricsReady);
@@ -52,7 +67,7 @@ export function AppLockRows() {
   const confirm = async () => {
     if (!step || busy) return;
     if (!PIN_RULE.test(entry)) {
-      setProblem('The PIN has 6 digits.');
+      setProblem(tr('settings.appLock.pinLength'));
       return;
     }
     if (step === 'choose') {
@@ -63,7 +78,7 @@ export function AppLockRows() {
     if (step === 'repeat' && entry !== chosen) {
       setChosen('');
       open('choose');
-      setProblem('The two PINs differ. Choose a PIN again.');
+      setProblem(tr('settings.appLock.pinsDiffer'));
       return;
     }
     setBusy(true);
@@ -73,13 +88,13 @@ export function AppLockRows() {
         setChosen('');
       } else if (!(await disable(entry))) {
         setEntry('');
-        setProblem('Wrong PIN.');
+        setProblem(tr('settings.appLock.wrongPin'));
         return;
       }
       setStep(null);
     } catch (error) {
       log('[AppLock] Change failed:', describeFailure(error));
-      setProblem('Could not change the app lock. Try again.');
+      setProblem(tr('settings.appLock.changeFailed'));
     } finally {
       setBusy(false);
     }
@@ -89,12 +104,10 @@ export function AppLockRows() {
     <>
       <ToggleRow
         glyph="lock-closed"
-        title="App lock"
-        subtitle={
-          Platform.OS === 'web'
-            ? 'Ask for the app PIN after the tab is idle'
-            : 'Ask for biometrics or the app PIN to open the app'
-        }
+        title={tr('settings.appLock.title')}
+        subtitle={tr(
+          Platform.OS === 'web' ? 'settings.appLock.subtitleWeb' : 'settings.appLock.subtitle',
+        )}
         value={enabled}
         onChange={(on) => open(on ? 'choose' : 'off')}
         last={!enabled}
@@ -102,20 +115,24 @@ export function AppLockRows() {
       {enabled && biometricsReady && Platform.OS !== 'web' ? (
         <ToggleRow
           glyph="finger-print"
-          title="Unlock with biometrics"
-          subtitle="The app PIN always works as well"
+          title={tr('settings.appLock.biometrics')}
+          subtitle={tr('settings.appLock.biometricsSubtitle')}
           value={settings.biometrics}
           onChange={(on) => void changeSettings({ biometrics: on })}
         />
       ) : null}
       {enabled ? (
         <View>
-          <Text style={styles.caption}>LOCK AFTER</Text>
-          <View style={parts.chipRow} role="radiogroup" accessibilityLabel="Lock after">
+          <Text style={styles.caption}>{tr('settings.appLock.lockAfterCaption')}</Text>
+          <View
+            style={parts.chipRow}
+            role="radiogroup"
+            accessibilityLabel={tr('settings.appLock.lockAfterLabel')}
+          >
             {LOCK_AFTER_CHOICES.map((choice) => (
               <Chip
                 key={choice.ms}
-                label={choice.label}
+                label={LOCK_AFTER_TEXTS[choice.ms] ? tr(LOCK_AFTER_TEXTS[choice.ms]) : choice.label}
                 selected={settings.lockAfterMs === choice.ms}
                 onPress={() => void changeSettings({ lockAfterMs: choice.ms })}
               />
@@ -126,9 +143,9 @@ export function AppLockRows() {
       <EntryDialog
         visible={step !== null}
         glyph="keypad"
-        title={step ? STEPS[step].title : ''}
-        message={step ? STEPS[step].message : ''}
-        label="APP PIN"
+        title={step ? tr(STEPS[step].title) : ''}
+        message={step ? tr(STEPS[step].message) : ''}
+        label={tr('settings.appLock.pinCaption')}
         value={entry}
         onChange={(value) => {
           setEntry(value.replace(/\D/g, ''));
@@ -137,7 +154,7 @@ export function AppLockRows() {
         problem={problem}
         secret
         numeric
-        confirmLabel={step ? STEPS[step].confirm : ''}
+        confirmLabel={step ? tr(STEPS[step].confirm) : ''}
         onConfirm={() => void confirm()}
         onCancel={() => setStep(null)}
       />

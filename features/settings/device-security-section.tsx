@@ -3,6 +3,8 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { usePrivacyStore } from '@/core/privacy';
+import { useTranslation } from '@/core/i18n';
+import '@/core/i18n/en/settings';
 import { sizes, theme } from '@/core/theme';
 
 import { Section, styles as parts } from './parts';
@@ -50,12 +52,13 @@ export function ToggleRow({
 export function DeviceSecuritySection({ children }: { children?: ReactNode }) {
   const hidden = usePrivacyStore((s) => s.hidden);
   const setHidden = usePrivacyStore((s) => s.setHidden);
+  const { t: tr } = useTranslation();
   return (
-    <Section title="SECURITY">
+    <Section title={tr('settings.device.title')}>
       <ToggleRow
         glyph="eye-off"
-        title="Privacy mode"
-        subtitle="Hide balances and amounts on every screen"
+        title={tr('settings.device.privacy')}
+        subtitle={tr('settings.device.privacySubtitle')}
         value={hidden}
         onChange={setHidden}
         last={!children}

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localeDate, localeTime } from '@/core/format';
+import { i18n, useTranslation } from '@/core/i18n';
+import '@/core/i18n/en/settings';
 import { containerRole } from '@/core/platform/a11y';
 import { sizes, theme } from '@/core/theme';
 
@@ -18,64 +20,75 @@ interface Props {
 }
 
 function lastUsed(at: string): string {
-  return at ? `Last used ${localeDate(at)} ${localeTime(at)}` : '';
+  return at
+    ? i18n.t('settings.devices.lastUsed', { date: localeDate(at), time: localeTime(at) })
+    : '';
 }
 
 /** Where this account is signed in, with a way to end each other session. */
 export function DevicesSection({ sessions, busy, onEnd, onEndOthers }: Props) {
+  const { t: tr } = useTranslation();
   const others = sessions.filter((session) => !session.current);
   return (
-    <Section title="SIGNED-IN DEVICES">
+    <Section title={tr('settings.devices.title')}>
       <View role={containerRole('list')}>
-        {sessions.map((session) => (
-          <View
-            key={session.id}
-            style={styles.row}
-            role={containerRole('listitem')}
-            accessibilityLabel={session.device}
-          >
-            <View style={parts.glyph}>
-              <Ionicons
-                name={session.current ? 'phone-portrait' : 'desktop-outline'}
-                size={18}
-                color={t.gold}
-              />
+        {sessions.map((session) => {
+          const device = session.device || tr('settings.devices.unknown');
+          return (
+            <View
+              key={session.id}
+              style={styles.row}
+              role={containerRole('listitem')}
+              accessibilityLabel={device}
+            >
+              <View style={parts.glyph}>
+                <Ionicons
+                  name={session.current ? 'phone-portrait' : 'desktop-outline'}
+                  size={18}
+                  color={t.gold}
+                />
+              </View>
+              <View style={styles.text}>
+                <Text style={styles.device} numberOfLines={1}>
+                  {device}
+                </Text>
+                <Text style={styles.details} numberOfLines={2}>
+                  {[
+                    session.current
+                      ? tr('settings.devices.thisDevice')
+                      : lastUsed(session.lastUsedAt),
+                    session.network,
+                  ]
+                    .filter(Boolean)
+                    .join(' · ')}
+                </Text>
+              </View>
+              {session.current ? null : (
+                <Pressable
+                  role="button"
+                  accessibilityLabel={tr('settings.devices.signOutLabel', { device })}
+                  disabled={busy}
+                  onPress={() => onEnd(session)}
+                  style={styles.end}
+                >
+                  <Text style={styles.endText}>{tr('settings.devices.signOut')}</Text>
+                </Pressable>
+              )}
             </View>
-            <View style={styles.text}>
-              <Text style={styles.device} numberOfLines={1}>
-                {session.device}
-              </Text>
-              <Text style={styles.details} numberOfLines={2}>
-                {[session.current ? 'This device' : lastUsed(session.lastUsedAt), session.network]
-                  .filter(Boolean)
-                  .join(' · ')}
-              </Text>
-            </View>
-            {session.current ? null : (
-              <Pressable
-                role="button"
-                accessibilityLabel={`Sign out ${session.device}`}
-                disabled={busy}
-                onPress={() => onEnd(session)}
-                style={styles.end}
-              >
-                <Text style={styles.endText}>Sign out</Text>
-              </Pressable>
-            )}
-          </View>
-        ))}
+          );
+        })}
       </View>
       {others.length > 0 ? (
         <View style={styles.all}>
           <ActionButton
-            label="Sign out all other devices"
+            label={tr('settings.devices.signOutOthers')}
             busy={busy}
             onPress={onEndOthers}
             quiet
           />
         </View>
       ) : (
-        <Text style={styles.none}>No other devices are signed in.</Text>
+        <Text style={styles.none}>{tr('settings.devices.none')}</Text>
       )}
     </Section>
   );

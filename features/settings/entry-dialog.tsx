@@ -2,6 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { FormField } from '@/components/form-field';
 import { ResultDialog, type GlyphName } from '@/components/result-dialog';
+import { useTranslation } from '@/core/i18n';
+import '@/core/i18n/en/settings';
 import { sizes, theme } from '@/core/theme';
 
 const t = theme.settings;
@@ -25,6 +27,7 @@ export interface EntryDialogProps {
 
 /** A result dialog that asks for one entry (a mailed code, the current passphrase). */
 export function EntryDialog(props: EntryDialogProps) {
+  const { t: tr } = useTranslation();
   return (
     <ResultDialog
       visible={props.visible}
@@ -35,7 +38,7 @@ export function EntryDialog(props: EntryDialogProps) {
       message={props.message}
       buttonLabel={props.confirmLabel}
       onButton={props.onConfirm}
-      linkLabel="Cancel"
+      linkLabel={tr('settings.cancel')}
       onLink={props.onCancel}
     >
       <FormField

@@ -3,6 +3,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { PayoutAccount } from '@/core/records';
 import { FieldCaption, FormField } from '@/components/form-field';
+import { useTranslation } from '@/core/i18n';
+import '@/core/i18n/en/settings';
 import { sizes, theme } from '@/core/theme';
 
 import { ActionButton, Chip, Section, styles as parts } from './parts';
@@ -37,13 +39,14 @@ export function PayoutSection({
   deleting,
   onDelete,
 }: Props) {
+  const { t: tr } = useTranslation();
   const chooseType = (type: AccountType) => onChange({ type });
   return (
-    <Section title="WITHDRAWAL DESTINATIONS">
-      <Text style={parts.note}>Configure where you want to receive your native assets.</Text>
+    <Section title={tr('settings.payout.title')}>
+      <Text style={parts.note}>{tr('settings.payout.note')}</Text>
 
       {accounts.length === 0 ? (
-        <Text style={styles.empty}>No withdrawal routes saved.</Text>
+        <Text style={styles.empty}>{tr('settings.payout.empty')}</Text>
       ) : (
         accounts.map((account) => (
           <View key={String(account.id)} style={styles.row} accessibilityLabel={account.label}>
@@ -65,7 +68,7 @@ export function PayoutSection({
             </View>
             <Pressable
               role="button"
-              accessibilityLabel={`Delete ${account.label}`}
+              accessibilityLabel={tr('settings.payout.delete', { label: account.label })}
               accessibilityState={{
                 disabled: deleting === account.id,
                 busy: deleting === account.id,
@@ -88,15 +91,19 @@ export function PayoutSection({
 
       {formOpen ? (
         <View style={styles.form}>
-          <FieldCaption>ACCOUNT TYPE</FieldCaption>
-          <View style={parts.chipRow} role="radiogroup" accessibilityLabel="Account type">
+          <FieldCaption>{tr('settings.payout.typeCaption')}</FieldCaption>
+          <View
+            style={parts.chipRow}
+            role="radiogroup"
+            accessibilityLabel={tr('settings.payout.typeLabel')}
+          >
             <Chip
-              label="BANK ACCOUNT (USD)"
+              label={tr('settings.payout.bank')}
               selected={form.type === 'bank'}
               onPress={() => chooseType('bank')}
             />
             <Chip
-              label="CRYPTO WALLET"
+              label={tr('settings.payout.crypto')}
               selected={form.type === 'crypto'}
               onPress={() => chooseType('crypto')}
             />
@@ -104,15 +111,15 @@ export function PayoutSection({
           {form.type === 'bank' ? (
             <>
               <FormField
-                label="BANK NAME"
-                name="Bank name"
-                placeholder="e.g. Chase Bank"
+                label={tr('settings.payout.bankNameCaption')}
+                name={tr('settings.payout.bankNameLabel')}
+                placeholder={tr('settings.payout.bankNamePlaceholder')}
                 value={form.bankName}
                 onChangeText={(bankName) => onChange({ bankName })}
               />
               <FormField
-                label="ACCOUNT NUMBER"
-                name="Account number"
+                label={tr('settings.payout.accountNumberCaption')}
+                name={tr('settings.payout.accountNumberLabel')}
                 placeholder="0000000000"
                 keyboardType="number-pad"
                 value={form.accountNumber}
@@ -122,17 +129,17 @@ export function PayoutSection({
           ) : (
             <>
               <FormField
-                label="NATIVE COIN SYMBOL"
-                name="Native coin symbol"
-                placeholder="BTC, ETH, USDT"
+                label={tr('settings.payout.coinCaption')}
+                name={tr('settings.payout.coinLabel')}
+                placeholder={tr('settings.payout.coinPlaceholder')}
                 autoCapitalize="characters"
                 value={form.coinSymbol}
                 onChangeText={(coinSymbol) => onChange({ coinSymbol })}
               />
               <FormField
-                label="WALLET ADDRESS"
-                name="Wallet address"
-                placeholder="bc1qxy2kg..."
+                label={tr('settings.payout.addressCaption')}
+                name={tr('settings.payout.addressLabel')}
+                placeholder={tr('settings.payout.addressPlaceholder')}
                 autoCapitalize="none"
                 autoCorrect={false}
                 value={form.walletAddress}
@@ -140,18 +147,18 @@ export function PayoutSection({
               />
             </>
           )}
-          <ActionButton label="Save Route" busy={saving} onPress={onSave} />
-          <ActionButton label="Cancel" quiet onPress={onCancel} />
+          <ActionButton label={tr('settings.payout.save')} busy={saving} onPress={onSave} />
+          <ActionButton label={tr('settings.cancel')} quiet onPress={onCancel} />
         </View>
       ) : (
         <Pressable
           role="button"
-          accessibilityLabel="Add Withdrawal Route"
+          accessibilityLabel={tr('settings.payout.add')}
           onPress={onOpen}
           style={styles.add}
         >
           <Ionicons name="add" size={18} color={t.gold} />
-          <Text style={styles.addText}>Add Withdrawal Route</Text>
+          <Text style={styles.addText}>{tr('settings.payout.add')}</Text>
         </Pressable>
       )}
     </Section>

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { FieldCaption, FormField } from '@/components/form-field';
+import { useTranslation } from '@/core/i18n';
+import '@/core/i18n/en/settings';
 import { theme } from '@/core/theme';
 
 import { ActionButton, Chip, Section, styles as parts } from './parts';
@@ -24,11 +26,12 @@ interface Props {
 }
 
 export function ProfileSection(props: Props) {
+  const { t: tr } = useTranslation();
   return (
-    <Section title="PERSONAL PROFILE">
+    <Section title={tr('settings.profile.title')}>
       <Pressable
         role="button"
-        accessibilityLabel="Change avatar"
+        accessibilityLabel={tr('settings.profile.changeAvatar')}
         accessibilityState={{ disabled: !!props.avatarBusy, busy: !!props.avatarBusy }}
         aria-busy={!!props.avatarBusy}
         disabled={props.avatarBusy}
@@ -40,7 +43,7 @@ export function ProfileSection(props: Props) {
             <Image
               source={{ uri: props.avatarUrl }}
               style={styles.picture}
-              accessibilityLabel="Profile picture"
+              accessibilityLabel={tr('settings.profile.picture')}
               role="img"
             />
           ) : (
@@ -53,15 +56,19 @@ export function ProfileSection(props: Props) {
       </Pressable>
 
       <FormField
-        label="FULL NAME"
-        name="Full name"
-        placeholder="Enter your legal name"
+        label={tr('settings.profile.fullNameCaption')}
+        name={tr('settings.profile.fullNameLabel')}
+        placeholder={tr('settings.profile.fullNamePlaceholder')}
         value={props.fullName}
         onChangeText={props.onFullName}
       />
 
-      <FieldCaption>DEFAULT CURRENCY</FieldCaption>
-      <View style={parts.chipRow} role="radiogroup" accessibilityLabel="Default currency">
+      <FieldCaption>{tr('settings.profile.currencyCaption')}</FieldCaption>
+      <View
+        style={parts.chipRow}
+        role="radiogroup"
+        accessibilityLabel={tr('settings.profile.currencyLabel')}
+      >
         {CURRENCY_CHOICES.map((choice) => (
           <Chip
             key={choice}
@@ -72,7 +79,11 @@ export function ProfileSection(props: Props) {
         ))}
       </View>
 
-      <ActionButton label="Save Profile" busy={props.saving} onPress={props.onSave} />
+      <ActionButton
+        label={tr('settings.profile.save')}
+        busy={props.saving}
+        onPress={props.onSave}
+      />
     </Section>
   );
 }

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { FormField } from '@/components/form-field';
+import { useTranslation } from '@/core/i18n';
+import '@/core/i18n/en/settings';
 import { sizes, theme } from '@/core/theme';
 
 import { ActionButton, Section, styles as parts } from './parts';
@@ -20,18 +22,19 @@ interface Props {
 }
 
 export function SecuritySection(props: Props) {
+  const { t: tr } = useTranslation();
   return (
-    <Section title="ACCOUNT SECURITY">
+    <Section title={tr('settings.security.title')}>
       <View style={styles.row}>
         <View style={parts.glyph}>
           <Ionicons name="lock-closed" size={18} color={t.gold} />
         </View>
         <View style={styles.text}>
-          <Text style={styles.title}>Two-Factor Auth</Text>
-          <Text style={styles.subtitle}>Require email OTP on login</Text>
+          <Text style={styles.title}>{tr('settings.security.twoFactor')}</Text>
+          <Text style={styles.subtitle}>{tr('settings.security.twoFactorSubtitle')}</Text>
         </View>
         <Switch
-          accessibilityLabel="Two-Factor Auth"
+          accessibilityLabel={tr('settings.security.twoFactor')}
           // Android's switch carries its state as `on`; the checked state says it on both.
           accessible
           // On web the switch's own checkbox carries the state.
@@ -44,8 +47,8 @@ export function SecuritySection(props: Props) {
       </View>
 
       <FormField
-        label="CURRENT PASSPHRASE"
-        name="Current passphrase"
+        label={tr('settings.security.currentCaption')}
+        name={tr('settings.security.currentLabel')}
         placeholder="••••••••"
         secureTextEntry
         autoCapitalize="none"
@@ -53,15 +56,19 @@ export function SecuritySection(props: Props) {
         onChangeText={props.onCurrent}
       />
       <FormField
-        label="NEW PASSPHRASE"
-        name="New passphrase"
-        placeholder="Must be 8+ characters"
+        label={tr('settings.security.newCaption')}
+        name={tr('settings.security.newLabel')}
+        placeholder={tr('settings.security.newPlaceholder')}
         secureTextEntry
         autoCapitalize="none"
         value={props.newPassphrase}
         onChangeText={props.onNew}
       />
-      <ActionButton label="Change Passphrase" busy={props.saving} onPress={props.onChange} />
+      <ActionButton
+        label={tr('settings.security.change')}
+        busy={props.saving}
+        onPress={props.onChange}
+      />
     </Section>
   );
 }

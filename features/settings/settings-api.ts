@@ -54,11 +54,19 @@ export interface DeviceSession {
   current: boolean;
 }
 
+// The backend's name for a device it could not tell; the list says it in the user's language.
+const UNNAMED_DEVICE = 'Unknown device';
+
+function deviceName(raw: unknown): string {
+  const name = text(raw);
+  return name === UNNAMED_DEVICE ? '' : name;
+}
+
 function parseDeviceSession(raw: unknown): DeviceSession {
   const r = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
   return {
     id: text(r.id),
-    device: text(r.device, 'Unknown device') || 'Unknown device',
+    device: deviceName(r.device),
     network: text(r.network),
     lastUsedAt: text(r.last_used_at) || text(r.created_at),
     current: r.current === true,

@@ -1,4 +1,6 @@
 import { accountGlyph } from '@/components/payout-account-glyph';
+import { i18n } from '@/core/i18n';
+import { settings as en } from '@/core/i18n/en/settings';
 import type { PayoutAccount, User } from '@/core/records';
 
 export const CURRENCY_CHOICES = ['USD', 'GBP', 'EUR', 'BTC', 'USDT'] as const;
@@ -22,55 +24,47 @@ export const failure = (title: string, message: string): DialogContent => ({
   message,
 });
 
-export const TEXTS = {
-  profileSaved: success(
-    'PROFILE UPDATED',
-    'Your personal ledger has been successfully synchronized.',
-  ),
-  profileFailedTitle: 'UPDATE FAILED',
-  profileFailedFallback: 'Could not save profile.',
-  permissionDenied: failure(
-    'PERMISSION DENIED',
-    'Storage access is required to change your avatar.',
-  ),
-  uploadFailed: failure('UPLOAD FAILED', 'Could not upload profile picture.'),
-  bankMissing: failure('MISSING DATA', 'Please enter all bank details.'),
-  cryptoMissing: failure('MISSING DATA', 'Please enter a wallet address and Coin Symbol.'),
-  routeSaved: success('ROUTE SECURED', 'Your new withdrawal destination has been saved.'),
-  routeFailedTitle: 'OPERATION REJECTED',
-  routeFailedFallback: 'Could not save the destination.',
-  deleteFailed: failure('NETWORK ERROR', 'Could not remove the payout route.'),
-  twoFactorCheckEmail: 'Please check your email for the 2FA code.',
-  twoFactorFailed: failure('SYSTEM ERROR', 'Could not start 2FA setup.'),
-  twoFactorConfirmTitle: 'CONFIRM 2FA',
-  twoFactorCodeMissing: 'Enter the 6-digit code from your email.',
-  twoFactorConfirmFallback: 'Could not confirm the code.',
-  twoFactorOn: success('2FA ENABLED', 'Each sign-in now asks for a code sent to your email.'),
-  twoFactorOffTitle: 'TURN OFF 2FA',
-  twoFactorOffMessage: 'Enter your current passphrase to turn off two-factor sign-in.',
-  twoFactorPasswordMissing: 'Enter your current passphrase.',
-  twoFactorDisableFallback: 'Could not turn off two-factor sign-in.',
-  sessionFailedTitle: 'SIGN-OUT FAILED',
-  sessionFailedFallback: 'Could not sign out that device.',
-  passphraseRequired: failure('REQUIRED FIELDS', 'Please enter your current and new passphrase.'),
-  passphraseWeak: failure(
-    'WEAK PASSPHRASE',
-    'Your new passphrase must be at least 8 characters long.',
-  ),
-  passphraseChanged: success(
-    'VAULT SECURED',
-    'Your security passphrase has been successfully updated.',
-  ),
-  passphraseFailedTitle: 'AUTHENTICATION FAILED',
-  passphraseFailedFallback: 'Failed to change password. Ensure your current password is correct.',
-};
+/** The screen's dialog texts in the current language, read when they are shown. */
+export function settingsTexts() {
+  const d = (key: keyof typeof en.dialogs) => i18n.t(`settings.dialogs.${key}`);
+  return {
+    profileSaved: success(d('profileSavedTitle'), d('profileSavedMessage')),
+    profileFailedTitle: d('profileFailedTitle'),
+    profileFailedFallback: d('profileFailedFallback'),
+    permissionDenied: failure(d('permissionDeniedTitle'), d('permissionDeniedMessage')),
+    uploadFailed: failure(d('uploadFailedTitle'), d('uploadFailedMessage')),
+    bankMissing: failure(d('missingDataTitle'), d('bankMissingMessage')),
+    cryptoMissing: failure(d('missingDataTitle'), d('cryptoMissingMessage')),
+    routeSaved: success(d('routeSavedTitle'), d('routeSavedMessage')),
+    routeFailedTitle: d('routeFailedTitle'),
+    routeFailedFallback: d('routeFailedFallback'),
+    deleteFailed: failure(d('deleteFailedTitle'), d('deleteFailedMessage')),
+    twoFactorCheckEmail: d('twoFactorCheckEmail'),
+    twoFactorFailed: failure(d('twoFactorFailedTitle'), d('twoFactorFailedMessage')),
+    twoFactorConfirmTitle: d('twoFactorConfirmTitle'),
+    twoFactorCodeMissing: d('twoFactorCodeMissing'),
+    twoFactorConfirmFallback: d('twoFactorConfirmFallback'),
+    twoFactorOn: success(d('twoFactorOnTitle'), d('twoFactorOnMessage')),
+    twoFactorOffTitle: d('twoFactorOffTitle'),
+    twoFactorOffMessage: d('twoFactorOffMessage'),
+    twoFactorPasswordMissing: d('twoFactorPasswordMissing'),
+    twoFactorDisableFallback: d('twoFactorDisableFallback'),
+    sessionFailedTitle: d('sessionFailedTitle'),
+    sessionFailedFallback: d('sessionFailedFallback'),
+    passphraseRequired: failure(d('passphraseRequiredTitle'), d('passphraseRequiredMessage')),
+    passphraseWeak: failure(d('passphraseWeakTitle'), d('passphraseWeakMessage')),
+    passphraseChanged: success(d('passphraseChangedTitle'), d('passphraseChangedMessage')),
+    passphraseFailedTitle: d('passphraseFailedTitle'),
+    passphraseFailedFallback: d('passphraseFailedFallback'),
+  };
+}
 
 export const MIN_PASSPHRASE_LENGTH = 8;
 
 /** The first problem of a passphrase change, or null when it may be sent. */
 export function passphraseProblem(current: string, next: string): DialogContent | null {
-  if (current === '' || next === '') return TEXTS.passphraseRequired;
-  if (next.length < MIN_PASSPHRASE_LENGTH) return TEXTS.passphraseWeak;
+  if (current === '' || next === '') return settingsTexts().passphraseRequired;
+  if (next.length < MIN_PASSPHRASE_LENGTH) return settingsTexts().passphraseWeak;
   return null;
 }
 
@@ -101,9 +95,9 @@ export function resetRouteForm(form: RouteForm): RouteForm {
 // backend's answer tells the user otherwise.
 export function routeProblem(form: RouteForm): DialogContent | null {
   if (form.type === 'bank') {
-    return form.bankName === '' || form.accountNumber === '' ? TEXTS.bankMissing : null;
+    return form.bankName === '' || form.accountNumber === '' ? settingsTexts().bankMissing : null;
   }
-  return form.walletAddress === '' || form.coinSymbol === '' ? TEXTS.cryptoMissing : null;
+  return form.walletAddress === '' || form.coinSymbol === '' ? settingsTexts().cryptoMissing : null;
 }
 
 export interface RouteBody {
@@ -125,6 +119,7 @@ export function routeBody(form: RouteForm): RouteBody {
   const symbol = form.coinSymbol.toUpperCase();
   return {
     type: 'crypto',
+    // same-in-every-language: the stored name, which other screens search for the symbol
     label: `${symbol} Wallet`,
     details: form.walletAddress,
     coin_symbol: symbol,

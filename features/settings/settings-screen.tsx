@@ -5,6 +5,8 @@ import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ResultDialog } from '@/components/result-dialog';
 import { useAuthStore } from '@/core/auth-store';
 import { describeFailure, errorText } from '@/core/errors';
+import { useTranslation } from '@/core/i18n';
+import '@/core/i18n/en/settings';
 import { log } from '@/core/platform/log';
 import { pickImage } from '@/core/platform/pickers';
 import type { PayoutAccount, User } from '@/core/records';
@@ -26,7 +28,7 @@ import {
   resetRouteForm,
   routeBody,
   routeProblem,
-  TEXTS,
+  settingsTexts,
   type DialogContent,
   type RouteForm,
 } from '@/features/settings/settings-logic';
@@ -40,6 +42,8 @@ function mergeUser(fields: Partial<User>): User {
 }
 
 export default function SettingsScreen() {
+  const { t: tr } = useTranslation();
+  const texts = settingsTexts();
   const setUser = useAuthStore((s) => s.setUser);
   const [initial] = useState(() => profileFromUser(useAuthStore.getState().user));
 
@@ -91,7 +95,7 @@ export default function SettingsScreen() {
     try {
       await change();
     } catch (error) {
-      show(failure(TEXTS.sessionFailedTitle, errorText(error, TEXTS.sessionFailedFallback)));
+      show(failure(texts.sessionFailedTitle, errorText(error, texts.sessionFailedFallback)));
     } finally {
       setSessionsBusy(false);
     }
@@ -102,9 +106,9 @@ export default function SettingsScreen() {
     try {
       const saved = await saveProfile(fullName, currency);
       setUser(mergeUser(saved));
-      show(TEXTS.profileSaved);
+      show(texts.profileSaved);
     } catch (error) {
-      show(failure(TEXTS.profileFailedTitle, errorText(error, TEXTS.profileFailedFallback)));
+      show(failure(texts.profileFailedTitle, errorText(error, texts.profileFailedFallback)));
     } finally {
       setProfileSaving(false);
     }
@@ -122,7 +126,7 @@ export default function SettingsScreen() {
       log('[Settings] Avatar picker error', describeFailure(error));
       return null;
     });
-    if (denied) return show(TEXTS.permissionDenied);
+    if (denied) return show(texts.permissionDenied);
     if (!picture) return;
     setAvatarUrl(picture.uri);
     setAvatarUploading(true);
@@ -131,7 +135,7 @@ export default function SettingsScreen() {
       setUser(mergeUser({ avatar_url }));
     } catch (error) {
       log('[Settings] Avatar upload failed:', describeFailure(error));
-      show(TEXTS.uploadFailed);
+      show(texts.uploadFailed);
     } finally {
       setAvatarUploading(false);
     }
@@ -146,7 +150,7 @@ export default function SettingsScreen() {
     try {
       await addPayoutAccount(routeBody(form));
     } catch (error) {
-      show(failure(TEXTS.routeFailedTitle, errorText(error, TEXTS.routeFailedFallback)));
+      show(failure(texts.routeFailedTitle, errorText(error, texts.routeFailedFallback)));
       return;
     } finally {
       running.current.delete('route');
@@ -154,7 +158,7 @@ export default function SettingsScreen() {
     }
     setFormOpen(false);
     setForm(resetRouteForm);
-    show(TEXTS.routeSaved);
+    show(texts.routeSaved);
   };
 
   const handleDelete = async (account: PayoutAccount) => {
@@ -166,7 +170,7 @@ export default function SettingsScreen() {
       await removePayoutAccount(account.id);
     } catch (error) {
       log('[Settings] Payout account delete failed:', describeFailure(error));
-      show(TEXTS.deleteFailed);
+      show(texts.deleteFailed);
     } finally {
       running.current.delete(key);
       setDeleting((current) => (current === account.id ? null : current));
@@ -191,7 +195,7 @@ export default function SettingsScreen() {
       openTwoFactorStep('confirm');
     } catch (error) {
       log('[Settings] 2FA setup failed:', describeFailure(error));
-      show(TEXTS.twoFactorFailed);
+      show(texts.twoFactorFailed);
     }
   };
 
@@ -199,7 +203,7 @@ export default function SettingsScreen() {
     if (entryBusy.current || !twoFactorStep) return;
     const confirming = twoFactorStep === 'confirm';
     if (entry.trim() === '') {
-      setEntryProblem(confirming ? TEXTS.twoFactorCodeMissing : TEXTS.twoFactorPasswordMissing);
+      setEntryProblem(confirming ? texts.twoFactorCodeMissing : texts.twoFactorPasswordMissing);
       return;
     }
     entryBusy.current = true;
@@ -211,7 +215,7 @@ export default function SettingsScreen() {
       setEntryProblem(
         errorText(
           error,
-          confirming ? TEXTS.twoFactorConfirmFallback : TEXTS.twoFactorDisableFallback,
+          confirming ? texts.twoFactorConfirmFallback : texts.twoFactorDisableFallback,
         ),
       );
       return;
@@ -222,7 +226,7 @@ export default function SettingsScreen() {
     setEntry('');
     setTwoFactor(confirming);
     setUser(mergeUser({ two_fa_enabled: confirming }));
-    if (confirming) show(TEXTS.twoFactorOn);
+    if (confirming) show(texts.twoFactorOn);
   };
 
   const handleChangePassphrase = async () => {
@@ -233,9 +237,9 @@ export default function SettingsScreen() {
       await changePassword(currentPassphrase, newPassphrase);
       setCurrentPassphrase('');
       setNewPassphrase('');
-      show(TEXTS.passphraseChanged);
+      show(texts.passphraseChanged);
     } catch (error) {
-      show(failure(TEXTS.passphraseFailedTitle, errorText(error, TEXTS.passphraseFailedFallback)));
+      show(failure(texts.passphraseFailedTitle, errorText(error, texts.passphraseFailedFallback)));
     } finally {
       setPassphraseSaving(false);
     }
@@ -297,11 +301,15 @@ export default function SettingsScreen() {
       <EntryDialog
         visible={twoFactorStep !== null}
         glyph={twoFactorStep === 'confirm' ? 'mail' : 'lock-closed'}
-        title={twoFactorStep === 'confirm' ? TEXTS.twoFactorConfirmTitle : TEXTS.twoFactorOffTitle}
+        title={twoFactorStep === 'confirm' ? texts.twoFactorConfirmTitle : texts.twoFactorOffTitle}
         message={
-          twoFactorStep === 'confirm' ? TEXTS.twoFactorCheckEmail : TEXTS.twoFactorOffMessage
+          twoFactorStep === 'confirm' ? texts.twoFactorCheckEmail : texts.twoFactorOffMessage
         }
-        label={twoFactorStep === 'confirm' ? 'EMAIL CODE' : 'CURRENT PASSPHRASE'}
+        label={
+          twoFactorStep === 'confirm'
+            ? tr('settings.twoFactorEntry.codeCaption')
+            : tr('settings.security.currentCaption')
+        }
         value={entry}
         onChange={(value) => {
           setEntry(value);
@@ -310,7 +318,11 @@ export default function SettingsScreen() {
         problem={entryProblem}
         secret={twoFactorStep === 'disable'}
         numeric={twoFactorStep === 'confirm'}
-        confirmLabel={twoFactorStep === 'confirm' ? 'CONFIRM' : 'TURN OFF'}
+        confirmLabel={
+          twoFactorStep === 'confirm'
+            ? tr('settings.twoFactorEntry.confirm')
+            : tr('settings.twoFactorEntry.turnOff')
+        }
         onConfirm={handleTwoFactorEntry}
         onCancel={() => setTwoFactorStep(null)}
       />
@@ -322,7 +334,7 @@ export default function SettingsScreen() {
         backdropColor={t.dialogBackdrop}
         title={dialog.title}
         message={dialog.message}
-        buttonLabel="ACKNOWLEDGE"
+        buttonLabel={tr('settings.acknowledge')}
         onButton={() => setDialogVisible(false)}
       />
     </KeyboardScreen>

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { OfflineBanner } from '@/components/offline-banner';
 import { useAuthStore } from '@/core/auth-store';
 import { useTranslation, type TextKey } from '@/core/i18n';
+import { detachHiddenScreens } from '@/core/platform/hidden-screens';
 import { theme } from '@/core/theme';
 import { useNotifications } from '@/core/use-notifications';
 
@@ -13,6 +14,8 @@ import { BottomTabBar } from './bottom-tab-bar';
 import { DrawerContext } from './drawer-context';
 import { MenuGlyph } from './glyphs';
 import { SideDrawer } from './side-drawer';
+
+detachHiddenScreens();
 
 const SCREENS: [string, TextKey][] = [
   ['index', 'shell.titles.home'],

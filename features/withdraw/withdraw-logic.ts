@@ -1,7 +1,10 @@
+import '@/core/i18n/en/funds';
+import '@/core/i18n/en/withdraw';
 import { fixed } from '@/core/format';
+import { i18n, type TextKey } from '@/core/i18n';
 import type { CryptoHolding, PayoutAccount, WalletSummary } from '@/core/records';
+import { readTypedAmount, typedAmountText } from '@/core/typed-amount';
 import { accountFits } from '@/shared/payout-accounts';
-import { readAmount } from '@/features/funds/amount';
 
 export const FIAT = 'USD';
 
@@ -12,10 +15,14 @@ export interface WithdrawableAsset {
 
 export type WithdrawStep = 1 | 2 | 3;
 
-const STAGES: Record<WithdrawStep, string> = { 1: 'AMOUNT', 2: 'ACCOUNT', 3: 'CONFIRM' };
+const STAGES: Record<WithdrawStep, TextKey> = {
+  1: 'withdraw.stages.amount',
+  2: 'withdraw.stages.account',
+  3: 'withdraw.stages.confirm',
+};
 
 export function stageLine(step: WithdrawStep): string {
-  return `STEP ${step} OF 3: ${STAGES[step]}`;
+  return i18n.t('funds.stageLine', { step, stage: i18n.t(STAGES[step]) });
 }
 
 export function assetList(summary: WalletSummary, holdings: CryptoHolding[]): WithdrawableAsset[] {
@@ -44,9 +51,9 @@ export function fittingAccounts(accounts: PayoutAccount[], symbol: string): Payo
   return accounts.filter((account) => accountFits(account, symbol));
 }
 
-/** A quick chip's amount text: that share of the balance at the screen's decimals. */
+/** A quick chip's amount text: that share of the balance at the screen's decimals, as typed. */
 export function shareText(available: number, percent: number, symbol: string): string {
-  return fixed((available * percent) / 100, decimalsFor(symbol));
+  return typedAmountText(fixed((available * percent) / 100, decimalsFor(symbol)));
 }
 
 export interface DialogText {
@@ -63,19 +70,28 @@ export function continueProblem(
   account: PayoutAccount | null,
 ): DialogText | null {
   if (step === 1) {
-    const amount = readAmount(amountText);
+    const amount = readTypedAmount(amountText);
     if (amount === null || amount <= 0) {
-      return { title: 'INVALID AMOUNT', message: 'Please input a valid withdrawal amount.' };
+      return {
+        title: i18n.t('withdraw.invalidTitle'),
+        message: i18n.t('withdraw.invalidMessage'),
+      };
     }
     if (amount > available) {
       return {
-        title: 'INSUFFICIENT FUNDS',
-        message: `You only have ${fixed(available, decimalsFor(symbol))} ${symbol} available.`,
+        title: i18n.t('withdraw.insufficientTitle'),
+        message: i18n.t('withdraw.insufficientMessage', {
+          available: fixed(available, decimalsFor(symbol)),
+          symbol,
+        }),
       };
     }
   }
   if (step === 2 && !account) {
-    return { title: 'NO ROUTE SELECTED', message: 'Please select a destination account.' };
+    return {
+      title: i18n.t('withdraw.noRouteTitle'),
+      message: i18n.t('withdraw.noRouteMessage'),
+    };
   }
   return null;
 }

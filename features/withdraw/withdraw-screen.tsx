@@ -2,19 +2,21 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import '@/core/i18n/en/withdraw';
 import { FreshnessLine } from '@/components/freshness-line';
 import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ReferenceBox, ResultDialog } from '@/components/result-dialog';
 import { queryKeys } from '@/core/account-queries';
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
+import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { PayoutAccount } from '@/core/records';
 import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
+import { readTypedAmount } from '@/core/typed-amount';
 import { MARKET_KEY, useMarketData } from '@/core/use-market-data';
 import { useStepBack } from '@/core/use-step-back';
-import { readAmount } from '@/features/funds/amount';
 import { StepButtons } from '@/features/funds/step-buttons';
 import { StepHeader } from '@/features/funds/step-header';
 import { useWithdraw, useWithdrawSources } from '@/features/withdraw/api';
@@ -37,8 +39,11 @@ import { AssetStep, DestinationStep, ReviewStep } from '@/features/withdraw/with
 const C = theme.funds;
 const WITHDRAW_KEYS = [queryKeys.summary, queryKeys.holdings, queryKeys.payoutAccounts];
 const MARKET_KEYS = [MARKET_KEY];
+// Stands for the amount in the success message, which is drawn in bold inside the sentence.
+const AMOUNT_MARK = '\uE000';
 
 export default function WithdrawScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const params = useLocalSearchParams<{ asset?: string }>();
   const user = useAuthStore((s) => s.user);
@@ -105,7 +110,7 @@ export default function WithdrawScreen() {
     setSubmitting(true);
     try {
       const backendReference = await withdraw({
-        amount: readAmount(amountText) ?? 0,
+        amount: readTypedAmount(amountText) ?? 0,
         symbol,
         accountId: account.id,
       });
@@ -113,22 +118,25 @@ export default function WithdrawScreen() {
       setSuccessVisible(true);
     } catch (failure) {
       setError({
-        title: 'WITHDRAWAL FAILED',
-        message: errorText(failure, 'Failed to submit withdrawal request.'),
+        title: t('withdraw.failedTitle'),
+        message: errorText(failure, t('withdraw.failedFallback')),
       });
     } finally {
       setSubmitting(false);
     }
   };
 
-  const amountShown = mask.amount(assetAmount(readAmount(amountText) ?? 0, symbol));
+  const amountShown = mask.amount(assetAmount(readTypedAmount(amountText) ?? 0, symbol));
+  const [pendingBefore, pendingAfter = ''] = t('withdraw.pendingMessage', {
+    amount: AMOUNT_MARK,
+  }).split(AMOUNT_MARK);
 
   return (
     <KeyboardScreen style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <StepHeader
           glyph="arrow-up-circle"
-          title="Withdraw Funds"
+          title={t('withdraw.title')}
           step={step}
           stageLine={stageLine(step)}
         />
@@ -167,7 +175,7 @@ export default function WithdrawScreen() {
           onBack={previousStep}
           onContinue={handleNext}
           continueDimmed={continueDimmed(step, amountText, account)}
-          submitLabel="SUBMIT WITHDRAWAL"
+          submitLabel={t('withdraw.submit')}
           onSubmit={handleWithdraw}
           submitDisabled={submitting}
           submitting={submitting}
@@ -177,14 +185,14 @@ export default function WithdrawScreen() {
       <ResultDialog
         visible={kycVisible}
         glyph="shield-half"
-        title="IDENTITY VERIFICATION"
-        message="Regulatory compliance requires identity verification (KYC) before liquidity can be withdrawn."
-        buttonLabel="PROCEED TO KYC"
+        title={t('withdraw.kycTitle')}
+        message={t('withdraw.kycMessage')}
+        buttonLabel={t('withdraw.kycProceed')}
         onButton={() => {
           setKycVisible(false);
           router.push('/(app)/kyc');
         }}
-        linkLabel="CANCEL OPERATION"
+        linkLabel={t('withdraw.kycCancel')}
         onLink={() => setKycVisible(false)}
       />
       <ResultDialog
@@ -193,26 +201,27 @@ export default function WithdrawScreen() {
         tone={C.error}
         title={error?.title ?? ''}
         message={error ? mask.figures(error.message) : undefined}
-        buttonLabel="ACKNOWLEDGE"
+        buttonLabel={t('withdraw.acknowledge')}
         onButton={() => setError(null)}
       />
       <ResultDialog
         visible={successVisible}
         glyph="checkmark-circle"
-        title="WITHDRAWAL PENDING"
+        title={t('withdraw.pendingTitle')}
         message={
           <Text style={styles.message}>
-            Your withdrawal request for <Text style={styles.strong}>{amountShown}</Text> is under
-            review.
+            {pendingBefore}
+            <Text style={styles.strong}>{amountShown}</Text>
+            {pendingAfter}
           </Text>
         }
-        buttonLabel="DONE"
+        buttonLabel={t('withdraw.done')}
         onButton={() => {
           setSuccessVisible(false);
           router.replace('/(app)/portfolio');
         }}
       >
-        <ReferenceBox caption="TRANSACTION ID" value={reference} />
+        <ReferenceBox caption={t('withdraw.reference')} value={reference} />
       </ResultDialog>
     </KeyboardScreen>
   );

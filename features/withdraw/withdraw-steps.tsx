@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/withdraw';
 import { accountGlyph } from '@/components/payout-account-glyph';
 import { fixed } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { Balances, PayoutAccount } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
-import { fullPrecision, readAmount } from '@/features/funds/amount';
+import { fullPrecision, readTypedAmount, typedAmountText } from '@/core/typed-amount';
 import { AmountInput } from '@/features/funds/amount-input';
 import { ChoiceCard } from '@/features/funds/choice-card';
 
@@ -60,9 +62,10 @@ export function AssetStep({
   const otherFiat = balances.profit + balances.bonus + balances.referral;
   const anyOther = balances.profit > 0 || balances.bonus > 0 || balances.referral > 0;
   const mask = useMasked();
+  const { t } = useTranslation();
   return (
     <View>
-      <Text style={styles.caption}>SELECT ASSET TO WITHDRAW</Text>
+      <Text style={styles.caption}>{t('withdraw.assetCaption')}</Text>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -92,33 +95,37 @@ export function AssetStep({
       <View style={styles.availableCard}>
         <View style={styles.availableHead}>
           <Ionicons name="wallet" size={18} color={C.available} />
-          <Text style={styles.availableCaption}>AVAILABLE TO WITHDRAW</Text>
+          <Text style={styles.availableCaption}>{t('withdraw.availableCaption')}</Text>
         </View>
-        <Text style={styles.availableValue} accessibilityLabel="Available balance">
+        <Text style={styles.availableValue} accessibilityLabel={t('withdraw.availableLabel')}>
           {mask.amount(assetAmount(available, symbol))}
         </Text>
         {fiat ? (
           <>
-            <BalanceRow label="Fiat Main Balance" amount={balances.main} colour={C.mainBalance} />
+            <BalanceRow
+              label={t('withdraw.mainBalance')}
+              amount={balances.main}
+              colour={C.mainBalance}
+            />
             {anyOther ? (
-              <BalanceRow label="Other Fiat (Profit/Bonus)" amount={otherFiat} colour={C.gold} />
+              <BalanceRow label={t('withdraw.otherBalance')} amount={otherFiat} colour={C.gold} />
             ) : null}
           </>
         ) : (
           <Text style={styles.marketValue}>
-            Live Market Value: ≈ {mask.amount(`$${fixed(marketValue, 2)}`)} USD
+            {t('withdraw.marketValue', { value: mask.amount(`$${fixed(marketValue, 2)}`) })}
           </Text>
         )}
       </View>
 
       <View style={styles.amountCard}>
-        <Text style={styles.caption}>WITHDRAWAL AMOUNT</Text>
+        <Text style={styles.caption}>{t('withdraw.amountCaption')}</Text>
         <View style={styles.amountRow}>
           {fiat ? <Text style={styles.amountAffix}>$</Text> : null}
           <AmountInput
             value={amountText}
             onChange={onChangeAmount}
-            label="Withdrawal amount"
+            label={t('withdraw.amountLabel')}
             style={styles.amountInput}
           />
           {fiat ? null : <Text style={styles.amountAffix}>{symbol}</Text>}
@@ -128,20 +135,20 @@ export function AssetStep({
             <Pressable
               key={share}
               role="button"
-              accessibilityLabel={`${share}%`}
+              accessibilityLabel={t('withdraw.share', { share })}
               onPress={() => onChangeAmount(shareText(available, share, symbol))}
               style={styles.quick}
             >
-              <Text style={styles.quickText}>{share}%</Text>
+              <Text style={styles.quickText}>{t('withdraw.share', { share })}</Text>
             </Pressable>
           ))}
           <Pressable
             role="button"
-            accessibilityLabel="MAX"
-            onPress={() => onChangeAmount(fullPrecision(available))}
+            accessibilityLabel={t('withdraw.max')}
+            onPress={() => onChangeAmount(typedAmountText(fullPrecision(available)))}
             style={styles.quick}
           >
-            <Text style={styles.quickText}>MAX</Text>
+            <Text style={styles.quickText}>{t('withdraw.max')}</Text>
           </Pressable>
         </View>
       </View>
@@ -162,23 +169,22 @@ export function DestinationStep({
   onSelect: (account: PayoutAccount) => void;
   onGoToSettings: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <View>
-      <Text style={styles.caption}>SELECT {symbol} DESTINATION</Text>
+      <Text style={styles.caption}>{t('withdraw.destinationCaption', { symbol })}</Text>
       {accounts.length === 0 ? (
         <View style={styles.noAccounts}>
           <Ionicons name="warning" size={36} color={C.gold} />
-          <Text style={styles.noAccountsTitle}>No {symbol} Accounts Saved</Text>
-          <Text style={styles.noAccountsText}>
-            You have no saved payout routes for {symbol}. Please add a destination in Settings.
-          </Text>
+          <Text style={styles.noAccountsTitle}>{t('withdraw.noAccountsTitle', { symbol })}</Text>
+          <Text style={styles.noAccountsText}>{t('withdraw.noAccountsText', { symbol })}</Text>
           <Pressable
             role="button"
-            accessibilityLabel="Go to Settings"
+            accessibilityLabel={t('withdraw.goToSettings')}
             onPress={onGoToSettings}
             style={styles.settingsButton}
           >
-            <Text style={styles.settingsButtonText}>Go to Settings</Text>
+            <Text style={styles.settingsButtonText}>{t('withdraw.goToSettings')}</Text>
           </Pressable>
         </View>
       ) : (
@@ -211,17 +217,18 @@ export function ReviewStep({
   account: PayoutAccount | null;
   available: number;
 }) {
-  const amount = readAmount(amountText) ?? 0;
+  const amount = readTypedAmount(amountText) ?? 0;
   const mask = useMasked();
+  const { t } = useTranslation();
   const rows: [string, string, boolean][] = [
-    ['AMOUNT', mask.amount(assetAmount(amount, symbol)), true],
-    ['DESTINATION', account?.label ?? '', false],
-    ['ACCOUNT', account?.details ?? '', false],
-    ['LIQUIDITY AFTER', mask.amount(assetAmount(available - amount, symbol)), false],
+    [t('withdraw.rows.amount'), mask.amount(assetAmount(amount, symbol)), true],
+    [t('withdraw.rows.destination'), account?.label ?? '', false],
+    [t('withdraw.rows.account'), account?.details ?? '', false],
+    [t('withdraw.rows.after'), mask.amount(assetAmount(available - amount, symbol)), false],
   ];
   return (
     <View style={styles.review}>
-      <Text style={styles.caption}>WITHDRAWAL SUMMARY</Text>
+      <Text style={styles.caption}>{t('withdraw.summaryCaption')}</Text>
       {rows.map(([label, value, gold]) => (
         <View key={label} style={styles.reviewRow}>
           <Text style={styles.reviewLabel}>{label}</Text>
@@ -230,7 +237,7 @@ export function ReviewStep({
           </Text>
         </View>
       ))}
-      <Text style={styles.reviewNote}>PENDING ADMIN REVIEW · PROCESSING 1–3 BUSINESS DAYS</Text>
+      <Text style={styles.reviewNote}>{t('withdraw.reviewNote')}</Text>
     </View>
   );
 }

@@ -6,6 +6,7 @@ import { creditBalance, holdingOf, ledgerConsistent, makeReference } from '../sr
 import { createUser, findUserByEmail } from '../src/db/users';
 import { issueToken } from '../src/modules/auth';
 import { addPerformancePoint, compactPerformance, equityCents } from '../src/modules/performance';
+import { languageOf } from '../src/http/messages';
 import { checkAlerts } from '../src/modules/price-alerts';
 import { csvCell } from '../src/modules/statements';
 import { DEMO_EMAIL, detailText, get, login, makeTestApp, send, type TestApp } from './helpers';
@@ -522,6 +523,20 @@ describe('price alerts', () => {
       detailText(refused),
       'You can keep at most 50 active alerts. Delete one to add another.',
     );
+    const inGerman = await send(
+      t.app,
+      '/api/v1/alerts',
+      { symbol: 'BTC', direction: 'above', price: 200_000 },
+      {
+        token: user.token,
+        headers: { 'accept-language': 'de-DE,de;q=0.9,en;q=0.8' },
+      },
+    );
+    assert.equal(inGerman.statusCode, 400);
+    assert.equal(
+      detailText(inGerman),
+      'Sie können höchstens 50 aktive Alarme führen. Löschen Sie einen, um einen neuen anzulegen.',
+    );
     const [first] = await list(user.token);
     const del = (token: string) =>
       t.app.inject({
@@ -536,6 +551,22 @@ describe('price alerts', () => {
       201,
     );
   });
+});
+
+describe('the language of our own messages', () => {
+  eachCase<[string | undefined, string]>(
+    [
+      [undefined, 'en'],
+      ['de', 'de'],
+      ['es-MX,es;q=0.9', 'es'],
+      ['fr-FR,fr;q=0.9,de;q=0.5,es;q=0.4', 'de'],
+      ['en;q=0.2,es;q=0.8', 'es'],
+      ['de;q=0', 'en'],
+      ['*', 'en'],
+    ],
+    ([header, language]) => `Accept-Language ${header ?? '(none)'} reads as ${language}`,
+    ([header, language]) => assert.equal(languageOf(header), language),
+  );
 });
 
 describe('statements', () => {

@@ -1,3 +1,30 @@
 import type { Catalogue } from '../en/all';
 
-export const deposit: Catalogue['deposit'] = {};
+export const deposit: Catalogue['deposit'] = {
+  title: 'Geld einzahlen',
+  stages: { amount: 'BETRAG', method: 'METHODE', payment: 'ZAHLUNG' },
+  amountCaption: 'EINZAHLUNGSBETRAG (USD)',
+  amountLabel: 'Einzahlungsbetrag',
+  chip: '{{thousands}} Tsd.',
+  methodCaption: 'ZAHLUNGSMETHODE WÄHLEN',
+  methodsLoading: 'Zahlungsmethoden werden geladen',
+  timeLeft: 'Verbleibende Zeit',
+  waitingCaption: 'WARTEN AUF ZAHLUNG',
+  waitingLine: 'Bitte senden Sie Ihre Zahlung, bevor der Timer abläuft.',
+  sendCaption: 'ZU SENDENDER BETRAG',
+  sendToCaption: 'ZAHLUNG SENDEN AN',
+  receiptCaption: 'ZAHLUNGSBELEG HOCHLADEN',
+  receiptAttached: 'BELEG HOCHGELADEN',
+  receiptMissing: 'BELEG ANHÄNGEN',
+  receiptChange: 'Tippen, um das Bild zu ändern',
+  receiptHint: 'Screenshot oder Foto der Überweisung',
+  receiptPreview: 'Belegvorschau',
+  submit: 'EINZAHLUNG ABSENDEN',
+  failedTitle: 'Hinweis',
+  failedFallback: 'Die Einzahlung konnte nicht übermittelt werden.',
+  pendingTitle: 'EINZAHLUNG IN PRÜFUNG',
+  pendingMessage:
+    'Ihre Einzahlung wird derzeit geprüft. Ihr Guthaben wird aktualisiert, sobald sie genehmigt ist.',
+  backToWallet: 'ZURÜCK ZUR WALLET',
+  reference: 'TRANSAKTIONS-ID',
+};

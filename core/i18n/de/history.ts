@@ -17,6 +17,11 @@ export const history: Catalogue['history'] = {
     referral: 'Empfehlungsprämie',
     profit: 'Gewinnausschüttung',
   },
+  statuses: {
+    completed: 'ABGESCHLOSSEN',
+    pending: 'AUSSTEHEND',
+    rejected: 'ABGELEHNT',
+  },
   totals: {
     deposited: 'Eingezahlt',
     earned: 'Verdient',

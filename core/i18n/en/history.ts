@@ -17,6 +17,11 @@ export const history = {
     referral: 'Referral Reward',
     profit: 'Profit Distribution',
   },
+  statuses: {
+    completed: 'COMPLETED',
+    pending: 'PENDING',
+    rejected: 'REJECTED',
+  },
   totals: {
     deposited: 'Deposited',
     earned: 'Earned',

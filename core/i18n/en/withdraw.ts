@@ -1,5 +1,50 @@
 import { addSourceTexts } from '../source';
 
-export const withdraw = {};
+export const withdraw = {
+  title: 'Withdraw Funds',
+  stages: { amount: 'AMOUNT', account: 'ACCOUNT', confirm: 'CONFIRM' },
+  assetCaption: 'SELECT ASSET TO WITHDRAW',
+  availableCaption: 'AVAILABLE TO WITHDRAW',
+  availableLabel: 'Available balance',
+  mainBalance: 'Fiat Main Balance',
+  otherBalance: 'Other Fiat (Profit/Bonus)',
+  marketValue: 'Live Market Value: ≈ {{value}} USD',
+  amountCaption: 'WITHDRAWAL AMOUNT',
+  amountLabel: 'Withdrawal amount',
+  share: '{{share}}%',
+  max: 'MAX',
+  destinationCaption: 'SELECT {{symbol}} DESTINATION',
+  noAccountsTitle: 'No {{symbol}} Accounts Saved',
+  noAccountsText:
+    'You have no saved payout routes for {{symbol}}. Please add a destination in Settings.',
+  goToSettings: 'Go to Settings',
+  summaryCaption: 'WITHDRAWAL SUMMARY',
+  rows: {
+    amount: 'AMOUNT',
+    destination: 'DESTINATION',
+    account: 'ACCOUNT',
+    after: 'LIQUIDITY AFTER',
+  },
+  reviewNote: 'PENDING ADMIN REVIEW · PROCESSING 1–3 BUSINESS DAYS',
+  submit: 'SUBMIT WITHDRAWAL',
+  invalidTitle: 'INVALID AMOUNT',
+  invalidMessage: 'Please input a valid withdrawal amount.',
+  insufficientTitle: 'INSUFFICIENT FUNDS',
+  insufficientMessage: 'You only have {{available}} {{symbol}} available.',
+  noRouteTitle: 'NO ROUTE SELECTED',
+  noRouteMessage: 'Please select a destination account.',
+  failedTitle: 'WITHDRAWAL FAILED',
+  failedFallback: 'Failed to submit withdrawal request.',
+  kycTitle: 'IDENTITY VERIFICATION',
+  kycMessage:
+    'Regulatory compliance requires identity verification (KYC) before liquidity can be withdrawn.',
+  kycProceed: 'PROCEED TO KYC',
+  kycCancel: 'CANCEL OPERATION',
+  acknowledge: 'ACKNOWLEDGE',
+  pendingTitle: 'WITHDRAWAL PENDING',
+  pendingMessage: 'Your withdrawal request for {{amount}} is under review.',
+  done: 'DONE',
+  reference: 'TRANSACTION ID',
+};
 
 addSourceTexts({ withdraw });

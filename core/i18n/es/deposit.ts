@@ -1,3 +1,29 @@
 import type { Catalogue } from '../en/all';
 
-export const deposit: Catalogue['deposit'] = {};
+export const deposit: Catalogue['deposit'] = {
+  title: 'Depositar fondos',
+  stages: { amount: 'MONTO', method: 'MÉTODO', payment: 'PAGO' },
+  amountCaption: 'MONTO DEL DEPÓSITO (USD)',
+  amountLabel: 'Monto del depósito',
+  chip: '{{thousands}} mil',
+  methodCaption: 'SELECCIONE EL MÉTODO DE PAGO',
+  methodsLoading: 'Cargando métodos de pago',
+  timeLeft: 'Tiempo restante',
+  waitingCaption: 'ESPERANDO EL PAGO',
+  waitingLine: 'Envíe su pago antes de que se agote el tiempo.',
+  sendCaption: 'MONTO A ENVIAR',
+  sendToCaption: 'ENVÍE EL PAGO A',
+  receiptCaption: 'SUBA EL COMPROBANTE DE PAGO',
+  receiptAttached: 'COMPROBANTE SUBIDO',
+  receiptMissing: 'ADJUNTAR COMPROBANTE',
+  receiptChange: 'Toque para cambiar la imagen',
+  receiptHint: 'Captura de pantalla o foto de la transferencia',
+  receiptPreview: 'Vista previa del comprobante',
+  submit: 'ENVIAR DEPÓSITO',
+  failedTitle: 'Aviso',
+  failedFallback: 'No se pudo enviar el depósito.',
+  pendingTitle: 'DEPÓSITO PENDIENTE',
+  pendingMessage: 'Su depósito está en revisión. Su saldo se actualizará en cuanto se apruebe.',
+  backToWallet: 'VOLVER A LA BILLETERA',
+  reference: 'ID DE TRANSACCIÓN',
+};

@@ -6,16 +6,21 @@ export const history: Catalogue['history'] = {
   filters: {
     all: 'Todas',
     deposit: 'Depósitos',
-    withdrawal: 'Retiradas',
+    withdrawal: 'Retiros',
   },
   emptyTitle: 'Aún no hay transacciones',
-  emptyText: 'Aquí aparecerá su historial de depósitos y retiradas.',
+  emptyText: 'Aquí aparecerá su historial de depósitos y retiros.',
   kinds: {
     deposit: 'Depósito',
-    withdrawal: 'Retirada',
+    withdrawal: 'Retiro',
     bonus: 'Bono recibido',
     referral: 'Recompensa por referido',
     profit: 'Distribución de beneficios',
+  },
+  statuses: {
+    completed: 'COMPLETADO',
+    pending: 'PENDIENTE',
+    rejected: 'RECHAZADO',
   },
   totals: {
     deposited: 'Depositado',

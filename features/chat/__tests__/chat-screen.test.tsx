@@ -3,7 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setTransport, type TransportRequest } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import { setSocketFactory } from '@/core/platform/socket';
+import {
+  leavePseudoLocale,
+  untranslatedTexts,
+  usePseudoLocale,
+} from '@/core/__tests__/pseudo-texts';
+import { chooseLanguage } from '@/core/i18n';
+import { pseudoText } from '@/core/i18n/pseudo';
 import ChatScreen from '@/features/chat/chat-screen';
+import { MessageBubble } from '@/features/chat/message-bubble';
 
 import { StatusIcon } from '../status-icon';
 import { FakeSocket, installFakeSockets } from './fake-socket';
@@ -79,4 +87,54 @@ it.each([
 it.each([[undefined], ['unknown']])('StatusIcon shows nothing for %s', (status) => {
   render(<StatusIcon status={status} />);
   expect(screen.toJSON()).toBeNull();
+});
+
+it('reads in the chosen language, a failed bubble included', async () => {
+  await chooseLanguage('es');
+  try {
+    useAuthStore.setState({ isLoading: false, token: 't', user: { id: 3 } });
+    render(<ChatScreen />);
+    await act(async () => {});
+    expect(screen.getByText('Soporte en vivo')).toBeTruthy();
+    expect(screen.getByText('Reconectando…')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Escriba un mensaje…')).toBeTruthy();
+    render(
+      <MessageBubble
+        message={{ id: 'p', sender_type: 'user', content: 'hola', created_at: '', failed: true }}
+        onResend={() => {}}
+      />,
+    );
+    expect(
+      screen.getByRole('button', { name: 'No enviado: hola. Toque para reenviar' }),
+    ).toBeTruthy();
+    expect(screen.getByText('No enviado · Toque para reenviar')).toBeTruthy();
+  } finally {
+    await act(() => chooseLanguage('device'));
+  }
+});
+
+it('in the test locale every text and name comes from the catalogue', async () => {
+  await usePseudoLocale();
+  try {
+    useAuthStore.setState({ isLoading: false, token: 't', user: { email: 'a@b.c' } });
+    render(<ChatScreen />);
+    await act(async () => {});
+    const seen = [untranslatedTexts(screen.toJSON())];
+
+    await act(async () => useAuthStore.setState({ user: { id: 3 } }));
+    const socket = FakeSocket.all[0];
+    await act(async () => socket.open());
+    const reply = { type: 'message', id: 8, sender_type: 'support', content: 'Hi there' };
+    await act(async () => socket.receive(reply));
+    await act(async () => socket.receive({ type: 'typing', is_typing: true }));
+    fireEvent.changeText(screen.getByPlaceholderText(pseudoText('Type a message…')), 'lost one');
+    fireEvent.press(screen.getByRole('button', { name: pseudoText('Send') }));
+    await act(async () => socket.drop());
+    expect(screen.getByTestId('chat-failed')).toBeTruthy();
+    // The messages and their times are data.
+    seen.push(untranslatedTexts(screen.toJSON(), ['Hi there', 'lost one', /^\d+:\d\d [AP]M$/]));
+    expect(seen).toEqual([[], []]);
+  } finally {
+    await leavePseudoLocale();
+  }
 });

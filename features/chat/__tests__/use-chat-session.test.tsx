@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { AccessibilityInfo, Alert } from 'react-native';
 
 import { setTransport, type TransportRequest } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
@@ -267,6 +267,23 @@ describe('lost echoes and reconnects', () => {
     await act(async () => last().open());
     expect(result.current.messages.map((m) => m.id)).toEqual([1, 8, 9, expect.any(String)]);
   });
+});
+
+it('announces each new support message once, but not the history or the own echoes', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  const { result } = await start();
+  await act(async () => last().open());
+  const reply = { type: 'message', sender_type: 'support', content: 'How can we help?', id: 60 };
+  await act(async () => last().receive(reply));
+  await act(async () => last().receive(reply));
+  await act(async () => result.current.changeInput('mine'));
+  await act(async () => result.current.send());
+  await act(async () =>
+    last().receive({ type: 'message', sender_type: 'user', content: 'mine', id: 61 }),
+  );
+  expect(announce.mock.calls).toEqual([['Support: How can we help?']]);
+  expect(result.current.messages.map((m) => m.id)).toEqual([1, 60, 61]);
+  announce.mockRestore();
 });
 
 describe('support typing indicator', () => {

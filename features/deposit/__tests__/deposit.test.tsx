@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import DepositScreen from '@/features/deposit/deposit-screen';
 import { setTransport, type TransportRequest } from '@/core/api-client';
+import { chooseLanguage } from '@/core/i18n';
 import * as multipart from '@/core/multipart';
 import { showAlert } from '@/core/platform/alert';
 import { pickImage } from '@/core/platform/pickers';
@@ -281,6 +282,34 @@ describe('DepositScreen', () => {
     expect(screen.getByLabelText('Deposit amount').props.value).toBe('');
     expect(screen.queryByRole('button', { name: 'SUBMIT DEPOSIT' })).toBeNull();
     expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
+  it('in German reads the decimal comma and grouping, and sends the amount with a point', async () => {
+    await act(() => chooseLanguage('de'));
+    try {
+      const build = jest.spyOn(multipart, 'buildMultipart');
+      serve({ status: 201, data: { reference: 'DEP-DE' } });
+      showScreen();
+      await act(async () => {});
+      const field = screen.getByLabelText('Einzahlungsbetrag');
+      expect(field.props.placeholder).toBe('0,00');
+      fireEvent.changeText(field, '1.250,5');
+      fireEvent.press(screen.getByRole('button', { name: 'Weiter' }));
+      fireEvent.press(screen.getByRole('radio', { name: 'Bank Transfer' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Weiter' }));
+      expect(screen.getByText('SCHRITT 3 VON 3: ZAHLUNG')).toBeTruthy();
+      expect(screen.getByText('$1.250,50')).toBeTruthy();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'BELEG ANHÄNGEN' }));
+      });
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'EINZAHLUNG ABSENDEN' }));
+      });
+      expect(await screen.findByText('EINZAHLUNG IN PRÜFUNG')).toBeTruthy();
+      expect(build.mock.calls.at(-1)?.[0][0]).toEqual(['amount', '1250.5']);
+    } finally {
+      await act(() => chooseLanguage('device'));
+    }
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { parseWalletTransaction } from '@/core/records';
 import {
   historyTotals,
   parseTimestamp,
+  statusCaption,
   statusColour,
   txAmount,
   txDateTime,
@@ -61,6 +62,7 @@ describe('type styles', () => {
       '#ef4444',
       '#64748b',
     ]);
+    expect(['completed', 'on_hold'].map(statusCaption)).toEqual(['COMPLETED', 'ON_HOLD']);
     expect(txAmount(tx({ amount: 1000 }))).toBe('+$1,000.00');
     expect(txAmount(tx({ transaction_type: 'withdrawal', amount: -250.5 }))).toBe('-$250.50');
     expect(txAmount(tx({ amount: 0.1234 }))).toBe('+$0.123');

@@ -2,6 +2,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as ImagePicker from 'expo-image-picker';
 
 import SettingsScreen from '@/features/settings/settings-screen';
+import { chooseLanguage } from '@/core/i18n';
+import { pseudoText } from '@/core/i18n/pseudo';
+import { useAppLockStore } from '@/core/app-lock-store';
+import {
+  leavePseudoLocale,
+  untranslatedTexts,
+  usePseudoLocale,
+} from '@/core/__tests__/pseudo-texts';
 import { useAuthStore } from '@/core/auth-store';
 import * as multipart from '@/core/multipart';
 import type { User } from '@/core/records';
@@ -396,5 +404,62 @@ describe('profile', () => {
     press('Change avatar');
     expect(await screen.findByText('PERMISSION DENIED')).toBeTruthy();
     expect(ImagePicker.launchImageLibraryAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('in German', () => {
+  beforeEach(() => chooseLanguage('de'));
+  afterEach(() => act(() => chooseLanguage('device')));
+
+  it('reads the sections, a refusal and the device list in German', async () => {
+    setup(DEMO, {
+      'GET /auth/sessions': ok([
+        { id: 3, device: 'Chrome on Linux', current: true },
+        { id: 5, device: 'Unknown device', current: false, last_used_at: '2026-01-01T09:00:00Z' },
+      ]),
+    });
+    for (const title of ['PERSÖNLICHES PROFIL', 'AUSZAHLUNGSZIELE', 'KONTOSICHERHEIT']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(await screen.findByRole('button', { name: 'Unbekanntes Gerät abmelden' })).toBeTruthy();
+    expect(screen.getByText(/^Zuletzt verwendet 1\.1\.2026/)).toBeTruthy();
+    press('Passwort ändern');
+    expect(await screen.findByText('PFLICHTFELDER')).toBeTruthy();
+    press('VERSTANDEN');
+    expect(screen.queryByText('ACKNOWLEDGE')).toBeNull();
+  });
+});
+
+describe('in the test locale', () => {
+  beforeEach(() => usePseudoLocale());
+  afterEach(async () => {
+    await leavePseudoLocale();
+    act(() => useAppLockStore.setState({ enabled: false, biometricsReady: false }));
+  });
+
+  it('every text, name and placeholder on the screen comes from the catalogue', async () => {
+    useAppLockStore.setState({ enabled: true, biometricsReady: true });
+    setup(DEMO, {
+      'GET /users/payout-accounts': ok([
+        { id: 9, type: 'bank', label: 'Chase', details: '12345', coin_symbol: '' },
+      ]),
+      'GET /auth/sessions': ok([
+        { id: 3, device: 'Chrome on Linux', network: '10.0.0.0/24', current: true },
+        { id: 5, device: '', current: false, last_used_at: '2026-01-01T09:00:00Z' },
+      ]),
+    });
+    await screen.findByText('Chase');
+    // What the account holds, the currency codes and each language's own name.
+    const data = ['Chase', '12345', 'Chrome on Linux', 'USD', 'GBP', 'EUR', 'BTC', 'USDT'];
+    data.push('English', 'Español', 'Deutsch');
+    const look = () => untranslatedTexts(screen.toJSON(), data);
+    const seen = [look()];
+    press(pseudoText('Add Withdrawal Route'));
+    seen.push(look());
+    fireEvent.press(screen.getByRole('radio', { name: pseudoText('CRYPTO WALLET') }));
+    seen.push(look());
+    press(pseudoText('Change Passphrase'));
+    seen.push(look());
+    expect(seen).toEqual([[], [], [], []]);
   });
 });

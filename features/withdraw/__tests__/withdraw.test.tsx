@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import WithdrawScreen from '@/features/withdraw/withdraw-screen';
 import { setTransport } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
+import { chooseLanguage } from '@/core/i18n';
 import { parsePayoutAccount, type PayoutAccount } from '@/core/records';
 import { fullPrecision } from '@/features/funds/amount';
 
@@ -231,6 +232,33 @@ describe('WithdrawScreen', () => {
     expect(screen.queryByText('IDENTITY VERIFICATION')).toBeNull();
     expect(screen.getByText('WDW-AFTERKYC')).toBeTruthy();
     useAuthStore.setState({ token: null });
+  });
+
+  it('in German writes the chips and reads the amount with a decimal comma, and sends a number', async () => {
+    await act(() => chooseLanguage('de'));
+    try {
+      const sent = serve({ status: 201, data: {} });
+      await showScreen();
+      const amountField = () => screen.getByLabelText('Auszahlungsbetrag');
+      expect(amountField().props.placeholder).toBe('0,00');
+      press('25 %');
+      expect(amountField().props.value).toBe('37,50');
+      fireEvent.changeText(amountField(), '150,01');
+      press('Weiter');
+      expect(screen.getByText('Sie haben nur 150.00 USD verfügbar.')).toBeTruthy();
+      press('VERSTANDEN');
+      fireEvent.changeText(amountField(), '29,5');
+      press('Weiter');
+      fireEvent.press(screen.getByRole('radio', { name: 'Chase Checking' }));
+      press('Weiter');
+      expect(screen.getByText('$120.50')).toBeTruthy();
+      await act(async () => press('AUSZAHLUNG ABSENDEN'));
+      const post = sent.find((r) => r.method === 'POST');
+      expect(JSON.parse(String(post?.body))).toMatchObject({ amount: 29.5 });
+      expect(screen.getByText('Ihre Auszahlungsanfrage über $29.50 wird geprüft.')).toBeTruthy();
+    } finally {
+      await act(() => chooseLanguage('device'));
+    }
   });
 
   async function submitUsd(amount: string) {

@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { statement, type DB } from '../db/index';
 import { e10ToPrice, parseUnits, priceToE10, DecimalError } from '../db/money';
@@ -11,6 +11,7 @@ import {
   type FieldProblem,
   type Said,
 } from '../http/errors';
+import { message } from '../http/messages';
 import { Amount, sayingAlways } from '../http/schemas';
 import { requireUser } from './auth';
 
@@ -83,7 +84,11 @@ const AlertBody = Type.Object({
 });
 
 /** What the schema cannot check: the coin, the decimals for the price, the band and the side. */
-function readAlert(app: FastifyInstance, fields: Static<typeof AlertBody>) {
+function readAlert(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  fields: Static<typeof AlertBody>,
+) {
   const problems: FieldProblem[] = [];
   const fail = (field: string, msg: string, type = 'value_error') =>
     problems.push({ loc: ['body', field], msg, type });
@@ -100,7 +105,7 @@ function readAlert(app: FastifyInstance, fields: Static<typeof AlertBody>) {
     targetE10 = parseUnits(price, decimals, 'exact') * 10n ** BigInt(10 - decimals);
   } catch (error) {
     if (!(error instanceof DecimalError)) throw error;
-    fail('price', `Use at most ${decimals} decimals for a price of this size.`, 'decimal_places');
+    fail('price', message(request, 'alertDecimals', { decimals }), 'decimal_places');
   }
   if (problems.length > 0) throw validationError(problems);
 
@@ -110,7 +115,12 @@ function readAlert(app: FastifyInstance, fields: Static<typeof AlertBody>) {
     throw validationError([
       {
         loc: ['body', 'price'],
-        msg: `Choose a price between ${usd(current / ALERT_PRICE_SPAN)} and ${usd(current * ALERT_PRICE_SPAN)}: ${symbol} is at ${usd(current)}.`,
+        msg: message(request, 'alertRange', {
+          low: usd(current / ALERT_PRICE_SPAN),
+          high: usd(current * ALERT_PRICE_SPAN),
+          symbol,
+          now: usd(current),
+        }),
         type: 'out_of_range',
       },
     ]);
@@ -120,7 +130,11 @@ function readAlert(app: FastifyInstance, fields: Static<typeof AlertBody>) {
     throw validationError([
       {
         loc: ['body', 'price'],
-        msg: `${symbol} is already ${direction === 'above' ? 'at or above' : 'at or below'} ${usd(numeric)} (now ${usd(current)}).`,
+        msg: message(request, direction === 'above' ? 'alertAbove' : 'alertBelow', {
+          symbol,
+          price: usd(numeric),
+          now: usd(current),
+        }),
         type: 'already_crossed',
       },
     ]);
@@ -207,7 +221,7 @@ const priceAlertsModule: FastifyPluginAsync = async (plain) => {
 
   app.post('/api/v1/alerts', { schema: { body: AlertBody } }, async (request, reply) => {
     const userId = requireUser(request).id;
-    const alert = readAlert(app, request.body);
+    const alert = readAlert(app, request, request.body);
     const id = db.transaction(() => {
       const active = statement(
         db,
@@ -217,10 +231,7 @@ const priceAlertsModule: FastifyPluginAsync = async (plain) => {
         .get(userId) as number;
       const most = app.config.alertLimit;
       if (active >= most) {
-        throw new HttpError(
-          400,
-          `You can keep at most ${most} active alerts. Delete one to add another.`,
-        );
+        throw new HttpError(400, message(request, 'alertLimit', { most }));
       }
       return Number(
         statement(

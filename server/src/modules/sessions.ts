@@ -2,6 +2,7 @@ import { isIPv4, isIPv6 } from 'node:net';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { statement, type DB } from '../db/index';
 import { notFound } from '../http/errors';
+import { message } from '../http/messages';
 import { presentedToken, requireUser, revokeSessionToken } from './auth';
 
 export interface SessionOrigin {
@@ -139,7 +140,7 @@ const sessionsModule: FastifyPluginAsync = async (app) => {
     const tokenId = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : NaN;
     // Another user's session is as unknown as one that never was.
     if (!Number.isSafeInteger(tokenId) || !endSession(id, tokenId)) throw notFound();
-    return { detail: 'The session has been signed out.' };
+    return { detail: message(request, 'sessionEnded') };
   });
 
   app.post('/api/v1/auth/sessions/revoke-others', async (request) => {
@@ -152,7 +153,7 @@ const sessionsModule: FastifyPluginAsync = async (app) => {
   app.post('/api/v1/auth/logout', async (request) => {
     const { id } = requireUser(request);
     if (request.tokenId !== null && presentedToken(request)) endSession(id, request.tokenId);
-    return { detail: 'Signed out.' };
+    return { detail: message(request, 'signedOut') };
   });
 };
 

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 import { statement, type DB } from '../db/index';
 import { HttpError, invalidField } from '../http/errors';
+import { message } from '../http/messages';
 import { requireUser } from './auth';
 
 export function watchlistOf(db: DB, userId: number): string[] {
@@ -49,7 +50,7 @@ const watchlistModule: FastifyPluginAsync = async (plain) => {
       ).get(userId, symbol);
       const most = app.config.watchlistLimit;
       if (!present && count >= most)
-        throw new HttpError(400, `A watchlist holds at most ${most} coins.`);
+        throw new HttpError(400, message(request, 'watchlistLimit', { most }));
       statement(
         db,
         'INSERT INTO watchlist_entries (user_id, symbol, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',

@@ -1,0 +1,106 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { dialogProps, modalName, sheetCardProps } from '@/core/platform/a11y';
+import { useDialogFocus } from '@/core/platform/dialog-focus';
+import { useReducedMotion } from '@/core/platform/motion';
+import { colors, sizes } from '@/core/theme';
+
+export interface LayerProps {
+  visible: boolean;
+  /** What a screen reader calls the layer. */
+  name: string;
+  /** Back, Escape and a tap on the backdrop all close through here. */
+  onClose: () => void;
+  children: ReactNode;
+  /** While a request runs the layer stays, whatever is tapped. */
+  closable?: boolean;
+  backdropColor?: string;
+  cardStyle?: StyleProp<ViewStyle>;
+}
+
+type Kind = 'sheet' | 'dialog' | 'alertdialog';
+
+function Layer({
+  kind,
+  visible,
+  name,
+  onClose,
+  children,
+  closable = true,
+  backdropColor,
+  cardStyle,
+}: LayerProps & { kind: Kind }) {
+  const cardRef = useDialogFocus(visible);
+  const reduceMotion = useReducedMotion();
+  const close = () => {
+    if (closable) onClose();
+  };
+  const card =
+    kind === 'sheet'
+      ? sheetCardProps(name)
+      : dialogProps(kind === 'dialog' ? 'dialog' : kind, name);
+  return (
+    <Modal
+      transparent
+      {...modalName(name)}
+      visible={visible}
+      animationType={reduceMotion ? 'none' : 'fade'}
+      onRequestClose={close}
+    >
+      <View
+        style={[
+          styles.backdrop,
+          kind === 'sheet' ? styles.bottom : styles.centre,
+          backdropColor ? { backgroundColor: backdropColor } : null,
+        ]}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+        />
+        <View
+          ref={cardRef}
+          style={[kind === 'sheet' ? styles.sheet : styles.dialog, cardStyle]}
+          {...card}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A card rising from the bottom of the screen: order forms, pickers. */
+export function Sheet(props: LayerProps) {
+  return <Layer kind="sheet" {...props} />;
+}
+
+/** A card in the middle of the screen; `alert` for outcomes and warnings. */
+export function Dialog({ alert = false, ...props }: LayerProps & { alert?: boolean }) {
+  return <Layer kind={alert ? 'alertdialog' : 'dialog'} {...props} />;
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
+  bottom: { justifyContent: 'flex-end' },
+  centre: { justifyContent: 'center', padding: sizes.space.xl },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: sizes.radius.xl,
+    borderTopRightRadius: sizes.radius.xl,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: sizes.space.xl,
+  },
+  dialog: {
+    backgroundColor: colors.surface,
+    borderRadius: sizes.radius.xl,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: sizes.space.xl,
+  },
+});
