@@ -45,7 +45,7 @@ const BLANK = { kind: 'text', text: BLANK_TEXT } as const;
 // Android bundle). Until they are met, `npm test` holds each just above what it
 // measures now.
 const FIRST_ROUTE_CEILING = 1.41;
-const HERMES_CEILING = 1.58;
+const HERMES_CEILING = 1.55;
 
 export async function bundleRows({ browser, appOrigin, blankOrigin }: WebSetup): Promise<Row[]> {
   const appFirst = gzipOfPaths(APP_WEB, await scriptsUntilReady(browser, `${appOrigin}/`, LOGIN));

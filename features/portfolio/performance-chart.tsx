@@ -8,8 +8,8 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from '@/components/svg';
 import { useMasked } from '@/core/privacy';
 import { sizes, theme } from '@/core/theme';
 
