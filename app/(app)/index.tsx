@@ -1,7 +1,8 @@
-import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
+import { lazyScreen, LazyScreen, preloadForStoredSession } from '@/components/lazy-screen';
 import { theme } from '@/core/theme';
 
 const Body = lazyScreen(() => import('@/features/dashboard/home-screen'));
+preloadForStoredSession(Body);
 
 export default function HomeScreen() {
   return <LazyScreen body={Body} background={theme.dashboard.background} showHome={false} />;

@@ -1,10 +1,11 @@
-import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
+import { lazyScreen, LazyScreen, preloadForStoredSession } from '@/components/lazy-screen';
 import { useAuthStore } from '@/core/auth-store';
 import { theme } from '@/core/theme';
 
 // The tabs, header and drawer are fetched once someone is signed in, so the sign-in path
 // loads without them.
 const Shell = lazyScreen(() => import('./app-shell'));
+preloadForStoredSession(Shell);
 
 export default function SignedInShell() {
   // Signed-out visitors are on their way to the login screen and never fetch the shell.
