@@ -67,12 +67,10 @@ export function lazyScreen(load: Load, delays = RETRY_DELAYS_MS): LazyBody {
  * Where a stored session opens: its code is fetched while the session is checked, not after.
  * Without a stored session nothing is fetched, so the sign-in page loads no more than before.
  */
-export function preloadForStoredSession(body: LazyBody): void {
+export function preloadForStoredSession(preload: () => unknown): void {
   credentialStore
     .get(TOKEN_KEY)
-    .then((token) => {
-      if (token) body.preload();
-    })
+    .then((token) => (token ? preload() : undefined))
     .catch(() => undefined);
 }
 

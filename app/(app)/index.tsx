@@ -1,8 +1,7 @@
-import { lazyScreen, LazyScreen, preloadForStoredSession } from '@/components/lazy-screen';
+import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
 import { theme } from '@/core/theme';
 
 const Body = lazyScreen(() => import('@/features/dashboard/home-screen'));
-preloadForStoredSession(Body);
 
 export default function HomeScreen() {
   return <LazyScreen body={Body} background={theme.dashboard.background} showHome={false} />;

@@ -43,7 +43,7 @@ it.each([
   setCredentialStore(createMemoryStore(stored));
   const load = jest.fn(() => Promise.resolve(body));
   const Body = lazyScreen(load);
-  preloadForStoredSession(Body);
+  preloadForStoredSession(Body.preload);
   await act(async () => undefined);
   expect(load).toHaveBeenCalledTimes(early);
 

@@ -5,7 +5,7 @@ import { theme } from '@/core/theme';
 // The tabs, header and drawer are fetched once someone is signed in, so the sign-in path
 // loads without them.
 const Shell = lazyScreen(() => import('./app-shell'));
-preloadForStoredSession(Shell);
+preloadForStoredSession(Shell.preload);
 
 export default function SignedInShell() {
   // Signed-out visitors are on their way to the login screen and never fetch the shell.
