@@ -44,7 +44,7 @@ const BLANK = { kind: 'text', text: BLANK_TEXT } as const;
 // the app's own start-up code load with the sign-in route and ride in the
 // Android bundle). Until they are met, `npm test` holds each just above what it
 // measures now.
-const FIRST_ROUTE_CEILING = 1.40;
+const FIRST_ROUTE_CEILING = 1.4;
 const HERMES_CEILING = 1.55;
 
 export async function bundleRows({ browser, appOrigin, blankOrigin }: WebSetup): Promise<Row[]> {
