@@ -163,6 +163,8 @@ export const useAuthStore = create<AuthState>((set, get) => ({
       if (!token) {
         log('[AuthStore] No token found in storage.');
         set({ isLoading: false });
+        // A sign-out cut short may have left whom the token belonged to.
+        void rememberUser(null);
         return;
       }
       log('[AuthStore] Token found, verifying session...');
