@@ -1,6 +1,8 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/parts';
+import { useTranslation } from '@/core/i18n';
 import { settings } from '@/core/settings';
 
 export type CoinSymbolVariant = 'dashboard' | 'market' | 'wallet';
@@ -80,6 +82,7 @@ export const CoinSymbol = memo(function CoinSymbol({
   variant,
   size = 40,
 }: CoinSymbolProps) {
+  const { t } = useTranslation();
   const [failed, setFailed] = useState(false);
   const { diameter, letters } = measures(variant, size);
   const round = { width: diameter, height: diameter, borderRadius: diameter / 2 };
@@ -90,7 +93,7 @@ export const CoinSymbol = memo(function CoinSymbol({
       <View
         style={[styles.disc, round, { backgroundColor: `${color}22` }]}
         role="img"
-        accessibilityLabel={`${symbol} logo`}
+        accessibilityLabel={t('parts.coinLogo', { symbol })}
         testID="coin-fallback"
       >
         <Text style={[styles.letters, { color, fontSize: letters }]}>
@@ -104,7 +107,7 @@ export const CoinSymbol = memo(function CoinSymbol({
       source={{ uri: coinPictureUrl(symbol) }}
       style={round}
       onError={() => setFailed(true)}
-      accessibilityLabel={`${symbol} logo`}
+      accessibilityLabel={t('parts.coinLogo', { symbol })}
       testID="coin-picture"
     />
   );

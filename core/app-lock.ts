@@ -1,6 +1,8 @@
 // The app lock as a pure state machine: what the lock screen shows and when the app locks.
 // Timers, biometrics, the PIN hash and sign-out live around it (core/app-lock-store.ts).
 
+import { i18next } from './i18n/instance';
+
 export type LockStatus = 'locked' | 'unlocking' | 'unlocked' | 'forcedSignOut';
 
 /** Wrong PINs in a row that end the session. */
@@ -54,17 +56,19 @@ export const INITIAL_LOCK: LockState = {
   notice: '',
 };
 
-const BIOMETRIC_NOTICES: Record<Exclude<BiometricOutcome, 'success'>, string> = {
-  cancel: '',
-  lockout: 'Biometrics are locked for now. Enter your PIN.',
-  not_enrolled: 'No biometrics are set up on this device. Enter your PIN.',
-  unavailable: 'Biometrics are not available. Enter your PIN.',
-  failed: 'Biometrics did not recognise you. Enter your PIN.',
-};
+const BIOMETRIC_NOTICES = {
+  lockout: 'lock.biometricLockout',
+  not_enrolled: 'lock.biometricNotEnrolled',
+  unavailable: 'lock.biometricUnavailable',
+  failed: 'lock.biometricFailed',
+} as const;
+
+function biometricNotice(outcome: Exclude<BiometricOutcome, 'success'>): string {
+  return outcome === 'cancel' ? '' : i18next.t(BIOMETRIC_NOTICES[outcome]);
+}
 
 export function triesLeftNotice(failures: number): string {
-  const left = MAX_PIN_TRIES - failures;
-  return `Wrong PIN. ${left} ${left === 1 ? 'try' : 'tries'} left.`;
+  return i18next.t('lock.triesLeft', { count: MAX_PIN_TRIES - failures });
 }
 
 const lock = (state: LockState): LockState => ({ ...state, status: 'locked', notice: '' });
@@ -110,7 +114,7 @@ export function lockReducer(state: LockState, event: LockEvent): LockState {
       if (state.status !== 'unlocking') return state;
       return event.outcome === 'success'
         ? { ...state, status: 'unlocked', failures: 0, notice: '' }
-        : { ...state, status: 'locked', notice: BIOMETRIC_NOTICES[event.outcome] };
+        : { ...state, status: 'locked', notice: biometricNotice(event.outcome) };
     case 'pinResult': {
       if (state.status !== 'unlocking') return state;
       if (event.ok) return { ...state, status: 'unlocked', failures: 0, notice: '' };
