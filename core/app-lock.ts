@@ -1,6 +1,7 @@
 // The app lock as a pure state machine: what the lock screen shows and when the app locks.
 // Timers, biometrics, the PIN hash and sign-out live around it (core/app-lock-store.ts).
 
+import type { TextKey } from './i18n';
 import { i18next } from './i18n/instance';
 
 export type LockStatus = 'locked' | 'unlocking' | 'unlocked' | 'forcedSignOut';
@@ -9,13 +10,13 @@ export type LockStatus = 'locked' | 'unlocking' | 'unlocked' | 'forcedSignOut';
 export const MAX_PIN_TRIES = 5;
 export const PIN_LENGTH = 6;
 
-/** The "Lock after" choices, in the order Settings offers them. */
-export const LOCK_AFTER_CHOICES: { label: string; ms: number }[] = [
-  { label: 'Immediately', ms: 0 },
-  { label: '1 min', ms: 60_000 },
-  { label: '5 min', ms: 5 * 60_000 },
-  { label: '15 min', ms: 15 * 60_000 },
-  { label: '1 hour', ms: 60 * 60_000 },
+/** The "Lock after" choices, in the order Settings offers them, with the text naming each. */
+export const LOCK_AFTER_CHOICES: { ms: number; text: TextKey }[] = [
+  { ms: 0, text: 'settings.appLock.after.immediately' },
+  { ms: 60_000, text: 'settings.appLock.after.minute' },
+  { ms: 5 * 60_000, text: 'settings.appLock.after.fiveMinutes' },
+  { ms: 15 * 60_000, text: 'settings.appLock.after.fifteenMinutes' },
+  { ms: 60 * 60_000, text: 'settings.appLock.after.hour' },
 ];
 
 export type BiometricOutcome =
