@@ -5,8 +5,6 @@ import { Text } from 'react-native';
 
 import AppLayout from '@/app/(app)/_layout';
 import RootLayout from '@/app/_layout';
-import { deferredTransport } from '@/core/__tests__/deferred-transport';
-import { testQueryClient } from '@/core/__tests__/query-harness';
 import { setTransport } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import { ACCOUNT_CACHE_KEY, CACHE_VERSION } from '@/core/last-good-cache';
@@ -20,6 +18,7 @@ import {
 import { QueryLayer } from '@/core/query-provider';
 import { settings } from '@/core/settings';
 import { SUMMARY_KEY, usePortfolio } from '@/core/use-portfolio';
+import { deferredTransport, testQueryClient } from '@/test-utils';
 
 jest.mock('@/core/use-notifications', () => ({ useNotifications: () => undefined }));
 
