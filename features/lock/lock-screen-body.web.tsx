@@ -2,7 +2,7 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadWithRetry } from '@/components/lazy-screen';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 // Only a device with app lock on ever draws it, so the sign-in page loads without it. Until it
 // arrives the cover hides the app, as the lock screen would.
@@ -19,5 +19,5 @@ export function LockScreen() {
 }
 
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: theme.lock.background },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.backgroundInk },
 });

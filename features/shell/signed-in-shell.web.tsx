@@ -1,6 +1,6 @@
 import { lazyScreen, LazyScreen, preloadForStoredSession } from '@/components/lazy-screen';
 import { useAuthStore } from '@/core/auth-store';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 // The tabs, header and drawer are fetched once someone is signed in, so the sign-in path
 // loads without them.
@@ -11,5 +11,5 @@ export default function SignedInShell() {
   // Signed-out visitors are on their way to the login screen and never fetch the shell.
   const signedIn = useAuthStore((s) => !!s.token);
   if (!signedIn) return null;
-  return <LazyScreen body={Shell} background={theme.shell.background} showHome={false} />;
+  return <LazyScreen body={Shell} background={colors.background} showHome={false} />;
 }

@@ -1,6 +1,4 @@
-import { theme } from '@/core/theme';
-
-const C = theme.tradeHistory;
+import { colors } from '@/core/theme';
 
 /** The coin a pair is counted in: "BTC" of "BTC/USD". */
 export function baseCoin(pair: string): string {
@@ -18,5 +16,5 @@ const ACCENTS: Record<string, string> = {
 
 /** The card's edge and filled amount take the coin's colour; gold for the rest. */
 export function coinAccent(coin: string): string {
-  return ACCENTS[coin] ?? C.gold;
+  return ACCENTS[coin] ?? colors.gold;
 }
