@@ -45,7 +45,7 @@ const BLANK = { kind: 'text', text: BLANK_TEXT } as const;
 // Android bundle). Until they are met, `npm test` holds each just above what it
 // measures now; the Android one leaves room for the es and de catalogues, which
 // phones bundle and which are still being filled.
-const FIRST_ROUTE_CEILING = 1.41;
+const FIRST_ROUTE_CEILING = 1.38;
 const HERMES_CEILING = 1.58;
 
 export async function bundleRows({ browser, appOrigin, blankOrigin }: WebSetup): Promise<Row[]> {
