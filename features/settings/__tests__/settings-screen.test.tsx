@@ -469,8 +469,13 @@ describe('in the test locale', () => {
 it('at font scale 2 the settings screen keeps every control whole and pressable', async () => {
   setFontScale(2);
   try {
-    setup();
+    setup(DEMO, {
+      'GET /users/payout-accounts': ok([
+        { id: 5, type: 'bank', label: 'Chase', details: '0001', coin_symbol: 'USD' },
+      ]),
+    });
     await act(async () => {});
+    expect(screen.getByText('Chase')).toBeTruthy();
     expect(screen.getAllByRole('switch').length).toBeGreaterThan(0);
     expect(scaledTextProblems(screen.root)).toEqual([]);
   } finally {
