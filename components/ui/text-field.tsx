@@ -71,13 +71,12 @@ export function TextField({
           setFocused(false);
           onBlur?.(event);
         }}
-        // The focus and error borders come after the screen's own look, so they show on any ground.
         style={[
           styles.input,
-          locked && styles.locked,
-          style,
           focused && styles.focused,
           error ? styles.invalid : null,
+          locked && styles.locked,
+          style,
         ]}
         {...input}
       />
