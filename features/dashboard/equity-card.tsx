@@ -163,7 +163,13 @@ const styles = StyleSheet.create({
   cellLabel: { color: colors.muted, fontSize: sizes.font.sm },
   cellValue: { fontSize: sizes.font.lg, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, borderRadius: 12, paddingVertical: 13, alignItems: 'center' },
+  button: {
+    flex: 1,
+    borderRadius: 12,
+    paddingVertical: 13,
+    paddingHorizontal: 0,
+    alignItems: 'center',
+  },
   depositText: {
     color: colors.onShellGold,
     fontWeight: '800',

@@ -232,6 +232,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     paddingVertical: 8,
+    paddingHorizontal: 0,
     borderRadius: sizes.radius.sm,
     borderWidth: 1,
     borderColor: colors.border,

@@ -161,6 +161,7 @@ const styles = StyleSheet.create({
     gap: 6,
     borderRadius: 12,
     paddingVertical: 13,
+    paddingHorizontal: 0,
   },
   filled: { backgroundColor: colors.gold },
   filledText: {

@@ -223,6 +223,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 14,
+    paddingHorizontal: 0,
     minHeight: 50,
   },
   closeText: { fontWeight: '800', fontSize: sizes.font.body, letterSpacing: 0 },

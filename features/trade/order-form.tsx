@@ -186,6 +186,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 12,
     paddingVertical: 14,
+    paddingHorizontal: 0,
     minHeight: 48,
   },
   tradeButtonText: {

@@ -243,7 +243,7 @@ export const sheetStyles = StyleSheet.create({
   boxValue: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '800' },
   boxNote: { color: colors.muted, fontSize: sizes.font.sm },
   error: { color: colors.danger, fontSize: sizes.font.sm, textAlign: 'center' },
-  confirm: { paddingVertical: 16, minHeight: 52 },
+  confirm: { paddingVertical: 16, paddingHorizontal: 0, minHeight: 52 },
   confirmText: {
     color: colors.onGold,
     fontWeight: '900',
