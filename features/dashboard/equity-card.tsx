@@ -168,6 +168,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 13,
     paddingHorizontal: 0,
+    // The deposit caption sits under the padding, as before, not centred in the taller row.
+    flexDirection: 'column',
+    justifyContent: 'flex-start',
     alignItems: 'center',
   },
   depositText: {
