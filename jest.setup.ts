@@ -27,9 +27,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 );
-jest.mock('react-native-keyboard-controller', () =>
-  jest.requireActual('react-native-keyboard-controller/jest'),
-);
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
@@ -39,12 +36,13 @@ jest.mock('expo-crypto');
 // Jest's module system has no dynamic import; the catalogues load the same
 // way, only at once.
 jest.mock('./core/i18n/loaders', () => ({
-  loadCatalogue: (language: string) =>
-    Promise.resolve(
-      language === 'pseudo'
-        ? jest
-            .requireActual('./core/i18n/pseudo')
-            .pseudoCatalogue(jest.requireActual('./core/i18n/en/all').en)
-        : jest.requireActual(`./core/i18n/${language}/index`)[language],
-    ),
+  loadCatalogue: (language: string) => {
+    if (language !== 'pseudo') {
+      return Promise.resolve(jest.requireActual(`./core/i18n/${language}/index`)[language]);
+    }
+    const { pseudoCatalogue, pseudoTree } = jest.requireActual('./core/i18n/pseudo');
+    const { i18next } = jest.requireActual('./core/i18n/instance');
+    jest.requireActual('./core/i18n/source').setTestFormMaker(pseudoTree);
+    return Promise.resolve(pseudoCatalogue(i18next.getResourceBundle('en', 'translation')));
+  },
 }));
