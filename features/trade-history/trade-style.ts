@@ -1,4 +1,5 @@
 import '@/core/i18n/en/trade-history';
+import { coinColorIn } from '@/core/coins';
 import { grouped, usDateTime } from '@/core/format';
 import { i18n, type TextKey } from '@/core/i18n';
 import type { TradeRecord } from '@/core/records';
@@ -32,16 +33,8 @@ export function baseCoin(pair: string): string {
   return at === -1 ? pair : pair.slice(0, at);
 }
 
-const ACCENTS: Record<string, string> = {
-  BTC: '#F7931A',
-  ETH: '#627EEA',
-  SOL: '#9945FF',
-  BNB: '#F3BA2F',
-  XRP: '#00AAE4',
-};
-
 export function coinAccent(coin: string): string {
-  return ACCENTS[coin] ?? C.gold;
+  return coinColorIn('tradeHistory', coin) ?? C.gold;
 }
 
 export type TradeFilter = 'ALL' | 'BUY' | 'SELL' | 'ACTIVE';
