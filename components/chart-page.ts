@@ -22,6 +22,8 @@ export function chartSymbol(symbol: string): string {
 
 // The page's one script is the same text for every chart, so a Content-Security-Policy can
 // allow it by its hash; what differs (symbol, host, loader) is a JSON block, never run.
+// The grid's colour has no theme role yet; it moves there with the theme's roles.
+// eslint-disable-next-line zivaro/no-colour-literals
 export const CHART_PAGE_SCRIPT = `
 (function () {
   var config = JSON.parse(document.getElementById('chart-config').textContent);
