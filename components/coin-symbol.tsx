@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { coinColorIn, generateColor } from '@/core/coins';
 import { settings } from '@/core/settings';
+import { coinColorIn, generateColor } from '@/core/coins';
 
 export type CoinSymbolVariant = 'dashboard' | 'market' | 'wallet';
 
