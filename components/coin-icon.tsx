@@ -12,7 +12,7 @@ import {
   type GlyphKey,
 } from '@/core/coins';
 
-// Derived from the coin table for the callers that read the icon's colours as one record.
+// The icon's brand colours as one record, derived from the coin table.
 export const COIN_COLORS: Record<string, string> = coinColorsIn('icon');
 
 const W = MARK_INK.white;
