@@ -4,7 +4,7 @@ import { FlatList, Image, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import CryptoWalletScreen from '@/features/wallet/crypto-wallet-screen';
-import MarketScreen from '@/app/(app)/market';
+import MarketScreen from '@/features/market/market-screen';
 import { setTransport } from '@/core/api-client';
 import { MARKET_POLL_MS } from '@/core/use-market-data';
 import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
@@ -144,7 +144,7 @@ type Subject = {
 
 const market: Subject = {
   name: 'market',
-  rowName: 'MarketRow',
+  rowName: 'MarketListRow',
   isRow: (props) => props.testID === 'market-row',
   async mount() {
     durations = [];

@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
+import '@/core/i18n/en/parts';
+import { useTranslation } from '@/core/i18n';
 import Svg, { Circle, Line, Path, Polygon, Rect } from '@/components/svg';
 import {
   COINS,
@@ -209,13 +211,14 @@ interface Props {
 }
 
 export const CoinIcon = memo(function CoinIcon({ symbol, size = 36, style }: Props) {
+  const { t } = useTranslation();
   const key = glyphFor(symbol);
   const Glyph = key === 'GENERIC' ? null : GLYPHS[key];
   return (
     <View
       style={[{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }, style]}
       role="img"
-      accessibilityLabel={`${symbol} icon`}
+      accessibilityLabel={t('parts.coinIcon', { symbol })}
       testID={`coin-icon-${key}`}
     >
       {Glyph ? <Glyph s={size} /> : <GenericCoin s={size} symbol={symbol} />}

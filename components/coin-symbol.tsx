@@ -1,6 +1,8 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/parts';
+import { useTranslation } from '@/core/i18n';
 import { settings } from '@/core/settings';
 import { coinColorIn, generateColor } from '@/core/coins';
 
@@ -41,6 +43,7 @@ export const CoinSymbol = memo(function CoinSymbol({
   variant,
   size = 40,
 }: CoinSymbolProps) {
+  const { t } = useTranslation();
   const [failed, setFailed] = useState(false);
   const { diameter, letters } = measures(variant, size);
   const round = { width: diameter, height: diameter, borderRadius: diameter / 2 };
@@ -51,7 +54,7 @@ export const CoinSymbol = memo(function CoinSymbol({
       <View
         style={[styles.disc, round, { backgroundColor: `${color}22` }]}
         role="img"
-        accessibilityLabel={`${symbol} logo`}
+        accessibilityLabel={t('parts.coinLogo', { symbol })}
         testID="coin-fallback"
       >
         <Text style={[styles.letters, { color, fontSize: letters }]}>
@@ -65,7 +68,7 @@ export const CoinSymbol = memo(function CoinSymbol({
       source={{ uri: coinPictureUrl(symbol) }}
       style={round}
       onError={() => setFailed(true)}
-      accessibilityLabel={`${symbol} logo`}
+      accessibilityLabel={t('parts.coinLogo', { symbol })}
       testID="coin-picture"
     />
   );

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { useTranslation } from '@/core/i18n';
 import { sizes, theme } from '@/core/theme';
 
 const C = theme.configError;
@@ -11,6 +12,7 @@ const C = theme.configError;
  * setting that throws while the app loads ends it before anything is drawn.
  */
 export function ConfigurationError({ problems }: { problems: readonly string[] }) {
+  const { t } = useTranslation();
   // Drawn outside the app's providers: the insets the window started with will do.
   const insets = initialWindowMetrics?.insets;
   const inset = {
@@ -21,9 +23,9 @@ export function ConfigurationError({ problems }: { problems: readonly string[] }
     <ScrollView style={styles.screen} contentContainerStyle={[styles.content, inset]}>
       <Ionicons name="construct" size={48} color={C.accent} />
       <Text style={styles.title} role="heading">
-        This build cannot start
+        {t('common.configError.title')}
       </Text>
-      <Text style={styles.text}>Its settings need fixing before it can reach the platform:</Text>
+      <Text style={styles.text}>{t('common.configError.text')}</Text>
       {problems.map((problem) => (
         <Text key={problem} style={styles.problem}>
           {problem}

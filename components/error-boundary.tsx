@@ -3,6 +3,7 @@ import { Component, type ReactNode } from 'react';
 
 import { FullScreenNotice } from '@/components/full-screen-notice';
 import { describeFailure } from '@/core/errors';
+import { i18n } from '@/core/i18n';
 import { log } from '@/core/platform/log';
 
 interface Props {
@@ -44,14 +45,14 @@ export class ErrorBoundary extends Component<Props, State> {
     if (!error) return this.props.children;
     return (
       <FullScreenNotice
-        title="Something went wrong"
-        message="This screen could not be shown. Check your connection and try again."
+        title={i18n.t('common.failure.title')}
+        message={i18n.t('common.failure.message')}
         reason={error.message}
-        primary={{ label: 'Try again', onPress: this.retry }}
+        primary={{ label: i18n.t('common.failure.retry'), onPress: this.retry }}
         secondary={
           this.props.showHome === false
             ? undefined
-            : { label: 'Back to Dashboard', onPress: this.home }
+            : { label: i18n.t('common.failure.home'), onPress: this.home }
         }
       />
     );

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAuthStore } from '@/core/auth-store';
+import '@/core/i18n/en/parts';
+import { useTranslation } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
 import { exportStatement, type StatementQuery } from '@/core/statement';
 import { printMonthStatement } from '@/core/statement-pdf';
@@ -10,6 +12,7 @@ import { sizes } from '@/core/theme';
 
 /** "Export": the records the screen's filter shows, as a CSV statement. */
 export function ExportButton({ query, tint }: { query: StatementQuery; tint: string }) {
+  const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
 
   const run = async () => {
@@ -17,7 +20,7 @@ export function ExportButton({ query, tint }: { query: StatementQuery; tint: str
     setBusy(true);
     const problem = await exportStatement(query);
     setBusy(false);
-    if (problem) showAlert('Export failed', problem);
+    if (problem) showAlert(t('parts.exportFailed'), problem);
   };
 
   return (
@@ -26,8 +29,8 @@ export function ExportButton({ query, tint }: { query: StatementQuery; tint: str
       disabled={busy}
       style={[styles.button, { borderColor: tint }]}
       role="button"
-      accessibilityLabel="Export"
-      accessibilityHint="Saves the records shown as a CSV file"
+      accessibilityLabel={t('parts.export')}
+      accessibilityHint={t('parts.exportHint')}
       accessibilityState={{ disabled: busy, busy }}
     >
       {busy ? (
@@ -35,13 +38,14 @@ export function ExportButton({ query, tint }: { query: StatementQuery; tint: str
       ) : (
         <Ionicons name="download-outline" size={14} color={tint} />
       )}
-      <Text style={[styles.text, { color: tint }]}>Export</Text>
+      <Text style={[styles.text, { color: tint }]}>{t('parts.export')}</Text>
     </Pressable>
   );
 }
 
 /** "PDF": a printable statement of this month or the last, from Transaction History. */
 export function MonthStatementButton({ tint }: { tint: string }) {
+  const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
   const account = useAuthStore((s) => s.user?.email ?? '');
 
@@ -53,15 +57,15 @@ export function MonthStatementButton({ tint }: { tint: string }) {
       String(account),
     );
     setBusy(false);
-    if (problem) showAlert('Statement failed', problem);
+    if (problem) showAlert(t('parts.statementFailed'), problem);
   };
 
   const choose = () => {
     if (busy) return;
-    showAlert('Monthly statement', 'Which month should the PDF cover?', [
-      { text: 'This month', onPress: () => void print(0) },
-      { text: 'Last month', onPress: () => void print(1) },
-      { text: 'Cancel', style: 'cancel' },
+    showAlert(t('parts.statementTitle'), t('parts.statementQuestion'), [
+      { text: t('parts.thisMonth'), onPress: () => void print(0) },
+      { text: t('parts.lastMonth'), onPress: () => void print(1) },
+      { text: t('parts.cancel'), style: 'cancel' },
     ]);
   };
 
@@ -71,7 +75,7 @@ export function MonthStatementButton({ tint }: { tint: string }) {
       disabled={busy}
       style={[styles.button, { borderColor: tint }]}
       role="button"
-      accessibilityLabel="PDF statement"
+      accessibilityLabel={t('parts.pdfName')}
       accessibilityState={{ disabled: busy, busy }}
     >
       {busy ? (
@@ -79,7 +83,7 @@ export function MonthStatementButton({ tint }: { tint: string }) {
       ) : (
         <Ionicons name="print-outline" size={14} color={tint} />
       )}
-      <Text style={[styles.text, { color: tint }]}>PDF</Text>
+      <Text style={[styles.text, { color: tint }]}>{t('parts.pdf')}</Text>
     </Pressable>
   );
 }

@@ -3,6 +3,8 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { clockTime } from '@/core/format';
 import { useFreshness } from '@/core/freshness';
+import '@/core/i18n/en/parts';
+import { useTranslation } from '@/core/i18n';
 import { sizes, theme } from '@/core/theme';
 
 interface FreshnessLineProps {
@@ -19,20 +21,28 @@ interface FreshnessLineProps {
  * or they are old, that these are the figures of that time, with a retry.
  */
 export function FreshnessLine({ keys = [], polled, freshText, style }: FreshnessLineProps) {
+  const { t } = useTranslation();
   const { updatedAt, stale, retry } = useFreshness(keys, polled);
   if (updatedAt === 0) return null;
   const time = clockTime(updatedAt);
   if (!stale) {
     return (
-      <Text style={[styles.line, style]}>{freshText ? freshText(time) : `Updated ${time}`}</Text>
+      <Text style={[styles.line, style]}>
+        {freshText ? freshText(time) : t('parts.updated', { time })}
+      </Text>
     );
   }
   return (
     <Text style={[styles.line, style, styles.warning]}>
-      Offline · showing figures from {time}
+      {t('parts.staleSince', { time })}
       {'  '}
-      <Text onPress={retry} role="button" accessibilityLabel="Retry" style={styles.retry}>
-        Retry
+      <Text
+        onPress={retry}
+        role="button"
+        accessibilityLabel={t('parts.retry')}
+        style={styles.retry}
+      >
+        {t('parts.retry')}
       </Text>
     </Text>
   );

@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useOffline } from '@/core/connectivity';
+import { useTranslation } from '@/core/i18n';
 import { sizes, theme } from '@/core/theme';
 
 /** One line under the header while the figures cannot be reached. */
 export function OfflineBanner() {
+  const { t } = useTranslation();
   if (!useOffline()) return null;
   return (
     <View style={styles.banner} role="alert" accessible accessibilityLiveRegion="polite">
-      <Text style={styles.text}>
-        You are offline. The figures shown are the last ones received.
-      </Text>
+      <Text style={styles.text}>{t('common.offline')}</Text>
     </View>
   );
 }

@@ -10,9 +10,12 @@ import {
   View,
 } from 'react-native';
 
+import '@/core/i18n/en/alerts';
 import { errorText } from '@/core/errors';
+import { useTranslation } from '@/core/i18n';
 import {
   alertInputProblem,
+  alertPlaceholder,
   alertUsd,
   createPriceAlert,
   type AlertDirection,
@@ -37,6 +40,7 @@ export function PriceAlertSheet({
   onClose,
   onCreated,
 }: PriceAlertSheetProps) {
+  const { t } = useTranslation();
   const [direction, setDirection] = useState<AlertDirection>('above');
   const [typed, setTyped] = useState('');
   const [problem, setProblem] = useState('');
@@ -50,27 +54,33 @@ export function PriceAlertSheet({
     try {
       onCreated(await createPriceAlert(symbol, direction, typed));
     } catch (failure) {
-      setProblem(errorText(failure, 'The alert could not be saved. Try again.'));
+      setProblem(errorText(failure, t('alerts.sheet.saveFailed')));
     } finally {
       setSaving(false);
     }
   };
 
-  const label = `Price alert for ${symbol}`;
+  const label = t('alerts.sheet.label', { symbol });
   return (
     <Modal transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} role="dialog" aria-label={label} accessibilityLabel={label}>
           <View style={styles.head}>
             <Ionicons name="notifications-outline" size={20} color={C.gold} />
-            <Text style={styles.title}>Alert me when {symbol} goes</Text>
-            <Pressable onPress={onClose} role="button" accessibilityLabel="Close" hitSlop={8}>
+            <Text style={styles.title}>{t('alerts.sheet.title', { symbol })}</Text>
+            <Pressable
+              onPress={onClose}
+              role="button"
+              accessibilityLabel={t('alerts.sheet.close')}
+              hitSlop={8}
+            >
               <Ionicons name="close-circle" size={26} color={C.muted} />
             </Pressable>
           </View>
           <View style={styles.directions} role="radiogroup">
             {(['above', 'below'] as const).map((value) => {
               const selected = direction === value;
+              const caption = t(value === 'above' ? 'alerts.sheet.above' : 'alerts.sheet.below');
               return (
                 <Pressable
                   key={value}
@@ -80,12 +90,12 @@ export function PriceAlertSheet({
                   }}
                   style={[styles.direction, selected && styles.directionOn]}
                   role="radio"
-                  accessibilityLabel={value}
+                  accessibilityLabel={caption}
                   accessibilityState={{ checked: selected }}
                   aria-checked={selected}
                 >
                   <Text style={[styles.directionText, selected && styles.directionTextOn]}>
-                    {value}
+                    {caption}
                   </Text>
                 </Pressable>
               );
@@ -101,17 +111,17 @@ export function PriceAlertSheet({
               }}
               onSubmitEditing={() => void submit()}
               keyboardType="decimal-pad"
-              placeholder={currentPrice > 0 ? alertUsd(currentPrice).slice(1) : '0.00'}
+              placeholder={alertPlaceholder(currentPrice)}
               placeholderTextColor={C.placeholder}
               style={styles.input}
-              accessibilityLabel="Alert price in US dollars"
-              aria-label="Alert price in US dollars"
+              accessibilityLabel={t('alerts.sheet.priceLabel')}
+              aria-label={t('alerts.sheet.priceLabel')}
               autoFocus
             />
           </View>
           {currentPrice > 0 ? (
             <Text style={styles.hint}>
-              {symbol} is at {alertUsd(currentPrice)} now
+              {t('alerts.sheet.now', { symbol, price: alertUsd(currentPrice) })}
             </Text>
           ) : null}
           {problem ? (
@@ -124,13 +134,13 @@ export function PriceAlertSheet({
             disabled={saving}
             style={[styles.save, saving && styles.dimmed]}
             role="button"
-            accessibilityLabel="Set alert"
+            accessibilityLabel={t('alerts.sheet.saveLabel')}
             accessibilityState={{ disabled: saving, busy: saving }}
           >
             {saving ? (
               <ActivityIndicator color={C.goldText} />
             ) : (
-              <Text style={styles.saveText}>SET ALERT</Text>
+              <Text style={styles.saveText}>{t('alerts.sheet.save')}</Text>
             )}
           </Pressable>
         </View>

@@ -2,6 +2,8 @@ import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import '@/core/i18n/en/parts';
+import { useTranslation } from '@/core/i18n';
 import { settings } from '@/core/settings';
 import { theme } from '@/core/theme';
 
@@ -33,6 +35,7 @@ export function chartLoadAllowed(request: ChartRequest, chartOrigin: string | nu
 }
 
 export function TradingChart({ symbol }: { symbol: string }) {
+  const { t } = useTranslation();
   const html = useMemo(
     () => buildChartPage(symbol, settings.chartLoaderUrl, settings.chartHostName),
     [symbol],
@@ -57,7 +60,7 @@ export function TradingChart({ symbol }: { symbol: string }) {
       onShouldStartLoadWithRequest={(request) => chartLoadAllowed(request, chartOrigin)}
       onContentProcessDidTerminate={rebuild}
       onRenderProcessGone={rebuild}
-      accessibilityLabel={`${symbol} price chart`}
+      accessibilityLabel={t('parts.priceChart', { symbol })}
     />
   );
 }

@@ -1,5 +1,7 @@
 import { createElement, useMemo } from 'react';
 
+import '@/core/i18n/en/parts';
+import { useTranslation } from '@/core/i18n';
 import { settings } from '@/core/settings';
 import { theme } from '@/core/theme';
 
@@ -8,6 +10,7 @@ import { buildChartPage } from './chart-page';
 // A sandboxed frame without allow-same-origin: the page's script runs, but in an
 // opaque origin that cannot reach the app's storage or the session token.
 export function TradingChart({ symbol }: { symbol: string }) {
+  const { t } = useTranslation();
   const html = useMemo(
     () => buildChartPage(symbol, settings.chartLoaderUrl, settings.chartHostName),
     [symbol],
@@ -16,7 +19,7 @@ export function TradingChart({ symbol }: { symbol: string }) {
     key: symbol,
     srcDoc: html,
     sandbox: 'allow-scripts',
-    title: `${symbol} price chart`,
+    title: t('parts.priceChart', { symbol }),
     scrolling: 'no',
     style: {
       border: 0,

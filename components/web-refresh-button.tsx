@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
 
+import '@/core/i18n/en/parts';
+import { useTranslation } from '@/core/i18n';
 import { sizes } from '@/core/theme';
 
 interface Props {
@@ -16,13 +18,14 @@ interface Props {
  * instead; phones keep the pull alone.
  */
 export function WebRefreshButton({ refreshing, onRefresh, color }: Props) {
+  const { t } = useTranslation();
   if (Platform.OS !== 'web') return null;
   return (
     <Pressable
       onPress={onRefresh}
       disabled={refreshing}
       role="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={t('parts.refresh')}
       accessibilityState={{ busy: refreshing, disabled: refreshing }}
       aria-busy={refreshing}
       hitSlop={8}

@@ -10,6 +10,7 @@ import {
 } from './app-lock';
 import { useAuthStore } from './auth-store';
 import { describeFailure } from './errors';
+import { i18next } from './i18n/instance';
 import { showAlert } from './platform/alert';
 import { askBiometrics, biometricsReady } from './platform/biometrics';
 import { credentialStore } from './platform/credential-store';
@@ -31,8 +32,12 @@ export interface LockSettings {
 const DEFAULT_SETTINGS: LockSettings = { biometrics: true, lockAfterMs: LOCK_AFTER_CHOICES[1]!.ms };
 
 export const FORCED_SIGN_OUT = {
-  title: 'Signed Out',
-  message: 'Five wrong PINs in a row. Sign in again with your email and password.',
+  get title() {
+    return i18next.t('lock.forcedTitle');
+  },
+  get message() {
+    return i18next.t('lock.forcedMessage');
+  },
 };
 
 export interface AppLockState extends LockState {
@@ -189,7 +194,7 @@ export const useAppLockStore = create<AppLockState>((set, get) => {
       const { status, settings } = get();
       if (status !== 'locked' || !settings.biometrics || !get().biometricsReady) return;
       dispatch({ type: 'verify' });
-      const outcome = await askBiometrics('Unlock Zivaro');
+      const outcome = await askBiometrics(i18next.t('lock.prompt'));
       dispatch({ type: 'biometricResult', outcome });
       // A changed or removed enrolment stops the prompt from being offered again.
       if (outcome === 'not_enrolled' || outcome === 'unavailable') set({ biometricsReady: false });

@@ -1,19 +1,22 @@
 // The app lock as a pure state machine: what the lock screen shows and when the app locks.
 // Timers, biometrics, the PIN hash and sign-out live around it (core/app-lock-store.ts).
 
+import type { TextKey } from './i18n';
+import { i18next } from './i18n/instance';
+
 export type LockStatus = 'locked' | 'unlocking' | 'unlocked' | 'forcedSignOut';
 
 /** Wrong PINs in a row that end the session. */
 export const MAX_PIN_TRIES = 5;
 export const PIN_LENGTH = 6;
 
-/** The "Lock after" choices, in the order Settings offers them. */
-export const LOCK_AFTER_CHOICES: { label: string; ms: number }[] = [
-  { label: 'Immediately', ms: 0 },
-  { label: '1 min', ms: 60_000 },
-  { label: '5 min', ms: 5 * 60_000 },
-  { label: '15 min', ms: 15 * 60_000 },
-  { label: '1 hour', ms: 60 * 60_000 },
+/** The "Lock after" choices, in the order Settings offers them, with the text naming each. */
+export const LOCK_AFTER_CHOICES: { ms: number; text: TextKey }[] = [
+  { ms: 0, text: 'settings.appLock.after.immediately' },
+  { ms: 60_000, text: 'settings.appLock.after.minute' },
+  { ms: 5 * 60_000, text: 'settings.appLock.after.fiveMinutes' },
+  { ms: 15 * 60_000, text: 'settings.appLock.after.fifteenMinutes' },
+  { ms: 60 * 60_000, text: 'settings.appLock.after.hour' },
 ];
 
 export type BiometricOutcome =
@@ -54,17 +57,19 @@ export const INITIAL_LOCK: LockState = {
   notice: '',
 };
 
-const BIOMETRIC_NOTICES: Record<Exclude<BiometricOutcome, 'success'>, string> = {
-  cancel: '',
-  lockout: 'Biometrics are locked for now. Enter your PIN.',
-  not_enrolled: 'No biometrics are set up on this device. Enter your PIN.',
-  unavailable: 'Biometrics are not available. Enter your PIN.',
-  failed: 'Biometrics did not recognise you. Enter your PIN.',
-};
+const BIOMETRIC_NOTICES = {
+  lockout: 'lock.biometricLockout',
+  not_enrolled: 'lock.biometricNotEnrolled',
+  unavailable: 'lock.biometricUnavailable',
+  failed: 'lock.biometricFailed',
+} as const;
+
+function biometricNotice(outcome: Exclude<BiometricOutcome, 'success'>): string {
+  return outcome === 'cancel' ? '' : i18next.t(BIOMETRIC_NOTICES[outcome]);
+}
 
 export function triesLeftNotice(failures: number): string {
-  const left = MAX_PIN_TRIES - failures;
-  return `Wrong PIN. ${left} ${left === 1 ? 'try' : 'tries'} left.`;
+  return i18next.t('lock.triesLeft', { count: MAX_PIN_TRIES - failures });
 }
 
 const lock = (state: LockState): LockState => ({ ...state, status: 'locked', notice: '' });
@@ -110,7 +115,7 @@ export function lockReducer(state: LockState, event: LockEvent): LockState {
       if (state.status !== 'unlocking') return state;
       return event.outcome === 'success'
         ? { ...state, status: 'unlocked', failures: 0, notice: '' }
-        : { ...state, status: 'locked', notice: BIOMETRIC_NOTICES[event.outcome] };
+        : { ...state, status: 'locked', notice: biometricNotice(event.outcome) };
     case 'pinResult': {
       if (state.status !== 'unlocking') return state;
       if (event.ok) return { ...state, status: 'unlocked', failures: 0, notice: '' };

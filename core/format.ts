@@ -95,6 +95,35 @@ export function usDateTime(
   return date ? dateFormat('en-US', options).format(date) : '';
 }
 
+/**
+ * A date or time in en-US form while the language follows the device, and in the chosen
+ * language's form once one is chosen: for screens whose dates no fixed rule pins to en-US.
+ */
+export function chosenDateTime(
+  value: string | number | Date,
+  options: Intl.DateTimeFormatOptions,
+): string {
+  const date = toDate(value);
+  return date ? dateFormat(currentNumberLocale() ?? 'en-US', options).format(date) : '';
+}
+
+/**
+ * US dollars as a screen reader should say them, in the chosen language's (or the device's)
+ * money form: "$1,234.56", "1.234,56 $". Screens may show a fixed en-US figure; the speech
+ * follows the listener's language, where "1,234.56" would read as a decimal comma.
+ */
+export function spokenUsd(value: number, minDecimals = 2, maxDecimals = minDecimals): string {
+  const money = numberFormat(currentNumberLocale(), {
+    style: 'currency',
+    currency: 'USD',
+    minimumFractionDigits: minDecimals,
+    maximumFractionDigits: Math.max(minDecimals, maxDecimals),
+  });
+  const amount = finite(value);
+  // The sign is spelled out in front, the same way in every locale.
+  return `${amount < 0 ? '-' : ''}${money.format(Math.abs(amount))}`;
+}
+
 /** Prices above 1 with exactly 2 decimals; smaller ones keep up to 6 so they stay readable. */
 export function formatPrice(value: number): string {
   return value > 1 ? grouped(value, 2, 2) : grouped(value, 2, 6);

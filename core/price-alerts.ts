@@ -1,11 +1,14 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import '@/core/i18n/en/alerts';
 import { queryKeys } from './account-queries';
 import { apiClient } from './api-client';
 import { describeFailure } from './errors';
-import { grouped } from './format';
+import { grouped, localeNumber } from './format';
+import { i18n } from './i18n';
 import { log } from './platform/log';
 import { num, text } from './records';
+import { sentAmountText, typingDecimalMark } from './typed-amount';
 
 export type AlertDirection = 'above' | 'below';
 
@@ -40,6 +43,28 @@ export function alertTitle(symbol: string, direction: AlertDirection, price: num
 }
 
 /**
+ * A typed target as a plain decimal text. English keeps its rule (commas only group);
+ * a language with a decimal comma reads "95.000,50" as 95000.5, and nothing but
+ * digits, marks and spaces may stand in it.
+ */
+function plainTarget(typed: string): string {
+  const trimmed = typed.trim();
+  const mark = typingDecimalMark();
+  if (mark === '.') return trimmed.replace(/,/g, '');
+  return /^[\d. \u00A0\u202F]*(?:,\d*)?$/.test(trimmed) ? sentAmountText(trimmed, mark) : trimmed;
+}
+
+/** The coin's price as the field's hint, written the way the user would type it. */
+export function alertPlaceholder(price: number): string {
+  if (!(price > 0)) return typingDecimalMark() === ',' ? '0,00' : '0.00';
+  if (typingDecimalMark() === '.') return alertUsd(price).slice(1);
+  return localeNumber(price, {
+    minimumFractionDigits: price >= 1 ? 2 : 0,
+    maximumFractionDigits: 8,
+  });
+}
+
+/**
  * What is wrong with a typed target, or '' when the backend would take it. The backend
  * checks the same rules; this only saves the round trip and says it in the sheet.
  */
@@ -49,19 +74,28 @@ export function alertInputProblem(
   symbol: string,
   current: number,
 ): string {
-  const trimmed = typed.trim().replace(/,/g, '');
-  if (!/^\d*\.?\d+$|^\d+\.$/.test(trimmed)) return 'Enter a price above $0.';
+  const trimmed = plainTarget(typed);
+  if (!/^\d*\.?\d+$|^\d+\.$/.test(trimmed)) return i18n.t('alerts.problems.price');
   const price = Number(trimmed);
-  if (!(price > 0)) return 'Enter a price above $0.';
+  if (!(price > 0)) return i18n.t('alerts.problems.price');
   const decimals = (trimmed.split('.')[1] ?? '').replace(/0+$/, '').length;
   const most = alertDecimals(price);
-  if (decimals > most) return `Use at most ${most} decimals for a price of this size.`;
+  if (decimals > most) return i18n.t('alerts.problems.decimals', { most });
   if (current > 0) {
+    const now = alertUsd(current);
     if (price > current * ALERT_PRICE_SPAN || price < current / ALERT_PRICE_SPAN) {
-      return `Choose a price between ${alertUsd(current / ALERT_PRICE_SPAN)} and ${alertUsd(current * ALERT_PRICE_SPAN)}: ${symbol} is at ${alertUsd(current)}.`;
+      return i18n.t('alerts.problems.band', {
+        low: alertUsd(current / ALERT_PRICE_SPAN),
+        high: alertUsd(current * ALERT_PRICE_SPAN),
+        symbol,
+        current: now,
+      });
     }
     if (direction === 'above' ? price <= current : price >= current) {
-      return `${symbol} is already ${direction === 'above' ? 'at or above' : 'at or below'} ${alertUsd(price)} (now ${alertUsd(current)}).`;
+      return i18n.t(
+        direction === 'above' ? 'alerts.problems.alreadyAbove' : 'alerts.problems.alreadyBelow',
+        { symbol, price: alertUsd(price), current: now },
+      );
     }
   }
   return '';
@@ -90,7 +124,7 @@ export async function createPriceAlert(
   direction: AlertDirection,
   typed: string,
 ): Promise<PriceAlert> {
-  const price = Number(typed.trim().replace(/,/g, ''));
+  const price = Number(plainTarget(typed));
   const response = await apiClient.post('/alerts', { symbol, direction, price });
   return parsePriceAlert(response.data);
 }

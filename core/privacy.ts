@@ -1,7 +1,10 @@
 import { useMemo } from 'react';
 import { create } from 'zustand';
 
+import '@/core/i18n/en/privacy';
 import { describeFailure } from './errors';
+import { spokenUsd } from './format';
+import { i18n } from './i18n';
 import { preferenceStorage } from './platform/cache-storage';
 import { log } from './platform/log';
 
@@ -56,12 +59,29 @@ export function maskFigures(text: string, hidden: boolean): string {
   return hidden ? text.replace(FIGURE, MASK) : text;
 }
 
+/** What a screen reader says for an account amount: the money, or "hidden" in privacy mode. */
+export function spokenAmount(dollars: number, hidden: boolean, decimals = 2): string {
+  return hidden ? i18n.t('dashboard.privacy.hidden') : spokenUsd(dollars, decimals);
+}
+
+export interface SpokenOptions {
+  decimals?: number;
+  sign?: '+' | '-' | '';
+}
+
 export interface Masked {
   hidden: boolean;
   /** The whole text is an amount: "$1,234.56" → "••••••". */
   amount: (text: string) => string;
   /** A sentence that carries amounts: only the figures are masked. */
   figures: (text: string) => string;
+  /** The same sentence for a screen reader: each masked figure says "hidden". */
+  spokenFigures: (text: string) => string;
+  /**
+   * The amount's accessibility label: US dollars read as money in the listener's language,
+   * or "hidden", never the bullets. A `sign` is said before the amount's absolute value.
+   */
+  spoken: (dollars: number, options?: SpokenOptions) => string;
 }
 
 /** For screens: `const mask = useMasked(); <Text>{mask.amount(usd(balance))}</Text>`. */
@@ -72,6 +92,12 @@ export function useMasked(): Masked {
       hidden,
       amount: (text: string) => maskAmount(text, hidden),
       figures: (text: string) => maskFigures(text, hidden),
+      spokenFigures: (text: string) =>
+        hidden ? text.replace(FIGURE, i18n.t('dashboard.privacy.hidden')) : text,
+      spoken: (dollars: number, { decimals, sign }: SpokenOptions = {}) =>
+        hidden || sign === undefined
+          ? spokenAmount(dollars, hidden, decimals)
+          : `${sign}${spokenAmount(Math.abs(dollars), false, decimals)}`,
     }),
     [hidden],
   );

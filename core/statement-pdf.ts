@@ -1,6 +1,8 @@
 import { apiClient } from './api-client';
 import { errorText } from './errors';
-import { grouped, usDateTime } from './format';
+import { grouped, localeDate, usDateTime } from './format';
+import { i18next } from './i18n/instance';
+import { currentNumberLocale } from './locale';
 import { printHtml } from './platform/print-file';
 import { statementPath } from './statement';
 
@@ -55,21 +57,28 @@ export function monthBounds(at: Date): { from: string; to: string; title: string
   return {
     from: day(new Date(year, month, 1)),
     to: day(new Date(year, month + 1, 0)),
-    title: usDateTime(new Date(year, month, 1), { month: 'long', year: 'numeric' }),
+    // en-US unless a language was chosen, then in that language's words.
+    title: (currentNumberLocale() === undefined ? usDateTime : localeDate)(
+      new Date(year, month, 1),
+      {
+        month: 'long',
+        year: 'numeric',
+      },
+    ),
   };
 }
 
 const COLUMNS = [
-  'Date',
-  'Type',
-  'Asset',
-  'Quantity',
-  'Price (USD)',
-  'Amount (USD)',
-  'Fee',
-  'Reference',
-  'Status',
-];
+  'date',
+  'type',
+  'asset',
+  'quantity',
+  'price',
+  'amount',
+  'fee',
+  'reference',
+  'status',
+] as const;
 
 /** A printable page of the month's records, every cell escaped; no script, no outside load. */
 export function statementHtml(title: string, account: string, rows: string[][]): string {
@@ -86,13 +95,19 @@ export function statementHtml(title: string, account: string, rows: string[][]):
     .join('');
   return `<!DOCTYPE html><html><head><meta charset="utf-8">
 <meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'">
-<title>${escapeHtml(`Zivaro statement · ${title}`)}</title>
+<title>${escapeHtml(i18next.t('parts.pdfDocument.title', { month: title }))}</title>
 <style>body{font-family:Helvetica,Arial,sans-serif;font-size:10px;color:#111;margin:24px}
 h1{font-size:18px;margin:0 0 4px}p{margin:0 0 12px;color:#555}table{border-collapse:collapse;width:100%}
 th,td{border-bottom:1px solid #ddd;padding:4px;text-align:left;word-break:break-all}th{background:#f3f3f3}</style>
-</head><body><h1>${escapeHtml(`Statement · ${title}`)}</h1>
-<p>${escapeHtml(account)} · ${rows.length} records · completed in +$${grouped(credits, 2, 2)}, out -$${grouped(debits, 2, 2)}</p>
-<table><thead><tr>${COLUMNS.map((c) => `<th>${c}</th>`).join('')}</tr></thead><tbody>${body}</tbody></table>
+</head><body><h1>${escapeHtml(i18next.t('parts.pdfDocument.heading', { month: title }))}</h1>
+<p>${escapeHtml(account)} · ${escapeHtml(
+    i18next.t('parts.pdfDocument.summary', {
+      count: rows.length,
+      credits: `+$${grouped(credits, 2, 2)}`,
+      debits: `-$${grouped(debits, 2, 2)}`,
+    }),
+  )}</p>
+<table><thead><tr>${COLUMNS.map((c) => `<th>${escapeHtml(i18next.t(`parts.pdfDocument.columns.${c}`))}</th>`).join('')}</tr></thead><tbody>${body}</tbody></table>
 </body></html>`;
 }
 
@@ -111,8 +126,8 @@ export async function printMonthStatement(at: Date, account: string): Promise<st
       statementHtml(month.title, account, rows),
       `zivaro-statement-${month.from.slice(0, 7)}.pdf`,
     );
-    return done ? '' : 'The statement could not be printed. Try again.';
+    return done ? '' : i18next.t('parts.statementNotPrinted');
   } catch (failure) {
-    return errorText(failure, 'The statement could not be made. Try again.');
+    return errorText(failure, i18next.t('parts.statementNotMade'));
   }
 }

@@ -1,5 +1,7 @@
 import { apiClient } from './api-client';
 import { errorText } from './errors';
+import './i18n/en/parts';
+import { i18next } from './i18n/instance';
 import { saveTextFile } from './platform/save-file';
 
 export interface StatementQuery {
@@ -34,16 +36,16 @@ export async function exportStatement(query: StatementQuery): Promise<string> {
   try {
     const response = await apiClient.get<unknown>(statementPath(query));
     const content = typeof response.data === 'string' ? response.data : '';
-    if (!content) return 'The statement came back empty. Try again.';
+    if (!content) return i18next.t('parts.statementEmpty');
     const outcome = await saveTextFile(
       fileNameOf(response.headers['content-disposition'], query),
       content,
       'text/csv',
     );
-    if (outcome === 'unavailable') return 'Sharing files is not available on this device.';
-    if (outcome === 'failed') return 'The statement could not be saved. Try again.';
+    if (outcome === 'unavailable') return i18next.t('parts.sharingUnavailable');
+    if (outcome === 'failed') return i18next.t('parts.statementNotSaved');
     return '';
   } catch (failure) {
-    return errorText(failure, 'The statement could not be made. Try again.');
+    return errorText(failure, i18next.t('parts.statementNotMade'));
   }
 }

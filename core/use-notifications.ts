@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { queryKeys } from './account-queries';
 import { useAuthStore } from './auth-store';
+import { i18next } from './i18n/instance';
 import { presentLocalNotice } from './platform/push';
 import { credentialStore, TOKEN_KEY } from './platform/credential-store';
 import { showAlert } from './platform/alert';
@@ -45,10 +46,14 @@ export function handleNotice(raw: unknown, client?: QueryClient): void {
       void useAuthStore.getState().refreshUser();
       break;
     case 'direct_message':
-      showAlert('Wallet Update 💰', maskFigures(String(notice.message ?? ''), hidden));
+      showAlert(
+        i18next.t('common.notices.walletUpdate'),
+        maskFigures(String(notice.message ?? ''), hidden),
+      );
       break;
     case 'price_alert': {
-      const title = typeof notice.title === 'string' ? notice.title : '🔔 Price alert';
+      const title =
+        typeof notice.title === 'string' ? notice.title : i18next.t('common.notices.priceAlert');
       const body = typeof notice.body === 'string' ? notice.body : '';
       showAlert(title, body);
       // A push as well, where the user allowed them, for when the app is in the background.

@@ -34,6 +34,10 @@ const usd = (value: number, max: number) =>
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
+/** A market row, found by the name a screen reader reads: "Bitcoin, BTC, $…, down 5.52 %, Buy". */
+const marketRow = (page: Page, name: string, symbol: string) =>
+  page.getByRole('listitem', { name: new RegExp(`^${name}, ${symbol}, \\$`) });
+
 describe('balances, live markets and the dashboard', () => {
   journey(
     'the dashboard shows the seeded figures, hides them with the eye and leads onward',
@@ -139,11 +143,11 @@ describe('balances, live markets and the dashboard', () => {
       // The list is windowed: gather the rows shown while scrolling to its end.
       const seen = new Set<string>();
       for (let i = 0; i < 30; i++) {
-        for (const label of await rows.evaluateAll((items) =>
-          items.map((item) => item.getAttribute('aria-label') ?? ''),
+        for (const symbol of await rows.evaluateAll((items) =>
+          items.map((item) => (item.getAttribute('aria-label') ?? '').split(', ')[1] ?? ''),
         ))
-          seen.add(label);
-        if (seen.has('STX Stacks')) break;
+          seen.add(symbol);
+        if (seen.has('STX')) break;
         await page.mouse.move(200, 500);
         await page.mouse.wheel(0, 1500);
         await page.clock.runFor(300);
@@ -151,7 +155,17 @@ describe('balances, live markets and the dashboard', () => {
       assert.equal(seen.size, 50, `the feed lists 50 coins: ${[...seen].join(', ')}`);
       await page.mouse.wheel(0, -100_000);
       await page.clock.runFor(300);
-      await page.getByRole('listitem', { name: 'BTC Bitcoin' }).waitFor();
+      const btc = marketRow(page, 'Bitcoin', 'BTC');
+      await btc.waitFor();
+      // One item for the screen reader: its name says the figures, and only its buttons follow.
+      assert.match(
+        (await btc.getAttribute('aria-label')) ?? '',
+        /^Bitcoin, BTC, \$[\d,]+\.\d\d, (up|down) \d+\.\d\d %, Buy$/,
+      );
+      assert.deepEqual(
+        await btc.getByRole('button').evaluateAll((els) => els.map((el) => el.ariaLabel)),
+        ['Add BTC to watchlist', 'Set a price alert for BTC', 'Buy BTC'],
+      );
 
       const prices = async () => page.getByTestId(/^price-/).allInnerTexts();
       const before = await prices();
@@ -168,24 +182,15 @@ describe('balances, live markets and the dashboard', () => {
       assert.notDeepEqual(after, before, 'a poll brought new prices');
 
       // HYPE is in the feed but has no picture in the icon set.
-      const hype = page.getByRole('listitem', { name: 'HYPE Hyperliquid' });
+      const hype = marketRow(page, 'Hyperliquid', 'HYPE');
       await hype.getByText('HY', { exact: true }).waitFor();
-      const btcPicture = page
-        .getByRole('listitem', { name: 'BTC Bitcoin' })
-        .getByRole('img', { name: 'BTC logo' });
-      await btcPicture.waitFor();
-      assert.equal(
-        await page
-          .getByRole('listitem', { name: 'BTC Bitcoin' })
-          .getByText('BT', { exact: true })
-          .count(),
-        0,
-      );
+      await btc.getByRole('img', { name: 'BTC logo' }).waitFor();
+      assert.equal(await btc.getByText('BT', { exact: true }).count(), 0);
 
       const search = page.getByRole('textbox', { name: 'Search any global asset' });
       await search.fill('coin');
-      await page.getByRole('listitem', { name: 'DOGE Dogecoin' }).waitFor();
-      assert.equal(await page.getByRole('listitem', { name: 'ETH Ethereum' }).count(), 0);
+      await marketRow(page, 'Dogecoin', 'DOGE').waitFor();
+      assert.equal(await marketRow(page, 'Ethereum', 'ETH').count(), 0);
 
       // Zilliqa is not among the 50: only the search endpoint knows it.
       const searched = page.waitForRequest((r) => r.url().includes('/api/v3/search?query=zilliqa'));
@@ -193,7 +198,7 @@ describe('balances, live markets and the dashboard', () => {
       await page.getByText('No assets match "zilliqa"').waitFor();
       await page.clock.runFor(600);
       await searched;
-      const zil = page.getByRole('listitem', { name: 'ZIL Zilliqa' });
+      const zil = marketRow(page, 'Zilliqa', 'ZIL');
       await zil.waitFor();
       await page.getByRole('button', { name: 'Buy ZIL' }).click();
       await waitForPath(stack.page, '/crypto-wallet');

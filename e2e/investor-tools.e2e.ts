@@ -156,8 +156,8 @@ describe('investor tools', () => {
     assert.deepEqual(
       await page
         .getByTestId('market-row')
-        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
-      ['SOL Solana', 'XRP XRP'],
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')?.split(', ')[1])),
+      ['SOL', 'XRP'],
     );
     await page.getByRole('button', { name: 'Remove SOL from watchlist' }).waitFor();
   });

@@ -32,8 +32,9 @@ describe('languages', () => {
 
   journey('the pseudo-locale reaches the converted screens', async (stack) => {
     const { page } = stack;
-    await stack.context.addInitScript(() => localStorage.setItem('zivaro.language', 'pseudo'));
+    // Signed in first: the sign-in form itself speaks the test locale.
     await signInForToken(stack);
+    await page.evaluate(() => localStorage.setItem('zivaro.language', 'pseudo'));
     for (const path of [
       '/referral',
       '/support',

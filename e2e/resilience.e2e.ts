@@ -205,7 +205,12 @@ describe('refreshing in a browser', () => {
       await page.getByRole('tab', { name: 'Market' }).click();
       await page.getByRole('button', { name: 'My Coins' }).click();
       await waitForPath(page, '/crypto-wallet');
-      await page.getByText('Litecoin').first().waitFor({ timeout: 15_000 });
+      // The market screen left behind lists Litecoin too, out of the page.
+      await page
+        .getByText('Litecoin')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 15_000 });
       assert.notEqual(await holdingsTab.innerText(), afterRefresh);
       assert.equal(
         await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument),

@@ -1,5 +1,5 @@
 import { userInitial } from '@/core/format';
-import { firstName } from '@/features/dashboard/tx-display';
+import { firstName } from '@/features/dashboard/dashboard-logic';
 
 import { ApiError, setTransport, type TransportRequest } from '../api-client';
 import { needsTwoFactorCode, useAuthStore } from '../auth-store';

@@ -7,7 +7,7 @@ import { AmountText } from '@/components/amount-text';
 import { ActivityRow } from '@/features/dashboard/activity-row';
 import { PaymentStep } from '@/features/deposit/deposit-steps';
 import { SummaryStrip, TxCard } from '@/features/history/tx-card';
-import { VAULTS, VaultRow } from '@/features/portfolio/vault-row';
+import { WALLETS, WalletRow } from '@/features/portfolio/wallet-row';
 import { TradeCard } from '@/features/trade-history/trade-card';
 import { OrderForm } from '@/features/trade/order-form';
 import { DURATIONS } from '@/features/trade/trade-logic';
@@ -30,7 +30,7 @@ const tx = {
 /** Each part that draws account figures, and the figures it draws while they show. */
 const PARTS: [string, () => ReactElement, RegExp[]][] = [
   ['the shared amount text', () => <AmountText>$1,999.99</AmountText>, [/1,999\.99/]],
-  ['a vault row', () => <VaultRow vault={VAULTS[0]} amount={1234.5} />, [/1,234\.50/]],
+  ['a wallet row', () => <WalletRow wallet={WALLETS[0]} amount={1234.5} />, [/1,234\.50/]],
   [
     'the wallet summary',
     () => (

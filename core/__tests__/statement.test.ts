@@ -2,6 +2,7 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import { setTransport, type TransportRequest } from '../api-client';
+import { chooseLanguage } from '../i18n';
 import { createMemoryStore, setCredentialStore } from '../platform/credential-store';
 import { settings } from '../settings';
 import { exportStatement } from '../statement';
@@ -133,5 +134,22 @@ describe('the month statement', () => {
       'file:///cache/zivaro-statement-2024-02.pdf',
       expect.objectContaining({ mimeType: 'application/pdf' }),
     );
+  });
+  it('in German the printed page, its columns and its month are German', async () => {
+    await chooseLanguage('de');
+    try {
+      answer(
+        200,
+        'date,type,asset,quantity,price_usd,amount_usd,fee_usd,reference,status\r\n' +
+          '2024-02-03T10:00:00.000Z,deposit,USD,100,1,100,0,DEP-1,completed\r\n',
+      );
+      expect(await printMonthStatement(new Date(2024, 1, 10), 'demo@zivaro.test')).toBe('');
+      const html = jest.mocked(Print.printToFileAsync).mock.lastCall?.[0]?.html ?? '';
+      expect(html).toContain('<h1>Auszug · Februar 2024</h1>');
+      expect(html).toContain('<th>Datum</th><th>Art</th>');
+      expect(html).toContain('1 Eintrag · abgeschlossen: Eingänge +$100.00, Ausgänge -$0.00');
+    } finally {
+      await chooseLanguage('device');
+    }
   });
 });

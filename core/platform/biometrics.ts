@@ -1,6 +1,7 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import type { BiometricOutcome } from '../app-lock';
+import { i18next } from '../i18n/instance';
 
 /** Whether this device can unlock with a fingerprint or face now: hardware and an enrolment. */
 export async function biometricsReady(): Promise<boolean> {
@@ -23,7 +24,7 @@ export async function askBiometrics(prompt: string): Promise<BiometricOutcome> {
   try {
     const result = await LocalAuthentication.authenticateAsync({
       promptMessage: prompt,
-      cancelLabel: 'Use PIN',
+      cancelLabel: i18next.t('lock.usePin'),
       disableDeviceFallback: true,
     });
     if (result.success) return 'success';

@@ -1,5 +1,6 @@
 import { Linking, Platform } from 'react-native';
 
+import { i18next } from '../i18n/instance';
 import { showAlert } from './alert';
 import { log } from './log';
 
@@ -8,15 +9,16 @@ import { log } from './log';
  * on a phone offers the system settings, where access is given back.
  */
 export function showPhotoAccessDenied(purpose: string): void {
-  const message = `Storage access is required to ${purpose}.`;
+  const title = i18next.t('common.photoAccess.title');
+  const message = i18next.t('common.photoAccess.message', { purpose });
   if (Platform.OS === 'web') {
-    showAlert('PERMISSION DENIED', message);
+    showAlert(title, message);
     return;
   }
-  showAlert('PERMISSION DENIED', `${message} You can allow it in the system settings.`, [
-    { text: 'Cancel', style: 'cancel' },
+  showAlert(title, `${message} ${i18next.t('common.photoAccess.settingsHint')}`, [
+    { text: i18next.t('common.photoAccess.cancel'), style: 'cancel' },
     {
-      text: 'Open Settings',
+      text: i18next.t('common.photoAccess.openSettings'),
       onPress: () => {
         Linking.openSettings().catch((error: unknown) =>
           log('[Photos] Could not open settings', error),

@@ -9,7 +9,9 @@ import {
   View,
 } from 'react-native';
 
-import { usDateTime } from '@/core/format';
+import '@/core/i18n/en/alerts';
+import { chosenDateTime } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
 import { alertUsd, type PriceAlert } from '@/core/price-alerts';
 import { sizes, theme } from '@/core/theme';
@@ -19,7 +21,7 @@ import { usePriceAlerts } from './api';
 const C = theme.priceAlerts;
 
 const when = (at: string) =>
-  usDateTime(at, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
+  chosenDateTime(at, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
 
 function AlertRow({
   alert,
@@ -28,6 +30,7 @@ function AlertRow({
   alert: PriceAlert;
   onDelete: (alert: PriceAlert) => void;
 }) {
+  const { t } = useTranslation();
   const fired = alert.status === 'fired';
   return (
     <View style={styles.row} role="listitem" accessibilityLabel={alert.title}>
@@ -42,14 +45,17 @@ function AlertRow({
         <Text style={styles.rowTitle}>{alert.title}</Text>
         <Text style={styles.rowSub}>
           {fired
-            ? `Fired ${when(alert.fired_at)} at ${alertUsd(alert.fired_price)}`
-            : `Set ${when(alert.created_at)}`}
+            ? t('alerts.firedLine', {
+                when: when(alert.fired_at),
+                price: alertUsd(alert.fired_price),
+              })
+            : t('alerts.setLine', { when: when(alert.created_at) })}
         </Text>
       </View>
       <Pressable
         onPress={() => onDelete(alert)}
         role="button"
-        accessibilityLabel={`Delete alert ${alert.title.replace('🔔 ', '')}`}
+        accessibilityLabel={t('alerts.delete', { title: alert.title.replace('🔔 ', '') })}
         hitSlop={8}
       >
         <Ionicons name="trash-outline" size={20} color={C.danger} />
@@ -59,19 +65,20 @@ function AlertRow({
 }
 
 export default function AlertsScreen() {
+  const { t } = useTranslation();
   const { alerts, loading, refreshing, refresh, remove } = usePriceAlerts();
 
   if (loading) {
     return (
       <View style={[styles.screen, styles.center]}>
-        <ActivityIndicator size="large" color={C.gold} accessibilityLabel="Loading alerts" />
+        <ActivityIndicator size="large" color={C.gold} accessibilityLabel={t('alerts.loading')} />
       </View>
     );
   }
 
   const onDelete = (alert: PriceAlert) => {
     void remove(alert.id).then((problem) => {
-      if (problem) showAlert('Alert not deleted', problem);
+      if (problem) showAlert(t('alerts.notDeleted'), problem);
     });
   };
 
@@ -92,29 +99,26 @@ export default function AlertsScreen() {
       }
     >
       <Text style={styles.heading} role="heading">
-        Price Alerts
+        {t('alerts.title')}
       </Text>
-      <Text style={styles.lead}>
-        Set an alert from a coin on the Market screen or a holding in your Crypto Wallet. Each alert
-        fires once.
-      </Text>
+      <Text style={styles.lead}>{t('alerts.lead')}</Text>
       {alerts.length === 0 ? (
         <View style={styles.empty}>
           <Ionicons name="notifications-off-outline" size={44} color={C.muted} />
-          <Text style={styles.emptyTitle}>No price alerts yet</Text>
+          <Text style={styles.emptyTitle}>{t('alerts.empty')}</Text>
         </View>
       ) : null}
       {active.length > 0 ? (
-        <View role="list" accessibilityLabel="Active alerts">
-          <Text style={styles.section}>ACTIVE ({active.length})</Text>
+        <View role="list" accessibilityLabel={t('alerts.activeList')}>
+          <Text style={styles.section}>{t('alerts.activeCaption', { number: active.length })}</Text>
           {active.map((alert) => (
             <AlertRow key={alert.id} alert={alert} onDelete={onDelete} />
           ))}
         </View>
       ) : null}
       {fired.length > 0 ? (
-        <View role="list" accessibilityLabel="Fired alerts">
-          <Text style={styles.section}>FIRED ({fired.length})</Text>
+        <View role="list" accessibilityLabel={t('alerts.firedList')}>
+          <Text style={styles.section}>{t('alerts.firedCaption', { number: fired.length })}</Text>
           {fired.map((alert) => (
             <AlertRow key={alert.id} alert={alert} onDelete={onDelete} />
           ))}

@@ -1,9 +1,11 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import '@/core/i18n/en/alerts';
 import { apiClient } from '@/core/api-client';
 import { errorText } from '@/core/errors';
 import { useFocusQuery } from '@/core/focus-query';
+import { i18n } from '@/core/i18n';
 import { ALERTS_KEY, priceAlertsQuery, type PriceAlert } from '@/core/price-alerts';
 
 const NONE: PriceAlert[] = [];
@@ -27,7 +29,7 @@ export function usePriceAlerts() {
         await mutateAsync(id);
         return '';
       } catch (failure) {
-        return errorText(failure, 'The alert could not be deleted. Try again.');
+        return errorText(failure, i18n.t('alerts.deleteFailed'));
       }
     },
     [mutateAsync],

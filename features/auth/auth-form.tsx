@@ -213,6 +213,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.auth.gold,
     borderRadius: sizes.radius.md,
     paddingVertical: 16,
+    paddingHorizontal: sizes.space.lg,
     minHeight: 52,
     flexDirection: 'row',
     alignItems: 'center',
@@ -225,6 +226,9 @@ const styles = StyleSheet.create({
     fontSize: sizes.font.md,
     fontWeight: '800',
     letterSpacing: 2,
+    // A longer translation wraps inside the button instead of running past it.
+    flexShrink: 1,
+    textAlign: 'center',
   },
   quiet: { alignSelf: 'center', marginTop: sizes.space.lg, padding: sizes.space.sm },
   quietText: {

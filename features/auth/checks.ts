@@ -1,3 +1,5 @@
+import { i18n } from '@/core/i18n';
+
 export interface FormProblem {
   title: string;
   message: string;
@@ -17,14 +19,14 @@ export interface RegistrationForm {
 export function registrationProblem(form: RegistrationForm): FormProblem | null {
   if (form.fullName === '' || form.email === '' || form.password === '') {
     return {
-      title: 'Missing Information',
-      message: 'Please fill out your name, email, and password to continue.',
+      title: i18n.t('auth.register.missingTitle'),
+      message: i18n.t('auth.register.missingMessage'),
     };
   }
   if (form.password.length < MIN_PASSWORD_LENGTH) {
     return {
-      title: 'Password Too Short',
-      message: 'For your security, your password must be at least 8 characters long.',
+      title: i18n.t('auth.register.shortTitle'),
+      message: i18n.t('auth.register.shortMessage'),
     };
   }
   return null;
@@ -33,12 +35,15 @@ export function registrationProblem(form: RegistrationForm): FormProblem | null 
 /** The first problem of a reset form. Only the code's length is tested: the keypad gives digits. */
 export function resetProblem(code: string, newPassword: string): FormProblem | null {
   if (code.length !== RESET_CODE_LENGTH) {
-    return { title: 'INVALID CODE', message: 'The security code must be exactly 6 digits.' };
+    return {
+      title: i18n.t('auth.reset.badCodeTitle'),
+      message: i18n.t('auth.reset.badCodeMessage'),
+    };
   }
   if (newPassword.length < MIN_PASSWORD_LENGTH) {
     return {
-      title: 'WEAK PASSPHRASE',
-      message: 'Your new passphrase must be at least 8 characters long.',
+      title: i18n.t('auth.reset.weakTitle'),
+      message: i18n.t('auth.reset.weakMessage'),
     };
   }
   return null;

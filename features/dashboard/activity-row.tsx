@@ -2,12 +2,15 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/dashboard';
 import { localeDate, localeNumber } from '@/core/format';
+import { i18n, useTranslation, type TextKey } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { WalletTransaction } from '@/core/records';
 import { theme } from '@/core/theme';
+import { getTxDisplay, isSwapRow } from '@/core/tx-display';
 
-import { getTxDisplay, isSwapRow, titleCase } from './tx-display';
+import { titleCase } from './dashboard-logic';
 
 const C = theme.dashboard;
 
@@ -17,7 +20,21 @@ function statusColors(status: string): { color: string; bg: string } {
   return { color: C.red, bg: C.redDim };
 }
 
+const STATUSES: Record<string, TextKey> = {
+  completed: 'dashboard.statuses.completed',
+  pending: 'dashboard.statuses.pending',
+  rejected: 'dashboard.statuses.rejected',
+};
+
+/** The known statuses in the current language; any other as sent, each word capitalised. */
+function statusText(status: string): string {
+  return Object.prototype.hasOwnProperty.call(STATUSES, status)
+    ? i18n.t(STATUSES[status]!)
+    : titleCase(status);
+}
+
 export const ActivityRow = memo(function ActivityRow({ tx }: { tx: WalletTransaction }) {
+  const { t } = useTranslation();
   const display = getTxDisplay(tx);
   const mask = useMasked();
   const swap = isSwapRow(tx);
@@ -40,20 +57,29 @@ export const ActivityRow = memo(function ActivityRow({ tx }: { tx: WalletTransac
         <Text style={styles.label} numberOfLines={1}>
           {display.label}
         </Text>
-        <Text style={styles.sub} numberOfLines={1}>
+        <Text
+          style={styles.sub}
+          numberOfLines={1}
+          accessibilityLabel={details && mask.hidden ? mask.spokenFigures(details) : undefined}
+        >
           {details ? mask.figures(details) : localeDate(tx.created_at)}
         </Text>
       </View>
       <View style={styles.right}>
         {swap ? (
-          <Text style={[styles.amount, { color: C.purple }]}>SWAP</Text>
+          <Text style={[styles.amount, { color: C.purple }]}>{t('dashboard.swap')}</Text>
         ) : (
-          <Text style={[styles.amount, { color: display.isDebit ? C.red : C.green }]}>
+          <Text
+            style={[styles.amount, { color: display.isDebit ? C.red : C.green }]}
+            accessibilityLabel={mask.spoken(tx.amount, {
+              sign: display.sign === '~' ? '' : display.sign,
+            })}
+          >
             {mask.amount(amount)}
           </Text>
         )}
         <View style={[styles.pill, { backgroundColor: status.bg }]}>
-          <Text style={[styles.pillText, { color: status.color }]}>{titleCase(tx.status)}</Text>
+          <Text style={[styles.pillText, { color: status.color }]}>{statusText(tx.status)}</Text>
         </View>
       </View>
     </View>

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/dashboard';
 import Svg, { Circle, Line, Path } from '@/components/svg';
 import { localeNumber } from '@/core/format';
-import { MASK } from '@/core/privacy';
+import { useTranslation, type TextKey } from '@/core/i18n';
+import { MASK, spokenAmount } from '@/core/privacy';
 import type { WalletSummary } from '@/core/records';
 import { theme } from '@/core/theme';
 
@@ -31,15 +33,15 @@ function EyeGlyph({ crossed }: { crossed: boolean }) {
 }
 
 const GRID: {
-  label: string;
+  label: TextKey;
   key: keyof WalletSummary['balances'];
   color: string;
   dot: string;
 }[] = [
-  { label: 'Main Balance', key: 'main', color: C.text, dot: C.dim },
-  { label: 'Total Profit', key: 'profit', color: C.green, dot: C.green },
-  { label: 'Bonus', key: 'bonus', color: C.gold, dot: C.gold },
-  { label: 'Referral', key: 'referral', color: C.blue, dot: C.blue },
+  { label: 'dashboard.equity.main', key: 'main', color: C.text, dot: C.dim },
+  { label: 'dashboard.equity.profit', key: 'profit', color: C.green, dot: C.green },
+  { label: 'dashboard.equity.bonus', key: 'bonus', color: C.gold, dot: C.gold },
+  { label: 'dashboard.equity.referral', key: 'referral', color: C.blue, dot: C.blue },
 ];
 
 export interface EquityCardProps {
@@ -57,21 +59,28 @@ export function EquityCard({
   onDeposit,
   onWithdraw,
 }: EquityCardProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.card}>
       <View style={styles.labelRow}>
-        <Text style={styles.label}>TOTAL EQUITY</Text>
+        <Text style={styles.label}>{t('dashboard.equity.title')}</Text>
         <Pressable
           onPress={onToggleHidden}
           hitSlop={8}
           role="button"
-          accessibilityLabel={hidden ? 'Show amounts' : 'Hide amounts'}
+          accessibilityLabel={t(hidden ? 'dashboard.privacy.show' : 'dashboard.privacy.hide')}
         >
           <EyeGlyph crossed={hidden} />
         </Pressable>
       </View>
       <View style={styles.totalRow}>
-        <Text style={styles.total} testID="total-equity">
+        <Text
+          style={styles.total}
+          testID="total-equity"
+          accessibilityLabel={t('dashboard.equity.totalLabel', {
+            amount: spokenAmount(portfolio.total_equity ?? 0, hidden),
+          })}
+        >
           {dashboardAmount(portfolio.total_equity, hidden)}
         </Text>
         <View style={styles.badge}>
@@ -79,34 +88,44 @@ export function EquityCard({
         </View>
       </View>
       <View style={styles.grid}>
-        {GRID.map(({ label, key, color, dot }) => (
-          <View key={key} style={styles.cell}>
-            <View style={styles.cellHead}>
-              <View style={[styles.dot, { backgroundColor: dot }]} />
-              <Text style={styles.cellLabel}>{label}</Text>
+        {GRID.map(({ label: caption, key, color, dot }) => {
+          const label = t(caption);
+          const amount = portfolio.balances?.[key];
+          return (
+            <View key={key} style={styles.cell}>
+              <View style={styles.cellHead}>
+                <View style={[styles.dot, { backgroundColor: dot }]} />
+                <Text style={styles.cellLabel}>{label}</Text>
+              </View>
+              <Text
+                style={[styles.cellValue, { color }]}
+                accessibilityLabel={t('dashboard.equity.amountLabel', {
+                  label,
+                  amount: spokenAmount(amount ?? 0, hidden),
+                })}
+              >
+                {dashboardAmount(amount, hidden)}
+              </Text>
             </View>
-            <Text style={[styles.cellValue, { color }]} accessibilityLabel={`${label} amount`}>
-              {dashboardAmount(portfolio.balances?.[key], hidden)}
-            </Text>
-          </View>
-        ))}
+          );
+        })}
       </View>
       <View style={styles.buttons}>
         <Pressable
           onPress={onDeposit}
           style={[styles.button, styles.deposit]}
           role="button"
-          accessibilityLabel="Deposit Funds"
+          accessibilityLabel={t('dashboard.equity.deposit')}
         >
-          <Text style={styles.depositText}>Deposit Funds</Text>
+          <Text style={styles.depositText}>{t('dashboard.equity.deposit')}</Text>
         </Pressable>
         <Pressable
           onPress={onWithdraw}
           style={[styles.button, styles.withdraw]}
           role="button"
-          accessibilityLabel="Withdraw"
+          accessibilityLabel={t('dashboard.equity.withdraw')}
         >
-          <Text style={styles.withdrawText}>Withdraw</Text>
+          <Text style={styles.withdrawText}>{t('dashboard.equity.withdraw')}</Text>
         </Pressable>
       </View>
     </View>

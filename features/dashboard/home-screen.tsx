@@ -11,11 +11,13 @@ import {
   View,
 } from 'react-native';
 
+import '@/core/i18n/en/dashboard';
 import { FreshnessLine } from '@/components/freshness-line';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { useAuthStore } from '@/core/auth-store';
 import { usePrivacyStore } from '@/core/privacy';
 import { userInitial } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import type { MarketTicker, WalletTransaction } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
 import { SUMMARY_KEY, usePortfolio } from '@/core/use-portfolio';
@@ -25,13 +27,14 @@ import { ActivityRow } from '@/features/dashboard/activity-row';
 import { EquityCard } from '@/features/dashboard/equity-card';
 import { SectionRow } from '@/features/dashboard/section-row';
 import { TickerRow } from '@/features/dashboard/ticker-row';
-import { firstName } from '@/features/dashboard/tx-display';
+import { firstName } from '@/features/dashboard/dashboard-logic';
 
 const NO_RECENT: WalletTransaction[] = [];
 const SUMMARY_KEYS = [SUMMARY_KEY];
 const NO_TICKERS: MarketTicker[] = [];
 
 export default function HomeScreen() {
+  const { t } = useTranslation();
   const avatar = useTextScaled(44);
   const router = useRouter();
   const user = useAuthStore((s) => s.user);
@@ -74,7 +77,7 @@ export default function HomeScreen() {
     >
       <View style={styles.header}>
         <View>
-          <Text style={styles.greeting}>Good day,</Text>
+          <Text style={styles.greeting}>{t('dashboard.greeting')}</Text>
           <Text style={styles.name} role="heading">
             {firstName(user?.full_name)}
           </Text>
@@ -85,7 +88,7 @@ export default function HomeScreen() {
             onPress={() => router.push('/(app)/settings')}
             style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
             role="button"
-            accessibilityLabel="Open settings"
+            accessibilityLabel={t('dashboard.openSettings')}
           >
             <Text style={styles.avatarLetter} maxFontSizeMultiplier={sizes.textScale.box}>
               {userInitial(user)}
@@ -103,7 +106,7 @@ export default function HomeScreen() {
         onWithdraw={() => router.push('/(app)/withdraw')}
       />
 
-      <SectionRow title="Live Didodor" onSeeAll={openMarket} />
+      <SectionRow title={t('dashboard.markets')} onSeeAll={openMarket} />
       <View style={styles.card}>
         {marketsLoading ? (
           <ActivityIndicator size="small" color={C.gold} style={styles.spinner} />
@@ -114,12 +117,15 @@ export default function HomeScreen() {
         )}
       </View>
 
-      <SectionRow title="Activity Ledger" onSeeAll={() => router.push('/(app)/deposit-history')} />
+      <SectionRow
+        title={t('dashboard.ledger')}
+        onSeeAll={() => router.push('/(app)/deposit-history')}
+      />
       <View style={styles.card}>
         {recent.length === 0 ? (
           <View style={styles.empty}>
             <Ionicons name="receipt-outline" size={28} color={C.muted} />
-            <Text style={styles.emptyText}>No recent activity</Text>
+            <Text style={styles.emptyText}>{t('dashboard.noActivity')}</Text>
           </View>
         ) : (
           recent.map((tx) => <ActivityRow key={String(tx.id)} tx={tx} />)

@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/dashboard';
+import { useTranslation } from '@/core/i18n';
 import { theme } from '@/core/theme';
 
 export interface SectionRowProps {
@@ -8,6 +10,7 @@ export interface SectionRowProps {
 }
 
 export function SectionRow({ title, onSeeAll }: SectionRowProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.row}>
       <View style={styles.bar} />
@@ -18,11 +21,11 @@ export function SectionRow({ title, onSeeAll }: SectionRowProps) {
         <Pressable
           onPress={onSeeAll}
           role="button"
-          accessibilityLabel={`See all ${title}`}
+          accessibilityLabel={t('dashboard.seeAllOf', { title })}
           hitSlop={8}
           style={styles.seeAll}
         >
-          <Text style={styles.seeAllText}>See all</Text>
+          <Text style={styles.seeAllText}>{t('dashboard.seeAll')}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -15,12 +15,9 @@ import { ExportButton, MonthStatementButton } from '@/components/export-button';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { useTranslation } from '@/core/i18n';
 import { sizes, theme } from '@/core/theme';
+import { passesFilter, type HistoryFilter } from '@/core/tx-display';
 import { useWalletHistory } from '@/features/history/api';
-import {
-  HISTORY_FILTERS,
-  passesFilter,
-  type HistoryFilter,
-} from '@/features/history/history-logic';
+import { HISTORY_FILTERS } from '@/features/history/history-logic';
 import { SummaryStrip, TxCard } from '@/features/history/tx-card';
 
 const C = theme.funds;

@@ -1,71 +1,13 @@
 import '@/core/i18n/en/history';
-import type { GlyphName } from '@/components/result-dialog';
 import { clockTime, grouped, usDateTime } from '@/core/format';
 import { i18n, type TextKey } from '@/core/i18n';
 import type { WalletTransaction } from '@/core/records';
 import { theme } from '@/core/theme';
-import { getTxDisplay } from '@/core/tx-display';
+import { txStyle, walletOf, type HistoryFilter } from '@/core/tx-display';
 
 const C = theme.funds;
 
-export interface TxStyle {
-  label: string;
-  glyph: GlyphName;
-  colour: string;
-  sign: '+' | '-' | '~' | '';
-}
-
-type StyleOf<T> = Omit<T, 'label'> & { label: TextKey };
-
-const DEPOSIT: StyleOf<TxStyle> = {
-  label: 'history.kinds.deposit',
-  glyph: 'arrow-down-outline',
-  colour: C.deposit,
-  sign: '+',
-};
-const WITHDRAWAL: StyleOf<TxStyle> = {
-  label: 'history.kinds.withdrawal',
-  glyph: 'arrow-up-outline',
-  colour: C.withdrawal,
-  sign: '-',
-};
-
-const CREDIT_STYLES: Record<string, StyleOf<Omit<TxStyle, 'sign'>>> = {
-  bonus: { label: 'history.kinds.bonus', colour: C.bonus, glyph: 'gift-outline' },
-  referral: { label: 'history.kinds.referral', colour: C.referral, glyph: 'people-outline' },
-  profit: { label: 'history.kinds.profit', colour: C.profit, glyph: 'trending-up-outline' },
-};
-
-function styled(style: StyleOf<TxStyle>): TxStyle {
-  return { ...style, label: i18n.t(style.label) };
-}
-
 const EARNING_WALLETS = new Set(['bonus', 'profit', 'referral']);
-
-/** An absent or empty wallet type is the main wallet. */
-export function walletOf(tx: WalletTransaction): string {
-  return tx.wallet_type ? tx.wallet_type : 'main';
-}
-
-/**
- * Deposits and withdrawals in the screen's own style; every other record (a purchase, a sale,
- * a swap, a fee) the way the dashboard shows it, so money leaving never reads as a deposit.
- */
-export function txStyle(tx: WalletTransaction): TxStyle {
-  if (tx.transaction_type === 'withdrawal') return styled(WITHDRAWAL);
-  if (tx.transaction_type === 'deposit') {
-    const credit = CREDIT_STYLES[walletOf(tx)];
-    return styled(credit ? { ...credit, sign: '+' } : DEPOSIT);
-  }
-  const display = getTxDisplay(tx);
-  return {
-    label: display.label,
-    glyph: display.icon as GlyphName,
-    colour: theme.dashboard[display.color],
-    // A record of no known kind still shows which way its money went.
-    sign: display.sign === '' && tx.amount < 0 ? '-' : display.sign,
-  };
-}
 
 const STATUS_COLOURS: Record<string, string> = {
   completed: C.deposit,
@@ -111,17 +53,11 @@ export function historyTotals(list: WalletTransaction[]): HistoryTotals {
   return totals;
 }
 
-export type HistoryFilter = 'ALL' | 'deposit' | 'withdrawal';
-
 export const HISTORY_FILTERS: { value: HistoryFilter; caption: TextKey }[] = [
   { value: 'ALL', caption: 'history.filters.all' },
   { value: 'deposit', caption: 'history.filters.deposit' },
   { value: 'withdrawal', caption: 'history.filters.withdrawal' },
 ];
-
-export function passesFilter(tx: WalletTransaction, filter: HistoryFilter): boolean {
-  return filter === 'ALL' || tx.transaction_type === filter;
-}
 
 const LOCAL_STAMP =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?$/;

@@ -7,6 +7,7 @@ import { useMasked } from '@/core/privacy';
 import { useTranslation } from '@/core/i18n';
 import type { WalletTransaction } from '@/core/records';
 import { sizes, theme } from '@/core/theme';
+import { txStyle } from '@/core/tx-display';
 
 import {
   historyTotals,
@@ -16,7 +17,6 @@ import {
   totalText,
   txAmount,
   txDateTime,
-  txStyle,
 } from './history-logic';
 
 const C = theme.funds;
@@ -41,7 +41,14 @@ export const TxCard = memo(function TxCard({ tx }: { tx: WalletTransaction }) {
         <Text style={styles.meta}>{date}</Text>
       </View>
       <View style={styles.right}>
-        <Text style={[styles.amount, { color: style.colour }]}>{mask.amount(txAmount(tx))}</Text>
+        <Text
+          style={[styles.amount, { color: style.colour }]}
+          accessibilityLabel={mask.spoken(tx.amount, {
+            sign: style.sign === '~' ? '' : style.sign,
+          })}
+        >
+          {mask.amount(txAmount(tx))}
+        </Text>
         <View style={[styles.pill, { backgroundColor: tint(status) }]}>
           <Text style={[styles.pillText, { color: status }]}>{statusCaption(tx.status)}</Text>
         </View>
@@ -58,16 +65,19 @@ export function SummaryStrip({ list }: { list: WalletTransaction[] }) {
     {
       label: t('history.totals.deposited'),
       value: mask.amount(totalText('+', totals.deposited)),
+      spoken: mask.spoken(totals.deposited, { sign: '+' }),
       colour: C.deposit,
     },
     {
       label: t('history.totals.earned'),
       value: mask.amount(totalText('+', totals.earned)),
+      spoken: mask.spoken(totals.earned, { sign: '+' }),
       colour: C.accent,
     },
     {
       label: t('history.totals.withdrawn'),
       value: mask.amount(totalText('-', totals.withdrawn)),
+      spoken: mask.spoken(totals.withdrawn, { sign: '-' }),
       colour: C.withdrawal,
     },
   ];
@@ -77,7 +87,7 @@ export function SummaryStrip({ list }: { list: WalletTransaction[] }) {
         <View
           key={column.label}
           style={[styles.column, index > 0 && styles.divider]}
-          accessibilityLabel={`${column.label} ${column.value}`}
+          accessibilityLabel={`${column.label} ${column.spoken}`}
         >
           <Text style={styles.columnLabel}>{column.label.toUpperCase()}</Text>
           <Text

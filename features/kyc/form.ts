@@ -1,3 +1,5 @@
+import { i18n } from '@/core/i18n';
+import '@/core/i18n/en/kyc';
 import type { FilePart } from '@/core/multipart';
 
 /** The form's entries in the order their parts go out. */
@@ -77,29 +79,28 @@ export const COUNTRIES: readonly string[] = [...COUNTRY_NAMES].sort((a, b) =>
   a < b ? -1 : a > b ? 1 : 0,
 );
 
-const ID_LABELS: Record<string, string> = {
-  'United States': 'Social Security Number (SSN)',
-  Nigeria: 'Bank Verification Number (BVN) or NIN',
-  'United Kingdom': 'National Insurance Number (NINO)',
-  Canada: 'Social Insurance Number (SIN)',
-  India: 'Aadhaar or PAN Number',
-  Australia: 'Tax File Number (TFN)',
-  'South Africa': 'South African ID Number',
-};
-
-export const DEFAULT_ID_LABEL = 'National ID or Passport Number';
+const ID_LABELS = {
+  'United States': 'us',
+  Nigeria: 'ng',
+  'United Kingdom': 'gb',
+  Canada: 'ca',
+  India: 'in',
+  Australia: 'au',
+  'South Africa': 'za',
+} as const;
 
 /** The name of the identification number a country's rules ask for. */
 export function getIdLabel(country: string): string {
-  return Object.prototype.hasOwnProperty.call(ID_LABELS, country)
-    ? ID_LABELS[country]
-    : DEFAULT_ID_LABEL;
+  const key = Object.prototype.hasOwnProperty.call(ID_LABELS, country)
+    ? ID_LABELS[country as keyof typeof ID_LABELS]
+    : 'other';
+  return i18n.t(`kyc.idLabels.${key}`);
 }
 
 /** "Enter your …" with the label cut before its first "(". */
 export function idPlaceholder(label: string): string {
   const cut = label.indexOf('(');
-  return `Enter your ${(cut >= 0 ? label.slice(0, cut) : label).trim()}`;
+  return i18n.t('kyc.idPlaceholder', { name: (cut >= 0 ? label.slice(0, cut) : label).trim() });
 }
 
 /**
@@ -109,13 +110,13 @@ export function idPlaceholder(label: string): string {
 export function stepProblem(step: number, form: KycForm): string | null {
   const empty = (key: KycField) => form[key].trim() === '';
   if (step === 1 && (empty('fullName') || empty('gender') || empty('dob'))) {
-    return 'Complete all personal details.';
+    return i18n.t('kyc.personalMissing');
   }
   if (step === 2 && (empty('phone') || empty('address') || empty('country'))) {
-    return 'Complete all contact details.';
+    return i18n.t('kyc.contactMissing');
   }
   if (step === 3 && empty('idNumber')) {
-    return `Please provide your ${getIdLabel(form.country)}.`;
+    return i18n.t('kyc.idMissing', { label: getIdLabel(form.country) });
   }
   return null;
 }

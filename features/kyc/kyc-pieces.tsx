@@ -12,6 +12,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { useTranslation } from '@/core/i18n';
+import '@/core/i18n/en/kyc';
 import { modalName, sheetCardProps } from '@/core/platform/a11y';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
@@ -76,6 +78,7 @@ export function ChoiceSheet({
   visible,
   title,
   choices,
+  labelOf = (choice) => choice,
   tall,
   onChoose,
   onCancel,
@@ -83,10 +86,13 @@ export function ChoiceSheet({
   visible: boolean;
   title: string;
   choices: readonly string[];
+  /** The shown name of a choice; the choice itself is what goes out. */
+  labelOf?: (choice: string) => string;
   tall?: boolean;
   onChoose: (choice: string) => void;
   onCancel: () => void;
 }) {
+  const { t } = useTranslation();
   const sheetRef = useDialogFocus(visible);
   const reduceMotion = useReducedMotion();
   return (
@@ -113,9 +119,9 @@ export function ChoiceSheet({
                 style={styles.sheetRow}
                 onPress={() => onChoose(choice)}
                 role="button"
-                accessibilityLabel={choice}
+                accessibilityLabel={labelOf(choice)}
               >
-                <Text style={styles.sheetRowText}>{choice}</Text>
+                <Text style={styles.sheetRowText}>{labelOf(choice)}</Text>
               </Pressable>
             ))}
           </ScrollView>
@@ -123,9 +129,9 @@ export function ChoiceSheet({
             style={styles.sheetCancel}
             onPress={onCancel}
             role="button"
-            accessibilityLabel="Cancel"
+            accessibilityLabel={t('kyc.cancel')}
           >
-            <Text style={styles.sheetCancelText}>Cancel</Text>
+            <Text style={styles.sheetCancelText}>{t('kyc.cancel')}</Text>
           </Pressable>
         </View>
       </View>
@@ -147,6 +153,7 @@ export function PictureBox({
   uri: string | null;
   onPress: () => void;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.group}>
       <KycLabel>{label}</KycLabel>
@@ -162,7 +169,7 @@ export function PictureBox({
             source={{ uri }}
             style={styles.picture}
             resizeMode="cover"
-            accessibilityLabel={`${label} picture`}
+            accessibilityLabel={t('kyc.picture', { label })}
           />
         ) : (
           <>

@@ -7,6 +7,8 @@ import { KeyboardScreen } from '@/components/keyboard-screen';
 import { ApiError } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
+import { useTranslation } from '@/core/i18n';
+import '@/core/i18n/en/kyc';
 import type { FilePart } from '@/core/multipart';
 import { backOr } from '@/core/navigation';
 import { showAlert } from '@/core/platform/alert';
@@ -30,6 +32,7 @@ const STEPS = [1, 2, 3, 4];
 
 export default function KYCScreen() {
   const router = useRouter();
+  const { t } = useTranslation();
   const user = useAuthStore((s) => s.user);
   const setUser = useAuthStore((s) => s.setUser);
   const submitKyc = useSubmitKyc();
@@ -59,30 +62,29 @@ export default function KYCScreen() {
       <View style={[styles.screen, styles.pending]}>
         <Ionicons name="time-outline" size={72} color={theme.kyc.gold} />
         <Text style={styles.pendingTitle} role="heading">
-          Verification Pending
+          {t('kyc.pendingTitle')}
         </Text>
-        <Text style={styles.pendingText}>
-          Your documents are currently under review by our compliance team.
-        </Text>
+        <Text style={styles.pendingText}>{t('kyc.pendingText')}</Text>
         <Pressable
           style={styles.primary}
           onPress={() => router.replace('/(app)')}
           role="button"
-          accessibilityLabel="Return to Dashboard"
+          accessibilityLabel={t('kyc.returnHome')}
         >
-          <Text style={styles.primaryText}>Return to Dashboard</Text>
+          <Text style={styles.primaryText}>{t('kyc.returnHome')}</Text>
         </Pressable>
       </View>
     );
   }
 
+  const genderName = (choice: string) => t(`kyc.genders.${choice as (typeof GENDERS)[number]}`);
   const set = (key: keyof KycForm) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
   const idLabel = getIdLabel(form.country);
 
   const nextStep = () => {
     const problem = stepProblem(step, form);
     if (problem) {
-      showAlert('Required', problem);
+      showAlert(t('kyc.requiredTitle'), problem);
       return;
     }
     setStep((s) => Math.min(4, s + 1));
@@ -91,14 +93,14 @@ export default function KYCScreen() {
   const choosePicture = async (store: (file: FilePart) => void) => {
     const picked = await pickImage({
       quality: 0.8,
-      onDenied: () => showPhotoAccessDenied('upload your identity document'),
+      onDenied: () => showPhotoAccessDenied(t('kyc.photoPurpose')),
     });
     if (picked) store(picked);
   };
 
   const handleSubmit = async () => {
     if (!front || !back) {
-      showAlert('Required', 'Both the front and back of your identity document must be uploaded.');
+      showAlert(t('kyc.requiredTitle'), t('kyc.picturesMissing'));
       return;
     }
     setSubmitting(true);
@@ -106,15 +108,12 @@ export default function KYCScreen() {
       await submitKyc(form, front, back);
       const current = useAuthStore.getState().user;
       if (current) setUser({ ...current, kyc_status: 'pending' });
-      showAlert(
-        'Documents Submitted',
-        'Your identity matrix is under review. This usually takes 1-2 business days.',
-      );
+      showAlert(t('kyc.sentTitle'), t('kyc.sentMessage'));
       leave();
     } catch (error) {
       // The server's answer only: the form holds an identification number.
       logError('KYC Error Details:', error instanceof ApiError ? error.data : undefined);
-      showAlert('Submission Failed', errorText(error, 'Could not upload documents.'));
+      showAlert(t('kyc.failedTitle'), errorText(error, t('kyc.failedFallback')));
     } finally {
       setSubmitting(false);
     }
@@ -126,7 +125,7 @@ export default function KYCScreen() {
         <View style={styles.header}>
           <Ionicons name="shield-checkmark" size={40} color={theme.kyc.gold} />
           <Text style={styles.title} role="heading">
-            Identity Verification
+            {t('kyc.title')}
           </Text>
           <View style={styles.progress}>
             {STEPS.map((k) => (
@@ -136,54 +135,54 @@ export default function KYCScreen() {
               />
             ))}
           </View>
-          <Text style={styles.stepText}>{`STEP ${step} OF 4`}</Text>
+          <Text style={styles.stepText}>{t('kyc.step', { step })}</Text>
         </View>
 
         {step === 1 ? (
           <View>
-            <Text style={styles.section}>PERSONAL PROFILE</Text>
+            <Text style={styles.section}>{t('kyc.profile')}</Text>
             <KycInput
-              label="Full Legal Name"
+              label={t('kyc.fullName')}
               value={form.fullName}
               onChangeText={set('fullName')}
-              placeholder="As it appears on your ID"
+              placeholder={t('kyc.fullNamePlaceholder')}
             />
             <KycSelect
-              label="Gender"
-              value={form.gender}
-              prompt="Select Gender"
+              label={t('kyc.gender')}
+              value={form.gender ? genderName(form.gender) : ''}
+              prompt={t('kyc.genderPrompt')}
               onPress={() => setGenderSheet(true)}
             />
             <KycInput
-              label="Date of Birth (YYYY-MM-DD)"
+              label={t('kyc.dob')}
               value={form.dob}
               onChangeText={set('dob')}
-              placeholder="e.g. 1990-05-24"
+              placeholder={t('kyc.dobPlaceholder')}
             />
           </View>
         ) : null}
 
         {step === 2 ? (
           <View>
-            <Text style={styles.section}>{'CONTACT & LOCATION'}</Text>
-            <KycInput label="Email Address" value={form.email} editable={false} dimmed />
+            <Text style={styles.section}>{t('kyc.contact')}</Text>
+            <KycInput label={t('kyc.email')} value={form.email} editable={false} dimmed />
             <KycInput
-              label="Phone Number"
+              label={t('kyc.phone')}
               value={form.phone}
               onChangeText={set('phone')}
               placeholder="+1 (555) 000-0000"
               keyboardType="phone-pad"
             />
             <KycInput
-              label="Residential Address"
+              label={t('kyc.address')}
               value={form.address}
               onChangeText={set('address')}
-              placeholder="Street, City, Zip Code"
+              placeholder={t('kyc.addressPlaceholder')}
             />
             <KycSelect
-              label="Country of Residence"
+              label={t('kyc.country')}
               value={form.country}
-              prompt="Select Country"
+              prompt={t('kyc.countryPrompt')}
               onPress={() => setCountrySheet(true)}
             />
           </View>
@@ -191,10 +190,11 @@ export default function KYCScreen() {
 
         {step === 3 ? (
           <View>
-            <Text style={styles.section}>REGULATORY COMPLIANCE</Text>
+            <Text style={styles.section}>{t('kyc.compliance')}</Text>
             <Text style={styles.body}>
-              Based on your selection of <Text style={styles.bodyGold}>{form.country}</Text>,
-              financial regulations require us to collect specific identification numbers.
+              {t('kyc.complianceBefore')}
+              <Text style={styles.bodyGold}>{form.country}</Text>
+              {t('kyc.complianceAfter')}
             </Text>
             <KycInput
               label={idLabel}
@@ -210,23 +210,19 @@ export default function KYCScreen() {
 
         {step === 4 ? (
           <View>
-            <Text style={styles.section}>DOCUMENT VAULT</Text>
-            <Text style={styles.body}>
-              Please provide a high-resolution scan or photo of your official Government ID,
-              Driver&apos;s License, or Passport. Ensure all text is legible, edges are visible, and
-              there is no glare.
-            </Text>
+            <Text style={styles.section}>{t('kyc.documents')}</Text>
+            <Text style={styles.body}>{t('kyc.documentsText')}</Text>
             <PictureBox
-              label="IDENTITY DOCUMENT (FRONT)"
+              label={t('kyc.front')}
               emptyGlyph="card-outline"
-              emptyText="Tap to capture front side"
+              emptyText={t('kyc.frontHint')}
               uri={front?.uri ?? null}
               onPress={() => choosePicture(setFront)}
             />
             <PictureBox
-              label="IDENTITY DOCUMENT (BACK)"
+              label={t('kyc.back')}
               emptyGlyph="scan-outline"
-              emptyText="Tap to capture back side"
+              emptyText={t('kyc.backHint')}
               uri={back?.uri ?? null}
               onPress={() => choosePicture(setBack)}
             />
@@ -239,9 +235,9 @@ export default function KYCScreen() {
               style={styles.secondary}
               onPress={previousStep}
               role="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={t('kyc.previous')}
             >
-              <Text style={styles.secondaryText}>Back</Text>
+              <Text style={styles.secondaryText}>{t('kyc.previous')}</Text>
             </Pressable>
           ) : null}
           {step < 4 ? (
@@ -249,9 +245,9 @@ export default function KYCScreen() {
               style={[styles.primary, styles.grow]}
               onPress={nextStep}
               role="button"
-              accessibilityLabel="Continue"
+              accessibilityLabel={t('kyc.next')}
             >
-              <Text style={styles.primaryText}>Continue</Text>
+              <Text style={styles.primaryText}>{t('kyc.next')}</Text>
               <Ionicons name="arrow-forward" size={18} color={theme.kyc.goldText} />
             </Pressable>
           ) : (
@@ -260,13 +256,13 @@ export default function KYCScreen() {
               onPress={handleSubmit}
               disabled={submitting}
               role="button"
-              accessibilityLabel="Submit Application"
+              accessibilityLabel={t('kyc.submit')}
               accessibilityState={{ disabled: submitting, busy: submitting }}
             >
               {submitting ? (
                 <ActivityIndicator color={theme.kyc.goldText} />
               ) : (
-                <Text style={styles.primaryText}>Submit Application</Text>
+                <Text style={styles.primaryText}>{t('kyc.submit')}</Text>
               )}
             </Pressable>
           )}
@@ -275,8 +271,9 @@ export default function KYCScreen() {
 
       <ChoiceSheet
         visible={genderSheet}
-        title="Select Gender"
+        title={t('kyc.genderPrompt')}
         choices={GENDERS}
+        labelOf={genderName}
         onChoose={(choice) => {
           set('gender')(choice);
           setGenderSheet(false);
@@ -285,7 +282,7 @@ export default function KYCScreen() {
       />
       <ChoiceSheet
         visible={countrySheet}
-        title="Select Country"
+        title={t('kyc.countryPrompt')}
         choices={COUNTRIES}
         tall
         onChoose={(choice) => {

@@ -12,6 +12,7 @@ import {
 
 import { PIN_LENGTH } from '@/core/app-lock';
 import { useAppLockStore } from '@/core/app-lock-store';
+import { useTranslation } from '@/core/i18n';
 import { dialogProps } from '@/core/platform/a11y';
 import { sizes, theme } from '@/core/theme';
 
@@ -21,6 +22,7 @@ const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
 /** The lock screen: PIN keypad, biometrics where the device offers them, and a way out. */
 export function LockScreen() {
+  const { t } = useTranslation();
   const status = useAppLockStore((s) => s.status);
   const notice = useAppLockStore((s) => s.notice);
   const submitPin = useAppLockStore((s) => s.submitPin);
@@ -71,16 +73,16 @@ export function LockScreen() {
   }, [press, erase]);
 
   return (
-    <View style={styles.screen} {...dialogProps('dialog', 'App locked')}>
+    <View style={styles.screen} {...dialogProps('dialog', t('lock.name'))}>
       <Image source={appIcon} style={styles.icon} accessibilityLabel="Zivaro" />
       <Text style={styles.title} role="heading">
-        Zivaro is locked
+        {t('lock.title')}
       </Text>
-      <Text style={styles.subtitle}>Enter your 6-digit app PIN</Text>
+      <Text style={styles.subtitle}>{t('lock.subtitle')}</Text>
 
       <View
         style={styles.dots}
-        accessibilityLabel={`${entry.length} of ${PIN_LENGTH} digits entered`}
+        accessibilityLabel={t('lock.entered', { count: entry.length, total: PIN_LENGTH })}
         role="progressbar"
       >
         {Array.from({ length: PIN_LENGTH }, (_, i) => (
@@ -89,7 +91,7 @@ export function LockScreen() {
       </View>
       <View style={styles.noticeLine}>
         {checking ? (
-          <ActivityIndicator color={C.gold} accessibilityLabel="Checking PIN" />
+          <ActivityIndicator color={C.gold} accessibilityLabel={t('lock.checking')} />
         ) : notice ? (
           <Text style={styles.notice} role="alert">
             {notice}
@@ -103,7 +105,7 @@ export function LockScreen() {
         ))}
         {withBiometrics ? (
           <Key
-            label="Use biometrics"
+            label={t('lock.biometrics')}
             glyph="finger-print"
             onPress={() => void unlockWithBiometrics()}
             disabled={checking}
@@ -112,17 +114,22 @@ export function LockScreen() {
           <View style={styles.key} />
         )}
         <Key label="0" onPress={() => press('0')} disabled={checking} />
-        <Key label="Delete" glyph="backspace-outline" onPress={erase} disabled={checking} />
+        <Key
+          label={t('lock.erase')}
+          glyph="backspace-outline"
+          onPress={erase}
+          disabled={checking}
+        />
       </View>
 
       <Pressable
         onPress={() => void signOut()}
         disabled={checking}
         role="button"
-        accessibilityLabel="Forgot PIN? Sign out"
+        accessibilityLabel={t('lock.signOut')}
         style={styles.signOut}
       >
-        <Text style={styles.signOutText}>Forgot PIN? Sign out</Text>
+        <Text style={styles.signOutText}>{t('lock.signOut')}</Text>
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import { formatPrice } from '@/core/format';
+import { formatPrice, localeNumber } from '@/core/format';
 import { num, text } from '@/core/records';
 import { settings } from '@/core/settings';
 import type { MarketAsset } from '@/core/use-market-data';
@@ -54,4 +54,23 @@ export function visibleAssets(
 /** "$" and the wallet's price form: 2 decimals above one dollar, up to 6 below it. */
 export function marketPrice(price: number): string {
   return `$${formatPrice(price)}`;
+}
+
+/**
+ * The price and change as a screen reader says them, in the chosen language's
+ * number format (the shown figures keep their fixed form), so a German voice
+ * does not read "104,249.50" as a decimal.
+ */
+export function spokenFigures(asset: MarketAsset): { price: string; change: string } {
+  const price = localeNumber(asset.current_price, {
+    style: 'currency',
+    currency: 'USD',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: asset.current_price > 1 ? 2 : 6,
+  });
+  const change = localeNumber(Math.abs(asset.price_change_percent), {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  return { price, change };
 }

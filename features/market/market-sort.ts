@@ -1,14 +1,15 @@
+import type { TextKey } from '@/core/i18n';
 import type { MarketAsset } from '@/core/use-market-data';
 
 export type MarketSort = 'market_cap' | 'price' | 'change_up' | 'change_down' | 'name';
 export type MarketTab = 'all' | 'watchlist';
 
-export const SORTS: { value: MarketSort; caption: string }[] = [
-  { value: 'market_cap', caption: 'Market cap' },
-  { value: 'price', caption: 'Price' },
-  { value: 'change_up', caption: '24h ▲' },
-  { value: 'change_down', caption: '24h ▼' },
-  { value: 'name', caption: 'Name' },
+export const SORTS: { value: MarketSort; caption: TextKey }[] = [
+  { value: 'market_cap', caption: 'market.sorts.marketCap' },
+  { value: 'price', caption: 'market.sorts.price' },
+  { value: 'change_up', caption: 'market.sorts.changeUp' },
+  { value: 'change_down', caption: 'market.sorts.changeDown' },
+  { value: 'name', caption: 'market.sorts.name' },
 ];
 
 export function isMarketSort(value: unknown): value is MarketSort {

@@ -1,15 +1,34 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/market';
+import { useTranslation, type TextKey } from '@/core/i18n';
 import { sizes, theme } from '@/core/theme';
 
 import { SORTS, type MarketSort, type MarketTab } from './market-sort';
 
 const C = theme.market;
 
-const TABS: { value: MarketTab; caption: string }[] = [
-  { value: 'all', caption: 'All' },
-  { value: 'watchlist', caption: 'Watchlist' },
+/**
+ * On web a pressable text answers clicks only, and a tab is not even a tab stop:
+ * tabs and radios get the stop and Enter and Space, as a button has. (React
+ * Native's Text types list neither prop; react-native-web passes both on.)
+ */
+function keyboardPress(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
+
+const TABS: { value: MarketTab; caption: TextKey }[] = [
+  { value: 'all', caption: 'market.tabs.all' },
+  { value: 'watchlist', caption: 'market.tabs.watchlist' },
 ];
 
 export interface MarketToolsProps {
@@ -28,6 +47,7 @@ export const MarketTools = memo(function MarketTools({
   sort,
   onSort,
 }: MarketToolsProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.tools}>
       <View style={styles.tabs} role="tablist">
@@ -39,17 +59,18 @@ export const MarketTools = memo(function MarketTools({
               onPress={() => onTab(value)}
               style={selected ? styles.tabOn : styles.tab}
               role="tab"
-              accessibilityLabel={caption}
+              {...keyboardPress(() => onTab(value))}
+              accessibilityLabel={t(caption)}
               accessibilityState={{ selected }}
               aria-selected={selected}
               suppressHighlighting
             >
-              {caption}
+              {t(caption)}
             </Text>
           );
         })}
       </View>
-      <View style={styles.sorts} role="radiogroup" accessibilityLabel="Sort by">
+      <View style={styles.sorts} role="radiogroup" accessibilityLabel={t('market.sortBy')}>
         {SORTS.map(({ value, caption }) => {
           const selected = sort === value;
           return (
@@ -58,12 +79,13 @@ export const MarketTools = memo(function MarketTools({
               onPress={() => onSort(value)}
               style={selected ? styles.sortOn : styles.sort}
               role="radio"
-              accessibilityLabel={`Sort by ${caption}`}
+              {...keyboardPress(() => onSort(value))}
+              accessibilityLabel={t('market.sortByOption', { sort: t(caption) })}
               accessibilityState={{ checked: selected }}
               aria-checked={selected}
               suppressHighlighting
             >
-              {caption}
+              {t(caption)}
             </Text>
           );
         })}

@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import { fixed } from '@/core/format';
@@ -9,10 +9,13 @@ const CARET_UP = ioniconGlyph('caret-up');
 const CARET_DOWN = ioniconGlyph('caret-down');
 
 /** The day's change: the caret carries the direction, the text only the size. */
-export function PriceChangeTag({ pct }: { pct: number }) {
+export function PriceChangeTag({
+  pct,
+  'aria-hidden': hidden,
+}: { pct: number } & Pick<TextProps, 'aria-hidden'>) {
   const up = pct >= 0;
   return (
-    <Text style={up ? styles.up : styles.down}>
+    <Text style={up ? styles.up : styles.down} aria-hidden={hidden}>
       <Text style={styles.caret}>{up ? CARET_UP : CARET_DOWN}</Text> {fixed(Math.abs(pct), 2)}%
     </Text>
   );

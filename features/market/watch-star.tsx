@@ -11,18 +11,23 @@ export interface WatchStarProps {
   symbol: string;
   starred: boolean;
   onToggle: (symbol: string) => void;
+  /** "Add BTC to watchlist" or "Remove BTC from watchlist", in the current language. */
+  label: string;
 }
 
 // One text node: the market mounts fifteen rows at once, each with its star.
-export const WatchStar = memo(function WatchStar({ symbol, starred, onToggle }: WatchStarProps) {
+export const WatchStar = memo(function WatchStar({
+  symbol,
+  starred,
+  onToggle,
+  label,
+}: WatchStarProps) {
   return (
     <Text
       onPress={() => onToggle(symbol)}
       style={starred ? styles.on : styles.off}
       role="button"
-      accessibilityLabel={
-        starred ? `Remove ${symbol} from watchlist` : `Add ${symbol} to watchlist`
-      }
+      accessibilityLabel={label}
       aria-pressed={starred}
       accessibilityState={{ selected: starred }}
       suppressHighlighting

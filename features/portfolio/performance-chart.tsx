@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import '@/core/i18n/en/portfolio';
+import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import { sizes, theme } from '@/core/theme';
 
@@ -20,7 +22,9 @@ import {
   hasHistory,
   nearestIndex,
   pointTime,
+  RANGE_CAPTIONS,
   RANGES,
+  spokenChange,
   usd,
   type Range,
 } from './performance-logic';
@@ -40,6 +44,7 @@ function eventX(event: PointerLike): number {
 
 /** The account's value over time, drawn natively, with a range picker and a scrub readout. */
 export function PerformanceChart() {
+  const { t } = useTranslation();
   const [range, setRange] = useState<Range>('1M');
   const [width, setWidth] = useState(0);
   const [scrub, setScrub] = useState(-1);
@@ -62,19 +67,32 @@ export function PerformanceChart() {
   const summary = mask.figures(
     performance ? changeText(performance.change, performance.changePercent) : '',
   );
+  const spokenSummary = mask.hidden
+    ? t('dashboard.privacy.hidden')
+    : performance
+      ? spokenChange(performance.change, performance.changePercent)
+      : '';
 
   return (
-    <View style={styles.card} accessibilityLabel="Portfolio value over time">
+    <View style={styles.card} accessibilityLabel={t('portfolio.chart.label')}>
       <View style={styles.head}>
         <View style={styles.readout}>
-          <Text style={styles.label}>PORTFOLIO VALUE</Text>
+          <Text style={styles.label}>{t('portfolio.chart.caption')}</Text>
           {shown ? (
-            <Text style={styles.value} testID="performance-readout">
+            <Text
+              style={styles.value}
+              testID="performance-readout"
+              accessibilityLabel={`${mask.spoken(shown.equity)} · ${pointTime(shown.at, range)}`}
+            >
               {mask.amount(usd(shown.equity))}
               <Text style={styles.when}> · {pointTime(shown.at, range)}</Text>
             </Text>
           ) : enough ? (
-            <Text style={[styles.change, { color: tone }]} testID="performance-change">
+            <Text
+              style={[styles.change, { color: tone }]}
+              testID="performance-change"
+              accessibilityLabel={spokenSummary}
+            >
               {summary}
             </Text>
           ) : null}
@@ -86,9 +104,9 @@ export function PerformanceChart() {
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       >
         {loading ? (
-          <ActivityIndicator color={C.gold} accessibilityLabel="Loading chart" />
+          <ActivityIndicator color={C.gold} accessibilityLabel={t('portfolio.chart.loading')} />
         ) : !enough ? (
-          <Text style={styles.empty}>Not enough history yet</Text>
+          <Text style={styles.empty}>{t('portfolio.chart.notEnough')}</Text>
         ) : width > 0 ? (
           <>
             <Svg
@@ -96,7 +114,10 @@ export function PerformanceChart() {
               height={HEIGHT}
               testID="performance-svg"
               role="img"
-              aria-label={`Portfolio value over ${range}: ${summary}`}
+              aria-label={t('portfolio.chart.summary', {
+                range: t(RANGE_CAPTIONS[range]),
+                change: spokenSummary,
+              })}
             >
               <Defs>
                 <LinearGradient id="performanceFill" x1="0" y1="0" x2="0" y2="1">
@@ -155,6 +176,7 @@ export function PerformanceChart() {
       <View style={styles.ranges} role="tablist">
         {RANGES.map((value) => {
           const selected = value === range;
+          const caption = t(RANGE_CAPTIONS[value]);
           return (
             <Pressable
               key={value}
@@ -164,11 +186,11 @@ export function PerformanceChart() {
               }}
               style={[styles.range, selected && styles.rangeOn]}
               role="tab"
-              accessibilityLabel={value}
+              accessibilityLabel={caption}
               accessibilityState={{ selected }}
               aria-selected={selected}
             >
-              <Text style={[styles.rangeText, selected && styles.rangeTextOn]}>{value}</Text>
+              <Text style={[styles.rangeText, selected && styles.rangeTextOn]}>{caption}</Text>
             </Pressable>
           );
         })}

@@ -1,8 +1,17 @@
-import { grouped, usDateTime } from '@/core/format';
+import { chosenDateTime, grouped, localeNumber, spokenUsd } from '@/core/format';
+import type { TextKey } from '@/core/i18n';
 import { num, text } from '@/core/records';
 
 export const RANGES = ['1D', '1W', '1M', '1Y', 'ALL'] as const;
 export type Range = (typeof RANGES)[number];
+
+export const RANGE_CAPTIONS: Record<Range, TextKey> = {
+  '1D': 'portfolio.chart.ranges.day',
+  '1W': 'portfolio.chart.ranges.week',
+  '1M': 'portfolio.chart.ranges.month',
+  '1Y': 'portfolio.chart.ranges.year',
+  ALL: 'portfolio.chart.ranges.all',
+};
 
 export interface PerformancePoint {
   /** Milliseconds since the epoch. */
@@ -115,9 +124,22 @@ export function changeText(change: number, percent: number | null): string {
   return `${money} (${pctSign}${grouped(Math.abs(percent), 2, 2)}%)`;
 }
 
+/** The same change as a screen reader says it, in the listener's number form. */
+export function spokenChange(change: number, percent: number | null): string {
+  const money = `${change > 0 ? '+' : ''}${spokenUsd(change)}`;
+  if (percent === null) return money;
+  const pct = localeNumber(percent / 100, {
+    style: 'percent',
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    signDisplay: 'exceptZero',
+  });
+  return `${money} (${pct})`;
+}
+
 /** The scrub readout's time: the hour for the short ranges, the day for the long ones. */
 export function pointTime(at: number, range: Range): string {
   return range === '1D' || range === '1W'
-    ? usDateTime(at, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' })
-    : usDateTime(at, { month: 'short', day: 'numeric', year: 'numeric' });
+    ? chosenDateTime(at, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' })
+    : chosenDateTime(at, { month: 'short', day: 'numeric', year: 'numeric' });
 }

@@ -10,26 +10,33 @@ import {
   View,
 } from 'react-native';
 
+import '@/core/i18n/en/portfolio';
 import { FreshnessLine } from '@/components/freshness-line';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { grouped } from '@/core/format';
-import { MASK, usePrivacyStore } from '@/core/privacy';
+import { useTranslation } from '@/core/i18n';
+import { MASK, useMasked } from '@/core/privacy';
 import { theme } from '@/core/theme';
 import { SUMMARY_KEY, usePortfolio } from '@/core/use-portfolio';
 import { PerformanceChart } from '@/features/portfolio/performance-chart';
-import { VAULTS, VaultRow } from '@/features/portfolio/vault-row';
+import { WALLETS, WalletRow } from '@/features/portfolio/wallet-row';
 
 const SUMMARY_KEYS = [SUMMARY_KEY];
 
 export default function PortfolioScreen() {
+  const { t } = useTranslation();
   const router = useRouter();
   const { portfolio, isLoading, isRefreshing, refresh } = usePortfolio();
-  const hidden = usePrivacyStore((s) => s.hidden);
+  const mask = useMasked();
 
   if (isLoading) {
     return (
       <View style={[styles.screen, styles.center]}>
-        <ActivityIndicator size="large" color={C.gold} accessibilityLabel="Loading balances" />
+        <ActivityIndicator
+          size="large"
+          color={C.gold}
+          accessibilityLabel={t('portfolio.loading')}
+        />
       </View>
     );
   }
@@ -54,16 +61,21 @@ export default function PortfolioScreen() {
           color={C.gold}
         />
       </View>
-      <Text style={styles.kicker}>PRIVATE LEDGER</Text>
+      <Text style={styles.kicker}>{t('portfolio.kicker')}</Text>
       <Text style={styles.heading} role="heading">
-        ASSET BREAKDOWN
+        {t('portfolio.title')}
       </Text>
       <FreshnessLine keys={SUMMARY_KEYS} style={styles.freshness} />
 
       <View style={styles.card}>
-        <Text style={styles.label}>AGGREGATE EQUITY</Text>
-        <Text style={styles.total} accessibilityLabel="Aggregate equity">
-          {hidden ? (
+        <Text style={styles.label}>{t('portfolio.equityCaption')}</Text>
+        <Text
+          style={styles.total}
+          accessibilityLabel={t('portfolio.equityLabel', {
+            amount: mask.spoken(portfolio.total_equity),
+          })}
+        >
+          {mask.hidden ? (
             MASK
           ) : (
             <>
@@ -77,19 +89,19 @@ export default function PortfolioScreen() {
             onPress={() => router.push('/(app)/deposit')}
             style={[styles.button, styles.filled]}
             role="button"
-            accessibilityLabel="DEPOSIT FUNDS"
+            accessibilityLabel={t('portfolio.deposit')}
           >
             <Ionicons name="arrow-down-outline" size={16} color={C.goldText} />
-            <Text style={styles.filledText}>DEPOSIT FUNDS</Text>
+            <Text style={styles.filledText}>{t('portfolio.deposit')}</Text>
           </Pressable>
           <Pressable
             onPress={() => router.push('/(app)/withdraw')}
             style={[styles.button, styles.outlined]}
             role="button"
-            accessibilityLabel="WITHDRAW"
+            accessibilityLabel={t('portfolio.withdraw')}
           >
             <Ionicons name="arrow-up-outline" size={16} color={C.gold} />
-            <Text style={styles.outlinedText}>WITHDRAW</Text>
+            <Text style={styles.outlinedText}>{t('portfolio.withdraw')}</Text>
           </Pressable>
         </View>
       </View>
@@ -98,10 +110,10 @@ export default function PortfolioScreen() {
 
       <View style={styles.section}>
         <Ionicons name="lock-closed" size={14} color={C.gold} />
-        <Text style={styles.sectionTitle}>VAULT ALLOCATION</Text>
+        <Text style={styles.sectionTitle}>{t('portfolio.allocation')}</Text>
       </View>
-      {VAULTS.map((vault) => (
-        <VaultRow key={vault.key} vault={vault} amount={portfolio.balances[vault.key]} />
+      {WALLETS.map((wallet) => (
+        <WalletRow key={wallet.key} wallet={wallet} amount={portfolio.balances[wallet.key]} />
       ))}
     </ScrollView>
   );

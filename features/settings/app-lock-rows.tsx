@@ -35,14 +35,6 @@ const STEPS: Record<Step, { title: TextKey; message: TextKey; confirm: TextKey }
   },
 };
 
-const LOCK_AFTER_TEXTS: Record<number, TextKey> = {
-  0: 'settings.appLock.after.immediately',
-  60_000: 'settings.appLock.after.minute',
-  [5 * 60_000]: 'settings.appLock.after.fiveMinutes',
-  [15 * 60_000]: 'settings.appLock.after.fifteenMinutes',
-  [60 * 60_000]: 'settings.appLock.after.hour',
-};
-
 const PIN_RULE = new RegExp(`^\\d{${PIN_LENGTH}}$`);
 
 /** The app lock's rows of the Settings "SECURITY" group, with their PIN dialog. */
@@ -132,7 +124,7 @@ export function AppLockRows() {
             {LOCK_AFTER_CHOICES.map((choice) => (
               <Chip
                 key={choice.ms}
-                label={LOCK_AFTER_TEXTS[choice.ms] ? tr(LOCK_AFTER_TEXTS[choice.ms]) : choice.label}
+                label={tr(choice.text)}
                 selected={settings.lockAfterMs === choice.ms}
                 onPress={() => void changeSettings({ lockAfterMs: choice.ms })}
               />

@@ -8,16 +8,9 @@ import type { TradeRecord } from '@/core/records';
 import { useTranslation } from '@/core/i18n';
 import { theme } from '@/core/theme';
 
-import {
-  baseCoin,
-  cardDate,
-  coinAccent,
-  executionPrice,
-  filled,
-  notional,
-  shortId,
-  tradeLabel,
-} from './trade-style';
+import { cardDate, executionPrice, filled, notional, shortId } from './card-figures';
+import { baseCoin, coinAccent } from './coin-accent';
+import { tradeLabel } from './trade-kind';
 
 const C = theme.tradeHistory;
 

@@ -24,7 +24,7 @@ import {
   FILTERS,
   passesFilter,
   type TradeFilter,
-} from '@/features/trade-history/trade-style';
+} from '@/features/trade-history/trade-filters';
 
 const C = theme.tradeHistory;
 

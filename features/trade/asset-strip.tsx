@@ -1,6 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import '@/core/i18n/en/trade';
 import { CoinIcon, coinColor } from '@/components/coin-icon';
+import { useTranslation } from '@/core/i18n';
 import type { SubWalletAsset } from '@/core/records';
 import { theme } from '@/core/theme';
 
@@ -17,6 +19,7 @@ interface Props {
 
 /** One chip per held coin; locked (dimmed, still, deaf to taps) while a trade runs. */
 export function AssetStrip({ assets, selected, locked, onSelect }: Props) {
+  const { t } = useTranslation();
   return (
     <ScrollView
       horizontal
@@ -34,7 +37,10 @@ export function AssetStrip({ assets, selected, locked, onSelect }: Props) {
             onPress={() => onSelect(asset.symbol)}
             disabled={locked}
             role="button"
-            accessibilityLabel={`Select ${asset.symbol}, ${priceText(asset.current_price)}`}
+            accessibilityLabel={t('trade.select', {
+              symbol: asset.symbol,
+              price: priceText(asset.current_price),
+            })}
             accessibilityState={{ selected: isSelected, disabled: locked }}
             style={[
               styles.chip,

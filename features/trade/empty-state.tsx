@@ -1,11 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/trade';
 import Svg, { Circle, Polyline } from '@/components/svg';
+import { useTranslation } from '@/core/i18n';
 import { theme } from '@/core/theme';
 
 const C = theme.trade;
 
 export function EmptyState({ onBrowse }: { onBrowse: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.empty}>
       <Svg width={60} height={60} viewBox="0 0 60 60" accessible={false}>
@@ -20,18 +23,16 @@ export function EmptyState({ onBrowse }: { onBrowse: () => void }) {
         />
       </Svg>
       <Text style={styles.title} role="heading">
-        No Assets to Trade
+        {t('trade.emptyTitle')}
       </Text>
-      <Text style={styles.text}>
-        {'Purchase crypto from the Didodor tab.\nSub-wallets appear here once funded.'}
-      </Text>
+      <Text style={styles.text}>{t('trade.emptyText')}</Text>
       <Pressable
         style={styles.button}
         onPress={onBrowse}
         role="button"
-        accessibilityLabel="Browse Didodor"
+        accessibilityLabel={t('trade.browse')}
       >
-        <Text style={styles.buttonText}>Browse Didodor</Text>
+        <Text style={styles.buttonText}>{t('trade.browse')}</Text>
       </Pressable>
     </View>
   );

@@ -10,7 +10,9 @@ import {
   View,
 } from 'react-native';
 
+import '@/core/i18n/en/trade';
 import { fixed, localeNumber } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { useReducedMotion } from '@/core/platform/motion';
 import { useMasked } from '@/core/privacy';
 import { theme } from '@/core/theme';
@@ -92,8 +94,9 @@ const outcomeColor = (pnl: number) => (pnl >= 0 ? C.long : C.short);
 
 /** The only part of the panel that a countdown tick renders. */
 function TimeLeft({ countdown }: { countdown: LiveValue<string> }) {
+  const { t } = useTranslation();
   return (
-    <Text style={styles.countdown} accessibilityLabel="Time left">
+    <Text style={styles.countdown} accessibilityLabel={t('trade.timeLeft')}>
       {useLiveValue(countdown)}
     </Text>
   );
@@ -103,10 +106,11 @@ function LivePnl({ live }: { live: LiveValue<LiveFigures> }) {
   const scale = usePulse();
   const { pnl } = useLiveValue(live);
   const mask = useMasked();
+  const { t } = useTranslation();
   return (
     <Animated.Text
       style={[styles.pnl, { color: outcomeColor(pnl), transform: [{ scale }] }]}
-      accessibilityLabel="Live profit and loss"
+      accessibilityLabel={t('trade.livePnl')}
     >
       {mask.amount(signedDollars(pnl))}
     </Animated.Text>
@@ -115,15 +119,17 @@ function LivePnl({ live }: { live: LiveValue<LiveFigures> }) {
 
 function LivePriceCell({ live }: { live: LiveValue<LiveFigures> }) {
   const price = useLiveSelector(live, (figures) => figures.price);
-  return <Cell label="Live" value={dollars(price)} color={C.gold} />;
+  const { t } = useTranslation();
+  return <Cell label={t('trade.live')} value={dollars(price)} color={C.gold} />;
 }
 
 function CurrentCell({ live, invested }: { live: LiveValue<LiveFigures>; invested: number }) {
   const pnl = useLiveSelector(live, (figures) => figures.pnl);
   const mask = useMasked();
+  const { t } = useTranslation();
   return (
     <Cell
-      label="Current"
+      label={t('trade.current')}
       value={mask.amount(`$${fixed(Math.max(0, invested + pnl), 2)}`)}
       color={outcomeColor(pnl)}
     />
@@ -140,8 +146,9 @@ const CloseButton = memo(function CloseButton({
   busy: boolean;
   onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const color = gaining ? C.long : C.short;
-  const closeLabel = `Close & Settle ${gaining ? 'Profit' : 'Loss'}`;
+  const closeLabel = t(gaining ? 'trade.closeProfit' : 'trade.closeLoss');
   return (
     <Pressable
       onPress={onClose}
@@ -170,24 +177,25 @@ function LiveClose({ live, busy, onClose }: Omit<Props, 'trade' | 'countdown'>) 
 export const LivePanel = memo(function LivePanel({ trade, live, countdown, busy, onClose }: Props) {
   const long = isLong(trade.trade_type);
   const mask = useMasked();
+  const { t } = useTranslation();
   return (
     <View style={styles.panel}>
       <View style={styles.top}>
         <View style={[styles.badge, { backgroundColor: long ? C.longPale : C.shortPale }]}>
           <Text style={[styles.badgeText, { color: long ? C.long : C.short }]}>
-            {long ? 'LONG' : 'SHORT'} {trade.symbol}
+            {t(long ? 'trade.long' : 'trade.short', { symbol: trade.symbol })}
           </Text>
         </View>
         <TimeLeft countdown={countdown} />
       </View>
 
-      <Text style={styles.caption}>LIVE PROFIT / LOSS ({MULTIPLIER}x)</Text>
+      <Text style={styles.caption}>{t('trade.liveCaption', { multiplier: MULTIPLIER })}</Text>
       <LivePnl live={live} />
 
       <View style={styles.cells}>
-        <Cell label="Entry" value={dollars(trade.entry_price)} />
+        <Cell label={t('trade.entry')} value={dollars(trade.entry_price)} />
         <LivePriceCell live={live} />
-        <Cell label="Invested" value={mask.amount(`$${fixed(trade.amount_usd, 2)}`)} />
+        <Cell label={t('trade.invested')} value={mask.amount(`$${fixed(trade.amount_usd, 2)}`)} />
         <CurrentCell live={live} invested={trade.amount_usd} />
       </View>
 

@@ -1,11 +1,13 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import '@/core/i18n/en/trade';
 import { CoinIcon } from '@/components/coin-icon';
 import { fixed } from '@/core/format';
+import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { SubWalletAsset } from '@/core/records';
 import { theme } from '@/core/theme';
-import { readAmount } from '@/features/funds/amount';
+import { readTypedAmount, typedAmountText } from '@/core/typed-amount';
 
 import { DURATIONS, priceText, type Duration } from './trade-logic';
 
@@ -51,59 +53,61 @@ function TradeButton({
 }
 
 export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, onStart }: Props) {
-  const amount = readAmount(wager);
+  const amount = readTypedAmount(wager);
   const showHint = asset !== null && amount !== null && amount > 0;
   const mask = useMasked();
+  const { t } = useTranslation();
   return (
     <View style={styles.panel}>
       {asset && (
         <View style={styles.ticker}>
           <CoinIcon symbol={asset.symbol} size={32} />
           <View style={styles.tickerName}>
+            {/* A pair's code: same-in-every-language */}
             <Text style={styles.pair}>{asset.symbol}/USD</Text>
             <Text style={styles.tickerPrice}>{priceText(asset.current_price)}</Text>
           </View>
           <View style={styles.holding}>
-            <Text style={styles.caption}>Sub-wallet</Text>
-            <Text style={styles.balance} accessibilityLabel="Sub-wallet balance">
+            <Text style={styles.caption}>{t('trade.subWallet')}</Text>
+            <Text style={styles.balance} accessibilityLabel={t('trade.subWalletBalance')}>
               {mask.amount(fixed(asset.balance, 6))} {asset.symbol}
             </Text>
           </View>
         </View>
       )}
 
-      <Text style={styles.caption}>DURATION</Text>
+      <Text style={styles.caption}>{t('trade.duration')}</Text>
       <View style={styles.durations}>
         {DURATIONS.map((d) => {
-          const chosen = d.label === duration.label;
+          const chosen = d.minutes === duration.minutes;
           return (
             <Pressable
-              key={d.label}
+              key={d.minutes}
               onPress={() => onDuration(d)}
               role="button"
-              accessibilityLabel={d.label}
+              accessibilityLabel={t(d.caption)}
               accessibilityState={{ selected: chosen }}
               style={[styles.duration, chosen && styles.durationChosen]}
             >
               <Text style={[styles.durationText, chosen && styles.durationTextChosen]}>
-                {d.label}
+                {t(d.caption)}
               </Text>
             </Pressable>
           );
         })}
       </View>
 
-      <Text style={styles.caption}>WAGER (USD)</Text>
+      <Text style={styles.caption}>{t('trade.wager')}</Text>
       <View style={styles.wagerRow}>
         <Text style={styles.dollar}>$</Text>
         <TextInput
           value={wager}
           onChangeText={onWager}
           keyboardType="decimal-pad"
-          placeholder="0.00"
+          placeholder={typedAmountText('0.00')}
           placeholderTextColor={C.placeholder}
           style={styles.wagerInput}
-          accessibilityLabel="Wager in US dollars"
+          accessibilityLabel={t('trade.wagerLabel')}
         />
         {showHint && (
           <Text style={styles.hint}>
@@ -114,12 +118,17 @@ export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, o
 
       <View style={styles.buttons}>
         <TradeButton
-          label="SELL (Short)"
+          label={t('trade.sell')}
           color={C.short}
           busy={busy}
           onPress={() => onStart('SELL')}
         />
-        <TradeButton label="BUY (Long)" color={C.long} busy={busy} onPress={() => onStart('BUY')} />
+        <TradeButton
+          label={t('trade.buy')}
+          color={C.long}
+          busy={busy}
+          onPress={() => onStart('BUY')}
+        />
       </View>
     </View>
   );

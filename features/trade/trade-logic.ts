@@ -1,4 +1,6 @@
+import '@/core/i18n/en/trade';
 import { fixed, grouped } from '@/core/format';
+import { i18n, type TextKey } from '@/core/i18n';
 
 /** The one running position; held by the screen only. */
 export interface ActiveTrade {
@@ -14,16 +16,18 @@ export interface ActiveTrade {
 }
 
 export interface Duration {
-  label: string;
+  /** Kept as the trade's `duration_label`, which is never shown. */
+  name: string;
+  caption: TextKey;
   minutes: number;
 }
 
 export const DURATIONS: Duration[] = [
-  { label: '1 min', minutes: 1 },
-  { label: '2 min', minutes: 2 },
-  { label: '5 min', minutes: 5 },
-  { label: '15 min', minutes: 15 },
-  { label: '1 hr', minutes: 60 },
+  { name: '1 min', caption: 'trade.durations.m1', minutes: 1 },
+  { name: '2 min', caption: 'trade.durations.m2', minutes: 2 },
+  { name: '5 min', caption: 'trade.durations.m5', minutes: 5 },
+  { name: '15 min', caption: 'trade.durations.m15', minutes: 15 },
+  { name: '1 hr', caption: 'trade.durations.h1', minutes: 60 },
 ];
 
 export const MULTIPLIER = 50;
@@ -75,12 +79,17 @@ export interface SettlementFigures {
   symbol: string;
 }
 
+/** The figures stay in the en-US form in every language. */
 export function settlementAlert({ pnl, entry, exit, returned, symbol }: SettlementFigures) {
   return {
-    title: pnl >= 0 ? '🏆 Trade Won' : '📉 Trade Settled',
-    message:
-      `P&L: ${signedDollars(pnl)}\n\n` +
-      `Entry: $${fixed(entry, 2)}\nExit:  $${fixed(exit, 2)}\n\n` +
-      `${fixed(returned, 8)} ${symbol} returned to sub-wallet.`,
+    title: i18n.t(pnl >= 0 ? 'trade.wonTitle' : 'trade.settledTitle'),
+    message: i18n.t('trade.settledMessage', {
+      pnl: signedDollars(pnl),
+      entry: fixed(entry, 2),
+      exit: fixed(exit, 2),
+      returned: fixed(returned, 8),
+      symbol,
+    }),
+    button: i18n.t('trade.ok'),
   };
 }

@@ -19,16 +19,18 @@ import {
   View,
 } from 'react-native';
 
+import '@/core/i18n/en/wallet';
 import { FreshnessLine } from '@/components/freshness-line';
 import { PriceAlertSheet } from '@/components/price-alert-sheet';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { queryKeys } from '@/core/account-queries';
+import { i18n, useTranslation } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
 import { firstParam } from '@/core/route-params';
 import { sizes, theme } from '@/core/theme';
 import { MARKET_KEY, useMarketData, type MarketAsset } from '@/core/use-market-data';
 import { useWalletLoads } from '@/features/wallet/api';
-import { BuyModal, SellModal, SwapModal } from '@/features/wallet/order-dialogs';
+import { BuyModal } from '@/features/wallet/buy-dialog';
 import { purchaseNotice } from '@/features/wallet/order-logic';
 import { totalUnrealised } from '@/features/wallet/profit';
 import { useMasked } from '@/core/privacy';
@@ -39,8 +41,16 @@ import {
   walletTotals,
   type ValuedHolding,
 } from '@/features/wallet/valuation';
+import { SellModal } from '@/features/wallet/sell-dialog';
+import { SwapModal } from '@/features/wallet/swap-dialog';
 import { lookUpCoin } from '@/features/wallet/wallet-api';
-import { HoldingRow, MarketRow, SummaryCard, WalletNotice } from '@/features/wallet/wallet-rows';
+import {
+  HoldingRow,
+  MarketRow,
+  rowTexts,
+  SummaryCard,
+  WalletNotice,
+} from '@/features/wallet/wallet-rows';
 
 const C = theme.wallet;
 
@@ -55,6 +65,8 @@ function closeIfOpen<T>(set: Dispatch<SetStateAction<T | null>>, shown: T) {
 }
 
 export default function CryptoWalletScreen() {
+  const { t, language } = useTranslation();
+  const texts = rowTexts(language);
   const router = useRouter();
   const params = useLocalSearchParams<{ buySymbol?: string | string[] }>();
   const buySymbol = firstParam(params.buySymbol);
@@ -120,8 +132,8 @@ export default function CryptoWalletScreen() {
         setBuyAsset(asset);
       } else {
         showAlert(
-          'Not Available',
-          `No market price is known for ${lookupSymbol} right now, so it cannot be bought. Try again later.`,
+          i18n.t('wallet.screen.unavailableTitle'),
+          i18n.t('wallet.screen.unavailableMessage', { symbol: lookupSymbol }),
         );
       }
     });
@@ -164,7 +176,7 @@ export default function CryptoWalletScreen() {
     return (
       <View style={[styles.screen, styles.center]}>
         <ActivityIndicator size="large" color={C.gold} />
-        <Text style={styles.loadingText}>Loading Crypto Wallet…</Text>
+        <Text style={styles.loadingText}>{t('wallet.screen.loading')}</Text>
       </View>
     );
   }
@@ -184,8 +196,8 @@ export default function CryptoWalletScreen() {
       <View style={styles.tabs} role="tablist">
         {(
           [
-            ['holdings', `My Holdings ${holdingsTabCount(valued.length)}`],
-            ['market', 'Buy Coins'],
+            ['holdings', `${t('wallet.screen.holdingsTab')} ${holdingsTabCount(valued.length)}`],
+            ['market', t('wallet.screen.marketTab')],
           ] as const
         ).map(([value, caption]) => {
           const selected = tab === value;
@@ -210,14 +222,19 @@ export default function CryptoWalletScreen() {
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        <Pressable onPress={goBack} role="button" accessibilityLabel="Go back" hitSlop={8}>
+        <Pressable
+          onPress={goBack}
+          role="button"
+          accessibilityLabel={t('wallet.screen.back')}
+          hitSlop={8}
+        >
           <Ionicons name="arrow-back" size={24} color={C.text} />
         </Pressable>
         <View>
           <Text style={styles.title} role="heading">
-            Crypto Wallet
+            {t('wallet.screen.title')}
           </Text>
-          <Text style={styles.subtitle}>Sub-wallet · live market prices</Text>
+          <Text style={styles.subtitle}>{t('wallet.screen.subtitle')}</Text>
           <FreshnessLine keys={WALLET_KEYS} polled={MARKET_KEYS} style={styles.subtitle} />
         </View>
         <View style={styles.headerEnd}>
@@ -237,6 +254,7 @@ export default function CryptoWalletScreen() {
               onSwap={setSwapHolding}
               onWithdraw={onWithdraw}
               onAlert={setAlertHolding}
+              texts={texts}
             />
           )}
           ListHeaderComponent={top}
@@ -245,17 +263,15 @@ export default function CryptoWalletScreen() {
           ListEmptyComponent={
             <View style={styles.empty}>
               <Ionicons name="wallet-outline" size={48} color={C.muted} />
-              <Text style={styles.emptyTitle}>No Crypto Holdings</Text>
-              <Text style={styles.emptyText}>
-                Switch to &quot;Buy Coins&quot; to purchase your first asset.
-              </Text>
+              <Text style={styles.emptyTitle}>{t('wallet.screen.emptyTitle')}</Text>
+              <Text style={styles.emptyText}>{t('wallet.screen.emptyText')}</Text>
               <Pressable
                 onPress={() => setTab('market')}
                 style={styles.browse}
                 role="button"
-                accessibilityLabel="Browse Market"
+                accessibilityLabel={t('wallet.screen.browse')}
               >
-                <Text style={styles.browseText}>Browse Market</Text>
+                <Text style={styles.browseText}>{t('wallet.screen.browse')}</Text>
               </Pressable>
             </View>
           }
@@ -265,7 +281,7 @@ export default function CryptoWalletScreen() {
           key="market"
           data={feed.isLoading ? [] : shownAssets}
           keyExtractor={(item) => item.symbol}
-          renderItem={({ item }) => <MarketRow asset={item} onBuy={setBuyAsset} />}
+          renderItem={({ item }) => <MarketRow asset={item} onBuy={setBuyAsset} texts={texts} />}
           ListHeaderComponent={
             <>
               {top}
@@ -274,18 +290,18 @@ export default function CryptoWalletScreen() {
                 <TextInput
                   value={search}
                   onChangeText={setSearch}
-                  placeholder="Search coins…"
+                  placeholder={t('wallet.screen.searchPlaceholder')}
                   placeholderTextColor={C.placeholder}
                   autoCapitalize="none"
                   style={styles.searchInput}
-                  accessibilityLabel="Search coins"
-                  aria-label="Search coins"
+                  accessibilityLabel={t('wallet.screen.searchLabel')}
+                  aria-label={t('wallet.screen.searchLabel')}
                 />
                 {search !== '' ? (
                   <Pressable
                     onPress={() => setSearch('')}
                     role="button"
-                    accessibilityLabel="Clear search"
+                    accessibilityLabel={t('wallet.screen.clearSearch')}
                     hitSlop={8}
                   >
                     <Ionicons name="close-circle" size={18} color={C.muted} />
@@ -298,7 +314,7 @@ export default function CryptoWalletScreen() {
             feed.isLoading ? (
               <ActivityIndicator size="large" color={C.gold} style={styles.feedSpinner} />
             ) : (
-              <Text style={styles.noMatch}>No coins match &quot;{search}&quot;</Text>
+              <Text style={styles.noMatch}>{t('wallet.screen.noMatch', { search })}</Text>
             )
           }
           contentContainerStyle={styles.list}
@@ -344,8 +360,8 @@ export default function CryptoWalletScreen() {
           onCreated={(alert) => {
             setAlertHolding(null);
             showAlert(
-              'Alert set',
-              `${alert.title.replace('🔔 ', '')}: you will hear when it happens.`,
+              t('wallet.screen.alertSetTitle'),
+              t('wallet.screen.alertSetMessage', { alert: alert.title.replace('🔔 ', '') }),
             );
           }}
         />

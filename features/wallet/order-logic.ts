@@ -1,12 +1,17 @@
+import '@/core/i18n/en/wallet';
 import { fixed } from '@/core/format';
+import { i18n, type TextKey } from '@/core/i18n';
+import { fullPrecision, readTypedAmount, typedAmountText } from '@/core/typed-amount';
 import type { MarketAsset } from '@/core/use-market-data';
-import { fullPrecision, readAmount } from '@/features/funds/amount';
 
 import { formatPrice } from './valuation';
 
-/** The typed amount as a number; a text without a leading number reads as 0. */
+/**
+ * The typed amount as a number, read with the language's decimal mark; a text without a
+ * leading number reads as 0.
+ */
 export function amountOf(text: string): number {
-  return readAmount(text) ?? 0;
+  return readTypedAmount(text) ?? 0;
 }
 
 /** A price the dialogs may order at: a positive finite number. */
@@ -23,7 +28,7 @@ export const QUICK_AMOUNTS = [25, 50, 100, 500] as const;
 
 /** A quick chip fills its value, capped at the balance written in full (30.5, not 30.50). */
 export function chipAmountText(value: number, mainBalance: number): string {
-  return fullPrecision(Math.min(value, mainBalance));
+  return typedAmountText(fullPrecision(Math.min(value, mainBalance)));
 }
 
 /**
@@ -31,7 +36,7 @@ export function chipAmountText(value: number, mainBalance: number): string {
  * and then the amount exceeds the balance and the order stays disabled.
  */
 export function maxAmountText(available: number, decimals: number): string {
-  return fixed(available, decimals);
+  return typedAmountText(fixed(available, decimals));
 }
 
 function priceOf(assets: MarketAsset[], symbol: string): number | undefined {
@@ -159,20 +164,29 @@ export function swapFigures(
   };
 }
 
+// The notices are put into words when the order succeeds, in the language shown then.
 export function purchaseNotice(symbol: string): string {
-  return `${symbol} purchased and added to your holdings.`;
+  return i18n.t('wallet.buy.done', { symbol });
 }
 
 export function sellMessage(order: SellOrder): string {
-  return `Successfully sold ${fixed(order.quantity, 6)} ${order.symbol} to your Main Balance.`;
+  return i18n.t('wallet.sell.done', {
+    quantity: fixed(order.quantity, 6),
+    symbol: order.symbol,
+  });
 }
 
 export function swapMessage(order: SwapOrder): string {
-  return `Swapped ${fixed(order.from_quantity, 6)} ${order.from_symbol} → ${fixed(order.to_quantity, 6)} ${order.to_symbol}`;
+  return i18n.t('wallet.swap.done', {
+    fromQuantity: fixed(order.from_quantity, 6),
+    fromSymbol: order.from_symbol,
+    toQuantity: fixed(order.to_quantity, 6),
+    toSymbol: order.to_symbol,
+  });
 }
 
 export const ORDER_FALLBACKS = {
-  buy: 'Purchase failed. Please try again.',
-  sell: 'Sell failed. Please try again.',
-  swap: 'Swap failed. Please try again.',
-} as const;
+  buy: 'wallet.buy.failed',
+  sell: 'wallet.sell.failed',
+  swap: 'wallet.swap.failed',
+} as const satisfies Record<string, TextKey>;

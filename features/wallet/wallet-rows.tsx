@@ -2,9 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { wallet as englishWallet } from '@/core/i18n/en/wallet';
 import { CoinSymbol } from '@/components/coin-symbol';
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import { fixed } from '@/core/format';
+import { i18n, useTranslation } from '@/core/i18n';
 import { containerRole, modalName } from '@/core/platform/a11y';
 import { announce } from '@/core/platform/announce';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
@@ -23,14 +25,45 @@ const CARET_UP = ioniconGlyph('caret-up');
 const CARET_DOWN = ioniconGlyph('caret-down');
 const INFO_GLYPH = ioniconGlyph('information-circle-outline');
 
+export type RowTexts = typeof englishWallet.rows;
+
+const textsByLanguage = new Map<string, RowTexts>();
+
+/**
+ * The rows' texts in one language, looked up once for every row: a list mounts rows by the
+ * dozen, and a catalogue look-up per label costs more than the row's own views.
+ */
+export function rowTexts(language: string = i18n.language): RowTexts {
+  let texts = textsByLanguage.get(language);
+  if (!texts) {
+    const found = i18n.getResource(language, 'translation', 'wallet.rows') as RowTexts | undefined;
+    texts = { ...englishWallet.rows, ...found };
+    textsByLanguage.set(language, texts);
+  }
+  return texts;
+}
+
+/** A row text with its `{{placeholders}}` filled, as the catalogue's own look-up fills them. */
+export function fill(text: string, values: Record<string, string>): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name] ?? '');
+}
+
 /** `hide`: the change is the account's own (a holding's profit), so privacy mode masks it. */
-export function ChangeBadge({ value, hide = false }: { value: number; hide?: boolean }) {
+export function ChangeBadge({
+  value,
+  hide = false,
+  texts,
+}: {
+  value: number;
+  hide?: boolean;
+  texts: RowTexts;
+}) {
   const up = value >= 0;
   const shown = hide ? MASK : `${fixed(Math.abs(value), 2)}%`;
   return (
     <Text
       style={up ? styles.badgeUp : styles.badgeDown}
-      accessibilityLabel={`${up ? 'Up' : 'Down'} ${shown}`}
+      accessibilityLabel={fill(up ? texts.up : texts.down, { change: shown })}
     >
       <Text style={styles.caret}>{up ? CARET_UP : CARET_DOWN}</Text> {shown}
     </Text>
@@ -40,20 +73,21 @@ export function ChangeBadge({ value, hide = false }: { value: number; hide?: boo
 const profitTone = (cents: number) => (cents < 0 ? styles.loss : styles.gain);
 
 export function SummaryCard({ totals, profit }: { totals: WalletTotals; profit?: ProfitTotal }) {
+  const { t } = useTranslation();
   const mask = useMasked();
   return (
     <View style={styles.card}>
-      <Text style={styles.cardLabel}>TOTAL PORTFOLIO VALUE</Text>
+      <Text style={styles.cardLabel}>{t('wallet.summary.totalValue')}</Text>
       <Text style={styles.total}>{mask.amount(`$${formatPrice(totals.totalValue)}`)}</Text>
       <View style={styles.columns}>
         <View style={styles.column}>
-          <Text style={styles.cardLabel}>FIAT EQUITY</Text>
+          <Text style={styles.cardLabel}>{t('wallet.summary.fiatEquity')}</Text>
           <Text style={styles.columnValue}>
             {mask.amount(`$${formatPrice(totals.fiatEquity)}`)}
           </Text>
         </View>
         <View style={styles.column}>
-          <Text style={styles.cardLabel}>CRYPTO VALUE</Text>
+          <Text style={styles.cardLabel}>{t('wallet.summary.cryptoValue')}</Text>
           <Text style={[styles.columnValue, styles.gold]}>
             {mask.amount(`$${formatPrice(totals.cryptoValue)}`)}
           </Text>
@@ -61,7 +95,7 @@ export function SummaryCard({ totals, profit }: { totals: WalletTotals; profit?:
       </View>
       {profit && totals.cryptoValue > 0 ? (
         <View style={styles.profitLine}>
-          <Text style={styles.cardLabel}>UNREALISED PROFIT</Text>
+          <Text style={styles.cardLabel}>{t('wallet.summary.unrealisedTotal')}</Text>
           <Text
             style={[styles.profitValue, profitTone(profit.unrealisedCents)]}
             testID="unrealised-total"
@@ -77,9 +111,11 @@ export function SummaryCard({ totals, profit }: { totals: WalletTotals; profit?:
             {INFO_GLYPH}
           </Text>
           <Text style={styles.infoText}>
-            You can now withdraw any crypto asset natively. Tap{' '}
-            <Text style={styles.infoWithdraw}>WITHDRAW</Text> to send coins to an external
-            blockchain address, or <Text style={styles.infoSell}>SELL</Text> to cash out to fiat.
+            {t('wallet.summary.infoStart')}
+            <Text style={styles.infoWithdraw}>{t('wallet.summary.infoWithdraw')}</Text>
+            {t('wallet.summary.infoMiddle')}
+            <Text style={styles.infoSell}>{t('wallet.summary.infoSell')}</Text>
+            {t('wallet.summary.infoEnd')}
           </Text>
         </View>
       ) : null}
@@ -119,21 +155,25 @@ export interface HoldingRowProps {
   onSwap: (holding: ValuedHolding) => void;
   onWithdraw: (holding: ValuedHolding) => void;
   onAlert?: (holding: ValuedHolding) => void;
+  /** The list hands every row the same table, so a new language redraws them. */
+  texts?: RowTexts;
 }
 
 /** Average cost and profit of a holding; a tap opens its detail with the realised profit. */
 function HoldingProfitLine({
   holding,
   onAlert,
+  texts,
 }: {
   holding: ValuedHolding;
   onAlert?: (holding: ValuedHolding) => void;
+  texts: RowTexts;
 }) {
   const [open, setOpen] = useState(false);
   const profit = holdingProfit(holding);
   const { symbol } = holding;
   const mask = useMasked();
-  const average = `Avg ${mask.amount(`$${formatPrice(profit.avgCost)}`)}`;
+  const average = fill(texts.average, { price: mask.amount(`$${formatPrice(profit.avgCost)}`) });
   const unrealised = mask.figures(
     `${signedUsd(profit.unrealisedCents)} (${signedPct(profit.unrealisedPct)})`,
   );
@@ -144,7 +184,7 @@ function HoldingProfitLine({
         style={styles.profitSummary}
         role="button"
         // The name carries what the button shows, so a spoken command finds it.
-        accessibilityLabel={`${symbol} profit details: ${average} · ${unrealised}`}
+        accessibilityLabel={fill(texts.profitDetails, { symbol, average, unrealised })}
         aria-expanded={open}
         testID={`profit-${symbol}`}
       >
@@ -152,17 +192,20 @@ function HoldingProfitLine({
       </Text>
       {open ? (
         <View style={styles.detail} testID={`profit-detail-${symbol}`}>
-          <DetailLine label="Average cost" value={mask.amount(`$${formatPrice(profit.avgCost)}`)} />
-          <DetailLine label="Cost of coins held" value={mask.amount(usdCents(profit.costCents))} />
           <DetailLine
-            label="Unrealised profit"
+            label={texts.averageCost}
+            value={mask.amount(`$${formatPrice(profit.avgCost)}`)}
+          />
+          <DetailLine label={texts.costHeld} value={mask.amount(usdCents(profit.costCents))} />
+          <DetailLine
+            label={texts.unrealised}
             value={mask.figures(
               `${signedUsd(profit.unrealisedCents)} (${signedPct(profit.unrealisedPct)})`,
             )}
             cents={profit.unrealisedCents}
           />
           <DetailLine
-            label="Realised profit"
+            label={texts.realised}
             value={mask.amount(signedUsd(profit.realisedCents))}
             cents={profit.realisedCents}
           />
@@ -171,10 +214,10 @@ function HoldingProfitLine({
               onPress={() => onAlert(holding)}
               style={styles.alertButton}
               role="button"
-              accessibilityLabel={`Set a price alert for ${symbol}`}
+              accessibilityLabel={fill(texts.alertLabel, { symbol })}
               suppressHighlighting
             >
-              SET PRICE ALERT
+              {texts.alertButton}
             </Text>
           ) : null}
         </View>
@@ -192,17 +235,23 @@ function DetailLine({ label, value, cents }: { label: string; value: string; cen
   );
 }
 
+// Both coin rows stay bare (views and pressable texts, not the shared buttons): lists mount them by the dozen.
 export const HoldingRow = memo(function HoldingRow({
   holding,
   onSell,
   onSwap,
   onWithdraw,
   onAlert,
+  texts = rowTexts(),
 }: HoldingRowProps) {
   const { symbol } = holding;
   const mask = useMasked();
   return (
-    <View style={styles.row} role={containerRole('group')} accessibilityLabel={`${symbol} holding`}>
+    <View
+      style={styles.row}
+      role={containerRole('group')}
+      accessibilityLabel={fill(texts.holding, { symbol })}
+    >
       <View style={styles.rowTop}>
         <CoinSymbol symbol={symbol} variant="wallet" size={44} />
         <View style={styles.rowMain}>
@@ -210,30 +259,32 @@ export const HoldingRow = memo(function HoldingRow({
           <Text style={styles.name} numberOfLines={1}>
             {holding.name}
           </Text>
-          <Text style={styles.quantity}>{mask.amount(fixed(holding.quantity, 6))} coins</Text>
+          <Text style={styles.quantity}>
+            {fill(texts.coins, { quantity: mask.amount(fixed(holding.quantity, 6)) })}
+          </Text>
         </View>
         <View style={styles.rowSide}>
           <Text style={styles.value}>{mask.amount(`$${formatPrice(holding.usdValue)}`)}</Text>
-          <ChangeBadge value={holding.pnlPct} hide={mask.hidden} />
+          <ChangeBadge value={holding.pnlPct} hide={mask.hidden} texts={texts} />
         </View>
       </View>
-      <HoldingProfitLine holding={holding} onAlert={onAlert} />
+      <HoldingProfitLine holding={holding} onAlert={onAlert} texts={texts} />
       <View style={styles.rowButtons}>
         <RowButton
-          label="SELL"
-          name={`SELL ${symbol}`}
+          label={texts.sell}
+          name={fill(texts.sellLabel, { symbol })}
           tone="sell"
           onPress={() => onSell(holding)}
         />
         <RowButton
-          label="SWAP"
-          name={`SWAP ${symbol}`}
+          label={texts.swap}
+          name={fill(texts.swapLabel, { symbol })}
           tone="swap"
           onPress={() => onSwap(holding)}
         />
         <RowButton
-          label="WITHDRAW"
-          name={`WITHDRAW ${symbol}`}
+          label={texts.withdraw}
+          name={fill(texts.withdrawLabel, { symbol })}
           tone="withdraw"
           onPress={() => onWithdraw(holding)}
         />
@@ -245,9 +296,11 @@ export const HoldingRow = memo(function HoldingRow({
 export const MarketRow = memo(function MarketRow({
   asset,
   onBuy,
+  texts = rowTexts(),
 }: {
   asset: MarketAsset;
   onBuy: (asset: MarketAsset) => void;
+  texts?: RowTexts;
 }) {
   return (
     <View style={styles.marketRow} role={containerRole('group')} accessibilityLabel={asset.name}>
@@ -259,16 +312,16 @@ export const MarketRow = memo(function MarketRow({
       </Text>
       <View style={styles.rowSide}>
         <Text style={styles.value}>${formatPrice(asset.current_price)}</Text>
-        <ChangeBadge value={asset.price_change_percent} />
+        <ChangeBadge value={asset.price_change_percent} texts={texts} />
       </View>
       <Text
         onPress={() => onBuy(asset)}
         style={toneButtons.buy}
         role="button"
-        accessibilityLabel={`BUY ${asset.symbol}`}
+        accessibilityLabel={fill(texts.buyLabel, { symbol: asset.symbol })}
         suppressHighlighting
       >
-        BUY
+        {texts.buy}
       </Text>
     </View>
   );
@@ -276,6 +329,7 @@ export const MarketRow = memo(function MarketRow({
 
 /** The success notice: it stays, and holds the screen, until its own close glyph. */
 export function WalletNotice({ message, onClose }: { message: string; onClose: () => void }) {
+  const { t } = useTranslation();
   const noticeRef = useDialogFocus(message !== '');
   const reduceMotion = useReducedMotion();
   useEffect(() => announce(message), [message]);
@@ -291,7 +345,12 @@ export function WalletNotice({ message, onClose }: { message: string; onClose: (
         <View ref={noticeRef} style={styles.notice} role="alert" accessibilityLabel={message}>
           <Ionicons name="checkmark-circle" size={22} color={C.gain} />
           <Text style={styles.noticeText}>{message}</Text>
-          <Pressable onPress={onClose} role="button" accessibilityLabel="Close notice" hitSlop={8}>
+          <Pressable
+            onPress={onClose}
+            role="button"
+            accessibilityLabel={t('wallet.summary.closeNotice')}
+            hitSlop={8}
+          >
             <Ionicons name="close" size={20} color={C.muted} />
           </Pressable>
         </View>
@@ -312,24 +371,25 @@ const rowButton = {
   letterSpacing: 1,
 } as const;
 
+// The holding's three buttons share the row's width, so their side padding is narrower: a
+// longer word (VERKAUFEN) fits on one line, and English, which fits either way, looks the same.
+const holdingButton = { ...rowButton, flexGrow: 1, paddingHorizontal: sizes.space.sm } as const;
+
 const toneButtons = StyleSheet.create({
   sell: {
-    ...rowButton,
-    flexGrow: 1,
+    ...holdingButton,
     backgroundColor: C.sellDim,
     borderColor: C.sell,
     color: C.sell,
   },
   swap: {
-    ...rowButton,
-    flexGrow: 1,
+    ...holdingButton,
     backgroundColor: C.goldDim,
     borderColor: C.gold,
     color: C.gold,
   },
   withdraw: {
-    ...rowButton,
-    flexGrow: 1,
+    ...holdingButton,
     backgroundColor: C.withdrawDim,
     borderColor: C.withdraw,
     color: C.withdraw,

@@ -1,3 +1,36 @@
 import type { Catalogue } from '../en/all';
 
-export const alerts: Catalogue['alerts'] = {};
+export const alerts: Catalogue['alerts'] = {
+  title: 'Preisalarme',
+  lead: 'Legen Sie einen Alarm über eine Münze im Markt oder einen Bestand in Ihrer Krypto-Wallet an. Jeder Alarm löst einmal aus.',
+  loading: 'Alarme werden geladen',
+  empty: 'Noch keine Preisalarme',
+  activeList: 'Aktive Alarme',
+  activeCaption: 'AKTIV ({{number}})',
+  firedList: 'Ausgelöste Alarme',
+  firedCaption: 'AUSGELÖST ({{number}})',
+  firedLine: 'Ausgelöst am {{when}} bei {{price}}',
+  setLine: 'Angelegt am {{when}}',
+  delete: 'Alarm {{title}} löschen',
+  notDeleted: 'Alarm nicht gelöscht',
+  deleteFailed: 'Der Alarm konnte nicht gelöscht werden. Bitte versuchen Sie es erneut.',
+  sheet: {
+    label: 'Preisalarm für {{symbol}}',
+    title: 'Benachrichtigen, wenn {{symbol}}',
+    close: 'Schließen',
+    above: 'steigt über',
+    below: 'fällt unter',
+    priceLabel: 'Alarmpreis in US-Dollar',
+    now: '{{symbol}} steht jetzt bei {{price}}',
+    save: 'ALARM SETZEN',
+    saveLabel: 'Alarm setzen',
+    saveFailed: 'Der Alarm konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.',
+  },
+  problems: {
+    price: 'Geben Sie einen Preis über $0 ein.',
+    decimals: 'Verwenden Sie bei einem Preis dieser Größe höchstens {{most}} Nachkommastellen.',
+    band: 'Wählen Sie einen Preis zwischen {{low}} und {{high}}: {{symbol}} steht bei {{current}}.',
+    alreadyAbove: '{{symbol}} steht bereits bei oder über {{price}} (jetzt {{current}}).',
+    alreadyBelow: '{{symbol}} steht bereits bei oder unter {{price}} (jetzt {{current}}).',
+  },
+};

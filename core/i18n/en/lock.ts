@@ -1,1 +1,20 @@
-export const lock = {};
+export const lock = {
+  name: 'App locked',
+  title: 'Zivaro is locked',
+  subtitle: 'Enter your 6-digit app PIN',
+  entered: '{{count}} of {{total}} digits entered',
+  checking: 'Checking PIN',
+  biometrics: 'Use biometrics',
+  erase: 'Delete',
+  signOut: 'Forgot PIN? Sign out',
+  usePin: 'Use PIN',
+  prompt: 'Unlock Zivaro',
+  triesLeft_one: 'Wrong PIN. {{count}} try left.',
+  triesLeft_other: 'Wrong PIN. {{count}} tries left.',
+  biometricLockout: 'Biometrics are locked for now. Enter your PIN.',
+  biometricNotEnrolled: 'No biometrics are set up on this device. Enter your PIN.',
+  biometricUnavailable: 'Biometrics are not available. Enter your PIN.',
+  biometricFailed: 'Biometrics did not recognise you. Enter your PIN.',
+  forcedTitle: 'Signed Out',
+  forcedMessage: 'Five wrong PINs in a row. Sign in again with your email and password.',
+};

@@ -1,5 +1,46 @@
 import { addSourceTexts } from '../source';
 
-export const parts = {};
+export const parts = {
+  updated: 'Updated {{time}}',
+  staleSince: 'Offline · showing figures from {{time}}',
+  retry: 'Retry',
+  refresh: 'Refresh',
+  export: 'Export',
+  exportHint: 'Saves the records shown as a CSV file',
+  exportFailed: 'Export failed',
+  pdf: 'PDF',
+  pdfName: 'PDF statement',
+  statementTitle: 'Monthly statement',
+  statementQuestion: 'Which month should the PDF cover?',
+  thisMonth: 'This month',
+  lastMonth: 'Last month',
+  cancel: 'Cancel',
+  statementEmpty: 'The statement came back empty. Try again.',
+  sharingUnavailable: 'Sharing files is not available on this device.',
+  statementNotSaved: 'The statement could not be saved. Try again.',
+  statementNotMade: 'The statement could not be made. Try again.',
+  statementNotPrinted: 'The statement could not be printed. Try again.',
+  statementFailed: 'Statement failed',
+  coinIcon: '{{symbol}} icon',
+  coinLogo: '{{symbol}} logo',
+  priceChart: '{{symbol}} price chart',
+  pdfDocument: {
+    title: 'Zivaro statement · {{month}}',
+    heading: 'Statement · {{month}}',
+    summary_one: '{{count}} record · completed in {{credits}}, out {{debits}}',
+    summary_other: '{{count}} records · completed in {{credits}}, out {{debits}}',
+    columns: {
+      date: 'Date',
+      type: 'Type',
+      asset: 'Asset',
+      quantity: 'Quantity',
+      price: 'Price (USD)',
+      amount: 'Amount (USD)',
+      fee: 'Fee',
+      reference: 'Reference',
+      status: 'Status',
+    },
+  },
+};
 
 addSourceTexts({ parts });

@@ -1,5 +1,50 @@
 import { addSourceTexts } from '../source';
 
-export const trade = {};
+export const trade = {
+  ok: 'OK',
+  invalidTitle: 'Invalid Amount',
+  invalidMessage: 'Enter a valid USD wager.',
+  noPriceTitle: 'Price Unavailable',
+  noPriceMessage: 'Live price not loaded yet. Try again in a moment.',
+  shortTitle: 'Insufficient Balance',
+  shortMessage: 'Need {{need}} {{symbol}}\nYou have {{have}}',
+  failedTitle: 'Trade Failed',
+  failedFallback: 'Something went wrong. Please retry.',
+  wonTitle: '🏆 Trade Won',
+  settledTitle: '📉 Trade Settled',
+  settledMessage:
+    'P&L: {{pnl}}\n\nEntry: ${{entry}}\nExit:  ${{exit}}\n\n{{returned}} {{symbol}} returned to sub-wallet.',
+  settleErrorTitle: 'Settlement Error',
+  settleErrorMessage: 'Failed to settle. Please contact support.',
+  select: 'Select {{symbol}}, {{price}}',
+  emptyTitle: 'No Assets to Trade',
+  emptyText: 'Purchase crypto from the Didodor tab.\nSub-wallets appear here once funded.',
+  browse: 'Browse Didodor',
+  subWallet: 'Sub-wallet',
+  subWalletBalance: 'Sub-wallet balance',
+  duration: 'DURATION',
+  durations: {
+    m1: '1 min',
+    m2: '2 min',
+    m5: '5 min',
+    m15: '15 min',
+    h1: '1 hr',
+  },
+  wager: 'WAGER (USD)',
+  wagerLabel: 'Wager in US dollars',
+  sell: 'SELL (Short)',
+  buy: 'BUY (Long)',
+  long: 'LONG {{symbol}}',
+  short: 'SHORT {{symbol}}',
+  timeLeft: 'Time left',
+  liveCaption: 'LIVE PROFIT / LOSS ({{multiplier}}x)',
+  livePnl: 'Live profit and loss',
+  entry: 'Entry',
+  live: 'Live',
+  invested: 'Invested',
+  current: 'Current',
+  closeProfit: 'Close & Settle Profit',
+  closeLoss: 'Close & Settle Loss',
+};
 
 addSourceTexts({ trade });

@@ -1,3 +1,36 @@
 import type { Catalogue } from '../en/all';
 
-export const alerts: Catalogue['alerts'] = {};
+export const alerts: Catalogue['alerts'] = {
+  title: 'Alertas de precio',
+  lead: 'Cree una alerta desde una moneda en la pantalla Mercado o desde una tenencia en su billetera cripto. Cada alerta se activa una sola vez.',
+  loading: 'Cargando alertas',
+  empty: 'Aún no hay alertas de precio',
+  activeList: 'Alertas activas',
+  activeCaption: 'ACTIVAS ({{number}})',
+  firedList: 'Alertas activadas',
+  firedCaption: 'ACTIVADAS ({{number}})',
+  firedLine: 'Activada el {{when}} a {{price}}',
+  setLine: 'Creada el {{when}}',
+  delete: 'Eliminar alerta {{title}}',
+  notDeleted: 'Alerta no eliminada',
+  deleteFailed: 'No se pudo eliminar la alerta. Inténtelo de nuevo.',
+  sheet: {
+    label: 'Alerta de precio para {{symbol}}',
+    title: 'Avisarme cuando {{symbol}} esté',
+    close: 'Cerrar',
+    above: 'por encima',
+    below: 'por debajo',
+    priceLabel: 'Precio de la alerta en dólares estadounidenses',
+    now: '{{symbol}} está ahora a {{price}}',
+    save: 'CREAR ALERTA',
+    saveLabel: 'Crear alerta',
+    saveFailed: 'No se pudo guardar la alerta. Inténtelo de nuevo.',
+  },
+  problems: {
+    price: 'Introduzca un precio superior a $0.',
+    decimals: 'Use como máximo {{most}} decimales para un precio de este tamaño.',
+    band: 'Elija un precio entre {{low}} y {{high}}: {{symbol}} está a {{current}}.',
+    alreadyAbove: '{{symbol}} ya está en {{price}} o por encima (ahora {{current}}).',
+    alreadyBelow: '{{symbol}} ya está en {{price}} o por debajo (ahora {{current}}).',
+  },
+};

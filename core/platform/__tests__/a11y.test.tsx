@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { ResultDialog } from '@/components/result-dialog';
-import { MarketRow } from '@/features/market/market-row';
+import { MarketListRow } from '@/features/market/market-list-row';
 
 import { containerRole, dialogProps } from '../a11y';
 
@@ -27,7 +27,7 @@ describe(`roles on ${Platform.OS}`, () => {
   });
 
   it('a market row carries no role a screen reader would drop, and its texts stay readable', () => {
-    render(<MarketRow asset={asset} onBuy={() => {}} />);
+    render(<MarketListRow asset={asset} onBuy={() => {}} />);
     expect(screen.getByTestId('market-row').props.role).toBeUndefined();
     expect(screen.getByText('Bitcoin', { exact: false })).toBeTruthy();
   });

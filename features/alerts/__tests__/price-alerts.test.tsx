@@ -3,9 +3,16 @@ import * as Notifications from 'expo-notifications';
 import { Alert } from 'react-native';
 
 import { PriceAlertSheet } from '@/components/price-alert-sheet';
+import {
+  leavePseudoLocale,
+  untranslatedTexts,
+  usePseudoLocale,
+} from '@/core/__tests__/pseudo-texts';
 import { testQueryClient } from '@/core/__tests__/query-harness';
 import { setTransport } from '@/core/api-client';
-import { alertInputProblem } from '@/core/price-alerts';
+import { chooseLanguage } from '@/core/i18n';
+import { pseudoText } from '@/core/i18n/pseudo';
+import { alertInputProblem, alertPlaceholder } from '@/core/price-alerts';
 import { handleNotice } from '@/core/use-notifications';
 import AlertsScreen from '@/features/alerts/alerts-screen';
 import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
@@ -15,6 +22,7 @@ jest.mock('expo-router', () => ({
     jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
 }));
 
+const noop = () => undefined;
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 
 beforeEach(() => {
@@ -48,6 +56,23 @@ describe('what a target may be', () => {
     ['100000', 'below', 'BTC is already at or below $100,000.00 (now $100,000.00).'],
   ] as const)('%j %s at $100,000 → %j', (typed, direction, problem) => {
     expect(alertInputProblem(typed, direction, 'BTC', 100_000)).toBe(problem);
+  });
+
+  it.each([
+    ['95.000,50', ''],
+    ['95000,5', ''],
+    ['94999,999', 'Verwenden Sie bei einem Preis dieser Größe höchstens 2 Nachkommastellen.'],
+    ['95,000.50', 'Geben Sie einen Preis über $0 ein.'],
+    ['95000,5,1', 'Geben Sie einen Preis über $0 ein.'],
+    ['95000abc', 'Geben Sie einen Preis über $0 ein.'],
+  ])('in German, %j below $100,000 → %j', async (typed, problem) => {
+    await act(() => chooseLanguage('de'));
+    try {
+      expect(alertInputProblem(typed, 'below', 'BTC', 100_000)).toBe(problem);
+      expect(alertPlaceholder(104_260.05)).toMatch(/^104\.260,05$/);
+    } finally {
+      await act(() => chooseLanguage('device'));
+    }
   });
 
   it('allows more decimals as prices get smaller', () => {
@@ -191,5 +216,34 @@ describe('a fired alert', () => {
     await settle();
     expect(screen.queryByText('🔔 ETH below $2,000.00')).toBeNull();
     expect(screen.queryByLabelText('Active alerts')).toBeNull();
+  });
+});
+
+describe('in the test locale', () => {
+  beforeEach(() => usePseudoLocale());
+  afterEach(() => leavePseudoLocale());
+
+  it('the alerts list and the sheet read every text from the catalogue', async () => {
+    const base = { symbol: 'BTC', direction: 'above', price: 105000, created_at: '2025-03-01' };
+    fakeBackend({
+      'GET /alerts': {
+        status: 200,
+        data: {
+          alerts: [
+            { ...base, id: 1, status: 'active', title: '🔔 BTC above $105,000.00' },
+            { ...base, id: 2, status: 'fired', title: '🔔 BTC above $106,000.00' },
+          ],
+        },
+      },
+    });
+    render(<AlertsScreen />);
+    await settle();
+    // Alert titles are the backend's.
+    const data = [/^🔔 BTC above/, /^BTC above/];
+    const list = untranslatedTexts(screen.toJSON(), data);
+    screen.unmount();
+    render(<PriceAlertSheet symbol="BTC" currentPrice={100_000} onClose={noop} onCreated={noop} />);
+    fireEvent.press(screen.getByRole('button', { name: pseudoText('Set alert') }));
+    expect([list, untranslatedTexts(screen.toJSON(), ['BTC'])]).toEqual([[], []]);
   });
 });

@@ -8,7 +8,14 @@ import LoginScreen from '@/app/(auth)/login';
 import RegisterScreen from '@/app/(auth)/register';
 import ResetPasswordScreen from '@/app/(auth)/reset-password';
 import { setTransport } from '@/core/api-client';
+import {
+  leavePseudoLocale,
+  untranslatedTexts,
+  usePseudoLocale,
+} from '@/core/__tests__/pseudo-texts';
 import { useAuthStore } from '@/core/auth-store';
+import { chooseLanguage } from '@/core/i18n';
+import { pseudoText } from '@/core/i18n/pseudo';
 
 import { fakeBackend } from '../../settings/__tests__/fake-backend';
 
@@ -358,5 +365,82 @@ describe('safe areas', () => {
     );
     expect(content.paddingTop).toBeGreaterThanOrEqual(INSETS.top);
     expect(content.paddingBottom).toBeGreaterThanOrEqual(INSETS.bottom);
+  });
+});
+
+describe('in German', () => {
+  beforeAll(() => chooseLanguage('de'));
+  afterAll(() => chooseLanguage('device'));
+
+  it("the login form and its alerts read in German, while the server's refusal is shown as sent", async () => {
+    fakeBackend({
+      'POST /auth/login': { status: 401, data: { detail: 'Incorrect email or password' } },
+    });
+    useAuthStore.setState({ login: useAuthStore.getInitialState().login });
+    render(<LoginScreen />);
+    expect(screen.getByText('REGISTRIERTE E-MAIL')).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'KONTO ERSTELLEN' })).toBeTruthy();
+
+    press('ANMELDEN');
+    expect(alert).toHaveBeenLastCalledWith(
+      'Prüfung fehlgeschlagen',
+      'E-Mail-Adresse und Passwort sind erforderlich.',
+      expect.anything(),
+    );
+    type('Registrierte E-Mail', 'ada@example.com');
+    type('Passwort', 'wrong-password');
+    press('ANMELDEN');
+    await waitFor(() =>
+      expect(alert).toHaveBeenLastCalledWith(
+        'Anmeldung fehlgeschlagen',
+        'Incorrect email or password',
+        expect.anything(),
+      ),
+    );
+  });
+
+  it('a reset form problem is named in German', () => {
+    render(<ResetPasswordScreen />);
+    type('AUTORISIERUNGSCODE', '123');
+    press('NEUES PASSWORT SPEICHERN');
+    expect(screen.getByLabelText('UNGÜLTIGER CODE')).toBeTruthy();
+    expect(screen.getByText('Der Sicherheitscode muss genau 6 Ziffern haben.')).toBeTruthy();
+  });
+});
+
+describe('in the test locale', () => {
+  beforeEach(() => usePseudoLocale());
+  afterEach(() => leavePseudoLocale());
+
+  // The app's own name and the sample address read the same in every language.
+  const DATA = ['Zivaro', 'trader@example.com'];
+
+  it.each([
+    ['login', LoginScreen],
+    ['registration', RegisterScreen],
+    ['recovery', ForgotPasswordScreen],
+    ['reset', ResetPasswordScreen],
+  ])('every text, name and placeholder of the %s form comes from the catalogue', (_, Screen) => {
+    render(<Screen />);
+    expect(untranslatedTexts(screen.toJSON(), DATA)).toEqual([]);
+  });
+
+  it("so does the login's code step, while the backend's prompt is shown as sent", async () => {
+    fakeBackend({
+      'POST /auth/login': {
+        status: 401,
+        data: { detail: 'Enter the code we mailed you', two_factor_required: true },
+      },
+    });
+    useAuthStore.setState({ login: useAuthStore.getInitialState().login });
+    render(<LoginScreen />);
+    type(pseudoText('Registered email'), 'ada@example.com');
+    type(pseudoText('Password'), 'secret-password');
+    press(pseudoText('LOGIN'));
+    await screen.findByText('Enter the code we mailed you');
+    expect(screen.getByLabelText(pseudoText('Email code'))).toBeTruthy();
+    expect(untranslatedTexts(screen.toJSON(), [...DATA, 'Enter the code we mailed you'])).toEqual(
+      [],
+    );
   });
 });

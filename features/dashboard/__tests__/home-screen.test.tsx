@@ -5,6 +5,11 @@ import { StyleSheet } from 'react-native';
 import HomeScreen from '@/features/dashboard/home-screen';
 import { deferredTransport } from '@/core/__tests__/deferred-transport';
 import { setFontScale } from '@/core/__tests__/font-scale';
+import {
+  leavePseudoLocale,
+  untranslatedTexts,
+  usePseudoLocale,
+} from '@/core/__tests__/pseudo-texts';
 import { blurAll, focusAll } from '@/core/__tests__/focus-harness';
 import { setTransport } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
@@ -107,7 +112,7 @@ it('shows the figures, six tickers and five transactions once all three have ans
 
   expect(screen.getByText('Grace')).toBeTruthy();
   expect(screen.getByTestId('total-equity').props.children).toBe(money(12500.75));
-  expect(screen.getByLabelText('Main Balance amount').props.children).toBe(money(10000.5));
+  expect(screen.getByLabelText(/^Main Balance amount/).props.children).toBe(money(10000.5));
   const tickerButtons = screen
     .getAllByRole('button')
     .filter((button) => within(button).queryByText(/^Coin \d$/));
@@ -225,4 +230,33 @@ it('at font scale 2 the avatar grows with the initial inside it', async () => {
   } finally {
     setFontScale(1);
   }
+});
+
+describe('in the test locale', () => {
+  beforeEach(() => usePseudoLocale());
+  afterEach(() => leavePseudoLocale());
+
+  it('every text and name comes from the catalogue, shown and hidden, ledger kinds included', async () => {
+    await mount();
+    const kinds = ['withdrawal', 'crypto_buy', 'crypto_sell', 'crypto_swap', 'deposit'];
+    await answerAll({
+      'wallet/history': [
+        kinds.map((transaction_type, i) => ({
+          ...history(1)[0],
+          id: i + 1,
+          transaction_type,
+          status: ['completed', 'pending', 'rejected'][i % 3],
+          reference: `REF-${i + 1}`,
+        })),
+      ],
+    });
+    // The backend's own words: names, coins, references, the initial, the fixed currency
+    // badge; and the shared parts' texts (freshness line, coin pictures), which their own area
+    // converts.
+    const data = [/^C\d$/, /^Coin \d$/, 'Grace', 'G', 'USD', /^REF-\d$/, /^Updated /, /logo$/];
+    const look = () => untranslatedTexts(screen.toJSON(), data);
+    const shown = look();
+    act(() => usePrivacyStore.getState().setHidden(true));
+    expect([shown, look()]).toEqual([[], []]);
+  });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import TransactionHistoryScreen from '@/features/history/deposit-history-screen';
 import { setTransport } from '@/core/api-client';
 import { parseWalletTransaction } from '@/core/records';
+import { txStyle } from '@/core/tx-display';
 
 import {
   historyTotals,
@@ -11,7 +12,6 @@ import {
   statusColour,
   txAmount,
   txDateTime,
-  txStyle,
 } from '../history-logic';
 
 jest.mock('expo-router', () => ({

@@ -4,7 +4,14 @@ import { Alert } from 'react-native';
 
 import KYCScreen from '@/features/kyc/kyc-screen';
 import { setTransport } from '@/core/api-client';
+import {
+  leavePseudoLocale,
+  untranslatedTexts,
+  usePseudoLocale,
+} from '@/core/__tests__/pseudo-texts';
 import { useAuthStore } from '@/core/auth-store';
+import { chooseLanguage } from '@/core/i18n';
+import { pseudoText } from '@/core/i18n/pseudo';
 import * as multipart from '@/core/multipart';
 import type { User } from '@/core/records';
 
@@ -208,6 +215,75 @@ describe('KYCScreen', () => {
       expect.anything(),
     );
     expect(backend.sent).toHaveLength(0);
+  });
+
+  it('in German the steps read in German and a chosen gender is shown translated but sent as before', async () => {
+    await chooseLanguage('de');
+    try {
+      fakeBackend({ 'POST /users/kyc': { status: 201, data: {} } });
+      const build = jest.spyOn(multipart, 'buildMultipart');
+      show();
+      expect(screen.getByText('SCHRITT 1 VON 4')).toBeTruthy();
+      press('Weiter');
+      expect(alert).toHaveBeenLastCalledWith(
+        'Pflichtangabe',
+        'Bitte füllen Sie alle persönlichen Angaben aus.',
+        expect.anything(),
+      );
+      press('Geschlecht: Geschlecht auswählen');
+      press('Weiblich');
+      expect(screen.getByRole('button', { name: 'Geschlecht: Weiblich' })).toBeTruthy();
+      type('Geburtsdatum (JJJJ-MM-TT)', '1990-05-24');
+      press('Weiter');
+      type('Telefonnummer', '+1 555 0100');
+      type('Wohnanschrift', '1 Main St');
+      press('Wohnsitzland: Land auswählen');
+      press('United States');
+      press('Weiter');
+      type('Sozialversicherungsnummer (SSN)', '123-45-6789');
+      press('Weiter');
+      pickNext('file:///front.png');
+      press('AUSWEISDOKUMENT (VORDERSEITE)');
+      await screen.findByLabelText('Bild: AUSWEISDOKUMENT (VORDERSEITE)');
+      pickNext('file:///back.png');
+      press('AUSWEISDOKUMENT (RÜCKSEITE)');
+      await screen.findByLabelText('Bild: AUSWEISDOKUMENT (RÜCKSEITE)');
+      press('Antrag absenden');
+      await waitFor(() => expect(screen.getByText('Prüfung ausstehend')).toBeTruthy());
+      expect(build.mock.calls[0][0]).toContainEqual(['gender', 'Female']);
+    } finally {
+      await chooseLanguage('device');
+    }
+  });
+
+  it('in the test locale every text, name and placeholder of the four steps comes from the catalogue', async () => {
+    await usePseudoLocale();
+    try {
+      const p = pseudoText;
+      // The user's own entries and the country names, which are sent as they are.
+      const data = ['Jordan Lee', 'jordan@example.com', 'United States', /^\+1/];
+      const look = () => untranslatedTexts(screen.toJSON(), data);
+      show();
+      const seen = [look()];
+      press(`${p('Gender')}: ${p('Select Gender')}`);
+      seen.push(look());
+      press(p('Male'));
+      type(p('Date of Birth (YYYY-MM-DD)'), '1990-05-24');
+      press(p('Continue'));
+      seen.push(look());
+      type(p('Phone Number'), '+1 555 0100');
+      type(p('Residential Address'), '1 Main St');
+      press(`${p('Country of Residence')}: ${p('Select Country')}`);
+      press('United States');
+      press(p('Continue'));
+      seen.push(look());
+      type(p('Social Security Number (SSN)'), '123-45-6789');
+      press(p('Continue'));
+      seen.push(look());
+      expect(seen).toEqual([[], [], [], [], []]);
+    } finally {
+      await leavePseudoLocale();
+    }
   });
 
   it('sends the parts in order with the fixed names, then marks the user pending and leaves', async () => {

@@ -5,7 +5,13 @@ import { AppState, type AppStateStatus } from 'react-native';
 import appConfig from '@/app.json';
 import { INITIAL_LOCK } from '@/core/app-lock';
 import { setAppLockTestHooks, useAppLockStore } from '@/core/app-lock-store';
+import {
+  leavePseudoLocale,
+  untranslatedTexts,
+  usePseudoLocale,
+} from '@/core/__tests__/pseudo-texts';
 import { useAuthStore } from '@/core/auth-store';
+import { chooseLanguage } from '@/core/i18n';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { AppLockGate } from '@/features/lock/app-lock-gate';
 
@@ -66,6 +72,39 @@ it('unlocks with the keypad after a biometric cancel, says a wrong PIN, and offe
   });
   expect(useAppLockStore.getState().status).toBe('unlocked');
   expect(screen.toJSON()).toBeNull();
+});
+
+it('in German the lock screen, its keys and the tries left read in German', async () => {
+  await chooseLanguage('de');
+  try {
+    useAppLockStore.setState({ status: 'locked' });
+    render(<AppLockGate />);
+    await act(async () => undefined);
+    expect(screen.getByRole('heading', { name: 'Zivaro ist gesperrt' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'PIN vergessen? Abmelden' })).toBeTruthy();
+    await act(async () => typePin('000000'));
+    expect(await screen.findByText('Falsche PIN. Noch 4 Versuche.')).toBeTruthy();
+    expect(LocalAuthentication.authenticateAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ promptMessage: 'Zivaro entsperren' }),
+    );
+  } finally {
+    await chooseLanguage('device');
+  }
+});
+
+it('in the test locale every text and name of the lock screen comes from the catalogue', async () => {
+  await usePseudoLocale();
+  try {
+    useAppLockStore.setState({ status: 'locked', biometricsReady: true });
+    render(<AppLockGate />);
+    // The biometric prompt opens by itself and is cancelled; then a wrong PIN.
+    await act(async () => undefined);
+    await act(async () => typePin('000000'));
+    await screen.findByRole('alert');
+    expect(untranslatedTexts(screen.toJSON(), ['Zivaro'])).toEqual([]);
+  } finally {
+    await leavePseudoLocale();
+  }
 });
 
 it('"Forgot PIN? Sign out" ends the session and forgets the PIN', async () => {

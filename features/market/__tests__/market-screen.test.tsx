@@ -1,8 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import MarketScreen from '@/app/(app)/market';
+import MarketScreen from '@/features/market/market-screen';
 import { setFontScale } from '@/core/__tests__/font-scale';
+import {
+  leavePseudoLocale,
+  untranslatedTexts,
+  usePseudoLocale,
+} from '@/core/__tests__/pseudo-texts';
+import { chooseLanguage } from '@/core/i18n';
 import { settings } from '@/core/settings';
 import { MARKET_POLL_MS } from '@/core/use-market-data';
 
@@ -76,11 +82,16 @@ const search = () => screen.getByLabelText('Search any global asset');
 const type = (text: string) => act(() => fireEvent.changeText(search(), text));
 const rowLabels = () =>
   screen.getAllByTestId('market-row').map((row) => row.props.accessibilityLabel as string);
+const rowNames = () => rowLabels().map((label) => label.split(', ')[1]);
 
 describe('polls and rows', () => {
   it('shows the feed, and a poll re-renders only the rows whose figures moved', async () => {
     await mountWithFeed();
-    expect(rowLabels()).toEqual(['BTC BTC Coin', 'ETH ETH Coin', 'SOL SOL Coin']);
+    expect(rowLabels()).toEqual([
+      'BTC Coin, BTC, $60,000.00, up 1.10 %, Buy',
+      'ETH Coin, ETH, $3,000.00, up 2.20 %, Buy',
+      'SOL Coin, SOL, $150.00, up 3.30 %, Buy',
+    ]);
     expect(screen.getByText(/^Global Market Feed · Updated \d\d:\d\d\s[AP]M$/)).toBeTruthy();
     expect(mockTagRenders.sort()).toEqual([1.1, 2.2, 3.3]);
 
@@ -132,7 +143,10 @@ describe('search', () => {
     expect(logs).toContain('[✅ SEARCH] API returned 2 results.');
     expect(logs).toContain('[📈 SEARCH] Successfully mapped BTC at $1');
     // BTC's local row is not matched by "bit" (its name here is "BTC Coin"), so the result shows.
-    expect(rowLabels()).toEqual(['BTC Bitcoin', 'BITT BitTorrent']);
+    expect(rowLabels()).toEqual([
+      'Bitcoin, BTC, $1.00, up 0.00 %, Buy',
+      'BitTorrent, BITT, $0.000001, down 2.50 %, Buy',
+    ]);
     expect(screen.queryByLabelText('Searching')).toBeNull();
   });
 
@@ -154,10 +168,10 @@ describe('search', () => {
     act(() => jest.advanceTimersByTime(600));
     await searchCalls()[1].answer(429, {});
     expect(logs).toContain('[❌ SEARCH] API Blocked the request! Status: 429');
-    expect(rowLabels()).toEqual(['PEPE Pepe']);
+    expect(rowNames()).toEqual(['PEPE']);
 
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
-    expect(rowLabels()).toEqual(['BTC BTC Coin', 'ETH ETH Coin', 'SOL SOL Coin']);
+    expect(rowNames()).toEqual(['BTC', 'ETH', 'SOL']);
     type('pe');
     expect(screen.getByText('No assets match "pe"')).toBeTruthy();
   });
@@ -175,7 +189,7 @@ describe('search', () => {
     await older.answer(200, {
       data: [{ symbol: 'DOGS', name: 'Dogs', priceUsd: '0.2', changePercent24Hr: '1' }],
     });
-    expect(rowLabels()).toEqual(['DOGE Dogecoin']);
+    expect(rowNames()).toEqual(['DOGE']);
   });
 });
 
@@ -198,5 +212,33 @@ it('at font scale 2 the search field grows with its text instead of clipping it'
     expect(rowLabels()).toHaveLength(3);
   } finally {
     setFontScale(1);
+  }
+});
+
+it('speaks German once Deutsch is chosen, the header time staying on the en-US clock', async () => {
+  await act(() => chooseLanguage('de'));
+  try {
+    await mountWithFeed();
+    expect(screen.getByRole('heading', { name: 'Didodor live' })).toBeTruthy();
+    expect(screen.getByText(/^Globaler Markt · Aktualisiert \d\d:\d\d\s[AP]M$/)).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Sortieren nach Preis' })).toBeTruthy();
+    act(() => fireEvent.changeText(screen.getByLabelText('Beliebigen globalen Wert suchen'), 'x'));
+    expect(screen.getByText('Keine Werte passen zu „x“')).toBeTruthy();
+  } finally {
+    await act(() => chooseLanguage('device'));
+  }
+});
+
+it('in the test locale every text and name comes from the catalogue', async () => {
+  await usePseudoLocale();
+  try {
+    await mountWithFeed();
+    // Coin symbols and names are data; the coin picture names itself (a shared part).
+    const seen = [untranslatedTexts(screen.toJSON(), [/^[A-Z]+( Coin)?$/, /^[A-Z]+ logo$/])];
+    act(() => fireEvent.changeText(screen.getByPlaceholderText(/⟦/), 'x'));
+    seen.push(untranslatedTexts(screen.toJSON()));
+    expect(seen).toEqual([[], []]);
+  } finally {
+    await leavePseudoLocale();
   }
 });

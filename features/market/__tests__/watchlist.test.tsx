@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
-import MarketScreen from '@/app/(app)/market';
+import MarketScreen from '@/features/market/market-screen';
 import { setTransport } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import type { MarketAsset } from '@/core/use-market-data';
 import { sortKey } from '@/features/market/api';
 import { sortAssets, tabAssets, type MarketSort } from '@/features/market/market-sort';
+import { MarketTools } from '@/features/market/market-tools';
 import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
@@ -46,6 +48,28 @@ describe('sorting and tabs', () => {
   });
 });
 
+describe('in a browser', () => {
+  let onWeb: jest.ReplaceProperty<typeof Platform.OS> | undefined;
+  afterEach(() => onWeb?.restore());
+
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['Tab', 0],
+  ])('the tabs and sort chips are tab stops that %p presses', (key, presses) => {
+    onWeb = jest.replaceProperty(Platform, 'OS', 'web');
+    const onTab = jest.fn();
+    const onSort = jest.fn();
+    render(<MarketTools tab="all" onTab={onTab} sort="market_cap" onSort={onSort} />);
+    const tab = screen.getByRole('tab', { name: 'Watchlist' });
+    const chip = screen.getByRole('radio', { name: 'Sort by Name' });
+    expect([tab.props.focusable, chip.props.focusable]).toEqual([true, true]);
+    for (const target of [tab, chip]) fireEvent(target, 'keyDown', { key, preventDefault() {} });
+    expect(onTab.mock.calls).toEqual(presses ? [['watchlist']] : []);
+    expect(onSort.mock.calls).toEqual(presses ? [['name']] : []);
+  });
+});
+
 describe('the market screen', () => {
   const FEED = LIST.map((a) => ({
     id: a.symbol.toLowerCase(),
@@ -82,7 +106,7 @@ describe('the market screen', () => {
   const order = () =>
     screen
       .getAllByTestId('market-row')
-      .map((row) => String(row.props.accessibilityLabel).split(' ')[0]);
+      .map((row) => String(row.props.accessibilityLabel).split(', ')[1]);
 
   it('stars a coin through the backend and puts a star back when the backend refuses', async () => {
     await mount();

@@ -2,8 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import PortfolioScreen from '@/features/portfolio/portfolio-screen';
 import { deferredTransport } from '@/core/__tests__/deferred-transport';
+import {
+  leavePseudoLocale,
+  untranslatedTexts,
+  usePseudoLocale,
+} from '@/core/__tests__/pseudo-texts';
 import { setTransport } from '@/core/api-client';
+import { pseudoText } from '@/core/i18n/pseudo';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
+import { usePrivacyStore } from '@/core/privacy';
 import { settings } from '@/core/settings';
 
 const mockPush = jest.fn();
@@ -31,12 +38,12 @@ async function mountWith(data: unknown, status?: number) {
   await act(async () => backend.take('wallet/summary').answer(data, status));
 }
 
-it('shows the total with 2 decimals and the four vaults, in order, with up to 3', async () => {
+it('shows the total with 2 decimals and the four wallets, in order, with up to 3', async () => {
   await mountWith({
     total_equity: 1234.5678,
     balances: { main: 1234.5678, profit: 10, bonus: 0.5, referral: 1000000 },
   });
-  expect(screen.getByLabelText('Aggregate equity')).toHaveTextContent('$1,234.57');
+  expect(screen.getByLabelText(/^Aggregate equity/)).toHaveTextContent('$1,234.57');
   const rows = ['Main Balance', 'Total Profit', 'Active Bonus', 'Referral Network'];
   const amounts = rows.map((title) => {
     const row = within(screen.getByLabelText(title));
@@ -48,7 +55,7 @@ it('shows the total with 2 decimals and the four vaults, in order, with up to 3'
 
 it('shows zeros when the first load fails', async () => {
   await mountWith({ detail: 'boom' }, 500);
-  expect(screen.getByLabelText('Aggregate equity')).toHaveTextContent('$0.00');
+  expect(screen.getByLabelText(/^Aggregate equity/)).toHaveTextContent('$0.00');
   expect(screen.getAllByText('$0.00')).toHaveLength(5);
 });
 
@@ -59,4 +66,42 @@ it.each([
   await mountWith({ total_equity: 0, balances: {} });
   fireEvent.press(screen.getByRole('button', { name }));
   expect(mockPush).toHaveBeenCalledWith(route);
+});
+
+describe('in the test locale', () => {
+  beforeEach(() => usePseudoLocale());
+  afterEach(() => leavePseudoLocale());
+
+  it('every text and name comes from the catalogue, the chart included, shown and hidden', async () => {
+    render(<PortfolioScreen />);
+    await act(async () => {});
+    await act(async () =>
+      backend.take('wallet/summary').answer({ total_equity: 10, balances: { main: 10 } }),
+    );
+    const at = (h: number) => new Date(Date.UTC(2026, 2, 1, h)).toISOString();
+    await act(async () =>
+      backend.take('wallet/performance?range=1M').answer({
+        points: [
+          { at: at(1), equity: 5 },
+          { at: at(2), equity: 10 },
+        ],
+        change: 5,
+        change_percent: 100,
+      }),
+    );
+    fireEvent(
+      screen.getByLabelText(pseudoText('Portfolio value over time')).children[1] as never,
+      'layout',
+      {
+        nativeEvent: { layout: { width: 300, height: 180 } },
+      },
+    );
+    // The freshness line is a shared part its own area converts.
+    const look = () => untranslatedTexts(screen.toJSON(), [/^Updated /]);
+    const shown = look();
+    act(() => usePrivacyStore.getState().setHidden(true));
+    const hidden = look();
+    act(() => usePrivacyStore.getState().setHidden(false));
+    expect([shown, hidden]).toEqual([[], []]);
+  });
 });

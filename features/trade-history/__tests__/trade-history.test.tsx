@@ -4,17 +4,10 @@ import TradeHistoryScreen from '@/features/trade-history/trade-history-screen';
 import { setTransport } from '@/core/api-client';
 import { parseTradeRecord } from '@/core/records';
 
-import {
-  baseCoin,
-  cardDate,
-  coinAccent,
-  executionPrice,
-  filled,
-  notional,
-  passesFilter,
-  shortId,
-  tradeLabel,
-} from '../trade-style';
+import { cardDate, executionPrice, filled, notional, shortId } from '../card-figures';
+import { baseCoin, coinAccent } from '../coin-accent';
+import { passesFilter } from '../trade-filters';
+import { tradeLabel } from '../trade-kind';
 
 jest.mock('expo-router', () => ({
   useFocusEffect: (effect: () => void | (() => void)) =>

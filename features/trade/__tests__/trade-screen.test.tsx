@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import TradeScreen from '@/features/trade/trade-screen';
 import { setTransport, type ApiResponse, type TransportRequest } from '@/core/api-client';
+import { chooseLanguage } from '@/core/i18n';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { settings } from '@/core/settings';
 
@@ -332,4 +333,59 @@ it('selects the first coin, switches on a tap, and locks the strip during a trad
   fireEvent.press(screen.getByRole('button', { name: /^Select ETH,/ }));
   expect(screen.getByText('LONG BTC')).toBeTruthy();
   expect(screen.getByRole('button', { name: /^Select ETH,/ })).toBeDisabled();
+});
+
+describe('in other languages', () => {
+  afterEach(async () => {
+    await act(() => chooseLanguage('device'));
+  });
+
+  it('the form, the running panel and the settlement speak German, with the figures as in English', async () => {
+    await act(() => chooseLanguage('de'));
+    await mount();
+    expect(screen.getByText('LAUFZEIT')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '1 Std.' }));
+    fireEvent.changeText(screen.getByLabelText('Einsatz in US-Dollar'), '100');
+    fireEvent.press(screen.getByRole('button', { name: 'KAUFEN (Long)' }));
+    await flush();
+    expect(adjustments()[0]?.body.duration_minutes).toBe(60);
+    expect(screen.getByLabelText('Verbleibende Zeit')).toBeTruthy();
+    btcPrice = 101;
+    await advance(2000);
+    expect(screen.getByLabelText('Live-Gewinn und -Verlust')).toHaveTextContent('+$50.00');
+    fireEvent.press(screen.getByRole('button', { name: 'Schließen & Gewinn abrechnen' }));
+    await flush();
+    expect(lastAlert()).toEqual([
+      '🏆 Trade gewonnen',
+      'G/V: +$50.00\n\nEinstieg: $100.00\nAusstieg: $101.00\n\n1.49504950 BTC an die Unter-Wallet zurückgebucht.',
+      [{ text: 'OK' }],
+    ]);
+  });
+
+  it.each([
+    ['de', '0,00', 'KAUFEN (Long)', 12.5],
+    ['es', '0,00', 'COMPRAR (Largo)', 12.5],
+    ['en', '0.00', 'BUY (Long)', 12],
+  ] as const)(
+    'in %s the field shows "%s" and a wager typed "12,5" stakes the right dollars',
+    async (language, placeholder, buy, usd) => {
+      await act(() => chooseLanguage(language));
+      await mount();
+      fireEvent.changeText(screen.getByPlaceholderText(placeholder), '12,5');
+      expect(screen.getByText(`≈ ${(usd / 100).toFixed(6)} BTC`)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: buy }));
+      await flush();
+      expect(adjustments()[0]?.body).toMatchObject({ amount_usd: usd, amount_crypto: -usd / 100 });
+    },
+  );
+
+  it('switching the language while a trade runs renames the running panel', async () => {
+    await mount();
+    await start('100');
+    expect(screen.getByText('LONG BTC')).toBeTruthy();
+    await act(() => chooseLanguage('es'));
+    expect(screen.getByText('LARGO BTC')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cerrar y liquidar ganancia' })).toBeTruthy();
+    expect(screen.getByLabelText('Tiempo restante')).toBeTruthy();
+  });
 });

@@ -2,7 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert } from 'react-native';
 
 import CryptoWalletScreen from '@/features/wallet/crypto-wallet-screen';
+import {
+  leavePseudoLocale,
+  untranslatedTexts,
+  usePseudoLocale,
+} from '@/core/__tests__/pseudo-texts';
 import { setTransport } from '@/core/api-client';
+import { chooseLanguage } from '@/core/i18n';
+import { pseudoText } from '@/core/i18n/pseudo';
 import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
 
 const mockRouter = {
@@ -100,6 +107,69 @@ describe('loading and valuation', () => {
       pathname: '/(app)/withdraw',
       params: { asset: 'DOT' },
     });
+  });
+});
+
+describe('languages', () => {
+  afterEach(() => act(() => chooseLanguage('device')));
+
+  it('a new language redraws the rows the list keeps, in both tabs', async () => {
+    fakeBackend({
+      'GET /wallet/crypto-holdings': { status: 200, data: HOLDINGS },
+      'GET /wallet/summary': { status: 200, data: SUMMARY },
+    });
+    await renderWallet();
+    expect(screen.getByRole('button', { name: 'SELL BTC' })).toBeTruthy();
+    await act(() => chooseLanguage('de'));
+    expect(screen.getByRole('button', { name: 'BTC VERKAUFEN' })).toBeTruthy();
+    expect(screen.getByText('0.500000 Coins')).toBeTruthy();
+    expect(screen.getByLabelText('Plus 25.00%')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Coins kaufen' }));
+    expect(screen.getByRole('button', { name: 'ETH KAUFEN' })).toBeTruthy();
+    await act(() => chooseLanguage('es'));
+    expect(screen.getByRole('button', { name: 'COMPRAR ETH' })).toBeTruthy();
+  });
+});
+
+describe('in the test locale', () => {
+  beforeEach(() => usePseudoLocale());
+  afterEach(() => leavePseudoLocale());
+
+  it('every text, name and placeholder of the wallet and its sheets comes from the catalogue', async () => {
+    fakeBackend({
+      'GET /wallet/crypto-holdings': { status: 200, data: HOLDINGS },
+      'GET /wallet/summary': { status: 200, data: SUMMARY },
+    });
+    await renderWallet();
+    // Coins, tickers and figures are data; the freshness line and the coin pictures are shared
+    // parts with texts of their own.
+    const data = [/^[A-Z]{3}$/, 'Bitcoin', 'Ethereum', 'Polkadot', /^[\d$≈@ .,:()%+·—-]*$/];
+    data.push(/^Updated /, /^[A-Z]{3} logo$/);
+    const look = () => untranslatedTexts(screen.toJSON(), data);
+    const press = (name: string, symbol = '') =>
+      fireEvent.press(
+        screen.getAllByRole('button', { name: pseudoText(name).replace('{{symbol}}', symbol) })[0],
+      );
+    const seen = [look()];
+    fireEvent.press(screen.getByTestId('profit-BTC'));
+    seen.push(look());
+    press('SELL {{symbol}}', 'BTC');
+    fireEvent.press(screen.getByRole('button', { name: pseudoText('MAX') }));
+    seen.push(look());
+    press('Close');
+    press('SWAP {{symbol}}', 'BTC');
+    seen.push(look());
+    press('I UNDERSTAND — CONTINUE');
+    fireEvent.press(screen.getByRole('button', { name: 'ETH' }));
+    fireEvent.changeText(screen.getByLabelText(pseudoText('Amount to convert')), '0.1');
+    seen.push(look());
+    press('Close');
+    fireEvent.press(screen.getByRole('tab', { name: pseudoText('Buy Coins') }));
+    seen.push(look());
+    press('BUY {{symbol}}', 'ETH');
+    fireEvent.press(screen.getByRole('button', { name: '$100' }));
+    seen.push(look());
+    expect(seen).toEqual([[], [], [], [], [], [], []]);
   });
 });
 

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError, setTransport } from '@/core/api-client';
+import { chooseLanguage } from '@/core/i18n';
 import type { MarketAsset } from '@/core/use-market-data';
 import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
 
-import { BuyModal, SellModal, SwapModal } from '../order-dialogs';
+import { BuyModal } from '../buy-dialog';
+import { SellModal } from '../sell-dialog';
+import { SwapModal } from '../swap-dialog';
 
 const asset = (symbol: string, current_price: number, name = symbol): MarketAsset => ({
   symbol,
@@ -280,5 +283,39 @@ describe('SwapModal', () => {
     // Choosing another target keeps the error.
     fireEvent.press(button('ETH'));
     expect(screen.getByRole('alert')).toBeTruthy();
+  });
+});
+
+describe('in German', () => {
+  afterEach(() => act(() => chooseLanguage('device')));
+
+  it('an open sheet switches its texts, reads a decimal comma, and words the notice when the sale succeeds', async () => {
+    const backend = fakeBackend({ 'POST /wallet/crypto-sell': { status: 200, data: {} } });
+    const onSuccess = jest.fn();
+    render(
+      <SellModal holding={BTC_HOLDING} assets={FEED} onClose={jest.fn()} onSuccess={onSuccess} />,
+    );
+    expect(button('CONFIRM SELL')).toBeDisabled();
+    await act(() => chooseLanguage('de'));
+    fireEvent.press(button('MAX'));
+    expect(fieldValue('Verkaufsmenge')).toBe('0,50000000');
+    fireEvent.changeText(field('Verkaufsmenge'), '0,1');
+    expect(screen.getByText('$5000.00 USD')).toBeTruthy();
+    await press('VERKAUF BESTÄTIGEN');
+    expect(backend.calls('POST /wallet/crypto-sell')[0]?.json).toMatchObject({ quantity: 0.1 });
+    expect(onSuccess).toHaveBeenCalledWith(
+      '0.100000 BTC wurden erfolgreich auf Ihr Hauptguthaben verkauft.',
+    );
+  });
+
+  it('a refused buy without a detail shows the German fallback', async () => {
+    fakeBackend({ 'POST /wallet/crypto-buy': { status: 500, data: {} } });
+    await act(() => chooseLanguage('de'));
+    render(<BuyModal asset={BTC} mainBalance={1000} onClose={jest.fn()} onSuccess={jest.fn()} />);
+    fireEvent.changeText(field('Betrag in USD'), '100');
+    await press('BTC KAUFEN');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Der Kauf ist fehlgeschlagen. Bitte versuchen Sie es erneut.',
+    );
   });
 });

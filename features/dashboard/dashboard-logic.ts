@@ -1,4 +1,4 @@
-export { getTxDisplay, isSwapRow, type TxDisplay } from '@/core/tx-display';
+import { i18n } from '@/core/i18n';
 
 /** "pending review" → "Pending Review". */
 export function titleCase(value: string): string {
@@ -10,5 +10,5 @@ export function titleCase(value: string): string {
 
 /** The text of `full_name` before its first blank, or "Trader". */
 export function firstName(fullName: string | undefined): string {
-  return (fullName ?? '').split(' ')[0] || 'Trader';
+  return (fullName ?? '').split(' ')[0] || i18n.t('shell.trader');
 }

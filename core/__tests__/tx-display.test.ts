@@ -1,6 +1,6 @@
 import type { WalletTransaction } from '@/core/records';
 
-import { firstName, getTxDisplay, isSwapRow, titleCase } from '../tx-display';
+import { getTxDisplay, isSwapRow } from '../tx-display';
 
 type Tx = Pick<WalletTransaction, 'transaction_type' | 'wallet_type' | 'destination_details'>;
 
@@ -98,25 +98,5 @@ describe('getTxDisplay', () => {
     ['crypto_sell', false],
   ])('a %s row is a swap row: %p', (type, swap) => {
     expect(isSwapRow({ transaction_type: type })).toBe(swap);
-  });
-});
-
-describe('greeting and labels', () => {
-  it.each([
-    ['Ada Lovelace', 'Ada'],
-    [' Ada Lovelace', 'Trader'],
-    ['', 'Trader'],
-    [undefined, 'Trader'],
-    ['Cher', 'Cher'],
-  ])('full_name %p greets %s', (fullName, greeting) => {
-    expect(firstName(fullName)).toBe(greeting);
-  });
-
-  it.each([
-    ['completed', 'Completed'],
-    ['pending review', 'Pending Review'],
-    ['FAILED', 'FAILED'],
-  ])('status %s reads %s', (status, shown) => {
-    expect(titleCase(status)).toBe(shown);
   });
 });

@@ -1,73 +1,78 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import '@/core/i18n/en/portfolio';
+import { AmountText } from '@/components/amount-text';
 import { grouped } from '@/core/format';
-import { useMasked } from '@/core/privacy';
+import { useTranslation, type TextKey } from '@/core/i18n';
 import type { Balances } from '@/core/records';
 import { theme } from '@/core/theme';
 
 const C = theme.portfolio;
 
-export interface Vault {
+export interface Wallet {
   key: keyof Balances;
-  title: string;
-  subtitle: string;
+  title: TextKey;
+  subtitle: TextKey;
   icon: keyof typeof Ionicons.glyphMap;
   color: string;
 }
 
-export const VAULTS: Vault[] = [
+export const WALLETS: Wallet[] = [
   {
     key: 'main',
-    title: 'Main Balance',
-    subtitle: 'Available for withdrawal',
+    title: 'portfolio.wallets.main.title',
+    subtitle: 'portfolio.wallets.main.subtitle',
     icon: 'wallet',
     color: C.main,
   },
   {
     key: 'profit',
-    title: 'Total Profit',
-    subtitle: 'Generated returns',
+    title: 'portfolio.wallets.profit.title',
+    subtitle: 'portfolio.wallets.profit.subtitle',
     icon: 'trending-up',
     color: C.profit,
   },
   {
     key: 'bonus',
-    title: 'Active Bonus',
-    subtitle: 'Platform rewards',
+    title: 'portfolio.wallets.bonus.title',
+    subtitle: 'portfolio.wallets.bonus.subtitle',
     icon: 'gift',
     color: C.bonus,
   },
   {
     key: 'referral',
-    title: 'Referral Network',
-    subtitle: 'Affiliate earnings',
+    title: 'portfolio.wallets.referral.title',
+    subtitle: 'portfolio.wallets.referral.subtitle',
     icon: 'people',
     color: C.referral,
   },
 ];
 
-export function vaultAmount(value: number): string {
+export function walletAmount(value: number): string {
   return `$${grouped(value, 2, 3)}`;
 }
 
-export function VaultRow({ vault, amount }: { vault: Vault; amount: number }) {
-  const mask = useMasked();
+export function WalletRow({ wallet, amount }: { wallet: Wallet; amount: number }) {
+  const { t } = useTranslation();
+  const title = t(wallet.title);
   return (
-    <View style={styles.row} accessibilityLabel={vault.title}>
+    <View style={styles.row} accessibilityLabel={title}>
       <View
         style={[
           styles.circle,
-          { borderColor: `${vault.color}50`, backgroundColor: `${vault.color}10` },
+          { borderColor: `${wallet.color}50`, backgroundColor: `${wallet.color}10` },
         ]}
       >
-        <Ionicons name={vault.icon} size={20} color={vault.color} />
+        <Ionicons name={wallet.icon} size={20} color={wallet.color} />
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title}>{vault.title}</Text>
-        <Text style={styles.subtitle}>{vault.subtitle}</Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{t(wallet.subtitle)}</Text>
       </View>
-      <Text style={styles.amount}>{mask.amount(vaultAmount(amount))}</Text>
+      <AmountText style={styles.amount} dollars={amount} decimals={2}>
+        {walletAmount(amount)}
+      </AmountText>
     </View>
   );
 }

@@ -1,0 +1,137 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { errorText } from '@/core/errors';
+import { useTranslation } from '@/core/i18n';
+import { sizes, theme } from '@/core/theme';
+import {
+  AuthField,
+  AuthFrame,
+  AuthGlyphTile,
+  authStyles,
+  GoldButton,
+  QuietLink,
+} from '@/features/auth/auth-form';
+import { AuthWindow, AuthWindowText } from '@/features/auth/auth-window';
+import { resetProblem, RESET_CODE_LENGTH, type FormProblem } from '@/features/auth/checks';
+import { backOr } from '@/features/auth/navigation';
+import { resetPassword } from '@/features/auth/requests';
+
+export default function ResetPasswordScreen() {
+  const router = useRouter();
+  const { t } = useTranslation();
+  const params = useLocalSearchParams<{ email?: string | string[] }>();
+  const email = Array.isArray(params.email) ? params.email[0] : params.email;
+  const [code, setCode] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [successShown, setSuccessShown] = useState(false);
+  const [errorShown, setErrorShown] = useState(false);
+  const [problem, setProblem] = useState<FormProblem>({ title: '', message: '' });
+
+  const showProblem = (next: FormProblem) => {
+    setProblem(next);
+    setErrorShown(true);
+  };
+
+  const onApply = async () => {
+    const found = resetProblem(code, newPassword);
+    if (found) {
+      showProblem(found);
+      return;
+    }
+    setBusy(true);
+    try {
+      await resetPassword(email, code, newPassword);
+      setSuccessShown(true);
+    } catch (error) {
+      showProblem({
+        title: t('auth.reset.failedTitle'),
+        message: errorText(error, t('auth.reset.failedFallback'), {
+          emptyIsAbsent: true,
+        }),
+      });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const onReturn = () => {
+    setSuccessShown(false);
+    router.replace('/(auth)/login');
+  };
+
+  return (
+    <AuthFrame>
+      <AuthGlyphTile glyph="shield-checkmark" />
+      <Text style={authStyles.title} role="heading">
+        {t('auth.reset.title')}
+      </Text>
+      <Text style={authStyles.lead}>{t('auth.reset.lead')}</Text>
+
+      <AuthField
+        label={t('auth.reset.codeLabel')}
+        glyph="keypad"
+        glyphColor={theme.auth.gold}
+        value={code}
+        onChangeText={setCode}
+        placeholder="000000"
+        keyboardType="number-pad"
+        maxLength={RESET_CODE_LENGTH}
+        autoComplete="one-time-code"
+        inputStyle={styles.code}
+      />
+      <AuthField
+        label={t('auth.reset.passwordLabel')}
+        glyph="lock-closed"
+        value={newPassword}
+        onChangeText={setNewPassword}
+        placeholder={t('auth.reset.passwordPlaceholder')}
+        secureTextEntry
+        autoCapitalize="none"
+        autoComplete="new-password"
+      />
+
+      <GoldButton label={t('auth.reset.submit')} busy={busy} onPress={onApply} />
+      <QuietLink
+        label={t('auth.reset.cancel')}
+        onPress={() => backOr(router, '/(auth)/login')}
+        disabled={busy}
+      />
+
+      <AuthWindow
+        visible={successShown}
+        glyph="checkmark-done"
+        tone="goldOutline"
+        title={t('auth.reset.doneTitle')}
+        buttonLabel={t('auth.reset.back')}
+        onButton={onReturn}
+        onRequestClose={onReturn}
+      >
+        <AuthWindowText>{t('auth.reset.doneMessage')}</AuthWindowText>
+      </AuthWindow>
+
+      <AuthWindow
+        visible={errorShown}
+        glyph="warning"
+        tone="danger"
+        title={problem.title}
+        buttonLabel={t('auth.reset.acknowledge')}
+        onButton={() => setErrorShown(false)}
+        onRequestClose={() => setErrorShown(false)}
+      >
+        <AuthWindowText>{problem.message}</AuthWindowText>
+      </AuthWindow>
+    </AuthFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  code: {
+    textAlign: 'center',
+    fontSize: sizes.font.xl,
+    letterSpacing: 8,
+    fontWeight: '700',
+  },
+});

@@ -1,0 +1,189 @@
+import { memo, useCallback } from 'react';
+import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+
+import { CoinSymbol } from '@/components/coin-symbol';
+import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
+import '@/core/i18n/en/market';
+import { useTranslation } from '@/core/i18n';
+import { containerRole } from '@/core/platform/a11y';
+import { theme } from '@/core/theme';
+import type { MarketAsset } from '@/core/use-market-data';
+
+import { marketPrice, spokenFigures } from './market-list';
+import { PriceChangeTag } from './price-change-tag';
+import { WatchStar } from './watch-star';
+
+const C = theme.market;
+const BELL = ioniconGlyph('notifications-outline');
+
+type Translate = ReturnType<typeof useTranslation>['t'];
+
+interface CoinTexts {
+  buy: string;
+  buyLabel: string;
+  alertLabel: string;
+  watchAdd: string;
+  watchRemove: string;
+  actionBuy: string;
+}
+
+// A row renders again each time its price moves, and fifteen mount at once:
+// the texts that name only the coin are made once per language.
+const coinTexts = new Map<string, CoinTexts>();
+
+function textsFor(t: Translate, language: string, symbol: string): CoinTexts {
+  const key = `${language}|${symbol}`;
+  let texts = coinTexts.get(key);
+  if (!texts) {
+    texts = {
+      buy: t('market.buy'),
+      buyLabel: t('market.buyLabel', { symbol }),
+      alertLabel: t('market.alertLabel', { symbol }),
+      watchAdd: t('market.watchAdd', { symbol }),
+      watchRemove: t('market.watchRemove', { symbol }),
+      actionBuy: t('market.actionBuy'),
+    };
+    coinTexts.set(key, texts);
+  }
+  return texts;
+}
+
+export interface MarketListRowProps {
+  asset: MarketAsset;
+  onBuy: (symbol: string) => void;
+  starred?: boolean;
+  onStar?: (symbol: string) => void;
+  onAlert?: (asset: MarketAsset) => void;
+}
+
+// Memoised on the asset object: the feed keeps unchanged entries' identity
+// across polls, so only rows whose figures moved render again. The row is kept
+// to few host nodes (the list mounts fifteen at once): the names are one text,
+// and the right side wraps the tag and the button under the full-width price.
+export const MarketListRow = memo(function MarketListRow({
+  asset,
+  onBuy,
+  starred = false,
+  onStar,
+  onAlert,
+}: MarketListRowProps) {
+  const { t, language } = useTranslation();
+  const web = Platform.OS === 'web';
+  // On web the row's name already says what these texts show, so the browser
+  // leaves them out and only the row's buttons follow its name.
+  const spokenByRow = web || undefined;
+  const { symbol } = asset;
+  const texts = textsFor(t, language, symbol);
+  const price = marketPrice(asset.current_price);
+  const label = t(asset.price_change_percent >= 0 ? 'market.rowUp' : 'market.rowDown', {
+    name: asset.name,
+    symbol,
+    ...spokenFigures(asset),
+  });
+
+  // A phone's screen reader reads the row as one element; its buttons become
+  // the element's actions, a double tap buying.
+  const onAction = useCallback(
+    ({ nativeEvent }: AccessibilityActionEvent) => {
+      if (nativeEvent.actionName === 'activate') onBuy(symbol);
+      else if (nativeEvent.actionName === 'watch') onStar?.(symbol);
+      else if (nativeEvent.actionName === 'alert') onAlert?.(asset);
+    },
+    [asset, symbol, onBuy, onStar, onAlert],
+  );
+  const actions = web
+    ? undefined
+    : [
+        { name: 'activate', label: texts.actionBuy },
+        ...(onStar ? [{ name: 'watch', label: starred ? texts.watchRemove : texts.watchAdd }] : []),
+        ...(onAlert ? [{ name: 'alert', label: texts.alertLabel }] : []),
+      ];
+
+  return (
+    <View
+      style={styles.row}
+      role={containerRole('listitem')}
+      accessible={web ? undefined : true}
+      accessibilityLabel={label}
+      accessibilityActions={actions}
+      onAccessibilityAction={web ? undefined : onAction}
+      testID="market-row"
+    >
+      {onStar ? (
+        <WatchStar
+          symbol={symbol}
+          starred={starred}
+          onToggle={onStar}
+          label={starred ? texts.watchRemove : texts.watchAdd}
+        />
+      ) : null}
+      <CoinSymbol symbol={symbol} variant="market" />
+      <Text style={styles.names} numberOfLines={2} aria-hidden={spokenByRow}>
+        <Text style={styles.symbol}>{symbol}</Text>
+        {'\n'}
+        {asset.name}
+      </Text>
+      <View style={styles.right}>
+        <Text style={styles.price} testID={`price-${symbol}`} aria-hidden={spokenByRow}>
+          {price}
+        </Text>
+        <PriceChangeTag pct={asset.price_change_percent} aria-hidden={spokenByRow} />
+        {onAlert ? (
+          <Text
+            onPress={() => onAlert(asset)}
+            style={styles.bell}
+            role="button"
+            accessibilityLabel={texts.alertLabel}
+            suppressHighlighting
+            allowFontScaling={false}
+          >
+            {BELL}
+          </Text>
+        ) : null}
+        <Text
+          onPress={() => onBuy(symbol)}
+          style={styles.buy}
+          role="button"
+          accessibilityLabel={texts.buyLabel}
+        >
+          {texts.buy}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: C.border,
+  },
+  names: { flex: 1, color: C.muted, fontSize: 12, lineHeight: 20 },
+  symbol: { color: C.text, fontSize: 15, fontWeight: '700' },
+  right: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    rowGap: 6,
+    columnGap: 8,
+    maxWidth: '50%',
+  },
+  price: { width: '100%', textAlign: 'right', color: C.text, fontSize: 15, fontWeight: '700' },
+  bell: { ...ioniconText, color: C.muted, fontSize: 16 },
+  buy: {
+    backgroundColor: C.gold,
+    borderRadius: 6,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    color: C.goldText,
+    fontSize: 11,
+    fontWeight: '800',
+  },
+});

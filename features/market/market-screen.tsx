@@ -1,0 +1,230 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { FreshnessLine } from '@/components/freshness-line';
+import { PriceAlertSheet } from '@/components/price-alert-sheet';
+import { WebRefreshButton } from '@/components/web-refresh-button';
+import '@/core/i18n/en/market';
+import { useTranslation } from '@/core/i18n';
+import { containerRole } from '@/core/platform/a11y';
+import { showAlert } from '@/core/platform/alert';
+import { theme } from '@/core/theme';
+import { MARKET_KEY, useMarketData, type MarketAsset } from '@/core/use-market-data';
+
+import { useMarketSort, useWatchlist } from './api';
+import { visibleAssets } from './market-list';
+import { MarketListRow } from './market-list-row';
+import { sortAssets, tabAssets, type MarketTab } from './market-sort';
+import { MarketTools } from './market-tools';
+import { useMarketSearch } from './use-market-search';
+
+const keyOf = (asset: MarketAsset) => asset.symbol;
+const MARKET_KEYS = [MARKET_KEY];
+
+export default function MarketScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { assets, isLoading, isRefreshing, refresh } = useMarketData();
+  const { query, results, searching, setQuery } = useMarketSearch();
+
+  const { watched, toggle } = useWatchlist();
+  const { sort, setSort } = useMarketSort();
+  const [tab, setTab] = useState<MarketTab>('all');
+  const [alertAsset, setAlertAsset] = useState<MarketAsset | null>(null);
+
+  const rows = useMemo(
+    () => sortAssets(tabAssets(visibleAssets(assets, query, results), tab, watched), sort),
+    [assets, query, results, tab, watched, sort],
+  );
+
+  const onBuy = useCallback(
+    (symbol: string) =>
+      router.push({ pathname: '/(app)/crypto-wallet', params: { buySymbol: symbol } }),
+    [router],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: MarketAsset }) => (
+      <MarketListRow
+        asset={item}
+        onBuy={onBuy}
+        starred={watched.has(item.symbol)}
+        onStar={toggle}
+        onAlert={setAlertAsset}
+      />
+    ),
+    [onBuy, watched, toggle],
+  );
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <View style={styles.titles}>
+          <Text style={styles.title} role="heading">
+            {t('market.title')}
+          </Text>
+          <FreshnessLine
+            polled={MARKET_KEYS}
+            freshText={(time) => t('market.updated', { time })}
+            style={styles.updated}
+          />
+        </View>
+        <WebRefreshButton refreshing={isRefreshing} onRefresh={onRefresh} color={C.gold} />
+        <Pressable
+          onPress={() => router.push('/(app)/crypto-wallet')}
+          style={styles.myCoins}
+          role="button"
+          accessibilityLabel={t('market.myCoins')}
+        >
+          <Ionicons name="wallet-outline" size={16} color={C.gold} />
+          <Text style={styles.myCoinsText}>{t('market.myCoins')}</Text>
+        </Pressable>
+      </View>
+
+      <View style={styles.search}>
+        <Ionicons name="search-outline" size={18} color={C.muted} />
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder={t('market.searchPlaceholder')}
+          placeholderTextColor={C.placeholder}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+          accessibilityLabel={t('market.searchLabel')}
+        />
+        {searching ? (
+          <ActivityIndicator
+            size="small"
+            color={C.gold}
+            accessibilityLabel={t('market.searching')}
+          />
+        ) : query !== '' ? (
+          <Pressable
+            onPress={() => setQuery('')}
+            hitSlop={8}
+            role="button"
+            accessibilityLabel={t('market.clearSearch')}
+          >
+            <Ionicons name="close-circle" size={18} color={C.muted} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      <MarketTools tab={tab} onTab={setTab} sort={sort} onSort={setSort} />
+
+      {isLoading && query === '' ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={C.gold} />
+          <Text style={styles.syncing}>{t('market.syncing')}</Text>
+        </View>
+      ) : (
+        <FlatList
+          role={containerRole('list')}
+          data={rows}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          initialNumToRender={15}
+          maxToRenderPerBatch={20}
+          windowSize={10}
+          extraData={watched}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.listContent}
+          refreshControl={
+            <RefreshControl
+              refreshing={isRefreshing}
+              onRefresh={onRefresh}
+              tintColor={C.gold}
+              colors={[C.gold]}
+            />
+          }
+          ListEmptyComponent={
+            <View style={styles.center}>
+              <Ionicons name="search-outline" size={48} color={C.muted} />
+              <Text style={styles.emptyText}>
+                {searching
+                  ? t('market.searchingMarkets')
+                  : tab === 'watchlist' && query === ''
+                    ? t('market.emptyWatchlist')
+                    : t('market.noMatch', { query })}
+              </Text>
+            </View>
+          }
+        />
+      )}
+      {alertAsset ? (
+        <PriceAlertSheet
+          symbol={alertAsset.symbol}
+          currentPrice={alertAsset.current_price}
+          onClose={() => setAlertAsset(null)}
+          onCreated={(alert) => {
+            setAlertAsset(null);
+            showAlert(
+              t('market.alertSetTitle'),
+              t('market.alertSetMessage', { alert: alert.title.replace('🔔 ', '') }),
+            );
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const C = theme.market;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: C.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  titles: { flex: 1 },
+  title: { color: C.text, fontSize: 22, fontWeight: '800' },
+  updated: { color: C.muted, fontSize: 12, marginTop: 4 },
+  myCoins: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: C.gold,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  myCoinsText: { color: C.gold, fontSize: 12, fontWeight: '700' },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginVertical: 10,
+    paddingHorizontal: 12,
+    backgroundColor: C.surface,
+    borderWidth: 1,
+    borderColor: C.border,
+    borderRadius: 12,
+    // At least the field's usual height, taller when the user's text is larger.
+    minHeight: 46,
+  },
+  input: { flex: 1, color: C.text, fontSize: 14, paddingVertical: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  syncing: { color: C.muted, fontSize: 14 },
+  listContent: { paddingBottom: 32 },
+  emptyContent: { flexGrow: 1 },
+  emptyText: { color: C.muted, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,279 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import '@/core/i18n/en/wallet';
+import { KeyboardScreen } from '@/components/keyboard-screen';
+import { errorText } from '@/core/errors';
+import { i18n, useTranslation, type TextKey } from '@/core/i18n';
+import { modalName, sheetCardProps } from '@/core/platform/a11y';
+import { announce } from '@/core/platform/announce';
+import { useDialogFocus } from '@/core/platform/dialog-focus';
+import { useReducedMotion } from '@/core/platform/motion';
+import { sizes, theme } from '@/core/theme';
+import type { MarketAsset } from '@/core/use-market-data';
+
+import type { SellSource } from './order-logic';
+
+const C = theme.wallet;
+
+/** What the sell and swap dialogs are opened with. */
+export interface HoldingDialogProps {
+  holding: SellSource;
+  assets: MarketAsset[];
+  onClose: () => void;
+  onSuccess: (message: string) => void;
+}
+
+/**
+ * One request at a time per dialog. The outcome reaches the screen even when the dialog
+ * was closed while the order was under way: the order happened, so the wallet reloads.
+ */
+export function useOrderRequest(fallback: TextKey) {
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState('');
+  const busy = useRef(false);
+
+  const run = useCallback(
+    async (send: () => Promise<void>, onDone: () => void) => {
+      if (busy.current) return;
+      busy.current = true;
+      setSubmitting(true);
+      setError('');
+      try {
+        await send();
+        onDone();
+      } catch (failure) {
+        const message = errorText(failure, i18n.t(fallback));
+        setError(message);
+        announce(message);
+      } finally {
+        busy.current = false;
+        setSubmitting(false);
+      }
+    },
+    [fallback],
+  );
+
+  return { submitting, error, setError, run };
+}
+
+export function OrderSheet({
+  label,
+  onClose,
+  scrolls = false,
+  children,
+}: {
+  label: string;
+  onClose: () => void;
+  scrolls?: boolean;
+  children: ReactNode;
+}) {
+  const sheetRef = useDialogFocus(true);
+  const reduceMotion = useReducedMotion();
+  return (
+    <Modal
+      transparent
+      {...modalName(label)}
+      visible
+      animationType={reduceMotion ? 'none' : 'slide'}
+      onRequestClose={onClose}
+    >
+      {/* A tap beside the sheet does nothing: only its close glyph or the back action ends it. */}
+      <KeyboardScreen style={sheetStyles.backdrop} inModal>
+        <View ref={sheetRef} style={sheetStyles.sheet} {...sheetCardProps(label)}>
+          {scrolls ? (
+            <ScrollView
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={sheetStyles.content}
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={sheetStyles.content}>{children}</View>
+          )}
+        </View>
+      </KeyboardScreen>
+    </Modal>
+  );
+}
+
+export function CloseButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={t('wallet.sheet.close')}
+      hitSlop={8}
+    >
+      <Ionicons name="close-circle" size={28} color={C.muted} />
+    </Pressable>
+  );
+}
+
+export function ConfirmButton({
+  label,
+  enabled,
+  submitting,
+  onPress,
+  tone,
+}: {
+  label: string;
+  enabled: boolean;
+  submitting: boolean;
+  onPress: () => void;
+  tone: 'gold' | 'red';
+}) {
+  const disabled = !enabled || submitting;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy: submitting }}
+      style={[
+        sheetStyles.confirm,
+        tone === 'red' ? sheetStyles.confirmRed : sheetStyles.confirmGold,
+        disabled && sheetStyles.dimmed,
+      ]}
+    >
+      {submitting ? (
+        <ActivityIndicator color={tone === 'red' ? C.strong : C.goldText} />
+      ) : (
+        <Text style={[sheetStyles.confirmText, tone === 'red' && sheetStyles.confirmTextRed]}>
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+export function ErrorLine({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <Text style={sheetStyles.error} role="alert">
+      {text}
+    </Text>
+  );
+}
+
+export function AmountField({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  autoFocus,
+  prefix,
+  maxTone,
+  onMax,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  autoFocus: boolean;
+  prefix?: string;
+  maxTone?: string;
+  onMax?: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View style={sheetStyles.field}>
+      {prefix ? <Text style={sheetStyles.prefix}>{prefix}</Text> : null}
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={C.placeholder}
+        keyboardType="decimal-pad"
+        autoFocus={autoFocus}
+        style={sheetStyles.input}
+        accessibilityLabel={label}
+        aria-label={label}
+      />
+      {onMax ? (
+        <Pressable
+          onPress={onMax}
+          role="button"
+          accessibilityLabel={t('wallet.sheet.max')}
+          hitSlop={6}
+        >
+          <Text style={[sheetStyles.max, { color: maxTone }]}>{t('wallet.sheet.max')}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The parts every order dialog lays out the same way. */
+export const sheetStyles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: C.backdrop, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: C.surface,
+    borderTopLeftRadius: sizes.radius.xl,
+    borderTopRightRadius: sizes.radius.xl,
+    borderWidth: 1,
+    borderColor: C.border,
+    maxHeight: '90%',
+  },
+  content: { padding: sizes.space.xl, paddingBottom: 36, gap: sizes.space.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: sizes.space.md },
+  titleText: { flex: 1 },
+  title: { color: C.strong, fontSize: sizes.font.lg, fontWeight: '800' },
+  subtitle: { color: C.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  label: { color: C.muted, fontSize: sizes.font.xs, fontWeight: '800', letterSpacing: 1.5 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: C.background,
+    borderWidth: 1,
+    borderColor: C.border,
+    borderRadius: sizes.radius.md,
+    paddingHorizontal: sizes.space.lg,
+    gap: sizes.space.sm,
+  },
+  prefix: { color: C.gold, fontSize: sizes.font.xl, fontWeight: '800' },
+  input: {
+    flex: 1,
+    color: C.strong,
+    fontSize: sizes.font.xl,
+    fontWeight: '700',
+    paddingVertical: 14,
+  },
+  max: { fontSize: sizes.font.sm, fontWeight: '900', letterSpacing: 1 },
+  box: {
+    backgroundColor: C.surfaceRaised,
+    borderRadius: sizes.radius.md,
+    borderWidth: 1,
+    borderColor: C.border,
+    padding: sizes.space.lg,
+    gap: 4,
+  },
+  boxLabel: { color: C.muted, fontSize: sizes.font.xs, fontWeight: '800', letterSpacing: 1.5 },
+  boxValue: { color: C.strong, fontSize: sizes.font.lg, fontWeight: '800' },
+  boxNote: { color: C.muted, fontSize: sizes.font.sm },
+  error: { color: C.error, fontSize: sizes.font.sm, textAlign: 'center' },
+  confirm: {
+    borderRadius: sizes.radius.md,
+    paddingVertical: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+  },
+  confirmGold: { backgroundColor: C.gold },
+  confirmRed: { backgroundColor: C.sell },
+  confirmText: { color: C.goldText, fontWeight: '900', fontSize: sizes.font.md, letterSpacing: 1 },
+  confirmTextRed: { color: C.strong },
+  dimmed: { opacity: 0.5 },
+});
