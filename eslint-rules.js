@@ -22,14 +22,29 @@ function targetOf(source, file) {
 const CLIENT = new Set(['app', 'core', 'components', 'shared']);
 const isClient = (area) => CLIENT.has(area) || area.startsWith('features/');
 
-/** Why `from` may not import `to`, or null when it may; `shared` areas any feature may use. */
-function boundaryProblem(from, to, shared) {
+/**
+ * Why `from` may not import `to`, or null when it may; `shared` areas any feature may use.
+ * `test` says the importing file is a test, the one kind of file that may use test-utils/.
+ */
+function boundaryProblem(from, to, shared, test) {
   if (from === to) return null;
+  if (to === 'test-utils' && !test && isClient(from))
+    return 'test-utils/ is for tests only; the app never imports it';
+  if (from === 'test-utils' && (to.startsWith('features/') || to === 'app' || to === 'server'))
+    return `test-utils/ imports ${to}: shared test helpers never import a feature or a route`;
   if (from === 'shared') return 'shared/ imports nothing: both the client and the server read it';
   if (to === 'shared') return null;
   if (from.startsWith('features/') && to.startsWith('features/') && !shared.includes(to))
-    return `${from} imports ${to}: a feature never imports another; move the shared piece to core/ or components/`;
-  if ((from === 'core' || from === 'components') && (to.startsWith('features/') || to === 'app'))
+    return test
+      ? `${from} imports ${to}: a feature's tests never import another feature; shared fixtures live in @/test-utils`
+      : `${from} imports ${to}: a feature never imports another; move the shared piece to core/ or components/`;
+  // A core/ or components/ test may check one shared behaviour (masked figures, screen-reader
+  // roles) on the feature parts that use it.
+  if (
+    !test &&
+    (from === 'core' || from === 'components') &&
+    (to.startsWith('features/') || to === 'app')
+  )
     return `${from}/ imports ${to}: shared layers never import a feature or a route`;
   if (from === 'server' && isClient(to))
     return 'the server never imports client code; a rule both sides need goes to shared/';
@@ -49,15 +64,14 @@ const boundaries = {
   create(context) {
     const shared = context.options[0]?.shared ?? [];
     const file = context.filename;
-    // Tests may share fixtures across features until they have one test-utils module.
-    if (file.split(path.sep).includes('__tests__')) return {};
+    const test = file.split(path.sep).includes('__tests__');
     const from = areaOf(file);
     if (!from) return {};
     const check = (node, source) => {
       if (typeof source !== 'string') return;
       const target = targetOf(source, file);
       const to = target && areaOf(target);
-      const problem = to && boundaryProblem(from, to, shared);
+      const problem = to && boundaryProblem(from, to, shared, test);
       if (problem) context.report({ node, message: problem });
     };
     return {

@@ -2,10 +2,10 @@ import type { QueryClient } from '@tanstack/react-query';
 
 // Screens read server state through the query layer, so every render and
 // renderHook of every test runs inside the test's own client
-// (core/__tests__/query-harness.tsx), dropped after each test.
+// (test-utils/query-harness.tsx), dropped after each test.
 jest.mock('@testing-library/react-native', () => {
   const actual = jest.requireActual('@testing-library/react-native');
-  const { withTestQueryClient } = jest.requireActual('./core/__tests__/query-harness');
+  const { withTestQueryClient } = jest.requireActual('./test-utils/query-harness');
   const render = (ui: unknown, options: { wrapper?: unknown } = {}) =>
     actual.render(ui, { ...options, wrapper: withTestQueryClient(options.wrapper) });
   const renderHook = (hook: unknown, options: { wrapper?: unknown } = {}) =>

@@ -23,11 +23,11 @@ tester.run('boundaries', rules.boundaries, {
       filename: at('server/src/modules/funds.ts'),
       code: "import { x } from '../../../shared/hosts';",
     },
-    {
-      filename: at('features/trade/__tests__/trade.test.tsx'),
-      code: "import { x } from '@/features/settings/__tests__/fake-backend';",
-    },
-  ],
+    ['features/trade/__tests__/trade.test.tsx', "import { x } from '@/test-utils';"],
+    ['features/trade/__tests__/trade.test.tsx', "import { x } from '../trade-screen';"],
+    ['core/__tests__/privacy.test.tsx', "import { x } from '@/features/wallet/wallet-rows';"],
+    ['test-utils/fake-backend.ts', "import { x } from '@/core/api-client';"],
+  ].map((entry) => (Array.isArray(entry) ? { filename: at(entry[0]!), code: entry[1]! } : entry)),
   invalid: [
     ['features/dashboard/home-screen.tsx', "import { x } from '@/features/shell/side-drawer';"],
     ['features/kyc/kyc-screen.tsx', "import { x } from '../auth/navigation';"],
@@ -36,6 +36,11 @@ tester.run('boundaries', rules.boundaries, {
     ['server/src/config.ts', "import { x } from '../../core/settings';"],
     ['core/settings.ts', "const x = require('../server/src/config');"],
     ['shared/hosts.ts', "import { x } from '@/core/format';"],
+    ['features/trade/__tests__/trade.test.tsx', "import { x } from '@/features/settings/x';"],
+    ['features/kyc/__tests__/kyc.test.tsx', "import { x } from '../../settings/__tests__/x';"],
+    ['features/trade/trade-screen.tsx', "import { x } from '@/test-utils';"],
+    ['core/api-client.ts', "import { x } from '../test-utils/deferred-transport';"],
+    ['test-utils/fake-backend.ts', "import { x } from '@/features/auth/navigation';"],
   ].map(([file, code]) => ({ filename: at(file!), code: code!, errors: 1 })),
 });
 

@@ -7,7 +7,7 @@ import CryptoWalletScreen from '@/features/wallet/crypto-wallet-screen';
 import MarketScreen from '@/features/market/market-screen';
 import { setTransport } from '@/core/api-client';
 import { MARKET_POLL_MS } from '@/core/use-market-data';
-import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
+import { fakeBackend } from '@/test-utils';
 
 import { writeFigures } from './bench-output';
 import { onCommit } from './render-counter';
@@ -18,14 +18,7 @@ const WARM_UP = 2;
 const POLLS = 10;
 
 // The router's own hook hands out one object for the screen's lifetime.
-const mockRouter = { push: jest.fn(), setParams: jest.fn(), back: jest.fn(), navigate: jest.fn() };
-const mockParams = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 // Every list, the screens' and the bare one, renders `rows` rows at mount
 // while a mount benchmark sets it: the screens window their lists to fifteen.

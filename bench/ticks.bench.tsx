@@ -12,14 +12,7 @@ import { POLL_MS, TICK_MS } from '@/features/trade/trade-logic';
 import { writeFigures } from './bench-output';
 import { onCommit } from './render-counter';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn() };
-const mockNavigation = { setOptions: jest.fn() };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useNavigation: () => mockNavigation,
-  useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 const SIMULATED_MS = 60_000;
 let btcPrice = 100;

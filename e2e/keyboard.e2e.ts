@@ -45,6 +45,22 @@ async function tabTo(page: Page, name: string | RegExp, limit = 80): Promise<Foc
   );
 }
 
+/**
+ * Waits until a layer that just opened has finished fading in: only then does
+ * it hold the focus inside itself, as it does for a person, who cannot press
+ * Tab within a fade.
+ */
+async function layerOpen(page: Page, role: 'dialog' | 'alertdialog') {
+  await page.waitForFunction(
+    (kind) =>
+      !!document.activeElement?.closest(`[role=${kind}]`) &&
+      document
+        .getAnimations()
+        .every((a) => a.effect?.getTiming().iterations === Infinity || a.playState !== 'running'),
+    role,
+  );
+}
+
 async function api<T>(stack: Stack, token: string, path: string): Promise<T> {
   const response = await fetch(`${stack.baseUrl}/api/v1${path}`, {
     headers: { Authorization: `Bearer ${token}` },
@@ -95,14 +111,18 @@ describe('keyboard only', () => {
       await page.keyboard.press('Enter');
       const sheet = page.getByRole('dialog', { name: 'Buy TRX', exact: true }).last();
       await sheet.waitFor();
+      await layerOpen(page, 'dialog');
       await tabTo(page, '$100', 20);
       assert.ok((await focused(page)).inDialog, 'the focus is inside the sheet');
       await page.keyboard.press('Space');
       await sheet.getByText('YOU WILL RECEIVE').waitFor();
       await tabTo(page, 'BUY TRX', 20);
       await page.keyboard.press('Enter');
-      await page.getByText('TRX purchased and added to your holdings.').waitFor();
-      await tabTo(page, 'Close notice', 20);
+      // The outcome takes the focus from the closing sheet.
+      await page.getByRole('button', { name: 'Close notice' }).waitFor();
+      await page.waitForFunction(
+        () => document.activeElement?.getAttribute('aria-label') === 'Close notice',
+      );
       await page.keyboard.press('Enter');
       await sheet.waitFor({ state: 'hidden' });
       const after = await api<{ symbol: string; quantity: number }[]>(
@@ -136,6 +156,7 @@ describe('keyboard only', () => {
       assert.ok((await sent).ok(), 'the withdrawal is accepted');
       const done = page.getByRole('alertdialog', { name: 'WITHDRAWAL PENDING' });
       await done.waitFor();
+      await layerOpen(page, 'alertdialog');
       await tabTo(page, 'DONE', 10);
       assert.ok((await focused(page)).inDialog, 'the focus is inside the dialog');
       await page.keyboard.press('Enter');

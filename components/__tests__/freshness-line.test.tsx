@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { FreshnessLine } from '@/components/freshness-line';
 import { OfflineBanner } from '@/components/offline-banner';
-import { testQueryClient } from '@/core/__tests__/query-harness';
+import { testQueryClient } from '@/test-utils';
 import { ApiError } from '@/core/api-client';
 import { clockTime } from '@/core/format';
 import { MARKET_POLL_MS } from '@/core/use-market-data';

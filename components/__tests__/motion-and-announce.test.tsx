@@ -5,7 +5,7 @@ import { ResultDialog } from '@/components/result-dialog';
 import { TypingDots } from '@/features/chat/typing-dots';
 import { SideDrawer } from '@/features/shell/side-drawer';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), navigate: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));

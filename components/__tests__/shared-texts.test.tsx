@@ -5,16 +5,12 @@ import { ConfigurationError } from '@/components/configuration-error';
 import { ErrorBoundary } from '@/components/error-boundary';
 import { ExportButton, MonthStatementButton } from '@/components/export-button';
 import { OfflineBanner } from '@/components/offline-banner';
-import {
-  leavePseudoLocale,
-  untranslatedTexts,
-  usePseudoLocale,
-} from '@/core/__tests__/pseudo-texts';
+import { leavePseudoLocale, untranslatedTexts, usePseudoLocale } from '@/test-utils';
 import { ConnectivityContext, createConnectivity } from '@/core/connectivity';
 import { pseudoText } from '@/core/i18n/pseudo';
 import { theme } from '@/core/theme';
 
-jest.mock('expo-router', () => ({ router: { replace: jest.fn() } }));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 beforeEach(() => usePseudoLocale());
 afterEach(() => leavePseudoLocale());

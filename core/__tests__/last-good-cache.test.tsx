@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { deferredTransport, testQueryClient } from '@/test-utils';
+
 import { setTransport } from '../api-client';
 import { useAuthStore } from '../auth-store';
 import { ACCOUNT_CACHE_KEY, CACHE_VERSION, MARKET_CACHE_KEY } from '../last-good-cache';
@@ -10,13 +12,8 @@ import { QueryLayer } from '../query-provider';
 import { settings } from '../settings';
 import { MARKET_KEY, useMarketData } from '../use-market-data';
 import { SUMMARY_KEY, usePortfolio } from '../use-portfolio';
-import { deferredTransport } from './deferred-transport';
-import { testQueryClient } from './query-harness';
 
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void) =>
-    jest.requireActual('./focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 const STORED = { total_equity: 4321, balances: { main: 4000, profit: 321, bonus: 0, referral: 0 } };
 const FRESH = { total_equity: 5000, balances: { main: 5000, profit: 0, bonus: 0, referral: 0 } };

@@ -1,16 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { deferredTransport, blurAll, focusAll } from '@/test-utils';
+
 import { setTransport } from '../api-client';
 import { createMemoryStore, setCredentialStore } from '../platform/credential-store';
 import { settings } from '../settings';
 import { usePortfolio } from '../use-portfolio';
-import { deferredTransport } from './deferred-transport';
-import { blurAll, focusAll } from './focus-harness';
 
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void) =>
-    jest.requireActual('./focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 const SUMMARY = {
   total_equity: 1500.5,

@@ -13,13 +13,16 @@ export function useDialogFocus(open: boolean) {
   const ref = useRef<View>(null);
   useEffect(() => {
     if (!open || Platform.OS !== 'web') return;
-    // The modal's content mounts in a portal just after `visible` turns on.
-    const timer = setTimeout(() => {
+    const focusInside = () => {
       const card = ref.current as unknown as HTMLElement | null;
       if (!card || card.contains(document.activeElement)) return;
       card.querySelector<HTMLElement>(FOCUSABLE)?.focus();
-    }, 60);
-    return () => clearTimeout(timer);
+    };
+    // The modal's content mounts in a portal just after `visible` turns on; a
+    // layer closing as this one opens (a sheet giving way to its outcome) hands
+    // the focus back to its opener when its fade ends, so the card takes it again.
+    const timers = [60, 400].map((ms) => setTimeout(focusInside, ms));
+    return () => timers.forEach(clearTimeout);
   }, [open]);
   return ref;
 }

@@ -163,7 +163,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: C.border,
   },
-  names: { flex: 1, color: C.muted, fontSize: 12, lineHeight: 20 },
+  // A long coin name gives way before the price and buttons leave a narrow screen.
+  names: { flex: 1, minWidth: 0, color: C.muted, fontSize: 12, lineHeight: 20 },
   symbol: { color: C.text, fontSize: 15, fontWeight: '700' },
   right: {
     flexDirection: 'row',

@@ -4,23 +4,20 @@ import { Alert } from 'react-native';
 
 import { PriceAlertSheet } from '@/components/price-alert-sheet';
 import {
+  fakeBackend,
   leavePseudoLocale,
+  testQueryClient,
   untranslatedTexts,
   usePseudoLocale,
-} from '@/core/__tests__/pseudo-texts';
-import { testQueryClient } from '@/core/__tests__/query-harness';
+} from '@/test-utils';
 import { setTransport } from '@/core/api-client';
 import { chooseLanguage } from '@/core/i18n';
 import { pseudoText } from '@/core/i18n/pseudo';
 import { alertInputProblem, alertPlaceholder } from '@/core/price-alerts';
 import { handleNotice } from '@/core/use-notifications';
 import AlertsScreen from '@/features/alerts/alerts-screen';
-import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
 
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 const noop = () => undefined;
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

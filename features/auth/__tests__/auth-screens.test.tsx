@@ -1,4 +1,6 @@
-import { fireEvent, render as renderUi, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter, testRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Alert, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,30 +10,19 @@ import LoginScreen from '@/app/(auth)/login';
 import RegisterScreen from '@/app/(auth)/register';
 import ResetPasswordScreen from '@/app/(auth)/reset-password';
 import { setTransport } from '@/core/api-client';
-import {
-  leavePseudoLocale,
-  untranslatedTexts,
-  usePseudoLocale,
-} from '@/core/__tests__/pseudo-texts';
+import { fakeBackend, leavePseudoLocale, untranslatedTexts, usePseudoLocale } from '@/test-utils';
 import { useAuthStore } from '@/core/auth-store';
 import { chooseLanguage } from '@/core/i18n';
 import { pseudoText } from '@/core/i18n/pseudo';
 
-import { fakeBackend } from '../../settings/__tests__/fake-backend';
-
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn() };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+// The query the next screen opens with, as a link would carry it.
+let params: Record<string, string> = {};
 
 let alert: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockRouter.canGoBack.mockReturnValue(true);
-  mockParams = {};
+  params = {};
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -40,14 +31,39 @@ afterEach(() => setTransport(null));
 
 // A phone with a notch and a home indicator.
 const INSETS = { top: 47, left: 0, right: 0, bottom: 34 };
-const render = (ui: ReactElement) =>
-  renderUi(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: INSETS }}
-    >
-      {ui}
-    </SafeAreaProvider>,
-  );
+// Inside the router's own provider, which reports no insets under test.
+const Notched = () => (
+  <SafeAreaProvider
+    initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: INSETS }}
+  >
+    <Slot />
+  </SafeAreaProvider>
+);
+const ROUTES = {
+  _layout: Notched,
+  '(auth)/login': LoginScreen,
+  '(auth)/register': RegisterScreen,
+  '(auth)/forgot-password': ForgotPasswordScreen,
+  '(auth)/reset-password': ResetPasswordScreen,
+  '(app)/index': () => null,
+};
+const pathOf = (screen: unknown) =>
+  `/${
+    Object.entries(ROUTES)
+      .find(([, route]) => route === screen)![0]
+      .split('/')[1]
+  }`;
+
+/** Opens the element's screen at its own path, or pushed over `from` so that Back has somewhere to go. */
+const render = (ui: ReactElement, from?: string) => {
+  const path = pathOf(ui.type);
+  const query = new URLSearchParams(params).toString();
+  const view = renderRouter(ROUTES, {
+    initialUrl: from ?? (query ? `${path}?${query}` : path),
+  });
+  if (from) testRouter.push(path);
+  return view;
+};
 
 const type = (label: string, value: string) =>
   fireEvent.changeText(screen.getByLabelText(label), value);
@@ -117,7 +133,7 @@ describe('LoginScreen', () => {
     expect(screen.getByLabelText('Email code').props.value).toBe('');
     type('Email code', '424242');
     press('LOGIN');
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/'));
+    await waitFor(() => expect(screen).toHavePathname('/'));
     expect(backend.calls('POST /auth/login').map((r) => r.body)).toEqual([
       'username=ada%40example.com&password=right-password',
       'username=ada%40example.com&password=right-password&code=111111',
@@ -151,7 +167,7 @@ describe('LoginScreen', () => {
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     expect(login).toHaveBeenCalledTimes(1);
     finish();
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/'));
+    await waitFor(() => expect(screen).toHavePathname('/'));
   });
 });
 
@@ -211,15 +227,15 @@ describe('RegisterScreen', () => {
     expect(login).toHaveBeenCalledWith('Ada@Example.com ', '12345678');
     await waitFor(() => expect(screen.queryByLabelText('Account Created!')).toBeNull());
     // The root guard leads on from the sign-in group; a second replace here would rebuild its target.
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(screen).toHavePathname('/register');
   });
 
   it('a referral link fills the code in, and a typed code is upper-cased', () => {
-    mockParams = { ref: 'ziz-a1b2c3' };
+    params = { ref: 'ziz-a1b2c3' };
     const view = render(<RegisterScreen />);
     expect(screen.getByLabelText('REFERRAL CODE (OPTIONAL)').props.value).toBe('ZIZ-A1B2C3');
     view.unmount();
-    mockParams = {};
+    params = {};
     render(<RegisterScreen />);
     expect(screen.getByLabelText('REFERRAL CODE (OPTIONAL)').props.value).toBe('');
     type('REFERRAL CODE (OPTIONAL)', 'ziz-q9');
@@ -275,10 +291,12 @@ describe('ForgotPasswordScreen', () => {
 
   it('sends the address with its leading space, then reports and goes back', async () => {
     const backend = fakeBackend({ 'POST /auth/recover-password': { status: 200, data: {} } });
-    render(<ForgotPasswordScreen />);
+    render(<ForgotPasswordScreen />, '/login');
     type('REGISTERED EMAIL', ' ada@example.com');
     press('REQUEST RECOVERY CODE');
-    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    // Back, not a second login screen on top of the first.
+    expect(testRouter.canGoBack()).toBe(false);
     expect(backend.calls('POST /auth/recover-password')[0].json).toEqual({
       email: ' ada@example.com',
     });
@@ -289,11 +307,10 @@ describe('ForgotPasswordScreen', () => {
     setTransport(async () => {
       throw new Error('Network request failed');
     });
-    mockRouter.canGoBack.mockReturnValue(false);
     render(<ForgotPasswordScreen />);
     type('REGISTERED EMAIL', 'ada@example.com');
     press('REQUEST RECOVERY CODE');
-    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login'));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
     expect(alert).toHaveBeenCalledWith(
       'Protocol Initiated',
       'If the identity exists in our ledger, a recovery wire has been sent.',
@@ -322,8 +339,8 @@ describe('ResetPasswordScreen', () => {
       '{"email":"ada@example.com","code":"123456","new_password":"12345678"}',
     ],
     [{}, '{"code":"123456","new_password":"12345678"}'],
-  ])('with the parameters %j sends %s', async (params, body) => {
-    mockParams = params;
+  ])('with the parameters %j sends %s', async (query, body) => {
+    params = query;
     const backend = fakeBackend({ 'POST /auth/reset-password': { status: 200, data: {} } });
     render(<ResetPasswordScreen />);
     type('AUTHORIZATION CODE', '123456');
@@ -332,7 +349,7 @@ describe('ResetPasswordScreen', () => {
     expect(await screen.findByLabelText('VAULT SECURED')).toBeTruthy();
     expect(backend.calls('POST /auth/reset-password')[0].body).toBe(body);
     press('RETURN TO LOGIN');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/login');
+    expect(screen).toHavePathname('/login');
   });
 
   it.each([
@@ -358,7 +375,7 @@ describe('safe areas', () => {
     ['recovery', ForgotPasswordScreen],
     ['reset', ResetPasswordScreen],
   ])('the %s form starts below the notch and ends above the home indicator', (_name, Screen) => {
-    mockParams = { email: 'ada@example.com' };
+    params = { email: 'ada@example.com' };
     render(<Screen />);
     const content = StyleSheet.flatten(
       screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle,

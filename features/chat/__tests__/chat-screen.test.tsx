@@ -3,11 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setTransport, type TransportRequest } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import { setSocketFactory } from '@/core/platform/socket';
-import {
-  leavePseudoLocale,
-  untranslatedTexts,
-  usePseudoLocale,
-} from '@/core/__tests__/pseudo-texts';
+import { leavePseudoLocale, untranslatedTexts, usePseudoLocale } from '@/test-utils';
 import { chooseLanguage } from '@/core/i18n';
 import { pseudoText } from '@/core/i18n/pseudo';
 import ChatScreen from '@/features/chat/chat-screen';
@@ -16,9 +12,7 @@ import { MessageBubble } from '@/features/chat/message-bubble';
 import { StatusIcon } from '../status-icon';
 import { FakeSocket, installFakeSockets } from './fake-socket';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, navigate: jest.fn() }),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 jest.mock('@/core/platform/push', () => ({ registerForPush: jest.fn(async () => 'denied') }));
 
 let requests: TransportRequest[];

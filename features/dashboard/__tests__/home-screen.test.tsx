@@ -1,16 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import HomeScreen from '@/features/dashboard/home-screen';
-import { deferredTransport } from '@/core/__tests__/deferred-transport';
-import { setFontScale } from '@/core/__tests__/font-scale';
 import {
+  deferredTransport,
+  setFontScale,
   leavePseudoLocale,
   untranslatedTexts,
   usePseudoLocale,
-} from '@/core/__tests__/pseudo-texts';
-import { blurAll, focusAll } from '@/core/__tests__/focus-harness';
+  blurAll,
+  focusAll,
+} from '@/test-utils';
 import { setTransport } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
 import { localeNumber } from '@/core/format';
@@ -18,13 +20,8 @@ import { PRIVACY_KEY, usePrivacyStore } from '@/core/privacy';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { settings } from '@/core/settings';
 
-const mockPush = jest.fn();
-const mockRouter = { push: mockPush };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
-}));
+// Focus is driven by hand (blurAll/focusAll); routing is expo-router's own.
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerWithFocusHarness());
 
 const SUMMARY = {
   total_equity: 12500.75,
@@ -54,7 +51,6 @@ const money = (v: number) =>
 let backend: ReturnType<typeof deferredTransport>;
 
 beforeEach(() => {
-  mockPush.mockClear();
   backend = deferredTransport(`${settings.apiBaseUrl}/`);
   setTransport(backend.transport);
   setCredentialStore(createMemoryStore({ user_token: 'tok' }));
@@ -67,6 +63,18 @@ afterEach(() => setTransport(null));
 async function mount() {
   render(<HomeScreen />);
   await act(async () => {});
+}
+
+const Empty = () => null;
+const DESTINATIONS = ['settings', 'deposit', 'withdraw', 'market', 'deposit-history'];
+
+async function mountRouted() {
+  renderRouter({
+    '(app)/index': HomeScreen,
+    ...Object.fromEntries(DESTINATIONS.map((name) => [`(app)/${name}`, Empty])),
+  });
+  await act(async () => {});
+  expect(screen).toHavePathname('/');
 }
 
 async function answer(path: string, data: unknown, status?: number) {
@@ -155,23 +163,25 @@ it('the eye is privacy mode: card and ledger amounts hide, prices stay, and the 
 });
 
 it.each([
-  ['Open settings', '/(app)/settings'],
-  ['Deposit Funds', '/(app)/deposit'],
-  ['Withdraw', '/(app)/withdraw'],
-  ['See all Live Didodor', '/(app)/market'],
-  ['See all Activity Ledger', '/(app)/deposit-history'],
-])('%s opens %s', async (name, route) => {
-  await mount();
+  ['Open settings', '/settings'],
+  ['Deposit Funds', '/deposit'],
+  ['Withdraw', '/withdraw'],
+  ['See all Live Didodor', '/market'],
+  ['See all Activity Ledger', '/deposit-history'],
+])('%s opens %s', async (name, pathname) => {
+  await mountRouted();
   await answerAll();
   fireEvent.press(screen.getByRole('button', { name }));
-  expect(mockPush).toHaveBeenCalledWith(route);
+  await act(async () => {});
+  expect(screen).toHavePathname(pathname);
 });
 
 it('a ticker row, named by what it shows, opens the market', async () => {
-  await mount();
+  await mountRouted();
   await answerAll();
   fireEvent.press(screen.getByText('Coin 0'));
-  expect(mockPush).toHaveBeenCalledWith('/(app)/market');
+  await act(async () => {});
+  expect(screen).toHavePathname('/market');
 });
 
 it('renders each ledger row from its descriptor', async () => {

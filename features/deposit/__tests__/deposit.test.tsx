@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Tabs } from 'expo-router/js-tabs';
+import { renderRouter } from 'expo-router/testing-library';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,11 +20,6 @@ import {
   receiptPart,
 } from '../deposit-logic';
 
-const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({
-  useNavigation: () => ({ setOptions: jest.fn() }),
-  useRouter: () => ({ replace: mockReplace, push: jest.fn() }),
-}));
 jest.mock('@/core/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/core/platform/pickers', () => ({ pickImage: jest.fn() }));
 
@@ -120,11 +117,17 @@ const METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// The app's screens are tabs, which stay mounted when the user leaves them.
+const AppTabs = () => (
+  <SafeAreaProvider initialMetrics={METRICS}>
+    <Tabs />
+  </SafeAreaProvider>
+);
+
 function showScreen() {
-  render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <DepositScreen />
-    </SafeAreaProvider>,
+  renderRouter(
+    { '(app)/_layout': AppTabs, '(app)/deposit': DepositScreen, '(app)/portfolio': () => null },
+    { initialUrl: '/deposit' },
   );
 }
 
@@ -276,11 +279,13 @@ describe('DepositScreen', () => {
 
     expect(screen.getByText('DEP-7KQ2XM4A')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'BACK TO WALLET' }));
-    expect(mockReplace).toHaveBeenCalledWith('/(app)/portfolio');
-    // The filed deposit is gone from the form: it starts over, so nothing is filed twice.
-    expect(screen.getByText('STEP 1 OF 3: AMOUNT')).toBeTruthy();
-    expect(screen.getByLabelText('Deposit amount').props.value).toBe('');
-    expect(screen.queryByRole('button', { name: 'SUBMIT DEPOSIT' })).toBeNull();
+    expect(screen).toHavePathname('/portfolio');
+    // The filed deposit is gone from the form it left behind, mounted but hidden: it starts
+    // over, so nothing is filed twice.
+    const behind = { includeHiddenElements: true };
+    expect(screen.getByText('STEP 1 OF 3: AMOUNT', behind)).toBeTruthy();
+    expect(screen.getByLabelText('Deposit amount', behind).props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'SUBMIT DEPOSIT', ...behind })).toBeNull();
     expect(sent.filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 

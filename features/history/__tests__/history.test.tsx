@@ -14,10 +14,7 @@ import {
   txDateTime,
 } from '../history-logic';
 
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 let nextId = 1;
 const tx = (over: Record<string, unknown>) =>

@@ -1,25 +1,20 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
+import { renderRouter, testRouter } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import KYCScreen from '@/features/kyc/kyc-screen';
 import { setTransport } from '@/core/api-client';
-import {
-  leavePseudoLocale,
-  untranslatedTexts,
-  usePseudoLocale,
-} from '@/core/__tests__/pseudo-texts';
+import { leavePseudoLocale, untranslatedTexts, usePseudoLocale, fakeBackend } from '@/test-utils';
 import { useAuthStore } from '@/core/auth-store';
 import { chooseLanguage } from '@/core/i18n';
 import { pseudoText } from '@/core/i18n/pseudo';
 import * as multipart from '@/core/multipart';
 import type { User } from '@/core/records';
 
-import { fakeBackend } from '../../settings/__tests__/fake-backend';
 import { COUNTRIES, getIdLabel, idPlaceholder, stepProblem, type KycForm } from '../form';
 
-const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const Empty = () => null;
 
 const USER: User = { id: 7, email: 'jordan@example.com', full_name: 'Jordan Lee' };
 
@@ -84,9 +79,14 @@ describe('KYCScreen', () => {
   });
   afterEach(() => setTransport(null));
 
-  function show(user: User | null = USER) {
+  /** Opens the screen straight away, or from `from` so that Back has somewhere to go. */
+  function show(user: User | null = USER, from?: string) {
     useAuthStore.setState({ token: 'tok', user, isLoading: false });
-    render(<KYCScreen />);
+    renderRouter(
+      { '(app)/index': Empty, '(app)/withdraw': Empty, '(app)/kyc': KYCScreen },
+      { initialUrl: from ?? '/kyc' },
+    );
+    if (from) testRouter.push('/kyc');
   }
 
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -134,16 +134,13 @@ describe('KYCScreen', () => {
     [undefined, false],
   ])('kyc_status %s shows the waiting notice: %s', (status, waiting) => {
     // Opened from another screen (the withdrawal), "Return to Dashboard" still goes there.
-    mockRouter.canGoBack.mockReturnValue(true);
-    show({ ...USER, kyc_status: status });
+    show({ ...USER, kyc_status: status }, '/withdraw');
     expect(!!screen.queryByText('Verification Pending')).toBe(waiting);
     expect(!!screen.queryByText('STEP 1 OF 4')).toBe(!waiting);
     if (waiting) {
       press('Return to Dashboard');
-      expect(mockRouter.replace).toHaveBeenCalledWith('/(app)');
-      expect(mockRouter.back).not.toHaveBeenCalled();
+      expect(screen).toHavePathname('/');
     }
-    mockRouter.canGoBack.mockReturnValue(false);
   });
 
   it('stops each step with its "Required" alert; Back keeps the entries', () => {
@@ -249,7 +246,10 @@ describe('KYCScreen', () => {
       press('AUSWEISDOKUMENT (RÜCKSEITE)');
       await screen.findByLabelText('Bild: AUSWEISDOKUMENT (RÜCKSEITE)');
       press('Antrag absenden');
-      await waitFor(() => expect(screen.getByText('Prüfung ausstehend')).toBeTruthy());
+      await waitFor(() => expect(screen).toHavePathname('/'));
+      // Opened again, the screen now waits for the review.
+      testRouter.push('/kyc');
+      expect(screen.getByText('Prüfung ausstehend')).toBeTruthy();
       expect(build.mock.calls[0][0]).toContainEqual(['gender', 'Female']);
     } finally {
       await chooseLanguage('device');
@@ -294,7 +294,8 @@ describe('KYCScreen', () => {
     await attachBothPictures();
     press('Submit Application');
 
-    await waitFor(() => expect(screen.getByText('Verification Pending')).toBeTruthy());
+    // Nowhere to go back to, so it leaves for the dashboard.
+    await waitFor(() => expect(screen).toHavePathname('/'));
     expect(backend.calls('POST /users/kyc')).toHaveLength(1);
     const parts = build.mock.calls[0][0].map(([name, value]) => [
       name,
@@ -318,7 +319,6 @@ describe('KYCScreen', () => {
       'Your identity matrix is under review. This usually takes 1-2 business days.',
       expect.anything(),
     );
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(app)');
   });
 
   it('a refusal shows the server detail, logs the answer but never the number, and keeps the form', async () => {

@@ -5,11 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import appConfig from '@/app.json';
 import { INITIAL_LOCK } from '@/core/app-lock';
 import { setAppLockTestHooks, useAppLockStore } from '@/core/app-lock-store';
-import {
-  leavePseudoLocale,
-  untranslatedTexts,
-  usePseudoLocale,
-} from '@/core/__tests__/pseudo-texts';
+import { leavePseudoLocale, untranslatedTexts, usePseudoLocale } from '@/test-utils';
 import { useAuthStore } from '@/core/auth-store';
 import { chooseLanguage } from '@/core/i18n';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';

@@ -1,22 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import MarketScreen from '@/features/market/market-screen';
-import { setFontScale } from '@/core/__tests__/font-scale';
-import {
-  leavePseudoLocale,
-  untranslatedTexts,
-  usePseudoLocale,
-} from '@/core/__tests__/pseudo-texts';
+import { setFontScale, leavePseudoLocale, untranslatedTexts, usePseudoLocale } from '@/test-utils';
 import { chooseLanguage } from '@/core/i18n';
 import { settings } from '@/core/settings';
 import { MARKET_POLL_MS } from '@/core/use-market-data';
 
-const mockPush = jest.fn();
 const mockTagRenders: number[] = [];
-
-const mockRouter = { push: mockPush };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 // Counts row renders: the tag is a plain child of each row, so it renders
 // exactly when its row does.
@@ -49,7 +41,6 @@ beforeEach(() => {
   calls = [];
   logs = [];
   mockTagRenders.length = 0;
-  mockPush.mockClear();
   jest.spyOn(globalThis, 'fetch').mockImplementation(
     (url) =>
       new Promise<Response>((resolve) => {
@@ -110,12 +101,14 @@ describe('polls and rows', () => {
   });
 
   it('BUY opens the crypto wallet for the row’s coin', async () => {
-    await mountWithFeed();
+    renderRouter(
+      { '(app)/market': MarketScreen, '(app)/crypto-wallet': () => null },
+      { initialUrl: '/market' },
+    );
+    await marketCalls()[0].answer(200, FEED);
     fireEvent.press(screen.getByRole('button', { name: 'Buy ETH' }));
-    expect(mockPush).toHaveBeenCalledWith({
-      pathname: '/(app)/crypto-wallet',
-      params: { buySymbol: 'ETH' },
-    });
+    await act(async () => {});
+    expect(screen).toHavePathnameWithParams('/crypto-wallet?buySymbol=ETH');
   });
 });
 

@@ -9,9 +9,9 @@ import type { MarketAsset } from '@/core/use-market-data';
 import { sortKey } from '@/features/market/api';
 import { sortAssets, tabAssets, type MarketSort } from '@/features/market/market-sort';
 import { MarketTools } from '@/features/market/market-tools';
-import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
+import { fakeBackend } from '@/test-utils';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 const asset = (symbol: string, name: string, price: number, change: number): MarketAsset => ({
   symbol,

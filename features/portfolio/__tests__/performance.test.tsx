@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferredTransport } from '@/core/__tests__/deferred-transport';
+import { deferredTransport } from '@/test-utils';
 import { setTransport } from '@/core/api-client';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { settings } from '@/core/settings';
@@ -12,10 +12,7 @@ import {
   parsePerformance,
 } from '@/features/portfolio/performance-logic';
 
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 describe('performance figures', () => {
   it('reads the answer tolerantly: bad times and points out of order are dropped', () => {

@@ -1,26 +1,20 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 
 import PortfolioScreen from '@/features/portfolio/portfolio-screen';
-import { deferredTransport } from '@/core/__tests__/deferred-transport';
 import {
+  deferredTransport,
   leavePseudoLocale,
   untranslatedTexts,
   usePseudoLocale,
-} from '@/core/__tests__/pseudo-texts';
+} from '@/test-utils';
 import { setTransport } from '@/core/api-client';
 import { pseudoText } from '@/core/i18n/pseudo';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { usePrivacyStore } from '@/core/privacy';
 import { settings } from '@/core/settings';
 
-const mockPush = jest.fn();
-const mockRouter = { push: mockPush };
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
-}));
-
+const Empty = () => null;
 let backend: ReturnType<typeof deferredTransport>;
 
 beforeEach(() => {
@@ -31,8 +25,14 @@ beforeEach(() => {
 
 afterEach(() => setTransport(null));
 
+const openPortfolio = () =>
+  renderRouter(
+    { '(app)/portfolio': PortfolioScreen, '(app)/deposit': Empty, '(app)/withdraw': Empty },
+    { initialUrl: '/portfolio' },
+  );
+
 async function mountWith(data: unknown, status?: number) {
-  render(<PortfolioScreen />);
+  openPortfolio();
   await act(async () => {});
   expect(screen.getByLabelText('Loading balances')).toBeTruthy();
   await act(async () => backend.take('wallet/summary').answer(data, status));
@@ -60,12 +60,14 @@ it('shows zeros when the first load fails', async () => {
 });
 
 it.each([
-  ['DEPOSIT FUNDS', '/(app)/deposit'],
-  ['WITHDRAW', '/(app)/withdraw'],
-])('%s opens %s', async (name, route) => {
+  ['DEPOSIT FUNDS', '/deposit'],
+  ['WITHDRAW', '/withdraw'],
+])('%s opens %s', async (name, pathname) => {
   await mountWith({ total_equity: 0, balances: {} });
+  expect(screen).toHavePathname('/portfolio');
   fireEvent.press(screen.getByRole('button', { name }));
-  expect(mockPush).toHaveBeenCalledWith(route);
+  await act(async () => {});
+  expect(screen).toHavePathname(pathname);
 });
 
 describe('in the test locale', () => {
@@ -73,7 +75,7 @@ describe('in the test locale', () => {
   afterEach(() => leavePseudoLocale());
 
   it('every text and name comes from the catalogue, the chart included, shown and hidden', async () => {
-    render(<PortfolioScreen />);
+    openPortfolio();
     await act(async () => {});
     await act(async () =>
       backend.take('wallet/summary').answer({ total_equity: 10, balances: { main: 10 } }),

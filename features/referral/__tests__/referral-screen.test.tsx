@@ -5,14 +5,9 @@ import ReferralScreen from '@/features/referral/referral-screen';
 import { useAuthStore } from '@/core/auth-store';
 import type { User } from '@/core/records';
 import { settings } from '@/core/settings';
+import { fakeBackend } from '@/test-utils';
 
-import { fakeBackend } from '../../settings/__tests__/fake-backend';
-
-jest.mock('expo-router', () => ({
-  ...jest.requireActual('expo-router'),
-  useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 function setup(user: User, referral = 0) {
   useAuthStore.setState({ token: 'tok', user, isLoading: false });

@@ -5,16 +5,16 @@ import SettingsScreen from '@/features/settings/settings-screen';
 import { chooseLanguage } from '@/core/i18n';
 import { pseudoText } from '@/core/i18n/pseudo';
 import { useAppLockStore } from '@/core/app-lock-store';
-import {
-  leavePseudoLocale,
-  untranslatedTexts,
-  usePseudoLocale,
-} from '@/core/__tests__/pseudo-texts';
 import { useAuthStore } from '@/core/auth-store';
 import * as multipart from '@/core/multipart';
 import type { User } from '@/core/records';
-
-import { fakeBackend, type Answer } from './fake-backend';
+import {
+  fakeBackend,
+  leavePseudoLocale,
+  untranslatedTexts,
+  usePseudoLocale,
+  type Answer,
+} from '@/test-utils';
 
 const DEMO: User = {
   id: 1,

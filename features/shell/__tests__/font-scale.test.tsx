@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setFontScale } from '@/core/__tests__/font-scale';
+import { setFontScale } from '@/test-utils';
 import { useAuthStore } from '@/core/auth-store';
 import { sizes } from '@/core/theme';
 
 import { BottomTabBar } from '../bottom-tab-bar';
 import { SideDrawer } from '../side-drawer';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), navigate: jest.fn() }) }));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));

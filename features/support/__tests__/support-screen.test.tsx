@@ -7,8 +7,7 @@ import { useAuthStore } from '@/core/auth-store';
 import * as multipart from '@/core/multipart';
 import type { User } from '@/core/records';
 import { settings } from '@/core/settings';
-
-import { fakeBackend } from '../../settings/__tests__/fake-backend';
+import { fakeBackend } from '@/test-utils';
 
 /** The upload service's side: every upload is recorded and answered with `uploadAnswer`. */
 let uploads: { url: string; body: unknown }[] = [];

@@ -9,10 +9,7 @@ import { baseCoin, coinAccent } from '../coin-accent';
 import { passesFilter } from '../trade-filters';
 import { tradeLabel } from '../trade-kind';
 
-jest.mock('expo-router', () => ({
-  useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 const record = (over: Record<string, unknown>) =>
   parseTradeRecord({

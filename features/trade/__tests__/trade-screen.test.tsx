@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import TradeScreen from '@/features/trade/trade-screen';
@@ -7,12 +8,8 @@ import { chooseLanguage } from '@/core/i18n';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { settings } from '@/core/settings';
 
-const mockPush = jest.fn();
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush }),
-  useFocusEffect: (effect: () => void) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
-}));
+// The screen counts as focused from mount; routing is expo-router's own.
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerWithFocusHarness());
 
 type Answer = { status: number; data: unknown };
 type Handler = (body: Record<string, unknown>) => Answer | Promise<Answer>;
@@ -64,7 +61,6 @@ beforeEach(() => {
   setTransport(transport);
   setCredentialStore(createMemoryStore({ user_token: 'tok' }));
   alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  mockPush.mockClear();
 });
 
 afterEach(() => {
@@ -309,10 +305,15 @@ describe('a running trade', () => {
 
 it('offers the market when no coin is held', async () => {
   assets = [];
-  await mount();
+  renderRouter(
+    { '(app)/trade': TradeScreen, '(app)/market': () => null },
+    { initialUrl: '/trade' },
+  );
+  await flush();
   expect(screen.getByText('No Assets to Trade')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Browse Didodor' }));
-  expect(mockPush).toHaveBeenCalledWith('/(app)/market');
+  await flush();
+  expect(screen).toHavePathname('/market');
 });
 
 it('selects the first coin, switches on a tap, and locks the strip during a trade', async () => {

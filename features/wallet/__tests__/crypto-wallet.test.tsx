@@ -1,32 +1,19 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { renderRouter, testRouter } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import CryptoWalletScreen from '@/features/wallet/crypto-wallet-screen';
-import {
-  leavePseudoLocale,
-  untranslatedTexts,
-  usePseudoLocale,
-} from '@/core/__tests__/pseudo-texts';
+import { leavePseudoLocale, untranslatedTexts, usePseudoLocale, fakeBackend } from '@/test-utils';
 import { setTransport } from '@/core/api-client';
 import { chooseLanguage } from '@/core/i18n';
 import { pseudoText } from '@/core/i18n/pseudo';
-import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
 
-const mockRouter = {
-  setParams: jest.fn(),
-  push: jest.fn(),
-  back: jest.fn(),
-  navigate: jest.fn(),
-  canGoBack: () => true,
-};
-let mockParams: { buySymbol?: string } = {};
+// Focus is driven by hand (blurAll/focusAll); routing and its parameters are expo-router's own.
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerWithFocusHarness());
 
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-  useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
-}));
+// The coin the market screen asks to buy, as its link carries it.
+let buySymbol: string | undefined;
 
 const FEED = [
   { symbol: 'btc', name: 'Bitcoin', current_price: 50000, price_change_percentage_24h: 1.5 },
@@ -60,14 +47,23 @@ async function settle() {
   });
 }
 
+/** Opens the wallet, from the market screen's BUY when a coin is asked for. */
 async function renderWallet() {
-  const view = render(<CryptoWalletScreen />);
+  const view = renderRouter(
+    {
+      '(app)/crypto-wallet': CryptoWalletScreen,
+      '(app)/market': () => null,
+      '(app)/withdraw': () => null,
+    },
+    { initialUrl: buySymbol ? '/market' : '/crypto-wallet' },
+  );
+  if (buySymbol) act(() => router.push(`/crypto-wallet?buySymbol=${buySymbol}`));
   await settle();
   return view;
 }
 
 beforeEach(() => {
-  mockParams = {};
+  buySymbol = undefined;
   jest.clearAllMocks();
   serveFeed();
 });
@@ -103,10 +99,8 @@ describe('loading and valuation', () => {
     expect(screen.getByText(/You can now withdraw/)).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'WITHDRAW DOT' }));
-    expect(mockRouter.push).toHaveBeenCalledWith({
-      pathname: '/(app)/withdraw',
-      params: { asset: 'DOT' },
-    });
+    await settle();
+    expect(screen).toHavePathnameWithParams('/withdraw?asset=DOT');
   });
 });
 
@@ -183,26 +177,25 @@ describe('buying from the market screen', () => {
   });
 
   it('opens the buy dialog for the asked coin once, then clears the request', async () => {
-    mockParams = { buySymbol: 'ETH' };
-    const view = await renderWallet();
+    buySymbol = 'ETH';
+    await renderWallet();
     expect(screen.getByLabelText('Buy ETH')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Buy Coins' })).toBeSelected();
-    expect(mockRouter.setParams).toHaveBeenCalledWith({ buySymbol: undefined });
+    // The request is taken once: the screen's own parameters no longer carry it.
+    expect(screen).toHaveSearchParams({});
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    mockParams = {};
-    view.rerender(<CryptoWalletScreen />);
+    await settle();
     expect(screen.queryByLabelText(/^Buy [A-Z]+$/)).toBeNull();
 
     // The screen is still built when the market asks again for the same coin.
-    mockParams = { buySymbol: 'ETH' };
-    view.rerender(<CryptoWalletScreen />);
+    testRouter.setParams({ buySymbol: 'ETH' });
     await settle();
     expect(screen.getByLabelText('Buy ETH')).toBeTruthy();
   });
 
   it('prices a searched coin the feed does not list through the market-data service', async () => {
-    mockParams = { buySymbol: 'ZEC' };
+    buySymbol = 'ZEC';
     await renderWallet();
     await settle();
     expect(screen.getByLabelText('Buy ZEC')).toBeTruthy();
@@ -211,7 +204,7 @@ describe('buying from the market screen', () => {
 
   it('says why a coin nobody prices cannot be bought, instead of doing nothing', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    mockParams = { buySymbol: 'NOPE' };
+    buySymbol = 'NOPE';
     await renderWallet();
     await settle();
     expect(screen.getByRole('tab', { name: 'Buy Coins' })).toBeSelected();
@@ -226,9 +219,9 @@ describe('buying from the market screen', () => {
   it('drops a "BUY" still waiting for the feed when the wallet loses focus', async () => {
     let arrive!: () => void;
     serveFeed(() => new Promise((resolve) => (arrive = () => resolve(FEED))));
-    mockParams = { buySymbol: 'ETH' };
+    buySymbol = 'ETH';
     await renderWallet();
-    const { blurAll } = jest.requireActual('@/core/__tests__/focus-harness');
+    const { blurAll } = jest.requireActual('@/test-utils/focus-harness');
     act(() => blurAll());
     await act(async () => arrive());
     await settle();
@@ -242,7 +235,7 @@ describe('buying from the market screen', () => {
     });
     await renderWallet();
     expect(backend.calls('GET /wallet/crypto-holdings')).toHaveLength(1);
-    const harness = jest.requireActual('@/core/__tests__/focus-harness');
+    const harness = jest.requireActual('@/test-utils/focus-harness');
     act(() => harness.blurAll());
     backend.on('GET /wallet/crypto-holdings', { status: 200, data: HOLDINGS.slice(0, 1) });
     act(() => harness.focusAll());

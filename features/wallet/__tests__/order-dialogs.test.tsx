@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError, setTransport } from '@/core/api-client';
 import { chooseLanguage } from '@/core/i18n';
 import type { MarketAsset } from '@/core/use-market-data';
-import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
+import { fakeBackend } from '@/test-utils';
 
 import { BuyModal } from '../buy-dialog';
 import { SellModal } from '../sell-dialog';

@@ -2,17 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { setTransport } from '@/core/api-client';
 import type { CryptoHolding } from '@/core/records';
-import { fakeBackend } from '@/features/settings/__tests__/fake-backend';
+import { fakeBackend } from '@/test-utils';
 import CryptoWalletScreen from '@/features/wallet/crypto-wallet-screen';
 import { holdingProfit, signedPct, signedUsd, totalUnrealised } from '@/features/wallet/profit';
 import { valueHoldings } from '@/features/wallet/valuation';
 
-jest.mock('expo-router', () => ({
-  useRouter: () => ({ setParams: jest.fn(), push: jest.fn(), canGoBack: () => true }),
-  useLocalSearchParams: () => ({}),
-  useFocusEffect: (effect: () => void | (() => void)) =>
-    jest.requireActual('@/core/__tests__/focus-harness').useFocusEffectMock(effect),
-}));
+jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
 const holding = (over: Partial<CryptoHolding>): CryptoHolding => ({
   id: 1,

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderRouter, testRouter } from 'expo-router/testing-library';
 
 import WithdrawScreen from '@/features/withdraw/withdraw-screen';
 import { setTransport } from '@/core/api-client';
@@ -6,6 +7,7 @@ import { useAuthStore } from '@/core/auth-store';
 import { chooseLanguage } from '@/core/i18n';
 import { parsePayoutAccount, type PayoutAccount } from '@/core/records';
 import { fullPrecision } from '@/features/funds/amount';
+import { fakeBackend } from '@/test-utils';
 
 import {
   accountFits,
@@ -15,14 +17,22 @@ import {
   deviceReference,
   shareText,
 } from '../withdraw-logic';
-import { fakeBackend } from '../../settings/__tests__/fake-backend';
 
-const mockRouter = { push: jest.fn(), replace: jest.fn() };
-let mockParams: Record<string, string> = {};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useLocalSearchParams: () => mockParams,
-}));
+// The query the screen opens with, as a link from a coin would carry it.
+let params: Record<string, string> = {};
+const Empty = () => null;
+const openWithdraw = () => {
+  const query = new URLSearchParams(params).toString();
+  return renderRouter(
+    {
+      '(app)/withdraw': WithdrawScreen,
+      '(app)/kyc': Empty,
+      '(app)/portfolio': Empty,
+      '(app)/settings': Empty,
+    },
+    { initialUrl: query ? `/withdraw?${query}` : '/withdraw' },
+  );
+};
 jest.mock('@/core/use-market-data', () => ({
   useMarketData: () => ({
     getAsset: (symbol: string) =>
@@ -109,7 +119,7 @@ function serve(withdraw: { status: number; data?: unknown }) {
 }
 
 async function showScreen() {
-  render(<WithdrawScreen />);
+  openWithdraw();
   await act(async () => {});
 }
 
@@ -118,9 +128,7 @@ const amountField = () => screen.getByLabelText('Withdrawal amount');
 
 describe('WithdrawScreen', () => {
   beforeEach(() => {
-    mockParams = {};
-    mockRouter.push.mockClear();
-    mockRouter.replace.mockClear();
+    params = {};
     useAuthStore.setState({ user: { id: 1, kyc_status: 'verified' } });
   });
   afterEach(() => setTransport(null));
@@ -144,9 +152,9 @@ describe('WithdrawScreen', () => {
   });
 
   it('reads the asset parameter once and shows the coin with its market value', async () => {
-    mockParams = { asset: 'btc' };
+    params = { asset: 'btc' };
     serve({ status: 201, data: {} });
-    render(<WithdrawScreen />);
+    openWithdraw();
     // Before the holdings arrive the coin has no balance.
     expect(screen.getByText('0.000000 BTC')).toBeTruthy();
     await act(async () => {});
@@ -157,9 +165,9 @@ describe('WithdrawScreen', () => {
   });
 
   it('a coin asked for by address but not held falls back to the selected USD chip', async () => {
-    mockParams = { asset: 'eth' };
+    params = { asset: 'eth' };
     serve({ status: 201, data: {} });
-    render(<WithdrawScreen />);
+    openWithdraw();
     expect(screen.getByText('0.000000 ETH')).toBeTruthy();
     fireEvent.changeText(amountField(), '1');
     press('Continue');
@@ -209,7 +217,7 @@ describe('WithdrawScreen', () => {
     expect(sent.some((r) => r.method === 'POST')).toBe(false);
     useAuthStore.setState({ token: null });
     press('PROCEED TO KYC');
-    expect(mockRouter.push).toHaveBeenCalledWith('/(app)/kyc');
+    expect(screen).toHavePathname('/kyc');
   });
 
   it('reads the user again before refusing, so an approval since sign-in lets the withdrawal through', async () => {
@@ -287,7 +295,9 @@ describe('WithdrawScreen', () => {
     expect(screen.getByText('Your withdrawal request for $30.00 is under review.')).toBeTruthy();
     expect(screen.getByText(reference)).toBeTruthy();
     press('DONE');
-    expect(mockRouter.replace).toHaveBeenCalledWith('/(app)/portfolio');
+    expect(screen).toHavePathname('/portfolio');
+    // In place of the finished withdrawal, so Back does not return to it.
+    expect(testRouter.canGoBack()).toBe(false);
   });
 
   it.each([
