@@ -4,11 +4,11 @@ import type { TradeRecord } from '@/core/records';
 
 export type TradeFilter = 'ALL' | 'BUY' | 'SELL' | 'ACTIVE';
 
-export const FILTERS: { value: TradeFilter; caption: TextKey }[] = [
-  { value: 'ALL', caption: 'tradeHistory.filters.all' },
-  { value: 'BUY', caption: 'tradeHistory.filters.buy' },
-  { value: 'SELL', caption: 'tradeHistory.filters.sell' },
-  { value: 'ACTIVE', caption: 'tradeHistory.filters.active' },
+export const FILTERS: { value: TradeFilter; caption: TextKey; empty: TextKey }[] = [
+  { value: 'ALL', caption: 'tradeHistory.filters.all', empty: 'tradeHistory.emptyAll' },
+  { value: 'BUY', caption: 'tradeHistory.filters.buy', empty: 'tradeHistory.emptyBuy' },
+  { value: 'SELL', caption: 'tradeHistory.filters.sell', empty: 'tradeHistory.emptySell' },
+  { value: 'ACTIVE', caption: 'tradeHistory.filters.active', empty: 'tradeHistory.emptyActive' },
 ];
 
 export function passesFilter(record: TradeRecord, filter: TradeFilter): boolean {
@@ -18,7 +18,6 @@ export function passesFilter(record: TradeRecord, filter: TradeFilter): boolean 
 }
 
 export function emptyText(filter: TradeFilter): string {
-  return filter === 'ALL'
-    ? i18n.t('tradeHistory.emptyAll')
-    : i18n.t('tradeHistory.emptyFiltered', { filter });
+  const entry = FILTERS.find((f) => f.value === filter) ?? FILTERS[0];
+  return i18n.t(entry.empty);
 }

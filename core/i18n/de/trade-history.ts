@@ -6,7 +6,9 @@ export const tradeHistory: Catalogue['tradeHistory'] = {
   count: '{{count}} ABGEWICKELTE EINTRÄGE',
   emptyTitle: 'KEINE AUSFÜHRUNGEN GEFUNDEN',
   emptyAll: 'Marktorders erscheinen hier nach ihrer Abwicklung.',
-  emptyFiltered: 'Keine {{filter}}-Orders erfasst.',
+  emptyBuy: 'Keine Kaufaufträge erfasst.',
+  emptySell: 'Keine Verkaufsaufträge erfasst.',
+  emptyActive: 'Keine Kontrakte erfasst.',
   filters: {
     all: 'ALLE',
     buy: 'KAUF',

@@ -6,7 +6,10 @@ export const tradeHistory = {
   count: '{{count}} SETTLED RECORDS',
   emptyTitle: 'NO EXECUTIONS FOUND',
   emptyAll: 'Market orders will appear here upon settlement.',
-  emptyFiltered: 'No {{filter}} orders logged.',
+  // Each names the filter's value, not its tab's caption.
+  emptyBuy: 'No BUY orders logged.',
+  emptySell: 'No SELL orders logged.',
+  emptyActive: 'No ACTIVE orders logged.',
   filters: {
     all: 'ALL',
     buy: 'BUY',

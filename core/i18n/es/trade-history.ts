@@ -6,7 +6,9 @@ export const tradeHistory: Catalogue['tradeHistory'] = {
   count: '{{count}} REGISTROS LIQUIDADOS',
   emptyTitle: 'NO SE ENCONTRARON EJECUCIONES',
   emptyAll: 'Las órdenes de mercado aparecerán aquí una vez liquidadas.',
-  emptyFiltered: 'No hay órdenes {{filter}} registradas.',
+  emptyBuy: 'No hay órdenes de compra registradas.',
+  emptySell: 'No hay órdenes de venta registradas.',
+  emptyActive: 'No hay contratos registrados.',
   filters: {
     all: 'TODAS',
     buy: 'COMPRA',

@@ -260,10 +260,8 @@ describe('in the test locale', () => {
         })),
       ],
     });
-    // The backend's own words: names, coins, references, the initial, the fixed currency
-    // badge; and the shared parts' texts (freshness line, coin pictures), which their own area
-    // converts.
-    const data = [/^C\d$/, /^Coin \d$/, 'Grace', 'G', 'USD', /^REF-\d$/, /^Updated /, /logo$/];
+    // The backend's own words: names, coins, references, the initial, the fixed currency badge.
+    const data = [/^C\d$/, /^Coin \d$/, 'Grace', 'G', 'USD', /^REF-\d$/];
     const look = () => untranslatedTexts(screen.toJSON(), data);
     const shown = look();
     act(() => usePrivacyStore.getState().setHidden(true));

@@ -98,8 +98,7 @@ describe('in the test locale', () => {
         nativeEvent: { layout: { width: 300, height: 180 } },
       },
     );
-    // The freshness line is a shared part its own area converts.
-    const look = () => untranslatedTexts(screen.toJSON(), [/^Updated /]);
+    const look = () => untranslatedTexts(screen.toJSON());
     const shown = look();
     act(() => usePrivacyStore.getState().setHidden(true));
     const hidden = look();

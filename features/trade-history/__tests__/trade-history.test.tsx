@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import TradeHistoryScreen from '@/features/trade-history/trade-history-screen';
+import { leavePseudoLocale, untranslatedTexts, usePseudoLocale } from '@/test-utils';
 import { setTransport } from '@/core/api-client';
+import { chooseLanguage } from '@/core/i18n';
 import { parseTradeRecord } from '@/core/records';
 
 import { cardDate, executionPrice, filled, notional, shortId } from '../card-figures';
@@ -99,6 +101,41 @@ describe('TradeHistoryScreen', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'CONTRACTS' }));
     expect(screen.queryByText('MARKET BUY')).toBeNull();
     expect(screen.getByText('CONTRACT OPEN')).toBeTruthy();
+  });
+
+  it('in the test locale every text and name comes from the catalogue, on cards and empty tabs', async () => {
+    await usePseudoLocale();
+    try {
+      setTransport(async () => ({
+        status: 200,
+        headers: {},
+        data: [record({ id: 'a-1', trade_type: 'BUY' }), record({ trade_type: 'ACTIVE_CLOSE' })],
+      }));
+      render(<TradeHistoryScreen />);
+      await screen.findByText(/^⟦2 /);
+      // Pairs and dates are data; the third tab (sells) is empty.
+      const data = [/^[A-Z]+\/USD$/, /^[A-Z]{3} \d{2}, \d{4} \d{2}:\d{2}$/];
+      const seen = [untranslatedTexts(screen.toJSON(), data)];
+      fireEvent.press(screen.getAllByRole('tab')[2]);
+      seen.push(untranslatedTexts(screen.toJSON(), data));
+      expect(seen).toEqual([[], []]);
+    } finally {
+      await leavePseudoLocale();
+    }
+  });
+
+  it('in Spanish an empty tab names what it filters in words', async () => {
+    await act(() => chooseLanguage('es'));
+    try {
+      setTransport(async () => ({ status: 200, headers: {}, data: [record({})] }));
+      render(<TradeHistoryScreen />);
+      fireEvent.press(await screen.findByRole('tab', { name: 'CONTRATOS' }));
+      expect(screen.getByText('No hay contratos registrados.')).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name: 'VENTA' }));
+      expect(screen.getByText('No hay órdenes de venta registradas.')).toBeTruthy();
+    } finally {
+      await act(() => chooseLanguage('device'));
+    }
   });
 
   it('keeps quiet on a failed load and shows the empty state under a count of 0', async () => {

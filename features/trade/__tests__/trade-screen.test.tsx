@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import TradeScreen from '@/features/trade/trade-screen';
 import { setTransport, type ApiResponse, type TransportRequest } from '@/core/api-client';
+import { leavePseudoLocale, untranslatedTexts, usePseudoLocale } from '@/test-utils';
 import { chooseLanguage } from '@/core/i18n';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { settings } from '@/core/settings';
@@ -389,4 +390,39 @@ describe('in other languages', () => {
     expect(screen.getByRole('button', { name: 'Cerrar y liquidar ganancia' })).toBeTruthy();
     expect(screen.getByLabelText('Tiempo restante')).toBeTruthy();
   });
+});
+
+it('in the test locale every text, name and alert of the screen comes from the catalogue', async () => {
+  await usePseudoLocale();
+  try {
+    assets = [];
+    await mount();
+    const seen = [untranslatedTexts(screen.toJSON())];
+    screen.unmount();
+
+    assets = [{ symbol: 'BTC', balance: 2, current_price: 100 }];
+    await mount();
+    fireEvent.changeText(screen.getByPlaceholderText('0.00'), '100');
+    // Coin symbols, pairs and the coin picture's name are data.
+    const data = [/^BTC( logo)?$/, '/USD'];
+    seen.push(untranslatedTexts(screen.toJSON(), data));
+    // The form's last button is BUY (Long), the running panel's is the close button.
+    fireEvent.press(screen.getAllByRole('button').at(-1)!);
+    await flush();
+    await advance(2000);
+    seen.push(untranslatedTexts(screen.toJSON(), data));
+    fireEvent.press(screen.getAllByRole('button').at(-1)!);
+    await flush();
+    expect(seen).toEqual([[], [], []]);
+    // Staked, then settled: the last alert is the settlement's.
+    expect(adjustments()).toHaveLength(2);
+    const [title, message, buttons] = lastAlert();
+    expect([title, message, buttons[0].text]).toEqual([
+      expect.stringMatching(/^⟦/),
+      expect.stringMatching(/^⟦/),
+      expect.stringMatching(/^⟦/),
+    ]);
+  } finally {
+    await leavePseudoLocale();
+  }
 });
