@@ -20,7 +20,7 @@ import { installFocusRing, installKeyboardActivation } from '@/core/platform/foc
 import { QueryLayer } from '@/core/query-provider';
 import { guardTarget } from '@/core/route-guard';
 import { settingsProblems } from '@/core/settings';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 import { AppLockGate } from '@/features/lock/app-lock-gate';
 
 // List rows draw some glyphs as Ionicons characters inside their texts; on a
@@ -115,7 +115,7 @@ function SessionRoot() {
       {token && !covered ? <AppLockGate /> : null}
       {covered ? (
         <View style={styles.loading} accessibilityLabel={t('common.loading')} role="progressbar">
-          <ActivityIndicator size="large" color={theme.loading.spinner} />
+          <ActivityIndicator size="large" color={colors.gold} />
         </View>
       ) : null}
       <AlertHost />
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   loading: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: theme.loading.background,
+    backgroundColor: colors.backgroundInk,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -6,7 +6,7 @@ import { announce } from '@/core/platform/announce';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
 import { pressAlertButton, useAlertQueue } from '@/core/platform/alert';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 /** Shows queued alerts on web, where the platform has no alert of its own. */
 export function AlertHost() {
@@ -43,7 +43,7 @@ export function AlertHost() {
                 <Text
                   style={[
                     styles.buttonText,
-                    button.style === 'destructive' && { color: theme.alert.destructive },
+                    button.style === 'destructive' && { color: colors.negative },
                   ]}
                 >
                   {button.text}
@@ -60,7 +60,7 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: theme.alert.backdrop,
+    backgroundColor: colors.backdropAlert,
     alignItems: 'center',
     justifyContent: 'center',
     padding: sizes.space.xl,
@@ -68,15 +68,15 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: theme.alert.surface,
-    borderColor: theme.alert.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: sizes.radius.lg,
     padding: sizes.space.xl,
   },
-  title: { color: theme.alert.title, fontSize: sizes.font.lg, fontWeight: '700', marginBottom: 8 },
-  message: { color: theme.alert.message, fontSize: sizes.font.md, lineHeight: 20 },
+  title: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '700', marginBottom: 8 },
+  message: { color: colors.messageNavy, fontSize: sizes.font.md, lineHeight: 20 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: sizes.space.lg, gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { color: theme.alert.button, fontWeight: '700', fontSize: sizes.font.md },
+  buttonText: { color: colors.gold, fontWeight: '700', fontSize: sizes.font.md },
 });

@@ -1,11 +1,11 @@
 // Relative, for the journeys and the reliability suite load this file without the bundler.
-import { theme } from '../core/theme';
+import { colors } from '../core/theme';
 
 // The chart page is built as text and handed to a web view, so every value that
 // enters it is written as JSON with the characters that could end the script
 // element or a string escaped.
 
-const { background: BACKGROUND, muted: MUTED, blocked: BLOCKED } = theme.chart;
+const { background: BACKGROUND, muted: MUTED, negative: BLOCKED } = colors;
 
 export function scriptString(value: unknown): string {
   return JSON.stringify(value)

@@ -3,9 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/core/i18n';
-import { sizes, theme } from '@/core/theme';
-
-const C = theme.configError;
+import { colors, sizes } from '@/core/theme';
 
 /**
  * What a build with unusable settings shows in place of the app: on a phone a
@@ -21,7 +19,7 @@ export function ConfigurationError({ problems }: { problems: readonly string[] }
   };
   return (
     <ScrollView style={styles.screen} contentContainerStyle={[styles.content, inset]}>
-      <Ionicons name="construct" size={48} color={C.accent} />
+      <Ionicons name="construct" size={48} color={colors.negative} />
       <Text style={styles.title} role="heading">
         {t('common.configError.title')}
       </Text>
@@ -36,7 +34,7 @@ export function ConfigurationError({ problems }: { problems: readonly string[] }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.background },
+  screen: { flex: 1, backgroundColor: colors.backgroundInk },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -44,7 +42,12 @@ const styles = StyleSheet.create({
     padding: sizes.space.xl,
     gap: sizes.space.md,
   },
-  title: { color: C.title, fontSize: sizes.font.xl, fontWeight: '800', textAlign: 'center' },
-  text: { color: C.text, fontSize: sizes.font.md, textAlign: 'center' },
-  problem: { color: C.title, fontSize: sizes.font.sm, textAlign: 'center' },
+  title: {
+    color: colors.textStrong,
+    fontSize: sizes.font.xl,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+  text: { color: colors.mutedInk, fontSize: sizes.font.md, textAlign: 'center' },
+  problem: { color: colors.textStrong, fontSize: sizes.font.sm, textAlign: 'center' },
 });

@@ -1,8 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { sizes, theme } from '@/core/theme';
-
-const t = theme.form;
+import { colors, sizes } from '@/core/theme';
 
 export interface FormFieldProps extends TextInputProps {
   /** The caption above the field. */
@@ -21,7 +19,7 @@ export function FormField({ label, name, locked = false, style, ...input }: Form
       <TextInput
         accessibilityLabel={name ?? label}
         editable={!locked}
-        placeholderTextColor={t.placeholder}
+        placeholderTextColor={colors.placeholder}
         style={[styles.input, locked && styles.locked, style]}
         {...input}
       />
@@ -36,21 +34,21 @@ export function FieldCaption({ children }: { children: string }) {
 const styles = StyleSheet.create({
   field: { marginBottom: sizes.space.md },
   label: {
-    color: t.label,
+    color: colors.mutedInk,
     fontSize: sizes.font.xs,
     fontWeight: '700',
     letterSpacing: 1.2,
     marginBottom: sizes.space.xs,
   },
   input: {
-    backgroundColor: t.field,
-    borderColor: t.border,
+    backgroundColor: colors.field,
+    borderColor: colors.borderInk,
     borderWidth: 1,
     borderRadius: sizes.radius.md,
-    color: t.text,
+    color: colors.textStrong,
     fontSize: sizes.font.md,
     paddingHorizontal: sizes.space.md,
     paddingVertical: sizes.space.md,
   },
-  locked: { backgroundColor: t.fieldLocked, color: t.lockedText },
+  locked: { backgroundColor: colors.fieldLocked, color: colors.mutedInk },
 });

@@ -5,7 +5,7 @@ import { clockTime } from '@/core/format';
 import { useFreshness } from '@/core/freshness';
 import '@/core/i18n/en/parts';
 import { useTranslation } from '@/core/i18n';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 interface FreshnessLineProps {
   keys?: readonly QueryKey[];
@@ -48,10 +48,8 @@ export function FreshnessLine({ keys = [], polled, freshText, style }: Freshness
   );
 }
 
-const C = theme.freshness;
-
 const styles = StyleSheet.create({
-  line: { color: C.text, fontSize: sizes.font.sm },
-  warning: { color: C.warning },
-  retry: { color: C.warning, fontWeight: '700', textDecorationLine: 'underline' },
+  line: { color: colors.muted, fontSize: sizes.font.sm },
+  warning: { color: colors.warning },
+  retry: { color: colors.warning, fontWeight: '700', textDecorationLine: 'underline' },
 });

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 export interface NoticeAction {
   label: string;
@@ -46,35 +46,35 @@ export function FullScreenNotice({ title, message, reason, primary, secondary }:
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: theme.notice.background },
+  fill: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, justifyContent: 'center', padding: sizes.space.xl },
   box: { alignItems: 'center', gap: sizes.space.md, maxWidth: 480, alignSelf: 'center' },
   title: {
-    color: theme.notice.title,
+    color: colors.text,
     fontSize: sizes.font.xl,
     fontWeight: '700',
     textAlign: 'center',
   },
-  message: { color: theme.notice.message, fontSize: sizes.font.md, textAlign: 'center' },
-  reason: { color: theme.notice.reason, fontSize: sizes.font.sm, textAlign: 'center' },
+  message: { color: colors.messageNavy, fontSize: sizes.font.md, textAlign: 'center' },
+  reason: { color: colors.muted, fontSize: sizes.font.sm, textAlign: 'center' },
   primary: {
     marginTop: sizes.space.md,
-    backgroundColor: theme.notice.button,
+    backgroundColor: colors.shellGold,
     borderRadius: sizes.radius.md,
     paddingVertical: sizes.space.md,
     paddingHorizontal: sizes.space.xl,
     minWidth: 200,
     alignItems: 'center',
   },
-  primaryText: { color: theme.notice.buttonText, fontSize: sizes.font.md, fontWeight: '700' },
+  primaryText: { color: colors.onGold, fontSize: sizes.font.md, fontWeight: '700' },
   secondary: {
     borderWidth: 1,
-    borderColor: theme.notice.border,
+    borderColor: colors.border,
     borderRadius: sizes.radius.md,
     paddingVertical: sizes.space.md,
     paddingHorizontal: sizes.space.xl,
     minWidth: 200,
     alignItems: 'center',
   },
-  secondaryText: { color: theme.notice.secondary, fontSize: sizes.font.md, fontWeight: '600' },
+  secondaryText: { color: colors.text, fontSize: sizes.font.md, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useOffline } from '@/core/connectivity';
 import { useTranslation } from '@/core/i18n';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 /** One line under the header while the figures cannot be reached. */
 export function OfflineBanner() {
@@ -15,15 +15,13 @@ export function OfflineBanner() {
   );
 }
 
-const C = theme.freshness;
-
 const styles = StyleSheet.create({
   banner: {
-    backgroundColor: C.bannerBackground,
-    borderBottomColor: C.bannerBorder,
+    backgroundColor: colors.warningTint,
+    borderBottomColor: colors.warningEdge,
     borderBottomWidth: 1,
     paddingHorizontal: sizes.space.lg,
     paddingVertical: sizes.space.sm,
   },
-  text: { color: C.warning, fontSize: sizes.font.sm, textAlign: 'center' },
+  text: { color: colors.warning, fontSize: sizes.font.sm, textAlign: 'center' },
 });

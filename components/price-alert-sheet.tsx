@@ -21,9 +21,7 @@ import {
   type AlertDirection,
   type PriceAlert,
 } from '@/core/price-alerts';
-import { sizes, theme } from '@/core/theme';
-
-const C = theme.priceAlerts;
+import { colors, sizes } from '@/core/theme';
 
 export interface PriceAlertSheetProps {
   symbol: string;
@@ -66,7 +64,7 @@ export function PriceAlertSheet({
       <View style={styles.backdrop}>
         <View style={styles.sheet} role="dialog" aria-label={label} accessibilityLabel={label}>
           <View style={styles.head}>
-            <Ionicons name="notifications-outline" size={20} color={C.gold} />
+            <Ionicons name="notifications-outline" size={20} color={colors.gold} />
             <Text style={styles.title}>{t('alerts.sheet.title', { symbol })}</Text>
             <Pressable
               onPress={onClose}
@@ -74,7 +72,7 @@ export function PriceAlertSheet({
               accessibilityLabel={t('alerts.sheet.close')}
               hitSlop={8}
             >
-              <Ionicons name="close-circle" size={26} color={C.muted} />
+              <Ionicons name="close-circle" size={26} color={colors.muted} />
             </Pressable>
           </View>
           <View style={styles.directions} role="radiogroup">
@@ -112,7 +110,7 @@ export function PriceAlertSheet({
               onSubmitEditing={() => void submit()}
               keyboardType="decimal-pad"
               placeholder={alertPlaceholder(currentPrice)}
-              placeholderTextColor={C.placeholder}
+              placeholderTextColor={colors.inactive}
               style={styles.input}
               accessibilityLabel={t('alerts.sheet.priceLabel')}
               aria-label={t('alerts.sheet.priceLabel')}
@@ -138,7 +136,7 @@ export function PriceAlertSheet({
             accessibilityState={{ disabled: saving, busy: saving }}
           >
             {saving ? (
-              <ActivityIndicator color={C.goldText} />
+              <ActivityIndicator color={colors.onGold} />
             ) : (
               <Text style={styles.saveText}>{t('alerts.sheet.save')}</Text>
             )}
@@ -153,20 +151,20 @@ const styles = StyleSheet.create({
   // Centred rather than at the bottom, so the keyboard does not cover the field.
   backdrop: {
     flex: 1,
-    backgroundColor: C.backdrop,
+    backgroundColor: colors.backdrop,
     justifyContent: 'center',
     padding: sizes.space.lg,
   },
   sheet: {
-    backgroundColor: C.surface,
-    borderColor: C.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: sizes.radius.lg,
     padding: sizes.space.xl,
     gap: sizes.space.md,
   },
   head: { flexDirection: 'row', alignItems: 'center', gap: sizes.space.sm },
-  title: { flex: 1, color: C.strong, fontSize: sizes.font.lg, fontWeight: '800' },
+  title: { flex: 1, color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '800' },
   directions: { flexDirection: 'row', gap: sizes.space.sm },
   direction: {
     flex: 1,
@@ -174,31 +172,31 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: sizes.radius.sm,
     borderWidth: 1,
-    borderColor: C.border,
+    borderColor: colors.border,
   },
-  directionOn: { borderColor: C.gold, backgroundColor: C.goldDim },
-  directionText: { color: C.muted, fontWeight: '800', textTransform: 'uppercase' },
-  directionTextOn: { color: C.gold },
+  directionOn: { borderColor: colors.gold, backgroundColor: colors.goldTint },
+  directionText: { color: colors.muted, fontWeight: '800', textTransform: 'uppercase' },
+  directionTextOn: { color: colors.gold },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: sizes.space.sm,
-    backgroundColor: C.field,
-    borderColor: C.border,
+    backgroundColor: colors.background,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: sizes.radius.md,
     paddingHorizontal: sizes.space.md,
   },
-  dollar: { color: C.gold, fontSize: sizes.font.lg, fontWeight: '800' },
-  input: { flex: 1, color: C.strong, fontSize: sizes.font.lg, paddingVertical: 12 },
-  hint: { color: C.muted, fontSize: sizes.font.sm },
-  problem: { color: C.danger, fontSize: sizes.font.sm, fontWeight: '700' },
+  dollar: { color: colors.gold, fontSize: sizes.font.lg, fontWeight: '800' },
+  input: { flex: 1, color: colors.textStrong, fontSize: sizes.font.lg, paddingVertical: 12 },
+  hint: { color: colors.muted, fontSize: sizes.font.sm },
+  problem: { color: colors.negative, fontSize: sizes.font.sm, fontWeight: '700' },
   save: {
     alignItems: 'center',
-    backgroundColor: C.gold,
+    backgroundColor: colors.gold,
     borderRadius: sizes.radius.md,
     paddingVertical: 14,
   },
   dimmed: { opacity: 0.6 },
-  saveText: { color: C.goldText, fontWeight: '900', letterSpacing: 1 },
+  saveText: { color: colors.onGold, fontWeight: '900', letterSpacing: 1 },
 });

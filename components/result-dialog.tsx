@@ -6,7 +6,7 @@ import { dialogProps, modalName } from '@/core/platform/a11y';
 import { announce } from '@/core/platform/announce';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 export type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -44,7 +44,7 @@ export function faint(tone: string): string {
 export function ResultDialog({
   visible,
   glyph,
-  tone = theme.resultDialog.gold,
+  tone = colors.gold,
   title,
   message,
   children,
@@ -132,7 +132,7 @@ export function ReferenceBox({ caption, value }: { caption: string; value: strin
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: theme.resultDialog.backdrop,
+    backgroundColor: colors.backdropDeep,
     alignItems: 'center',
     justifyContent: 'center',
     padding: sizes.space.xl,
@@ -140,8 +140,8 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: theme.resultDialog.surface,
-    borderColor: theme.resultDialog.border,
+    backgroundColor: colors.surfaceInkRaised,
+    borderColor: colors.borderInkRaised,
     borderWidth: 1,
     borderRadius: sizes.radius.xl,
     padding: sizes.space.xl,
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     marginBottom: sizes.space.lg,
   },
   title: {
-    color: theme.resultDialog.title,
+    color: colors.textStrong,
     fontSize: sizes.font.xl,
     fontWeight: '800',
     letterSpacing: 1,
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
     marginBottom: sizes.space.sm,
   },
   message: {
-    color: theme.resultDialog.message,
+    color: colors.message,
     fontSize: sizes.font.md,
     lineHeight: 20,
     textAlign: 'center',
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   },
   refBox: {
     alignSelf: 'stretch',
-    borderColor: theme.resultDialog.border,
+    borderColor: colors.borderInkRaised,
     borderWidth: 1,
     borderRadius: sizes.radius.md,
     padding: sizes.space.md,
@@ -181,14 +181,14 @@ const styles = StyleSheet.create({
     marginBottom: sizes.space.lg,
   },
   refCaption: {
-    color: theme.resultDialog.link,
+    color: colors.mutedInk,
     fontSize: sizes.font.xs,
     fontWeight: '700',
     letterSpacing: 1.5,
     marginBottom: sizes.space.xs,
   },
   refValue: {
-    color: theme.resultDialog.gold,
+    color: colors.gold,
     fontSize: sizes.font.lg,
     fontWeight: '700',
     letterSpacing: 1,
@@ -199,16 +199,16 @@ const styles = StyleSheet.create({
     paddingVertical: sizes.space.lg,
     alignItems: 'center',
   },
-  buttonOutlined: { backgroundColor: theme.resultDialog.surface, borderWidth: 1 },
+  buttonOutlined: { backgroundColor: colors.surfaceInkRaised, borderWidth: 1 },
   buttonText: {
-    color: theme.resultDialog.buttonText,
+    color: colors.onGold,
     fontSize: sizes.font.md,
     fontWeight: '800',
     letterSpacing: 1,
   },
   link: { marginTop: sizes.space.lg, padding: sizes.space.xs },
   linkText: {
-    color: theme.resultDialog.link,
+    color: colors.mutedInk,
     fontSize: sizes.font.sm,
     fontWeight: '700',
     letterSpacing: 1,

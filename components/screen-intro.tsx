@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 interface Props {
   glyph: ComponentProps<typeof Ionicons>['name'];
@@ -41,11 +41,11 @@ const styles = StyleSheet.create({
     marginBottom: sizes.space.md,
   },
   title: {
-    color: theme.intro.title,
+    color: colors.textStrong,
     fontSize: sizes.font.xxl,
     fontWeight: '800',
     marginBottom: sizes.space.sm,
   },
   spaced: { fontSize: sizes.font.xl, letterSpacing: 2 },
-  lead: { color: theme.intro.lead, fontSize: sizes.font.md, lineHeight: 20, textAlign: 'center' },
+  lead: { color: colors.mutedInk, fontSize: sizes.font.md, lineHeight: 20, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 import '@/core/i18n/en/parts';
 import { useTranslation } from '@/core/i18n';
 import { settings } from '@/core/settings';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 import { buildChartPage } from './chart-page';
 
@@ -66,5 +66,5 @@ export function TradingChart({ symbol }: { symbol: string }) {
 }
 
 const styles = StyleSheet.create({
-  view: { flex: 1, backgroundColor: theme.chart.background },
+  view: { flex: 1, backgroundColor: colors.background },
 });

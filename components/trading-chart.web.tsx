@@ -3,7 +3,7 @@ import { createElement, useMemo } from 'react';
 import '@/core/i18n/en/parts';
 import { useTranslation } from '@/core/i18n';
 import { settings } from '@/core/settings';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 import { buildChartPage } from './chart-page';
 
@@ -26,7 +26,7 @@ export function TradingChart({ symbol }: { symbol: string }) {
       width: '100%',
       height: '100%',
       flex: 1,
-      backgroundColor: theme.chart.background,
+      backgroundColor: colors.background,
       overflow: 'hidden',
     },
   });

@@ -4,14 +4,32 @@ import '@/core/i18n/en/history';
 import '@/core/i18n/en/ledger';
 import { i18n, type TextKey } from './i18n';
 import type { WalletTransaction } from './records';
-import { theme } from './theme';
+import { colors } from './theme';
 
 // How each kind of wallet record reads: its label, glyph, colour and sign. The
 // dashboard and the transaction history both show records through this one
 // module, so the same record never reads as money coming in on one screen and
 // going out on the other.
 
-export type DashboardRole = keyof typeof theme.dashboard;
+/** The ledger's colours, by the name each kind of record picks. */
+export const LEDGER_COLOURS = {
+  gold: colors.shellGold,
+  green: colors.go,
+  red: colors.negative,
+  blue: colors.info,
+  purple: colors.lavender,
+  orange: colors.caution,
+  muted: colors.muted,
+  dim: colors.raised,
+  goldDim: colors.shellGoldWash,
+  greenDim: colors.goTint,
+  redDim: colors.negativeTint,
+  blueDim: colors.infoWash,
+  purpleDim: colors.lavenderTint,
+  orangeDim: colors.cautionTint,
+};
+
+export type DashboardRole = keyof typeof LEDGER_COLOURS;
 type Glyph = keyof typeof Ionicons.glyphMap;
 type Sign = '+' | '-' | '~' | '';
 
@@ -129,31 +147,34 @@ export interface TxStyle {
   sign: Sign;
 }
 
-const F = theme.funds;
-
 const DEPOSIT: Labelled<TxStyle> = {
   label: 'history.kinds.deposit',
   glyph: 'arrow-down-outline',
-  colour: F.deposit,
+  colour: colors.positive,
   sign: '+',
 };
 const WITHDRAWAL: Labelled<TxStyle> = {
   label: 'history.kinds.withdrawal',
   glyph: 'arrow-up-outline',
-  colour: F.withdrawal,
+  colour: colors.negative,
   sign: '-',
 };
 const CREDITS: Record<string, Labelled<TxStyle>> = {
-  bonus: { label: 'history.kinds.bonus', colour: F.bonus, glyph: 'gift-outline', sign: '+' },
+  bonus: {
+    label: 'history.kinds.bonus',
+    colour: colors.shellGold,
+    glyph: 'gift-outline',
+    sign: '+',
+  },
   referral: {
     label: 'history.kinds.referral',
-    colour: F.referral,
+    colour: colors.info,
     glyph: 'people-outline',
     sign: '+',
   },
   profit: {
     label: 'history.kinds.profit',
-    colour: F.profit,
+    colour: colors.positive,
     glyph: 'trending-up-outline',
     sign: '+',
   },
@@ -184,7 +205,7 @@ export function txStyle(tx: WalletTransaction): TxStyle {
   return {
     label: display.label,
     glyph: display.icon as Glyph,
-    colour: theme.dashboard[display.color],
+    colour: LEDGER_COLOURS[display.color],
     // A record of no known kind still shows which way its money went.
     sign: display.sign === '' && tx.amount < 0 ? '-' : display.sign,
   };

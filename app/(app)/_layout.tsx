@@ -7,7 +7,7 @@ import { OfflineBanner } from '@/components/offline-banner';
 import { useAuthStore } from '@/core/auth-store';
 import { useTranslation, type TextKey } from '@/core/i18n';
 import { detachHiddenScreens } from '@/core/platform/hidden-screens';
-import { theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { useNotifications } from '@/core/use-notifications';
 import { BottomTabBar } from '@/features/shell/bottom-tab-bar';
 import { DrawerContext } from '@/features/shell/drawer-context';
@@ -58,7 +58,7 @@ export default function AppLayout() {
           headerStyle: styles.header,
           headerShadowVisible: false,
           headerTitleStyle: styles.title,
-          headerTintColor: theme.shell.text,
+          headerTintColor: colors.text,
           sceneStyle: styles.scene,
           headerLeft: () => (
             <Pressable
@@ -93,13 +93,13 @@ function withOfflineBanner({ children }: { children: ReactElement }) {
 
 const styles = StyleSheet.create({
   header: {
-    backgroundColor: theme.shell.surface,
+    backgroundColor: colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: theme.shell.border,
+    borderBottomColor: colors.border,
     elevation: 0,
     shadowOpacity: 0,
   },
-  title: { color: theme.shell.text, fontWeight: '700', fontSize: 17 },
-  scene: { backgroundColor: theme.shell.background },
+  title: { color: colors.text, fontWeight: '700', fontSize: sizes.font.lead },
+  scene: { backgroundColor: colors.background },
   menu: { marginLeft: 18 },
 });

@@ -1,8 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 const Body = lazyScreen(() => import('@/features/alerts/alerts-screen'));
 
 export default function AlertsScreen() {
-  return <LazyScreen body={Body} background={theme.priceAlerts.background} />;
+  return <LazyScreen body={Body} background={colors.background} />;
 }

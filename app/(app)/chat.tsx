@@ -1,8 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 const Body = lazyScreen(() => import('@/features/chat/chat-screen'));
 
 export default function ChatScreen() {
-  return <LazyScreen body={Body} background={theme.chat.background} />;
+  return <LazyScreen body={Body} background={colors.background} />;
 }

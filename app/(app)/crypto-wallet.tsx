@@ -1,8 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 const Body = lazyScreen(() => import('@/features/wallet/crypto-wallet-screen'));
 
 export default function CryptoWalletScreen() {
-  return <LazyScreen body={Body} background={theme.wallet.background} />;
+  return <LazyScreen body={Body} background={colors.background} />;
 }

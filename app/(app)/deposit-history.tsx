@@ -1,8 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 const Body = lazyScreen(() => import('@/features/history/deposit-history-screen'));
 
 export default function TransactionHistoryScreen() {
-  return <LazyScreen body={Body} background={theme.funds.historyBackground} />;
+  return <LazyScreen body={Body} background={colors.background} />;
 }

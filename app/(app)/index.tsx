@@ -1,8 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 const Body = lazyScreen(() => import('@/features/dashboard/home-screen'));
 
 export default function HomeScreen() {
-  return <LazyScreen body={Body} background={theme.dashboard.background} showHome={false} />;
+  return <LazyScreen body={Body} background={colors.background} showHome={false} />;
 }

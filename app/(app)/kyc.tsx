@@ -1,8 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 const Body = lazyScreen(() => import('@/features/kyc/kyc-screen'));
 
 export default function KYCScreen() {
-  return <LazyScreen body={Body} background={theme.kyc.background} />;
+  return <LazyScreen body={Body} background={colors.background} />;
 }

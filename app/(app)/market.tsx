@@ -1,8 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 const Body = lazyScreen(() => import('@/features/market/market-screen'));
 
 export default function MarketScreen() {
-  return <LazyScreen body={Body} background={theme.market.background} />;
+  return <LazyScreen body={Body} background={colors.background} />;
 }

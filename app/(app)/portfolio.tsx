@@ -1,8 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 const Body = lazyScreen(() => import('@/features/portfolio/portfolio-screen'));
 
 export default function PortfolioScreen() {
-  return <LazyScreen body={Body} background={theme.portfolio.background} />;
+  return <LazyScreen body={Body} background={colors.background} />;
 }

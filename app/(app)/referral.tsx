@@ -1,8 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 const Body = lazyScreen(() => import('@/features/referral/referral-screen'));
 
 export default function ReferralScreen() {
-  return <LazyScreen body={Body} background={theme.referral.background} />;
+  return <LazyScreen body={Body} background={colors.backgroundInk} />;
 }

@@ -1,8 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 const Body = lazyScreen(() => import('@/features/settings/settings-screen'));
 
 export default function SettingsScreen() {
-  return <LazyScreen body={Body} background={theme.settings.background} />;
+  return <LazyScreen body={Body} background={colors.backgroundInk} />;
 }

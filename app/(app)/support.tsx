@@ -1,8 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 const Body = lazyScreen(() => import('@/features/support/support-screen'));
 
 export default function SecureSupportScreen() {
-  return <LazyScreen body={Body} background={theme.support.background} />;
+  return <LazyScreen body={Body} background={colors.backgroundInk} />;
 }

@@ -1,8 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 const Body = lazyScreen(() => import('@/features/trade-history/trade-history-screen'));
 
 export default function TradeHistoryScreen() {
-  return <LazyScreen body={Body} background={theme.tradeHistory.background} />;
+  return <LazyScreen body={Body} background={colors.background} />;
 }

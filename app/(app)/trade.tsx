@@ -1,8 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 const Body = lazyScreen(() => import('@/features/trade/trade-screen'));
 
 export default function TradeScreen() {
-  return <LazyScreen body={Body} background={theme.trade.background} />;
+  return <LazyScreen body={Body} background={colors.background} />;
 }

@@ -1,8 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 const Body = lazyScreen(() => import('@/features/withdraw/withdraw-screen'));
 
 export default function WithdrawScreen() {
-  return <LazyScreen body={Body} background={theme.funds.background} />;
+  return <LazyScreen body={Body} background={colors.backgroundInk} />;
 }

@@ -8,7 +8,7 @@ import { OfflineBanner } from '@/components/offline-banner';
 import { leavePseudoLocale, untranslatedTexts, usePseudoLocale } from '@/test-utils';
 import { ConnectivityContext, createConnectivity } from '@/core/connectivity';
 import { pseudoText } from '@/core/i18n/pseudo';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
@@ -29,8 +29,8 @@ it('in the test locale the shared pages, banner and buttons hold no text outside
     <ConnectivityContext.Provider value={offline}>
       <OfflineBanner />
       <ConfigurationError problems={[problem]} />
-      <ExportButton query={{ source: 'wallet', type: 'ALL' }} tint={theme.notice.button} />
-      <MonthStatementButton tint={theme.notice.button} />
+      <ExportButton query={{ source: 'wallet', type: 'ALL' }} tint={colors.shellGold} />
+      <MonthStatementButton tint={colors.shellGold} />
       <ErrorBoundary>
         <Broken />
       </ErrorBoundary>
@@ -43,7 +43,7 @@ it('in the test locale the shared pages, banner and buttons hold no text outside
 
 it('the monthly statement asks for its month in the test locale', () => {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  render(<MonthStatementButton tint={theme.notice.button} />);
+  render(<MonthStatementButton tint={colors.shellGold} />);
   fireEvent.press(screen.getByRole('button', { name: pseudoText('PDF statement') }));
   const [title, message, buttons] = alert.mock.calls[0]!;
   const texts = [title, message, ...(buttons ?? []).map((b: AlertButton) => b.text)];

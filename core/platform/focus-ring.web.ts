@@ -1,4 +1,4 @@
-import { theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 const STYLE_ID = 'zivaro-focus-ring';
 
@@ -9,7 +9,8 @@ const STYLE_ID = 'zivaro-focus-ring';
  */
 export function installFocusRing(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const { ring, width, offset } = theme.focus;
+  const ring = colors.gold;
+  const { width, offset } = sizes.focus;
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = [

@@ -14,11 +14,9 @@ import { chosenDateTime } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
 import { alertUsd, type PriceAlert } from '@/core/price-alerts';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 import { usePriceAlerts } from './api';
-
-const C = theme.priceAlerts;
 
 const when = (at: string) =>
   chosenDateTime(at, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
@@ -38,7 +36,7 @@ function AlertRow({
         <Ionicons
           name={fired ? 'notifications' : 'notifications-outline'}
           size={16}
-          color={fired ? C.fired : C.gold}
+          color={fired ? colors.positive : colors.gold}
         />
       </View>
       <View style={styles.rowMain}>
@@ -58,7 +56,7 @@ function AlertRow({
         accessibilityLabel={t('alerts.delete', { title: alert.title.replace('🔔 ', '') })}
         hitSlop={8}
       >
-        <Ionicons name="trash-outline" size={20} color={C.danger} />
+        <Ionicons name="trash-outline" size={20} color={colors.negative} />
       </Pressable>
     </View>
   );
@@ -71,7 +69,11 @@ export default function AlertsScreen() {
   if (loading) {
     return (
       <View style={[styles.screen, styles.center]}>
-        <ActivityIndicator size="large" color={C.gold} accessibilityLabel={t('alerts.loading')} />
+        <ActivityIndicator
+          size="large"
+          color={colors.gold}
+          accessibilityLabel={t('alerts.loading')}
+        />
       </View>
     );
   }
@@ -93,8 +95,8 @@ export default function AlertsScreen() {
         <RefreshControl
           refreshing={refreshing}
           onRefresh={() => void refresh()}
-          tintColor={C.gold}
-          colors={[C.gold]}
+          tintColor={colors.gold}
+          colors={[colors.gold]}
         />
       }
     >
@@ -104,7 +106,7 @@ export default function AlertsScreen() {
       <Text style={styles.lead}>{t('alerts.lead')}</Text>
       {alerts.length === 0 ? (
         <View style={styles.empty}>
-          <Ionicons name="notifications-off-outline" size={44} color={C.muted} />
+          <Ionicons name="notifications-off-outline" size={44} color={colors.muted} />
           <Text style={styles.emptyTitle}>{t('alerts.empty')}</Text>
         </View>
       ) : null}
@@ -129,15 +131,15 @@ export default function AlertsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: sizes.space.lg, paddingBottom: 40, gap: sizes.space.md },
-  heading: { color: C.strong, fontSize: sizes.font.xxl, fontWeight: '800' },
-  lead: { color: C.muted, fontSize: sizes.font.md, lineHeight: 20 },
+  heading: { color: colors.textStrong, fontSize: sizes.font.xxl, fontWeight: '800' },
+  lead: { color: colors.muted, fontSize: sizes.font.md, lineHeight: 20 },
   empty: { alignItems: 'center', gap: sizes.space.sm, paddingTop: 40 },
-  emptyTitle: { color: C.text, fontSize: sizes.font.lg, fontWeight: '800' },
+  emptyTitle: { color: colors.text, fontSize: sizes.font.lg, fontWeight: '800' },
   section: {
-    color: C.muted,
+    color: colors.muted,
     fontSize: sizes.font.sm,
     fontWeight: '800',
     letterSpacing: 1.5,
@@ -148,8 +150,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: sizes.space.md,
-    backgroundColor: C.surface,
-    borderColor: C.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: sizes.radius.lg,
     padding: sizes.space.lg,
@@ -162,9 +164,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeActive: { backgroundColor: C.goldDim },
-  badgeFired: { backgroundColor: C.firedDim },
+  badgeActive: { backgroundColor: colors.goldTint },
+  badgeFired: { backgroundColor: colors.positiveTint },
   rowMain: { flex: 1, gap: 2 },
-  rowTitle: { color: C.strong, fontSize: sizes.font.md, fontWeight: '800' },
-  rowSub: { color: C.muted, fontSize: sizes.font.sm },
+  rowTitle: { color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '800' },
+  rowSub: { color: colors.muted, fontSize: sizes.font.sm },
 });

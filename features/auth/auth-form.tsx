@@ -15,7 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardScreen } from '@/components/keyboard-screen';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -45,7 +45,7 @@ export function AuthFrame({ children }: { children: ReactNode }) {
 export function AuthGlyphTile({ glyph }: { glyph: GlyphName }) {
   return (
     <View style={styles.tile}>
-      <Ionicons name={glyph} size={32} color={theme.auth.gold} />
+      <Ionicons name={glyph} size={32} color={colors.gold} />
     </View>
   );
 }
@@ -63,10 +63,10 @@ export function AuthField({ label, glyph, glyphColor, inputStyle, ...input }: Au
     <>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.field}>
-        <Ionicons name={glyph} size={18} color={glyphColor ?? theme.auth.muted} />
+        <Ionicons name={glyph} size={18} color={glyphColor ?? colors.mutedInk} />
         <TextInput
           style={[styles.input, inputStyle]}
-          placeholderTextColor={theme.auth.placeholder}
+          placeholderTextColor={colors.placeholder}
           accessibilityLabel={label}
           {...input}
         />
@@ -94,11 +94,11 @@ export function GoldButton({ label, busy, onPress, glyph }: GoldButtonProps) {
       accessibilityState={{ disabled: busy, busy }}
     >
       {busy ? (
-        <ActivityIndicator color={theme.auth.goldText} />
+        <ActivityIndicator color={colors.onGold} />
       ) : (
         <>
           <Text style={styles.buttonText}>{label}</Text>
-          {glyph ? <Ionicons name={glyph} size={18} color={theme.auth.goldText} /> : null}
+          {glyph ? <Ionicons name={glyph} size={18} color={colors.onGold} /> : null}
         </>
       )}
     </Pressable>
@@ -131,14 +131,14 @@ export function QuietLink({
 
 export const authStyles = StyleSheet.create({
   title: {
-    color: theme.auth.text,
+    color: colors.textStrong,
     fontSize: sizes.font.xxl,
     fontWeight: '800',
     textAlign: 'center',
     letterSpacing: 2,
   },
   subtitle: {
-    color: theme.auth.gold,
+    color: colors.gold,
     fontSize: sizes.font.sm,
     fontWeight: '700',
     textAlign: 'center',
@@ -147,7 +147,7 @@ export const authStyles = StyleSheet.create({
     marginBottom: sizes.space.xl,
   },
   lead: {
-    color: theme.auth.muted,
+    color: colors.mutedInk,
     fontSize: sizes.font.md,
     lineHeight: 20,
     textAlign: 'center',
@@ -160,9 +160,9 @@ export const authStyles = StyleSheet.create({
     marginTop: sizes.space.xl,
     flexWrap: 'wrap',
   },
-  footerText: { color: theme.auth.muted, fontSize: sizes.font.xs, letterSpacing: 1 },
+  footerText: { color: colors.mutedInk, fontSize: sizes.font.xs, letterSpacing: 1 },
   footerLink: {
-    color: theme.auth.gold,
+    color: colors.gold,
     fontSize: sizes.font.xs,
     fontWeight: '700',
     letterSpacing: 1,
@@ -170,7 +170,7 @@ export const authStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.auth.background },
+  screen: { flex: 1, backgroundColor: colors.backgroundInk },
   content: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -183,14 +183,14 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 24,
-    backgroundColor: theme.authWindow.goldTint,
+    backgroundColor: colors.goldTint,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',
     marginBottom: sizes.space.xl,
   },
   label: {
-    color: theme.auth.muted,
+    color: colors.mutedInk,
     fontSize: sizes.font.xs,
     fontWeight: '700',
     letterSpacing: 1.5,
@@ -201,16 +201,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: theme.auth.field,
-    borderColor: theme.auth.fieldBorder,
+    backgroundColor: colors.field,
+    borderColor: colors.borderInk,
     borderWidth: 1,
     borderRadius: sizes.radius.md,
     paddingHorizontal: 14,
   },
-  input: { flex: 1, color: theme.auth.text, fontSize: sizes.font.md, paddingVertical: 14 },
+  input: { flex: 1, color: colors.textStrong, fontSize: sizes.font.md, paddingVertical: 14 },
   button: {
     marginTop: sizes.space.xl,
-    backgroundColor: theme.auth.gold,
+    backgroundColor: colors.gold,
     borderRadius: sizes.radius.md,
     paddingVertical: 16,
     paddingHorizontal: sizes.space.lg,
@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
   },
   buttonBusy: { opacity: 0.7 },
   buttonText: {
-    color: theme.auth.goldText,
+    color: colors.onGold,
     fontSize: sizes.font.md,
     fontWeight: '800',
     letterSpacing: 2,
@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
   },
   quiet: { alignSelf: 'center', marginTop: sizes.space.lg, padding: sizes.space.sm },
   quietText: {
-    color: theme.auth.muted,
+    color: colors.mutedInk,
     fontSize: sizes.font.sm,
     fontWeight: '700',
     letterSpacing: 1.5,

@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogProps, modalName } from '@/core/platform/a11y';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -36,9 +36,9 @@ export function AuthWindow({
   onRequestClose,
 }: AuthWindowProps) {
   const danger = tone === 'danger';
-  const accent = danger ? theme.authWindow.danger : theme.authWindow.gold;
+  const accent = danger ? colors.danger : colors.gold;
   const filled = tone === 'gold';
-  const labelColour = filled ? theme.authWindow.goldText : accent;
+  const labelColour = filled ? colors.onGold : accent;
   return (
     <Modal
       transparent
@@ -53,7 +53,7 @@ export function AuthWindow({
             style={[
               styles.badge,
               {
-                backgroundColor: danger ? theme.authWindow.dangerTint : theme.authWindow.goldTint,
+                backgroundColor: danger ? colors.dangerTint : colors.goldTint,
               },
             ]}
           >
@@ -89,7 +89,7 @@ export function AuthWindowText({ children, gold }: { children: ReactNode; gold?:
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: theme.authWindow.backdrop,
+    backgroundColor: colors.backdropWindow,
     alignItems: 'center',
     justifyContent: 'center',
     padding: sizes.space.xl,
@@ -97,8 +97,8 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 380,
-    backgroundColor: theme.authWindow.surface,
-    borderColor: theme.authWindow.border,
+    backgroundColor: colors.surfaceInk,
+    borderColor: colors.borderInk,
     borderWidth: 1,
     borderRadius: sizes.radius.xl,
     padding: sizes.space.xl,
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
     marginBottom: sizes.space.lg,
   },
   title: {
-    color: theme.authWindow.title,
+    color: colors.textStrong,
     fontSize: sizes.font.xl,
     fontWeight: '800',
     letterSpacing: 1,
@@ -121,13 +121,13 @@ const styles = StyleSheet.create({
     marginBottom: sizes.space.md,
   },
   message: {
-    color: theme.authWindow.message,
+    color: colors.message,
     fontSize: sizes.font.md,
     lineHeight: 20,
     textAlign: 'center',
     marginBottom: sizes.space.md,
   },
-  messageGold: { color: theme.authWindow.gold, fontWeight: '600' },
+  messageGold: { color: colors.gold, fontWeight: '600' },
   button: {
     alignSelf: 'stretch',
     marginTop: sizes.space.md,

@@ -6,7 +6,7 @@ import { needsTwoFactorCode, useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
 import { useTranslation } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { AuthField, AuthFrame, authStyles, GoldButton, QuietLink } from '@/features/auth/auth-form';
 
 const appIcon = require('@/assets/images/icon.png');
@@ -156,13 +156,13 @@ const styles = StyleSheet.create({
   },
   subtitle: { marginBottom: sizes.space.xxl },
   codePrompt: {
-    color: theme.auth.muted,
+    color: colors.mutedInk,
     fontSize: sizes.font.sm,
     marginTop: sizes.space.lg,
   },
   recover: { alignSelf: 'flex-end', marginTop: sizes.space.md, paddingVertical: 4 },
   recoverText: {
-    color: theme.auth.gold,
+    color: colors.gold,
     fontSize: sizes.font.xs,
     fontWeight: '700',
     letterSpacing: 1,

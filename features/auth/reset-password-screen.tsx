@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { errorText } from '@/core/errors';
 import { useTranslation } from '@/core/i18n';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import {
   AuthField,
   AuthFrame,
@@ -73,7 +73,7 @@ export default function ResetPasswordScreen() {
       <AuthField
         label={t('auth.reset.codeLabel')}
         glyph="keypad"
-        glyphColor={theme.auth.gold}
+        glyphColor={colors.gold}
         value={code}
         onChangeText={setCode}
         placeholder="000000"

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/chat';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 function BackButton() {
   const router = useRouter();
@@ -17,7 +17,7 @@ function BackButton() {
       hitSlop={8}
       style={styles.back}
     >
-      <Ionicons name="arrow-back" size={22} color={theme.chat.text} />
+      <Ionicons name="arrow-back" size={22} color={colors.text} />
     </Pressable>
   );
 }
@@ -37,14 +37,11 @@ export function ChatHeader({ connected }: { connected?: boolean }) {
             <View
               style={[
                 styles.dot,
-                { backgroundColor: connected ? theme.chat.connected : theme.chat.reconnecting },
+                { backgroundColor: connected ? colors.positive : colors.negative },
               ]}
             />
             <Text
-              style={[
-                styles.status,
-                { color: connected ? theme.chat.connected : theme.chat.reconnecting },
-              ]}
+              style={[styles.status, { color: connected ? colors.positive : colors.negative }]}
               accessibilityLiveRegion="polite"
             >
               {connected ? t('chat.connected') : t('chat.reconnecting')}
@@ -63,7 +60,7 @@ export function AuthRequiredView({ onRefresh }: { onRefresh: () => void }) {
     <View style={styles.screen}>
       <ChatHeader />
       <View style={styles.authBody}>
-        <Ionicons name="alert-circle-outline" size={56} color={theme.chat.reconnecting} />
+        <Ionicons name="alert-circle-outline" size={56} color={colors.negative} />
         <Text style={styles.authTitle} role="heading">
           {t('chat.authTitle')}
         </Text>
@@ -82,19 +79,19 @@ export function AuthRequiredView({ onRefresh }: { onRefresh: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.chat.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: sizes.space.md,
     paddingHorizontal: sizes.space.lg,
     paddingVertical: sizes.space.md,
-    backgroundColor: theme.chat.header,
+    backgroundColor: colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: theme.chat.border,
+    borderBottomColor: colors.border,
   },
   back: { padding: sizes.space.xs },
-  title: { color: theme.chat.text, fontSize: sizes.font.lg + 1, fontWeight: '700' },
+  title: { color: colors.text, fontSize: sizes.font.lg + 1, fontWeight: '700' },
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   status: { fontSize: sizes.font.sm },
@@ -105,19 +102,19 @@ const styles = StyleSheet.create({
     padding: sizes.space.xxl,
     gap: sizes.space.md,
   },
-  authTitle: { color: theme.chat.text, fontSize: sizes.font.xl, fontWeight: '700' },
+  authTitle: { color: colors.text, fontSize: sizes.font.xl, fontWeight: '700' },
   authText: {
-    color: theme.chat.muted,
+    color: colors.muted,
     fontSize: sizes.font.md,
     textAlign: 'center',
     lineHeight: 20,
   },
   authButton: {
     marginTop: sizes.space.md,
-    backgroundColor: theme.chat.accent,
+    backgroundColor: colors.info,
     borderRadius: sizes.radius.md,
     paddingHorizontal: sizes.space.xl,
     paddingVertical: sizes.space.md,
   },
-  authButtonText: { color: theme.chat.userText, fontWeight: '700', fontSize: sizes.font.md },
+  authButtonText: { color: colors.textStrong, fontWeight: '700', fontSize: sizes.font.md },
 });

@@ -17,7 +17,7 @@ import { useAuthStore } from '@/core/auth-store';
 import { log } from '@/core/platform/log';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/chat';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { AuthRequiredView, ChatHeader } from '@/features/chat/chat-header';
 import {
   chatUserId,
@@ -107,7 +107,7 @@ export default function ChatScreen() {
           value={chat.input}
           onChangeText={chat.changeInput}
           placeholder={t('chat.placeholder')}
-          placeholderTextColor={theme.chat.placeholder}
+          placeholderTextColor={colors.muted}
           accessibilityLabel={t('chat.input')}
           multiline
           maxLength={MAX_MESSAGE_LENGTH}
@@ -124,7 +124,7 @@ export default function ChatScreen() {
           accessibilityState={{ disabled: !canSend }}
           style={[styles.sendButton, !canSend && styles.sendDisabled]}
         >
-          <Ionicons name="send" size={18} color={theme.chat.userText} />
+          <Ionicons name="send" size={18} color={colors.textStrong} />
         </Pressable>
       </View>
     </KeyboardScreen>
@@ -135,17 +135,13 @@ function Spinner() {
   const { t } = useTranslation();
   return (
     <View style={[styles.screen, styles.center]}>
-      <ActivityIndicator
-        size="large"
-        color={theme.chat.accent}
-        accessibilityLabel={t('chat.loading')}
-      />
+      <ActivityIndicator size="large" color={colors.info} accessibilityLabel={t('chat.loading')} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.chat.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   list: { padding: sizes.space.lg, paddingBottom: sizes.space.xl },
   inputRow: {
@@ -155,17 +151,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizes.space.md,
     paddingVertical: sizes.space.sm,
     borderTopWidth: 1,
-    borderTopColor: theme.chat.border,
-    backgroundColor: theme.chat.header,
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
   },
   input: {
     flex: 1,
     minHeight: 40,
     maxHeight: 120,
-    color: theme.chat.text,
-    backgroundColor: theme.chat.field,
+    color: colors.text,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: theme.chat.border,
+    borderColor: colors.border,
     borderRadius: sizes.radius.lg,
     paddingHorizontal: sizes.space.md,
     paddingTop: 10,
@@ -176,7 +172,7 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: theme.chat.accent,
+    backgroundColor: colors.info,
     alignItems: 'center',
     justifyContent: 'center',
   },

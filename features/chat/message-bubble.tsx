@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { localeTime } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/chat';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 import type { ChatMessage } from './chat-logic';
 import { StatusIcon } from './status-icon';
@@ -13,7 +13,7 @@ import { StatusIcon } from './status-icon';
 function SupportAvatar() {
   return (
     <View style={styles.avatar}>
-      <Ionicons name="headset" size={16} color={theme.chat.userText} />
+      <Ionicons name="headset" size={16} color={colors.textStrong} />
     </View>
   );
 }
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: theme.chat.accent,
+    backgroundColor: colors.info,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -111,17 +111,17 @@ const styles = StyleSheet.create({
     paddingVertical: sizes.space.sm,
   },
   userBubble: {
-    backgroundColor: theme.chat.userBubble,
+    backgroundColor: colors.info,
     borderBottomRightRadius: sizes.radius.sm / 2,
   },
   supportBubble: {
-    backgroundColor: theme.chat.supportBubble,
+    backgroundColor: colors.bubble,
     borderWidth: 1,
-    borderColor: theme.chat.supportBorder,
+    borderColor: colors.bubbleBorder,
     borderBottomLeftRadius: sizes.radius.sm / 2,
   },
-  textMine: { color: theme.chat.userText, fontSize: sizes.font.md + 1, lineHeight: 20 },
-  textSupport: { color: theme.chat.supportText, fontSize: sizes.font.md + 1, lineHeight: 20 },
+  textMine: { color: colors.textStrong, fontSize: sizes.font.md + 1, lineHeight: 20 },
+  textSupport: { color: colors.bubbleText, fontSize: sizes.font.md + 1, lineHeight: 20 },
   meta: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -129,14 +129,14 @@ const styles = StyleSheet.create({
     gap: sizes.space.xs,
     marginTop: sizes.space.xs,
   },
-  timeMine: { color: theme.chat.userTime, fontSize: sizes.font.xs },
-  failedBubble: { borderWidth: 1, borderColor: theme.chat.statusFailed },
+  timeMine: { color: colors.onInfoSoft, fontSize: sizes.font.xs },
+  failedBubble: { borderWidth: 1, borderColor: colors.failedSoft },
   failedText: {
-    color: theme.chat.statusFailed,
+    color: colors.failedSoft,
     fontSize: sizes.font.xs,
     fontWeight: '600',
     marginTop: sizes.space.xs,
     textAlign: 'right',
   },
-  timeSupport: { color: theme.chat.supportTime, fontSize: sizes.font.xs },
+  timeSupport: { color: colors.subtle, fontSize: sizes.font.xs },
 });

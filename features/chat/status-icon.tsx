@@ -2,20 +2,20 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { useTranslation, type TextKey } from '@/core/i18n';
 import '@/core/i18n/en/chat';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 const GLYPHS: Record<
   string,
   { name: 'time-outline' | 'checkmark-done' | 'alert-circle'; color: string; label: TextKey }
 > = {
-  sending: { name: 'time-outline', color: theme.chat.statusSending, label: 'chat.status.sending' },
+  sending: { name: 'time-outline', color: colors.onInfoFaint, label: 'chat.status.sending' },
   delivered: {
     name: 'checkmark-done',
-    color: theme.chat.statusDelivered,
+    color: colors.onInfoSoft,
     label: 'chat.status.delivered',
   },
-  read: { name: 'checkmark-done', color: theme.chat.statusRead, label: 'chat.status.read' },
-  failed: { name: 'alert-circle', color: theme.chat.statusFailed, label: 'chat.status.failed' },
+  read: { name: 'checkmark-done', color: colors.read, label: 'chat.status.read' },
+  failed: { name: 'alert-circle', color: colors.failedSoft, label: 'chat.status.failed' },
 };
 
 /** The status glyph under one of the user's own messages. */

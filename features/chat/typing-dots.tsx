@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useReducedMotion } from '@/core/platform/motion';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/chat';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 const DOTS = [0, 1, 2];
 const STAGGER_MS = 150;
@@ -63,5 +63,5 @@ export function TypingDots() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 5, height: 16, paddingTop: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: theme.chat.typingDot },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.neutralNavy },
 });

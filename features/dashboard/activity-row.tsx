@@ -7,17 +7,15 @@ import { localeDate, localeNumber } from '@/core/format';
 import { i18n, useTranslation, type TextKey } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { WalletTransaction } from '@/core/records';
-import { theme } from '@/core/theme';
-import { getTxDisplay, isSwapRow } from '@/core/tx-display';
+import { colors, sizes } from '@/core/theme';
+import { getTxDisplay, isSwapRow, LEDGER_COLOURS } from '@/core/tx-display';
 
 import { titleCase } from './dashboard-logic';
 
-const C = theme.dashboard;
-
 function statusColors(status: string): { color: string; bg: string } {
-  if (status === 'completed') return { color: C.green, bg: C.greenDim };
-  if (status === 'pending') return { color: C.gold, bg: C.goldDim };
-  return { color: C.red, bg: C.redDim };
+  if (status === 'completed') return { color: colors.go, bg: colors.goTint };
+  if (status === 'pending') return { color: colors.shellGold, bg: colors.shellGoldWash };
+  return { color: colors.negative, bg: colors.negativeTint };
 }
 
 const STATUSES: Record<string, TextKey> = {
@@ -46,11 +44,11 @@ export const ActivityRow = memo(function ActivityRow({ tx }: { tx: WalletTransac
   })}`;
   return (
     <View style={styles.row} accessibilityLabel={`${display.label} ${tx.reference}`.trim()}>
-      <View style={[styles.tile, { backgroundColor: C[display.bg] }]}>
+      <View style={[styles.tile, { backgroundColor: LEDGER_COLOURS[display.bg] }]}>
         <Ionicons
           name={display.icon as keyof typeof Ionicons.glyphMap}
           size={18}
-          color={C[display.color]}
+          color={LEDGER_COLOURS[display.color]}
         />
       </View>
       <View style={styles.middle}>
@@ -67,10 +65,10 @@ export const ActivityRow = memo(function ActivityRow({ tx }: { tx: WalletTransac
       </View>
       <View style={styles.right}>
         {swap ? (
-          <Text style={[styles.amount, { color: C.purple }]}>{t('dashboard.swap')}</Text>
+          <Text style={[styles.amount, { color: colors.lavender }]}>{t('dashboard.swap')}</Text>
         ) : (
           <Text
-            style={[styles.amount, { color: display.isDebit ? C.red : C.green }]}
+            style={[styles.amount, { color: display.isDebit ? colors.negative : colors.go }]}
             accessibilityLabel={mask.spoken(tx.amount, {
               sign: display.sign === '~' ? '' : display.sign,
             })}
@@ -90,10 +88,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
   tile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1 },
-  label: { color: C.text, fontSize: 14, fontWeight: '600' },
-  sub: { color: C.muted, fontSize: 12, marginTop: 2 },
+  label: { color: colors.text, fontSize: sizes.font.md, fontWeight: '600' },
+  sub: { color: colors.muted, fontSize: sizes.font.sm, marginTop: 2 },
   right: { alignItems: 'flex-end' },
-  amount: { fontSize: 14, fontWeight: '700' },
+  amount: { fontSize: sizes.font.md, fontWeight: '700' },
   pill: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginTop: 4 },
-  pillText: { fontSize: 10, fontWeight: '700' },
+  pillText: { fontSize: sizes.font.xs, fontWeight: '700' },
 });

@@ -6,9 +6,7 @@ import { localeNumber } from '@/core/format';
 import { useTranslation, type TextKey } from '@/core/i18n';
 import { MASK, spokenAmount } from '@/core/privacy';
 import type { WalletSummary } from '@/core/records';
-import { theme } from '@/core/theme';
-
-const C = theme.dashboard;
+import { colors, sizes } from '@/core/theme';
 
 export const HIDDEN_AMOUNT = MASK;
 
@@ -22,12 +20,14 @@ function EyeGlyph({ crossed }: { crossed: boolean }) {
     <Svg width={20} height={20} viewBox="0 0 24 24" fill="none">
       <Path
         d="M1 12s4-8 11-8 11 8 11 8-4 8-11 8-11-8-11-8z"
-        stroke={C.eye}
+        stroke={colors.subtle}
         strokeWidth={1.8}
         fill="none"
       />
-      <Circle cx={12} cy={12} r={3} stroke={C.eye} strokeWidth={1.8} fill="none" />
-      {crossed ? <Line x1={1} y1={1} x2={23} y2={23} stroke={C.eye} strokeWidth={1.8} /> : null}
+      <Circle cx={12} cy={12} r={3} stroke={colors.subtle} strokeWidth={1.8} fill="none" />
+      {crossed ? (
+        <Line x1={1} y1={1} x2={23} y2={23} stroke={colors.subtle} strokeWidth={1.8} />
+      ) : null}
     </Svg>
   );
 }
@@ -38,10 +38,10 @@ const GRID: {
   color: string;
   dot: string;
 }[] = [
-  { label: 'dashboard.equity.main', key: 'main', color: C.text, dot: C.dim },
-  { label: 'dashboard.equity.profit', key: 'profit', color: C.green, dot: C.green },
-  { label: 'dashboard.equity.bonus', key: 'bonus', color: C.gold, dot: C.gold },
-  { label: 'dashboard.equity.referral', key: 'referral', color: C.blue, dot: C.blue },
+  { label: 'dashboard.equity.main', key: 'main', color: colors.text, dot: colors.raised },
+  { label: 'dashboard.equity.profit', key: 'profit', color: colors.go, dot: colors.go },
+  { label: 'dashboard.equity.bonus', key: 'bonus', color: colors.shellGold, dot: colors.shellGold },
+  { label: 'dashboard.equity.referral', key: 'referral', color: colors.info, dot: colors.info },
 ];
 
 export interface EquityCardProps {
@@ -134,34 +134,39 @@ export function EquityCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: C.surface,
-    borderColor: C.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: 20,
     padding: 20,
     marginBottom: 20,
   },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { color: C.muted, fontSize: 11, fontWeight: '700', letterSpacing: 1.5 },
+  label: {
+    color: colors.muted,
+    fontSize: sizes.font.caption,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+  },
   totalRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 18 },
-  total: { color: C.text, fontSize: 32, fontWeight: '800', marginRight: 10 },
+  total: { color: colors.text, fontSize: sizes.font.figure, fontWeight: '800', marginRight: 10 },
   badge: {
-    backgroundColor: C.goldDim,
+    backgroundColor: colors.shellGoldWash,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  badgeText: { color: C.gold, fontSize: 11, fontWeight: '700' },
+  badgeText: { color: colors.shellGold, fontSize: sizes.font.caption, fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 18 },
   cell: { width: '50%', paddingVertical: 8 },
   cellHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   dot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
-  cellLabel: { color: C.muted, fontSize: 12 },
-  cellValue: { fontSize: 16, fontWeight: '700' },
+  cellLabel: { color: colors.muted, fontSize: sizes.font.sm },
+  cellValue: { fontSize: sizes.font.lg, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1, borderRadius: 12, paddingVertical: 13, alignItems: 'center' },
-  deposit: { backgroundColor: C.gold },
-  depositText: { color: C.goldText, fontWeight: '800', fontSize: 14 },
-  withdraw: { borderWidth: 1, borderColor: C.border, backgroundColor: C.dim },
-  withdrawText: { color: C.text, fontWeight: '700', fontSize: 14 },
+  deposit: { backgroundColor: colors.shellGold },
+  depositText: { color: colors.onShellGold, fontWeight: '800', fontSize: sizes.font.md },
+  withdraw: { borderWidth: 1, borderColor: colors.border, backgroundColor: colors.raised },
+  withdrawText: { color: colors.text, fontWeight: '700', fontSize: sizes.font.md },
 });

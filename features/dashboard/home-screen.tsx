@@ -19,7 +19,7 @@ import { usePrivacyStore } from '@/core/privacy';
 import { userInitial } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import type { MarketTicker, WalletTransaction } from '@/core/records';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { SUMMARY_KEY, usePortfolio } from '@/core/use-portfolio';
 import { useTextScaled } from '@/core/use-text-scale';
 import { useDashboardLoads } from '@/features/dashboard/api';
@@ -70,8 +70,8 @@ export default function HomeScreen() {
         <RefreshControl
           refreshing={isRefreshing}
           onRefresh={fetchAll}
-          tintColor={C.gold}
-          colors={[C.gold]}
+          tintColor={colors.shellGold}
+          colors={[colors.shellGold]}
         />
       }
     >
@@ -83,7 +83,11 @@ export default function HomeScreen() {
           </Text>
         </View>
         <View style={styles.headerEnd}>
-          <WebRefreshButton refreshing={isRefreshing} onRefresh={fetchAll} color={C.gold} />
+          <WebRefreshButton
+            refreshing={isRefreshing}
+            onRefresh={fetchAll}
+            color={colors.shellGold}
+          />
           <Pressable
             onPress={() => router.push('/(app)/settings')}
             style={[styles.avatar, { width: avatar, height: avatar, borderRadius: avatar / 2 }]}
@@ -109,7 +113,7 @@ export default function HomeScreen() {
       <SectionRow title={t('dashboard.markets')} onSeeAll={openMarket} />
       <View style={styles.card}>
         {marketsLoading ? (
-          <ActivityIndicator size="small" color={C.gold} style={styles.spinner} />
+          <ActivityIndicator size="small" color={colors.shellGold} style={styles.spinner} />
         ) : (
           tickers.map((ticker) => (
             <TickerRow key={ticker.symbol} ticker={ticker} onPress={openMarket} />
@@ -124,7 +128,7 @@ export default function HomeScreen() {
       <View style={styles.card}>
         {recent.length === 0 ? (
           <View style={styles.empty}>
-            <Ionicons name="receipt-outline" size={28} color={C.muted} />
+            <Ionicons name="receipt-outline" size={28} color={colors.muted} />
             <Text style={styles.emptyText}>{t('dashboard.noActivity')}</Text>
           </View>
         ) : (
@@ -135,10 +139,8 @@ export default function HomeScreen() {
   );
 }
 
-const C = theme.dashboard;
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 40 },
   header: {
     flexDirection: 'row',
@@ -147,22 +149,22 @@ const styles = StyleSheet.create({
     marginBottom: 18,
   },
   headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  greeting: { color: C.muted, fontSize: 13 },
-  name: { color: C.text, fontSize: 22, fontWeight: '800', marginTop: 2 },
+  greeting: { color: colors.muted, fontSize: sizes.font.note },
+  name: { color: colors.text, fontSize: sizes.font.heading, fontWeight: '800', marginTop: 2 },
   avatar: {
     width: 44,
     height: 44,
     borderRadius: 22,
     borderWidth: 2,
-    borderColor: C.gold,
+    borderColor: colors.shellGold,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: C.goldDim,
+    backgroundColor: colors.shellGoldWash,
   },
-  avatarLetter: { color: C.gold, fontSize: 18, fontWeight: '800' },
+  avatarLetter: { color: colors.shellGold, fontSize: sizes.font.title, fontWeight: '800' },
   card: {
-    backgroundColor: C.surface,
-    borderColor: C.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: 18,
     paddingHorizontal: 14,
@@ -172,5 +174,5 @@ const styles = StyleSheet.create({
   spinner: { paddingVertical: 24 },
   freshness: { marginBottom: 8 },
   empty: { alignItems: 'center', paddingVertical: 24, gap: 8 },
-  emptyText: { color: C.muted, fontSize: 13 },
+  emptyText: { color: colors.muted, fontSize: sizes.font.note },
 });

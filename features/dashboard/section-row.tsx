@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import '@/core/i18n/en/dashboard';
 import { useTranslation } from '@/core/i18n';
-import { theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 export interface SectionRowProps {
   title: string;
@@ -32,12 +32,10 @@ export function SectionRow({ title, onSeeAll }: SectionRowProps) {
   );
 }
 
-const C = theme.dashboard;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, marginTop: 8 },
-  bar: { width: 3, height: 16, borderRadius: 2, backgroundColor: C.gold, marginRight: 8 },
-  title: { flex: 1, color: C.text, fontSize: 16, fontWeight: '700' },
+  bar: { width: 3, height: 16, borderRadius: 2, backgroundColor: colors.shellGold, marginRight: 8 },
+  title: { flex: 1, color: colors.text, fontSize: sizes.font.lg, fontWeight: '700' },
   seeAll: { paddingVertical: 2 },
-  seeAllText: { color: C.gold, fontSize: 13, fontWeight: '600' },
+  seeAllText: { color: colors.shellGold, fontSize: sizes.font.note, fontWeight: '600' },
 });

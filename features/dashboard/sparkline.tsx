@@ -1,7 +1,7 @@
 import { memo } from 'react';
 
 import Svg, { Polyline } from '@/components/svg';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 // Two fixed shapes chosen by the sign of the day's change; they carry no prices.
 const RISING = '0,18 14,12 22,8 28,10 40,4 52,6 64,2';
@@ -23,7 +23,7 @@ export const Sparkline = memo(function Sparkline({
       <Polyline
         points={positive ? RISING : FALLING}
         fill="none"
-        stroke={positive ? theme.dashboard.green : theme.dashboard.red}
+        stroke={positive ? colors.go : colors.negative}
         strokeWidth={1.8}
         strokeLinecap="round"
         strokeLinejoin="round"

@@ -4,11 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CoinSymbol } from '@/components/coin-symbol';
 import { fixed, localeNumber } from '@/core/format';
 import type { MarketTicker } from '@/core/records';
-import { theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 import { Sparkline } from './sparkline';
-
-const C = theme.dashboard;
 
 export function changeBadgeText(pct: number): string {
   return `${pct >= 0 ? '+' : ''}${fixed(pct, 2)}%`;
@@ -35,8 +33,15 @@ export const TickerRow = memo(function TickerRow({ ticker, onPress }: TickerRowP
       <Sparkline positive={positive} />
       <View style={styles.figures}>
         <Text style={styles.price}>{price}</Text>
-        <View style={[styles.badge, { backgroundColor: positive ? C.greenDim : C.redDim }]}>
-          <Text style={[styles.badgeText, { color: positive ? C.green : C.red }]}>{change}</Text>
+        <View
+          style={[
+            styles.badge,
+            { backgroundColor: positive ? colors.goTint : colors.negativeTint },
+          ]}
+        >
+          <Text style={[styles.badgeText, { color: positive ? colors.go : colors.negative }]}>
+            {change}
+          </Text>
         </View>
       </View>
     </Pressable>
@@ -46,10 +51,10 @@ export const TickerRow = memo(function TickerRow({ ticker, onPress }: TickerRowP
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
   names: { flex: 1 },
-  symbol: { color: C.text, fontSize: 14, fontWeight: '700' },
-  name: { color: C.muted, fontSize: 12, marginTop: 2 },
+  symbol: { color: colors.text, fontSize: sizes.font.md, fontWeight: '700' },
+  name: { color: colors.muted, fontSize: sizes.font.sm, marginTop: 2 },
   figures: { alignItems: 'flex-end', minWidth: 86 },
-  price: { color: C.text, fontSize: 14, fontWeight: '700' },
+  price: { color: colors.text, fontSize: sizes.font.md, fontWeight: '700' },
   badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginTop: 4 },
-  badgeText: { fontSize: 11, fontWeight: '700' },
+  badgeText: { fontSize: sizes.font.caption, fontWeight: '700' },
 });

@@ -12,7 +12,7 @@ import { showAlert } from '@/core/platform/alert';
 import { showPhotoAccessDenied } from '@/core/platform/photo-access';
 import { pickImage } from '@/core/platform/pickers';
 import type { PaymentMethod } from '@/core/records';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { sentAmountText } from '@/core/typed-amount';
 import { useStepBack } from '@/core/use-step-back';
 import { useDeposit, usePaymentMethods } from '@/features/deposit/api';
@@ -147,6 +147,6 @@ export default function DepositScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.funds.background },
+  screen: { flex: 1, backgroundColor: colors.backgroundInk },
   content: { padding: sizes.space.xl, paddingBottom: 48 },
 });

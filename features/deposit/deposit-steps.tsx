@@ -6,7 +6,7 @@ import { localeNumber } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { PaymentMethod } from '@/core/records';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { readTypedAmount } from '@/core/typed-amount';
 import { AmountInput } from '@/features/funds/amount-input';
 import { ChoiceCard } from '@/features/funds/choice-card';
@@ -20,8 +20,6 @@ import {
   type Receipt,
 } from './deposit-logic';
 import { useCountdownSeconds, type StepCountdown } from './use-step-countdown';
-
-const C = theme.funds;
 
 export function AmountStep({
   amountText,
@@ -76,7 +74,7 @@ export function MethodStep({
     <View>
       <Text style={styles.caption}>{t('deposit.methodCaption')}</Text>
       {loading ? (
-        <ActivityIndicator color={C.gold} accessibilityLabel={t('deposit.methodsLoading')} />
+        <ActivityIndicator color={colors.gold} accessibilityLabel={t('deposit.methodsLoading')} />
       ) : (
         <View role="radiogroup" style={styles.methods}>
           {methods.map((method) => (
@@ -128,7 +126,7 @@ export function PaymentStep({
   return (
     <View>
       <View style={styles.countdown}>
-        <Ionicons name="time-outline" size={28} color={C.countdown} />
+        <Ionicons name="time-outline" size={28} color={colors.negative} />
         <View style={styles.countdownText}>
           <Text style={styles.countdownCaption}>{t('deposit.waitingCaption')}</Text>
           <Text style={styles.countdownLine}>{t('deposit.waitingLine')}</Text>
@@ -165,7 +163,7 @@ export function PaymentStep({
         <Ionicons
           name={receipt ? 'shield-checkmark' : 'cloud-upload-outline'}
           size={28}
-          color={receipt ? C.gold : C.muted}
+          color={receipt ? colors.gold : colors.mutedInk}
         />
         <Text style={[styles.receiptTitle, receipt && styles.goldText]}>{receiptTitle}</Text>
         <Text style={styles.receiptLine}>
@@ -186,7 +184,7 @@ export function PaymentStep({
 
 const styles = StyleSheet.create({
   caption: {
-    color: C.muted,
+    color: colors.mutedInk,
     fontSize: sizes.font.xs,
     fontWeight: '700',
     letterSpacing: 1.5,
@@ -195,27 +193,32 @@ const styles = StyleSheet.create({
   amountBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: C.surface,
-    borderColor: C.border,
+    backgroundColor: colors.surfaceInkRaised,
+    borderColor: colors.borderInkRaised,
     borderWidth: 1,
     borderRadius: sizes.radius.lg,
     paddingHorizontal: sizes.space.lg,
   },
-  dollar: { color: C.gold, fontSize: 32, fontWeight: '700', marginRight: sizes.space.sm },
-  amountInput: { fontSize: 32, paddingVertical: sizes.space.lg },
+  dollar: {
+    color: colors.gold,
+    fontSize: sizes.font.figure,
+    fontWeight: '700',
+    marginRight: sizes.space.sm,
+  },
+  amountInput: { fontSize: sizes.font.figure, paddingVertical: sizes.space.lg },
   chips: { flexDirection: 'row', gap: sizes.space.sm, marginTop: sizes.space.lg },
   chip: {
     flex: 1,
-    borderColor: C.border,
+    borderColor: colors.borderInkRaised,
     borderWidth: 1,
     borderRadius: sizes.radius.md,
     paddingVertical: sizes.space.md,
     alignItems: 'center',
-    backgroundColor: C.surface,
+    backgroundColor: colors.surfaceInkRaised,
   },
-  chipText: { color: C.text, fontSize: sizes.font.md, fontWeight: '700' },
+  chipText: { color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '700' },
   methods: { gap: sizes.space.md },
-  goldText: { color: C.gold },
+  goldText: { color: colors.gold },
   countdown: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -223,39 +226,39 @@ const styles = StyleSheet.create({
     padding: sizes.space.lg,
     borderRadius: sizes.radius.lg,
     borderWidth: 1,
-    borderColor: C.countdown,
-    backgroundColor: C.countdownDim,
+    borderColor: colors.negative,
+    backgroundColor: colors.negativeFaint,
     marginBottom: sizes.space.lg,
   },
   countdownText: { flex: 1 },
   countdownCaption: {
-    color: C.countdown,
+    color: colors.negative,
     fontSize: sizes.font.xs,
     fontWeight: '800',
     letterSpacing: 1.5,
   },
-  countdownLine: { color: C.muted, fontSize: sizes.font.sm, marginTop: 2 },
-  countdownTime: { color: C.countdown, fontSize: sizes.font.xxl, fontWeight: '800' },
+  countdownLine: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: 2 },
+  countdownTime: { color: colors.negative, fontSize: sizes.font.xxl, fontWeight: '800' },
   sendBox: {
     padding: sizes.space.lg,
     borderRadius: sizes.radius.lg,
-    backgroundColor: C.surface,
-    borderColor: C.border,
+    backgroundColor: colors.surfaceInkRaised,
+    borderColor: colors.borderInkRaised,
     borderWidth: 1,
     marginBottom: sizes.space.lg,
   },
-  sendAmount: { color: C.gold, fontSize: 28, fontWeight: '800' },
+  sendAmount: { color: colors.gold, fontSize: sizes.font.display, fontWeight: '800' },
   detailsBox: {
     padding: sizes.space.lg,
     borderRadius: sizes.radius.lg,
-    backgroundColor: C.surface,
-    borderColor: C.border,
+    backgroundColor: colors.surfaceInkRaised,
+    borderColor: colors.borderInkRaised,
     borderWidth: 1,
     marginBottom: sizes.space.lg,
   },
-  details: { color: C.text, fontSize: sizes.font.md, fontWeight: '600', lineHeight: 20 },
+  details: { color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '600', lineHeight: 20 },
   instructions: {
-    color: C.muted,
+    color: colors.mutedInk,
     fontSize: sizes.font.sm,
     marginTop: sizes.space.sm,
     lineHeight: 18,
@@ -266,18 +269,22 @@ const styles = StyleSheet.create({
     borderRadius: sizes.radius.lg,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: C.border,
-    backgroundColor: C.surface,
+    borderColor: colors.borderInkRaised,
+    backgroundColor: colors.surfaceInkRaised,
   },
-  receiptAttached: { borderColor: C.gold, borderStyle: 'solid', backgroundColor: C.goldDim },
+  receiptAttached: {
+    borderColor: colors.gold,
+    borderStyle: 'solid',
+    backgroundColor: colors.goldWash,
+  },
   receiptTitle: {
-    color: C.text,
+    color: colors.textStrong,
     fontSize: sizes.font.md,
     fontWeight: '800',
     letterSpacing: 1,
     marginTop: sizes.space.sm,
   },
-  receiptLine: { color: C.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  receiptLine: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: 2 },
   preview: {
     width: '100%',
     height: 120,

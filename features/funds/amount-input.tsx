@@ -1,9 +1,7 @@
 import { StyleSheet, TextInput, type StyleProp, type TextStyle } from 'react-native';
 
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 import { typedAmountText } from '@/core/typed-amount';
-
-const C = theme.funds;
 
 interface Props {
   value: string;
@@ -20,7 +18,7 @@ export function AmountInput({ value, onChange, label, style }: Props) {
       onChangeText={onChange}
       keyboardType="decimal-pad"
       placeholder={typedAmountText('0.00')}
-      placeholderTextColor={C.faint}
+      placeholderTextColor={colors.placeholder}
       autoFocus
       style={[styles.input, style]}
       accessibilityLabel={label}
@@ -33,7 +31,7 @@ const styles = StyleSheet.create({
     flex: 1,
     // An input's intrinsic width would otherwise widen its row past the screen on web.
     minWidth: 0,
-    color: C.text,
+    color: colors.textStrong,
     fontWeight: '700',
   },
 });

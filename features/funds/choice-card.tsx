@@ -2,9 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '@/components/result-dialog';
-import { sizes, theme } from '@/core/theme';
-
-const C = theme.funds;
+import { colors, sizes } from '@/core/theme';
 
 interface Props {
   glyph: GlyphName;
@@ -38,7 +36,7 @@ export function ChoiceCard({
       onPress={onPress}
       style={[styles.card, selected && styles.selected]}
     >
-      <Ionicons name={glyph} size={24} color={selected ? C.gold : C.muted} />
+      <Ionicons name={glyph} size={24} color={selected ? colors.gold : colors.mutedInk} />
       <View style={styles.text}>
         <Text style={[styles.title, goldTitle && selected && styles.gold]}>{title}</Text>
         <Text style={styles.subtitle} numberOfLines={2}>
@@ -46,7 +44,7 @@ export function ChoiceCard({
         </Text>
       </View>
       {markerGlyph ? (
-        <Ionicons name={markerGlyph} size={22} color={selected ? C.gold : C.muted} />
+        <Ionicons name={markerGlyph} size={22} color={selected ? colors.gold : colors.mutedInk} />
       ) : null}
     </Pressable>
   );
@@ -60,15 +58,15 @@ const styles = StyleSheet.create({
     padding: sizes.space.lg,
     borderRadius: sizes.radius.lg,
     borderWidth: 1,
-    borderColor: C.border,
-    backgroundColor: C.surface,
+    borderColor: colors.borderInkRaised,
+    backgroundColor: colors.surfaceInkRaised,
   },
-  selected: { borderColor: C.gold, backgroundColor: C.goldDim },
+  selected: { borderColor: colors.gold, backgroundColor: colors.goldWash },
   text: { flex: 1 },
-  title: { color: C.text, fontSize: sizes.font.lg, fontWeight: '700' },
-  gold: { color: C.gold },
+  title: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '700' },
+  gold: { color: colors.gold },
   subtitle: {
-    color: C.muted,
+    color: colors.mutedInk,
     fontSize: sizes.font.xs,
     fontWeight: '600',
     letterSpacing: 0.5,

@@ -3,9 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import '@/core/i18n/en/funds';
 import { useTranslation } from '@/core/i18n';
-import { sizes, theme } from '@/core/theme';
-
-const C = theme.funds;
+import { colors, sizes } from '@/core/theme';
 
 interface Props {
   step: number;
@@ -51,7 +49,7 @@ export function StepButtons({
           style={[styles.primary, continueDimmed && styles.dimmed]}
         >
           <Text style={styles.primaryText}>{t('funds.continue')}</Text>
-          <Ionicons name="arrow-forward" size={18} color={C.goldText} />
+          <Ionicons name="arrow-forward" size={18} color={colors.onGold} />
         </Pressable>
       ) : (
         <Pressable
@@ -64,7 +62,7 @@ export function StepButtons({
           style={[styles.primary, submitDisabled && styles.dimmed]}
         >
           {submitting ? (
-            <ActivityIndicator color={C.goldText} accessibilityLabel={t('funds.submitting')} />
+            <ActivityIndicator color={colors.onGold} accessibilityLabel={t('funds.submitting')} />
           ) : (
             <Text style={styles.primaryText}>{submitLabel}</Text>
           )}
@@ -79,18 +77,18 @@ const styles = StyleSheet.create({
   back: {
     flex: 1,
     borderWidth: 1,
-    borderColor: C.border,
+    borderColor: colors.borderInkRaised,
     borderRadius: sizes.radius.md,
     paddingVertical: sizes.space.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backText: { color: C.text, fontSize: sizes.font.md, fontWeight: '700' },
+  backText: { color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '700' },
   primary: {
     flex: 2,
     flexDirection: 'row',
     gap: sizes.space.sm,
-    backgroundColor: C.gold,
+    backgroundColor: colors.gold,
     borderRadius: sizes.radius.md,
     paddingVertical: sizes.space.lg,
     alignItems: 'center',
@@ -98,7 +96,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   primaryText: {
-    color: C.goldText,
+    color: colors.onGold,
     fontSize: sizes.font.md,
     fontWeight: '800',
     letterSpacing: 0.5,

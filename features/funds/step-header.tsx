@@ -4,9 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import '@/core/i18n/en/funds';
 import type { GlyphName } from '@/components/result-dialog';
 import { useTranslation } from '@/core/i18n';
-import { sizes, theme } from '@/core/theme';
-
-const C = theme.funds;
+import { colors, sizes } from '@/core/theme';
 
 interface Props {
   glyph: GlyphName;
@@ -20,7 +18,7 @@ export function StepHeader({ glyph, title, step, stageLine }: Props) {
   const { t } = useTranslation();
   return (
     <View style={styles.header}>
-      <Ionicons name={glyph} size={40} color={C.gold} />
+      <Ionicons name={glyph} size={40} color={colors.gold} />
       <Text style={styles.title} role="heading">
         {title}
       </Text>
@@ -42,16 +40,16 @@ export function StepHeader({ glyph, title, step, stageLine }: Props) {
 const styles = StyleSheet.create({
   header: { alignItems: 'center', marginBottom: sizes.space.xl },
   title: {
-    color: C.text,
+    color: colors.textStrong,
     fontSize: sizes.font.xxl,
     fontWeight: '800',
     marginTop: sizes.space.sm,
   },
   bars: { flexDirection: 'row', gap: sizes.space.sm, marginTop: sizes.space.lg },
-  bar: { width: 48, height: 4, borderRadius: 2, backgroundColor: C.border },
-  barActive: { backgroundColor: C.gold },
+  bar: { width: 48, height: 4, borderRadius: 2, backgroundColor: colors.borderInkRaised },
+  barActive: { backgroundColor: colors.gold },
   stage: {
-    color: C.muted,
+    color: colors.mutedInk,
     fontSize: sizes.font.xs,
     fontWeight: '700',
     letterSpacing: 1.5,

@@ -14,13 +14,11 @@ import '@/core/i18n/en/history';
 import { ExportButton, MonthStatementButton } from '@/components/export-button';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { useTranslation } from '@/core/i18n';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { passesFilter, type HistoryFilter } from '@/core/tx-display';
 import { useWalletHistory } from '@/features/history/api';
 import { HISTORY_FILTERS } from '@/features/history/history-logic';
 import { SummaryStrip, TxCard } from '@/features/history/tx-card';
-
-const C = theme.funds;
 
 export default function TransactionHistoryScreen() {
   const { t } = useTranslation();
@@ -35,7 +33,11 @@ export default function TransactionHistoryScreen() {
   if (loading) {
     return (
       <View style={[styles.screen, styles.center]}>
-        <ActivityIndicator size="large" color={C.accent} accessibilityLabel={t('common.loading')} />
+        <ActivityIndicator
+          size="large"
+          color={colors.info}
+          accessibilityLabel={t('common.loading')}
+        />
       </View>
     );
   }
@@ -48,9 +50,9 @@ export default function TransactionHistoryScreen() {
         </Text>
         <Text style={styles.count}>{t('history.count', { count: transactions.length })}</Text>
         <View style={styles.actions}>
-          <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={C.gold} />
-          <MonthStatementButton tint={C.accent} />
-          <ExportButton query={{ source: 'wallet', type: filter }} tint={C.accent} />
+          <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={colors.gold} />
+          <MonthStatementButton tint={colors.info} />
+          <ExportButton query={{ source: 'wallet', type: filter }} tint={colors.info} />
         </View>
       </View>
       {transactions.length > 0 ? <SummaryStrip list={transactions} /> : null}
@@ -89,13 +91,13 @@ export default function TransactionHistoryScreen() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
-            tintColor={C.accent}
-            colors={[C.accent]}
+            tintColor={colors.info}
+            colors={[colors.info]}
           />
         }
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Ionicons name="document-text-outline" size={44} color={C.muted} />
+            <Ionicons name="document-text-outline" size={44} color={colors.mutedInk} />
             <Text style={styles.emptyTitle}>{t('history.emptyTitle')}</Text>
             <Text style={styles.emptyText}>{t('history.emptyText')}</Text>
           </View>
@@ -106,7 +108,7 @@ export default function TransactionHistoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.historyBackground },
+  screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   list: { padding: sizes.space.lg, paddingBottom: 48 },
   header: { marginBottom: sizes.space.lg },
@@ -118,22 +120,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: sizes.space.sm,
   },
-  title: { color: C.text, fontSize: sizes.font.xxl, fontWeight: '800' },
-  count: { color: C.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  title: { color: colors.textStrong, fontSize: sizes.font.xxl, fontWeight: '800' },
+  count: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: 2 },
   filters: { flexDirection: 'row', gap: sizes.space.sm, marginBottom: sizes.space.lg },
   filter: {
     flex: 1,
     paddingVertical: sizes.space.sm,
     borderRadius: sizes.radius.md,
     borderWidth: 1,
-    borderColor: C.historyBorder,
+    borderColor: colors.border,
     alignItems: 'center',
-    backgroundColor: C.historySurface,
+    backgroundColor: colors.surface,
   },
-  filterSelected: { backgroundColor: C.accent, borderColor: C.accent },
-  filterText: { color: C.muted, fontSize: sizes.font.sm, fontWeight: '700' },
-  filterTextSelected: { color: C.text },
+  filterSelected: { backgroundColor: colors.info, borderColor: colors.info },
+  filterText: { color: colors.mutedInk, fontSize: sizes.font.sm, fontWeight: '700' },
+  filterTextSelected: { color: colors.textStrong },
   empty: { alignItems: 'center', paddingVertical: 48, gap: sizes.space.sm },
-  emptyTitle: { color: C.text, fontSize: sizes.font.lg, fontWeight: '700' },
-  emptyText: { color: C.muted, fontSize: sizes.font.sm, textAlign: 'center' },
+  emptyTitle: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '700' },
+  emptyText: { color: colors.mutedInk, fontSize: sizes.font.sm, textAlign: 'center' },
 });

@@ -2,21 +2,19 @@ import '@/core/i18n/en/history';
 import { clockTime, grouped, usDateTime } from '@/core/format';
 import { i18n, type TextKey } from '@/core/i18n';
 import type { WalletTransaction } from '@/core/records';
-import { theme } from '@/core/theme';
+import { alphas, colors } from '@/core/theme';
 import { txStyle, walletOf, type HistoryFilter } from '@/core/tx-display';
-
-const C = theme.funds;
 
 const EARNING_WALLETS = new Set(['bonus', 'profit', 'referral']);
 
 const STATUS_COLOURS: Record<string, string> = {
-  completed: C.deposit,
-  pending: C.pending,
-  rejected: C.rejected,
+  completed: colors.positive,
+  pending: colors.warning,
+  rejected: colors.negative,
 };
 
 export function statusColour(status: string): string {
-  return STATUS_COLOURS[status] ?? C.otherStatus;
+  return STATUS_COLOURS[status] ?? colors.neutralNavy;
 }
 
 const STATUS_CAPTIONS: Record<string, TextKey> = {
@@ -104,5 +102,5 @@ export function totalText(sign: '+' | '-', value: number): string {
 
 /** A six-digit colour with the tint alpha appended. */
 export function tint(colour: string): string {
-  return `${colour}${C.tintAlpha}`;
+  return `${colour}${alphas.tint}`;
 }

@@ -6,7 +6,7 @@ import '@/core/i18n/en/history';
 import { useMasked } from '@/core/privacy';
 import { useTranslation } from '@/core/i18n';
 import type { WalletTransaction } from '@/core/records';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { txStyle } from '@/core/tx-display';
 
 import {
@@ -18,8 +18,6 @@ import {
   txAmount,
   txDateTime,
 } from './history-logic';
-
-const C = theme.funds;
 
 export const TxCard = memo(function TxCard({ tx }: { tx: WalletTransaction }) {
   // Redraws in a newly chosen language; its texts come from the logic below.
@@ -66,19 +64,19 @@ export function SummaryStrip({ list }: { list: WalletTransaction[] }) {
       label: t('history.totals.deposited'),
       value: mask.amount(totalText('+', totals.deposited)),
       spoken: mask.spoken(totals.deposited, { sign: '+' }),
-      colour: C.deposit,
+      colour: colors.positive,
     },
     {
       label: t('history.totals.earned'),
       value: mask.amount(totalText('+', totals.earned)),
       spoken: mask.spoken(totals.earned, { sign: '+' }),
-      colour: C.accent,
+      colour: colors.info,
     },
     {
       label: t('history.totals.withdrawn'),
       value: mask.amount(totalText('-', totals.withdrawn)),
       spoken: mask.spoken(totals.withdrawn, { sign: '-' }),
-      colour: C.withdrawal,
+      colour: colors.negative,
     },
   ];
   return (
@@ -110,9 +108,9 @@ const styles = StyleSheet.create({
     gap: sizes.space.md,
     padding: sizes.space.lg,
     borderRadius: sizes.radius.lg,
-    backgroundColor: C.historySurface,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: C.historyBorder,
+    borderColor: colors.border,
     marginBottom: sizes.space.md,
   },
   badge: {
@@ -123,8 +121,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1 },
-  label: { color: C.text, fontSize: sizes.font.md, fontWeight: '700' },
-  meta: { color: C.muted, fontSize: sizes.font.xs, marginTop: 2 },
+  label: { color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '700' },
+  meta: { color: colors.mutedInk, fontSize: sizes.font.xs, marginTop: 2 },
   right: { alignItems: 'flex-end' },
   amount: { fontSize: sizes.font.md, fontWeight: '800' },
   pill: {
@@ -137,16 +135,16 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     borderRadius: sizes.radius.lg,
-    backgroundColor: C.historySurface,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: C.historyBorder,
+    borderColor: colors.border,
     paddingVertical: sizes.space.lg,
     marginBottom: sizes.space.lg,
   },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: sizes.space.sm },
-  divider: { borderLeftWidth: 1, borderLeftColor: C.historyBorder },
+  divider: { borderLeftWidth: 1, borderLeftColor: colors.border },
   columnLabel: {
-    color: C.muted,
+    color: colors.mutedInk,
     fontSize: sizes.font.xs,
     fontWeight: '700',
     letterSpacing: 1,

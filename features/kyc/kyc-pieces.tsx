@@ -17,7 +17,7 @@ import '@/core/i18n/en/kyc';
 import { modalName, sheetCardProps } from '@/core/platform/a11y';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -37,7 +37,7 @@ export function KycInput({ label, dimmed, ...input }: KycInputProps) {
       <KycLabel>{label}</KycLabel>
       <TextInput
         style={[styles.input, dimmed && styles.dimmed]}
-        placeholderTextColor={theme.kyc.placeholder}
+        placeholderTextColor={colors.inactive}
         accessibilityLabel={label}
         {...input}
       />
@@ -67,7 +67,7 @@ export function KycSelect({
         accessibilityLabel={`${label}: ${value || prompt}`}
       >
         <Text style={value ? styles.selectText : styles.selectPrompt}>{value || prompt}</Text>
-        <Ionicons name="chevron-down" size={18} color={theme.kyc.muted} />
+        <Ionicons name="chevron-down" size={18} color={colors.muted} />
       </Pressable>
     </View>
   );
@@ -173,7 +173,7 @@ export function PictureBox({
           />
         ) : (
           <>
-            <Ionicons name={emptyGlyph} size={32} color={theme.kyc.gold} />
+            <Ionicons name={emptyGlyph} size={32} color={colors.gold} />
             <Text style={styles.pictureText}>{emptyText}</Text>
           </>
         )}
@@ -185,29 +185,29 @@ export function PictureBox({
 const styles = StyleSheet.create({
   group: { marginBottom: sizes.space.lg },
   label: {
-    color: theme.kyc.muted,
+    color: colors.muted,
     fontSize: sizes.font.xs,
     fontWeight: '700',
     letterSpacing: 1.5,
     marginBottom: sizes.space.sm,
   },
   input: {
-    backgroundColor: theme.kyc.surface,
-    borderColor: theme.kyc.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: sizes.radius.md,
     paddingHorizontal: sizes.space.lg,
     paddingVertical: 14,
-    color: theme.kyc.text,
+    color: colors.text,
     fontSize: sizes.font.md,
   },
   dimmed: { opacity: 0.7 },
   select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  selectText: { color: theme.kyc.text, fontSize: sizes.font.md },
-  selectPrompt: { color: theme.kyc.placeholder, fontSize: sizes.font.md },
-  sheetBackdrop: { flex: 1, backgroundColor: theme.kyc.sheetBackdrop, justifyContent: 'flex-end' },
+  selectText: { color: colors.text, fontSize: sizes.font.md },
+  selectPrompt: { color: colors.inactive, fontSize: sizes.font.md },
+  sheetBackdrop: { flex: 1, backgroundColor: colors.backdropDeep, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: theme.kyc.surface,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: sizes.radius.xl,
     borderTopRightRadius: sizes.radius.xl,
     padding: sizes.space.xl,
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
   sheetTall: { height: '80%' },
   sheetList: { flex: 1 },
   sheetTitle: {
-    color: theme.kyc.text,
+    color: colors.text,
     fontSize: sizes.font.lg,
     fontWeight: '800',
     textAlign: 'center',
@@ -223,13 +223,13 @@ const styles = StyleSheet.create({
   },
   sheetRow: {
     paddingVertical: sizes.space.lg,
-    borderBottomColor: theme.kyc.border,
+    borderBottomColor: colors.border,
     borderBottomWidth: 1,
   },
-  sheetRowText: { color: theme.kyc.text, fontSize: sizes.font.md, textAlign: 'center' },
+  sheetRowText: { color: colors.text, fontSize: sizes.font.md, textAlign: 'center' },
   sheetCancel: { paddingVertical: sizes.space.lg, marginTop: sizes.space.sm },
   sheetCancelText: {
-    color: theme.kyc.cancel,
+    color: colors.negative,
     fontSize: sizes.font.md,
     fontWeight: '700',
     textAlign: 'center',
@@ -239,13 +239,13 @@ const styles = StyleSheet.create({
     borderRadius: sizes.radius.md,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: theme.kyc.gold,
-    backgroundColor: theme.kyc.surface,
+    borderColor: colors.gold,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     gap: sizes.space.sm,
   },
   picture: { width: '100%', height: '100%' },
-  pictureText: { color: theme.kyc.muted, fontSize: sizes.font.sm },
+  pictureText: { color: colors.muted, fontSize: sizes.font.sm },
 });

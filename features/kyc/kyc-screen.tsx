@@ -15,7 +15,7 @@ import { showAlert } from '@/core/platform/alert';
 import { logError } from '@/core/platform/log';
 import { showPhotoAccessDenied } from '@/core/platform/photo-access';
 import { pickImage } from '@/core/platform/pickers';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { useStepBack } from '@/core/use-step-back';
 import { useSubmitKyc } from '@/features/kyc/api';
 import {
@@ -60,7 +60,7 @@ export default function KYCScreen() {
   if (user?.kyc_status === 'pending') {
     return (
       <View style={[styles.screen, styles.pending]}>
-        <Ionicons name="time-outline" size={72} color={theme.kyc.gold} />
+        <Ionicons name="time-outline" size={72} color={colors.gold} />
         <Text style={styles.pendingTitle} role="heading">
           {t('kyc.pendingTitle')}
         </Text>
@@ -123,7 +123,7 @@ export default function KYCScreen() {
     <KeyboardScreen style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
-          <Ionicons name="shield-checkmark" size={40} color={theme.kyc.gold} />
+          <Ionicons name="shield-checkmark" size={40} color={colors.gold} />
           <Text style={styles.title} role="heading">
             {t('kyc.title')}
           </Text>
@@ -248,7 +248,7 @@ export default function KYCScreen() {
               accessibilityLabel={t('kyc.next')}
             >
               <Text style={styles.primaryText}>{t('kyc.next')}</Text>
-              <Ionicons name="arrow-forward" size={18} color={theme.kyc.goldText} />
+              <Ionicons name="arrow-forward" size={18} color={colors.onGold} />
             </Pressable>
           ) : (
             <Pressable
@@ -260,7 +260,7 @@ export default function KYCScreen() {
               accessibilityState={{ disabled: submitting, busy: submitting }}
             >
               {submitting ? (
-                <ActivityIndicator color={theme.kyc.goldText} />
+                <ActivityIndicator color={colors.onGold} />
               ) : (
                 <Text style={styles.primaryText}>{t('kyc.submit')}</Text>
               )}
@@ -296,7 +296,7 @@ export default function KYCScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.kyc.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: {
     padding: sizes.space.xl,
     width: '100%',
@@ -305,13 +305,13 @@ const styles = StyleSheet.create({
   },
   pending: { alignItems: 'center', justifyContent: 'center', padding: sizes.space.xl },
   pendingTitle: {
-    color: theme.kyc.text,
+    color: colors.text,
     fontSize: sizes.font.xl,
     fontWeight: '800',
     marginTop: sizes.space.lg,
   },
   pendingText: {
-    color: theme.kyc.muted,
+    color: colors.muted,
     fontSize: sizes.font.md,
     textAlign: 'center',
     marginTop: sizes.space.sm,
@@ -320,7 +320,7 @@ const styles = StyleSheet.create({
   },
   header: { alignItems: 'center', marginBottom: sizes.space.xl },
   title: {
-    color: theme.kyc.text,
+    color: colors.text,
     fontSize: sizes.font.xl,
     fontWeight: '800',
     marginTop: sizes.space.md,
@@ -332,33 +332,33 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   segment: { flex: 1, height: 4, borderRadius: 2 },
-  segmentOn: { backgroundColor: theme.kyc.gold },
-  segmentOff: { backgroundColor: theme.kyc.segmentIdle },
+  segmentOn: { backgroundColor: colors.gold },
+  segmentOff: { backgroundColor: colors.idle },
   stepText: {
-    color: theme.kyc.muted,
+    color: colors.muted,
     fontSize: sizes.font.xs,
     fontWeight: '700',
     letterSpacing: 1.5,
     marginTop: sizes.space.sm,
   },
   section: {
-    color: theme.kyc.gold,
+    color: colors.gold,
     fontSize: sizes.font.sm,
     fontWeight: '800',
     letterSpacing: 2,
     marginBottom: sizes.space.lg,
   },
   body: {
-    color: theme.kyc.muted,
+    color: colors.muted,
     fontSize: sizes.font.md,
     lineHeight: 20,
     marginBottom: sizes.space.lg,
   },
-  bodyGold: { color: theme.kyc.gold, fontWeight: '700' },
+  bodyGold: { color: colors.gold, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: sizes.space.md, marginTop: sizes.space.md },
   grow: { flex: 1 },
   primary: {
-    backgroundColor: theme.kyc.gold,
+    backgroundColor: colors.gold,
     borderRadius: sizes.radius.md,
     paddingVertical: sizes.space.lg,
     paddingHorizontal: sizes.space.xl,
@@ -368,10 +368,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: sizes.space.sm,
   },
-  primaryText: { color: theme.kyc.goldText, fontSize: sizes.font.md, fontWeight: '800' },
+  primaryText: { color: colors.onGold, fontSize: sizes.font.md, fontWeight: '800' },
   submitting: { opacity: 0.6 },
   secondary: {
-    borderColor: theme.kyc.border,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: sizes.radius.md,
     paddingVertical: sizes.space.lg,
@@ -379,5 +379,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  secondaryText: { color: theme.kyc.text, fontSize: sizes.font.md, fontWeight: '700' },
+  secondaryText: { color: colors.text, fontSize: sizes.font.md, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 
 import { useAppLockStore } from '@/core/app-lock-store';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 import { LockScreen } from './lock-screen';
 
@@ -58,5 +58,5 @@ export function AppLockGate() {
 }
 
 const styles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, backgroundColor: theme.lock.background },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: colors.backgroundInk },
 });

@@ -14,10 +14,9 @@ import { PIN_LENGTH } from '@/core/app-lock';
 import { useAppLockStore } from '@/core/app-lock-store';
 import { useTranslation } from '@/core/i18n';
 import { dialogProps } from '@/core/platform/a11y';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 const appIcon = require('@/assets/images/icon.png');
-const C = theme.lock;
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];
 
 /** The lock screen: PIN keypad, biometrics where the device offers them, and a way out. */
@@ -91,7 +90,7 @@ export function LockScreen() {
       </View>
       <View style={styles.noticeLine}>
         {checking ? (
-          <ActivityIndicator color={C.gold} accessibilityLabel={t('lock.checking')} />
+          <ActivityIndicator color={colors.gold} accessibilityLabel={t('lock.checking')} />
         ) : notice ? (
           <Text style={styles.notice} role="alert">
             {notice}
@@ -155,7 +154,7 @@ function Key({
       style={({ pressed }) => [styles.key, styles.keyFace, pressed && styles.keyPressed]}
     >
       {glyph ? (
-        <Ionicons name={glyph} size={26} color={C.text} />
+        <Ionicons name={glyph} size={26} color={colors.textStrong} />
       ) : (
         <Text style={styles.keyText}>{label}</Text>
       )}
@@ -168,26 +167,26 @@ const KEY_SIZE = 72;
 const styles = StyleSheet.create({
   screen: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: C.background,
+    backgroundColor: colors.backgroundInk,
     alignItems: 'center',
     justifyContent: 'center',
     padding: sizes.space.xl,
   },
   icon: { width: 64, height: 64, borderRadius: 14, marginBottom: sizes.space.lg },
-  title: { color: C.text, fontSize: sizes.font.xl, fontWeight: '800' },
-  subtitle: { color: C.muted, fontSize: sizes.font.md, marginTop: sizes.space.xs },
+  title: { color: colors.textStrong, fontSize: sizes.font.xl, fontWeight: '800' },
+  subtitle: { color: colors.mutedInk, fontSize: sizes.font.md, marginTop: sizes.space.xs },
   dots: { flexDirection: 'row', gap: sizes.space.md, marginTop: sizes.space.xl },
   dot: {
     width: 14,
     height: 14,
     borderRadius: 7,
     borderWidth: 1,
-    borderColor: C.gold,
-    backgroundColor: C.dotEmpty,
+    borderColor: colors.gold,
+    backgroundColor: colors.borderInk,
   },
-  dotFilled: { backgroundColor: C.gold },
+  dotFilled: { backgroundColor: colors.gold },
   noticeLine: { minHeight: 44, justifyContent: 'center', marginVertical: sizes.space.sm },
-  notice: { color: C.danger, fontSize: sizes.font.sm, textAlign: 'center' },
+  notice: { color: colors.danger, fontSize: sizes.font.sm, textAlign: 'center' },
   pad: {
     width: KEY_SIZE * 3 + sizes.space.lg * 2,
     flexDirection: 'row',
@@ -197,12 +196,12 @@ const styles = StyleSheet.create({
   key: { width: KEY_SIZE, height: KEY_SIZE, alignItems: 'center', justifyContent: 'center' },
   keyFace: {
     borderRadius: KEY_SIZE / 2,
-    backgroundColor: C.key,
+    backgroundColor: colors.field,
     borderWidth: 1,
-    borderColor: C.keyBorder,
+    borderColor: colors.borderInk,
   },
-  keyPressed: { borderColor: C.gold },
-  keyText: { color: C.text, fontSize: sizes.font.xxl, fontWeight: '600' },
+  keyPressed: { borderColor: colors.gold },
+  keyText: { color: colors.textStrong, fontSize: sizes.font.xxl, fontWeight: '600' },
   signOut: { marginTop: sizes.space.xl, padding: sizes.space.sm },
-  signOutText: { color: C.gold, fontSize: sizes.font.sm, fontWeight: '700' },
+  signOutText: { color: colors.gold, fontSize: sizes.font.sm, fontWeight: '700' },
 });

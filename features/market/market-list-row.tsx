@@ -6,14 +6,13 @@ import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import '@/core/i18n/en/market';
 import { useTranslation } from '@/core/i18n';
 import { containerRole } from '@/core/platform/a11y';
-import { theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
 
 import { marketPrice, spokenFigures } from './market-list';
 import { PriceChangeTag } from './price-change-tag';
 import { WatchStar } from './watch-star';
 
-const C = theme.market;
 const BELL = ioniconGlyph('notifications-outline');
 
 type Translate = ReturnType<typeof useTranslation>['t'];
@@ -161,11 +160,11 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
     borderBottomWidth: 1,
-    borderBottomColor: C.border,
+    borderBottomColor: colors.border,
   },
   // A long coin name gives way before the price and buttons leave a narrow screen.
-  names: { flex: 1, minWidth: 0, color: C.muted, fontSize: 12, lineHeight: 20 },
-  symbol: { color: C.text, fontSize: 15, fontWeight: '700' },
+  names: { flex: 1, minWidth: 0, color: colors.muted, fontSize: sizes.font.sm, lineHeight: 20 },
+  symbol: { color: colors.text, fontSize: sizes.font.body, fontWeight: '700' },
   right: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -175,16 +174,22 @@ const styles = StyleSheet.create({
     columnGap: 8,
     maxWidth: '50%',
   },
-  price: { width: '100%', textAlign: 'right', color: C.text, fontSize: 15, fontWeight: '700' },
-  bell: { ...ioniconText, color: C.muted, fontSize: 16 },
+  price: {
+    width: '100%',
+    textAlign: 'right',
+    color: colors.text,
+    fontSize: sizes.font.body,
+    fontWeight: '700',
+  },
+  bell: { ...ioniconText, color: colors.muted, fontSize: sizes.font.lg },
   buy: {
-    backgroundColor: C.gold,
+    backgroundColor: colors.gold,
     borderRadius: 6,
     overflow: 'hidden',
     paddingHorizontal: 10,
     paddingVertical: 4,
-    color: C.goldText,
-    fontSize: 11,
+    color: colors.onGold,
+    fontSize: sizes.font.caption,
     fontWeight: '800',
   },
 });

@@ -19,7 +19,7 @@ import '@/core/i18n/en/market';
 import { useTranslation } from '@/core/i18n';
 import { containerRole } from '@/core/platform/a11y';
 import { showAlert } from '@/core/platform/alert';
-import { theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { MARKET_KEY, useMarketData, type MarketAsset } from '@/core/use-market-data';
 
 import { useMarketSort, useWatchlist } from './api';
@@ -80,25 +80,25 @@ export default function MarketScreen() {
             style={styles.updated}
           />
         </View>
-        <WebRefreshButton refreshing={isRefreshing} onRefresh={onRefresh} color={C.gold} />
+        <WebRefreshButton refreshing={isRefreshing} onRefresh={onRefresh} color={colors.gold} />
         <Pressable
           onPress={() => router.push('/(app)/crypto-wallet')}
           style={styles.myCoins}
           role="button"
           accessibilityLabel={t('market.myCoins')}
         >
-          <Ionicons name="wallet-outline" size={16} color={C.gold} />
+          <Ionicons name="wallet-outline" size={16} color={colors.gold} />
           <Text style={styles.myCoinsText}>{t('market.myCoins')}</Text>
         </Pressable>
       </View>
 
       <View style={styles.search}>
-        <Ionicons name="search-outline" size={18} color={C.muted} />
+        <Ionicons name="search-outline" size={18} color={colors.muted} />
         <TextInput
           value={query}
           onChangeText={setQuery}
           placeholder={t('market.searchPlaceholder')}
-          placeholderTextColor={C.placeholder}
+          placeholderTextColor={colors.inactive}
           autoCapitalize="none"
           autoCorrect={false}
           style={styles.input}
@@ -107,7 +107,7 @@ export default function MarketScreen() {
         {searching ? (
           <ActivityIndicator
             size="small"
-            color={C.gold}
+            color={colors.gold}
             accessibilityLabel={t('market.searching')}
           />
         ) : query !== '' ? (
@@ -117,7 +117,7 @@ export default function MarketScreen() {
             role="button"
             accessibilityLabel={t('market.clearSearch')}
           >
-            <Ionicons name="close-circle" size={18} color={C.muted} />
+            <Ionicons name="close-circle" size={18} color={colors.muted} />
           </Pressable>
         ) : null}
       </View>
@@ -126,7 +126,7 @@ export default function MarketScreen() {
 
       {isLoading && query === '' ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color={C.gold} />
+          <ActivityIndicator size="large" color={colors.gold} />
           <Text style={styles.syncing}>{t('market.syncing')}</Text>
         </View>
       ) : (
@@ -145,13 +145,13 @@ export default function MarketScreen() {
             <RefreshControl
               refreshing={isRefreshing}
               onRefresh={onRefresh}
-              tintColor={C.gold}
-              colors={[C.gold]}
+              tintColor={colors.gold}
+              colors={[colors.gold]}
             />
           }
           ListEmptyComponent={
             <View style={styles.center}>
-              <Ionicons name="search-outline" size={48} color={C.muted} />
+              <Ionicons name="search-outline" size={48} color={colors.muted} />
               <Text style={styles.emptyText}>
                 {searching
                   ? t('market.searchingMarkets')
@@ -181,10 +181,8 @@ export default function MarketScreen() {
   );
 }
 
-const C = theme.market;
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -194,19 +192,19 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   titles: { flex: 1 },
-  title: { color: C.text, fontSize: 22, fontWeight: '800' },
-  updated: { color: C.muted, fontSize: 12, marginTop: 4 },
+  title: { color: colors.text, fontSize: sizes.font.heading, fontWeight: '800' },
+  updated: { color: colors.muted, fontSize: sizes.font.sm, marginTop: 4 },
   myCoins: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: C.gold,
+    borderColor: colors.gold,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  myCoinsText: { color: C.gold, fontSize: 12, fontWeight: '700' },
+  myCoinsText: { color: colors.gold, fontSize: sizes.font.sm, fontWeight: '700' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -214,17 +212,17 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginVertical: 10,
     paddingHorizontal: 12,
-    backgroundColor: C.surface,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: C.border,
+    borderColor: colors.border,
     borderRadius: 12,
     // At least the field's usual height, taller when the user's text is larger.
     minHeight: 46,
   },
-  input: { flex: 1, color: C.text, fontSize: 14, paddingVertical: 12 },
+  input: { flex: 1, color: colors.text, fontSize: sizes.font.md, paddingVertical: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  syncing: { color: C.muted, fontSize: 14 },
+  syncing: { color: colors.muted, fontSize: sizes.font.md },
   listContent: { paddingBottom: 32 },
   emptyContent: { flexGrow: 1 },
-  emptyText: { color: C.muted, fontSize: 14, textAlign: 'center' },
+  emptyText: { color: colors.muted, fontSize: sizes.font.md, textAlign: 'center' },
 });

@@ -3,11 +3,9 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import '@/core/i18n/en/market';
 import { useTranslation, type TextKey } from '@/core/i18n';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 import { SORTS, type MarketSort, type MarketTab } from './market-sort';
-
-const C = theme.market;
 
 /**
  * On web a pressable text answers clicks only, and a tab is not even a tab stop:
@@ -118,15 +116,15 @@ const styles = StyleSheet.create({
   tools: { gap: sizes.space.sm, paddingHorizontal: sizes.space.lg, paddingBottom: sizes.space.sm },
   tabs: {
     flexDirection: 'row',
-    backgroundColor: C.surface,
-    borderColor: C.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: sizes.radius.md,
     padding: 3,
   },
-  tab: { ...tab, color: C.muted },
-  tabOn: { ...tab, color: C.goldText, backgroundColor: C.gold },
+  tab: { ...tab, color: colors.muted },
+  tabOn: { ...tab, color: colors.onGold, backgroundColor: colors.gold },
   sorts: { flexDirection: 'row', flexWrap: 'wrap', gap: sizes.space.sm },
-  sort: { ...sort, color: C.muted, borderColor: C.border },
-  sortOn: { ...sort, color: C.gold, borderColor: C.gold },
+  sort: { ...sort, color: colors.muted, borderColor: colors.border },
+  sortOn: { ...sort, color: colors.gold, borderColor: colors.gold },
 });

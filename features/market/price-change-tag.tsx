@@ -2,9 +2,8 @@ import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import { fixed } from '@/core/format';
-import { theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
-const C = theme.market;
 const CARET_UP = ioniconGlyph('caret-up');
 const CARET_DOWN = ioniconGlyph('caret-down');
 
@@ -26,12 +25,12 @@ const tag = {
   overflow: 'hidden',
   paddingHorizontal: 6,
   paddingVertical: 3,
-  fontSize: 11,
+  fontSize: sizes.font.caption,
   fontWeight: '700',
 } as const;
 
 const styles = StyleSheet.create({
-  up: { ...tag, color: C.gain, backgroundColor: C.gainBg },
-  down: { ...tag, color: C.loss, backgroundColor: C.lossBg },
-  caret: { ...ioniconText, fontSize: 10 },
+  up: { ...tag, color: colors.positive, backgroundColor: colors.positiveWash },
+  down: { ...tag, color: colors.negative, backgroundColor: colors.negativeWash },
+  caret: { ...ioniconText, fontSize: sizes.font.xs },
 });

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
-import { theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 const STAR = ioniconGlyph('star');
 const STAR_OUTLINE = ioniconGlyph('star-outline');
@@ -38,9 +38,9 @@ export const WatchStar = memo(function WatchStar({
   );
 });
 
-const star = { ...ioniconText, fontSize: 20, paddingHorizontal: 2 } as const;
+const star = { ...ioniconText, fontSize: sizes.font.xl, paddingHorizontal: 2 } as const;
 
 const styles = StyleSheet.create({
-  on: { ...star, color: theme.priceAlerts.star },
-  off: { ...star, color: theme.market.muted },
+  on: { ...star, color: colors.gold },
+  off: { ...star, color: colors.muted },
 });

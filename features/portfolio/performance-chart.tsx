@@ -13,7 +13,7 @@ import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-nativ
 import '@/core/i18n/en/portfolio';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 import { usePerformance } from './api';
 import {
@@ -29,8 +29,7 @@ import {
   type Range,
 } from './performance-logic';
 
-const C = theme.performance;
-const HEIGHT = C.height;
+const HEIGHT = sizes.chart.height;
 
 interface PointerLike {
   nativeEvent: { locationX?: number; offsetX?: number };
@@ -54,7 +53,7 @@ export function PerformanceChart() {
   const points = useMemo(() => performance?.points ?? [], [performance]);
   const geometry = useMemo(() => chartGeometry(points, width, HEIGHT), [points, width]);
   const rising = (performance?.change ?? 0) >= 0;
-  const tone = rising ? C.gain : C.loss;
+  const tone = rising ? colors.positive : colors.negative;
   const enough = hasHistory(points);
 
   const track = (event: PointerLike) => {
@@ -104,7 +103,10 @@ export function PerformanceChart() {
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       >
         {loading ? (
-          <ActivityIndicator color={C.gold} accessibilityLabel={t('portfolio.chart.loading')} />
+          <ActivityIndicator
+            color={colors.gold}
+            accessibilityLabel={t('portfolio.chart.loading')}
+          />
         ) : !enough ? (
           <Text style={styles.empty}>{t('portfolio.chart.notEnough')}</Text>
         ) : width > 0 ? (
@@ -121,8 +123,8 @@ export function PerformanceChart() {
             >
               <Defs>
                 <LinearGradient id="performanceFill" x1="0" y1="0" x2="0" y2="1">
-                  <Stop offset="0" stopColor={tone} stopOpacity={C.fillTop} />
-                  <Stop offset="1" stopColor={tone} stopOpacity={C.fillBottom} />
+                  <Stop offset="0" stopColor={tone} stopOpacity={sizes.chart.fillTop} />
+                  <Stop offset="1" stopColor={tone} stopOpacity={sizes.chart.fillBottom} />
                 </LinearGradient>
               </Defs>
               <Line
@@ -130,7 +132,7 @@ export function PerformanceChart() {
                 x2={width}
                 y1={HEIGHT - 1}
                 y2={HEIGHT - 1}
-                stroke={C.grid}
+                stroke={colors.grid}
                 strokeWidth={1}
               />
               <Path d={geometry.area} fill="url(#performanceFill)" />
@@ -148,11 +150,16 @@ export function PerformanceChart() {
                     x2={geometry.xs[scrub]}
                     y1={0}
                     y2={HEIGHT}
-                    stroke={C.muted}
+                    stroke={colors.muted}
                     strokeWidth={1}
                     strokeDasharray="4 4"
                   />
-                  <Circle cx={geometry.xs[scrub]} cy={geometry.ys[scrub]} r={4} fill={C.gold} />
+                  <Circle
+                    cx={geometry.xs[scrub]}
+                    cy={geometry.ys[scrub]}
+                    r={4}
+                    fill={colors.gold}
+                  />
                 </>
               ) : null}
             </Svg>
@@ -201,8 +208,8 @@ export function PerformanceChart() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: C.surface,
-    borderColor: C.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: 20,
     padding: sizes.space.lg,
@@ -211,12 +218,17 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'flex-start' },
   readout: { flex: 1, gap: 4, minHeight: 40 },
-  label: { color: C.muted, fontSize: 11, fontWeight: '700', letterSpacing: 1.5 },
-  value: { color: C.text, fontSize: sizes.font.lg, fontWeight: '800' },
-  when: { color: C.muted, fontSize: sizes.font.sm, fontWeight: '600' },
+  label: {
+    color: colors.muted,
+    fontSize: sizes.font.caption,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+  },
+  value: { color: colors.text, fontSize: sizes.font.lg, fontWeight: '800' },
+  when: { color: colors.muted, fontSize: sizes.font.sm, fontWeight: '600' },
   change: { fontSize: sizes.font.lg, fontWeight: '800' },
   plot: { height: HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  empty: { color: C.muted, fontSize: sizes.font.md },
+  empty: { color: colors.muted, fontSize: sizes.font.md },
   ranges: { flexDirection: 'row', gap: sizes.space.sm },
   range: {
     flex: 1,
@@ -224,9 +236,9 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: sizes.radius.sm,
     borderWidth: 1,
-    borderColor: C.border,
+    borderColor: colors.border,
   },
-  rangeOn: { borderColor: C.gold, backgroundColor: C.goldDim },
-  rangeText: { color: C.muted, fontSize: sizes.font.sm, fontWeight: '800' },
-  rangeTextOn: { color: C.gold },
+  rangeOn: { borderColor: colors.gold, backgroundColor: colors.goldTint },
+  rangeText: { color: colors.muted, fontSize: sizes.font.sm, fontWeight: '800' },
+  rangeTextOn: { color: colors.gold },
 });

@@ -16,7 +16,7 @@ import { WebRefreshButton } from '@/components/web-refresh-button';
 import { grouped } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { MASK, useMasked } from '@/core/privacy';
-import { theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { SUMMARY_KEY, usePortfolio } from '@/core/use-portfolio';
 import { PerformanceChart } from '@/features/portfolio/performance-chart';
 import { WALLETS, WalletRow } from '@/features/portfolio/wallet-row';
@@ -34,7 +34,7 @@ export default function PortfolioScreen() {
       <View style={[styles.screen, styles.center]}>
         <ActivityIndicator
           size="large"
-          color={C.gold}
+          color={colors.gold}
           accessibilityLabel={t('portfolio.loading')}
         />
       </View>
@@ -49,8 +49,8 @@ export default function PortfolioScreen() {
         <RefreshControl
           refreshing={isRefreshing}
           onRefresh={() => void refresh()}
-          tintColor={C.gold}
-          colors={[C.gold]}
+          tintColor={colors.gold}
+          colors={[colors.gold]}
         />
       }
     >
@@ -58,7 +58,7 @@ export default function PortfolioScreen() {
         <WebRefreshButton
           refreshing={isRefreshing}
           onRefresh={() => void refresh()}
-          color={C.gold}
+          color={colors.gold}
         />
       </View>
       <Text style={styles.kicker}>{t('portfolio.kicker')}</Text>
@@ -91,7 +91,7 @@ export default function PortfolioScreen() {
             role="button"
             accessibilityLabel={t('portfolio.deposit')}
           >
-            <Ionicons name="arrow-down-outline" size={16} color={C.goldText} />
+            <Ionicons name="arrow-down-outline" size={16} color={colors.onGold} />
             <Text style={styles.filledText}>{t('portfolio.deposit')}</Text>
           </Pressable>
           <Pressable
@@ -100,7 +100,7 @@ export default function PortfolioScreen() {
             role="button"
             accessibilityLabel={t('portfolio.withdraw')}
           >
-            <Ionicons name="arrow-up-outline" size={16} color={C.gold} />
+            <Ionicons name="arrow-up-outline" size={16} color={colors.gold} />
             <Text style={styles.outlinedText}>{t('portfolio.withdraw')}</Text>
           </Pressable>
         </View>
@@ -109,7 +109,7 @@ export default function PortfolioScreen() {
       <PerformanceChart />
 
       <View style={styles.section}>
-        <Ionicons name="lock-closed" size={14} color={C.gold} />
+        <Ionicons name="lock-closed" size={14} color={colors.gold} />
         <Text style={styles.sectionTitle}>{t('portfolio.allocation')}</Text>
       </View>
       {WALLETS.map((wallet) => (
@@ -119,27 +119,42 @@ export default function PortfolioScreen() {
   );
 }
 
-const C = theme.portfolio;
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 40 },
   freshness: { marginBottom: 12 },
-  kicker: { color: C.gold, fontSize: 11, fontWeight: '700', letterSpacing: 2 },
+  kicker: { color: colors.gold, fontSize: sizes.font.caption, fontWeight: '700', letterSpacing: 2 },
   refresh: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
-  heading: { color: C.text, fontSize: 24, fontWeight: '800', marginTop: 4, marginBottom: 18 },
+  heading: {
+    color: colors.text,
+    fontSize: sizes.font.headline,
+    fontWeight: '800',
+    marginTop: 4,
+    marginBottom: 18,
+  },
   card: {
-    backgroundColor: C.surface,
-    borderColor: C.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: 20,
     padding: 20,
     marginBottom: 24,
   },
-  label: { color: C.muted, fontSize: 11, fontWeight: '700', letterSpacing: 1.5 },
-  total: { color: C.text, fontSize: 34, fontWeight: '800', marginTop: 8, marginBottom: 18 },
-  dollar: { color: C.gold },
+  label: {
+    color: colors.muted,
+    fontSize: sizes.font.caption,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+  },
+  total: {
+    color: colors.text,
+    fontSize: sizes.font.figureLg,
+    fontWeight: '800',
+    marginTop: 8,
+    marginBottom: 18,
+  },
+  dollar: { color: colors.gold },
   buttons: { flexDirection: 'row', gap: 12 },
   button: {
     flex: 1,
@@ -150,10 +165,25 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 13,
   },
-  filled: { backgroundColor: C.gold },
-  filledText: { color: C.goldText, fontWeight: '800', fontSize: 13, letterSpacing: 0.5 },
-  outlined: { borderWidth: 1, borderColor: C.gold },
-  outlinedText: { color: C.gold, fontWeight: '800', fontSize: 13, letterSpacing: 0.5 },
+  filled: { backgroundColor: colors.gold },
+  filledText: {
+    color: colors.onGold,
+    fontWeight: '800',
+    fontSize: sizes.font.note,
+    letterSpacing: 0.5,
+  },
+  outlined: { borderWidth: 1, borderColor: colors.gold },
+  outlinedText: {
+    color: colors.gold,
+    fontWeight: '800',
+    fontSize: sizes.font.note,
+    letterSpacing: 0.5,
+  },
   section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
-  sectionTitle: { color: C.muted, fontSize: 12, fontWeight: '700', letterSpacing: 1.5 },
+  sectionTitle: {
+    color: colors.muted,
+    fontSize: sizes.font.sm,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+  },
 });

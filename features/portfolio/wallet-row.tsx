@@ -6,9 +6,7 @@ import { AmountText } from '@/components/amount-text';
 import { grouped } from '@/core/format';
 import { useTranslation, type TextKey } from '@/core/i18n';
 import type { Balances } from '@/core/records';
-import { theme } from '@/core/theme';
-
-const C = theme.portfolio;
+import { colors, sizes } from '@/core/theme';
 
 export interface Wallet {
   key: keyof Balances;
@@ -24,28 +22,28 @@ export const WALLETS: Wallet[] = [
     title: 'portfolio.wallets.main.title',
     subtitle: 'portfolio.wallets.main.subtitle',
     icon: 'wallet',
-    color: C.main,
+    color: colors.info,
   },
   {
     key: 'profit',
     title: 'portfolio.wallets.profit.title',
     subtitle: 'portfolio.wallets.profit.subtitle',
     icon: 'trending-up',
-    color: C.profit,
+    color: colors.positive,
   },
   {
     key: 'bonus',
     title: 'portfolio.wallets.bonus.title',
     subtitle: 'portfolio.wallets.bonus.subtitle',
     icon: 'gift',
-    color: C.bonus,
+    color: colors.gold,
   },
   {
     key: 'referral',
     title: 'portfolio.wallets.referral.title',
     subtitle: 'portfolio.wallets.referral.subtitle',
     icon: 'people',
-    color: C.referral,
+    color: colors.accent,
   },
 ];
 
@@ -81,8 +79,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: C.surface,
-    borderColor: C.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: 16,
     padding: 14,
@@ -98,7 +96,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   middle: { flex: 1 },
-  title: { color: C.text, fontSize: 15, fontWeight: '700' },
-  subtitle: { color: C.muted, fontSize: 12, marginTop: 2 },
-  amount: { color: C.text, fontSize: 15, fontWeight: '700' },
+  title: { color: colors.text, fontSize: sizes.font.body, fontWeight: '700' },
+  subtitle: { color: colors.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  amount: { color: colors.text, fontSize: sizes.font.body, fontWeight: '700' },
 });

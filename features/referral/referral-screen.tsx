@@ -8,7 +8,7 @@ import { useTranslation } from '@/core/i18n';
 import { shareText } from '@/core/platform/share';
 import { useMasked } from '@/core/privacy';
 import { settings } from '@/core/settings';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { usePortfolio } from '@/core/use-portfolio';
 import {
   earningsText,
@@ -17,7 +17,6 @@ import {
   shareMessage,
 } from '@/features/referral/referral-logic';
 
-const t = theme.referral;
 const MONO = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
 
 export default function ReferralScreen() {
@@ -35,8 +34,8 @@ export default function ReferralScreen() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <ScreenIntro
         glyph="git-network"
-        tone={t.accent}
-        tint={t.accentTint}
+        tone={colors.accent}
+        tint={colors.accentTint}
         title={tr('referral.title')}
       >
         {tr('referral.intro')}
@@ -61,13 +60,13 @@ export default function ReferralScreen() {
           onPress={share}
           style={styles.button}
         >
-          <Ionicons name="copy-outline" size={18} color={t.text} />
+          <Ionicons name="copy-outline" size={18} color={colors.textStrong} />
           <Text style={styles.buttonText}>{tr('referral.share')}</Text>
         </Pressable>
       </View>
 
       <View style={[styles.card, styles.info]}>
-        <Ionicons name="star" size={22} color={t.star} />
+        <Ionicons name="star" size={22} color={colors.gold} />
         <View style={styles.infoText}>
           <Text style={styles.infoTitle}>{tr('referral.tierTitle')}</Text>
           <Text style={styles.muted}>{tr('referral.tierText')}</Text>
@@ -78,21 +77,26 @@ export default function ReferralScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: t.background },
+  screen: { flex: 1, backgroundColor: colors.backgroundInk },
   content: { padding: sizes.space.lg, paddingBottom: sizes.space.xxl * 2 },
   card: {
-    backgroundColor: t.card,
-    borderColor: t.border,
+    backgroundColor: colors.surfaceInk,
+    borderColor: colors.borderInk,
     borderWidth: 1,
     borderRadius: sizes.radius.lg,
     padding: sizes.space.lg,
     marginBottom: sizes.space.lg,
   },
-  caption: { color: t.accent, fontSize: sizes.font.xs, fontWeight: '800', letterSpacing: 1.5 },
-  amount: { color: t.text, fontSize: 34, fontWeight: '800', marginVertical: sizes.space.sm },
-  muted: { color: t.muted, fontSize: sizes.font.sm, lineHeight: 18 },
+  caption: { color: colors.accent, fontSize: sizes.font.xs, fontWeight: '800', letterSpacing: 1.5 },
+  amount: {
+    color: colors.textStrong,
+    fontSize: sizes.font.figureLg,
+    fontWeight: '800',
+    marginVertical: sizes.space.sm,
+  },
+  muted: { color: colors.mutedInk, fontSize: sizes.font.sm, lineHeight: 18 },
   section: {
-    color: t.muted,
+    color: colors.mutedInk,
     fontSize: sizes.font.xs,
     fontWeight: '800',
     letterSpacing: 1.5,
@@ -100,9 +104,9 @@ const styles = StyleSheet.create({
     marginLeft: sizes.space.xs,
   },
   code: {
-    color: t.text,
+    color: colors.textStrong,
     fontFamily: MONO,
-    fontSize: 26,
+    fontSize: sizes.font.xxl,
     fontWeight: '700',
     letterSpacing: 3,
     textAlign: 'center',
@@ -113,12 +117,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: sizes.space.sm,
-    backgroundColor: t.accent,
+    backgroundColor: colors.accent,
     borderRadius: sizes.radius.md,
     paddingVertical: sizes.space.md + 2,
   },
-  buttonText: { color: t.text, fontSize: sizes.font.md, fontWeight: '800', letterSpacing: 1 },
+  buttonText: {
+    color: colors.textStrong,
+    fontSize: sizes.font.md,
+    fontWeight: '800',
+    letterSpacing: 1,
+  },
   info: { flexDirection: 'row', alignItems: 'flex-start', gap: sizes.space.md },
   infoText: { flex: 1 },
-  infoTitle: { color: t.text, fontSize: sizes.font.md, fontWeight: '700', marginBottom: 4 },
+  infoTitle: {
+    color: colors.textStrong,
+    fontSize: sizes.font.md,
+    fontWeight: '700',
+    marginBottom: 4,
+  },
 });

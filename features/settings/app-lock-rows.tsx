@@ -7,13 +7,11 @@ import { describeFailure } from '@/core/errors';
 import { useTranslation, type TextKey } from '@/core/i18n';
 import '@/core/i18n/en/settings';
 import { log } from '@/core/platform/log';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 import { ToggleRow } from './device-security-section';
 import { EntryDialog } from './entry-dialog';
 import { Chip, styles as parts } from './parts';
-
-const t = theme.settings;
 
 type Step = 'choose' | 'repeat' | 'off';
 
@@ -156,7 +154,7 @@ export function AppLockRows() {
 
 const styles = StyleSheet.create({
   caption: {
-    color: t.muted,
+    color: colors.mutedInk,
     fontSize: sizes.font.xs,
     fontWeight: '700',
     letterSpacing: 1.2,

@@ -5,11 +5,9 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import { usePrivacyStore } from '@/core/privacy';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/settings';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 import { Section, styles as parts } from './parts';
-
-const t = theme.settings;
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -31,7 +29,7 @@ export function ToggleRow({
   return (
     <View style={[styles.row, last && styles.last]}>
       <View style={parts.glyph}>
-        <Ionicons name={glyph} size={18} color={t.gold} />
+        <Ionicons name={glyph} size={18} color={colors.gold} />
       </View>
       <View style={styles.text}>
         <Text style={styles.title}>{title}</Text>
@@ -41,8 +39,8 @@ export function ToggleRow({
         accessibilityLabel={title}
         value={value}
         onValueChange={onChange}
-        trackColor={{ true: t.switchOn, false: t.switchOff }}
-        thumbColor={t.text}
+        trackColor={{ true: colors.go, false: colors.switchOff }}
+        thumbColor={colors.textStrong}
       />
     </View>
   );
@@ -74,11 +72,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: sizes.space.lg,
     marginBottom: sizes.space.lg,
-    borderBottomColor: t.border,
+    borderBottomColor: colors.borderInk,
     borderBottomWidth: 1,
   },
   last: { paddingBottom: 0, marginBottom: 0, borderBottomWidth: 0 },
   text: { flex: 1 },
-  title: { color: t.text, fontSize: sizes.font.md, fontWeight: '700' },
-  subtitle: { color: t.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  title: { color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '700' },
+  subtitle: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: 2 },
 });

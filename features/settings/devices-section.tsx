@@ -5,12 +5,10 @@ import { localeDate, localeTime } from '@/core/format';
 import { i18n, useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/settings';
 import { containerRole } from '@/core/platform/a11y';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 import { ActionButton, Section, styles as parts } from './parts';
 import type { DeviceSession } from './settings-api';
-
-const t = theme.settings;
 
 interface Props {
   sessions: DeviceSession[];
@@ -45,7 +43,7 @@ export function DevicesSection({ sessions, busy, onEnd, onEndOthers }: Props) {
                 <Ionicons
                   name={session.current ? 'phone-portrait' : 'desktop-outline'}
                   size={18}
-                  color={t.gold}
+                  color={colors.gold}
                 />
               </View>
               <View style={styles.text}>
@@ -99,20 +97,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: sizes.space.md,
-    borderBottomColor: t.border,
+    borderBottomColor: colors.borderInk,
     borderBottomWidth: 1,
   },
   text: { flex: 1 },
-  device: { color: t.text, fontSize: sizes.font.md, fontWeight: '700' },
-  details: { color: t.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  device: { color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '700' },
+  details: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: 2 },
   end: {
     paddingHorizontal: sizes.space.md,
     paddingVertical: sizes.space.sm,
     borderRadius: sizes.radius.md,
-    backgroundColor: t.dangerTint,
+    backgroundColor: colors.dangerTint,
     marginLeft: sizes.space.sm,
   },
-  endText: { color: t.danger, fontSize: sizes.font.sm, fontWeight: '700' },
+  endText: { color: colors.danger, fontSize: sizes.font.sm, fontWeight: '700' },
   all: { marginTop: sizes.space.md },
-  none: { color: t.muted, fontSize: sizes.font.sm, marginTop: sizes.space.md },
+  none: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: sizes.space.md },
 });

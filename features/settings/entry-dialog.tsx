@@ -4,9 +4,7 @@ import { FormField } from '@/components/form-field';
 import { ResultDialog, type GlyphName } from '@/components/result-dialog';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/settings';
-import { sizes, theme } from '@/core/theme';
-
-const t = theme.settings;
+import { colors, sizes } from '@/core/theme';
 
 export interface EntryDialogProps {
   visible: boolean;
@@ -32,8 +30,8 @@ export function EntryDialog(props: EntryDialogProps) {
     <ResultDialog
       visible={props.visible}
       glyph={props.glyph}
-      tone={t.gold}
-      backdropColor={t.dialogBackdrop}
+      tone={colors.gold}
+      backdropColor={colors.backdropInk}
       title={props.title}
       message={props.message}
       buttonLabel={props.confirmLabel}
@@ -65,7 +63,7 @@ export function EntryDialog(props: EntryDialogProps) {
 const styles = StyleSheet.create({
   field: { minWidth: 240 },
   problem: {
-    color: t.danger,
+    color: colors.danger,
     fontSize: sizes.font.sm,
     textAlign: 'center',
     marginBottom: sizes.space.md,

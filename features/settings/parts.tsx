@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sizes, theme } from '@/core/theme';
-
-const t = theme.settings;
+import { colors, sizes } from '@/core/theme';
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -56,7 +54,7 @@ export function ActionButton({ label, onPress, busy = false, quiet = false }: Bu
       style={[styles.button, quiet && styles.buttonQuiet]}
     >
       {busy ? (
-        <ActivityIndicator color={t.goldText} />
+        <ActivityIndicator color={colors.onGold} />
       ) : (
         <Text style={[styles.buttonText, quiet && styles.buttonTextQuiet]}>{label}</Text>
       )}
@@ -67,7 +65,7 @@ export function ActionButton({ label, onPress, busy = false, quiet = false }: Bu
 export const styles = StyleSheet.create({
   section: { marginBottom: sizes.space.xl },
   sectionTitle: {
-    color: t.gold,
+    color: colors.gold,
     fontSize: sizes.font.sm,
     fontWeight: '800',
     letterSpacing: 1.5,
@@ -75,8 +73,8 @@ export const styles = StyleSheet.create({
     marginLeft: sizes.space.xs,
   },
   card: {
-    backgroundColor: t.card,
-    borderColor: t.border,
+    backgroundColor: colors.surfaceInk,
+    borderColor: colors.borderInk,
     borderWidth: 1,
     borderRadius: sizes.radius.lg,
     padding: sizes.space.lg,
@@ -88,32 +86,37 @@ export const styles = StyleSheet.create({
     marginBottom: sizes.space.md,
   },
   chip: {
-    borderColor: t.border,
+    borderColor: colors.borderInk,
     borderWidth: 1,
     borderRadius: sizes.radius.pill,
     paddingHorizontal: sizes.space.md,
     paddingVertical: sizes.space.sm,
-    backgroundColor: t.field,
+    backgroundColor: colors.field,
   },
-  chipOn: { borderColor: t.gold, backgroundColor: t.goldTint },
-  chipText: { color: t.muted, fontSize: sizes.font.sm, fontWeight: '700' },
-  chipTextOn: { color: t.gold },
+  chipOn: { borderColor: colors.gold, backgroundColor: colors.goldTint },
+  chipText: { color: colors.mutedInk, fontSize: sizes.font.sm, fontWeight: '700' },
+  chipTextOn: { color: colors.gold },
   button: {
-    backgroundColor: t.gold,
+    backgroundColor: colors.gold,
     borderRadius: sizes.radius.md,
     paddingVertical: sizes.space.md + 2,
     alignItems: 'center',
     marginTop: sizes.space.xs,
   },
-  buttonQuiet: { backgroundColor: 'transparent', borderColor: t.border, borderWidth: 1 },
-  buttonText: { color: t.goldText, fontSize: sizes.font.md, fontWeight: '800', letterSpacing: 0.5 },
-  buttonTextQuiet: { color: t.muted },
-  note: { color: t.muted, fontSize: sizes.font.sm, marginBottom: sizes.space.md },
+  buttonQuiet: { backgroundColor: 'transparent', borderColor: colors.borderInk, borderWidth: 1 },
+  buttonText: {
+    color: colors.onGold,
+    fontSize: sizes.font.md,
+    fontWeight: '800',
+    letterSpacing: 0.5,
+  },
+  buttonTextQuiet: { color: colors.mutedInk },
+  note: { color: colors.mutedInk, fontSize: sizes.font.sm, marginBottom: sizes.space.md },
   glyph: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: t.goldTint,
+    backgroundColor: colors.goldTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: sizes.space.md,

@@ -5,12 +5,10 @@ import type { PayoutAccount } from '@/core/records';
 import { FieldCaption, FormField } from '@/components/form-field';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/settings';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 import { ActionButton, Chip, Section, styles as parts } from './parts';
 import { accountBadge, accountGlyph, type AccountType, type RouteForm } from './settings-logic';
-
-const t = theme.settings;
 
 interface Props {
   accounts: PayoutAccount[];
@@ -51,7 +49,7 @@ export function PayoutSection({
         accounts.map((account) => (
           <View key={String(account.id)} style={styles.row} accessibilityLabel={account.label}>
             <View style={parts.glyph}>
-              <Ionicons name={accountGlyph(account)} size={18} color={t.gold} />
+              <Ionicons name={accountGlyph(account)} size={18} color={colors.gold} />
             </View>
             <View style={styles.rowText}>
               <View style={styles.labelLine}>
@@ -80,9 +78,9 @@ export function PayoutSection({
               hitSlop={6}
             >
               {deleting === account.id ? (
-                <ActivityIndicator size="small" color={t.danger} />
+                <ActivityIndicator size="small" color={colors.danger} />
               ) : (
-                <Ionicons name="trash" size={18} color={t.danger} />
+                <Ionicons name="trash" size={18} color={colors.danger} />
               )}
             </Pressable>
           </View>
@@ -157,7 +155,7 @@ export function PayoutSection({
           onPress={onOpen}
           style={styles.add}
         >
-          <Ionicons name="add" size={18} color={t.gold} />
+          <Ionicons name="add" size={18} color={colors.gold} />
           <Text style={styles.addText}>{tr('settings.payout.add')}</Text>
         </Pressable>
       )}
@@ -167,7 +165,7 @@ export function PayoutSection({
 
 const styles = StyleSheet.create({
   empty: {
-    color: t.muted,
+    color: colors.mutedInk,
     fontSize: sizes.font.sm,
     fontStyle: 'italic',
     marginBottom: sizes.space.md,
@@ -176,25 +174,25 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: sizes.space.md,
-    borderBottomColor: t.border,
+    borderBottomColor: colors.borderInk,
     borderBottomWidth: 1,
   },
   rowText: { flex: 1 },
   labelLine: { flexDirection: 'row', alignItems: 'center', gap: sizes.space.sm },
-  label: { color: t.text, fontSize: sizes.font.md, fontWeight: '700', flexShrink: 1 },
+  label: { color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '700', flexShrink: 1 },
   badge: {
-    backgroundColor: t.badgeTint,
+    backgroundColor: colors.infoTint,
     borderRadius: sizes.radius.sm,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { color: t.badge, fontSize: sizes.font.xs, fontWeight: '800' },
-  details: { color: t.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  badgeText: { color: colors.info, fontSize: sizes.font.xs, fontWeight: '800' },
+  details: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: 2 },
   delete: {
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: t.dangerTint,
+    backgroundColor: colors.dangerTint,
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: sizes.space.sm,
@@ -210,7 +208,7 @@ const styles = StyleSheet.create({
     borderRadius: sizes.radius.md,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: t.gold,
+    borderColor: colors.gold,
   },
-  addText: { color: t.gold, fontSize: sizes.font.md, fontWeight: '700' },
+  addText: { color: colors.gold, fontSize: sizes.font.md, fontWeight: '700' },
 });

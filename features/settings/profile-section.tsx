@@ -4,12 +4,11 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { FieldCaption, FormField } from '@/components/form-field';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/settings';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 
 import { ActionButton, Chip, Section, styles as parts } from './parts';
 import { CURRENCY_CHOICES } from './settings-logic';
 
-const t = theme.settings;
 const AVATAR = 96;
 
 interface Props {
@@ -47,11 +46,11 @@ export function ProfileSection(props: Props) {
               role="img"
             />
           ) : (
-            <Ionicons name="person" size={44} color={t.muted} />
+            <Ionicons name="person" size={44} color={colors.mutedInk} />
           )}
         </View>
         <View style={styles.badge}>
-          <Ionicons name="camera" size={14} color={t.goldText} />
+          <Ionicons name="camera" size={14} color={colors.onGold} />
         </View>
       </Pressable>
 
@@ -95,8 +94,8 @@ const styles = StyleSheet.create({
     height: AVATAR,
     borderRadius: AVATAR / 2,
     borderWidth: 2,
-    borderColor: t.gold,
-    backgroundColor: t.field,
+    borderColor: colors.gold,
+    backgroundColor: colors.field,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -109,9 +108,9 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: t.gold,
+    backgroundColor: colors.gold,
     borderWidth: 2,
-    borderColor: t.card,
+    borderColor: colors.surfaceInk,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,11 +4,9 @@ import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 import { FormField } from '@/components/form-field';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/settings';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 import { ActionButton, Section, styles as parts } from './parts';
-
-const t = theme.settings;
 
 interface Props {
   twoFactor: boolean;
@@ -27,7 +25,7 @@ export function SecuritySection(props: Props) {
     <Section title={tr('settings.security.title')}>
       <View style={styles.row}>
         <View style={parts.glyph}>
-          <Ionicons name="lock-closed" size={18} color={t.gold} />
+          <Ionicons name="lock-closed" size={18} color={colors.gold} />
         </View>
         <View style={styles.text}>
           <Text style={styles.title}>{tr('settings.security.twoFactor')}</Text>
@@ -41,8 +39,8 @@ export function SecuritySection(props: Props) {
           aria-checked={Platform.OS === 'web' ? undefined : props.twoFactor}
           value={props.twoFactor}
           onValueChange={props.onTwoFactor}
-          trackColor={{ true: t.switchOn, false: t.switchOff }}
-          thumbColor={t.text}
+          trackColor={{ true: colors.go, false: colors.switchOff }}
+          thumbColor={colors.textStrong}
         />
       </View>
 
@@ -79,10 +77,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingBottom: sizes.space.lg,
     marginBottom: sizes.space.lg,
-    borderBottomColor: t.border,
+    borderBottomColor: colors.borderInk,
     borderBottomWidth: 1,
   },
   text: { flex: 1 },
-  title: { color: t.text, fontSize: sizes.font.md, fontWeight: '700' },
-  subtitle: { color: t.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  title: { color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '700' },
+  subtitle: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: 2 },
 });

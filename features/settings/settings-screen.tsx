@@ -10,7 +10,7 @@ import '@/core/i18n/en/settings';
 import { log } from '@/core/platform/log';
 import { pickImage } from '@/core/platform/pickers';
 import type { PayoutAccount, User } from '@/core/records';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { AppLockRows } from '@/features/settings/app-lock-rows';
 import { DeviceSecuritySection } from '@/features/settings/device-security-section';
 import { DevicesSection } from '@/features/settings/devices-section';
@@ -33,7 +33,6 @@ import {
   type RouteForm,
 } from '@/features/settings/settings-logic';
 
-const t = theme.settings;
 const HIDDEN_DIALOG: DialogContent = { kind: 'success', title: '', message: '' };
 
 /** The signed-in user as it stands now, with some fields replaced. */
@@ -329,9 +328,9 @@ export default function SettingsScreen() {
       <ResultDialog
         visible={dialogVisible}
         glyph={isError ? 'warning' : 'checkmark-circle'}
-        tone={isError ? t.danger : t.gold}
+        tone={isError ? colors.danger : colors.gold}
         outlined={isError}
-        backdropColor={t.dialogBackdrop}
+        backdropColor={colors.backdropInk}
         title={dialog.title}
         message={dialog.message}
         buttonLabel={tr('settings.acknowledge')}
@@ -343,6 +342,6 @@ export default function SettingsScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  screen: { flex: 1, backgroundColor: t.background },
+  screen: { flex: 1, backgroundColor: colors.backgroundInk },
   content: { padding: sizes.space.lg, paddingBottom: sizes.space.xxl * 2 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation, type TextKey } from '@/core/i18n';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 import { HomeGlyph, MarketGlyph, SettingsGlyph, WalletGlyph } from './glyphs';
 
@@ -61,9 +61,9 @@ export function BottomTabBar({ state, navigation }: Props) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: theme.shell.surface,
+    backgroundColor: colors.surface,
     borderTopWidth: 1,
-    borderTopColor: theme.shell.border,
+    borderTopColor: colors.border,
     paddingTop: 10,
     paddingHorizontal: 8,
   },
@@ -74,9 +74,9 @@ const styles = StyleSheet.create({
     width: 32,
     height: 2,
     borderRadius: 1,
-    backgroundColor: theme.shell.gold,
+    backgroundColor: colors.shellGold,
   },
-  label: { fontSize: 10.5, marginTop: 5 },
-  labelActive: { color: theme.shell.gold, fontWeight: '700' },
-  labelInactive: { color: theme.shell.inactive, fontWeight: '500' },
+  label: { fontSize: sizes.font.tab, marginTop: 5 },
+  labelActive: { color: colors.shellGold, fontWeight: '700' },
+  labelInactive: { color: colors.inactive, fontWeight: '500' },
 });

@@ -1,18 +1,24 @@
 import Svg, { Circle, Line, Path, Rect } from '@/components/svg';
-import { theme } from '@/core/theme';
-
-const C = theme.shell;
+import { colors } from '@/core/theme';
 
 export function MenuGlyph() {
   return (
     <Svg width={22} height={22} viewBox="0 0 22 22">
-      <Line x1={2} y1={5} x2={20} y2={5} stroke={C.text} strokeWidth={1.7} strokeLinecap="round" />
+      <Line
+        x1={2}
+        y1={5}
+        x2={20}
+        y2={5}
+        stroke={colors.text}
+        strokeWidth={1.7}
+        strokeLinecap="round"
+      />
       <Line
         x1={2}
         y1={11}
         x2={14}
         y2={11}
-        stroke={C.gold}
+        stroke={colors.shellGold}
         strokeWidth={1.7}
         strokeLinecap="round"
       />
@@ -21,7 +27,7 @@ export function MenuGlyph() {
         y1={17}
         x2={20}
         y2={17}
-        stroke={C.text}
+        stroke={colors.text}
         strokeWidth={1.7}
         strokeLinecap="round"
       />
@@ -35,7 +41,7 @@ interface TabGlyphProps {
 
 function tone(active: boolean) {
   return {
-    color: active ? C.gold : C.inactive,
+    color: active ? colors.shellGold : colors.inactive,
     main: active ? 1.8 : 1.5,
   };
 }
@@ -50,7 +56,7 @@ export function HomeGlyph({ active }: TabGlyphProps) {
         strokeWidth={main}
         strokeLinejoin="round"
         strokeLinecap="round"
-        fill={active ? C.goldDim : 'none'}
+        fill={active ? colors.shellGoldTint : 'none'}
       />
       <Path d="M9 21 L9 15 L15 15 L15 21" stroke={color} strokeWidth={1.5} fill="none" />
     </Svg>
@@ -69,7 +75,7 @@ export function WalletGlyph({ active }: TabGlyphProps) {
         rx={3}
         stroke={color}
         strokeWidth={main}
-        fill={active ? C.goldDim : 'none'}
+        fill={active ? colors.shellGoldTint : 'none'}
       />
       <Path d="M2 10 L22 10" stroke={color} strokeWidth={1.5} />
       <Rect
@@ -80,7 +86,7 @@ export function WalletGlyph({ active }: TabGlyphProps) {
         rx={1.5}
         stroke={color}
         strokeWidth={1.2}
-        fill={active ? C.gold : 'none'}
+        fill={active ? colors.shellGold : 'none'}
       />
       <Path d="M6 5 L6 7 M10 4 L10 7 M14 5 L14 7" stroke={color} strokeWidth={1.5} />
     </Svg>
@@ -89,8 +95,8 @@ export function WalletGlyph({ active }: TabGlyphProps) {
 
 export function MarketGlyph({ active }: TabGlyphProps) {
   const { color } = tone(active);
-  const outer = active ? C.gold : 'none';
-  const middle = active ? C.goldCandle : 'none';
+  const outer = active ? colors.shellGold : 'none';
+  const middle = active ? colors.shellGoldStrong : 'none';
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24">
       <Rect
@@ -140,7 +146,7 @@ export function SettingsGlyph({ active }: TabGlyphProps) {
         r={3}
         stroke={color}
         strokeWidth={main}
-        fill={active ? C.goldDim : 'none'}
+        fill={active ? colors.shellGoldTint : 'none'}
       />
       <Path
         d="M12 2 L12 4 M12 20 L12 22 M2 12 L4 12 M20 12 L22 12 M4.9 4.9 L6.3 6.3 M17.7 17.7 L19.1 19.1 M19.1 4.9 L17.7 6.3 M6.3 17.7 L4.9 19.1"

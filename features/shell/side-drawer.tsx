@@ -19,7 +19,7 @@ import { useTranslation, type TextKey } from '@/core/i18n';
 import { modalName } from '@/core/platform/a11y';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { useTextScaled } from '@/core/use-text-scale';
 
 export const NAVIGATE_DELAY_MS = 250;
@@ -230,18 +230,16 @@ export function SideDrawer({ visible, onClose }: Props) {
   );
 }
 
-const C = theme.shell;
-
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: C.backdrop },
+  backdrop: { backgroundColor: colors.backdropShell },
   panel: {
     position: 'absolute',
     left: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: C.surface,
+    backgroundColor: colors.surface,
     borderRightWidth: 1,
-    borderRightColor: C.border,
+    borderRightColor: colors.border,
     paddingHorizontal: 20,
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 20 },
@@ -250,20 +248,20 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 26,
     borderWidth: 1.5,
-    borderColor: C.gold,
-    backgroundColor: C.goldDim,
+    borderColor: colors.shellGold,
+    backgroundColor: colors.shellGoldTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { color: C.gold, fontSize: 22, fontWeight: '700' },
+  initial: { color: colors.shellGold, fontSize: sizes.font.heading, fontWeight: '700' },
   identity: { flex: 1 },
-  name: { color: C.text, fontSize: 16, fontWeight: '700' },
-  email: { color: C.muted, fontSize: 12, marginTop: 2 },
-  divider: { height: 1, backgroundColor: C.border },
+  name: { color: colors.text, fontSize: sizes.font.lg, fontWeight: '700' },
+  email: { color: colors.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  divider: { height: 1, backgroundColor: colors.border },
   list: { flex: 1, marginTop: 12 },
   sectionTitle: {
-    color: C.muted,
-    fontSize: 10,
+    color: colors.muted,
+    fontSize: sizes.font.xs,
     fontWeight: '700',
     letterSpacing: 1.5,
     marginBottom: 6,
@@ -274,12 +272,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: C.itemDivider,
+    borderBottomColor: colors.divider,
   },
   itemText: { flex: 1 },
-  itemLabel: { color: C.text, fontSize: 14, fontWeight: '600' },
-  itemSubtitle: { color: C.muted, fontSize: 11, marginTop: 2 },
-  chevron: { color: C.muted, fontSize: 20 },
+  itemLabel: { color: colors.text, fontSize: sizes.font.md, fontWeight: '600' },
+  itemSubtitle: { color: colors.muted, fontSize: sizes.font.caption, marginTop: 2 },
+  chevron: { color: colors.muted, fontSize: sizes.font.xl },
   signOut: { paddingVertical: 16 },
-  signOutText: { color: C.danger, fontWeight: '700', fontSize: 14 },
+  signOutText: { color: colors.negative, fontWeight: '700', fontSize: sizes.font.md },
 });

@@ -15,15 +15,13 @@ import { showAlert } from '@/core/platform/alert';
 import { log } from '@/core/platform/log';
 import { pickDocument, type PickedFile } from '@/core/platform/pickers';
 import { settings } from '@/core/settings';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import {
   sendTicket,
   TICKET_LIMITS,
   ticketIsComplete,
   uploadAttachment,
 } from '@/features/support/support-api';
-
-const t = theme.support;
 
 export default function SecureSupportScreen() {
   const { t: tr } = useTranslation();
@@ -92,8 +90,8 @@ export default function SecureSupportScreen() {
       >
         <ScreenIntro
           glyph="chatbubbles"
-          tone={t.gold}
-          tint={t.goldTint}
+          tone={colors.gold}
+          tint={colors.goldTint}
           title={tr('support.title')}
           spaced
         >
@@ -150,7 +148,7 @@ export default function SecureSupportScreen() {
             onPress={pickAttachment}
             style={styles.attach}
           >
-            <Ionicons name="attach" size={20} color={t.gold} />
+            <Ionicons name="attach" size={20} color={colors.gold} />
             {attachment ? (
               <Text style={styles.fileName} numberOfLines={1}>
                 {attachment.name}
@@ -170,11 +168,11 @@ export default function SecureSupportScreen() {
             style={[styles.send, sending && styles.sending]}
           >
             {sending ? (
-              <ActivityIndicator color={t.goldText} />
+              <ActivityIndicator color={colors.onGold} />
             ) : (
               <>
                 <Text style={styles.sendText}>{tr('support.send')}</Text>
-                <Ionicons name="send" size={16} color={t.goldText} />
+                <Ionicons name="send" size={16} color={colors.onGold} />
               </>
             )}
           </Pressable>
@@ -183,9 +181,9 @@ export default function SecureSupportScreen() {
       <ResultDialog
         visible={sentOpen}
         glyph="checkmark-circle"
-        tone={t.gold}
+        tone={colors.gold}
         keepTitleCase
-        backdropColor={t.backdrop}
+        backdropColor={colors.backdropInk}
         title={tr('support.sentTitle')}
         message={tr('support.sentMessage')}
         buttonLabel={tr('support.close')}
@@ -197,12 +195,12 @@ export default function SecureSupportScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  screen: { flex: 1, backgroundColor: t.background },
+  screen: { flex: 1, backgroundColor: colors.backgroundInk },
   content: { padding: sizes.space.lg, paddingBottom: sizes.space.xxl * 2 },
-  email: { color: t.gold, fontWeight: '800' },
+  email: { color: colors.gold, fontWeight: '800' },
   card: {
-    backgroundColor: t.card,
-    borderColor: t.border,
+    backgroundColor: colors.surfaceInk,
+    borderColor: colors.borderInk,
     borderWidth: 1,
     borderRadius: sizes.radius.lg,
     padding: sizes.space.lg,
@@ -212,24 +210,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: sizes.space.sm,
-    borderColor: t.border,
+    borderColor: colors.borderInk,
     borderWidth: 1,
     borderStyle: 'dashed',
     borderRadius: sizes.radius.md,
     padding: sizes.space.md,
     marginBottom: sizes.space.lg,
   },
-  fileName: { flex: 1, color: t.text, fontWeight: '800', fontSize: sizes.font.md },
-  attachHint: { flex: 1, color: t.muted, fontSize: sizes.font.md },
+  fileName: { flex: 1, color: colors.textStrong, fontWeight: '800', fontSize: sizes.font.md },
+  attachHint: { flex: 1, color: colors.mutedInk, fontSize: sizes.font.md },
   send: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: sizes.space.sm,
-    backgroundColor: t.gold,
+    backgroundColor: colors.gold,
     borderRadius: sizes.radius.md,
     paddingVertical: sizes.space.md + 2,
   },
   sending: { opacity: 0.5 },
-  sendText: { color: t.goldText, fontSize: sizes.font.md, fontWeight: '800', letterSpacing: 1 },
+  sendText: { color: colors.onGold, fontSize: sizes.font.md, fontWeight: '800', letterSpacing: 1 },
 });

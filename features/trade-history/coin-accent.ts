@@ -1,7 +1,5 @@
 import { coinColorIn } from '@/core/coins';
-import { theme } from '@/core/theme';
-
-const C = theme.tradeHistory;
+import { colors } from '@/core/theme';
 
 /** The coin a pair is counted in: "BTC" of "BTC/USD". */
 export function baseCoin(pair: string): string {
@@ -11,5 +9,5 @@ export function baseCoin(pair: string): string {
 
 /** The card's edge and filled amount take the coin's colour; gold for the rest. */
 export function coinAccent(coin: string): string {
-  return coinColorIn('tradeHistory', coin) ?? C.gold;
+  return coinColorIn('tradeHistory', coin) ?? colors.gold;
 }

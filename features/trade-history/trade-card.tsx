@@ -6,13 +6,11 @@ import '@/core/i18n/en/trade-history';
 import { useMasked } from '@/core/privacy';
 import type { TradeRecord } from '@/core/records';
 import { useTranslation } from '@/core/i18n';
-import { theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 import { cardDate, executionPrice, filled, notional, shortId } from './card-figures';
 import { baseCoin, coinAccent } from './coin-accent';
 import { tradeLabel } from './trade-kind';
-
-const C = theme.tradeHistory;
 
 export const TradeCard = memo(function TradeCard({ record }: { record: TradeRecord }) {
   const { t } = useTranslation();
@@ -56,8 +54,13 @@ export const TradeCard = memo(function TradeCard({ record }: { record: TradeReco
         </View>
         <View style={styles.footer}>
           <Text style={styles.id}>{t('tradeHistory.id', { id: shortId(record.id) })}</Text>
-          <View style={[styles.status, { backgroundColor: settled ? C.settledPale : C.goldPale }]}>
-            <Text style={[styles.statusText, { color: settled ? C.settled : C.gold }]}>
+          <View
+            style={[
+              styles.status,
+              { backgroundColor: settled ? colors.settledTint : colors.goldTint },
+            ]}
+          >
+            <Text style={[styles.statusText, { color: settled ? colors.settled : colors.gold }]}>
               {settled ? t('tradeHistory.settled') : t('tradeHistory.pending')}
             </Text>
           </View>
@@ -70,8 +73,8 @@ export const TradeCard = memo(function TradeCard({ record }: { record: TradeReco
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: C.card,
-    borderColor: C.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: 14,
     overflow: 'hidden',
@@ -89,16 +92,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 3,
   },
-  badgeText: { fontSize: 9, fontWeight: '800', letterSpacing: 0.5 },
-  pair: { color: C.text, fontWeight: '700', fontSize: 13, flex: 1 },
-  date: { color: C.muted, fontSize: 10 },
+  badgeText: { fontSize: sizes.font.micro, fontWeight: '800', letterSpacing: 0.5 },
+  pair: { color: colors.text, fontWeight: '700', fontSize: sizes.font.note, flex: 1 },
+  date: { color: colors.muted, fontSize: sizes.font.xs },
   figures: { flexDirection: 'row' },
   figure: { flex: 1 },
   right: { alignItems: 'flex-end' },
-  caption: { color: C.muted, fontSize: 9, fontWeight: '700', letterSpacing: 0.5, marginBottom: 4 },
-  value: { color: C.text, fontSize: 13, fontWeight: '700' },
+  caption: {
+    color: colors.muted,
+    fontSize: sizes.font.micro,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    marginBottom: 4,
+  },
+  value: { color: colors.text, fontSize: sizes.font.note, fontWeight: '700' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  id: { color: C.muted, fontSize: 10, fontFamily: 'monospace' },
+  id: { color: colors.muted, fontSize: sizes.font.xs, fontFamily: 'monospace' },
   status: { borderRadius: 6, paddingHorizontal: 8, paddingVertical: 3 },
-  statusText: { fontSize: 9, fontWeight: '800', letterSpacing: 0.5 },
+  statusText: { fontSize: sizes.font.micro, fontWeight: '800', letterSpacing: 0.5 },
 });

@@ -16,7 +16,7 @@ import '@/core/i18n/en/trade-history';
 import { ExportButton } from '@/components/export-button';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { useTranslation } from '@/core/i18n';
-import { theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { useTradeHistory } from '@/features/trade-history/api';
 import { TradeCard } from '@/features/trade-history/trade-card';
 import {
@@ -25,8 +25,6 @@ import {
   passesFilter,
   type TradeFilter,
 } from '@/features/trade-history/trade-filters';
-
-const C = theme.tradeHistory;
 
 function FilterTabs({
   value,
@@ -76,7 +74,11 @@ export default function TradeHistoryScreen() {
   if (loading) {
     return (
       <View style={[styles.screen, styles.center]}>
-        <ActivityIndicator size="large" color={C.gold} accessibilityLabel={t('common.loading')} />
+        <ActivityIndicator
+          size="large"
+          color={colors.gold}
+          accessibilityLabel={t('common.loading')}
+        />
       </View>
     );
   }
@@ -90,8 +92,8 @@ export default function TradeHistoryScreen() {
         </Text>
         <Text style={styles.count}>{t('tradeHistory.count', { count: records.length })}</Text>
         <View style={styles.actions}>
-          <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={C.gold} />
-          <ExportButton query={{ source: 'trades', type: filter }} tint={C.gold} />
+          <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={colors.gold} />
+          <ExportButton query={{ source: 'trades', type: filter }} tint={colors.gold} />
         </View>
       </View>
       <FilterTabs value={filter} onChange={setFilter} />
@@ -107,13 +109,13 @@ export default function TradeHistoryScreen() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
-            tintColor={C.gold}
-            colors={[C.gold]}
+            tintColor={colors.gold}
+            colors={[colors.gold]}
           />
         }
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Ionicons name="documents-outline" size={40} color={C.muted} />
+            <Ionicons name="documents-outline" size={40} color={colors.muted} />
             <Text style={styles.emptyTitle}>{t('tradeHistory.emptyTitle')}</Text>
             <Text style={styles.emptyText}>{emptyText(filter)}</Text>
           </View>
@@ -124,7 +126,7 @@ export default function TradeHistoryScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
   actions: {
@@ -135,23 +137,45 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
-  kicker: { color: C.muted, fontSize: 10, fontWeight: '700', letterSpacing: 2 },
-  title: { color: C.text, fontSize: 22, fontWeight: '800', letterSpacing: 1, marginTop: 4 },
-  count: { color: C.gold, fontSize: 11, fontWeight: '700', letterSpacing: 1, marginTop: 6 },
+  kicker: { color: colors.muted, fontSize: sizes.font.xs, fontWeight: '700', letterSpacing: 2 },
+  title: {
+    color: colors.text,
+    fontSize: sizes.font.heading,
+    fontWeight: '800',
+    letterSpacing: 1,
+    marginTop: 4,
+  },
+  count: {
+    color: colors.gold,
+    fontSize: sizes.font.caption,
+    fontWeight: '700',
+    letterSpacing: 1,
+    marginTop: 6,
+  },
   filterRow: { flexGrow: 0, flexShrink: 0 },
   filters: { paddingHorizontal: 20, gap: 8, paddingBottom: 12, alignItems: 'flex-start' },
   filter: {
     borderWidth: 1,
-    borderColor: C.border,
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 7,
   },
-  filterSelected: { borderColor: C.gold },
-  filterText: { color: C.muted, fontSize: 11, fontWeight: '700', letterSpacing: 1 },
-  filterTextSelected: { color: C.gold },
+  filterSelected: { borderColor: colors.gold },
+  filterText: {
+    color: colors.muted,
+    fontSize: sizes.font.caption,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
+  filterTextSelected: { color: colors.gold },
   list: { paddingHorizontal: 20, paddingBottom: 40, flexGrow: 1 },
   empty: { alignItems: 'center', paddingTop: 60, gap: 8 },
-  emptyTitle: { color: C.text, fontWeight: '800', letterSpacing: 1, fontSize: 13 },
-  emptyText: { color: C.muted, fontSize: 12 },
+  emptyTitle: {
+    color: colors.text,
+    fontWeight: '800',
+    letterSpacing: 1,
+    fontSize: sizes.font.note,
+  },
+  emptyText: { color: colors.muted, fontSize: sizes.font.sm },
 });

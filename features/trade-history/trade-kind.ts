@@ -1,8 +1,6 @@
 import '@/core/i18n/en/trade-history';
 import { i18n } from '@/core/i18n';
-import { theme } from '@/core/theme';
-
-const C = theme.tradeHistory;
+import { colors } from '@/core/theme';
 
 /** How a card names and marks a kind of trade. */
 export interface TradeStyle {
@@ -14,14 +12,18 @@ export interface TradeStyle {
 export function tradeLabel(tradeType: string): TradeStyle {
   switch (tradeType) {
     case 'BUY':
-      return { label: i18n.t('tradeHistory.kinds.buy'), color: C.buy, glyph: 'arrow-down' };
+      return {
+        label: i18n.t('tradeHistory.kinds.buy'),
+        color: colors.settled,
+        glyph: 'arrow-down',
+      };
     case 'SELL':
-      return { label: i18n.t('tradeHistory.kinds.sell'), color: C.sell, glyph: 'arrow-up' };
+      return { label: i18n.t('tradeHistory.kinds.sell'), color: colors.danger, glyph: 'arrow-up' };
     case 'ACTIVE_START':
-      return { label: i18n.t('tradeHistory.kinds.open'), color: C.gold, glyph: 'flash' };
+      return { label: i18n.t('tradeHistory.kinds.open'), color: colors.gold, glyph: 'flash' };
     case 'ACTIVE_CLOSE':
-      return { label: i18n.t('tradeHistory.kinds.closed'), color: C.closed, glyph: 'flag' };
+      return { label: i18n.t('tradeHistory.kinds.closed'), color: colors.neutral, glyph: 'flag' };
     default:
-      return { label: tradeType, color: C.other, glyph: 'ellipse' };
+      return { label: tradeType, color: colors.neutralDark, glyph: 'ellipse' };
   }
 }

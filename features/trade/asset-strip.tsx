@@ -4,11 +4,9 @@ import '@/core/i18n/en/trade';
 import { CoinIcon, coinColor } from '@/components/coin-icon';
 import { useTranslation } from '@/core/i18n';
 import type { SubWalletAsset } from '@/core/records';
-import { theme } from '@/core/theme';
+import { alphas, colors, sizes } from '@/core/theme';
 
 import { priceText } from './trade-logic';
-
-const C = theme.trade;
 
 interface Props {
   assets: SubWalletAsset[];
@@ -44,7 +42,7 @@ export function AssetStrip({ assets, selected, locked, onSelect }: Props) {
             accessibilityState={{ selected: isSelected, disabled: locked }}
             style={[
               styles.chip,
-              isSelected && { borderColor: color, backgroundColor: `${color}${C.chipAlpha}` },
+              isSelected && { borderColor: color, backgroundColor: `${color}${alphas.chip}` },
             ]}
           >
             <CoinIcon symbol={asset.symbol} size={22} />
@@ -68,14 +66,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: C.border,
-    backgroundColor: C.surface,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: 7,
   },
-  symbol: { color: C.muted, fontWeight: '800', fontSize: 12 },
-  symbolSelected: { color: C.strong },
-  price: { color: C.muted, fontSize: 11 },
-  priceSelected: { color: C.soft },
+  symbol: { color: colors.muted, fontWeight: '800', fontSize: sizes.font.sm },
+  symbolSelected: { color: colors.textStrong },
+  price: { color: colors.muted, fontSize: sizes.font.caption },
+  priceSelected: { color: colors.soft },
 });

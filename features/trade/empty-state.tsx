@@ -3,19 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import '@/core/i18n/en/trade';
 import Svg, { Circle, Polyline } from '@/components/svg';
 import { useTranslation } from '@/core/i18n';
-import { theme } from '@/core/theme';
-
-const C = theme.trade;
+import { colors, sizes } from '@/core/theme';
 
 export function EmptyState({ onBrowse }: { onBrowse: () => void }) {
   const { t } = useTranslation();
   return (
     <View style={styles.empty}>
       <Svg width={60} height={60} viewBox="0 0 60 60" accessible={false}>
-        <Circle cx={30} cy={30} r={28} stroke={C.border} strokeWidth={1.5} fill="none" />
+        <Circle cx={30} cy={30} r={28} stroke={colors.border} strokeWidth={1.5} fill="none" />
         <Polyline
           points="18,38 25,28 32,33 42,22"
-          stroke={C.border}
+          stroke={colors.border}
           strokeWidth={2.5}
           strokeLinecap="round"
           strokeLinejoin="round"
@@ -45,16 +43,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 32,
     gap: 12,
-    backgroundColor: C.background,
+    backgroundColor: colors.background,
   },
-  title: { color: C.text, fontSize: 18, fontWeight: '800', marginTop: 8 },
-  text: { color: C.muted, fontSize: 13, textAlign: 'center', lineHeight: 20 },
+  title: { color: colors.text, fontSize: sizes.font.title, fontWeight: '800', marginTop: 8 },
+  text: { color: colors.muted, fontSize: sizes.font.note, textAlign: 'center', lineHeight: 20 },
   button: {
     marginTop: 8,
-    backgroundColor: C.gold,
+    backgroundColor: colors.shellGold,
     borderRadius: 12,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  buttonText: { color: C.goldText, fontWeight: '800', fontSize: 14 },
+  buttonText: { color: colors.onShellGold, fontWeight: '800', fontSize: sizes.font.md },
 });

@@ -15,12 +15,11 @@ import { fixed, localeNumber } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useReducedMotion } from '@/core/platform/motion';
 import { useMasked } from '@/core/privacy';
-import { theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 import { useLiveSelector, useLiveValue, type LiveValue } from './live-value';
 import { isLong, MULTIPLIER, signedDollars, type ActiveTrade } from './trade-logic';
 
-const C = theme.trade;
 const PULSE_MS = 800;
 
 /** What each price poll brings: the trade's profit or loss at the live price. */
@@ -75,7 +74,7 @@ const dollars = (value: number) => `$${localeNumber(value, { maximumFractionDigi
 function Cell({
   label,
   value,
-  color = C.strong,
+  color = colors.textStrong,
 }: {
   label: string;
   value: string;
@@ -90,7 +89,7 @@ function Cell({
   );
 }
 
-const outcomeColor = (pnl: number) => (pnl >= 0 ? C.long : C.short);
+const outcomeColor = (pnl: number) => (pnl >= 0 ? colors.go : colors.negative);
 
 /** The only part of the panel that a countdown tick renders. */
 function TimeLeft({ countdown }: { countdown: LiveValue<string> }) {
@@ -120,7 +119,7 @@ function LivePnl({ live }: { live: LiveValue<LiveFigures> }) {
 function LivePriceCell({ live }: { live: LiveValue<LiveFigures> }) {
   const price = useLiveSelector(live, (figures) => figures.price);
   const { t } = useTranslation();
-  return <Cell label={t('trade.live')} value={dollars(price)} color={C.gold} />;
+  return <Cell label={t('trade.live')} value={dollars(price)} color={colors.shellGold} />;
 }
 
 function CurrentCell({ live, invested }: { live: LiveValue<LiveFigures>; invested: number }) {
@@ -147,7 +146,7 @@ const CloseButton = memo(function CloseButton({
   onClose: () => void;
 }) {
   const { t } = useTranslation();
-  const color = gaining ? C.long : C.short;
+  const color = gaining ? colors.go : colors.negative;
   const closeLabel = t(gaining ? 'trade.closeProfit' : 'trade.closeLoss');
   return (
     <Pressable
@@ -181,8 +180,10 @@ export const LivePanel = memo(function LivePanel({ trade, live, countdown, busy,
   return (
     <View style={styles.panel}>
       <View style={styles.top}>
-        <View style={[styles.badge, { backgroundColor: long ? C.longPale : C.shortPale }]}>
-          <Text style={[styles.badgeText, { color: long ? C.long : C.short }]}>
+        <View
+          style={[styles.badge, { backgroundColor: long ? colors.goTint : colors.negativeTint }]}
+        >
+          <Text style={[styles.badgeText, { color: long ? colors.go : colors.negative }]}>
             {t(long ? 'trade.long' : 'trade.short', { symbol: trade.symbol })}
           </Text>
         </View>
@@ -211,24 +212,24 @@ const styles = StyleSheet.create({
     gap: 12,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: C.border,
-    backgroundColor: C.surface,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 5 },
-  badgeText: { fontWeight: '800', fontSize: 12, letterSpacing: 1 },
+  badgeText: { fontWeight: '800', fontSize: sizes.font.sm, letterSpacing: 1 },
   countdown: {
-    color: C.gold,
-    fontSize: 22,
+    color: colors.shellGold,
+    fontSize: sizes.font.heading,
     fontWeight: '800',
     fontVariant: ['tabular-nums'],
   },
-  caption: { color: C.muted, fontSize: 10, fontWeight: '700', letterSpacing: 1.5 },
-  pnl: { fontSize: 38, fontWeight: '900', alignSelf: 'flex-start' },
+  caption: { color: colors.muted, fontSize: sizes.font.xs, fontWeight: '700', letterSpacing: 1.5 },
+  pnl: { fontSize: sizes.font.figureXl, fontWeight: '900', alignSelf: 'flex-start' },
   cells: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 10 },
   cell: { width: '50%' },
-  cellLabel: { color: C.muted, fontSize: 11 },
-  cellValue: { fontSize: 15, fontWeight: '700', marginTop: 2 },
+  cellLabel: { color: colors.muted, fontSize: sizes.font.caption },
+  cellValue: { fontSize: sizes.font.body, fontWeight: '700', marginTop: 2 },
   close: {
     borderWidth: 1.5,
     borderRadius: 12,
@@ -237,6 +238,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     minHeight: 50,
   },
-  closeText: { fontWeight: '800', fontSize: 15 },
+  closeText: { fontWeight: '800', fontSize: sizes.font.body },
   dimmed: { opacity: 0.5 },
 });

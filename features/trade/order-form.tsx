@@ -6,12 +6,10 @@ import { fixed } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { SubWalletAsset } from '@/core/records';
-import { theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { readTypedAmount, typedAmountText } from '@/core/typed-amount';
 
 import { DURATIONS, priceText, type Duration } from './trade-logic';
-
-const C = theme.trade;
 
 interface Props {
   asset: SubWalletAsset | null;
@@ -44,7 +42,7 @@ function TradeButton({
       style={[styles.tradeButton, { backgroundColor: color }, busy && styles.dimmed]}
     >
       {busy ? (
-        <ActivityIndicator color={C.strong} />
+        <ActivityIndicator color={colors.textStrong} />
       ) : (
         <Text style={styles.tradeButtonText}>{label}</Text>
       )}
@@ -105,7 +103,7 @@ export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, o
           onChangeText={onWager}
           keyboardType="decimal-pad"
           placeholder={typedAmountText('0.00')}
-          placeholderTextColor={C.placeholder}
+          placeholderTextColor={colors.inactive}
           style={styles.wagerInput}
           accessibilityLabel={t('trade.wagerLabel')}
         />
@@ -119,13 +117,13 @@ export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, o
       <View style={styles.buttons}>
         <TradeButton
           label={t('trade.sell')}
-          color={C.short}
+          color={colors.negative}
           busy={busy}
           onPress={() => onStart('SELL')}
         />
         <TradeButton
           label={t('trade.buy')}
-          color={C.long}
+          color={colors.go}
           busy={busy}
           onPress={() => onStart('BUY')}
         />
@@ -141,39 +139,50 @@ const styles = StyleSheet.create({
     gap: 10,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: C.border,
-    backgroundColor: C.surface,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
   ticker: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 6 },
   tickerName: { flex: 1 },
-  pair: { color: C.strong, fontWeight: '800', fontSize: 16 },
-  tickerPrice: { color: C.gold, fontSize: 13, marginTop: 2 },
+  pair: { color: colors.textStrong, fontWeight: '800', fontSize: sizes.font.lg },
+  tickerPrice: { color: colors.shellGold, fontSize: sizes.font.note, marginTop: 2 },
   holding: { alignItems: 'flex-end' },
-  balance: { color: C.text, fontWeight: '700', fontSize: 13, marginTop: 2 },
-  caption: { color: C.muted, fontSize: 10, fontWeight: '700', letterSpacing: 1.5 },
+  balance: { color: colors.text, fontWeight: '700', fontSize: sizes.font.note, marginTop: 2 },
+  caption: { color: colors.muted, fontSize: sizes.font.xs, fontWeight: '700', letterSpacing: 1.5 },
   durations: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   duration: {
     borderWidth: 1,
-    borderColor: C.border,
+    borderColor: colors.border,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  durationChosen: { borderColor: C.gold, backgroundColor: C.gold },
-  durationText: { color: C.muted, fontWeight: '700', fontSize: 12 },
-  durationTextChosen: { color: C.goldText },
+  durationChosen: { borderColor: colors.shellGold, backgroundColor: colors.shellGold },
+  durationText: { color: colors.muted, fontWeight: '700', fontSize: sizes.font.sm },
+  durationTextChosen: { color: colors.onShellGold },
   wagerRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: C.border,
+    borderColor: colors.border,
     borderRadius: 12,
     paddingHorizontal: 12,
-    backgroundColor: C.background,
+    backgroundColor: colors.background,
   },
-  dollar: { color: C.gold, fontSize: 18, fontWeight: '800', marginRight: 6 },
-  wagerInput: { flex: 1, color: C.strong, fontSize: 18, paddingVertical: 12, minWidth: 60 },
-  hint: { color: C.muted, fontSize: 12, marginLeft: 8 },
+  dollar: {
+    color: colors.shellGold,
+    fontSize: sizes.font.title,
+    fontWeight: '800',
+    marginRight: 6,
+  },
+  wagerInput: {
+    flex: 1,
+    color: colors.textStrong,
+    fontSize: sizes.font.title,
+    paddingVertical: 12,
+    minWidth: 60,
+  },
+  hint: { color: colors.muted, fontSize: sizes.font.sm, marginLeft: 8 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 6 },
   tradeButton: {
     flex: 1,
@@ -183,6 +192,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     minHeight: 48,
   },
-  tradeButtonText: { color: C.strong, fontWeight: '800', fontSize: 14 },
+  tradeButtonText: { color: colors.textStrong, fontWeight: '800', fontSize: sizes.font.md },
   dimmed: { opacity: 0.5 },
 });

@@ -10,7 +10,7 @@ import { useTranslation } from '@/core/i18n';
 import { maskFigures, usePrivacyStore } from '@/core/privacy';
 import { showAlert } from '@/core/platform/alert';
 import type { SubWalletAsset } from '@/core/records';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 import { readTypedAmount } from '@/core/typed-amount';
 import { usePortfolio } from '@/core/use-portfolio';
 import { AssetStrip } from '@/features/trade/asset-strip';
@@ -20,7 +20,6 @@ import { OrderForm } from '@/features/trade/order-form';
 import { DURATIONS, type Duration } from '@/features/trade/trade-logic';
 import { useTimedContract } from '@/features/trade/use-timed-contract';
 
-const C = theme.trade;
 const NO_ASSETS: SubWalletAsset[] = [];
 
 export default function TradeScreen() {
@@ -85,7 +84,11 @@ export default function TradeScreen() {
   if (isLoading) {
     return (
       <View style={[styles.screen, styles.center]}>
-        <ActivityIndicator size="large" color={C.gold} accessibilityLabel={t('common.loading')} />
+        <ActivityIndicator
+          size="large"
+          color={colors.shellGold}
+          accessibilityLabel={t('common.loading')}
+        />
       </View>
     );
   }
@@ -138,8 +141,8 @@ export default function TradeScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  screen: { flex: 1, backgroundColor: C.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 32 },
-  chart: { height: 260, minHeight: 200, backgroundColor: C.background },
+  chart: { height: 260, minHeight: 200, backgroundColor: colors.background },
 });

@@ -7,7 +7,7 @@ import { CoinSymbol } from '@/components/coin-symbol';
 import { fixed } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { typedAmountText } from '@/core/typed-amount';
 import type { MarketAsset } from '@/core/use-market-data';
 
@@ -29,8 +29,6 @@ import {
   sheetStyles,
   useOrderRequest,
 } from './order-sheet';
-
-const C = theme.wallet;
 
 export interface BuyModalProps {
   /** The asset as it was when the dialog opened; its price does not follow the feed. */
@@ -70,7 +68,7 @@ export function BuyModal({ asset, mainBalance, onClose, onSuccess }: BuyModalPro
       </View>
 
       <View style={styles.pill}>
-        <Ionicons name="wallet-outline" size={14} color={C.gold} />
+        <Ionicons name="wallet-outline" size={14} color={colors.gold} />
         <Text style={styles.pillText}>
           {t('wallet.buy.mainBalance')}{' '}
           <Text style={styles.pillStrong}>{mask.amount(`$${fixed(mainBalance, 2)}`)}</Text>
@@ -138,21 +136,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 6,
-    backgroundColor: C.goldDim,
+    backgroundColor: colors.goldTint,
     borderRadius: sizes.radius.pill,
     paddingHorizontal: sizes.space.md,
     paddingVertical: 6,
   },
-  pillText: { color: C.muted, fontSize: sizes.font.sm },
-  pillStrong: { color: C.strong, fontWeight: '800' },
+  pillText: { color: colors.muted, fontSize: sizes.font.sm },
+  pillStrong: { color: colors.textStrong, fontWeight: '800' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: sizes.space.sm },
   chip: {
     borderWidth: 1,
-    borderColor: C.border,
+    borderColor: colors.border,
     borderRadius: sizes.radius.sm,
     paddingHorizontal: sizes.space.md,
     paddingVertical: 8,
   },
-  chipText: { color: C.text, fontSize: sizes.font.sm, fontWeight: '700' },
-  chipMax: { color: C.gold },
+  chipText: { color: colors.text, fontSize: sizes.font.sm, fontWeight: '700' },
+  chipMax: { color: colors.gold },
 });

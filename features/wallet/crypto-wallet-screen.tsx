@@ -27,7 +27,7 @@ import { queryKeys } from '@/core/account-queries';
 import { i18n, useTranslation } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
 import { firstParam } from '@/core/route-params';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { MARKET_KEY, useMarketData, type MarketAsset } from '@/core/use-market-data';
 import { useWalletLoads } from '@/features/wallet/api';
 import { BuyModal } from '@/features/wallet/buy-dialog';
@@ -51,8 +51,6 @@ import {
   SummaryCard,
   WalletNotice,
 } from '@/features/wallet/wallet-rows';
-
-const C = theme.wallet;
 
 type Tab = 'holdings' | 'market';
 
@@ -175,7 +173,7 @@ export default function CryptoWalletScreen() {
   if (loading) {
     return (
       <View style={[styles.screen, styles.center]}>
-        <ActivityIndicator size="large" color={C.gold} />
+        <ActivityIndicator size="large" color={colors.gold} />
         <Text style={styles.loadingText}>{t('wallet.screen.loading')}</Text>
       </View>
     );
@@ -185,8 +183,8 @@ export default function CryptoWalletScreen() {
     <RefreshControl
       refreshing={refreshing}
       onRefresh={onRefresh}
-      tintColor={C.gold}
-      colors={[C.gold]}
+      tintColor={colors.gold}
+      colors={[colors.gold]}
     />
   );
 
@@ -228,7 +226,7 @@ export default function CryptoWalletScreen() {
           accessibilityLabel={t('wallet.screen.back')}
           hitSlop={8}
         >
-          <Ionicons name="arrow-back" size={24} color={C.text} />
+          <Ionicons name="arrow-back" size={24} color={colors.text} />
         </Pressable>
         <View>
           <Text style={styles.title} role="heading">
@@ -238,7 +236,7 @@ export default function CryptoWalletScreen() {
           <FreshnessLine keys={WALLET_KEYS} polled={MARKET_KEYS} style={styles.subtitle} />
         </View>
         <View style={styles.headerEnd}>
-          <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={C.gold} />
+          <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={colors.gold} />
         </View>
       </View>
 
@@ -262,7 +260,7 @@ export default function CryptoWalletScreen() {
           refreshControl={valued.length > 0 ? refreshControl : undefined}
           ListEmptyComponent={
             <View style={styles.empty}>
-              <Ionicons name="wallet-outline" size={48} color={C.muted} />
+              <Ionicons name="wallet-outline" size={48} color={colors.muted} />
               <Text style={styles.emptyTitle}>{t('wallet.screen.emptyTitle')}</Text>
               <Text style={styles.emptyText}>{t('wallet.screen.emptyText')}</Text>
               <Pressable
@@ -286,12 +284,12 @@ export default function CryptoWalletScreen() {
             <>
               {top}
               <View style={styles.search}>
-                <Ionicons name="search-outline" size={18} color={C.muted} />
+                <Ionicons name="search-outline" size={18} color={colors.muted} />
                 <TextInput
                   value={search}
                   onChangeText={setSearch}
                   placeholder={t('wallet.screen.searchPlaceholder')}
-                  placeholderTextColor={C.placeholder}
+                  placeholderTextColor={colors.inactive}
                   autoCapitalize="none"
                   style={styles.searchInput}
                   accessibilityLabel={t('wallet.screen.searchLabel')}
@@ -304,7 +302,7 @@ export default function CryptoWalletScreen() {
                     accessibilityLabel={t('wallet.screen.clearSearch')}
                     hitSlop={8}
                   >
-                    <Ionicons name="close-circle" size={18} color={C.muted} />
+                    <Ionicons name="close-circle" size={18} color={colors.muted} />
                   </Pressable>
                 ) : null}
               </View>
@@ -312,7 +310,7 @@ export default function CryptoWalletScreen() {
           }
           ListEmptyComponent={
             feed.isLoading ? (
-              <ActivityIndicator size="large" color={C.gold} style={styles.feedSpinner} />
+              <ActivityIndicator size="large" color={colors.gold} style={styles.feedSpinner} />
             ) : (
               <Text style={styles.noMatch}>{t('wallet.screen.noMatch', { search })}</Text>
             )
@@ -372,9 +370,9 @@ export default function CryptoWalletScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.background },
+  screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center', gap: sizes.space.md },
-  loadingText: { color: C.muted, fontSize: sizes.font.md },
+  loadingText: { color: colors.muted, fontSize: sizes.font.md },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -382,46 +380,46 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizes.space.lg,
     paddingVertical: sizes.space.md,
   },
-  title: { color: C.strong, fontSize: sizes.font.xl, fontWeight: '900' },
-  subtitle: { color: C.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  title: { color: colors.textStrong, fontSize: sizes.font.xl, fontWeight: '900' },
+  subtitle: { color: colors.muted, fontSize: sizes.font.sm, marginTop: 2 },
   headerEnd: { marginLeft: 'auto' },
   top: { gap: sizes.space.lg, marginBottom: sizes.space.lg },
   list: { paddingHorizontal: sizes.space.lg, paddingBottom: 40, flexGrow: 1 },
   tabs: {
     flexDirection: 'row',
-    backgroundColor: C.surface,
+    backgroundColor: colors.surface,
     borderRadius: sizes.radius.md,
     borderWidth: 1,
-    borderColor: C.border,
+    borderColor: colors.border,
     padding: 4,
   },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: sizes.radius.sm },
-  tabSelected: { backgroundColor: C.gold },
-  tabText: { color: C.muted, fontWeight: '800', fontSize: sizes.font.md },
-  tabTextSelected: { color: C.goldText },
+  tabSelected: { backgroundColor: colors.gold },
+  tabText: { color: colors.muted, fontWeight: '800', fontSize: sizes.font.md },
+  tabTextSelected: { color: colors.onGold },
   empty: { alignItems: 'center', paddingTop: 40, gap: sizes.space.sm },
-  emptyTitle: { color: C.strong, fontSize: sizes.font.lg, fontWeight: '800' },
-  emptyText: { color: C.muted, fontSize: sizes.font.md, textAlign: 'center' },
+  emptyTitle: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '800' },
+  emptyText: { color: colors.muted, fontSize: sizes.font.md, textAlign: 'center' },
   browse: {
     marginTop: sizes.space.md,
-    backgroundColor: C.gold,
+    backgroundColor: colors.gold,
     borderRadius: sizes.radius.md,
     paddingHorizontal: sizes.space.xl,
     paddingVertical: sizes.space.md,
   },
-  browseText: { color: C.goldText, fontWeight: '900' },
+  browseText: { color: colors.onGold, fontWeight: '900' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: sizes.space.sm,
-    backgroundColor: C.surface,
-    borderColor: C.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: sizes.radius.md,
     paddingHorizontal: sizes.space.md,
     marginBottom: sizes.space.md,
   },
-  searchInput: { flex: 1, color: C.text, fontSize: sizes.font.md, paddingVertical: 12 },
+  searchInput: { flex: 1, color: colors.text, fontSize: sizes.font.md, paddingVertical: 12 },
   feedSpinner: { marginTop: 40 },
-  noMatch: { color: C.muted, fontSize: sizes.font.md, textAlign: 'center', marginTop: 40 },
+  noMatch: { color: colors.muted, fontSize: sizes.font.md, textAlign: 'center', marginTop: 40 },
 });

@@ -19,12 +19,10 @@ import { modalName, sheetCardProps } from '@/core/platform/a11y';
 import { announce } from '@/core/platform/announce';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
 
 import type { SellSource } from './order-logic';
-
-const C = theme.wallet;
 
 /** What the sell and swap dialogs are opened with. */
 export interface HoldingDialogProps {
@@ -116,7 +114,7 @@ export function CloseButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel={t('wallet.sheet.close')}
       hitSlop={8}
     >
-      <Ionicons name="close-circle" size={28} color={C.muted} />
+      <Ionicons name="close-circle" size={28} color={colors.muted} />
     </Pressable>
   );
 }
@@ -149,7 +147,7 @@ export function ConfirmButton({
       ]}
     >
       {submitting ? (
-        <ActivityIndicator color={tone === 'red' ? C.strong : C.goldText} />
+        <ActivityIndicator color={tone === 'red' ? colors.textStrong : colors.onGold} />
       ) : (
         <Text style={[sheetStyles.confirmText, tone === 'red' && sheetStyles.confirmTextRed]}>
           {label}
@@ -195,7 +193,7 @@ export function AmountField({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={C.placeholder}
+        placeholderTextColor={colors.inactive}
         keyboardType="decimal-pad"
         autoFocus={autoFocus}
         style={sheetStyles.input}
@@ -218,52 +216,52 @@ export function AmountField({
 
 /** The parts every order dialog lays out the same way. */
 export const sheetStyles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: C.backdrop, justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: C.surface,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: sizes.radius.xl,
     borderTopRightRadius: sizes.radius.xl,
     borderWidth: 1,
-    borderColor: C.border,
+    borderColor: colors.border,
     maxHeight: '90%',
   },
   content: { padding: sizes.space.xl, paddingBottom: 36, gap: sizes.space.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: sizes.space.md },
   titleText: { flex: 1 },
-  title: { color: C.strong, fontSize: sizes.font.lg, fontWeight: '800' },
-  subtitle: { color: C.muted, fontSize: sizes.font.sm, marginTop: 2 },
-  label: { color: C.muted, fontSize: sizes.font.xs, fontWeight: '800', letterSpacing: 1.5 },
+  title: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '800' },
+  subtitle: { color: colors.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  label: { color: colors.muted, fontSize: sizes.font.xs, fontWeight: '800', letterSpacing: 1.5 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: C.background,
+    backgroundColor: colors.background,
     borderWidth: 1,
-    borderColor: C.border,
+    borderColor: colors.border,
     borderRadius: sizes.radius.md,
     paddingHorizontal: sizes.space.lg,
     gap: sizes.space.sm,
   },
-  prefix: { color: C.gold, fontSize: sizes.font.xl, fontWeight: '800' },
+  prefix: { color: colors.gold, fontSize: sizes.font.xl, fontWeight: '800' },
   input: {
     flex: 1,
-    color: C.strong,
+    color: colors.textStrong,
     fontSize: sizes.font.xl,
     fontWeight: '700',
     paddingVertical: 14,
   },
   max: { fontSize: sizes.font.sm, fontWeight: '900', letterSpacing: 1 },
   box: {
-    backgroundColor: C.surfaceRaised,
+    backgroundColor: colors.surfaceRaised,
     borderRadius: sizes.radius.md,
     borderWidth: 1,
-    borderColor: C.border,
+    borderColor: colors.border,
     padding: sizes.space.lg,
     gap: 4,
   },
-  boxLabel: { color: C.muted, fontSize: sizes.font.xs, fontWeight: '800', letterSpacing: 1.5 },
-  boxValue: { color: C.strong, fontSize: sizes.font.lg, fontWeight: '800' },
-  boxNote: { color: C.muted, fontSize: sizes.font.sm },
-  error: { color: C.error, fontSize: sizes.font.sm, textAlign: 'center' },
+  boxLabel: { color: colors.muted, fontSize: sizes.font.xs, fontWeight: '800', letterSpacing: 1.5 },
+  boxValue: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '800' },
+  boxNote: { color: colors.muted, fontSize: sizes.font.sm },
+  error: { color: colors.danger, fontSize: sizes.font.sm, textAlign: 'center' },
   confirm: {
     borderRadius: sizes.radius.md,
     paddingVertical: 16,
@@ -271,9 +269,14 @@ export const sheetStyles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 52,
   },
-  confirmGold: { backgroundColor: C.gold },
-  confirmRed: { backgroundColor: C.sell },
-  confirmText: { color: C.goldText, fontWeight: '900', fontSize: sizes.font.md, letterSpacing: 1 },
-  confirmTextRed: { color: C.strong },
+  confirmGold: { backgroundColor: colors.gold },
+  confirmRed: { backgroundColor: colors.danger },
+  confirmText: {
+    color: colors.onGold,
+    fontWeight: '900',
+    fontSize: sizes.font.md,
+    letterSpacing: 1,
+  },
+  confirmTextRed: { color: colors.textStrong },
   dimmed: { opacity: 0.5 },
 });

@@ -6,7 +6,7 @@ import { CoinSymbol } from '@/components/coin-symbol';
 import { fixed } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
-import { theme } from '@/core/theme';
+import { colors } from '@/core/theme';
 import { typedAmountText } from '@/core/typed-amount';
 
 import { useWalletOrders } from './api';
@@ -21,8 +21,6 @@ import {
   useOrderRequest,
   type HoldingDialogProps,
 } from './order-sheet';
-
-const C = theme.wallet;
 
 export function SellModal({ holding, assets, onClose, onSuccess }: HoldingDialogProps) {
   const { t } = useTranslation();
@@ -67,7 +65,7 @@ export function SellModal({ holding, assets, onClose, onSuccess }: HoldingDialog
           quantity: mask.amount(typedAmountText(fixed(holding.quantity, 6))),
         })}
         autoFocus
-        maxTone={C.sell}
+        maxTone={colors.danger}
         onMax={() => setAmount(maxAmountText(holding.quantity, 8))}
       />
 
@@ -94,5 +92,5 @@ export function SellModal({ holding, assets, onClose, onSuccess }: HoldingDialog
 }
 
 const styles = StyleSheet.create({
-  credit: { color: C.withdraw },
+  credit: { color: colors.available },
 });

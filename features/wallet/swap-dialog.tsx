@@ -7,7 +7,7 @@ import { CoinSymbol } from '@/components/coin-symbol';
 import { fixed } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { typedAmountText } from '@/core/typed-amount';
 
 import { useWalletOrders } from './api';
@@ -30,13 +30,11 @@ import {
   type HoldingDialogProps,
 } from './order-sheet';
 
-const C = theme.wallet;
-
 function SwapWarning({ onContinue }: { onContinue: () => void }) {
   const { t } = useTranslation();
   return (
     <View style={styles.warning}>
-      <Ionicons name="warning" size={32} color={C.info} />
+      <Ionicons name="warning" size={32} color={colors.caution} />
       <Text style={styles.warningTitle} role="heading">
         {t('wallet.swap.warningTitle')}
       </Text>
@@ -86,7 +84,7 @@ export function SwapModal({ holding, assets, onClose, onSuccess }: HoldingDialog
   return (
     <OrderSheet label={title} onClose={onClose} scrolls>
       <View style={sheetStyles.titleRow}>
-        <Ionicons name="swap-horizontal" size={26} color={C.gold} />
+        <Ionicons name="swap-horizontal" size={26} color={colors.gold} />
         <View style={sheetStyles.titleText}>
           <Text style={sheetStyles.title} role="heading">
             {title}
@@ -120,7 +118,7 @@ export function SwapModal({ holding, assets, onClose, onSuccess }: HoldingDialog
               quantity: mask.amount(typedAmountText(fixed(holding.quantity, 6))),
             })}
             autoFocus={false}
-            maxTone={C.gold}
+            maxTone={colors.gold}
             onMax={() => setAmount(maxAmountText(holding.quantity, 8))}
           />
           {body.from_quantity > 0 ? (
@@ -188,31 +186,36 @@ const styles = StyleSheet.create({
   warning: {
     alignItems: 'center',
     gap: sizes.space.md,
-    backgroundColor: C.infoDim,
+    backgroundColor: colors.cautionWash,
     borderRadius: sizes.radius.lg,
     padding: sizes.space.xl,
   },
-  warningTitle: { color: C.info, fontSize: sizes.font.md, fontWeight: '900', letterSpacing: 1.5 },
-  warningText: { color: C.text, fontSize: sizes.font.md, lineHeight: 21, textAlign: 'center' },
-  strong: { color: C.strong, fontWeight: '800' },
-  irreversible: { color: C.sell, fontWeight: '800' },
-  tip: { color: C.withdraw, fontWeight: '800' },
+  warningTitle: {
+    color: colors.caution,
+    fontSize: sizes.font.md,
+    fontWeight: '900',
+    letterSpacing: 1.5,
+  },
+  warningText: { color: colors.text, fontSize: sizes.font.md, lineHeight: 21, textAlign: 'center' },
+  strong: { color: colors.textStrong, fontWeight: '800' },
+  irreversible: { color: colors.danger, fontWeight: '800' },
+  tip: { color: colors.available, fontWeight: '800' },
   fromRow: { flexDirection: 'row', alignItems: 'center', gap: sizes.space.md },
-  fromSymbol: { color: C.strong, fontSize: sizes.font.lg, fontWeight: '800', flex: 1 },
-  fromBalance: { color: C.muted, fontSize: sizes.font.sm },
-  approx: { color: C.muted, fontSize: sizes.font.sm },
+  fromSymbol: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '800', flex: 1 },
+  fromBalance: { color: colors.muted, fontSize: sizes.font.sm },
+  approx: { color: colors.muted, fontSize: sizes.font.sm },
   targets: { gap: sizes.space.sm, paddingVertical: 2 },
   target: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     borderWidth: 1,
-    borderColor: C.border,
+    borderColor: colors.border,
     borderRadius: sizes.radius.pill,
     paddingHorizontal: sizes.space.md,
     paddingVertical: 6,
   },
-  targetSelected: { borderColor: C.gold, backgroundColor: C.goldDim },
-  targetText: { color: C.text, fontSize: sizes.font.sm, fontWeight: '700' },
-  targetTextSelected: { color: C.gold },
+  targetSelected: { borderColor: colors.gold, backgroundColor: colors.goldTint },
+  targetText: { color: colors.text, fontSize: sizes.font.sm, fontWeight: '700' },
+  targetTextSelected: { color: colors.gold },
 });

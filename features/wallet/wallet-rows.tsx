@@ -12,14 +12,11 @@ import { announce } from '@/core/platform/announce';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
 import { MASK, useMasked } from '@/core/privacy';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
 
 import { holdingProfit, signedPct, signedUsd, usdCents, type ProfitTotal } from './profit';
 import { formatPrice, type ValuedHolding, type WalletTotals } from './valuation';
-
-const C = theme.wallet;
-const I = theme.investor;
 
 const CARET_UP = ioniconGlyph('caret-up');
 const CARET_DOWN = ioniconGlyph('caret-down');
@@ -343,7 +340,7 @@ export function WalletNotice({ message, onClose }: { message: string; onClose: (
     >
       <View style={styles.noticeLayer}>
         <View ref={noticeRef} style={styles.notice} role="alert" accessibilityLabel={message}>
-          <Ionicons name="checkmark-circle" size={22} color={C.gain} />
+          <Ionicons name="checkmark-circle" size={22} color={colors.positive} />
           <Text style={styles.noticeText}>{message}</Text>
           <Pressable
             onPress={onClose}
@@ -351,7 +348,7 @@ export function WalletNotice({ message, onClose }: { message: string; onClose: (
             accessibilityLabel={t('wallet.summary.closeNotice')}
             hitSlop={8}
           >
-            <Ionicons name="close" size={20} color={C.muted} />
+            <Ionicons name="close" size={20} color={colors.muted} />
           </Pressable>
         </View>
       </View>
@@ -378,23 +375,28 @@ const holdingButton = { ...rowButton, flexGrow: 1, paddingHorizontal: sizes.spac
 const toneButtons = StyleSheet.create({
   sell: {
     ...holdingButton,
-    backgroundColor: C.sellDim,
-    borderColor: C.sell,
-    color: C.sell,
+    backgroundColor: colors.dangerTint,
+    borderColor: colors.danger,
+    color: colors.danger,
   },
   swap: {
     ...holdingButton,
-    backgroundColor: C.goldDim,
-    borderColor: C.gold,
-    color: C.gold,
+    backgroundColor: colors.goldTint,
+    borderColor: colors.gold,
+    color: colors.gold,
   },
   withdraw: {
     ...holdingButton,
-    backgroundColor: C.withdrawDim,
-    borderColor: C.withdraw,
-    color: C.withdraw,
+    backgroundColor: colors.availableTint,
+    borderColor: colors.available,
+    color: colors.available,
   },
-  buy: { ...rowButton, backgroundColor: C.gold, borderColor: C.gold, color: C.goldText },
+  buy: {
+    ...rowButton,
+    backgroundColor: colors.gold,
+    borderColor: colors.gold,
+    color: colors.onGold,
+  },
 });
 
 const badge = {
@@ -403,43 +405,48 @@ const badge = {
   paddingHorizontal: 6,
   paddingVertical: 2,
   alignSelf: 'flex-end',
-  fontSize: 11,
+  fontSize: sizes.font.caption,
   fontWeight: '800',
 } as const;
 
 const styles = StyleSheet.create({
-  badgeUp: { ...badge, color: C.gain, backgroundColor: C.gainBg },
-  badgeDown: { ...badge, color: C.loss, backgroundColor: C.lossBg },
-  caret: { ...ioniconText, fontSize: 10 },
+  badgeUp: { ...badge, color: colors.positive, backgroundColor: colors.positiveWash },
+  badgeDown: { ...badge, color: colors.negative, backgroundColor: colors.negativeWash },
+  caret: { ...ioniconText, fontSize: sizes.font.xs },
   card: {
-    backgroundColor: C.surface,
-    borderColor: C.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: sizes.radius.lg,
     padding: sizes.space.xl,
     gap: 6,
   },
-  cardLabel: { color: C.muted, fontSize: sizes.font.xs, fontWeight: '800', letterSpacing: 1.5 },
-  total: { color: C.strong, fontSize: 30, fontWeight: '900' },
+  cardLabel: {
+    color: colors.muted,
+    fontSize: sizes.font.xs,
+    fontWeight: '800',
+    letterSpacing: 1.5,
+  },
+  total: { color: colors.textStrong, fontSize: sizes.font.hero, fontWeight: '900' },
   columns: { flexDirection: 'row', marginTop: sizes.space.md, gap: sizes.space.lg },
   column: { flex: 1, gap: 4 },
-  columnValue: { color: C.text, fontSize: sizes.font.lg, fontWeight: '800' },
-  gold: { color: C.gold },
+  columnValue: { color: colors.text, fontSize: sizes.font.lg, fontWeight: '800' },
+  gold: { color: colors.gold },
   info: {
     flexDirection: 'row',
     gap: sizes.space.sm,
     marginTop: sizes.space.md,
-    backgroundColor: C.infoDim,
+    backgroundColor: colors.cautionWash,
     borderRadius: sizes.radius.md,
     padding: sizes.space.md,
   },
-  infoGlyph: { ...ioniconText, fontSize: 16, color: C.info },
-  infoText: { flex: 1, color: C.text, fontSize: sizes.font.sm, lineHeight: 18 },
-  infoWithdraw: { color: C.withdraw, fontWeight: '800' },
-  infoSell: { color: C.sell, fontWeight: '800' },
+  infoGlyph: { ...ioniconText, fontSize: sizes.font.lg, color: colors.caution },
+  infoText: { flex: 1, color: colors.text, fontSize: sizes.font.sm, lineHeight: 18 },
+  infoWithdraw: { color: colors.available, fontWeight: '800' },
+  infoSell: { color: colors.danger, fontWeight: '800' },
   row: {
-    backgroundColor: C.surface,
-    borderColor: C.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: sizes.radius.lg,
     padding: sizes.space.lg,
@@ -450,23 +457,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: sizes.space.md,
-    backgroundColor: C.surface,
-    borderColor: C.border,
+    backgroundColor: colors.surface,
+    borderColor: colors.border,
     borderWidth: 1,
     borderRadius: sizes.radius.lg,
     padding: sizes.space.lg,
     marginBottom: sizes.space.md,
   },
-  names: { flex: 1, color: C.muted, fontSize: sizes.font.sm, lineHeight: 22 },
+  names: { flex: 1, color: colors.muted, fontSize: sizes.font.sm, lineHeight: 22 },
   rowMain: { flex: 1, gap: 2 },
   rowSide: { alignItems: 'flex-end', gap: 4 },
-  symbol: { color: C.strong, fontSize: sizes.font.lg, fontWeight: '800' },
-  name: { color: C.muted, fontSize: sizes.font.sm },
-  quantity: { color: C.text, fontSize: sizes.font.sm, marginTop: 2 },
-  value: { color: C.strong, fontSize: sizes.font.md, fontWeight: '800' },
+  symbol: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '800' },
+  name: { color: colors.muted, fontSize: sizes.font.sm },
+  quantity: { color: colors.text, fontSize: sizes.font.sm, marginTop: 2 },
+  value: { color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '800' },
   rowButtons: { flexDirection: 'row', gap: sizes.space.sm, marginTop: sizes.space.md },
-  gain: { color: I.gain },
-  loss: { color: I.loss },
+  gain: { color: colors.positive },
+  loss: { color: colors.negative },
   profitLine: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -474,39 +481,39 @@ const styles = StyleSheet.create({
     marginTop: sizes.space.md,
     paddingTop: sizes.space.md,
     borderTopWidth: 1,
-    borderTopColor: C.border,
+    borderTopColor: colors.border,
   },
   profitValue: { fontSize: sizes.font.md, fontWeight: '800' },
   profit: { marginTop: sizes.space.sm },
-  profitSummary: { color: I.muted, fontSize: sizes.font.sm, fontWeight: '700' },
+  profitSummary: { color: colors.muted, fontSize: sizes.font.sm, fontWeight: '700' },
   detail: {
     marginTop: sizes.space.sm,
     padding: sizes.space.md,
     borderRadius: sizes.radius.md,
     borderWidth: 1,
-    borderColor: I.border,
+    borderColor: colors.border,
     gap: 6,
   },
   detailLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  detailLabel: { color: I.muted, fontSize: sizes.font.sm },
-  detailValue: { color: C.text, fontSize: sizes.font.sm, fontWeight: '800' },
+  detailLabel: { color: colors.muted, fontSize: sizes.font.sm },
+  detailValue: { color: colors.text, fontSize: sizes.font.sm, fontWeight: '800' },
   alertButton: {
     ...rowButton,
     marginTop: sizes.space.sm,
-    backgroundColor: I.goldDim,
-    borderColor: I.gold,
-    color: I.gold,
+    backgroundColor: colors.goldTint,
+    borderColor: colors.gold,
+    color: colors.gold,
   },
   noticeLayer: { flex: 1, justifyContent: 'flex-end', padding: sizes.space.lg, paddingBottom: 40 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: sizes.space.md,
-    backgroundColor: C.surfaceRaised,
-    borderColor: C.gain,
+    backgroundColor: colors.surfaceRaised,
+    borderColor: colors.positive,
     borderWidth: 1,
     borderRadius: sizes.radius.lg,
     padding: sizes.space.lg,
   },
-  noticeText: { flex: 1, color: C.strong, fontSize: sizes.font.md, fontWeight: '700' },
+  noticeText: { flex: 1, color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '700' },
 });

@@ -13,7 +13,7 @@ import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { PayoutAccount } from '@/core/records';
 import { firstParam } from '@/core/route-params';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { readTypedAmount } from '@/core/typed-amount';
 import { MARKET_KEY, useMarketData } from '@/core/use-market-data';
 import { useStepBack } from '@/core/use-step-back';
@@ -36,7 +36,6 @@ import {
 } from '@/features/withdraw/withdraw-logic';
 import { AssetStep, DestinationStep, ReviewStep } from '@/features/withdraw/withdraw-steps';
 
-const C = theme.funds;
 const WITHDRAW_KEYS = [queryKeys.summary, queryKeys.holdings, queryKeys.payoutAccounts];
 const MARKET_KEYS = [MARKET_KEY];
 // Stands for the amount in the success message, which is drawn in bold inside the sentence.
@@ -198,7 +197,7 @@ export default function WithdrawScreen() {
       <ResultDialog
         visible={error !== null}
         glyph="warning"
-        tone={C.error}
+        tone={colors.danger}
         title={error?.title ?? ''}
         message={error ? mask.figures(error.message) : undefined}
         buttonLabel={t('withdraw.acknowledge')}
@@ -228,15 +227,15 @@ export default function WithdrawScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: C.background },
+  screen: { flex: 1, backgroundColor: colors.backgroundInk },
   content: { padding: sizes.space.xl, paddingBottom: 48 },
   freshness: { marginBottom: sizes.space.md },
   message: {
-    color: theme.resultDialog.message,
+    color: colors.message,
     fontSize: sizes.font.md,
     lineHeight: 20,
     textAlign: 'center',
     marginBottom: sizes.space.lg,
   },
-  strong: { color: theme.resultDialog.title, fontWeight: '800' },
+  strong: { color: colors.textStrong, fontWeight: '800' },
 });

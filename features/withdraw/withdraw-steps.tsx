@@ -7,21 +7,19 @@ import { fixed } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { Balances, PayoutAccount } from '@/core/records';
-import { sizes, theme } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { fullPrecision, readTypedAmount, typedAmountText } from '@/core/typed-amount';
 import { AmountInput } from '@/features/funds/amount-input';
 import { ChoiceCard } from '@/features/funds/choice-card';
 
 import { assetAmount, isFiat, shareText, type WithdrawableAsset } from './withdraw-logic';
 
-const C = theme.funds;
-
 const QUICK_SHARES = [25, 50, 75];
 
 export function BalanceRow({
   label,
   amount,
-  colour = C.rowDefault,
+  colour = colors.neutral,
 }: {
   label: string;
   amount: number;
@@ -94,7 +92,7 @@ export function AssetStep({
 
       <View style={styles.availableCard}>
         <View style={styles.availableHead}>
-          <Ionicons name="wallet" size={18} color={C.available} />
+          <Ionicons name="wallet" size={18} color={colors.available} />
           <Text style={styles.availableCaption}>{t('withdraw.availableCaption')}</Text>
         </View>
         <Text style={styles.availableValue} accessibilityLabel={t('withdraw.availableLabel')}>
@@ -105,10 +103,14 @@ export function AssetStep({
             <BalanceRow
               label={t('withdraw.mainBalance')}
               amount={balances.main}
-              colour={C.mainBalance}
+              colour={colors.bright}
             />
             {anyOther ? (
-              <BalanceRow label={t('withdraw.otherBalance')} amount={otherFiat} colour={C.gold} />
+              <BalanceRow
+                label={t('withdraw.otherBalance')}
+                amount={otherFiat}
+                colour={colors.gold}
+              />
             ) : null}
           </>
         ) : (
@@ -175,7 +177,7 @@ export function DestinationStep({
       <Text style={styles.caption}>{t('withdraw.destinationCaption', { symbol })}</Text>
       {accounts.length === 0 ? (
         <View style={styles.noAccounts}>
-          <Ionicons name="warning" size={36} color={C.gold} />
+          <Ionicons name="warning" size={36} color={colors.gold} />
           <Text style={styles.noAccountsTitle}>{t('withdraw.noAccountsTitle', { symbol })}</Text>
           <Text style={styles.noAccountsText}>{t('withdraw.noAccountsText', { symbol })}</Text>
           <Pressable
@@ -246,62 +248,62 @@ const card = {
   padding: sizes.space.lg,
   borderRadius: sizes.radius.lg,
   borderWidth: 1,
-  borderColor: C.border,
-  backgroundColor: C.surface,
+  borderColor: colors.borderInkRaised,
+  backgroundColor: colors.surfaceInkRaised,
 } as const;
 
 const styles = StyleSheet.create({
   caption: {
-    color: C.muted,
+    color: colors.mutedInk,
     fontSize: sizes.font.xs,
     fontWeight: '700',
     letterSpacing: 1.5,
     marginBottom: sizes.space.sm,
   },
-  gold: { color: C.gold },
+  gold: { color: colors.gold },
   assetChips: { gap: sizes.space.sm, paddingBottom: sizes.space.lg },
   assetChip: {
     paddingHorizontal: sizes.space.lg,
     paddingVertical: sizes.space.sm,
     borderRadius: sizes.radius.pill,
     borderWidth: 1,
-    borderColor: C.border,
-    backgroundColor: C.surface,
+    borderColor: colors.borderInkRaised,
+    backgroundColor: colors.surfaceInkRaised,
   },
-  assetChipSelected: { backgroundColor: C.gold, borderColor: C.gold },
-  assetChipText: { color: C.text, fontWeight: '700', fontSize: sizes.font.sm },
-  assetChipTextSelected: { color: C.goldText },
+  assetChipSelected: { backgroundColor: colors.gold, borderColor: colors.gold },
+  assetChipText: { color: colors.textStrong, fontWeight: '700', fontSize: sizes.font.sm },
+  assetChipTextSelected: { color: colors.onGold },
   availableCard: {
     ...card,
-    borderColor: C.available,
-    backgroundColor: C.availableDim,
+    borderColor: colors.available,
+    backgroundColor: colors.availableWash,
     marginBottom: sizes.space.lg,
   },
   availableHead: { flexDirection: 'row', alignItems: 'center', gap: sizes.space.sm },
   availableCaption: {
-    color: C.available,
+    color: colors.available,
     fontSize: sizes.font.xs,
     fontWeight: '800',
     letterSpacing: 1.5,
   },
   availableValue: {
-    color: C.text,
-    fontSize: 28,
+    color: colors.textStrong,
+    fontSize: sizes.font.display,
     fontWeight: '800',
     marginVertical: sizes.space.sm,
   },
-  marketValue: { color: C.muted, fontSize: sizes.font.sm },
+  marketValue: { color: colors.mutedInk, fontSize: sizes.font.sm },
   balanceRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginTop: sizes.space.xs,
   },
-  balanceLabel: { color: C.muted, fontSize: sizes.font.sm },
+  balanceLabel: { color: colors.mutedInk, fontSize: sizes.font.sm },
   balanceValue: { fontSize: sizes.font.sm, fontWeight: '700' },
   amountCard: { ...card },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: sizes.space.sm },
-  amountAffix: { color: C.gold, fontSize: 28, fontWeight: '700' },
-  amountInput: { fontSize: 28, paddingVertical: sizes.space.sm },
+  amountAffix: { color: colors.gold, fontSize: sizes.font.display, fontWeight: '700' },
+  amountInput: { fontSize: sizes.font.display, paddingVertical: sizes.space.sm },
   quickRow: { flexDirection: 'row', gap: sizes.space.sm, marginTop: sizes.space.md },
   quick: {
     flex: 1,
@@ -309,22 +311,22 @@ const styles = StyleSheet.create({
     paddingVertical: sizes.space.sm,
     borderRadius: sizes.radius.md,
     borderWidth: 1,
-    borderColor: C.border,
-    backgroundColor: C.surfaceRaised,
+    borderColor: colors.borderInkRaised,
+    backgroundColor: colors.surfaceInkHigh,
   },
-  quickText: { color: C.text, fontWeight: '700', fontSize: sizes.font.sm },
+  quickText: { color: colors.textStrong, fontWeight: '700', fontSize: sizes.font.sm },
   noAccounts: { ...card, alignItems: 'center', gap: sizes.space.sm },
-  noAccountsTitle: { color: C.text, fontSize: sizes.font.lg, fontWeight: '700' },
-  noAccountsText: { color: C.muted, fontSize: sizes.font.sm, textAlign: 'center' },
+  noAccountsTitle: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '700' },
+  noAccountsText: { color: colors.mutedInk, fontSize: sizes.font.sm, textAlign: 'center' },
   settingsButton: {
     marginTop: sizes.space.sm,
     borderRadius: sizes.radius.md,
     borderWidth: 1,
-    borderColor: C.gold,
+    borderColor: colors.gold,
     paddingHorizontal: sizes.space.xl,
     paddingVertical: sizes.space.md,
   },
-  settingsButtonText: { color: C.gold, fontWeight: '700' },
+  settingsButtonText: { color: colors.gold, fontWeight: '700' },
   accounts: { gap: sizes.space.md },
   review: { ...card },
   reviewRow: {
@@ -333,18 +335,23 @@ const styles = StyleSheet.create({
     gap: sizes.space.md,
     paddingVertical: sizes.space.sm,
     borderBottomWidth: 1,
-    borderBottomColor: C.border,
+    borderBottomColor: colors.borderInkRaised,
   },
-  reviewLabel: { color: C.muted, fontSize: sizes.font.xs, fontWeight: '700', letterSpacing: 1 },
+  reviewLabel: {
+    color: colors.mutedInk,
+    fontSize: sizes.font.xs,
+    fontWeight: '700',
+    letterSpacing: 1,
+  },
   reviewValue: {
-    color: C.text,
+    color: colors.textStrong,
     fontSize: sizes.font.sm,
     fontWeight: '700',
     flexShrink: 1,
     textAlign: 'right',
   },
   reviewNote: {
-    color: C.gold,
+    color: colors.gold,
     fontSize: sizes.font.xs,
     fontWeight: '700',
     letterSpacing: 0.5,
