@@ -39,12 +39,13 @@ jest.mock('expo-crypto');
 // Jest's module system has no dynamic import; the catalogues load the same
 // way, only at once.
 jest.mock('./core/i18n/loaders', () => ({
-  loadCatalogue: (language: string) =>
-    Promise.resolve(
-      language === 'pseudo'
-        ? jest
-            .requireActual('./core/i18n/pseudo')
-            .pseudoCatalogue(jest.requireActual('./core/i18n/en/all').en)
-        : jest.requireActual(`./core/i18n/${language}/index`)[language],
-    ),
+  loadCatalogue: (language: string) => {
+    if (language !== 'pseudo') {
+      return Promise.resolve(jest.requireActual(`./core/i18n/${language}/index`)[language]);
+    }
+    const { pseudoCatalogue, pseudoTree } = jest.requireActual('./core/i18n/pseudo');
+    const { i18next } = jest.requireActual('./core/i18n/instance');
+    jest.requireActual('./core/i18n/source').setTestFormMaker(pseudoTree);
+    return Promise.resolve(pseudoCatalogue(i18next.getResourceBundle('en', 'translation')));
+  },
 }));

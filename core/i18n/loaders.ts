@@ -1,4 +1,6 @@
 import type { Catalogue } from './en/all';
+import { i18next } from './instance';
+import { setTestFormMaker } from './source';
 
 export type LoadedLanguage = 'es' | 'de' | 'pseudo';
 
@@ -11,8 +13,12 @@ export function loadCatalogue(language: LoadedLanguage): Promise<Catalogue> {
     case 'de':
       return import('./de/index').then((m) => m.de);
     case 'pseudo':
-      return Promise.all([import('./pseudo'), import('./en/all')]).then(([m, source]) =>
-        m.pseudoCatalogue(source.en),
-      );
+      // Made from the English loaded so far, and from each area's as it loads: a
+      // chunk importing every area would share them all with the screens' chunks,
+      // which the web splitter then moves into the start-up bundle.
+      return import('./pseudo').then((m) => {
+        setTestFormMaker(m.pseudoTree);
+        return m.pseudoCatalogue(i18next.getResourceBundle('en', 'translation') as Catalogue);
+      });
   }
 }

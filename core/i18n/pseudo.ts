@@ -72,14 +72,15 @@ export function pseudoText(text: string): string {
 
 type Tree = { [key: string]: string | Tree };
 
-function mapTree(tree: Tree): Tree {
+/** Every text of a tree of texts in the test locale. */
+export function pseudoTree(tree: Tree): Tree {
   const out: Tree = {};
   for (const [key, value] of Object.entries(tree)) {
-    out[key] = typeof value === 'string' ? pseudoText(value) : mapTree(value);
+    out[key] = typeof value === 'string' ? pseudoText(value) : pseudoTree(value);
   }
   return out;
 }
 
 export function pseudoCatalogue(source: Catalogue): Catalogue {
-  return mapTree(source as unknown as Tree) as unknown as Catalogue;
+  return pseudoTree(source as unknown as Tree) as unknown as Catalogue;
 }
