@@ -1,11 +1,10 @@
 import { HeaderHeightContext } from 'expo-router/react-navigation';
 import { use, type ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView, type StyleProp, type ViewStyle } from 'react-native';
 
-/** Tracks the keyboard for every KeyboardScreen; mounted once around the routes. */
+/** React Native's own keyboard view needs nothing around the routes. */
 export function KeyboardRoot({ children }: { children: ReactNode }) {
-  return <KeyboardProvider>{children}</KeyboardProvider>;
+  return children;
 }
 
 /**

@@ -2,6 +2,7 @@ import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent 
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '@/components/error-boundary';
+import { credentialStore, TOKEN_KEY } from '@/core/platform/credential-store';
 
 type Load = () => Promise<{ default: ComponentType }>;
 
@@ -10,6 +11,8 @@ export interface LazyBody {
   readonly current: LazyExoticComponent<ComponentType>;
   /** Whether the last fetch gave up. */
   readonly failed: boolean;
+  /** Starts the fetch before the screen is shown; the screen then uses the same one. */
+  preload: () => void;
   reload: () => void;
 }
 
@@ -34,13 +37,13 @@ export async function loadWithRetry(load: Load, delays = RETRY_DELAYS_MS) {
 
 export function lazyScreen(load: Load, delays = RETRY_DELAYS_MS): LazyBody {
   let failed = false;
-  const make = () =>
-    lazy(() =>
-      loadWithRetry(load, delays).catch((error: unknown) => {
-        failed = true;
-        throw error;
-      }),
-    );
+  let started: ReturnType<Load> | undefined;
+  const start = () =>
+    (started ??= loadWithRetry(load, delays).catch((error: unknown) => {
+      failed = true;
+      throw error;
+    }));
+  const make = () => lazy(start);
   let current = make();
   return {
     get current() {
@@ -49,11 +52,26 @@ export function lazyScreen(load: Load, delays = RETRY_DELAYS_MS): LazyBody {
     get failed() {
       return failed;
     },
+    preload() {
+      start().catch(() => undefined);
+    },
     reload() {
       failed = false;
+      started = undefined;
       current = make();
     },
   };
+}
+
+/**
+ * Where a stored session opens: its code is fetched while the session is checked, not after.
+ * Without a stored session nothing is fetched, so the sign-in page loads no more than before.
+ */
+export function preloadForStoredSession(preload: () => unknown): void {
+  credentialStore
+    .get(TOKEN_KEY)
+    .then((token) => (token ? preload() : undefined))
+    .catch(() => undefined);
 }
 
 type Props = {

@@ -11,6 +11,7 @@ type Paint = {
   strokeWidth?: number;
   strokeLinecap?: 'butt' | 'round' | 'square';
   strokeLinejoin?: 'miter' | 'round' | 'bevel';
+  strokeDasharray?: string;
   opacity?: number;
   children?: ReactNode;
 };
@@ -21,6 +22,8 @@ type SvgProps = Paint & {
   viewBox?: string;
   testID?: string;
   accessible?: boolean;
+  role?: string;
+  'aria-label'?: string;
 };
 
 export default function Svg({ testID, accessible, children, ...props }: SvgProps) {
@@ -48,6 +51,15 @@ export const Line = shape<{ x1?: number; y1?: number; x2?: number; y2?: number }
 export const Path = shape<{ d: string }>('path');
 export const Polygon = shape<{ points: string }>('polygon');
 export const Polyline = shape<{ points: string }>('polyline');
+export const Defs = shape<object>('defs');
+export const LinearGradient = shape<{
+  id: string;
+  x1?: string;
+  y1?: string;
+  x2?: string;
+  y2?: string;
+}>('linearGradient');
+export const Stop = shape<{ offset: string; stopColor?: string; stopOpacity?: number }>('stop');
 export const Rect = shape<{
   x?: number;
   y?: number;

@@ -2,7 +2,8 @@ import { create } from 'zustand';
 
 import { ApiError, apiClient } from './api-client';
 import { describeFailure } from './errors';
-import { credentialStore, TOKEN_KEY } from './platform/credential-store';
+import { cacheOwner, storedAccountOwner } from './last-good-cache';
+import { credentialStore, SESSION_USER_KEY, TOKEN_KEY } from './platform/credential-store';
 import { deviceHeaders } from './platform/device-name';
 import { log } from './platform/log';
 import { queryClient } from './query-client';
@@ -52,12 +53,45 @@ async function fetchMe(token: string): Promise<User | null> {
   return parseUser(response.data);
 }
 
+/** Keeps whom the token belongs to beside it; failing costs only the next start's head start. */
+async function rememberUser(user: User | null): Promise<void> {
+  try {
+    if (user) await credentialStore.set(SESSION_USER_KEY, JSON.stringify(user));
+    else await credentialStore.remove(SESSION_USER_KEY);
+  } catch (error) {
+    log('[AuthStore] Session user not kept:', describeFailure(error));
+  }
+}
+
+/**
+ * The stored session's user, when the last-good figures on this device belong to that same
+ * user: the signed-in screens may then be drawn while the backend checks the session.
+ */
+async function knownUser(): Promise<User | null> {
+  try {
+    const [raw, owner] = await Promise.all([
+      credentialStore.get(SESSION_USER_KEY),
+      storedAccountOwner(),
+    ]);
+    const user = raw ? parseUser(JSON.parse(raw)) : null;
+    const id = cacheOwner(user);
+    return id !== undefined && id === owner ? user : null;
+  } catch {
+    return null;
+  }
+}
+
+// Each sign-in and sign-out starts a new session; a start-up check still travelling then
+// has nothing more to say.
+let sessionEpoch = 0;
+
 export const useAuthStore = create<AuthState>((set, get) => ({
   token: null,
   user: null,
   isLoading: true,
 
   login: async (username, password, code) => {
+    sessionEpoch += 1;
     set({ isLoading: true });
     try {
       const body = new URLSearchParams();
@@ -78,6 +112,7 @@ export const useAuthStore = create<AuthState>((set, get) => ({
       prefetchDashboard();
       const user = await fetchMe(token);
       log('[AuthStore] Login Successful. User Data:', user);
+      await rememberUser(user);
       set({ token, user, isLoading: false });
     } catch (error) {
       log('[AuthStore] Login Failed:', describeFailure(error));
@@ -88,17 +123,22 @@ export const useAuthStore = create<AuthState>((set, get) => ({
 
   logout: async () => {
     const token = get().token;
+    sessionEpoch += 1;
     try {
       await credentialStore.remove(TOKEN_KEY);
     } catch (error) {
       log('[AuthStore] Logout Failed:', describeFailure(error));
       return;
     }
+    await rememberUser(null);
     revokeOnServer(token);
     set({ token: null, user: null, isLoading: false });
   },
 
-  setUser: (user) => set({ user }),
+  setUser: (user) => {
+    set({ user });
+    if (get().token) void rememberUser(user);
+  },
 
   refreshUser: async () => {
     const { token } = get();
@@ -106,7 +146,10 @@ export const useAuthStore = create<AuthState>((set, get) => ({
     try {
       const user = await fetchMe(token);
       // A sign-out or another sign-in while the answer travelled wins.
-      if (user && get().token === token) set({ user });
+      if (user && get().token === token) {
+        set({ user });
+        void rememberUser(user);
+      }
     } catch (error) {
       log('[AuthStore] User refresh failed:', describeFailure(error));
     }
@@ -114,22 +157,34 @@ export const useAuthStore = create<AuthState>((set, get) => ({
   },
 
   checkSession: async () => {
+    const epoch = sessionEpoch;
     try {
       const token = await credentialStore.get(TOKEN_KEY);
       if (!token) {
         log('[AuthStore] No token found in storage.');
         set({ isLoading: false });
+        // A sign-out cut short may have left whom the token belonged to.
+        void rememberUser(null);
         return;
       }
       log('[AuthStore] Token found, verifying session...');
       prefetchDashboard();
-      const user = await fetchMe(token);
+      const answer = fetchMe(token);
+      answer.catch(() => undefined);
+      // Drawn from this device at once; the answer below confirms the session or ends it.
+      const known = await knownUser();
+      if (known && epoch === sessionEpoch) set({ token, user: known, isLoading: false });
+      const user = await answer;
+      if (epoch !== sessionEpoch) return;
       log('[AuthStore] Session Restored:', user);
+      await rememberUser(user);
       set({ token, user, isLoading: false });
     } catch {
+      if (epoch !== sessionEpoch) return;
       log('[AuthStore] Session expired or invalid.');
       try {
         await credentialStore.remove(TOKEN_KEY);
+        await rememberUser(null);
       } catch {
         // The session is dropped either way; a stale key is checked again at the next start.
       }

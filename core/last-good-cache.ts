@@ -77,6 +77,18 @@ async function read(storage: CacheStorage, name: string): Promise<Stored | null>
   return stored as Stored;
 }
 
+/** Whose account figures are stored, read without restoring them. */
+export async function storedAccountOwner(
+  stores: CacheStores = defaultStores,
+): Promise<string | undefined> {
+  try {
+    return (await read(stores.account, ACCOUNT_CACHE_KEY))?.owner;
+  } catch (failure) {
+    log('[Cache] Read failed:', describeFailure(failure));
+    return undefined;
+  }
+}
+
 function apply(client: QueryClient, stored: Stored, wanted: (key: QueryKey) => boolean): void {
   for (const entry of stored.entries) {
     if (!Array.isArray(entry?.key) || !wanted(entry.key) || entry.data === undefined) continue;

@@ -206,8 +206,10 @@ export function strayModule(file: string): string | null {
   if (/(^|\/)node_modules\/react-dom\//.test(file)) return 'react-dom';
   if (/(^|\/)node_modules\/react-native-web\//.test(file)) return 'react-native-web';
   if (/(^|\/)node_modules\/lightweight-charts\//.test(file)) return 'the chart library';
-  // Only our own: react-native-reanimated imports a few of its files named *.web.ts by full
-  // name on every platform, which is its choice and no platform resolution gone wrong.
+  // Nothing draws with it; its 700 kB came in once through a keyboard provider.
+  if (/(^|\/)node_modules\/react-native-reanimated\//.test(file)) return 'reanimated';
+  // Only our own: a library may import its own files named *.web.ts by full name on every
+  // platform, which is its choice and no platform resolution gone wrong.
   if (isProjectFile(file) && /\.web\.[cm]?[jt]sx?$/.test(file)) return 'a web-only file';
   if (file.startsWith('server/')) return 'backend code';
   return null;

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { Path } from 'react-native-svg';
+
+import { Path } from '@/components/svg';
 
 import { CoinIcon, coinColor, COIN_COLORS, genericCoinColor, glyphFor } from '../coin-icon';
 

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import { lazyScreen, LazyScreen, loadWithRetry } from '../lazy-screen';
+import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
+
+import { lazyScreen, LazyScreen, loadWithRetry, preloadForStoredSession } from '../lazy-screen';
 
 type Module = { default: ComponentType };
 
@@ -32,6 +34,22 @@ it('shows the screen background until the body arrives, then the body', async ()
 
   await act(async () => arrive(body));
   expect(screen.getByText('Body')).toBeTruthy();
+});
+
+it.each([
+  ['with a stored session fetches before the screen shows, once', { user_token: 'tok' }, 1],
+  ['without one fetches nothing until the screen shows', {}, 0],
+])('preloading %s', async (_case, stored: Record<string, string>, early) => {
+  setCredentialStore(createMemoryStore(stored));
+  const load = jest.fn(() => Promise.resolve(body));
+  const Body = lazyScreen(load);
+  preloadForStoredSession(Body.preload);
+  await act(async () => undefined);
+  expect(load).toHaveBeenCalledTimes(early);
+
+  render(<LazyScreen body={Body} background="#123456" />);
+  expect(await screen.findByText('Body')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
 });
 
 it('fetches a failed chunk again before giving up', async () => {

@@ -70,6 +70,8 @@ describe('login', () => {
     // The dashboard's summary goes out beside the profile, not after it.
     expect(sent.some((req) => /\/wallet\/summary$/.test(req.url))).toBe(true);
     expect(await store.get('user_token')).toBe(SECRET_TOKEN);
+    // Whom the token belongs to is kept beside it, for the next start.
+    expect(JSON.parse((await store.get('zivaro.session.user')) ?? 'null')).toEqual(ME);
     // loading on, then token, user and loading off together
     expect(changes).toEqual([
       { token: null, loading: true, user: false },
@@ -218,10 +220,12 @@ describe('logout and setUser', () => {
     'logout removes the token, clears the session and ends the token on the server, which %s',
     async (_name, route) => {
       await store.set('user_token', SECRET_TOKEN);
+      await store.set('zivaro.session.user', JSON.stringify(ME));
       useAuthStore.setState({ token: SECRET_TOKEN, user: ME, isLoading: false });
       serve(route);
       await useAuthStore.getState().logout();
       expect(await store.get('user_token')).toBeNull();
+      expect(await store.get('zivaro.session.user')).toBeNull();
       expect(useAuthStore.getState()).toMatchObject({ token: null, user: null, isLoading: false });
       await new Promise((resolve) => setTimeout(resolve, 0));
       expect(sent.map((req) => [req.method, req.url.replace(/^.*\/api\/v1/, '')])).toEqual([

@@ -79,3 +79,5 @@ export function setCredentialStore(store: CredentialStore): void {
 }
 
 export const TOKEN_KEY = 'user_token';
+/** The account the stored token was last confirmed for, so a start can draw it at once. */
+export const SESSION_USER_KEY = 'zivaro.session.user';

@@ -1,7 +1,7 @@
-import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerResult } from 'expo-image-picker';
 
 import type { FilePart } from '../multipart';
+import { loadPickers } from './load-pickers';
 import { holdLockForPicker } from './lock-hold';
 
 /** A chosen file, ready to go into `buildMultipart`, with what the picker knew about it. */
@@ -43,8 +43,9 @@ function nameFromUri(uri: string, fallback: string): string {
  */
 export async function pickImage(options: ImagePickOptions = {}): Promise<PickedFile | null> {
   const release = holdLockForPicker();
-  let result: ImagePicker.ImagePickerResult;
+  let result: ImagePickerResult;
   try {
+    const { ImagePicker } = await loadPickers();
     const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission?.granted) {
       options.onDenied?.();
@@ -80,12 +81,16 @@ export async function pickImage(options: ImagePickOptions = {}): Promise<PickedF
  */
 export async function pickDocument(options: DocumentPickOptions = {}): Promise<PickedFile | null> {
   const release = holdLockForPicker();
-  const result = await DocumentPicker.getDocumentAsync({
-    type: options.types ?? '*/*',
-    multiple: false,
-    copyToCacheDirectory: true,
-    base64: false,
-  }).finally(release);
+  const result = await loadPickers()
+    .then(({ DocumentPicker }) =>
+      DocumentPicker.getDocumentAsync({
+        type: options.types ?? '*/*',
+        multiple: false,
+        copyToCacheDirectory: true,
+        base64: false,
+      }),
+    )
+    .finally(release);
   if (!result || result.canceled || !result.assets?.length) return null;
   const asset = result.assets[0];
   return {

@@ -4,7 +4,7 @@ import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { useAppLockStore } from '@/core/app-lock-store';
 import { colors } from '@/core/theme';
 
-import { LockScreen } from './lock-screen';
+import { LockScreen } from './lock-screen-body';
 
 const IDLE_CHECK_MS = 5_000;
 const ACTIVITY_EVENTS = ['pointerdown', 'keydown', 'wheel', 'touchstart'] as const;

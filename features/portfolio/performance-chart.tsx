@@ -8,8 +8,8 @@ import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from '@/components/svg';
 import '@/core/i18n/en/portfolio';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';

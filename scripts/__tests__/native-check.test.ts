@@ -20,7 +20,8 @@ describe('the native bundle graph check', () => {
     ['components/trading-chart.web.tsx', 'a web-only file'],
     ['server/src/app.ts', 'backend code'],
     ['components/trading-chart.tsx', null],
-    ['node_modules/react-native-reanimated/src/layoutReanimation/web/Easing.web.ts', null],
+    ['node_modules/react-native-reanimated/src/index.ts', 'reanimated'],
+    ['node_modules/react-native-svg/src/elements.web.ts', null],
   ])('%s is %s', (file, stray) => {
     expect(strayModule(file)).toBe(stray);
   });

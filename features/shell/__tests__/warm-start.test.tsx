@@ -1,0 +1,143 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import AppLayout from '@/app/(app)/_layout';
+import RootLayout from '@/app/_layout';
+import { setTransport } from '@/core/api-client';
+import { useAuthStore } from '@/core/auth-store';
+import { ACCOUNT_CACHE_KEY, CACHE_VERSION } from '@/core/last-good-cache';
+import {
+  createMemoryStore,
+  SESSION_USER_KEY,
+  setCredentialStore,
+  TOKEN_KEY,
+  type CredentialStore,
+} from '@/core/platform/credential-store';
+import { QueryLayer } from '@/core/query-provider';
+import { settings } from '@/core/settings';
+import { SUMMARY_KEY, usePortfolio } from '@/core/use-portfolio';
+import { deferredTransport, testQueryClient } from '@/test-utils';
+
+jest.mock('@/core/use-notifications', () => ({ useNotifications: () => undefined }));
+
+const ME = { id: 1, email: 'ada@example.com', full_name: 'Ada Lovelace', kyc_status: 'verified' };
+const STORED = { total_equity: 4321, balances: { main: 4000, profit: 321, bonus: 0, referral: 0 } };
+const FRESH = { total_equity: 5000, balances: { main: 5000, profit: 0, bonus: 0, referral: 0 } };
+
+function Dashboard() {
+  const { portfolio, isLoading } = usePortfolio();
+  return isLoading ? null : <Text>{`Equity ${portfolio.total_equity}`}</Text>;
+}
+
+function SignIn() {
+  return <Text>Sign-in page</Text>;
+}
+
+const ROUTES = {
+  _layout: RootLayout,
+  '(app)/_layout': AppLayout,
+  '(app)/index': Dashboard,
+  '(auth)/login': SignIn,
+};
+
+// The app's own layer keeps its figures between starts; in tests it is told to.
+function Persisted({ children }: { children: ReactNode }) {
+  return (
+    <QueryLayer client={testQueryClient()} persist>
+      {children}
+    </QueryLayer>
+  );
+}
+
+let backend: ReturnType<typeof deferredTransport>;
+let credentials: CredentialStore;
+
+// The router's test renderer runs on fake timers; storage and answers settle in promise jobs.
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 50; i += 1) await Promise.resolve();
+  });
+}
+
+async function answerSummary() {
+  await act(async () => {
+    while (backend.count('wallet/summary') > 0) backend.take('wallet/summary').answer(FRESH);
+  });
+  await settle();
+}
+
+/** A start with a stored session of ME and the last-good figures of `cacheOwner`. */
+async function start(cacheOwner: string) {
+  await AsyncStorage.setItem(
+    ACCOUNT_CACHE_KEY,
+    JSON.stringify({
+      version: CACHE_VERSION,
+      owner: cacheOwner,
+      entries: [{ key: SUMMARY_KEY, data: STORED, updatedAt: Date.now() - 60_000 }],
+    }),
+  );
+  renderRouter(ROUTES, { initialUrl: '/', wrapper: Persisted });
+  await settle();
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  backend = deferredTransport(`${settings.apiBaseUrl}/`);
+  setTransport(backend.transport);
+  credentials = createMemoryStore({ [TOKEN_KEY]: 'tok', [SESSION_USER_KEY]: JSON.stringify(ME) });
+  setCredentialStore(credentials);
+  useAuthStore.setState({ token: null, user: null, isLoading: true });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  setTransport(null);
+  jest.restoreAllMocks();
+});
+
+describe('starting with a stored session', () => {
+  it('shows the last-good equity before the session check answers, and keeps it after', async () => {
+    await start('1');
+    expect(backend.count('auth/me')).toBe(1);
+    expect(screen.getByText('Equity 4321')).toBeTruthy();
+
+    await act(async () => backend.take('auth/me').answer(ME));
+    await settle();
+    expect(screen.getByText('Equity 4321')).toBeTruthy();
+    expect(useAuthStore.getState()).toMatchObject({ token: 'tok', user: ME });
+    await answerSummary();
+    expect(screen.getByText('Equity 5000')).toBeTruthy();
+  });
+
+  it('a refused session goes to sign-in and takes the stored figures and user with it', async () => {
+    await start('1');
+    expect(screen.getByText('Equity 4321')).toBeTruthy();
+
+    await act(async () => backend.take('auth/me').answer({ detail: 'expired' }, 401));
+    await settle();
+    expect(screen.getByText('Sign-in page')).toBeTruthy();
+    expect(screen.queryByText('Equity 4321')).toBeNull();
+    expect(await AsyncStorage.getItem(ACCOUNT_CACHE_KEY)).toBeNull();
+    expect(testQueryClient().getQueryData(SUMMARY_KEY)).toBeUndefined();
+    expect(await credentials.get(TOKEN_KEY)).toBeNull();
+    expect(await credentials.get(SESSION_USER_KEY)).toBeNull();
+  });
+
+  it("another account's figures are never drawn, before or after the check", async () => {
+    await start('2');
+    expect(screen.queryByText('Equity 4321')).toBeNull();
+    expect(useAuthStore.getState().token).toBeNull();
+
+    await act(async () => backend.take('auth/me').answer(ME));
+    await settle();
+    expect(useAuthStore.getState().token).toBe('tok');
+    expect(screen.queryByText('Equity 4321')).toBeNull();
+    expect(await AsyncStorage.getItem(ACCOUNT_CACHE_KEY)).toBeNull();
+    await answerSummary();
+    expect(screen.getByText('Equity 5000')).toBeTruthy();
+  });
+});
