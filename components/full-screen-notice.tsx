@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/ui/button';
 import { colors, sizes } from '@/core/theme';
 
 export interface NoticeAction {
@@ -31,14 +32,22 @@ export function FullScreenNotice({ title, message, reason, primary, secondary }:
           </Text>
         ) : null}
         {primary ? (
-          <Pressable role="button" onPress={primary.onPress} style={styles.primary}>
-            <Text style={styles.primaryText}>{primary.label}</Text>
-          </Pressable>
+          <Button
+            label={primary.label}
+            tone={colors.shellGold}
+            onPress={primary.onPress}
+            style={[styles.action, styles.primary]}
+            textStyle={styles.primaryText}
+          />
         ) : null}
         {secondary ? (
-          <Pressable role="button" onPress={secondary.onPress} style={styles.secondary}>
-            <Text style={styles.secondaryText}>{secondary.label}</Text>
-          </Pressable>
+          <Button
+            label={secondary.label}
+            variant="outline"
+            onPress={secondary.onPress}
+            style={styles.action}
+            textStyle={styles.secondaryText}
+          />
         ) : null}
       </View>
     </ScrollView>
@@ -57,24 +66,8 @@ const styles = StyleSheet.create({
   },
   message: { color: colors.messageNavy, fontSize: sizes.font.md, textAlign: 'center' },
   reason: { color: colors.muted, fontSize: sizes.font.sm, textAlign: 'center' },
-  primary: {
-    marginTop: sizes.space.md,
-    backgroundColor: colors.shellGold,
-    borderRadius: sizes.radius.md,
-    paddingVertical: sizes.space.md,
-    paddingHorizontal: sizes.space.xl,
-    minWidth: 200,
-    alignItems: 'center',
-  },
-  primaryText: { color: colors.onGold, fontSize: sizes.font.md, fontWeight: '700' },
-  secondary: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: sizes.radius.md,
-    paddingVertical: sizes.space.md,
-    paddingHorizontal: sizes.space.xl,
-    minWidth: 200,
-    alignItems: 'center',
-  },
-  secondaryText: { color: colors.text, fontSize: sizes.font.md, fontWeight: '600' },
+  action: { paddingHorizontal: sizes.space.xl, minWidth: 200 },
+  primary: { marginTop: sizes.space.md },
+  primaryText: { fontWeight: '700', letterSpacing: 0 },
+  secondaryText: { fontWeight: '600', letterSpacing: 0 },
 });

@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, type ComponentProps, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { dialogProps, modalName } from '@/core/platform/a11y';
+import { Button } from '@/components/ui/button';
+import { Dialog } from '@/components/ui/layer';
 import { announce } from '@/core/platform/announce';
-import { useDialogFocus } from '@/core/platform/dialog-focus';
-import { useReducedMotion } from '@/core/platform/motion';
 import { colors, sizes } from '@/core/theme';
 
 export type GlyphName = ComponentProps<typeof Ionicons>['name'];
@@ -58,62 +57,54 @@ export function ResultDialog({
   backdropColor,
 }: ResultDialogProps) {
   const heading = keepTitleCase ? title : title.toUpperCase();
-  const cardRef = useDialogFocus(visible);
-  const reduceMotion = useReducedMotion();
   const spoken = typeof message === 'string' ? `${heading}. ${message}` : heading;
   useEffect(() => {
     if (visible) announce(spoken);
   }, [visible, spoken]);
   return (
-    <Modal
-      transparent
-      {...modalName(heading)}
+    <Dialog
+      alert
+      name={heading}
       visible={visible}
-      animationType={reduceMotion ? 'none' : 'fade'}
-      onRequestClose={onRequestClose ?? onLink ?? onButton}
+      onClose={onRequestClose ?? onLink ?? onButton}
+      backdropCloses={false}
+      backdropColor={backdropColor ?? colors.backdropDeep}
+      cardStyle={styles.card}
     >
-      <View style={[styles.backdrop, backdropColor ? { backgroundColor: backdropColor } : null]}>
-        <View ref={cardRef} style={styles.card} {...dialogProps('alertdialog', heading)}>
-          <View style={[styles.glyphRing, { borderColor: tone, backgroundColor: faint(tone) }]}>
-            <Ionicons name={glyph} size={44} color={tone} />
-          </View>
-          <Text style={styles.title} role="heading">
-            {heading}
-          </Text>
-          {message !== undefined && message !== null ? (
-            typeof message === 'string' ? (
-              <Text style={styles.message}>{message}</Text>
-            ) : (
-              message
-            )
-          ) : null}
-          {children}
-          <Pressable
-            role="button"
-            accessibilityLabel={buttonLabel}
-            onPress={onButton}
-            style={[
-              styles.button,
-              outlined ? [styles.buttonOutlined, { borderColor: tone }] : { backgroundColor: tone },
-            ]}
-          >
-            <Text style={[styles.buttonText, outlined ? { color: tone } : null]}>
-              {buttonLabel}
-            </Text>
-          </Pressable>
-          {linkLabel ? (
-            <Pressable
-              role="button"
-              accessibilityLabel={linkLabel}
-              onPress={onLink}
-              style={styles.link}
-            >
-              <Text style={styles.linkText}>{linkLabel}</Text>
-            </Pressable>
-          ) : null}
-        </View>
+      <View style={[styles.glyphRing, { borderColor: tone, backgroundColor: faint(tone) }]}>
+        <Ionicons name={glyph} size={44} color={tone} />
       </View>
-    </Modal>
+      <Text style={styles.title} role="heading">
+        {heading}
+      </Text>
+      {message !== undefined && message !== null ? (
+        typeof message === 'string' ? (
+          <Text style={styles.message}>{message}</Text>
+        ) : (
+          message
+        )
+      ) : null}
+      {children}
+      <Button
+        label={buttonLabel}
+        variant={outlined ? 'outline' : 'gold'}
+        size="lg"
+        tone={tone}
+        onPress={onButton}
+        style={[styles.button, outlined ? styles.buttonOutlined : null]}
+        textStyle={styles.buttonText}
+      />
+      {linkLabel ? (
+        <Button
+          label={linkLabel}
+          variant="ghost"
+          size="sm"
+          onPress={() => onLink?.()}
+          style={styles.link}
+          textStyle={styles.linkText}
+        />
+      ) : null}
+    </Dialog>
   );
 }
 
@@ -130,14 +121,8 @@ export function ReferenceBox({ caption, value }: { caption: string; value: strin
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdropDeep,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: sizes.space.xl,
-  },
   card: {
+    alignSelf: 'center',
     width: '100%',
     maxWidth: 360,
     backgroundColor: colors.surfaceInkRaised,
@@ -193,20 +178,14 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 1,
   },
-  button: {
-    alignSelf: 'stretch',
-    borderRadius: sizes.radius.md,
-    paddingVertical: sizes.space.lg,
-    alignItems: 'center',
+  button: { alignSelf: 'stretch', paddingHorizontal: 0, minHeight: 0 },
+  buttonOutlined: { backgroundColor: colors.surfaceInkRaised },
+  buttonText: { fontSize: sizes.font.md, letterSpacing: 1 },
+  link: {
+    marginTop: sizes.space.lg,
+    paddingVertical: sizes.space.xs,
+    paddingHorizontal: sizes.space.xs,
   },
-  buttonOutlined: { backgroundColor: colors.surfaceInkRaised, borderWidth: 1 },
-  buttonText: {
-    color: colors.onGold,
-    fontSize: sizes.font.md,
-    fontWeight: '800',
-    letterSpacing: 1,
-  },
-  link: { marginTop: sizes.space.lg, padding: sizes.space.xs },
   linkText: {
     color: colors.mutedInk,
     fontSize: sizes.font.sm,

@@ -5,3 +5,4 @@ export * from './font-scale';
 export * from './pseudo-texts';
 export * from './query-harness';
 export * from './router';
+export * from './scaled-text';

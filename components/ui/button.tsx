@@ -28,6 +28,10 @@ export interface ButtonProps {
   name?: string;
   /** A glyph before the label. */
   icon?: ReactNode;
+  /** A glyph after the label, such as a forward arrow. */
+  trailingIcon?: ReactNode;
+  /** What a screen reader calls the spinner while busy. */
+  busyLabel?: string;
   /** The screen's own fill or border colour for its variant (a coin's, a tone's). */
   tone?: string;
   style?: StyleProp<ViewStyle>;
@@ -51,6 +55,8 @@ export function Button({
   disabled = false,
   name,
   icon,
+  trailingIcon,
+  busyLabel,
   tone,
   style,
   textStyle,
@@ -84,13 +90,14 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={ink?.color ?? fill.text} />
+        <ActivityIndicator color={ink?.color ?? fill.text} accessibilityLabel={busyLabel} />
       ) : (
         <>
           {icon}
           <Text style={[styles.text, styles[`${size}Text`], { color: fill.text }, ink, textStyle]}>
             {label}
           </Text>
+          {trailingIcon}
         </>
       )}
     </Pressable>

@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, sizes, tint } from '@/core/theme';
 
@@ -12,6 +19,7 @@ export interface ChipProps {
   tone?: string;
   name?: string;
   style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
 }
 
 /** A small rounded choice: filters, presets, durations. */
@@ -23,6 +31,7 @@ export function Chip({
   tone = colors.gold,
   name,
   style,
+  textStyle,
 }: ChipProps) {
   return (
     <Pressable
@@ -38,7 +47,7 @@ export function Chip({
         style,
       ]}
     >
-      <Text style={[styles.text, selected ? { color: tone } : null]}>{label}</Text>
+      <Text style={[styles.text, selected ? { color: tone } : null, textStyle]}>{label}</Text>
     </Pressable>
   );
 }

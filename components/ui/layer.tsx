@@ -15,6 +15,8 @@ export interface LayerProps {
   children: ReactNode;
   /** While a request runs the layer stays, whatever is tapped. */
   closable?: boolean;
+  /** False where only the card's own buttons close it, not a tap beside it. */
+  backdropCloses?: boolean;
   backdropColor?: string;
   cardStyle?: StyleProp<ViewStyle>;
 }
@@ -28,6 +30,7 @@ function Layer({
   onClose,
   children,
   closable = true,
+  backdropCloses = true,
   backdropColor,
   cardStyle,
 }: LayerProps & { kind: Kind }) {
@@ -57,7 +60,7 @@ function Layer({
       >
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={close}
+          onPress={backdropCloses ? close : undefined}
           accessible={false}
           focusable={false}
           tabIndex={-1}

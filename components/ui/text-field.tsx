@@ -1,5 +1,13 @@
 import { useState, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, sizes } from '@/core/theme';
 
@@ -15,6 +23,8 @@ export interface TextFieldProps extends Omit<TextInputProps, 'secureTextEntry'> 
   secure?: boolean;
   /** Shown dimmed and not editable. */
   locked?: boolean;
+  /** The box holding caption, field and note, where a row lays the field out. */
+  containerStyle?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
 }
 
@@ -30,6 +40,7 @@ export function TextField({
   error,
   secure = false,
   locked = false,
+  containerStyle,
   style,
   onFocus,
   onBlur,
@@ -39,7 +50,7 @@ export function TextField({
   const [focused, setFocused] = useState(false);
   const note = error || hint;
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, containerStyle]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
         ref={ref}

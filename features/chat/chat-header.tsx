@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/ui/button';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/chat';
 import { colors, sizes } from '@/core/theme';
@@ -65,14 +66,13 @@ export function AuthRequiredView({ onRefresh }: { onRefresh: () => void }) {
           {t('chat.authTitle')}
         </Text>
         <Text style={styles.authText}>{t('chat.authText')}</Text>
-        <Pressable
+        <Button
+          label={t('chat.authRefresh')}
+          tone={colors.info}
           onPress={onRefresh}
-          role="button"
-          accessibilityLabel={t('chat.authRefresh')}
           style={styles.authButton}
-        >
-          <Text style={styles.authButtonText}>{t('chat.authRefresh')}</Text>
-        </Pressable>
+          textStyle={styles.authButtonText}
+        />
       </View>
     </View>
   );
@@ -109,12 +109,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 20,
   },
-  authButton: {
-    marginTop: sizes.space.md,
-    backgroundColor: colors.info,
-    borderRadius: sizes.radius.md,
-    paddingHorizontal: sizes.space.xl,
-    paddingVertical: sizes.space.md,
-  },
-  authButtonText: { color: colors.textStrong, fontWeight: '700', fontSize: sizes.font.md },
+  authButton: { marginTop: sizes.space.md, paddingHorizontal: sizes.space.xl },
+  authButtonText: { color: colors.textStrong, fontWeight: '700', letterSpacing: 0 },
 });

@@ -6,13 +6,13 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  TextInput,
   View,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
 
 import { KeyboardScreen } from '@/components/keyboard-screen';
+import { TextField } from '@/components/ui/text-field';
 import { useAuthStore } from '@/core/auth-store';
 import { log } from '@/core/platform/log';
 import { useTranslation } from '@/core/i18n';
@@ -102,7 +102,8 @@ export default function ChatScreen() {
         }
       />
       <View style={styles.inputRow}>
-        <TextInput
+        <TextField
+          containerStyle={styles.inputBox}
           style={styles.input}
           value={chat.input}
           onChangeText={chat.changeInput}
@@ -154,8 +155,8 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
     backgroundColor: colors.surface,
   },
+  inputBox: { flex: 1, marginBottom: 0 },
   input: {
-    flex: 1,
     minHeight: 40,
     maxHeight: 120,
     color: colors.text,

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/ui/button';
 import '@/core/i18n/en/deposit';
 import { localeNumber } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
@@ -43,15 +44,14 @@ export function AmountStep({
       </View>
       <View style={styles.chips}>
         {QUICK_AMOUNTS.map((value) => (
-          <Pressable
+          <Button
             key={value}
-            role="button"
-            accessibilityLabel={chipCaption(value)}
+            label={chipCaption(value)}
+            variant="outline"
             onPress={() => onChange(String(value))}
             style={styles.chip}
-          >
-            <Text style={styles.chipText}>{chipCaption(value)}</Text>
-          </Pressable>
+            textStyle={styles.chipText}
+          />
         ))}
       </View>
     </View>
@@ -210,13 +210,10 @@ const styles = StyleSheet.create({
   chip: {
     flex: 1,
     borderColor: colors.borderInkRaised,
-    borderWidth: 1,
-    borderRadius: sizes.radius.md,
-    paddingVertical: sizes.space.md,
-    alignItems: 'center',
+    paddingHorizontal: 0,
     backgroundColor: colors.surfaceInkRaised,
   },
-  chipText: { color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '700' },
+  chipText: { color: colors.textStrong, fontWeight: '700', letterSpacing: 0 },
   methods: { gap: sizes.space.md },
   goldText: { color: colors.gold },
   countdown: {

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/ui/button';
 import '@/core/i18n/en/funds';
 import { useTranslation } from '@/core/i18n';
 import { colors, sizes } from '@/core/theme';
@@ -32,74 +33,55 @@ export function StepButtons({
   return (
     <View style={styles.row}>
       {step > 1 ? (
-        <Pressable
-          role="button"
-          accessibilityLabel={t('funds.back')}
+        <Button
+          label={t('funds.back')}
+          variant="outline"
+          size="lg"
           onPress={onBack}
           style={styles.back}
-        >
-          <Text style={styles.backText}>{t('funds.back')}</Text>
-        </Pressable>
+          textStyle={styles.backText}
+        />
       ) : null}
       {step < 3 ? (
-        <Pressable
-          role="button"
-          accessibilityLabel={t('funds.continue')}
+        <Button
+          label={t('funds.continue')}
+          size="lg"
           onPress={onContinue}
+          trailingIcon={<Ionicons name="arrow-forward" size={18} color={colors.onGold} />}
           style={[styles.primary, continueDimmed && styles.dimmed]}
-        >
-          <Text style={styles.primaryText}>{t('funds.continue')}</Text>
-          <Ionicons name="arrow-forward" size={18} color={colors.onGold} />
-        </Pressable>
+          textStyle={styles.primaryText}
+        />
       ) : (
-        <Pressable
-          role="button"
-          accessibilityLabel={submitLabel}
-          accessibilityState={{ disabled: submitDisabled, busy: submitting }}
-          aria-disabled={submitDisabled}
-          disabled={submitDisabled}
+        <Button
+          label={submitLabel}
+          size="lg"
           onPress={onSubmit}
+          disabled={submitDisabled}
+          busy={submitting}
+          busyLabel={t('funds.submitting')}
           style={[styles.primary, submitDisabled && styles.dimmed]}
-        >
-          {submitting ? (
-            <ActivityIndicator color={colors.onGold} accessibilityLabel={t('funds.submitting')} />
-          ) : (
-            <Text style={styles.primaryText}>{submitLabel}</Text>
-          )}
-        </Pressable>
+          textStyle={styles.primaryText}
+        />
       )}
     </View>
   );
 }
 
+// The buttons of a step sit side by side: no side padding, Back a third of the row.
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: sizes.space.md, marginTop: sizes.space.xl },
   back: {
     flex: 1,
-    borderWidth: 1,
     borderColor: colors.borderInkRaised,
-    borderRadius: sizes.radius.md,
-    paddingVertical: sizes.space.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
+    paddingHorizontal: 0,
   },
-  backText: { color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '700' },
-  primary: {
-    flex: 2,
-    flexDirection: 'row',
-    gap: sizes.space.sm,
-    backgroundColor: colors.gold,
-    borderRadius: sizes.radius.md,
-    paddingVertical: sizes.space.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 52,
-  },
-  primaryText: {
-    color: colors.onGold,
+  backText: {
+    color: colors.textStrong,
     fontSize: sizes.font.md,
-    fontWeight: '800',
-    letterSpacing: 0.5,
+    fontWeight: '700',
+    letterSpacing: 0,
   },
+  primary: { flex: 2, paddingHorizontal: 0 },
+  primaryText: { fontSize: sizes.font.md },
   dimmed: { opacity: 0.5 },
 });

@@ -1,17 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import '@/core/i18n/en/history';
 import { ExportButton, MonthStatementButton } from '@/components/export-button';
+import { Chip } from '@/components/ui/chip';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { useTranslation } from '@/core/i18n';
 import { colors, sizes } from '@/core/theme';
@@ -60,19 +53,15 @@ export default function TransactionHistoryScreen() {
         {HISTORY_FILTERS.map((f) => {
           const selected = f.value === filter;
           return (
-            <Pressable
+            <Chip
               key={f.value}
-              role="tab"
-              accessibilityLabel={t(f.caption)}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
+              kind="tab"
+              label={t(f.caption)}
+              selected={selected}
               onPress={() => setFilter(f.value)}
               style={[styles.filter, selected && styles.filterSelected]}
-            >
-              <Text style={[styles.filterText, selected && styles.filterTextSelected]}>
-                {t(f.caption)}
-              </Text>
-            </Pressable>
+              textStyle={[styles.filterText, selected && styles.filterTextSelected]}
+            />
           );
         })}
       </View>
@@ -126,11 +115,9 @@ const styles = StyleSheet.create({
   filter: {
     flex: 1,
     paddingVertical: sizes.space.sm,
+    paddingHorizontal: 0,
     borderRadius: sizes.radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
     alignItems: 'center',
-    backgroundColor: colors.surface,
   },
   filterSelected: { backgroundColor: colors.info, borderColor: colors.info },
   filterText: { color: colors.mutedInk, fontSize: sizes.font.sm, fontWeight: '700' },

@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Platform,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
 
 import '@/core/i18n/en/trade-history';
 import { ExportButton } from '@/components/export-button';
+import { Chip } from '@/components/ui/chip';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { useTranslation } from '@/core/i18n';
 import { colors, sizes } from '@/core/theme';
@@ -45,19 +45,15 @@ function FilterTabs({
       {FILTERS.map((f) => {
         const selected = f.value === value;
         return (
-          <Pressable
+          <Chip
             key={f.value}
+            kind="tab"
+            label={t(f.caption)}
+            selected={selected}
             onPress={() => onChange(f.value)}
             style={[styles.filter, selected && styles.filterSelected]}
-            role="tab"
-            accessibilityLabel={t(f.caption)}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-          >
-            <Text style={[styles.filterText, selected && styles.filterTextSelected]}>
-              {t(f.caption)}
-            </Text>
-          </Pressable>
+            textStyle={[styles.filterText, selected && styles.filterTextSelected]}
+          />
         );
       })}
     </ScrollView>
@@ -154,9 +150,9 @@ const styles = StyleSheet.create({
   },
   filterRow: { flexGrow: 0, flexShrink: 0 },
   filters: { paddingHorizontal: 20, gap: 8, paddingBottom: 12, alignItems: 'flex-start' },
+  // Drawn on the screen's own ground: a chosen filter is only outlined.
   filter: {
-    borderWidth: 1,
-    borderColor: colors.border,
+    backgroundColor: colors.background,
     borderRadius: 8,
     paddingHorizontal: 14,
     paddingVertical: 7,

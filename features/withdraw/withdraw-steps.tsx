@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/ui/button';
+import { Chip } from '@/components/ui/chip';
 import '@/core/i18n/en/withdraw';
 import { accountGlyph } from '@/components/payout-account-glyph';
 import { fixed } from '@/core/format';
@@ -73,19 +75,14 @@ export function AssetStep({
         {assets.map((asset) => {
           const selected = asset.symbol === symbol;
           return (
-            <Pressable
+            <Chip
               key={asset.symbol}
-              role="radio"
-              accessibilityLabel={asset.symbol}
-              accessibilityState={{ checked: selected }}
-              aria-checked={selected}
+              label={asset.symbol}
+              selected={selected}
               onPress={() => onSelectSymbol(asset.symbol)}
               style={[styles.assetChip, selected && styles.assetChipSelected]}
-            >
-              <Text style={[styles.assetChipText, selected && styles.assetChipTextSelected]}>
-                {asset.symbol}
-              </Text>
-            </Pressable>
+              textStyle={[styles.assetChipText, selected && styles.assetChipTextSelected]}
+            />
           );
         })}
       </ScrollView>
@@ -134,24 +131,24 @@ export function AssetStep({
         </View>
         <View style={styles.quickRow}>
           {QUICK_SHARES.map((share) => (
-            <Pressable
+            <Button
               key={share}
-              role="button"
-              accessibilityLabel={t('withdraw.share', { share })}
+              label={t('withdraw.share', { share })}
+              variant="outline"
+              size="sm"
               onPress={() => onChangeAmount(shareText(available, share, symbol))}
               style={styles.quick}
-            >
-              <Text style={styles.quickText}>{t('withdraw.share', { share })}</Text>
-            </Pressable>
+              textStyle={styles.quickText}
+            />
           ))}
-          <Pressable
-            role="button"
-            accessibilityLabel={t('withdraw.max')}
+          <Button
+            label={t('withdraw.max')}
+            variant="outline"
+            size="sm"
             onPress={() => onChangeAmount(typedAmountText(fullPrecision(available)))}
             style={styles.quick}
-          >
-            <Text style={styles.quickText}>{t('withdraw.max')}</Text>
-          </Pressable>
+            textStyle={styles.quickText}
+          />
         </View>
       </View>
     </View>
@@ -180,14 +177,14 @@ export function DestinationStep({
           <Ionicons name="warning" size={36} color={colors.gold} />
           <Text style={styles.noAccountsTitle}>{t('withdraw.noAccountsTitle', { symbol })}</Text>
           <Text style={styles.noAccountsText}>{t('withdraw.noAccountsText', { symbol })}</Text>
-          <Pressable
-            role="button"
-            accessibilityLabel={t('withdraw.goToSettings')}
+          <Button
+            label={t('withdraw.goToSettings')}
+            variant="outline"
+            tone={colors.gold}
             onPress={onGoToSettings}
             style={styles.settingsButton}
-          >
-            <Text style={styles.settingsButtonText}>{t('withdraw.goToSettings')}</Text>
-          </Pressable>
+            textStyle={styles.settingsButtonText}
+          />
         </View>
       ) : (
         <View role="radiogroup" style={styles.accounts}>
@@ -307,26 +304,16 @@ const styles = StyleSheet.create({
   quickRow: { flexDirection: 'row', gap: sizes.space.sm, marginTop: sizes.space.md },
   quick: {
     flex: 1,
-    alignItems: 'center',
-    paddingVertical: sizes.space.sm,
-    borderRadius: sizes.radius.md,
-    borderWidth: 1,
+    paddingHorizontal: 0,
     borderColor: colors.borderInkRaised,
     backgroundColor: colors.surfaceInkHigh,
   },
-  quickText: { color: colors.textStrong, fontWeight: '700', fontSize: sizes.font.sm },
+  quickText: { color: colors.textStrong, fontWeight: '700', letterSpacing: 0 },
   noAccounts: { ...card, alignItems: 'center', gap: sizes.space.sm },
   noAccountsTitle: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '700' },
   noAccountsText: { color: colors.mutedInk, fontSize: sizes.font.sm, textAlign: 'center' },
-  settingsButton: {
-    marginTop: sizes.space.sm,
-    borderRadius: sizes.radius.md,
-    borderWidth: 1,
-    borderColor: colors.gold,
-    paddingHorizontal: sizes.space.xl,
-    paddingVertical: sizes.space.md,
-  },
-  settingsButtonText: { color: colors.gold, fontWeight: '700' },
+  settingsButton: { marginTop: sizes.space.sm, paddingHorizontal: sizes.space.xl },
+  settingsButtonText: { fontWeight: '700', letterSpacing: 0 },
   accounts: { gap: sizes.space.md },
   review: { ...card },
   reviewRow: {

@@ -10,7 +10,14 @@ import LoginScreen from '@/app/(auth)/login';
 import RegisterScreen from '@/app/(auth)/register';
 import ResetPasswordScreen from '@/app/(auth)/reset-password';
 import { setTransport } from '@/core/api-client';
-import { fakeBackend, leavePseudoLocale, untranslatedTexts, usePseudoLocale } from '@/test-utils';
+import {
+  fakeBackend,
+  leavePseudoLocale,
+  scaledTextProblems,
+  setFontScale,
+  untranslatedTexts,
+  usePseudoLocale,
+} from '@/test-utils';
 import { useAuthStore } from '@/core/auth-store';
 import { chooseLanguage } from '@/core/i18n';
 import { pseudoText } from '@/core/i18n/pseudo';
@@ -460,4 +467,15 @@ describe('in the test locale', () => {
       [],
     );
   });
+});
+
+it('at font scale 2 the login screen keeps every control whole and pressable', () => {
+  setFontScale(2);
+  try {
+    render(<LoginScreen />);
+    expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();
+    expect(scaledTextProblems(screen.root)).toEqual([]);
+  } finally {
+    setFontScale(1);
+  }
 });

@@ -11,6 +11,7 @@ import * as multipart from '@/core/multipart';
 import { showAlert } from '@/core/platform/alert';
 import { pickImage } from '@/core/platform/pickers';
 import { readAmount } from '@/features/funds/amount';
+import { scaledTextProblems, setFontScale } from '@/test-utils';
 
 import {
   canAdvance,
@@ -341,3 +342,24 @@ describe('DepositScreen', () => {
     },
   );
 });
+
+it.each([
+  ['amount', async () => showScreen(), []],
+  // Submitting waits for a receipt.
+  ['payment', async () => toPayment(), ['SUBMIT DEPOSIT']],
+])(
+  'at font scale 2 the %s step keeps every control whole and pressable',
+  async (_, open, disabled) => {
+    serve({ status: 200, data: {} });
+    setFontScale(2);
+    try {
+      await open();
+      await act(async () => {});
+      expect(screen.getAllByRole('button').length).toBeGreaterThan(0);
+      expect(scaledTextProblems(screen.root, { disabled })).toEqual([]);
+    } finally {
+      setFontScale(1);
+      setTransport(null);
+    }
+  },
+);

@@ -11,6 +11,8 @@ import type { User } from '@/core/records';
 import {
   fakeBackend,
   leavePseudoLocale,
+  scaledTextProblems,
+  setFontScale,
   untranslatedTexts,
   usePseudoLocale,
   type Answer,
@@ -462,4 +464,21 @@ describe('in the test locale', () => {
     seen.push(look());
     expect(seen).toEqual([[], [], [], []]);
   });
+});
+
+it('at font scale 2 the settings screen keeps every control whole and pressable', async () => {
+  setFontScale(2);
+  try {
+    setup(DEMO, {
+      'GET /users/payout-accounts': ok([
+        { id: 5, type: 'bank', label: 'Chase', details: '0001', coin_symbol: 'USD' },
+      ]),
+    });
+    await act(async () => {});
+    expect(screen.getByText('Chase')).toBeTruthy();
+    expect(screen.getAllByRole('switch').length).toBeGreaterThan(0);
+    expect(scaledTextProblems(screen.root)).toEqual([]);
+  } finally {
+    setFontScale(1);
+  }
 });

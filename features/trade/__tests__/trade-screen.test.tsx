@@ -4,7 +4,13 @@ import { Alert } from 'react-native';
 
 import TradeScreen from '@/features/trade/trade-screen';
 import { setTransport, type ApiResponse, type TransportRequest } from '@/core/api-client';
-import { leavePseudoLocale, untranslatedTexts, usePseudoLocale } from '@/test-utils';
+import {
+  leavePseudoLocale,
+  scaledTextProblems,
+  setFontScale,
+  untranslatedTexts,
+  usePseudoLocale,
+} from '@/test-utils';
 import { chooseLanguage } from '@/core/i18n';
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 import { settings } from '@/core/settings';
@@ -424,5 +430,16 @@ it('in the test locale every text, name and alert of the screen comes from the c
     ]);
   } finally {
     await leavePseudoLocale();
+  }
+});
+
+it('at font scale 2 the trade screen keeps every control whole and pressable', async () => {
+  setFontScale(2);
+  try {
+    await mount();
+    expect(screen.getByRole('button', { name: 'BUY (Long)' })).toBeTruthy();
+    expect(scaledTextProblems(screen.root)).toEqual([]);
+  } finally {
+    setFontScale(1);
   }
 });

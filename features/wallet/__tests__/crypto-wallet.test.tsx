@@ -4,7 +4,14 @@ import { renderRouter, testRouter } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import CryptoWalletScreen from '@/features/wallet/crypto-wallet-screen';
-import { leavePseudoLocale, untranslatedTexts, usePseudoLocale, fakeBackend } from '@/test-utils';
+import {
+  leavePseudoLocale,
+  untranslatedTexts,
+  usePseudoLocale,
+  fakeBackend,
+  scaledTextProblems,
+  setFontScale,
+} from '@/test-utils';
 import { setTransport } from '@/core/api-client';
 import { chooseLanguage } from '@/core/i18n';
 import { pseudoText } from '@/core/i18n/pseudo';
@@ -302,4 +309,15 @@ describe('buying from the market screen', () => {
     expect(screen.getByText('ETH purchased and added to your holdings.')).toBeTruthy();
     expect(screen.getByLabelText('Buy BTC')).toBeTruthy();
   });
+});
+
+it('at font scale 2 the wallet keeps every control whole and pressable', async () => {
+  setFontScale(2);
+  try {
+    await renderWallet();
+    expect(screen.getAllByRole('button').length).toBeGreaterThan(0);
+    expect(scaledTextProblems(screen.root)).toEqual([]);
+  } finally {
+    setFontScale(1);
+  }
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError, setTransport } from '@/core/api-client';
 import { chooseLanguage } from '@/core/i18n';
 import type { MarketAsset } from '@/core/use-market-data';
-import { fakeBackend } from '@/test-utils';
+import { fakeBackend, scaledTextProblems, setFontScale } from '@/test-utils';
 
 import { BuyModal } from '../buy-dialog';
 import { SellModal } from '../sell-dialog';
@@ -318,4 +318,28 @@ describe('in German', () => {
       'Der Kauf ist fehlgeschlagen. Bitte versuchen Sie es erneut.',
     );
   });
+});
+
+// An empty amount keeps the confirm button off.
+it.each([
+  [
+    'buy',
+    'BUY BTC',
+    () => <BuyModal asset={BTC} mainBalance={1000} onClose={jest.fn()} onSuccess={jest.fn()} />,
+  ],
+  [
+    'sell',
+    'CONFIRM SELL',
+    () => (
+      <SellModal holding={BTC_HOLDING} assets={FEED} onClose={jest.fn()} onSuccess={jest.fn()} />
+    ),
+  ],
+])('at font scale 2 the %s sheet keeps every control whole and pressable', (_, confirm, sheet) => {
+  setFontScale(2);
+  try {
+    render(sheet());
+    expect(scaledTextProblems(screen.root, { disabled: [confirm] })).toEqual([]);
+  } finally {
+    setFontScale(1);
+  }
 });

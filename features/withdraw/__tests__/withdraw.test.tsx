@@ -7,7 +7,7 @@ import { useAuthStore } from '@/core/auth-store';
 import { chooseLanguage } from '@/core/i18n';
 import { parsePayoutAccount, type PayoutAccount } from '@/core/records';
 import { fullPrecision } from '@/features/funds/amount';
-import { fakeBackend } from '@/test-utils';
+import { fakeBackend, scaledTextProblems, setFontScale } from '@/test-utils';
 
 import {
   accountFits,
@@ -312,4 +312,19 @@ describe('WithdrawScreen', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByText('WITHDRAWAL SUMMARY')).toBeTruthy();
   });
+});
+
+it('at font scale 2 the withdraw screen keeps every control whole and pressable', async () => {
+  params = {};
+  useAuthStore.setState({ user: { id: 1, kyc_status: 'verified' } });
+  serve({ status: 200, data: {} });
+  setFontScale(2);
+  try {
+    await showScreen();
+    expect(amountField()).toBeTruthy();
+    expect(scaledTextProblems(screen.root)).toEqual([]);
+  } finally {
+    setFontScale(1);
+    setTransport(null);
+  }
 });
