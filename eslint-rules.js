@@ -190,11 +190,48 @@ const noLoggedRecords = {
   },
 };
 
+// A colour written out: #abc, #aabbcc, #aabbccdd, or anything that calls rgb()/rgba().
+const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const RGB_COLOUR = /\brgba?\(/i;
+const isColour = (text) => HEX_COLOUR.test(text.trim()) || RGB_COLOUR.test(text);
+
+const noColourLiterals = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'Colours come from the theme or the coin table, never literals' },
+    schema: [
+      { type: 'object', properties: { allowed: { type: 'array', items: { type: 'string' } } } },
+    ],
+  },
+  create(context) {
+    const allowed = context.options[0]?.allowed ?? [];
+    const file = context.filename;
+    if (file.split(path.sep).includes('__tests__')) return {};
+    const relative = path.relative(ROOT, file).split(path.sep).join('/');
+    if (allowed.includes(relative)) return {};
+    const report = (node, text) =>
+      context.report({
+        node,
+        message: `Colour "${text.slice(0, 40)}" is written out; use a theme role (core/theme.ts) or the coin table (core/coins.ts)`,
+      });
+    return {
+      Literal(node) {
+        if (typeof node.value === 'string' && isColour(node.value)) report(node, node.value);
+      },
+      TemplateLiteral(node) {
+        const quasi = node.quasis.find((part) => isColour(part.value.cooked ?? ''));
+        if (quasi) report(node, quasi.value.cooked);
+      },
+    };
+  },
+};
+
 module.exports = {
   rules: {
     boundaries,
     'kebab-case-files': kebabCaseFiles,
     'log-prefix': logPrefix,
     'no-logged-records': noLoggedRecords,
+    'no-colour-literals': noColourLiterals,
   },
 };

@@ -70,4 +70,10 @@ module.exports = defineConfig([
       'zivaro/no-logged-records': ['error', { fixed: FIXED_RECORD_LINES }],
     },
   },
+  {
+    files: ['app/**', 'core/**', 'features/**', 'components/**'],
+    rules: {
+      'zivaro/no-colour-literals': ['error', { allowed: ['core/theme.ts', 'core/coins.ts'] }],
+    },
+  },
 ]);

@@ -91,3 +91,42 @@ tester.run('no-logged-records', rules['no-logged-records'], {
     "logError('[Profile] Saved', { ...me });",
   ].map((code) => ({ code, errors: 1 })),
 });
+
+const ALLOWED_COLOURS = [{ allowed: ['core/theme.ts', 'core/coins.ts'] }];
+const jsx = { parserOptions: { ecmaFeatures: { jsx: true } } };
+
+tester.run('no-colour-literals', rules['no-colour-literals'], {
+  valid: [
+    { filename: at('features/trade/trade-screen.tsx'), code: 'const c = theme.trade.gold;' },
+    // A coin's colour with an alpha suffix, a ticket number and a lone hash are not colours.
+    { filename: at('features/trade/asset-strip.tsx'), code: 'const c = `${color}20`;' },
+    { filename: at('features/support/ticket.tsx'), code: "const t = 'Ticket #12345';" },
+    { filename: at('features/support/ticket.tsx'), code: "const t = '#';" },
+    ...['core/theme.ts', 'core/coins.ts'].map((file) => ({
+      filename: at(file),
+      code: "const palette = { gold: '#D4AF37', wash: 'rgba(212,175,55,0.12)' };",
+      options: ALLOWED_COLOURS,
+    })),
+    {
+      filename: at('components/__tests__/coin-icon.test.tsx'),
+      code: "expect(coinColor('BTC')).toBe('#F7931A');",
+    },
+  ],
+  invalid: [
+    ...[
+      "const c = '#fff';",
+      "const c = '#D4AF37';",
+      "const c = '#10b98122';",
+      "const c = 'rgb(0, 0, 0)';",
+      "const c = 'RGBA(5,5,10,0.85)';",
+      'const c = `rgba(255,255,255,${alpha})`;',
+      'const page = `body { background: #000; } .grid { color: rgba(26,37,64,0.8) }`;',
+    ].map((code) => ({ code, languageOptions: {} })),
+    { code: 'const el = <Circle fill="#fff" />;', languageOptions: jsx },
+  ].map((test) => ({
+    ...test,
+    filename: at('features/wallet/wallet-rows.tsx'),
+    options: ALLOWED_COLOURS,
+    errors: 1,
+  })),
+});

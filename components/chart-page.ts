@@ -1,11 +1,12 @@
 // Relative, for the journeys and the reliability suite load this file without the bundler.
-import { colors } from '../core/theme';
+import { colors, tint } from '../core/theme';
 
 // The chart page is built as text and handed to a web view, so every value that
 // enters it is written as JSON with the characters that could end the script
 // element or a string escaped.
 
 const { background: BACKGROUND, muted: MUTED, negative: BLOCKED } = colors;
+const GRID = tint(colors.border, 0.8);
 
 export function scriptString(value: unknown): string {
   return JSON.stringify(value)
@@ -48,7 +49,7 @@ export const CHART_PAGE_SCRIPT = `
       hide_legend: false,
       save_image: false,
       backgroundColor: '${BACKGROUND}',
-      gridColor: 'rgba(26,37,64,0.8)'
+      gridColor: '${GRID}'
     });
   };
   script.onerror = function () {

@@ -4,48 +4,27 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import '@/core/i18n/en/parts';
 import { useTranslation } from '@/core/i18n';
 import Svg, { Circle, Line, Path, Polygon, Rect } from '@/components/svg';
+import {
+  COINS,
+  coinColorIn,
+  coinColorsIn,
+  coinGlyph,
+  MARK_INK,
+  UNKNOWN_COIN,
+  type GlyphKey,
+} from '@/core/coins';
 
-// Brand colours are the coins' own; they are data, not theme roles.
-export const COIN_COLORS: Record<string, string> = {
-  BTC: '#F7931A',
-  ETH: '#627EEA',
-  SOL: '#9945FF',
-  BNB: '#F3BA2F',
-  XRP: '#00AAE4',
-  ADA: '#0033AD',
-  DOGE: '#C3A634',
-  AVAX: '#E84142',
-  DOT: '#E6007A',
-  MATIC: '#8247E5',
-  LINK: '#2A5ADA',
-  UNI: '#FF007A',
-};
+// The icon's brand colours as one record, derived from the coin table.
+export const COIN_COLORS: Record<string, string> = coinColorsIn('icon');
 
-const GENERIC_COLORS: Record<string, string> = {
-  LINK: '#2A5ADA',
-  UNI: '#FF007A',
-  LTC: '#BFBBBB',
-  ATOM: '#2E3148',
-  NEAR: '#00C08B',
-  FTM: '#1969FF',
-  ALGO: '#000000',
-  VET: '#15BDFF',
-  SAND: '#04ADEF',
-  MANA: '#FF2D55',
-  AXS: '#0055D5',
-  CRO: '#103F68',
-};
-
-const GENERIC_FALLBACK = '#1e293b';
-const DEFAULT_COLOR = '#3B82F6';
-const W = '#fff';
+const W = MARK_INK.white;
 
 export function coinColor(symbol: string): string {
-  return COIN_COLORS[symbol] ?? DEFAULT_COLOR;
+  return coinColorIn('icon', symbol) ?? UNKNOWN_COIN.icon;
 }
 
 export function genericCoinColor(symbol: string): string {
-  return GENERIC_COLORS[symbol] ?? GENERIC_FALLBACK;
+  return coinColorIn('genericIcon', symbol) ?? UNKNOWN_COIN.genericIcon;
 }
 
 type GlyphProps = { s: number };
@@ -62,7 +41,7 @@ function Disc({ s, color, children }: GlyphProps & { color: string; children?: R
 function BTC({ s }: GlyphProps) {
   // The bitcoin sign: a B with two short strokes above and below, tilted clockwise.
   return (
-    <Disc s={s} color={COIN_COLORS.BTC}>
+    <Disc s={s} color={COINS.BTC.color}>
       <Path
         fill={W}
         fillRule="evenodd"
@@ -74,21 +53,21 @@ function BTC({ s }: GlyphProps) {
 
 function ETH({ s }: GlyphProps) {
   return (
-    <Disc s={s} color={COIN_COLORS.ETH}>
-      <Polygon points="16,5.5 16,13.3 22.5,16.1" fill="rgba(255,255,255,0.6)" />
+    <Disc s={s} color={COINS.ETH.color}>
+      <Polygon points="16,5.5 16,13.3 22.5,16.1" fill={MARK_INK.white60} />
       <Polygon points="16,5.5 9.5,16.1 16,13.3" fill={W} />
-      <Polygon points="16,17.9 16,26.5 22.5,17.4" fill="rgba(255,255,255,0.6)" />
+      <Polygon points="16,17.9 16,26.5 22.5,17.4" fill={MARK_INK.white60} />
       <Polygon points="16,26.5 16,17.9 9.5,17.4" fill={W} />
-      <Polygon points="16,13.3 22.5,16.1 16,17.9 9.5,16.1" fill="rgba(255,255,255,0.2)" />
+      <Polygon points="16,13.3 22.5,16.1 16,17.9 9.5,16.1" fill={MARK_INK.white20} />
     </Disc>
   );
 }
 
 function SOL({ s }: GlyphProps) {
   return (
-    <Disc s={s} color={COIN_COLORS.SOL}>
+    <Disc s={s} color={COINS.SOL.color}>
       <Polygon points="8,10.5 21.5,10.5 24,13 10.5,13" fill={W} />
-      <Polygon points="8,15 21.5,15 24,17.5 10.5,17.5" fill="rgba(255,255,255,0.7)" />
+      <Polygon points="8,15 21.5,15 24,17.5 10.5,17.5" fill={MARK_INK.white70} />
       <Polygon points="10.5,19.5 24,19.5 21.5,22 8,22" fill={W} />
     </Disc>
   );
@@ -100,7 +79,7 @@ function diamond(cx: number, cy: number, d = 2.5): string {
 
 function BNB({ s }: GlyphProps) {
   return (
-    <Disc s={s} color={COIN_COLORS.BNB}>
+    <Disc s={s} color={COINS.BNB.color}>
       {[
         [16, 13],
         [16, 9],
@@ -116,7 +95,7 @@ function BNB({ s }: GlyphProps) {
 
 function XRP({ s }: GlyphProps) {
   return (
-    <Disc s={s} color={COIN_COLORS.XRP}>
+    <Disc s={s} color={COINS.XRP.color}>
       <Line x1={9} y1={8} x2={23} y2={24} stroke={W} strokeWidth={2.5} strokeLinecap="round" />
       <Line x1={23} y1={8} x2={9} y2={24} stroke={W} strokeWidth={2.5} strokeLinecap="round" />
       <Path d="M9 8 Q16 4 23 8" stroke={W} strokeWidth={2} fill="none" />
@@ -136,7 +115,7 @@ function ADA({ s }: GlyphProps) {
     [16, 16, 2.2],
   ];
   return (
-    <Disc s={s} color={COIN_COLORS.ADA}>
+    <Disc s={s} color={COINS.ADA.color}>
       {dots.map(([x, y, r]) => (
         <Circle key={`${x}-${y}`} cx={x} cy={y} r={r} fill={W} />
       ))}
@@ -146,24 +125,24 @@ function ADA({ s }: GlyphProps) {
 
 function DOGE({ s }: GlyphProps) {
   return (
-    <Disc s={s} color={COIN_COLORS.DOGE}>
+    <Disc s={s} color={COINS.DOGE.color}>
       <Path
         fill={W}
         d="M11 9 L16 9 Q23 9 23 16 Q23 23 16 23 L11 23 Z M14 12 L14 20 L16 20 Q19.5 20 19.5 16 Q19.5 12 16 12 Z"
         fillRule="evenodd"
       />
-      <Rect x={10.5} y={15} width={9} height={2} fill={COIN_COLORS.DOGE} />
-      <Rect x={13} y={15} width={7} height={1.5} fill="rgba(195,166,52,0.6)" />
+      <Rect x={10.5} y={15} width={9} height={2} fill={COINS.DOGE.color} />
+      <Rect x={13} y={15} width={7} height={1.5} fill={MARK_INK.dogeBar} />
     </Disc>
   );
 }
 
 function AVAX({ s }: GlyphProps) {
   return (
-    <Disc s={s} color={COIN_COLORS.AVAX}>
+    <Disc s={s} color={COINS.AVAX.color}>
       <Polygon points="7,23 12.5,13 16,19 13,23" fill={W} />
       <Polygon points="16,9 25,23 19,23 16,17.5 13,23 7,23" fill={W} />
-      <Polygon points="14,19.5 16,16 18,19.5" fill={COIN_COLORS.AVAX} />
+      <Polygon points="14,19.5 16,16 18,19.5" fill={COINS.AVAX.color} />
     </Disc>
   );
 }
@@ -178,7 +157,7 @@ function DOT({ s }: GlyphProps) {
     [23, 19.5, 2.5],
   ];
   return (
-    <Disc s={s} color={COIN_COLORS.DOT}>
+    <Disc s={s} color={COINS.DOT.color}>
       {dots.map(([x, y, r]) => (
         <Circle key={`${x}-${y}`} cx={x} cy={y} r={r} fill={W} />
       ))}
@@ -189,7 +168,7 @@ function DOT({ s }: GlyphProps) {
 function MATIC({ s }: GlyphProps) {
   // Two interlocking rounded hexagonal links: upper left and lower right.
   return (
-    <Disc s={s} color={COIN_COLORS.MATIC}>
+    <Disc s={s} color={COINS.MATIC.color}>
       <Path
         fill={W}
         fillRule="evenodd"
@@ -202,12 +181,12 @@ function MATIC({ s }: GlyphProps) {
 function GenericCoin({ s, symbol }: GlyphProps & { symbol: string }) {
   return (
     <Disc s={s} color={genericCoinColor(symbol)}>
-      <Circle cx={16} cy={16} r={12} fill="rgba(255,255,255,0.1)" />
+      <Circle cx={16} cy={16} r={12} fill={MARK_INK.white10} />
     </Disc>
   );
 }
 
-const GLYPHS: Record<string, (props: GlyphProps) => React.JSX.Element> = {
+const GLYPHS: Record<GlyphKey, (props: GlyphProps) => React.JSX.Element> = {
   BTC,
   ETH,
   SOL,
@@ -221,9 +200,8 @@ const GLYPHS: Record<string, (props: GlyphProps) => React.JSX.Element> = {
 };
 
 /** Which glyph a symbol draws: one of the ten marks, or the generic disc. */
-export function glyphFor(symbol: string): string {
-  const upper = symbol.toUpperCase();
-  return GLYPHS[upper] ? upper : 'GENERIC';
+export function glyphFor(symbol: string): GlyphKey | 'GENERIC' {
+  return coinGlyph(symbol.toUpperCase()) ?? 'GENERIC';
 }
 
 interface Props {
@@ -235,7 +213,7 @@ interface Props {
 export const CoinIcon = memo(function CoinIcon({ symbol, size = 36, style }: Props) {
   const { t } = useTranslation();
   const key = glyphFor(symbol);
-  const Glyph = GLYPHS[key];
+  const Glyph = key === 'GENERIC' ? null : GLYPHS[key];
   return (
     <View
       style={[{ width: size, height: size, borderRadius: size / 2, overflow: 'hidden' }, style]}

@@ -4,55 +4,16 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import '@/core/i18n/en/parts';
 import { useTranslation } from '@/core/i18n';
 import { settings } from '@/core/settings';
+import { coinColorIn, generateColor } from '@/core/coins';
 
 export type CoinSymbolVariant = 'dashboard' | 'market' | 'wallet';
 
-// Brand colours of the coins, one table per place the picture is shown.
-const SHARED_COLORS: Record<string, string> = {
-  BTC: '#f7931a',
-  ETH: '#627eea',
-  SOL: '#9945ff',
-  BNB: '#f3ba2f',
-  XRP: '#00aae4',
-  ADA: '#0033ad',
-  DOGE: '#c3a634',
-  AVAX: '#e84142',
-  DOT: '#e6007a',
-};
-
-export const DASHBOARD_COIN_COLORS: Record<string, string> = { ...SHARED_COLORS };
-
-export const WALLET_COIN_COLORS: Record<string, string> = {
-  ...SHARED_COLORS,
-  MATIC: '#8247e5',
-  LTC: '#bfbbbb',
-  LINK: '#2a5ada',
-  USDT: '#26a17b',
-  USDC: '#2775ca',
-};
-
-export const MARKET_COIN_COLORS: Record<string, string> = {
-  ...WALLET_COIN_COLORS,
-  SHIB: '#ffa300',
-};
-
-/** A stable colour for a coin outside the tables: a 31-multiplier hash of its UTF-16 units. */
-export function generateColor(symbol: string): string {
-  let h = 0;
-  for (let i = 0; i < symbol.length; i++) {
-    h = (Math.imul(h, 31) + symbol.charCodeAt(i)) >>> 0;
-  }
-  return `#${(h & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
-}
+export { generateColor };
 
 export function coinPictureColor(symbol: string, variant: CoinSymbolVariant): string {
-  const entry =
-    variant === 'market'
-      ? MARKET_COIN_COLORS[symbol.toUpperCase()]
-      : variant === 'wallet'
-        ? WALLET_COIN_COLORS[symbol]
-        : DASHBOARD_COIN_COLORS[symbol];
-  return entry ?? generateColor(symbol);
+  const entry = coinColorIn(variant, variant === 'market' ? symbol.toUpperCase() : symbol);
+  // The discs have always carried their brand colours in lower case.
+  return entry?.toLowerCase() ?? generateColor(symbol);
 }
 
 export function coinPictureUrl(symbol: string): string {

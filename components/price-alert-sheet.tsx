@@ -1,16 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import '@/core/i18n/en/alerts';
+import { Button } from '@/components/ui/button';
+import { Chip } from '@/components/ui/chip';
 import { errorText } from '@/core/errors';
 import { useTranslation } from '@/core/i18n';
 import {
@@ -80,22 +74,17 @@ export function PriceAlertSheet({
               const selected = direction === value;
               const caption = t(value === 'above' ? 'alerts.sheet.above' : 'alerts.sheet.below');
               return (
-                <Pressable
+                <Chip
                   key={value}
+                  label={caption}
+                  selected={selected}
                   onPress={() => {
                     setDirection(value);
                     setProblem('');
                   }}
                   style={[styles.direction, selected && styles.directionOn]}
-                  role="radio"
-                  accessibilityLabel={caption}
-                  accessibilityState={{ checked: selected }}
-                  aria-checked={selected}
-                >
-                  <Text style={[styles.directionText, selected && styles.directionTextOn]}>
-                    {caption}
-                  </Text>
-                </Pressable>
+                  textStyle={[styles.directionText, selected && styles.directionTextOn]}
+                />
               );
             })}
           </View>
@@ -127,20 +116,14 @@ export function PriceAlertSheet({
               {problem}
             </Text>
           ) : null}
-          <Pressable
+          <Button
+            label={t('alerts.sheet.save')}
+            name={t('alerts.sheet.saveLabel')}
             onPress={() => void submit()}
-            disabled={saving}
+            busy={saving}
             style={[styles.save, saving && styles.dimmed]}
-            role="button"
-            accessibilityLabel={t('alerts.sheet.saveLabel')}
-            accessibilityState={{ disabled: saving, busy: saving }}
-          >
-            {saving ? (
-              <ActivityIndicator color={colors.onGold} />
-            ) : (
-              <Text style={styles.saveText}>{t('alerts.sheet.save')}</Text>
-            )}
-          </Pressable>
+            textStyle={styles.saveText}
+          />
         </View>
       </View>
     </Modal>
@@ -170,12 +153,18 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     paddingVertical: 10,
+    paddingHorizontal: 0,
     borderRadius: sizes.radius.sm,
     borderWidth: 1,
     borderColor: colors.border,
   },
   directionOn: { borderColor: colors.gold, backgroundColor: colors.goldTint },
-  directionText: { color: colors.muted, fontWeight: '800', textTransform: 'uppercase' },
+  directionText: {
+    color: colors.muted,
+    fontSize: sizes.font.md,
+    fontWeight: '800',
+    textTransform: 'uppercase',
+  },
   directionTextOn: { color: colors.gold },
   field: {
     flexDirection: 'row',
@@ -196,7 +185,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.gold,
     borderRadius: sizes.radius.md,
     paddingVertical: 14,
+    paddingHorizontal: 0,
   },
   dimmed: { opacity: 0.6 },
-  saveText: { color: colors.onGold, fontWeight: '900', letterSpacing: 1 },
+  saveText: { fontSize: sizes.font.md, fontWeight: '900', letterSpacing: 1 },
 });

@@ -15,6 +15,7 @@ describe('glyph choice and colours', () => {
     ['LINK', 'GENERIC', '#2A5ADA'],
     ['XYZ', 'GENERIC', '#3B82F6'],
     ['LTC', 'GENERIC', '#3B82F6'],
+    ['constructor', 'GENERIC', '#3B82F6'],
   ])('%s draws %s and coinColor gives %s', (symbol, glyph, color) => {
     expect(glyphFor(symbol)).toBe(glyph);
     expect(coinColor(symbol)).toBe(color);

@@ -33,6 +33,7 @@ describe('coin colours', () => {
     ['matic', 'market', '#8247e5'],
     ['ABC', 'market', '#00FC42'],
     ['ABC', 'wallet', '#00FC42'],
+    ['toString', 'dashboard', generateColor('toString')],
   ] as const)('%s in the %s variant is %s', (symbol, variant, colour) => {
     expect(coinPictureColor(symbol, variant)).toBe(colour);
   });

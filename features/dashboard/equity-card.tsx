@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import '@/core/i18n/en/dashboard';
 import Svg, { Circle, Line, Path } from '@/components/svg';
+import { Button } from '@/components/ui/button';
 import { localeNumber } from '@/core/format';
 import { useTranslation, type TextKey } from '@/core/i18n';
 import { MASK, spokenAmount } from '@/core/privacy';
@@ -111,22 +112,20 @@ export function EquityCard({
         })}
       </View>
       <View style={styles.buttons}>
-        <Pressable
+        <Button
+          label={t('dashboard.equity.deposit')}
           onPress={onDeposit}
-          style={[styles.button, styles.deposit]}
-          role="button"
-          accessibilityLabel={t('dashboard.equity.deposit')}
-        >
-          <Text style={styles.depositText}>{t('dashboard.equity.deposit')}</Text>
-        </Pressable>
-        <Pressable
+          tone={colors.shellGold}
+          style={styles.button}
+          textStyle={styles.depositText}
+        />
+        <Button
+          label={t('dashboard.equity.withdraw')}
           onPress={onWithdraw}
+          variant="outline"
           style={[styles.button, styles.withdraw]}
-          role="button"
-          accessibilityLabel={t('dashboard.equity.withdraw')}
-        >
-          <Text style={styles.withdrawText}>{t('dashboard.equity.withdraw')}</Text>
-        </Pressable>
+          textStyle={styles.withdrawText}
+        />
       </View>
     </View>
   );
@@ -164,9 +163,27 @@ const styles = StyleSheet.create({
   cellLabel: { color: colors.muted, fontSize: sizes.font.sm },
   cellValue: { fontSize: sizes.font.lg, fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, borderRadius: 12, paddingVertical: 13, alignItems: 'center' },
-  deposit: { backgroundColor: colors.shellGold },
-  depositText: { color: colors.onShellGold, fontWeight: '800', fontSize: sizes.font.md },
+  button: {
+    flex: 1,
+    borderRadius: 12,
+    paddingVertical: 13,
+    paddingHorizontal: 0,
+    // The deposit caption sits under the padding, as before, not centred in the taller row.
+    flexDirection: 'column',
+    justifyContent: 'flex-start',
+    alignItems: 'center',
+  },
+  depositText: {
+    color: colors.onShellGold,
+    fontWeight: '800',
+    fontSize: sizes.font.md,
+    letterSpacing: 0,
+  },
   withdraw: { borderWidth: 1, borderColor: colors.border, backgroundColor: colors.raised },
-  withdrawText: { color: colors.text, fontWeight: '700', fontSize: sizes.font.md },
+  withdrawText: {
+    color: colors.text,
+    fontWeight: '700',
+    fontSize: sizes.font.md,
+    letterSpacing: 0,
+  },
 });

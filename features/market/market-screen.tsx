@@ -15,6 +15,7 @@ import {
 import { FreshnessLine } from '@/components/freshness-line';
 import { PriceAlertSheet } from '@/components/price-alert-sheet';
 import { WebRefreshButton } from '@/components/web-refresh-button';
+import { Button } from '@/components/ui/button';
 import '@/core/i18n/en/market';
 import { useTranslation } from '@/core/i18n';
 import { containerRole } from '@/core/platform/a11y';
@@ -81,15 +82,15 @@ export default function MarketScreen() {
           />
         </View>
         <WebRefreshButton refreshing={isRefreshing} onRefresh={onRefresh} color={colors.gold} />
-        <Pressable
+        <Button
+          label={t('market.myCoins')}
           onPress={() => router.push('/(app)/crypto-wallet')}
+          variant="outline"
+          tone={colors.gold}
+          icon={<Ionicons name="wallet-outline" size={16} color={colors.gold} />}
           style={styles.myCoins}
-          role="button"
-          accessibilityLabel={t('market.myCoins')}
-        >
-          <Ionicons name="wallet-outline" size={16} color={colors.gold} />
-          <Text style={styles.myCoinsText}>{t('market.myCoins')}</Text>
-        </Pressable>
+          textStyle={styles.myCoinsText}
+        />
       </View>
 
       <View style={styles.search}>
@@ -204,7 +205,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  myCoinsText: { color: colors.gold, fontSize: sizes.font.sm, fontWeight: '700' },
+  myCoinsText: { color: colors.gold, fontSize: sizes.font.sm, fontWeight: '700', letterSpacing: 0 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

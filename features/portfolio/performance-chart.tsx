@@ -1,7 +1,6 @@
 import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -11,6 +10,7 @@ import {
 
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from '@/components/svg';
 import '@/core/i18n/en/portfolio';
+import { Chip } from '@/components/ui/chip';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import { colors, sizes } from '@/core/theme';
@@ -185,20 +185,18 @@ export function PerformanceChart() {
           const selected = value === range;
           const caption = t(RANGE_CAPTIONS[value]);
           return (
-            <Pressable
+            <Chip
               key={value}
+              kind="tab"
+              label={caption}
+              selected={selected}
               onPress={() => {
                 setScrub(-1);
                 setRange(value);
               }}
               style={[styles.range, selected && styles.rangeOn]}
-              role="tab"
-              accessibilityLabel={caption}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-            >
-              <Text style={[styles.rangeText, selected && styles.rangeTextOn]}>{caption}</Text>
-            </Pressable>
+              textStyle={[styles.rangeText, selected && styles.rangeTextOn]}
+            />
           );
         })}
       </View>
@@ -234,6 +232,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     paddingVertical: 8,
+    paddingHorizontal: 0,
     borderRadius: sizes.radius.sm,
     borderWidth: 1,
     borderColor: colors.border,

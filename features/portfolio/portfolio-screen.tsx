@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import {
   ActivityIndicator,
-  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 
 import '@/core/i18n/en/portfolio';
 import { FreshnessLine } from '@/components/freshness-line';
+import { Button } from '@/components/ui/button';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { grouped } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
@@ -85,24 +85,21 @@ export default function PortfolioScreen() {
           )}
         </Text>
         <View style={styles.buttons}>
-          <Pressable
+          <Button
+            label={t('portfolio.deposit')}
             onPress={() => router.push('/(app)/deposit')}
+            icon={<Ionicons name="arrow-down-outline" size={16} color={colors.onGold} />}
             style={[styles.button, styles.filled]}
-            role="button"
-            accessibilityLabel={t('portfolio.deposit')}
-          >
-            <Ionicons name="arrow-down-outline" size={16} color={colors.onGold} />
-            <Text style={styles.filledText}>{t('portfolio.deposit')}</Text>
-          </Pressable>
-          <Pressable
+            textStyle={styles.filledText}
+          />
+          <Button
+            label={t('portfolio.withdraw')}
             onPress={() => router.push('/(app)/withdraw')}
+            variant="outline"
+            icon={<Ionicons name="arrow-up-outline" size={16} color={colors.gold} />}
             style={[styles.button, styles.outlined]}
-            role="button"
-            accessibilityLabel={t('portfolio.withdraw')}
-          >
-            <Ionicons name="arrow-up-outline" size={16} color={colors.gold} />
-            <Text style={styles.outlinedText}>{t('portfolio.withdraw')}</Text>
-          </Pressable>
+            textStyle={styles.outlinedText}
+          />
         </View>
       </View>
 
@@ -164,6 +161,7 @@ const styles = StyleSheet.create({
     gap: 6,
     borderRadius: 12,
     paddingVertical: 13,
+    paddingHorizontal: 0,
   },
   filled: { backgroundColor: colors.gold },
   filledText: {

@@ -1,3 +1,4 @@
+import { coinColorIn } from '@/core/coins';
 import { colors } from '@/core/theme';
 
 /** The coin a pair is counted in: "BTC" of "BTC/USD". */
@@ -6,15 +7,7 @@ export function baseCoin(pair: string): string {
   return at === -1 ? pair : pair.slice(0, at);
 }
 
-const ACCENTS: Record<string, string> = {
-  BTC: '#F7931A',
-  ETH: '#627EEA',
-  SOL: '#9945FF',
-  BNB: '#F3BA2F',
-  XRP: '#00AAE4',
-};
-
 /** The card's edge and filled amount take the coin's colour; gold for the rest. */
 export function coinAccent(coin: string): string {
-  return ACCENTS[coin] ?? colors.gold;
+  return coinColorIn('tradeHistory', coin) ?? colors.gold;
 }

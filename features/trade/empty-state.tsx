@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import '@/core/i18n/en/trade';
 import Svg, { Circle, Polyline } from '@/components/svg';
+import { Button } from '@/components/ui/button';
 import { useTranslation } from '@/core/i18n';
 import { colors, sizes } from '@/core/theme';
 
@@ -24,14 +25,13 @@ export function EmptyState({ onBrowse }: { onBrowse: () => void }) {
         {t('trade.emptyTitle')}
       </Text>
       <Text style={styles.text}>{t('trade.emptyText')}</Text>
-      <Pressable
-        style={styles.button}
+      <Button
+        label={t('trade.browse')}
         onPress={onBrowse}
-        role="button"
-        accessibilityLabel={t('trade.browse')}
-      >
-        <Text style={styles.buttonText}>{t('trade.browse')}</Text>
-      </Pressable>
+        tone={colors.shellGold}
+        style={styles.button}
+        textStyle={styles.buttonText}
+      />
     </View>
   );
 }
@@ -54,5 +54,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  buttonText: { color: colors.onShellGold, fontWeight: '800', fontSize: sizes.font.md },
+  buttonText: {
+    color: colors.onShellGold,
+    fontWeight: '800',
+    fontSize: sizes.font.md,
+    letterSpacing: 0,
+  },
 });

@@ -1,16 +1,8 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import '@/core/i18n/en/trade';
+import { Button } from '@/components/ui/button';
 import { fixed, localeNumber } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useReducedMotion } from '@/core/platform/motion';
@@ -149,20 +141,15 @@ const CloseButton = memo(function CloseButton({
   const color = gaining ? colors.go : colors.negative;
   const closeLabel = t(gaining ? 'trade.closeProfit' : 'trade.closeLoss');
   return (
-    <Pressable
+    <Button
+      label={closeLabel}
       onPress={onClose}
-      disabled={busy}
-      role="button"
-      accessibilityLabel={closeLabel}
-      accessibilityState={{ disabled: busy, busy }}
-      style={[styles.close, { borderColor: color }, busy && styles.dimmed]}
-    >
-      {busy ? (
-        <ActivityIndicator color={color} />
-      ) : (
-        <Text style={[styles.closeText, { color }]}>{closeLabel}</Text>
-      )}
-    </Pressable>
+      variant="outline"
+      tone={color}
+      busy={busy}
+      style={[styles.close, busy && styles.dimmed]}
+      textStyle={styles.closeText}
+    />
   );
 });
 
@@ -236,8 +223,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 14,
+    paddingHorizontal: 0,
     minHeight: 50,
   },
-  closeText: { fontWeight: '800', fontSize: sizes.font.body },
+  closeText: { fontWeight: '800', fontSize: sizes.font.body, letterSpacing: 0 },
   dimmed: { opacity: 0.5 },
 });

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import '@/core/i18n/en/trade';
 import { CoinIcon } from '@/components/coin-icon';
+import { Button } from '@/components/ui/button';
 import { fixed } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
@@ -33,20 +34,15 @@ function TradeButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <Button
+      label={label}
       onPress={onPress}
-      disabled={busy}
-      role="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
-      style={[styles.tradeButton, { backgroundColor: color }, busy && styles.dimmed]}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.textStrong} />
-      ) : (
-        <Text style={styles.tradeButtonText}>{label}</Text>
-      )}
-    </Pressable>
+      variant="danger"
+      tone={color}
+      busy={busy}
+      style={[styles.tradeButton, busy && styles.dimmed]}
+      textStyle={styles.tradeButtonText}
+    />
   );
 }
 
@@ -190,8 +186,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 12,
     paddingVertical: 14,
+    paddingHorizontal: 0,
     minHeight: 48,
   },
-  tradeButtonText: { color: colors.textStrong, fontWeight: '800', fontSize: sizes.font.md },
+  tradeButtonText: {
+    color: colors.textStrong,
+    fontWeight: '800',
+    fontSize: sizes.font.md,
+    letterSpacing: 0,
+  },
   dimmed: { opacity: 0.5 },
 });

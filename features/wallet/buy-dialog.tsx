@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import '@/core/i18n/en/wallet';
 import { CoinSymbol } from '@/components/coin-symbol';
+import { Button } from '@/components/ui/button';
 import { fixed } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
@@ -89,24 +90,24 @@ export function BuyModal({ asset, mainBalance, onClose, onSuccess }: BuyModalPro
       />
       <View style={styles.chips}>
         {QUICK_AMOUNTS.map((value) => (
-          <Pressable
+          <Button
             key={value}
+            label={`$${value}`}
             onPress={() => setAmount(chipAmountText(value, mainBalance))}
+            variant="outline"
+            size="sm"
             style={styles.chip}
-            role="button"
-            accessibilityLabel={`$${value}`}
-          >
-            <Text style={styles.chipText}>${value}</Text>
-          </Pressable>
+            textStyle={styles.chipText}
+          />
         ))}
-        <Pressable
+        <Button
+          label={t('wallet.sheet.max')}
           onPress={() => setAmount(maxAmountText(mainBalance, 2))}
+          variant="outline"
+          size="sm"
           style={styles.chip}
-          role="button"
-          accessibilityLabel={t('wallet.sheet.max')}
-        >
-          <Text style={[styles.chipText, styles.chipMax]}>{t('wallet.sheet.max')}</Text>
-        </Pressable>
+          textStyle={[styles.chipText, styles.chipMax]}
+        />
       </View>
 
       {body.quantity > 0 && Number.isFinite(body.quantity) ? (
@@ -151,6 +152,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizes.space.md,
     paddingVertical: 8,
   },
-  chipText: { color: colors.text, fontSize: sizes.font.sm, fontWeight: '700' },
+  chipText: { color: colors.text, fontSize: sizes.font.sm, fontWeight: '700', letterSpacing: 0 },
   chipMax: { color: colors.gold },
 });

@@ -23,6 +23,7 @@ import '@/core/i18n/en/wallet';
 import { FreshnessLine } from '@/components/freshness-line';
 import { PriceAlertSheet } from '@/components/price-alert-sheet';
 import { WebRefreshButton } from '@/components/web-refresh-button';
+import { Button } from '@/components/ui/button';
 import { queryKeys } from '@/core/account-queries';
 import { i18n, useTranslation } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
@@ -263,14 +264,12 @@ export default function CryptoWalletScreen() {
               <Ionicons name="wallet-outline" size={48} color={colors.muted} />
               <Text style={styles.emptyTitle}>{t('wallet.screen.emptyTitle')}</Text>
               <Text style={styles.emptyText}>{t('wallet.screen.emptyText')}</Text>
-              <Pressable
+              <Button
+                label={t('wallet.screen.browse')}
                 onPress={() => setTab('market')}
                 style={styles.browse}
-                role="button"
-                accessibilityLabel={t('wallet.screen.browse')}
-              >
-                <Text style={styles.browseText}>{t('wallet.screen.browse')}</Text>
-              </Pressable>
+                textStyle={styles.browseText}
+              />
             </View>
           }
         />
@@ -407,7 +406,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizes.space.xl,
     paddingVertical: sizes.space.md,
   },
-  browseText: { color: colors.onGold, fontWeight: '900' },
+  browseText: { fontWeight: '900', letterSpacing: 0 },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

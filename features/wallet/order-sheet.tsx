@@ -1,18 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import '@/core/i18n/en/wallet';
 import { KeyboardScreen } from '@/components/keyboard-screen';
+import { Button } from '@/components/ui/button';
 import { errorText } from '@/core/errors';
 import { i18n, useTranslation, type TextKey } from '@/core/i18n';
 import { modalName, sheetCardProps } from '@/core/platform/a11y';
@@ -132,28 +124,17 @@ export function ConfirmButton({
   onPress: () => void;
   tone: 'gold' | 'red';
 }) {
-  const disabled = !enabled || submitting;
   return (
-    <Pressable
+    <Button
+      label={label}
       onPress={onPress}
-      disabled={disabled}
-      role="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: submitting }}
-      style={[
-        sheetStyles.confirm,
-        tone === 'red' ? sheetStyles.confirmRed : sheetStyles.confirmGold,
-        disabled && sheetStyles.dimmed,
-      ]}
-    >
-      {submitting ? (
-        <ActivityIndicator color={tone === 'red' ? colors.textStrong : colors.onGold} />
-      ) : (
-        <Text style={[sheetStyles.confirmText, tone === 'red' && sheetStyles.confirmTextRed]}>
-          {label}
-        </Text>
-      )}
-    </Pressable>
+      variant={tone === 'red' ? 'danger' : 'gold'}
+      size="lg"
+      busy={submitting}
+      disabled={!enabled}
+      style={[sheetStyles.confirm, submitting && sheetStyles.dimmed]}
+      textStyle={[sheetStyles.confirmText, tone === 'red' && sheetStyles.confirmTextRed]}
+    />
   );
 }
 
@@ -262,15 +243,7 @@ export const sheetStyles = StyleSheet.create({
   boxValue: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '800' },
   boxNote: { color: colors.muted, fontSize: sizes.font.sm },
   error: { color: colors.danger, fontSize: sizes.font.sm, textAlign: 'center' },
-  confirm: {
-    borderRadius: sizes.radius.md,
-    paddingVertical: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 52,
-  },
-  confirmGold: { backgroundColor: colors.gold },
-  confirmRed: { backgroundColor: colors.danger },
+  confirm: { paddingVertical: 16, paddingHorizontal: 0, minHeight: 52 },
   confirmText: {
     color: colors.onGold,
     fontWeight: '900',

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import '@/core/i18n/en/wallet';
 import { CoinSymbol } from '@/components/coin-symbol';
+import { Button } from '@/components/ui/button';
 import { fixed } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
@@ -48,14 +49,13 @@ function SwapWarning({ onContinue }: { onContinue: () => void }) {
         <Text style={styles.tip}>{t('wallet.swap.tip')}</Text>
         {t('wallet.swap.tipText')}
       </Text>
-      <Pressable
+      <Button
+        label={t('wallet.swap.continue')}
         onPress={onContinue}
-        style={[sheetStyles.confirm, sheetStyles.confirmGold, styles.wide]}
-        role="button"
-        accessibilityLabel={t('wallet.swap.continue')}
-      >
-        <Text style={sheetStyles.confirmText}>{t('wallet.swap.continue')}</Text>
-      </Pressable>
+        size="lg"
+        style={[sheetStyles.confirm, styles.wide]}
+        textStyle={sheetStyles.confirmText}
+      />
     </View>
   );
 }

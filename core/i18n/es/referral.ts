@@ -6,7 +6,7 @@ export const referral: Catalogue['referral'] = {
     'Invite a personas de alto patrimonio a Zivaro y gane comisiones permanentes sobre el rendimiento de su cartera.',
   earningsCaption: 'GANANCIAS TOTALES DE LA RED',
   earningsLabel: 'Ganancias totales de la red',
-  available: 'Disponible para retirada inmediata',
+  available: 'Disponible para retiro inmediato',
   codeCaption: 'SU CÓDIGO DE INVITACIÓN',
   codeLabel: 'Código de invitación',
   share: 'COMPARTIR ENLACE',

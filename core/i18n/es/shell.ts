@@ -13,7 +13,7 @@ export const shell: Catalogue['shell'] = {
     market: 'Mercado',
     settings: 'Ajustes',
     deposit: 'Depósito',
-    withdraw: 'Retirada',
+    withdraw: 'Retiro',
     history: 'Historial',
     chat: 'Chat en directo',
     support: 'Soporte',
