@@ -82,6 +82,8 @@ export interface Masked {
    * or "hidden", never the bullets. A `sign` is said before the amount's absolute value.
    */
   spoken: (dollars: number, options?: SpokenOptions) => string;
+  /** The label of a text that is only a masked amount: "hidden" while hidden, none otherwise. */
+  hiddenLabel: string | undefined;
 }
 
 /** For screens: `const mask = useMasked(); <Text>{mask.amount(usd(balance))}</Text>`. */
@@ -98,6 +100,7 @@ export function useMasked(): Masked {
         hidden || sign === undefined
           ? spokenAmount(dollars, hidden, decimals)
           : `${sign}${spokenAmount(Math.abs(dollars), false, decimals)}`,
+      hiddenLabel: hidden ? i18n.t('dashboard.privacy.hidden') : undefined,
     }),
     [hidden],
   );

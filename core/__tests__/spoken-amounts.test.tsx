@@ -8,6 +8,8 @@ import { EquityCard } from '@/features/dashboard/equity-card';
 import { SummaryStrip, TxCard } from '@/features/history/tx-card';
 import { spokenChange } from '@/features/portfolio/performance-logic';
 import { WALLETS, WalletRow } from '@/features/portfolio/wallet-row';
+import { TradeCard } from '@/features/trade-history/trade-card';
+import { SummaryCard } from '@/features/wallet/wallet-rows';
 
 import { MASK, usePrivacyStore } from '../privacy';
 
@@ -109,6 +111,40 @@ describe.each(PARTS)('%s', (_name, part, english, german) => {
     expect(labels().some((label) => /\bausgeblendet$/.test(label))).toBe(true);
     expect(labels().join('\n')).not.toContain('•');
   });
+});
+
+// Parts that show a masked amount without saying it as money: in privacy mode
+// they say "hidden" rather than the bullets.
+const HIDING: [string, () => ReactElement][] = [
+  [
+    'the wallet summary',
+    () => <SummaryCard totals={{ totalValue: 1234.56, fiatEquity: 1000, cryptoValue: 234.56 }} />,
+  ],
+  [
+    'a trade history card',
+    () => (
+      <TradeCard
+        record={{
+          id: 'T-7',
+          trade_type: 'buy',
+          pair: 'BTC/USD',
+          created_at: '2026-03-01T10:00:00Z',
+          entry_price: 100000,
+          amount_usd: 100,
+          amount_crypto: 0.001,
+          status: 'completed',
+        }}
+      />
+    ),
+  ],
+];
+
+it.each(HIDING)('%s says "hidden" in privacy mode', (_name, part) => {
+  act(() => usePrivacyStore.getState().setHidden(true));
+  render(part());
+  expect(JSON.stringify(screen.toJSON())).toContain(MASK);
+  expect(labels().join('\n')).not.toContain('•');
+  expect(labels()).toContain('hidden');
 });
 
 it.each([

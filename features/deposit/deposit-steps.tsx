@@ -136,7 +136,7 @@ export function PaymentStep({
 
       <View style={styles.sendBox}>
         <Text style={styles.caption}>{t('deposit.sendCaption')}</Text>
-        <Text style={styles.sendAmount}>
+        <Text style={styles.sendAmount} accessibilityLabel={mask.hiddenLabel}>
           {mask.amount(
             `$${localeNumber(amount, { minimumFractionDigits: 2, maximumFractionDigits: 3 })}`,
           )}

@@ -44,7 +44,12 @@ export default function ReferralScreen() {
 
       <View style={styles.card}>
         <Text style={styles.caption}>{tr('referral.earningsCaption')}</Text>
-        <Text style={styles.amount} accessibilityLabel={tr('referral.earningsLabel')}>
+        <Text
+          style={styles.amount}
+          accessibilityLabel={`${tr('referral.earningsLabel')}, ${
+            mask.hiddenLabel ?? earningsText(portfolio.balances.referral)
+          }`}
+        >
           {mask.amount(earningsText(portfolio.balances.referral))}
         </Text>
         <Text style={styles.muted}>{tr('referral.available')}</Text>

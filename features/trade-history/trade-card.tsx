@@ -43,11 +43,13 @@ export const TradeCard = memo(function TradeCard({ record }: { record: TradeReco
           </View>
           <View style={styles.figure}>
             <Text style={styles.caption}>{t('tradeHistory.notional')}</Text>
-            <Text style={styles.value}>{mask.amount(notional(record.amount_usd))}</Text>
+            <Text style={styles.value} accessibilityLabel={mask.hiddenLabel}>
+              {mask.amount(notional(record.amount_usd))}
+            </Text>
           </View>
           <View style={[styles.figure, styles.right]}>
             <Text style={styles.caption}>{t('tradeHistory.filled', { coin })}</Text>
-            <Text style={[styles.value, { color: accent }]}>
+            <Text style={[styles.value, { color: accent }]} accessibilityLabel={mask.hiddenLabel}>
               {mask.amount(filled(record.amount_crypto))}
             </Text>
           </View>

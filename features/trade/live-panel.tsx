@@ -66,15 +66,18 @@ const dollars = (value: number) => `$${localeNumber(value, { maximumFractionDigi
 function Cell({
   label,
   value,
+  spoken,
   color = colors.textStrong,
 }: {
   label: string;
   value: string;
+  /** What a screen reader says in place of the value ("hidden" for a masked amount). */
+  spoken?: string;
   color?: string;
 }) {
   const caption = useMemo(() => <Text style={styles.cellLabel}>{label}</Text>, [label]);
   return (
-    <View style={styles.cell} accessibilityLabel={`${label} ${value}`}>
+    <View style={styles.cell} accessibilityLabel={`${label} ${spoken ?? value}`}>
       {caption}
       <Text style={[styles.cellValue, { color }]}>{value}</Text>
     </View>
@@ -122,6 +125,7 @@ function CurrentCell({ live, invested }: { live: LiveValue<LiveFigures>; investe
     <Cell
       label={t('trade.current')}
       value={mask.amount(`$${fixed(Math.max(0, invested + pnl), 2)}`)}
+      spoken={mask.hiddenLabel}
       color={outcomeColor(pnl)}
     />
   );
@@ -183,7 +187,11 @@ export const LivePanel = memo(function LivePanel({ trade, live, countdown, busy,
       <View style={styles.cells}>
         <Cell label={t('trade.entry')} value={dollars(trade.entry_price)} />
         <LivePriceCell live={live} />
-        <Cell label={t('trade.invested')} value={mask.amount(`$${fixed(trade.amount_usd, 2)}`)} />
+        <Cell
+          label={t('trade.invested')}
+          value={mask.amount(`$${fixed(trade.amount_usd, 2)}`)}
+          spoken={mask.hiddenLabel}
+        />
         <CurrentCell live={live} invested={trade.amount_usd} />
       </View>
 

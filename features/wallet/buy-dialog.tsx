@@ -72,7 +72,9 @@ export function BuyModal({ asset, mainBalance, onClose, onSuccess }: BuyModalPro
         <Ionicons name="wallet-outline" size={14} color={colors.gold} />
         <Text style={styles.pillText}>
           {t('wallet.buy.mainBalance')}{' '}
-          <Text style={styles.pillStrong}>{mask.amount(`$${fixed(mainBalance, 2)}`)}</Text>
+          <Text style={styles.pillStrong} accessibilityLabel={mask.hiddenLabel}>
+            {mask.amount(`$${fixed(mainBalance, 2)}`)}
+          </Text>
         </Text>
       </View>
 

@@ -75,17 +75,19 @@ export function SummaryCard({ totals, profit }: { totals: WalletTotals; profit?:
   return (
     <View style={styles.card}>
       <Text style={styles.cardLabel}>{t('wallet.summary.totalValue')}</Text>
-      <Text style={styles.total}>{mask.amount(`$${formatPrice(totals.totalValue)}`)}</Text>
+      <Text style={styles.total} accessibilityLabel={mask.hiddenLabel}>
+        {mask.amount(`$${formatPrice(totals.totalValue)}`)}
+      </Text>
       <View style={styles.columns}>
         <View style={styles.column}>
           <Text style={styles.cardLabel}>{t('wallet.summary.fiatEquity')}</Text>
-          <Text style={styles.columnValue}>
+          <Text style={styles.columnValue} accessibilityLabel={mask.hiddenLabel}>
             {mask.amount(`$${formatPrice(totals.fiatEquity)}`)}
           </Text>
         </View>
         <View style={styles.column}>
           <Text style={styles.cardLabel}>{t('wallet.summary.cryptoValue')}</Text>
-          <Text style={[styles.columnValue, styles.gold]}>
+          <Text style={[styles.columnValue, styles.gold]} accessibilityLabel={mask.hiddenLabel}>
             {mask.amount(`$${formatPrice(totals.cryptoValue)}`)}
           </Text>
         </View>
@@ -192,8 +194,13 @@ function HoldingProfitLine({
           <DetailLine
             label={texts.averageCost}
             value={mask.amount(`$${formatPrice(profit.avgCost)}`)}
+            spoken={mask.hiddenLabel}
           />
-          <DetailLine label={texts.costHeld} value={mask.amount(usdCents(profit.costCents))} />
+          <DetailLine
+            label={texts.costHeld}
+            value={mask.amount(usdCents(profit.costCents))}
+            spoken={mask.hiddenLabel}
+          />
           <DetailLine
             label={texts.unrealised}
             value={mask.figures(
@@ -204,6 +211,7 @@ function HoldingProfitLine({
           <DetailLine
             label={texts.realised}
             value={mask.amount(signedUsd(profit.realisedCents))}
+            spoken={mask.hiddenLabel}
             cents={profit.realisedCents}
           />
           {onAlert ? (
@@ -223,11 +231,27 @@ function HoldingProfitLine({
   );
 }
 
-function DetailLine({ label, value, cents }: { label: string; value: string; cents?: number }) {
+function DetailLine({
+  label,
+  value,
+  spoken,
+  cents,
+}: {
+  label: string;
+  value: string;
+  /** What a screen reader says in place of the value ("hidden" for a masked amount). */
+  spoken?: string;
+  cents?: number;
+}) {
   return (
     <View style={styles.detailLine}>
       <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={[styles.detailValue, cents !== undefined && profitTone(cents)]}>{value}</Text>
+      <Text
+        style={[styles.detailValue, cents !== undefined && profitTone(cents)]}
+        accessibilityLabel={spoken}
+      >
+        {value}
+      </Text>
     </View>
   );
 }
@@ -261,7 +285,9 @@ export const HoldingRow = memo(function HoldingRow({
           </Text>
         </View>
         <View style={styles.rowSide}>
-          <Text style={styles.value}>{mask.amount(`$${formatPrice(holding.usdValue)}`)}</Text>
+          <Text style={styles.value} accessibilityLabel={mask.hiddenLabel}>
+            {mask.amount(`$${formatPrice(holding.usdValue)}`)}
+          </Text>
           <ChangeBadge value={holding.pnlPct} hide={mask.hidden} texts={texts} />
         </View>
       </View>

@@ -32,7 +32,7 @@ export function BalanceRow({
   return (
     <View style={styles.balanceRow}>
       <Text style={styles.balanceLabel}>{label}</Text>
-      <Text style={[styles.balanceValue, { color: colour }]}>
+      <Text style={[styles.balanceValue, { color: colour }]} accessibilityLabel={mask.hiddenLabel}>
         {mask.amount(`$${fixed(amount, 2)}`)}
       </Text>
     </View>
