@@ -46,7 +46,7 @@ const BLANK = { kind: 'text', text: BLANK_TEXT } as const;
 // measures now; the Android one leaves room for the es and de catalogues, which
 // phones bundle and which are still being filled.
 const FIRST_ROUTE_CEILING = 1.38;
-const HERMES_CEILING = 1.58;
+const HERMES_CEILING = 1.55;
 
 export async function bundleRows({ browser, appOrigin, blankOrigin }: WebSetup): Promise<Row[]> {
   const appFirst = gzipOfPaths(APP_WEB, await scriptsUntilReady(browser, `${appOrigin}/`, LOGIN));
