@@ -4,7 +4,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { alertDialog, journey, signInForToken, waitForPath } from './harness';
+import { alertDialog, journey, signInForToken, SIGNED_IN_SCREENS, waitForPath } from './harness';
 
 const AXE = createRequire(__filename).resolve('axe-core/axe.min.js');
 
@@ -64,23 +64,6 @@ async function check(page: Page, where: string, found: Record<string, Finding[]>
   if (findings.length > 0) found[where] = findings;
 }
 
-const SIGNED_IN = [
-  '/',
-  '/market',
-  '/portfolio',
-  '/crypto-wallet',
-  '/trade',
-  '/trade-history',
-  '/deposit',
-  '/deposit-history',
-  '/withdraw',
-  '/kyc',
-  '/settings',
-  '/referral',
-  '/chat',
-  '/support',
-];
-
 /** Waits until the top dialog has finished appearing (the modal layer names it only then). */
 async function dialogShown(page: Page) {
   await page.waitForFunction(() => {
@@ -112,7 +95,7 @@ describe('accessibility', () => {
       }
 
       await signInForToken(stack);
-      for (const path of SIGNED_IN) {
+      for (const path of SIGNED_IN_SCREENS) {
         await page.goto(path);
         await waitForPath(page, path);
         await settle(page);

@@ -260,6 +260,25 @@ async function keepEvidence(name: string, stack: Stack) {
   console.error(`Evidence kept: ${path.relative(ROOT, shot)} and ${slug}.log`);
 }
 
+/** Every signed-in screen's address, for journeys that visit them all. */
+export const SIGNED_IN_SCREENS = [
+  '/',
+  '/market',
+  '/portfolio',
+  '/crypto-wallet',
+  '/trade',
+  '/trade-history',
+  '/deposit',
+  '/deposit-history',
+  '/withdraw',
+  '/kyc',
+  '/settings',
+  '/referral',
+  '/chat',
+  '/support',
+  '/alerts',
+];
+
 /** Waits until the client's router shows `path`. */
 export async function waitForPath(page: Page, path: string) {
   await page.waitForURL((url) => url.pathname === path, { timeout: 15_000 });

@@ -3,26 +3,9 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journey, signInForToken, waitForPath, type Stack } from './harness';
+import { journey, signInForToken, SIGNED_IN_SCREENS, waitForPath, type Stack } from './harness';
 
 const SIGNED_OUT = ['/login', '/register', '/forgot-password', '/reset-password'];
-const SIGNED_IN = [
-  '/',
-  '/market',
-  '/portfolio',
-  '/crypto-wallet',
-  '/trade',
-  '/trade-history',
-  '/deposit',
-  '/deposit-history',
-  '/withdraw',
-  '/kyc',
-  '/settings',
-  '/referral',
-  '/chat',
-  '/support',
-  '/alerts',
-];
 // Names and codes that read the same in every language: currencies, file
 // kinds, each language's own name, and the months of dates the test locale
 // formats the en-US way.
@@ -205,7 +188,7 @@ describe('texts fit every screen', () => {
       await speak('en');
       await signInForToken(stack);
       await speak('pseudo');
-      for (const path of SIGNED_IN) {
+      for (const path of SIGNED_IN_SCREENS) {
         await visit(page, path);
         await record(path);
       }
