@@ -52,8 +52,18 @@ const styles = StyleSheet.create({
     maxWidth: 340,
     borderRadius: sizes.radius.lg,
   },
-  title: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '700', marginBottom: 8 },
+  title: {
+    color: colors.textStrong,
+    fontSize: sizes.font.lg,
+    fontWeight: '700',
+    marginBottom: sizes.space.sm,
+  },
   message: { color: colors.messageNavy, fontSize: sizes.font.md, lineHeight: 20 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: sizes.space.lg, gap: 8 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: sizes.space.lg,
+    gap: sizes.space.sm,
+  },
   buttonText: { fontWeight: '700', fontSize: sizes.font.md, letterSpacing: 0 },
 });

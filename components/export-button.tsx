@@ -92,11 +92,11 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: sizes.space.tight,
     borderWidth: 1,
     borderRadius: sizes.radius.md,
     paddingHorizontal: sizes.space.md,
-    paddingVertical: 6,
+    paddingVertical: sizes.space.tight,
   },
   text: { fontSize: sizes.font.sm, fontWeight: '800' },
 });

@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   glyphRing: {
     width: 80,
     height: 80,
-    borderRadius: 40,
+    borderRadius: sizes.radius.pill,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',

@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   glyph: {
     width: 68,
     height: 68,
-    borderRadius: 34,
+    borderRadius: sizes.radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: sizes.space.md,

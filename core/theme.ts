@@ -114,8 +114,41 @@ export const sizes = {
   focus: { width: 2, offset: 2 },
   // The portfolio's value-over-time chart: its height and the stop opacities under its line.
   chart: { height: 180, fillTop: 0.28, fillBottom: 0 },
-  radius: { sm: 8, md: 12, lg: 16, xl: 24, pill: 999 },
-  space: { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 },
+  // Every corner the screens round, smallest first; `pill` rounds any box's ends fully,
+  // so a fixed circle or a thin bar with round ends uses it.
+  radius: {
+    micro: 2,
+    tight: 6,
+    sm: 8,
+    snug: 10,
+    md: 12,
+    cosy: 14,
+    lg: 16,
+    roomy: 18,
+    wide: 20,
+    xl: 24,
+    pill: 999,
+  },
+  // Every padding, margin, gap and offset the screens use, smallest first; a corner and a
+  // gap of one size share the step's name.
+  space: {
+    micro: 2,
+    mini: 3,
+    xs: 4,
+    compact: 5,
+    tight: 6,
+    sm: 8,
+    snug: 10,
+    md: 12,
+    cosy: 14,
+    lg: 16,
+    roomy: 18,
+    wide: 20,
+    xl: 24,
+    xxl: 32,
+    section: 40,
+    page: 48,
+  },
   // Every size text is set in, smallest first.
   font: {
     micro: 9,

@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: sizes.radius.pill,
     paddingHorizontal: sizes.space.md,
-    paddingVertical: sizes.space.xs + 2,
+    paddingVertical: sizes.space.xs + sizes.space.micro,
     backgroundColor: colors.surface,
   },
   text: { color: colors.muted, fontSize: sizes.font.sm, fontWeight: '700' },

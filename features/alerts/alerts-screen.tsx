@@ -133,10 +133,10 @@ export default function AlertsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
-  content: { padding: sizes.space.lg, paddingBottom: 40, gap: sizes.space.md },
+  content: { padding: sizes.space.lg, paddingBottom: sizes.space.section, gap: sizes.space.md },
   heading: { color: colors.textStrong, fontSize: sizes.font.xxl, fontWeight: '800' },
   lead: { color: colors.muted, fontSize: sizes.font.md, lineHeight: 20 },
-  empty: { alignItems: 'center', gap: sizes.space.sm, paddingTop: 40 },
+  empty: { alignItems: 'center', gap: sizes.space.sm, paddingTop: sizes.space.section },
   emptyTitle: { color: colors.text, fontSize: sizes.font.lg, fontWeight: '800' },
   section: {
     color: colors.muted,
@@ -160,13 +160,13 @@ const styles = StyleSheet.create({
   badge: {
     width: 34,
     height: 34,
-    borderRadius: 17,
+    borderRadius: sizes.radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeActive: { backgroundColor: colors.goldTint },
   badgeFired: { backgroundColor: colors.positiveTint },
-  rowMain: { flex: 1, gap: 2 },
+  rowMain: { flex: 1, gap: sizes.space.micro },
   rowTitle: { color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '800' },
   rowSub: { color: colors.muted, fontSize: sizes.font.sm },
 });

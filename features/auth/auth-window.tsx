@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   badge: {
     width: 84,
     height: 84,
-    borderRadius: 42,
+    borderRadius: sizes.radius.pill,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: sizes.space.lg,

@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     height: 80,
     alignSelf: 'center',
     marginBottom: sizes.space.lg,
-    borderRadius: 18,
+    borderRadius: sizes.radius.roomy,
   },
   subtitle: { marginBottom: sizes.space.xxl },
   codePrompt: {
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
     fontSize: sizes.font.sm,
     marginTop: sizes.space.lg,
   },
-  recover: { alignSelf: 'flex-end', marginTop: sizes.space.md, paddingVertical: 4 },
+  recover: { alignSelf: 'flex-end', marginTop: sizes.space.md, paddingVertical: sizes.space.xs },
   recoverText: {
     color: colors.gold,
     fontSize: sizes.font.xs,

@@ -10,6 +10,7 @@ import { AuthField, AuthFrame, authStyles, GoldButton } from '@/features/auth/au
 import { AuthWindow, AuthWindowText } from '@/features/auth/auth-window';
 import { registrationProblem, type FormProblem } from '@/features/auth/checks';
 import { registerAccount } from '@/features/auth/requests';
+import { sizes } from '@/core/theme';
 
 const appIcon = require('@/assets/images/icon.png');
 
@@ -166,5 +167,11 @@ export default function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  icon: { width: 80, height: 80, alignSelf: 'center', marginBottom: 16, borderRadius: 18 },
+  icon: {
+    width: 80,
+    height: 80,
+    alignSelf: 'center',
+    marginBottom: sizes.space.lg,
+    borderRadius: sizes.radius.roomy,
+  },
 });

@@ -92,8 +92,13 @@ const styles = StyleSheet.create({
   },
   back: { padding: sizes.space.xs },
   title: { color: colors.text, fontSize: sizes.font.lg + 1, fontWeight: '700' },
-  statusLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
+  statusLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.space.tight,
+    marginTop: sizes.space.micro,
+  },
+  dot: { width: 8, height: 8, borderRadius: sizes.radius.pill },
   status: { fontSize: sizes.font.sm },
   authBody: {
     flex: 1,

@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   avatar: {
     width: 30,
     height: 30,
-    borderRadius: 15,
+    borderRadius: sizes.radius.pill,
     backgroundColor: colors.info,
     alignItems: 'center',
     justifyContent: 'center',

@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { useReducedMotion } from '@/core/platform/motion';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/chat';
-import { colors } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 const DOTS = [0, 1, 2];
 const STAGGER_MS = 150;
@@ -62,6 +62,17 @@ export function TypingDots() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 5, height: 16, paddingTop: 4 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.neutralNavy },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.space.compact,
+    height: 16,
+    paddingTop: sizes.space.xs,
+  },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: sizes.radius.pill,
+    backgroundColor: colors.neutralNavy,
+  },
 });

@@ -85,13 +85,29 @@ export const ActivityRow = memo(function ActivityRow({ tx }: { tx: WalletTransac
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 12 },
-  tile: { width: 38, height: 38, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: sizes.space.snug,
+    gap: sizes.space.md,
+  },
+  tile: {
+    width: 38,
+    height: 38,
+    borderRadius: sizes.radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   middle: { flex: 1 },
   label: { color: colors.text, fontSize: sizes.font.md, fontWeight: '600' },
-  sub: { color: colors.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  sub: { color: colors.muted, fontSize: sizes.font.sm, marginTop: sizes.space.micro },
   right: { alignItems: 'flex-end' },
   amount: { fontSize: sizes.font.md, fontWeight: '700' },
-  pill: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginTop: 4 },
+  pill: {
+    borderRadius: sizes.radius.tight,
+    paddingHorizontal: sizes.space.tight,
+    paddingVertical: sizes.space.micro,
+    marginTop: sizes.space.xs,
+  },
   pillText: { fontSize: sizes.font.xs, fontWeight: '700' },
 });

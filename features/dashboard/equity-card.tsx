@@ -131,14 +131,17 @@ export function EquityCard({
   );
 }
 
+// The action buttons' own inset, between two steps: either one would change their height.
+const BUTTON_INSET = 13;
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.surface,
     borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 20,
-    padding: 20,
-    marginBottom: 20,
+    borderRadius: sizes.radius.wide,
+    padding: sizes.space.wide,
+    marginBottom: sizes.space.wide,
   },
   labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   label: {
@@ -147,26 +150,36 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 1.5,
   },
-  totalRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 18 },
-  total: { color: colors.text, fontSize: sizes.font.figure, fontWeight: '800', marginRight: 10 },
+  totalRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: sizes.space.sm,
+    marginBottom: sizes.space.roomy,
+  },
+  total: {
+    color: colors.text,
+    fontSize: sizes.font.figure,
+    fontWeight: '800',
+    marginRight: sizes.space.snug,
+  },
   badge: {
     backgroundColor: colors.shellGoldWash,
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    borderRadius: sizes.radius.tight,
+    paddingHorizontal: sizes.space.sm,
+    paddingVertical: sizes.space.mini,
   },
   badgeText: { color: colors.shellGold, fontSize: sizes.font.caption, fontWeight: '700' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 18 },
-  cell: { width: '50%', paddingVertical: 8 },
-  cellHead: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  dot: { width: 6, height: 6, borderRadius: 3, marginRight: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: sizes.space.roomy },
+  cell: { width: '50%', paddingVertical: sizes.space.sm },
+  cellHead: { flexDirection: 'row', alignItems: 'center', marginBottom: sizes.space.xs },
+  dot: { width: 6, height: 6, borderRadius: sizes.radius.pill, marginRight: sizes.space.tight },
   cellLabel: { color: colors.muted, fontSize: sizes.font.sm },
   cellValue: { fontSize: sizes.font.lg, fontWeight: '700' },
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row', gap: sizes.space.md },
   button: {
     flex: 1,
-    borderRadius: 12,
-    paddingVertical: 13,
+    borderRadius: sizes.radius.md,
+    paddingVertical: BUTTON_INSET,
     paddingHorizontal: 0,
     // The deposit caption sits under the padding, as before, not centred in the taller row.
     flexDirection: 'column',

@@ -33,9 +33,20 @@ export function SectionRow({ title, onSeeAll }: SectionRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, marginTop: 8 },
-  bar: { width: 3, height: 16, borderRadius: 2, backgroundColor: colors.shellGold, marginRight: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: sizes.space.md,
+    marginTop: sizes.space.sm,
+  },
+  bar: {
+    width: 3,
+    height: 16,
+    borderRadius: sizes.radius.micro,
+    backgroundColor: colors.shellGold,
+    marginRight: sizes.space.sm,
+  },
   title: { flex: 1, color: colors.text, fontSize: sizes.font.lg, fontWeight: '700' },
-  seeAll: { paddingVertical: 2 },
+  seeAll: { paddingVertical: sizes.space.micro },
   seeAllText: { color: colors.shellGold, fontSize: sizes.font.note, fontWeight: '600' },
 });

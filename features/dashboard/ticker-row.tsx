@@ -49,12 +49,22 @@ export const TickerRow = memo(function TickerRow({ ticker, onPress }: TickerRowP
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: sizes.space.snug,
+    gap: sizes.space.snug,
+  },
   names: { flex: 1 },
   symbol: { color: colors.text, fontSize: sizes.font.md, fontWeight: '700' },
-  name: { color: colors.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  name: { color: colors.muted, fontSize: sizes.font.sm, marginTop: sizes.space.micro },
   figures: { alignItems: 'flex-end', minWidth: 86 },
   price: { color: colors.text, fontSize: sizes.font.md, fontWeight: '700' },
-  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2, marginTop: 4 },
+  badge: {
+    borderRadius: sizes.radius.tight,
+    paddingHorizontal: sizes.space.tight,
+    paddingVertical: sizes.space.micro,
+    marginTop: sizes.space.xs,
+  },
   badgeText: { fontSize: sizes.font.caption, fontWeight: '700' },
 });

@@ -148,5 +148,5 @@ export default function DepositScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundInk },
-  content: { padding: sizes.space.xl, paddingBottom: 48 },
+  content: { padding: sizes.space.xl, paddingBottom: sizes.space.page },
 });

@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     letterSpacing: 1.5,
   },
-  countdownLine: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: 2 },
+  countdownLine: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: sizes.space.micro },
   countdownTime: { color: colors.negative, fontSize: sizes.font.xxl, fontWeight: '800' },
   sendBox: {
     padding: sizes.space.lg,
@@ -281,7 +281,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     marginTop: sizes.space.sm,
   },
-  receiptLine: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: 2 },
+  receiptLine: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: sizes.space.micro },
   preview: {
     width: '100%',
     height: 120,

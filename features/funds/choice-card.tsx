@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
     fontSize: sizes.font.xs,
     fontWeight: '600',
     letterSpacing: 0.5,
-    marginTop: 2,
+    marginTop: sizes.space.micro,
   },
 });

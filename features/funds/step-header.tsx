@@ -46,7 +46,12 @@ const styles = StyleSheet.create({
     marginTop: sizes.space.sm,
   },
   bars: { flexDirection: 'row', gap: sizes.space.sm, marginTop: sizes.space.lg },
-  bar: { width: 48, height: 4, borderRadius: 2, backgroundColor: colors.borderInkRaised },
+  bar: {
+    width: 48,
+    height: 4,
+    borderRadius: sizes.radius.pill,
+    backgroundColor: colors.borderInkRaised,
+  },
   barActive: { backgroundColor: colors.gold },
   stage: {
     color: colors.mutedInk,

@@ -99,7 +99,7 @@ export default function TransactionHistoryScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
-  list: { padding: sizes.space.lg, paddingBottom: 48 },
+  list: { padding: sizes.space.lg, paddingBottom: sizes.space.page },
   header: { marginBottom: sizes.space.lg },
   actions: {
     position: 'absolute',
@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     gap: sizes.space.sm,
   },
   title: { color: colors.textStrong, fontSize: sizes.font.xxl, fontWeight: '800' },
-  count: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: 2 },
+  count: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: sizes.space.micro },
   filters: { flexDirection: 'row', gap: sizes.space.sm, marginBottom: sizes.space.lg },
   filter: {
     flex: 1,
@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   filterSelected: { backgroundColor: colors.info, borderColor: colors.info },
   filterText: { color: colors.mutedInk, fontSize: sizes.font.sm, fontWeight: '700' },
   filterTextSelected: { color: colors.textStrong },
-  empty: { alignItems: 'center', paddingVertical: 48, gap: sizes.space.sm },
+  empty: { alignItems: 'center', paddingVertical: sizes.space.page, gap: sizes.space.sm },
   emptyTitle: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '700' },
   emptyText: { color: colors.mutedInk, fontSize: sizes.font.sm, textAlign: 'center' },
 });

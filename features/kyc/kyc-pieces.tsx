@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: sizes.radius.md,
     paddingHorizontal: sizes.space.lg,
-    paddingVertical: 14,
+    paddingVertical: sizes.space.cosy,
     color: colors.text,
     fontSize: sizes.font.md,
   },

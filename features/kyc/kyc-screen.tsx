@@ -322,7 +322,7 @@ const styles = StyleSheet.create({
     marginTop: sizes.space.lg,
     alignSelf: 'stretch',
   },
-  segment: { flex: 1, height: 4, borderRadius: 2 },
+  segment: { flex: 1, height: 4, borderRadius: sizes.radius.micro },
   segmentOn: { backgroundColor: colors.gold },
   segmentOff: { backgroundColor: colors.idle },
   stepText: {

@@ -95,7 +95,7 @@ export const MarketTools = memo(function MarketTools({
 const tab = {
   flex: 1,
   textAlign: 'center',
-  paddingVertical: 8,
+  paddingVertical: sizes.space.sm,
   borderRadius: sizes.radius.sm,
   overflow: 'hidden',
   fontSize: sizes.font.sm,
@@ -107,7 +107,7 @@ const sort = {
   borderRadius: sizes.radius.pill,
   overflow: 'hidden',
   paddingHorizontal: sizes.space.md,
-  paddingVertical: 5,
+  paddingVertical: sizes.space.compact,
   fontSize: sizes.font.sm,
   fontWeight: '700',
 } as const;
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderWidth: 1,
     borderRadius: sizes.radius.md,
-    padding: 3,
+    padding: sizes.space.mini,
   },
   tab: { ...tab, color: colors.muted },
   tabOn: { ...tab, color: colors.onGold, backgroundColor: colors.gold },

@@ -21,10 +21,10 @@ export function PriceChangeTag({
 }
 
 const tag = {
-  borderRadius: 6,
+  borderRadius: sizes.radius.tight,
   overflow: 'hidden',
-  paddingHorizontal: 6,
-  paddingVertical: 3,
+  paddingHorizontal: sizes.space.tight,
+  paddingVertical: sizes.space.mini,
   fontSize: sizes.font.caption,
   fontWeight: '700',
 } as const;

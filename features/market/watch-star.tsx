@@ -38,7 +38,11 @@ export const WatchStar = memo(function WatchStar({
   );
 });
 
-const star = { ...ioniconText, fontSize: sizes.font.xl, paddingHorizontal: 2 } as const;
+const star = {
+  ...ioniconText,
+  fontSize: sizes.font.xl,
+  paddingHorizontal: sizes.space.micro,
+} as const;
 
 const styles = StyleSheet.create({
   on: { ...star, color: colors.gold },

@@ -116,27 +116,30 @@ export default function PortfolioScreen() {
   );
 }
 
+// The action buttons' own inset, between two steps: either one would change their height.
+const BUTTON_INSET = 13;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, paddingBottom: 40 },
-  freshness: { marginBottom: 12 },
+  content: { padding: sizes.space.lg, paddingBottom: sizes.space.section },
+  freshness: { marginBottom: sizes.space.md },
   kicker: { color: colors.gold, fontSize: sizes.font.caption, fontWeight: '700', letterSpacing: 2 },
-  refresh: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
+  refresh: { position: 'absolute', top: sizes.space.md, right: sizes.space.md, zIndex: 1 },
   heading: {
     color: colors.text,
     fontSize: sizes.font.headline,
     fontWeight: '800',
-    marginTop: 4,
-    marginBottom: 18,
+    marginTop: sizes.space.xs,
+    marginBottom: sizes.space.roomy,
   },
   card: {
     backgroundColor: colors.surface,
     borderColor: colors.border,
     borderWidth: 1,
-    borderRadius: 20,
-    padding: 20,
-    marginBottom: 24,
+    borderRadius: sizes.radius.wide,
+    padding: sizes.space.wide,
+    marginBottom: sizes.space.xl,
   },
   label: {
     color: colors.muted,
@@ -148,19 +151,19 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: sizes.font.figureLg,
     fontWeight: '800',
-    marginTop: 8,
-    marginBottom: 18,
+    marginTop: sizes.space.sm,
+    marginBottom: sizes.space.roomy,
   },
   dollar: { color: colors.gold },
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row', gap: sizes.space.md },
   button: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    borderRadius: 12,
-    paddingVertical: 13,
+    gap: sizes.space.tight,
+    borderRadius: sizes.radius.md,
+    paddingVertical: BUTTON_INSET,
     paddingHorizontal: 0,
   },
   filled: { backgroundColor: colors.gold },
@@ -177,7 +180,12 @@ const styles = StyleSheet.create({
     fontSize: sizes.font.note,
     letterSpacing: 0.5,
   },
-  section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  section: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: sizes.space.sm,
+    marginBottom: sizes.space.md,
+  },
   sectionTitle: {
     color: colors.muted,
     fontSize: sizes.font.sm,

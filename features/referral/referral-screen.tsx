@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: sizes.space.lg,
   },
-  button: { paddingVertical: sizes.space.md + 2, paddingHorizontal: 0 },
+  button: { paddingVertical: sizes.space.md + sizes.space.micro, paddingHorizontal: 0 },
   buttonText: { color: colors.textStrong, letterSpacing: 1 },
   info: { flexDirection: 'row', alignItems: 'flex-start', gap: sizes.space.md },
   infoText: { flex: 1 },
@@ -125,6 +125,6 @@ const styles = StyleSheet.create({
     color: colors.textStrong,
     fontSize: sizes.font.md,
     fontWeight: '700',
-    marginBottom: 4,
+    marginBottom: sizes.space.xs,
   },
 });

@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
   last: { paddingBottom: 0, marginBottom: 0, borderBottomWidth: 0 },
   text: { flex: 1 },
   title: { color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '700' },
-  subtitle: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: 2 },
+  subtitle: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: sizes.space.micro },
 });

@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1 },
   device: { color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '700' },
-  details: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: 2 },
+  details: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: sizes.space.micro },
   // A few rows at most, so the shared button; it keeps its colour while another ends.
   end: { backgroundColor: colors.dangerTint, marginLeft: sizes.space.sm, opacity: 1 },
   endText: { fontWeight: '700', letterSpacing: 0 },

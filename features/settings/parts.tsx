@@ -81,7 +81,7 @@ export const styles = StyleSheet.create({
   chipOff: { borderColor: colors.borderInk, backgroundColor: colors.field },
   chipText: { color: colors.mutedInk },
   button: {
-    paddingVertical: sizes.space.md + 2,
+    paddingVertical: sizes.space.md + sizes.space.micro,
     paddingHorizontal: 0,
     marginTop: sizes.space.xs,
   },
@@ -90,7 +90,7 @@ export const styles = StyleSheet.create({
   glyph: {
     width: 36,
     height: 36,
-    borderRadius: 18,
+    borderRadius: sizes.radius.pill,
     backgroundColor: colors.goldTint,
     alignItems: 'center',
     justifyContent: 'center',

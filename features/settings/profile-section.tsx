@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { FieldCaption, FormField } from '@/components/form-field';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/settings';
-import { colors } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 
 import { ActionButton, Chip, Section, styles as parts } from './parts';
 import { CURRENCY_CHOICES } from './settings-logic';
@@ -88,7 +88,7 @@ export function ProfileSection(props: Props) {
 }
 
 const styles = StyleSheet.create({
-  avatarWrap: { alignSelf: 'center', marginBottom: 20 },
+  avatarWrap: { alignSelf: 'center', marginBottom: sizes.space.wide },
   avatar: {
     width: AVATAR,
     height: AVATAR,
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: 28,
     height: 28,
-    borderRadius: 14,
+    borderRadius: sizes.radius.pill,
     backgroundColor: colors.gold,
     borderWidth: 2,
     borderColor: colors.surfaceInk,

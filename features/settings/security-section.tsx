@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1 },
   title: { color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '700' },
-  subtitle: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: 2 },
+  subtitle: { color: colors.mutedInk, fontSize: sizes.font.sm, marginTop: sizes.space.micro },
 });

@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.text, fontWeight: '700', fontSize: sizes.font.lead },
   scene: { backgroundColor: colors.background },
-  menu: { marginLeft: 18 },
+  menu: { marginLeft: sizes.space.roomy },
 });

@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
   },
   fileName: { flex: 1, color: colors.textStrong, fontWeight: '800', fontSize: sizes.font.md },
   attachHint: { flex: 1, color: colors.mutedInk, fontSize: sizes.font.md },
-  send: { paddingVertical: sizes.space.md + 2, paddingHorizontal: 0 },
+  send: { paddingVertical: sizes.space.md + sizes.space.micro, paddingHorizontal: 0 },
   sending: { opacity: 0.5 },
   sendText: { letterSpacing: 1 },
 });

@@ -121,17 +121,26 @@ export default function TradeHistoryScreen() {
   );
 }
 
+// A filter chip's own inset, between two steps: either one would change the row's height.
+const FILTER_INSET = 7;
+// The empty list's message sits lower than any step, near the middle of the free space.
+const EMPTY_DROP = 60;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
-  header: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
+  header: {
+    paddingHorizontal: sizes.space.wide,
+    paddingTop: sizes.space.wide,
+    paddingBottom: sizes.space.md,
+  },
   actions: {
     position: 'absolute',
-    top: 16,
-    right: 16,
+    top: sizes.space.lg,
+    right: sizes.space.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: sizes.space.sm,
   },
   kicker: { color: colors.muted, fontSize: sizes.font.xs, fontWeight: '700', letterSpacing: 2 },
   title: {
@@ -139,23 +148,28 @@ const styles = StyleSheet.create({
     fontSize: sizes.font.heading,
     fontWeight: '800',
     letterSpacing: 1,
-    marginTop: 4,
+    marginTop: sizes.space.xs,
   },
   count: {
     color: colors.gold,
     fontSize: sizes.font.caption,
     fontWeight: '700',
     letterSpacing: 1,
-    marginTop: 6,
+    marginTop: sizes.space.tight,
   },
   filterRow: { flexGrow: 0, flexShrink: 0 },
-  filters: { paddingHorizontal: 20, gap: 8, paddingBottom: 12, alignItems: 'flex-start' },
+  filters: {
+    paddingHorizontal: sizes.space.wide,
+    gap: sizes.space.sm,
+    paddingBottom: sizes.space.md,
+    alignItems: 'flex-start',
+  },
   // Drawn on the screen's own ground: a chosen filter is only outlined.
   filter: {
     backgroundColor: colors.background,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 7,
+    borderRadius: sizes.radius.sm,
+    paddingHorizontal: sizes.space.cosy,
+    paddingVertical: FILTER_INSET,
   },
   filterSelected: { borderColor: colors.gold },
   filterText: {
@@ -165,8 +179,8 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   filterTextSelected: { color: colors.gold },
-  list: { paddingHorizontal: 20, paddingBottom: 40, flexGrow: 1 },
-  empty: { alignItems: 'center', paddingTop: 60, gap: 8 },
+  list: { paddingHorizontal: sizes.space.wide, paddingBottom: sizes.space.section, flexGrow: 1 },
+  empty: { alignItems: 'center', paddingTop: EMPTY_DROP, gap: sizes.space.sm },
   emptyTitle: {
     color: colors.text,
     fontWeight: '800',

@@ -57,20 +57,27 @@ export function AssetStrip({ assets, selected, locked, onSelect }: Props) {
   );
 }
 
+// A coin chip's own inset, between two steps: either one would change the strip's height.
+const CHIP_INSET = 7;
+
 const styles = StyleSheet.create({
   strip: { flexGrow: 0, flexShrink: 0 },
   locked: { opacity: 0.5 },
-  content: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  content: {
+    paddingHorizontal: sizes.space.lg,
+    paddingVertical: sizes.space.md,
+    gap: sizes.space.sm,
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: sizes.space.tight,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
-    borderRadius: 20,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
+    borderRadius: sizes.radius.wide,
+    paddingHorizontal: sizes.space.md,
+    paddingVertical: CHIP_INSET,
   },
   symbol: { color: colors.muted, fontWeight: '800', fontSize: sizes.font.sm },
   symbolSelected: { color: colors.textStrong },

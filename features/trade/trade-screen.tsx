@@ -10,7 +10,7 @@ import { useTranslation } from '@/core/i18n';
 import { maskFigures, usePrivacyStore } from '@/core/privacy';
 import { showAlert } from '@/core/platform/alert';
 import type { SubWalletAsset } from '@/core/records';
-import { colors } from '@/core/theme';
+import { colors, sizes } from '@/core/theme';
 import { readTypedAmount } from '@/core/typed-amount';
 import { usePortfolio } from '@/core/use-portfolio';
 import { AssetStrip } from '@/features/trade/asset-strip';
@@ -143,6 +143,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center' },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: sizes.space.xxl },
   chart: { height: 260, minHeight: 200, backgroundColor: colors.background },
 });

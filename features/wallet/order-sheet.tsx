@@ -195,6 +195,9 @@ export function AmountField({
   );
 }
 
+// The order dialogs end with more room than their sides, clear of the home indicator.
+const SHEET_FOOT = 36;
+
 /** The parts every order dialog lays out the same way. */
 export const sheetStyles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
@@ -206,11 +209,11 @@ export const sheetStyles = StyleSheet.create({
     borderColor: colors.border,
     maxHeight: '90%',
   },
-  content: { padding: sizes.space.xl, paddingBottom: 36, gap: sizes.space.md },
+  content: { padding: sizes.space.xl, paddingBottom: SHEET_FOOT, gap: sizes.space.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: sizes.space.md },
   titleText: { flex: 1 },
   title: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '800' },
-  subtitle: { color: colors.muted, fontSize: sizes.font.sm, marginTop: 2 },
+  subtitle: { color: colors.muted, fontSize: sizes.font.sm, marginTop: sizes.space.micro },
   label: { color: colors.muted, fontSize: sizes.font.xs, fontWeight: '800', letterSpacing: 1.5 },
   field: {
     flexDirection: 'row',
@@ -228,7 +231,7 @@ export const sheetStyles = StyleSheet.create({
     color: colors.textStrong,
     fontSize: sizes.font.xl,
     fontWeight: '700',
-    paddingVertical: 14,
+    paddingVertical: sizes.space.cosy,
   },
   max: { fontSize: sizes.font.sm, fontWeight: '900', letterSpacing: 1 },
   box: {
@@ -237,13 +240,13 @@ export const sheetStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     padding: sizes.space.lg,
-    gap: 4,
+    gap: sizes.space.xs,
   },
   boxLabel: { color: colors.muted, fontSize: sizes.font.xs, fontWeight: '800', letterSpacing: 1.5 },
   boxValue: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '800' },
   boxNote: { color: colors.muted, fontSize: sizes.font.sm },
   error: { color: colors.danger, fontSize: sizes.font.sm, textAlign: 'center' },
-  confirm: { paddingVertical: 16, paddingHorizontal: 0, minHeight: 52 },
+  confirm: { paddingVertical: sizes.space.lg, paddingHorizontal: 0, minHeight: 52 },
   confirmText: {
     color: colors.onGold,
     fontWeight: '900',

@@ -228,7 +228,7 @@ export default function WithdrawScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundInk },
-  content: { padding: sizes.space.xl, paddingBottom: 48 },
+  content: { padding: sizes.space.xl, paddingBottom: sizes.space.page },
   freshness: { marginBottom: sizes.space.md },
   message: {
     color: colors.message,
