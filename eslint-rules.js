@@ -1,4 +1,5 @@
-// The project's own lint rules: file names, the boundaries between areas, and the device log.
+// The project's own lint rules: file names, the boundaries between areas, the device log, and
+// the theme's colours and scales.
 const path = require('node:path');
 
 const ROOT = path.dirname(require.resolve('./eslint-rules.js'));
@@ -226,6 +227,104 @@ const noColourLiterals = {
   },
 };
 
+// Style properties that take a length from the spacing scale, the corner scale, or (offsets)
+// the spacing scale again.
+const SPACE_PROPERTY =
+  /^(padding|margin)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(gap|rowGap|columnGap)$|^(top|left|right|bottom|start|end)$/;
+const RADIUS_PROPERTY =
+  /^border(TopLeft|TopRight|BottomLeft|BottomRight|TopStart|TopEnd|BottomStart|BottomEnd)?Radius$/;
+// Touch areas and scroll insets share the offset names but are not drawn.
+const NOT_DRAWN = /(hitSlop|Insets?)$/i;
+
+let themeSteps;
+/** `{ space, radius }`: each step's name by its value, read from core/theme.ts once. */
+function steps() {
+  if (themeSteps) return themeSteps;
+  themeSteps = { space: new Map(), radius: new Map() };
+  try {
+    const theme = require('node:fs').readFileSync(path.join(ROOT, 'core', 'theme.ts'), 'utf8');
+    for (const scale of ['space', 'radius']) {
+      const body = new RegExp(`\\b${scale}: \\{([^}]*)\\}`).exec(theme)?.[1] ?? '';
+      for (const [, name, value] of body.matchAll(/(\w+): ([\d.]+)/g))
+        themeSteps[scale].set(Number(value), name);
+    }
+  } catch {
+    // Without the theme the message still names the scale.
+  }
+  return themeSteps;
+}
+
+/** The raw lengths written in a style value: numbers, also inside sums and choices. */
+function rawLengths(node, found = []) {
+  if (node.type === 'Literal' && typeof node.value === 'number')
+    found.push({ node, value: node.value });
+  else if (
+    node.type === 'UnaryExpression' &&
+    node.operator === '-' &&
+    node.argument.type === 'Literal'
+  )
+    found.push({ node, value: -node.argument.value });
+  else if (node.type === 'BinaryExpression' && (node.operator === '/' || node.operator === '*')) {
+    // A ratio (half a diameter) is not a length.
+    if (node.left.type !== 'Literal') rawLengths(node.left, found);
+    if (node.right.type !== 'Literal') rawLengths(node.right, found);
+  } else if (node.type === 'BinaryExpression' || node.type === 'LogicalExpression') {
+    rawLengths(node.left, found);
+    rawLengths(node.right, found);
+  } else if (node.type === 'ConditionalExpression') {
+    rawLengths(node.consequent, found);
+    rawLengths(node.alternate, found);
+  } else if (node.type === 'TSAsExpression' || node.type === 'TSNonNullExpression')
+    rawLengths(node.expression, found);
+  else if (node.type === 'CallExpression') node.arguments.forEach((arg) => rawLengths(arg, found));
+  return found;
+}
+
+/** Whether an object's property sits in something that is not drawn (a touch area). */
+function notDrawn(node) {
+  for (let at = node.parent; at; at = at.parent) {
+    if (at.type === 'JSXAttribute') return !/style$/i.test(at.name.name);
+    if (at.type === 'Property' && at.key.type === 'Identifier' && NOT_DRAWN.test(at.key.name))
+      return true;
+    if (at.type === 'VariableDeclarator' && at.id.type === 'Identifier')
+      return NOT_DRAWN.test(at.id.name);
+  }
+  return false;
+}
+
+const noRawSpacing = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'Padding, margins, gaps, offsets and corners come from the theme scales' },
+    schema: [],
+  },
+  create(context) {
+    if (context.filename.split(path.sep).includes('__tests__')) return {};
+    return {
+      Property(node) {
+        if (node.computed || node.parent.type !== 'ObjectExpression') return;
+        const key = node.key.type === 'Identifier' ? node.key.name : node.key.value;
+        if (typeof key !== 'string') return;
+        const scale = SPACE_PROPERTY.test(key)
+          ? 'space'
+          : RADIUS_PROPERTY.test(key)
+            ? 'radius'
+            : null;
+        if (!scale || notDrawn(node)) return;
+        // Nothing and a hairline are not steps of a scale.
+        for (const { node: raw, value } of rawLengths(node.value)) {
+          if (Math.abs(value) <= 1) continue;
+          const step = steps()[scale].get(Math.abs(value));
+          const use = step
+            ? `use ${value < 0 ? '-' : ''}sizes.${scale}.${step}`
+            : `use a step of sizes.${scale} (core/theme.ts)${scale === 'radius' ? ' (a circle: sizes.radius.pill)' : ''}, or a named constant that says why it is off the scale`;
+          context.report({ node: raw, message: `${key}: ${value} is a raw length; ${use}` });
+        }
+      },
+    };
+  },
+};
+
 module.exports = {
   rules: {
     boundaries,
@@ -233,5 +332,6 @@ module.exports = {
     'log-prefix': logPrefix,
     'no-logged-records': noLoggedRecords,
     'no-colour-literals': noColourLiterals,
+    'no-raw-spacing': noRawSpacing,
   },
 };

@@ -76,4 +76,8 @@ module.exports = defineConfig([
       'zivaro/no-colour-literals': ['error', { allowed: ['core/theme.ts', 'core/coins.ts'] }],
     },
   },
+  {
+    files: ['app/**', 'features/**', 'components/**'],
+    rules: { 'zivaro/no-raw-spacing': 'error' },
+  },
 ]);

@@ -130,3 +130,54 @@ tester.run('no-colour-literals', rules['no-colour-literals'], {
     errors: 1,
   })),
 });
+
+const sheet = (body: string) => `const styles = StyleSheet.create({ box: { ${body} } });`;
+
+tester.run('no-raw-spacing', rules['no-raw-spacing'], {
+  valid: [
+    sheet('padding: sizes.space.md, gap: sizes.space.tight, borderRadius: sizes.radius.pill'),
+    // Nothing, a hairline and half a diameter are not steps of a scale.
+    sheet('margin: 0, top: -1, borderRadius: 1, paddingBottom: sizes.space.xs / 2'),
+    sheet('borderBottomWidth: StyleSheet.hairlineWidth, marginTop: StyleSheet.hairlineWidth'),
+    'const round = { borderRadius: diameter / 2 };',
+    // Other sizes have no scale here.
+    sheet('width: 44, height: 44, fontSize: sizes.font.sm, lineHeight: 20, borderWidth: 2'),
+    'const FOOT = 36;\nconst s = { paddingBottom: FOOT };',
+    // A touch area is not drawn.
+    'const hitSlop = { top: 10, bottom: 10, left: 8, right: 8 };',
+    { code: '<Pressable hitSlop={{ top: 10, bottom: 10 }} />', languageOptions: jsx },
+    { code: 'const s = { contentInsets: { top: 12 } };' },
+  ]
+    .map((test) => (typeof test === 'string' ? { code: test } : test))
+    .map((test) => ({ filename: at('features/wallet/wallet-rows.tsx'), ...test }))
+    .concat({
+      filename: at('features/wallet/__tests__/rows.test.tsx'),
+      code: sheet('padding: 12'),
+    }),
+  invalid: [
+    // The message names the theme's own step when there is one.
+    { code: sheet('padding: 12'), errors: ['padding: 12 is a raw length; use sizes.space.md'] },
+    { code: sheet('top: -10'), errors: ['top: -10 is a raw length; use -sizes.space.snug'] },
+    {
+      code: sheet("'marginTop': 6"),
+      errors: ['marginTop: 6 is a raw length; use sizes.space.tight'],
+    },
+    { code: sheet('borderRadius: 22'), errors: [/sizes\.radius\.pill/] },
+    { code: sheet('paddingVertical: 7'), errors: [/named constant/] },
+    { code: sheet('marginTop: wide ? 8 : 12, gap: Math.max(4, size)'), errors: 3 },
+    {
+      code: 'const tag = { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3 };',
+      errors: 3,
+    },
+    {
+      code: '<View style={[styles.panel, { paddingTop: insets.top + 24 }]} />',
+      languageOptions: jsx,
+      errors: ['paddingTop: 24 is a raw length; use sizes.space.xl'],
+    },
+  ].map((test) => ({
+    ...test,
+    filename: at('features/wallet/wallet-rows.tsx'),
+    errors:
+      typeof test.errors === 'number' ? test.errors : test.errors.map((message) => ({ message })),
+  })),
+});
