@@ -265,9 +265,10 @@ function rawLengths(node, found = []) {
   )
     found.push({ node, value: -node.argument.value });
   else if (node.type === 'BinaryExpression' && (node.operator === '/' || node.operator === '*')) {
-    // A ratio (half a diameter) is not a length.
-    if (node.left.type !== 'Literal') rawLengths(node.left, found);
-    if (node.right.type !== 'Literal') rawLengths(node.right, found);
+    // A ratio (half a diameter) is not a length; `12 * 2` still holds one.
+    const ratio = (side) => side.type === 'Literal' && typeof side.value === 'number';
+    if (!ratio(node.left) || ratio(node.right)) rawLengths(node.left, found);
+    if (!ratio(node.right)) rawLengths(node.right, found);
   } else if (node.type === 'BinaryExpression' || node.type === 'LogicalExpression') {
     rawLengths(node.left, found);
     rawLengths(node.right, found);

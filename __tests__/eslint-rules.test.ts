@@ -165,6 +165,7 @@ tester.run('no-raw-spacing', rules['no-raw-spacing'], {
     { code: sheet('borderRadius: 22'), errors: [/sizes\.radius\.pill/] },
     { code: sheet('paddingVertical: 7'), errors: [/named constant/] },
     { code: sheet('marginTop: wide ? 8 : 12, gap: Math.max(4, size)'), errors: 3 },
+    { code: sheet('paddingBottom: 32 * 2, margin: 2 * 8'), errors: 2 },
     {
       code: 'const tag = { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 3 };',
       errors: 3,

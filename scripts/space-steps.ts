@@ -86,8 +86,8 @@ export function rewrite(
         (n.operatorToken.kind === ts.SyntaxKind.SlashToken ||
           n.operatorToken.kind === ts.SyntaxKind.AsteriskToken)
       ) {
-        // A ratio (half a diameter) is not a length.
-        if (!ts.isNumericLiteral(n.left)) walk(n.left);
+        // A ratio (half a diameter) is not a length; `12 * 2` still holds one.
+        if (!ts.isNumericLiteral(n.left) || ts.isNumericLiteral(n.right)) walk(n.left);
         if (!ts.isNumericLiteral(n.right)) walk(n.right);
         return;
       } else if (ts.isObjectLiteralExpression(n) || ts.isFunctionLike(n)) return;

@@ -26,6 +26,7 @@ describe('the spacing codemod', () => {
     ],
     ['both sides of a choice', 'gap: wide ? 8 : 12', 'gap: wide ? sizes.space.sm : sizes.space.md'],
     ['a corner', 'borderRadius: 20', 'borderRadius: sizes.radius.wide'],
+    ['a multiple', 'paddingBottom: 32 * 2', 'paddingBottom: sizes.space.xxl * 2'],
     [
       'a fixed circle',
       'width: 44, height: 44, borderRadius: 22',
