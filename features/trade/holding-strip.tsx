@@ -59,7 +59,7 @@ export function HoldingStrip({ holdings, selected, locked, onSelect }: Props) {
   );
 }
 
-// A coin chip's own inset, between two steps: either one would change the strip's height.
+// A holding chip's own inset, between two steps: either one would change the strip's height.
 const CHIP_INSET = 7;
 
 const styles = StyleSheet.create({

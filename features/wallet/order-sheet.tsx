@@ -195,7 +195,7 @@ export function AmountField({
   );
 }
 
-// The order dialogs end with more room than their sides, clear of the home indicator.
+// The order dialogs leave more room under their last button than at their sides.
 const SHEET_FOOT = 36;
 
 /** The parts every order dialog lays out the same way. */
