@@ -354,13 +354,7 @@ export default function CryptoWalletScreen() {
           symbol={alertHolding.symbol}
           currentPrice={alertHolding.livePrice}
           onClose={() => setAlertHolding(null)}
-          onCreated={(alert) => {
-            setAlertHolding(null);
-            showAlert(
-              t('wallet.screen.alertSetTitle'),
-              t('wallet.screen.alertSetMessage', { alert: alert.title.replace('🔔 ', '') }),
-            );
-          }}
+          onCreated={() => setAlertHolding(null)}
         />
       ) : null}
       <WalletNotice message={mask.figures(notice)} onClose={() => setNotice('')} />

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, KeyboardAvoidingView, StyleSheet, Text } from 'react-native';
 
 import { Button } from '@/components/ui/button';
 import { Chip } from '@/components/ui/chip';
@@ -116,5 +116,42 @@ describe('Sheet and Dialog', () => {
       </Dialog>,
     );
     expect(screen.queryByText('Hidden')).toBeNull();
+  });
+
+  it.each([
+    [false, 'slide'],
+    [true, 'none'],
+  ])(
+    'a sliding sheet rises from the bottom, at once with reduced motion (%s)',
+    async (reduced, animation) => {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(reduced);
+      const { UNSAFE_getByType } = render(
+        <Sheet visible slides name="Buy BTC" onClose={() => {}}>
+          <Text>YOU WILL RECEIVE</Text>
+        </Sheet>,
+      );
+      await act(async () => {});
+      const { Modal } = jest.requireActual('react-native');
+      expect(UNSAFE_getByType(Modal).props.animationType).toBe(animation);
+    },
+  );
+
+  it('a sheet with fields is lifted above the keyboard; others are not', () => {
+    const { rerender, UNSAFE_queryByType } = render(
+      <Sheet visible avoidsKeyboard name="Sell BTC" onClose={() => {}}>
+        <TextField label="Amount to sell" />
+      </Sheet>,
+    );
+    const lift = UNSAFE_queryByType(KeyboardAvoidingView);
+    expect(lift?.props.behavior).toBe('padding');
+    expect(lift?.props.keyboardVerticalOffset).toBe(0);
+    expect(screen.getByLabelText('Amount to sell')).toBeTruthy();
+
+    rerender(
+      <Sheet visible name="Sell BTC" onClose={() => {}}>
+        <TextField label="Amount to sell" />
+      </Sheet>,
+    );
+    expect(UNSAFE_queryByType(KeyboardAvoidingView)).toBeNull();
   });
 });

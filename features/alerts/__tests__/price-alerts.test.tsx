@@ -108,6 +108,11 @@ describe('the alert sheet', () => {
     expect(onCreated).toHaveBeenCalledWith(
       expect.objectContaining({ id: 3, title: '🔔 BTC below $95,000.00' }),
     );
+    expect(alert).toHaveBeenCalledWith(
+      'Alert set',
+      'BTC below $95,000.00: you will hear when it happens.',
+      [{ text: 'OK' }],
+    );
 
     backend.on('POST /alerts', {
       status: 400,
