@@ -106,7 +106,7 @@ export default function RegisterScreen() {
         value={password}
         onChangeText={setPassword}
         placeholder={t('auth.register.passwordPlaceholder')}
-        secureTextEntry
+        secure
         autoCapitalize="none"
         autoComplete="new-password"
       />

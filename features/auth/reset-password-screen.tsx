@@ -80,7 +80,7 @@ export default function ResetPasswordScreen() {
         keyboardType="number-pad"
         maxLength={RESET_CODE_LENGTH}
         autoComplete="one-time-code"
-        inputStyle={styles.code}
+        style={styles.code}
       />
       <AuthField
         label={t('auth.reset.passwordLabel')}
@@ -88,7 +88,7 @@ export default function ResetPasswordScreen() {
         value={newPassword}
         onChangeText={setNewPassword}
         placeholder={t('auth.reset.passwordPlaceholder')}
-        secureTextEntry
+        secure
         autoCapitalize="none"
         autoComplete="new-password"
       />

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, KeyboardAvoidingView, StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { AccessibilityInfo, KeyboardAvoidingView, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Button } from '@/components/ui/button';
 import { Chip } from '@/components/ui/chip';
@@ -69,6 +70,58 @@ describe('TextField', () => {
     expect(flat(screen.getByLabelText('Amount').props.style).borderColor).toBe(colors.gold);
     fireEvent(screen.getByLabelText('Amount'), 'blur');
     expect(flat(screen.getByLabelText('Amount').props.style).borderColor).toBe(colors.borderInk);
+  });
+});
+
+describe('TextField with glyphs inside its box', () => {
+  function PasswordField() {
+    const [shown, setShown] = useState(false);
+    return (
+      <TextField
+        label="PASSWORD"
+        secure={!shown}
+        icon={<Text>lock</Text>}
+        trailing={
+          <Pressable
+            role="button"
+            accessibilityLabel="Show password"
+            onPress={() => setShown(!shown)}
+          >
+            <Text>eye</Text>
+          </Pressable>
+        }
+      />
+    );
+  }
+
+  it('lays glyph, text and trailing control out in one bordered box', () => {
+    render(<PasswordField />);
+    const input = screen.getByLabelText('PASSWORD');
+    const box = input.parent!.parent!;
+    expect(screen.getByText('lock')).toBeTruthy();
+    expect(flat(box.props.style)).toMatchObject({
+      flexDirection: 'row',
+      borderColor: colors.borderInk,
+      backgroundColor: colors.field,
+    });
+    // The text itself draws no border of its own inside the box.
+    expect(flat(input.props.style).borderWidth).toBeUndefined();
+
+    expect(input.props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('PASSWORD').props.secureTextEntry).toBe(false);
+  });
+
+  it('turns the box gold while the text has the focus, and red on an error', () => {
+    const { rerender } = render(<TextField label="EMAIL" icon={<Text>mail</Text>} />);
+    const boxOf = () => screen.getByLabelText('EMAIL').parent!.parent!;
+    fireEvent(screen.getByLabelText('EMAIL'), 'focus');
+    expect(flat(boxOf().props.style).borderColor).toBe(colors.gold);
+    fireEvent(screen.getByLabelText('EMAIL'), 'blur');
+    expect(flat(boxOf().props.style).borderColor).toBe(colors.borderInk);
+
+    rerender(<TextField label="EMAIL" icon={<Text>mail</Text>} error="Enter an email" />);
+    expect(flat(boxOf().props.style).borderColor).toBe(colors.danger);
   });
 });
 
