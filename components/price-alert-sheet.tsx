@@ -24,8 +24,8 @@ export interface PriceAlertSheetProps {
   /** The coin's price as the screen shows it; the backend checks against its own. */
   currentPrice: number;
   onClose: () => void;
-  /** The sheet is done; it says "Alert set" itself once the screen has closed it. */
-  onCreated: (alert: PriceAlert) => void;
+  /** The sheet is done (it closes through `onClose` unless given); it says "Alert set" itself. */
+  onCreated?: (alert: PriceAlert) => void;
 }
 
 /** "Alert me when BTC goes above / below $…", from a market row or a holding. */
@@ -33,7 +33,7 @@ export function PriceAlertSheet({
   symbol,
   currentPrice,
   onClose,
-  onCreated,
+  onCreated = onClose,
 }: PriceAlertSheetProps) {
   const { t } = useTranslation();
   const [direction, setDirection] = useState<AlertDirection>('above');

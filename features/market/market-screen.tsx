@@ -168,7 +168,6 @@ export default function MarketScreen() {
           symbol={alertAsset.symbol}
           currentPrice={alertAsset.current_price}
           onClose={() => setAlertAsset(null)}
-          onCreated={() => setAlertAsset(null)}
         />
       ) : null}
     </View>

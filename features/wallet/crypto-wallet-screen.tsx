@@ -354,7 +354,6 @@ export default function CryptoWalletScreen() {
           symbol={alertHolding.symbol}
           currentPrice={alertHolding.livePrice}
           onClose={() => setAlertHolding(null)}
-          onCreated={() => setAlertHolding(null)}
         />
       ) : null}
       <WalletNotice message={mask.figures(notice)} onClose={() => setNotice('')} />
