@@ -1,0 +1,64 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it, jest } from '@jest/globals';
+
+// Expo's own defaults are not under test (and its loader does not run under jest).
+jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {} }) }));
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const config = require('../../metro.config.js');
+const standIn = require('../../core/platform/left-out.js');
+
+const ROOT = path.join(__dirname, '..', '..');
+const STAND_IN = path.join(ROOT, 'core', 'platform', 'left-out.js');
+
+// The modules the phone bundle leaves out, as the installed packages lay them out: a
+// package update that moves one fails here instead of quietly bringing it back.
+const LEFT_OUT = [
+  'node_modules/react-native-svg/src/lib/extract/transform.js',
+  'node_modules/react-native-svg/src/lib/extract/transformToRn.js',
+  'node_modules/expo-router/build/layouts/experimental-stack/index.js',
+  'node_modules/expo-router/build/standard-navigation/index.js',
+  'node_modules/expo-router/build/views/ErrorBoundary.js',
+];
+// Their neighbours, which the app does use.
+const KEPT = [
+  'node_modules/react-native-svg/src/lib/extract/extractTransform.ts',
+  'node_modules/expo-router/build/layouts/Stack.js',
+  'node_modules/expo-router/build/views/Navigator.js',
+  'node_modules/expo-router/build/exports.js',
+  'core/platform/push.ts',
+];
+
+function resolveOn(platform: string, file: string): string {
+  const filePath = path.join(ROOT, file);
+  const context = { resolveRequest: () => ({ type: 'sourceFile', filePath }) };
+  return config.resolver.resolveRequest(context, file, platform).filePath;
+}
+
+describe('the phone bundle leaves out library modules the app never reaches', () => {
+  it.each(LEFT_OUT)('%s is installed and gives way to the stand-in on phones only', (file) => {
+    expect(existsSync(path.join(ROOT, file))).toBe(true);
+    expect(resolveOn('android', file)).toBe(STAND_IN);
+    expect(resolveOn('ios', file)).toBe(STAND_IN);
+    expect(resolveOn('web', file)).toBe(path.join(ROOT, file));
+  });
+
+  it.each(KEPT)('%s is kept', (file) => {
+    expect(existsSync(path.join(ROOT, file))).toBe(true);
+    expect(resolveOn('android', file)).toBe(path.join(ROOT, file));
+  });
+
+  it('passes assets and empty modules through untouched', () => {
+    const asset = { type: 'assetFiles', filePaths: ['a.png'] };
+    expect(config.resolver.resolveRequest({ resolveRequest: () => asset }, 'a', 'android')).toBe(
+      asset,
+    );
+  });
+
+  it('fails loudly, naming what was reached', () => {
+    expect(standIn.__esModule).toBe(true);
+    expect(() => standIn.parse('rotate(45)')).toThrow(/parse is left out of the phone bundle/);
+    expect(() => standIn.ExperimentalStack({})).toThrow(/ExperimentalStack/);
+  });
+});
