@@ -17,6 +17,49 @@ const FIXED_LOG_LINES = [
   'Cloudinary Error:',
   'KYC Error Details:',
 ];
+// What metro.config.js leaves out of the phone bundle, by the names the packages
+// export it under: an import fails here rather than on a phone.
+const LEFT_OUT_ON_PHONES =
+  'Left out of the phone bundle: take it off the list in metro.config.js first.';
+const LEFT_OUT_IMPORTS = [
+  {
+    name: 'expo-router',
+    importNames: [
+      'ErrorBoundary',
+      'ExperimentalStack',
+      'unstable_createStandardRouterNavigator',
+      'unstable_integrateWithRouter',
+    ],
+  },
+  {
+    name: '@tanstack/react-query',
+    importNames: [
+      'useQueries',
+      'useSuspenseQueries',
+      'useSuspenseQuery',
+      'useSuspenseInfiniteQuery',
+      'useInfiniteQuery',
+      'usePrefetchQuery',
+      'usePrefetchInfiniteQuery',
+      'HydrationBoundary',
+      'useIsMutating',
+      'useMutationState',
+      'useIsFetching',
+      'infiniteQueryOptions',
+      'mutationOptions',
+      'QueriesObserver',
+      'InfiniteQueryObserver',
+      'dehydrate',
+      'dehydrateQuery',
+      'hydrate',
+      'defaultShouldDehydrateQuery',
+      'defaultShouldDehydrateMutation',
+      'streamedQuery',
+      'experimental_streamedQuery',
+    ],
+  },
+  { name: 'expo-crypto', importNames: ['AESEncryptionKey', 'AESSealedData'] },
+].map((entry) => ({ ...entry, message: LEFT_OUT_ON_PHONES }));
 // The sign-in and session-restore lines are fixed to carry the account record itself.
 const FIXED_RECORD_LINES = [
   '[AuthStore] Login Successful. User Data:',
@@ -68,6 +111,7 @@ module.exports = defineConfig([
       ],
       'zivaro/log-prefix': ['error', { fixed: FIXED_LOG_LINES }],
       'zivaro/no-logged-records': ['error', { fixed: FIXED_RECORD_LINES }],
+      'no-restricted-imports': ['error', { paths: LEFT_OUT_IMPORTS }],
     },
   },
   {

@@ -20,6 +20,26 @@ const LEFT_OUT = [
   'node_modules/expo-router/build/layouts/experimental-stack/index.js',
   'node_modules/expo-router/build/standard-navigation/index.js',
   'node_modules/expo-router/build/views/ErrorBoundary.js',
+  ...[
+    'useQueries',
+    'useSuspenseQueries',
+    'useSuspenseQuery',
+    'useSuspenseInfiniteQuery',
+    'useInfiniteQuery',
+    'usePrefetchQuery',
+    'usePrefetchInfiniteQuery',
+    'HydrationBoundary',
+    'useMutationState',
+    'useIsFetching',
+    'infiniteQueryOptions',
+    'mutationOptions',
+  ].map((name) => `node_modules/@tanstack/react-query/build/modern/${name}.js`),
+  ...['queriesObserver', 'infiniteQueryObserver', 'hydration', 'streamedQuery'].map(
+    (name) => `node_modules/@tanstack/query-core/build/modern/${name}.js`,
+  ),
+  'node_modules/expo-sharing/build/useIncomingShare.js',
+  'node_modules/expo-crypto/build/aes/index.js',
+  'node_modules/expo-file-system/src/legacyWarnings.ts',
 ];
 // Their neighbours, which the app does use.
 const KEPT = [
@@ -27,6 +47,12 @@ const KEPT = [
   'node_modules/expo-router/build/layouts/Stack.js',
   'node_modules/expo-router/build/views/Navigator.js',
   'node_modules/expo-router/build/exports.js',
+  'node_modules/@tanstack/react-query/build/modern/useQuery.js',
+  'node_modules/@tanstack/react-query/build/modern/useMutation.js',
+  'node_modules/@tanstack/query-core/build/modern/infiniteQueryBehavior.js',
+  'node_modules/expo-sharing/build/Sharing.js',
+  'node_modules/expo-crypto/build/Crypto.js',
+  'node_modules/expo-file-system/src/File.ts',
   'core/platform/push.ts',
 ];
 
