@@ -59,6 +59,7 @@ const LEFT_OUT_IMPORTS = [
     ],
   },
   { name: 'expo-crypto', importNames: ['AESEncryptionKey', 'AESSealedData'] },
+  { name: 'expo-file-system', importNames: ['UploadTask', 'DownloadTask'] },
 ].map((entry) => ({ ...entry, message: LEFT_OUT_ON_PHONES }));
 // The sign-in and session-restore lines are fixed to carry the account record itself.
 const FIXED_RECORD_LINES = [

@@ -30,18 +30,26 @@ const LEFT_OUT_ON_PHONES = [
   /\/expo-sharing\/build\/useIncomingShare\.js$/,
   /\/expo-crypto\/build\/aes\/index\.js$/,
   /\/expo-file-system\/src\/legacyWarnings\.ts$/,
+  // expo-file-system's upload and download tasks, folder watcher and streams: the app
+  // writes and moves files only (about 8 kB).
+  /\/expo-file-system\/src\/(NetworkTasks|internal\/FileSystemWatcher|internal\/streams)\.ts$/,
 ];
 const STAND_IN = path.join(__dirname, 'core', 'platform', 'left-out.js');
 
+// Ionicons' map of all 1,357 glyph names gives way to the glyphs the app's code
+// names (scripts/ionicons-subset.ts writes it; about 28 kB).
+const IONICONS_MAP =
+  /\/@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/glyphmaps\/Ionicons\.json$/;
+const IONICONS_SUBSET = path.join(__dirname, 'components', 'ionicons-subset.json');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (
-    platform !== 'web' &&
-    resolved.type === 'sourceFile' &&
-    LEFT_OUT_ON_PHONES.some((pattern) => pattern.test(resolved.filePath.split(path.sep).join('/')))
-  ) {
+  if (platform === 'web' || resolved.type !== 'sourceFile') return resolved;
+  const file = resolved.filePath.split(path.sep).join('/');
+  if (LEFT_OUT_ON_PHONES.some((pattern) => pattern.test(file))) {
     return { type: 'sourceFile', filePath: STAND_IN };
   }
+  if (IONICONS_MAP.test(file)) return { type: 'sourceFile', filePath: IONICONS_SUBSET };
   return resolved;
 };
 

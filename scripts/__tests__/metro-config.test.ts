@@ -40,6 +40,9 @@ const LEFT_OUT = [
   'node_modules/expo-sharing/build/useIncomingShare.js',
   'node_modules/expo-crypto/build/aes/index.js',
   'node_modules/expo-file-system/src/legacyWarnings.ts',
+  'node_modules/expo-file-system/src/NetworkTasks.ts',
+  'node_modules/expo-file-system/src/internal/FileSystemWatcher.ts',
+  'node_modules/expo-file-system/src/internal/streams.ts',
 ];
 // Their neighbours, which the app does use.
 const KEPT = [
@@ -73,6 +76,14 @@ describe('the phone bundle leaves out library modules the app never reaches', ()
   it.each(KEPT)('%s is kept', (file) => {
     expect(existsSync(path.join(ROOT, file))).toBe(true);
     expect(resolveOn('android', file)).toBe(path.join(ROOT, file));
+  });
+
+  it("gives Ionicons' glyph map way to the app's own subset on phones only", () => {
+    const map =
+      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
+    expect(existsSync(path.join(ROOT, map))).toBe(true);
+    expect(resolveOn('android', map)).toBe(path.join(ROOT, 'components', 'ionicons-subset.json'));
+    expect(resolveOn('web', map)).toBe(path.join(ROOT, map));
   });
 
   it('passes assets and empty modules through untouched', () => {
