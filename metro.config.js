@@ -33,6 +33,12 @@ const LEFT_OUT_ON_PHONES = [
   // expo-file-system's upload and download tasks, folder watcher and streams: the app
   // writes and moves files only (about 8 kB).
   /\/expo-file-system\/src\/(NetworkTasks|internal\/FileSystemWatcher|internal\/streams)\.ts$/,
+  // React Native's index names every component and API it has; these the app and its
+  // libraries never name: the Android drawer, iOS action sheet, toast, vibration and
+  // permission APIs, the keyboard accessory bar, virtual views, layout conformance,
+  // the dev menu, iOS dynamic colours and two animated-value hooks (about 31 kB).
+  /\/react-native\/Libraries\/(Components\/DrawerAndroid\/DrawerLayoutAndroid|Components\/TextInput\/InputAccessoryView|Components\/LayoutConformance\/LayoutConformance|ActionSheetIOS\/ActionSheetIOS|StyleSheet\/PlatformColorValueTypesIOS|PermissionsAndroid\/PermissionsAndroid|Components\/ToastAndroid\/ToastAndroid|Animated\/useAnimatedValueXY|Animated\/useAnimatedColor|Vibration\/Vibration)(\.android|\.ios)?\.js$/,
+  /\/react-native\/src\/private\/(components\/virtualview\/VirtualView|devsupport\/devmenu\/DevMenu)\.js$/,
 ];
 const STAND_IN = path.join(__dirname, 'core', 'platform', 'left-out.js');
 

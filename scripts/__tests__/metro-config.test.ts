@@ -43,6 +43,22 @@ const LEFT_OUT = [
   'node_modules/expo-file-system/src/NetworkTasks.ts',
   'node_modules/expo-file-system/src/internal/FileSystemWatcher.ts',
   'node_modules/expo-file-system/src/internal/streams.ts',
+  ...[
+    'Components/DrawerAndroid/DrawerLayoutAndroid.android.js',
+    'Components/DrawerAndroid/DrawerLayoutAndroid.ios.js',
+    'Components/TextInput/InputAccessoryView.js',
+    'Components/LayoutConformance/LayoutConformance.js',
+    'ActionSheetIOS/ActionSheetIOS.js',
+    'StyleSheet/PlatformColorValueTypesIOS.ios.js',
+    'PermissionsAndroid/PermissionsAndroid.js',
+    'Components/ToastAndroid/ToastAndroid.android.js',
+    'Components/ToastAndroid/ToastAndroid.ios.js',
+    'Animated/useAnimatedValueXY.js',
+    'Animated/useAnimatedColor.js',
+    'Vibration/Vibration.js',
+  ].map((file) => `node_modules/react-native/Libraries/${file}`),
+  'node_modules/react-native/src/private/components/virtualview/VirtualView.js',
+  'node_modules/react-native/src/private/devsupport/devmenu/DevMenu.js',
 ];
 // Their neighbours, which the app does use.
 const KEPT = [
@@ -56,6 +72,10 @@ const KEPT = [
   'node_modules/expo-sharing/build/Sharing.js',
   'node_modules/expo-crypto/build/Crypto.js',
   'node_modules/expo-file-system/src/File.ts',
+  'node_modules/react-native/Libraries/Components/Touchable/TouchableOpacity.js',
+  'node_modules/react-native/Libraries/StyleSheet/PlatformColorValueTypes.ios.js',
+  'node_modules/react-native/Libraries/Animated/useAnimatedValue.js',
+  'node_modules/react-native-svg/src/elements/Path.tsx',
   'core/platform/push.ts',
 ];
 
