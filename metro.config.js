@@ -42,6 +42,13 @@ const LEFT_OUT_ON_PHONES = [
 ];
 const STAND_IN = path.join(__dirname, 'core', 'platform', 'left-out.js');
 
+// Optional packages a library tries to load and does without when they are missing.
+// On phones they are made to look missing. react-native-worklets: expo-router's
+// @expo/ui loads it for worklet-driven native state, which nothing here uses, and
+// checks for it before each use (about 91 kB).
+const MISSING_ON_PHONES = [/\/react-native-worklets\/src\/index\.ts$/];
+const NOT_INSTALLED = path.join(__dirname, 'core', 'platform', 'not-installed.js');
+
 // Ionicons' map of all 1,357 glyph names gives way to the glyphs the app's code
 // names (scripts/ionicons-subset.ts writes it; about 28 kB).
 const IONICONS_MAP =
@@ -52,6 +59,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (platform === 'web' || resolved.type !== 'sourceFile') return resolved;
   const file = resolved.filePath.split(path.sep).join('/');
+  if (MISSING_ON_PHONES.some((pattern) => pattern.test(file))) {
+    return { type: 'sourceFile', filePath: NOT_INSTALLED };
+  }
   if (LEFT_OUT_ON_PHONES.some((pattern) => pattern.test(file))) {
     return { type: 'sourceFile', filePath: STAND_IN };
   }

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, jest } from '@jest/globals';
 
@@ -96,6 +96,25 @@ describe('the phone bundle leaves out library modules the app never reaches', ()
   it.each(KEPT)('%s is kept', (file) => {
     expect(existsSync(path.join(ROOT, file))).toBe(true);
     expect(resolveOn('android', file)).toBe(path.join(ROOT, file));
+  });
+
+  it('makes react-native-worklets look missing on phones, so @expo/ui does without it', () => {
+    const index = 'node_modules/react-native-worklets/src/index.ts';
+    expect(existsSync(path.join(ROOT, index))).toBe(true);
+    expect(resolveOn('android', index)).toBe(
+      path.join(ROOT, 'core', 'platform', 'not-installed.js'),
+    );
+    expect(resolveOn('web', index)).toBe(path.join(ROOT, index));
+    // The only place that asks for it loads it inside a try, as an optional package.
+    const asker = readFileSync(
+      path.join(
+        ROOT,
+        'node_modules/expo-router/node_modules/@expo/ui/src/State/optionalWorklets.ts',
+      ),
+      'utf8',
+    );
+    expect(asker).toMatch(/try \{\s*worklets = require\('react-native-worklets'\);\s*\} catch/);
+    expect(() => require('../../core/platform/not-installed.js')).toThrow(/left out/);
   });
 
   it("gives Ionicons' glyph map way to the app's own subset on phones only", () => {
