@@ -75,6 +75,9 @@ const LEFT_OUT_IMPORTS = [
       'useAnimatedValueXY',
       'useAnimatedColor',
       'Vibration',
+      'SectionList',
+      'VirtualizedSectionList',
+      'TouchableHighlight',
     ],
   },
   { name: 'expo-crypto', importNames: ['AESEncryptionKey', 'AESSealedData'] },
@@ -132,6 +135,11 @@ module.exports = defineConfig([
       'zivaro/log-prefix': ['error', { fixed: FIXED_LOG_LINES }],
       'zivaro/no-logged-records': ['error', { fixed: FIXED_RECORD_LINES }],
       'no-restricted-imports': ['error', { paths: LEFT_OUT_IMPORTS }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'Ionicons', property: 'Button', message: LEFT_OUT_ON_PHONES },
+        { object: 'Animated', property: 'SectionList', message: LEFT_OUT_ON_PHONES },
+      ],
     },
   },
   {

@@ -39,6 +39,10 @@ const LEFT_OUT_ON_PHONES = [
   // the dev menu, iOS dynamic colours and two animated-value hooks (about 31 kB).
   /\/react-native\/Libraries\/(Components\/DrawerAndroid\/DrawerLayoutAndroid|Components\/TextInput\/InputAccessoryView|Components\/LayoutConformance\/LayoutConformance|ActionSheetIOS\/ActionSheetIOS|StyleSheet\/PlatformColorValueTypesIOS|PermissionsAndroid\/PermissionsAndroid|Components\/ToastAndroid\/ToastAndroid|Animated\/useAnimatedValueXY|Animated\/useAnimatedColor|Vibration\/Vibration)(\.android|\.ios)?\.js$/,
   /\/react-native\/src\/private\/(components\/virtualview\/VirtualView|devsupport\/devmenu\/DevMenu)\.js$/,
+  // Section lists (the app's lists are flat) and the highlight touchable, which only
+  // the icon font's `Icon.Button` draws with (about 17 kB).
+  /\/react-native\/Libraries\/(Lists\/SectionList|Lists\/VirtualizedSectionList|Animated\/components\/AnimatedSectionList|Components\/Touchable\/TouchableHighlight)\.js$/,
+  /\/@react-native\/virtualized-lists\/Lists\/VirtualizedSectionList\.js$/,
 ];
 const STAND_IN = path.join(__dirname, 'core', 'platform', 'left-out.js');
 

@@ -56,9 +56,14 @@ const LEFT_OUT = [
     'Animated/useAnimatedValueXY.js',
     'Animated/useAnimatedColor.js',
     'Vibration/Vibration.js',
+    'Lists/SectionList.js',
+    'Lists/VirtualizedSectionList.js',
+    'Animated/components/AnimatedSectionList.js',
+    'Components/Touchable/TouchableHighlight.js',
   ].map((file) => `node_modules/react-native/Libraries/${file}`),
   'node_modules/react-native/src/private/components/virtualview/VirtualView.js',
   'node_modules/react-native/src/private/devsupport/devmenu/DevMenu.js',
+  'node_modules/@react-native/virtualized-lists/Lists/VirtualizedSectionList.js',
 ];
 // Their neighbours, which the app does use.
 const KEPT = [
@@ -73,6 +78,8 @@ const KEPT = [
   'node_modules/expo-crypto/build/Crypto.js',
   'node_modules/expo-file-system/src/File.ts',
   'node_modules/react-native/Libraries/Components/Touchable/TouchableOpacity.js',
+  'node_modules/react-native/Libraries/Lists/FlatList.js',
+  'node_modules/@react-native/virtualized-lists/Lists/VirtualizedList.js',
   'node_modules/react-native/Libraries/StyleSheet/PlatformColorValueTypes.ios.js',
   'node_modules/react-native/Libraries/Animated/useAnimatedValue.js',
   'node_modules/react-native-svg/src/elements/Path.tsx',
