@@ -39,11 +39,17 @@ const LEFT_OUT_ON_PHONES = [
   // the dev menu, iOS dynamic colours and two animated-value hooks (about 31 kB).
   /\/react-native\/Libraries\/(Components\/DrawerAndroid\/DrawerLayoutAndroid|Components\/TextInput\/InputAccessoryView|Components\/LayoutConformance\/LayoutConformance|ActionSheetIOS\/ActionSheetIOS|StyleSheet\/PlatformColorValueTypesIOS|PermissionsAndroid\/PermissionsAndroid|Components\/ToastAndroid\/ToastAndroid|Animated\/useAnimatedValueXY|Animated\/useAnimatedColor|Vibration\/Vibration)(\.android|\.ios)?\.js$/,
   /\/react-native\/src\/private\/(components\/virtualview\/VirtualView|devsupport\/devmenu\/DevMenu)\.js$/,
-  // Section lists (the app's lists are flat) and the highlight touchable, which only
-  // the icon font's `Icon.Button` draws with (about 17 kB).
-  /\/react-native\/Libraries\/(Lists\/SectionList|Lists\/VirtualizedSectionList|Animated\/components\/AnimatedSectionList|Components\/Touchable\/TouchableHighlight)\.js$/,
+  // Section lists: the app's lists are flat (about 11 kB).
+  /\/react-native\/Libraries\/(Lists\/SectionList|Lists\/VirtualizedSectionList|Animated\/components\/AnimatedSectionList)\.js$/,
   /\/@react-native\/virtualized-lists\/Lists\/VirtualizedSectionList\.js$/,
 ];
+// Left out only where React Native's index asks for them: the development build's
+// element inspector draws with the highlight touchable, which in the app only the
+// icon font's `Icon.Button` would (about 6 kB).
+const LEFT_OUT_FROM_INDEX = [
+  /\/react-native\/Libraries\/Components\/Touchable\/TouchableHighlight\.js$/,
+];
+const REACT_NATIVE_INDEX = /\/node_modules\/react-native\/index\.js$/;
 const STAND_IN = path.join(__dirname, 'core', 'platform', 'left-out.js');
 
 // Optional packages a library tries to load and does without when they are missing.
@@ -66,7 +72,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (MISSING_ON_PHONES.some((pattern) => pattern.test(file))) {
     return { type: 'sourceFile', filePath: NOT_INSTALLED };
   }
-  if (LEFT_OUT_ON_PHONES.some((pattern) => pattern.test(file))) {
+  const fromIndex = REACT_NATIVE_INDEX.test(
+    (context.originModulePath ?? '').split(path.sep).join('/'),
+  );
+  if (
+    LEFT_OUT_ON_PHONES.some((pattern) => pattern.test(file)) ||
+    (fromIndex && LEFT_OUT_FROM_INDEX.some((pattern) => pattern.test(file)))
+  ) {
     return { type: 'sourceFile', filePath: STAND_IN };
   }
   if (IONICONS_MAP.test(file)) return { type: 'sourceFile', filePath: IONICONS_SUBSET };

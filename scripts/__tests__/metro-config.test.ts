@@ -59,7 +59,6 @@ const LEFT_OUT = [
     'Lists/SectionList.js',
     'Lists/VirtualizedSectionList.js',
     'Animated/components/AnimatedSectionList.js',
-    'Components/Touchable/TouchableHighlight.js',
   ].map((file) => `node_modules/react-native/Libraries/${file}`),
   'node_modules/react-native/src/private/components/virtualview/VirtualView.js',
   'node_modules/react-native/src/private/devsupport/devmenu/DevMenu.js',
@@ -86,9 +85,12 @@ const KEPT = [
   'core/platform/push.ts',
 ];
 
-function resolveOn(platform: string, file: string): string {
+function resolveOn(platform: string, file: string, origin = 'app/_layout.tsx'): string {
   const filePath = path.join(ROOT, file);
-  const context = { resolveRequest: () => ({ type: 'sourceFile', filePath }) };
+  const context = {
+    originModulePath: path.join(ROOT, origin),
+    resolveRequest: () => ({ type: 'sourceFile', filePath }),
+  };
   return config.resolver.resolveRequest(context, file, platform).filePath;
 }
 
@@ -130,6 +132,18 @@ describe('the phone bundle leaves out library modules the app never reaches', ()
     expect(existsSync(path.join(ROOT, map))).toBe(true);
     expect(resolveOn('android', map)).toBe(path.join(ROOT, 'components', 'ionicons-subset.json'));
     expect(resolveOn('web', map)).toBe(path.join(ROOT, map));
+  });
+
+  it("leaves the highlight touchable out only where React Native's index asks for it", () => {
+    const file = 'node_modules/react-native/Libraries/Components/Touchable/TouchableHighlight.js';
+    const inspector =
+      'node_modules/react-native/src/private/devsupport/devmenu/elementinspector/InspectorPanel.js';
+    expect(resolveOn('android', file, 'node_modules/react-native/index.js')).toBe(STAND_IN);
+    expect(resolveOn('ios', file, 'node_modules/react-native/index.js')).toBe(STAND_IN);
+    expect(resolveOn('android', file, inspector)).toBe(path.join(ROOT, file));
+    expect(resolveOn('web', file, 'node_modules/react-native/index.js')).toBe(
+      path.join(ROOT, file),
+    );
   });
 
   it('passes assets and empty modules through untouched', () => {
