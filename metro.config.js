@@ -59,12 +59,6 @@ const STAND_IN = path.join(__dirname, 'core', 'platform', 'left-out.js');
 const MISSING_ON_PHONES = [/\/react-native-worklets\/src\/index\.ts$/];
 const NOT_INSTALLED = path.join(__dirname, 'core', 'platform', 'not-installed.js');
 
-// Ionicons' map of all 1,357 glyph names gives way to the glyphs the app's code
-// names (scripts/ionicons-subset.ts writes it; about 28 kB).
-const IONICONS_MAP =
-  /\/@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/glyphmaps\/Ionicons\.json$/;
-const IONICONS_SUBSET = path.join(__dirname, 'components', 'ionicons-subset.json');
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (platform === 'web' || resolved.type !== 'sourceFile') return resolved;
@@ -81,7 +75,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: STAND_IN };
   }
-  if (IONICONS_MAP.test(file)) return { type: 'sourceFile', filePath: IONICONS_SUBSET };
   return resolved;
 };
 

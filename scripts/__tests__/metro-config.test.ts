@@ -126,14 +126,6 @@ describe('the phone bundle leaves out library modules the app never reaches', ()
     expect(() => require('../../core/platform/not-installed.js')).toThrow(/left out/);
   });
 
-  it("gives Ionicons' glyph map way to the app's own subset on phones only", () => {
-    const map =
-      'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
-    expect(existsSync(path.join(ROOT, map))).toBe(true);
-    expect(resolveOn('android', map)).toBe(path.join(ROOT, 'components', 'ionicons-subset.json'));
-    expect(resolveOn('web', map)).toBe(path.join(ROOT, map));
-  });
-
   it("leaves the highlight touchable out only where React Native's index asks for it", () => {
     const file = 'node_modules/react-native/Libraries/Components/Touchable/TouchableHighlight.js';
     const inspector =
