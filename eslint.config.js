@@ -28,6 +28,9 @@ const LEFT_OUT_IMPORTS = [
     importNames: [
       'ErrorBoundary',
       'ExperimentalStack',
+      'Sitemap',
+      'useSitemap',
+      'Unmatched',
       'unstable_createStandardRouterNavigator',
       'unstable_integrateWithRouter',
     ],

@@ -20,6 +20,10 @@ const LEFT_OUT_ON_PHONES = [
   /\/expo-router\/build\/layouts\/experimental-stack\/index\.js$/,
   /\/expo-router\/build\/standard-navigation\/index\.js$/,
   /\/expo-router\/build\/views\/ErrorBoundary\.js$/,
+  // The router's own route list and not-found screen: app/_sitemap.tsx and
+  // app/+not-found.tsx take both paths, so the router only registers its own
+  // under root names no link leads to (about 17 kB).
+  /\/expo-router\/build\/views\/(Sitemap|useSitemap|Unmatched)\.js$/,
   // TanStack Query's hooks and observers for suspense, infinite lists, several
   // queries at once, prefetching, hydration and streamed queries: the app's
   // queries are plain `useQuery`/`useMutation` (about 32 kB).

@@ -20,6 +20,9 @@ const LEFT_OUT = [
   'node_modules/expo-router/build/layouts/experimental-stack/index.js',
   'node_modules/expo-router/build/standard-navigation/index.js',
   'node_modules/expo-router/build/views/ErrorBoundary.js',
+  'node_modules/expo-router/build/views/Sitemap.js',
+  'node_modules/expo-router/build/views/useSitemap.js',
+  'node_modules/expo-router/build/views/Unmatched.js',
   ...[
     'useQueries',
     'useSuspenseQueries',
@@ -69,6 +72,7 @@ const KEPT = [
   'node_modules/react-native-svg/src/lib/extract/extractTransform.ts',
   'node_modules/expo-router/build/layouts/Stack.js',
   'node_modules/expo-router/build/views/Navigator.js',
+  'node_modules/expo-router/build/views/RootUnmatched.js',
   'node_modules/expo-router/build/exports.js',
   'node_modules/@tanstack/react-query/build/modern/useQuery.js',
   'node_modules/@tanstack/react-query/build/modern/useMutation.js',
@@ -136,6 +140,12 @@ describe('the phone bundle leaves out library modules the app never reaches', ()
     expect(resolveOn('web', file, 'node_modules/react-native/index.js')).toBe(
       path.join(ROOT, file),
     );
+  });
+
+  it("leaves the router's own route list and not-found screen out only while the app has its own", () => {
+    // Without these routes the router would draw its own views at those paths.
+    expect(existsSync(path.join(ROOT, 'app', '_sitemap.tsx'))).toBe(true);
+    expect(existsSync(path.join(ROOT, 'app', '+not-found.tsx'))).toBe(true);
   });
 
   it('passes assets and empty modules through untouched', () => {
