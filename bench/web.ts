@@ -43,7 +43,7 @@ const BLANK = { kind: 'text', text: BLANK_TEXT } as const;
 // Both byte targets are missed today (the query layer, the language layer and
 // the app's own start-up code load with the sign-in route and ride in the
 // Android bundle, as do the es and de catalogues). Until they are met, `npm test`
-// holds each just above what it measures now (Android: 1.43×).
+// holds each just above what it measures now (Android: 1.42×).
 const FIRST_ROUTE_CEILING = 1.38;
 const HERMES_CEILING = 1.45;
 
