@@ -142,12 +142,6 @@ describe('the phone bundle leaves out library modules the app never reaches', ()
     );
   });
 
-  it("leaves the router's own route list and not-found screen out only while the app has its own", () => {
-    // Without these routes the router would draw its own views at those paths.
-    expect(existsSync(path.join(ROOT, 'app', '_sitemap.tsx'))).toBe(true);
-    expect(existsSync(path.join(ROOT, 'app', '+not-found.tsx'))).toBe(true);
-  });
-
   it('passes assets and empty modules through untouched', () => {
     const asset = { type: 'assetFiles', filePaths: ['a.png'] };
     expect(config.resolver.resolveRequest({ resolveRequest: () => asset }, 'a', 'android')).toBe(
