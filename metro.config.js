@@ -1,4 +1,5 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro/
+const { existsSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -20,10 +21,6 @@ const LEFT_OUT_ON_PHONES = [
   /\/expo-router\/build\/layouts\/experimental-stack\/index\.js$/,
   /\/expo-router\/build\/standard-navigation\/index\.js$/,
   /\/expo-router\/build\/views\/ErrorBoundary\.js$/,
-  // The router's own route list and not-found screen: app/_sitemap.tsx and
-  // app/+not-found.tsx take both paths, so the router only registers its own
-  // under root names no link leads to (about 17 kB).
-  /\/expo-router\/build\/views\/(Sitemap|useSitemap|Unmatched)\.js$/,
   // TanStack Query's hooks and observers for suspense, infinite lists, several
   // queries at once, prefetching, hydration and streamed queries: the app's
   // queries are plain `useQuery`/`useMutation` (about 32 kB).
@@ -54,6 +51,16 @@ const LEFT_OUT_FROM_INDEX = [
   /\/react-native\/Libraries\/Components\/Touchable\/TouchableHighlight\.js$/,
 ];
 const REACT_NATIVE_INDEX = /\/node_modules\/react-native\/index\.js$/;
+// The router's own route list and not-found screen, where the project has its own
+// (app/_sitemap.tsx, app/+not-found.tsx): those take both paths, and the router only
+// registers its own under root names no link leads to (about 17 kB).
+if (
+  ['_sitemap.tsx', '+not-found.tsx'].every((route) =>
+    existsSync(path.join(__dirname, 'app', route)),
+  )
+) {
+  LEFT_OUT_ON_PHONES.push(/\/expo-router\/build\/views\/(Sitemap|useSitemap|Unmatched)\.js$/);
+}
 const STAND_IN = path.join(__dirname, 'core', 'platform', 'left-out.js');
 
 // Optional packages a library tries to load and does without when they are missing.
