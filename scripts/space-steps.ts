@@ -164,13 +164,15 @@ export function rewrite(
 function main() {
   const scales = readScales(readFileSync(join(ROOT, 'core', 'theme.ts'), 'utf8'));
   const named = process.argv.slice(2);
-  const files = (
-    named.length
+  // Mid-merge, git lists a conflicted file once per side.
+  const files = new Set(
+    (named.length
       ? named
       : execFileSync('git', ['ls-files', 'app', 'features', 'components'], { cwd: ROOT })
           .toString()
           .split('\n')
-  ).filter((file) => /\.tsx?$/.test(file) && !file.split('/').includes('__tests__'));
+    ).filter((file) => /\.tsx?$/.test(file) && !file.split('/').includes('__tests__')),
+  );
   let total = 0;
   const changed: string[] = [];
   for (const file of files) {
