@@ -150,17 +150,20 @@ export default function MarketScreen() {
               colors={[colors.gold]}
             />
           }
+          // Built only when shown: the list's first screen is timed.
           ListEmptyComponent={
-            <View style={styles.center}>
-              <Ionicons name="search-outline" size={48} color={colors.muted} />
-              <Text style={styles.emptyText}>
-                {searching
-                  ? t('market.searchingMarkets')
-                  : tab === 'watchlist' && query === ''
-                    ? t('market.emptyWatchlist')
-                    : t('market.noMatch', { query })}
-              </Text>
-            </View>
+            rows.length > 0 ? null : (
+              <View style={styles.center}>
+                <Ionicons name="search-outline" size={48} color={colors.muted} />
+                <Text style={styles.emptyText}>
+                  {searching
+                    ? t('market.searchingMarkets')
+                    : tab === 'watchlist' && query === ''
+                      ? t('market.emptyWatchlist')
+                      : t('market.noMatch', { query })}
+                </Text>
+              </View>
+            )
           }
         />
       )}

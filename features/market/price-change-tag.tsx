@@ -7,11 +7,12 @@ import { colors, sizes } from '@/core/theme';
 const CARET_UP = ioniconGlyph('caret-up');
 const CARET_DOWN = ioniconGlyph('caret-down');
 
-/** The day's change: the caret carries the direction, the text only the size. */
-export function PriceChangeTag({
-  pct,
-  'aria-hidden': hidden,
-}: { pct: number } & Pick<TextProps, 'aria-hidden'>) {
+/**
+ * The day's change: the caret carries the direction, the text only the size.
+ * Built inside its row rather than as a component of its own: the list mounts
+ * the rows by the dozen, and the row already redraws exactly when this does.
+ */
+export function priceChangeTag(pct: number, hidden?: TextProps['aria-hidden']) {
   const up = pct >= 0;
   return (
     <Text style={up ? styles.up : styles.down} aria-hidden={hidden}>
