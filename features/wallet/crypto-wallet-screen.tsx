@@ -166,6 +166,8 @@ export default function CryptoWalletScreen() {
     [router],
   );
 
+  const closeNotice = useCallback(() => setNotice(''), []);
+
   const goBack = () => {
     if (router.canGoBack()) router.back();
     else router.navigate('/(app)');
@@ -307,10 +309,11 @@ export default function CryptoWalletScreen() {
               </View>
             </>
           }
+          // Built only when shown: the list's first screen is timed.
           ListEmptyComponent={
             feed.isLoading ? (
               <ActivityIndicator size="large" color={colors.gold} style={styles.feedSpinner} />
-            ) : (
+            ) : shownAssets.length > 0 ? null : (
               <Text style={styles.noMatch}>{t('wallet.screen.noMatch', { search })}</Text>
             )
           }
@@ -363,7 +366,7 @@ export default function CryptoWalletScreen() {
           }}
         />
       ) : null}
-      <WalletNotice message={mask.figures(notice)} onClose={() => setNotice('')} />
+      <WalletNotice message={mask.figures(notice)} onClose={closeNotice} />
     </View>
   );
 }
