@@ -138,7 +138,9 @@ export default function MarketScreen() {
           renderItem={renderItem}
           initialNumToRender={15}
           maxToRenderPerBatch={20}
-          windowSize={10}
+          // The feed holds fifty coins: once the first screen is up the rest are built in
+          // batches and kept, so a scroll adds and drops no rows on its way down.
+          windowSize={21}
           extraData={watched}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.listContent}
