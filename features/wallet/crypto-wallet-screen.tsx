@@ -149,10 +149,11 @@ export default function CryptoWalletScreen() {
     [assets, search],
   );
 
-  const onRefresh = () => {
-    void feed.refresh();
+  const refreshFeed = feed.refresh;
+  const onRefresh = useCallback(() => {
+    void refreshFeed();
     void refresh();
-  };
+  }, [refreshFeed, refresh]);
 
   // The order's own success has already reloaded what it changed.
   const succeed = (close: () => void, message: string) => {
@@ -168,10 +169,38 @@ export default function CryptoWalletScreen() {
 
   const closeNotice = useCallback(() => setNotice(''), []);
 
-  const goBack = () => {
+  const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.navigate('/(app)');
-  };
+  }, [router]);
+
+  // The same header over both tabs: a change of tab, which builds the other list, need
+  // not draw it again.
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <Pressable
+          onPress={goBack}
+          role="button"
+          accessibilityLabel={t('wallet.screen.back')}
+          hitSlop={8}
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <View>
+          <Text style={styles.title} role="heading">
+            {t('wallet.screen.title')}
+          </Text>
+          <Text style={styles.subtitle}>{t('wallet.screen.subtitle')}</Text>
+          <FreshnessLine keys={WALLET_KEYS} polled={MARKET_KEYS} style={styles.subtitle} />
+        </View>
+        <View style={styles.headerEnd}>
+          <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={colors.gold} />
+        </View>
+      </View>
+    ),
+    [t, goBack, refreshing, onRefresh],
+  );
 
   if (loading) {
     return (
@@ -222,26 +251,7 @@ export default function CryptoWalletScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable
-          onPress={goBack}
-          role="button"
-          accessibilityLabel={t('wallet.screen.back')}
-          hitSlop={8}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <View>
-          <Text style={styles.title} role="heading">
-            {t('wallet.screen.title')}
-          </Text>
-          <Text style={styles.subtitle}>{t('wallet.screen.subtitle')}</Text>
-          <FreshnessLine keys={WALLET_KEYS} polled={MARKET_KEYS} style={styles.subtitle} />
-        </View>
-        <View style={styles.headerEnd}>
-          <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={colors.gold} />
-        </View>
-      </View>
+      {header}
 
       {tab === 'holdings' ? (
         <FlatList
