@@ -1,14 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Font from 'expo-font';
 import { Slot, useRootNavigationState, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert-host';
 import { ErrorBoundary } from '@/components/error-boundary';
+import { useIconFont } from '@/components/icon-font';
 import { ConfigurationError } from '@/components/configuration-error';
 import { KeyboardRoot } from '@/components/keyboard-screen';
 import { accountVisible } from '@/core/app-lock';
@@ -33,8 +32,7 @@ installFocusRing();
 installKeyboardActivation();
 
 export default function RootLayout() {
-  const [fontLoaded, fontError] = Font.useFonts(Ionicons.font);
-  const ready = Platform.OS === 'web' || fontLoaded || fontError !== null;
+  const ready = useIconFont();
   useEffect(() => {
     if (ready) SplashScreen.hide();
   }, [ready]);

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import { useAuthStore } from '@/core/auth-store';
 import '@/core/i18n/en/parts';
 import { useTranslation } from '@/core/i18n';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import {
   ScrollView,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import Ionicons from '@/components/ionicons';
 import { KeyboardScreen } from '@/components/keyboard-screen';
 import { Button } from '@/components/ui/button';
 import { colors, sizes } from '@/core/theme';

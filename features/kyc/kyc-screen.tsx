@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import { KeyboardScreen } from '@/components/keyboard-screen';
 import { Button } from '@/components/ui/button';
 import { ApiError } from '@/core/api-client';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import '@/core/i18n/en/trade-history';
 import { ExportButton } from '@/components/export-button';
 import { Chip } from '@/components/ui/chip';
