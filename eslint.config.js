@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const a11y = require('./eslint-a11y.js');
 const zivaro = require('./eslint-rules.js');
 
 const CLIENT = ['app/**', 'core/**', 'features/**', 'components/**', 'shared/**'];
@@ -74,6 +75,17 @@ module.exports = defineConfig([
     files: ['app/**', 'core/**', 'features/**', 'components/**'],
     rules: {
       'zivaro/no-colour-literals': ['error', { allowed: ['core/theme.ts', 'core/coins.ts'] }],
+    },
+  },
+  {
+    files: ['app/**/*.tsx', 'features/**/*.tsx', 'components/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    plugins: { a11y },
+    rules: {
+      'a11y/touchable-role': 'error',
+      'a11y/touchable-label': 'error',
+      'a11y/no-nested-touchables': 'error',
+      'a11y/input-label': 'error',
     },
   },
 ]);

@@ -155,7 +155,7 @@ export function AssetStep({
   );
 }
 
-export function DestinationStep({
+export function PayoutAccountStep({
   symbol,
   accounts,
   selected,
