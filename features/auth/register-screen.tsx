@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/core/auth-store';
 import { errorText } from '@/core/errors';
+import '@/core/i18n/en/auth-forms';
 import { useTranslation } from '@/core/i18n';
 import { firstParam } from '@/core/route-params';
 import { AuthField, AuthFrame, authStyles, GoldButton } from '@/features/auth/auth-form';

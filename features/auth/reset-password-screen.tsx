@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { errorText } from '@/core/errors';
+import '@/core/i18n/en/auth-forms';
 import { useTranslation } from '@/core/i18n';
 import { colors, sizes } from '@/core/theme';
 import {
