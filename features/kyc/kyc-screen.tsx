@@ -15,7 +15,7 @@ import { backOr } from '@/core/navigation';
 import { showAlert } from '@/core/platform/alert';
 import { logError } from '@/core/platform/log';
 import { showPhotoAccessDenied } from '@/core/platform/photo-access';
-import { pickImage } from '@/core/platform/pickers';
+import { pickImage } from '@/core/platform/pick-files';
 import { colors, sizes } from '@/core/theme';
 import { useStepBack } from '@/core/use-step-back';
 import { useSubmitKyc } from '@/features/kyc/api';

@@ -14,7 +14,8 @@ import { describeFailure, errorText } from '@/core/errors';
 import { useTranslation } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
 import { log } from '@/core/platform/log';
-import { pickDocument, type PickedFile } from '@/core/platform/pickers';
+import { pickDocument } from '@/core/platform/pick-files';
+import type { PickedFile } from '@/core/platform/pickers';
 import { settings } from '@/core/settings';
 import { colors, sizes } from '@/core/theme';
 import {
