@@ -43,11 +43,11 @@ const BLANK = { kind: 'text', text: BLANK_TEXT } as const;
 // Both byte targets are missed today. The sign-in route still loads the query
 // layer and what the signed-in screens share (Expo's web splitter puts every
 // module two lazy chunks share into the start-up bundle); the Android bundle
-// carries the whole app. Until they are met, `npm test` holds each just above
-// what it measures now (first route: 1.24×); the Android one leaves room for
-// the es and de catalogues, which phones bundle and which are still being filled.
+// carries the whole app and the es and de catalogues. Until they are met, `npm test`
+// holds each just above what it measures now (first route: 1.24×; Android: 1.50×,
+// the blank app bundled with the same metro.config.js).
 const FIRST_ROUTE_CEILING = 1.25;
-const HERMES_CEILING = 1.55;
+const HERMES_CEILING = 1.52;
 
 export async function bundleRows({ browser, appOrigin, blankOrigin }: WebSetup): Promise<Row[]> {
   const appFirst = gzipOfPaths(APP_WEB, await scriptsUntilReady(browser, `${appOrigin}/`, LOGIN));

@@ -1,5 +1,6 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -89,7 +90,7 @@ export function TextField({
     <View style={[styles.field, containerStyle]}>
       {label ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
       {boxed ? (
-        <View style={[styles.box, edge, boxStyle]}>
+        <View style={[styles.box, edge, boxStyle]} {...FIELD_BOX}>
           {icon}
           {field}
           {trailing}
@@ -105,6 +106,10 @@ export function TextField({
     </View>
   );
 }
+
+// On web the keyboard ring goes round the box, glyph included, not round the text inside it.
+// react-native-web writes `dataSet` out as data-* attributes; phones draw no ring.
+const FIELD_BOX: object = Platform.OS === 'web' ? { dataSet: { fieldBox: 'true' } } : {};
 
 // The bordered ground of a field, around the text alone or around glyphs and text.
 const frame = {
