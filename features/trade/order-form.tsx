@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import '@/core/i18n/en/trade';
 import { CoinIcon } from '@/components/coin-icon';
 import { Button } from '@/components/ui/button';
-import { fixed } from '@/core/format';
+import { formatCoins } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { SubWalletAsset } from '@/core/records';
@@ -64,7 +64,7 @@ export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, o
           <View style={styles.holding}>
             <Text style={styles.caption}>{t('trade.subWallet')}</Text>
             <Text style={styles.balance} accessibilityLabel={t('trade.subWalletBalance')}>
-              {mask.amount(fixed(asset.balance, 6))} {asset.symbol}
+              {mask.amount(formatCoins(asset.balance))} {asset.symbol}
             </Text>
           </View>
         </View>
@@ -105,7 +105,7 @@ export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, o
         />
         {showHint && (
           <Text style={styles.hint}>
-            ≈ {fixed(amount / asset.current_price, 6)} {asset.symbol}
+            ≈ {formatCoins(amount / asset.current_price)} {asset.symbol}
           </Text>
         )}
       </View>
