@@ -134,10 +134,10 @@ export interface UsdOptions {
   belowOne?: Decimals;
   /**
    * 'negative' (the default): "-$5.00". 'exceptZero': "+$5.00", "-$5.00", "$0.00".
-   * 'always': "+$0.00" at zero too. 'plusOnly': "+" at zero and above while a loss keeps
-   * its minus after the dollar sign, "$-12.50", as the trade screen writes it.
+   * 'plusOnly': "+" at zero and above while a loss keeps its minus after the dollar sign,
+   * "$-12.50", as the trade screen writes it.
    */
-  sign?: 'negative' | 'exceptZero' | 'always' | 'plusOnly';
+  sign?: 'negative' | 'exceptZero' | 'plusOnly';
   /** A mark the record's kind decides ("+", "-", "~"), put before the absolute amount. */
   mark?: string;
   /** Digit groups, "1,234.50"; on unless told. */
@@ -149,32 +149,39 @@ export interface UsdOptions {
   locale?: 'en-US' | 'device';
 }
 
-function range(decimals: Decimals): Intl.NumberFormatOptions {
+function range(decimals: Decimals): [min: number, max: number] {
   const [min, max] = typeof decimals === 'number' ? [decimals, decimals] : decimals;
-  return { minimumFractionDigits: min, maximumFractionDigits: Math.max(min, max) };
+  return [min, Math.max(min, max)];
 }
 
-function digits(options: UsdOptions, decimals: Decimals): Intl.NumberFormat {
-  const locale = options.locale === 'device' ? currentNumberLocale() : 'en-US';
-  return numberFormat(locale, { useGrouping: options.grouping ?? true, ...range(decimals) });
+function digitFormat(locale: string | undefined, grouping: boolean, [min, max]: number[]) {
+  return numberFormat(locale, {
+    useGrouping: grouping,
+    minimumFractionDigits: min,
+    maximumFractionDigits: max,
+  });
 }
 
-/** US dollars as shown: "$1,234.50", "+$12.00", "$0.000123", "1.234,50" after "$" on device. */
+// The sign an amount shows: none once it is written as zero, so no "-$0.00" or "+0.000000".
+function signOf(amount: number, maxDecimals: number, plus: boolean): string {
+  if (Math.abs(amount) < 0.5 / 10 ** maxDecimals) return '';
+  return amount < 0 ? '-' : plus ? '+' : '';
+}
+
+/** US dollars as shown: "$1,234.50", "+$12.00", "$0.000123"; "$1.234,50" in German digits. */
 export function formatUsd(value: number, options: UsdOptions = {}): string {
   const amount = finite(value);
   const { belowOne, sign = 'negative', mark } = options;
-  const format = digits(
-    options,
+  const decimals = range(
     belowOne !== undefined && Math.abs(amount) < 1 ? belowOne : (options.decimals ?? 2),
   );
+  const format = digitFormat(
+    options.locale === 'device' ? currentNumberLocale() : 'en-US',
+    options.grouping ?? true,
+    decimals,
+  );
   if (sign === 'plusOnly') return `${amount >= 0 ? '+' : ''}$${format.format(amount)}`;
-  const lead =
-    mark ??
-    (amount < 0
-      ? '-'
-      : (amount > 0 && sign !== 'negative') || (amount === 0 && sign === 'always')
-        ? '+'
-        : '');
+  const lead = mark ?? signOf(amount, decimals[1], sign === 'exceptZero');
   return `${lead}$${format.format(Math.abs(amount))}`;
 }
 
@@ -190,12 +197,10 @@ export interface CoinOptions {
 /** A coin amount in en-US form without digit groups: "0.250000", "+1.500000", "1.5 BTC". */
 export function formatCoins(value: number, options: CoinOptions = {}): string {
   const amount = finite(value);
-  const text = numberFormat('en-US', {
-    useGrouping: false,
-    ...range(options.decimals ?? 6),
-  }).format(amount);
-  const signed = options.sign === 'exceptZero' && amount > 0 ? `+${text}` : text;
-  return options.symbol ? `${signed} ${options.symbol}` : signed;
+  const decimals = range(options.decimals ?? 6);
+  const text = digitFormat('en-US', false, decimals).format(Math.abs(amount));
+  const shown = `${signOf(amount, decimals[1], options.sign === 'exceptZero')}${text}`;
+  return options.symbol ? `${shown} ${options.symbol}` : shown;
 }
 
 /** Prices above 1 with exactly 2 decimals; smaller ones keep up to 6 so they stay readable. */

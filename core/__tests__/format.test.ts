@@ -70,8 +70,10 @@ describe('money', () => {
     [12.34, { sign: 'exceptZero' }, '+$12.34'],
     [-0.5, { sign: 'exceptZero' }, '-$0.50'],
     [0, { sign: 'exceptZero' }, '$0.00'],
-    [0, { sign: 'always' }, '+$0.00'],
-    [-3, { sign: 'always' }, '-$3.00'],
+    [-0.001, {}, '$0.00'],
+    [0.004, { sign: 'exceptZero' }, '$0.00'],
+    [-0.0004, { decimals: [2, 3], sign: 'exceptZero' }, '$0.00'],
+    [-0.0005, { decimals: [2, 3], sign: 'exceptZero' }, '-$0.001'],
     [50, { sign: 'plusOnly', grouping: false }, '+$50.00'],
     [0, { sign: 'plusOnly', grouping: false }, '+$0.00'],
     [-1212.5, { sign: 'plusOnly', grouping: false }, '$-1212.50'],
@@ -97,6 +99,8 @@ describe('money', () => {
     [0.25, { symbol: 'BTC' }, '0.250000 BTC'],
     [0.5, { sign: 'exceptZero' }, '+0.500000'],
     [-0.5, { sign: 'exceptZero' }, '-0.500000'],
+    [-0.0000001, {}, '0.000000'],
+    [0.0000001, { sign: 'exceptZero' }, '0.000000'],
     [Number.POSITIVE_INFINITY, {}, '0.000000'],
   ])('formatCoins(%p, %j) is %s', (value, options, expected) => {
     expect(formatCoins(value, options)).toBe(expected);
