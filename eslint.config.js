@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const a11y = require('./eslint-a11y.js');
 const zivaro = require('./eslint-rules.js');
 
 const CLIENT = ['app/**', 'core/**', 'features/**', 'components/**', 'shared/**'];
@@ -75,6 +76,17 @@ module.exports = defineConfig([
     rules: {
       'zivaro/no-colour-literals': ['error', { allowed: ['core/theme.ts', 'core/coins.ts'] }],
       'zivaro/money-through-format': ['error', { allowed: ['core/format.ts'] }],
+    },
+  },
+  {
+    files: ['app/**/*.tsx', 'features/**/*.tsx', 'components/**/*.tsx'],
+    ignores: ['**/__tests__/**'],
+    plugins: { a11y },
+    rules: {
+      'a11y/touchable-role': 'error',
+      'a11y/touchable-label': 'error',
+      'a11y/no-nested-touchables': 'error',
+      'a11y/input-label': 'error',
     },
   },
 ]);

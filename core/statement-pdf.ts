@@ -5,6 +5,7 @@ import { i18next } from './i18n/instance';
 import { currentNumberLocale } from './locale';
 import { printHtml } from './platform/print-file';
 import { statementPath } from './statement';
+import { paper } from './theme';
 
 /** The cells of our own CSV: quoted where they hold a comma, a quote or a line break. */
 export function parseCsv(text: string): string[][] {
@@ -96,9 +97,9 @@ export function statementHtml(title: string, account: string, rows: string[][]):
   return `<!DOCTYPE html><html><head><meta charset="utf-8">
 <meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'">
 <title>${escapeHtml(i18next.t('parts.pdfDocument.title', { month: title }))}</title>
-<style>body{font-family:Helvetica,Arial,sans-serif;font-size:10px;color:#111;margin:24px}
-h1{font-size:18px;margin:0 0 4px}p{margin:0 0 12px;color:#555}table{border-collapse:collapse;width:100%}
-th,td{border-bottom:1px solid #ddd;padding:4px;text-align:left;word-break:break-all}th{background:#f3f3f3}</style>
+<style>body{font-family:Helvetica,Arial,sans-serif;font-size:10px;color:${paper.ink};margin:24px}
+h1{font-size:18px;margin:0 0 4px}p{margin:0 0 12px;color:${paper.muted}}table{border-collapse:collapse;width:100%}
+th,td{border-bottom:1px solid ${paper.rule};padding:4px;text-align:left;word-break:break-all}th{background:${paper.head}}</style>
 </head><body><h1>${escapeHtml(i18next.t('parts.pdfDocument.heading', { month: title }))}</h1>
 <p>${escapeHtml(account)} · ${escapeHtml(
     i18next.t('parts.pdfDocument.summary', {

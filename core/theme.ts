@@ -93,6 +93,14 @@ export const colors = {
   onDanger: '#FFFFFF',
 };
 
+/** The printed statement is black on white paper, whatever the app's colours. */
+export const paper = {
+  ink: '#111111',
+  muted: '#555555',
+  rule: '#dddddd',
+  head: '#f3f3f3',
+};
+
 /** Two-digit alpha suffixes for a six-digit colour's tinted ground. */
 export const alphas = {
   // About 13 %: history and funds badges.
