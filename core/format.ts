@@ -130,7 +130,10 @@ export type Decimals = number | readonly [min: number, max: number];
 export interface UsdOptions {
   /** 2 unless told. */
   decimals?: Decimals;
-  /** The decimals of an amount under one dollar, where a small price needs more of them. */
+  /**
+   * The decimals of an amount below one dollar (any negative one too, as the price rules
+   * compare the signed figure), where a small price needs more of them.
+   */
   belowOne?: Decimals;
   /**
    * 'negative' (the default): "-$5.00". 'exceptZero': "+$5.00", "-$5.00", "$0.00".
@@ -172,9 +175,7 @@ function signOf(amount: number, maxDecimals: number, plus: boolean): string {
 export function formatUsd(value: number, options: UsdOptions = {}): string {
   const amount = finite(value);
   const { belowOne, sign = 'negative', mark } = options;
-  const decimals = range(
-    belowOne !== undefined && Math.abs(amount) < 1 ? belowOne : (options.decimals ?? 2),
-  );
+  const decimals = range(belowOne !== undefined && amount < 1 ? belowOne : (options.decimals ?? 2));
   const format = digitFormat(
     options.locale === 'device' ? currentNumberLocale() : 'en-US',
     options.grouping ?? true,
@@ -208,7 +209,7 @@ export function formatPrice(value: number): string {
   return value > 1 ? grouped(value, 2, 2) : grouped(value, 2, 6);
 }
 
-/** The same price rule for `formatUsd`: "$65,000.00", "$0.000123". */
+/** `formatPrice`'s rule for `formatUsd`, with the dollar sign: "$65,000.00", "$0.000123". */
 export const WALLET_PRICE: UsdOptions = { belowOne: [2, 6] };
 
 /** The letter of a user's badge: the first of the name, else of the e-mail. */

@@ -2,6 +2,7 @@ import {
   clockTime,
   fixed,
   formatCoins,
+  formatPrice,
   formatUsd,
   grouped,
   localeDate,
@@ -83,6 +84,13 @@ describe('money', () => {
   ])('formatUsd(%p, %j) is %s', (value, options, expected) => {
     expect(formatUsd(value, options)).toBe(expected);
   });
+
+  it.each([1, 0.5, 0.00012345, 1234.567, 65000])(
+    'the wallet price of %p is "$" and formatPrice',
+    (value) => {
+      expect(formatUsd(value, WALLET_PRICE)).toBe(`$${formatPrice(value)}`);
+    },
+  );
 
   it('writes the digits in the chosen language only where told, after the dollar sign', () => {
     setNumberLocale('de-DE');
