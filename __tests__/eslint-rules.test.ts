@@ -99,7 +99,7 @@ tester.run('no-colour-literals', rules['no-colour-literals'], {
   valid: [
     { filename: at('features/trade/trade-screen.tsx'), code: 'const c = theme.trade.gold;' },
     // A coin's colour with an alpha suffix, a ticket number and a lone hash are not colours.
-    { filename: at('features/trade/asset-strip.tsx'), code: 'const c = `${color}20`;' },
+    { filename: at('features/trade/holding-strip.tsx'), code: 'const c = `${color}20`;' },
     { filename: at('features/support/ticket.tsx'), code: "const t = 'Ticket #12345';" },
     { filename: at('features/support/ticket.tsx'), code: "const t = '#';" },
     ...['core/theme.ts', 'core/coins.ts'].map((file) => ({

@@ -13,7 +13,7 @@ export const ROOT = path.resolve(__dirname, '..');
 export const WORK_DIR = path.join(ROOT, '.bench');
 export const LOG_DIR = path.join(WORK_DIR, 'logs');
 
-export const DEMO = { email: 'demo@zivaro.bench', password: 'Bench-Demo-Passphrase-1' };
+export const DEMO = { email: 'demo@zivaro.bench', password: 'Bench-Demo-Password-1' };
 
 export type Backend = {
   origin: string;

@@ -99,7 +99,7 @@ describe('account security', () => {
       assert.equal(await twoFactor.isChecked(), true);
       await twoFactor.click();
       const off = page.getByRole('alertdialog', { name: 'TURN OFF 2FA' });
-      await off.getByLabel('CURRENT PASSPHRASE').fill('not-my-passphrase');
+      await off.getByLabel('CURRENT PASSPHRASE').fill('not-my-password');
       await off.getByRole('button', { name: 'TURN OFF' }).click();
       await off.getByText('Your current password is incorrect.').waitFor();
       await off.getByLabel('CURRENT PASSPHRASE').fill(stack.demo.password);

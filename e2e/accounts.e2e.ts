@@ -161,7 +161,7 @@ describe('new accounts', () => {
 
       await page.goto(link);
       await page.getByLabel('AUTHORIZATION CODE').fill(code);
-      await page.getByRole('textbox', { name: 'NEW PASSPHRASE' }).fill('Fresh-passphrase-7');
+      await page.getByRole('textbox', { name: 'NEW PASSPHRASE' }).fill('Fresh-password-7');
       await page.getByRole('button', { name: 'APPLY NEW PASSPHRASE' }).click();
       const secured = alertDialog(page, 'VAULT SECURED');
       await secured.waitFor();
@@ -170,12 +170,12 @@ describe('new accounts', () => {
 
       await signIn(page, NEWCOMER.email, NEWCOMER.password);
       await dismiss(page, 'Authentication Failed');
-      await signIn(page, NEWCOMER.email, 'Fresh-passphrase-7');
+      await signIn(page, NEWCOMER.email, 'Fresh-password-7');
       // The login screen lands on the dashboard whatever the verification status.
       await waitForPath(stack.page, '/');
       await page.getByRole('button', { name: 'Open menu' }).waitFor();
       // The start banner names the seeded account's first password on purpose.
-      assertNoSecrets(stack, { 'new password': 'Fresh-passphrase-7', code });
+      assertNoSecrets(stack, { 'new password': 'Fresh-password-7', code });
     },
     {
       env: {

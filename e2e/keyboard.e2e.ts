@@ -132,7 +132,7 @@ describe('keyboard only', () => {
       );
       assert.ok((after.find((h) => h.symbol === 'TRX')?.quantity ?? 0) > 0, 'TRX was bought');
 
-      // A withdrawal: through the menu, amount, destination, summary, submit.
+      // A withdrawal: through the menu, amount, payout account, summary, submit.
       await page.keyboard.press('Shift+Tab');
       await tabTo(page, 'Open menu', 200);
       await page.keyboard.press('Enter');

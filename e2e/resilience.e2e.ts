@@ -223,18 +223,18 @@ describe('refreshing in a browser', () => {
 
 describe('double submits', () => {
   journey(
-    'a double tap on "Save Route" saves one route; a double tap on delete removes it without an error',
+    'a double tap on "Save Route" saves one payout account; a double tap on delete removes it without an error',
     async (stack) => {
       const { page, baseUrl } = stack;
       const token = await signInForToken(stack);
-      const routes = async () => {
+      const payoutAccounts = async () => {
         const response = await fetch(`${baseUrl}/api/v1/users/payout-accounts`, {
           headers: { Authorization: `Bearer ${token}` },
         });
         return (await response.json()) as { label: string }[];
       };
-      const before = (await routes()).length;
-      // Each route answer is held back a little, as on a slow network.
+      const before = (await payoutAccounts()).length;
+      // Each payout-account answer is held back a little, as on a slow network.
       await page.route('**/api/v1/users/payout-accounts**', async (route) => {
         if (route.request().method() !== 'GET') await new Promise((r) => setTimeout(r, 400));
         await route.continue();
@@ -249,7 +249,7 @@ describe('double submits', () => {
       const saved = page.getByRole('alertdialog', { name: 'ROUTE SECURED' });
       await saved.waitFor();
       await saved.getByRole('button', { name: 'ACKNOWLEDGE' }).click();
-      const labels = (await routes()).map((r) => r.label);
+      const labels = (await payoutAccounts()).map((r) => r.label);
       assert.equal(labels.length, before + 1);
       assert.equal(labels.filter((l) => l === 'Double Tap Bank').length, 1);
 
@@ -259,7 +259,7 @@ describe('double submits', () => {
       await row.waitFor({ state: 'detached' });
       await page.waitForTimeout(600);
       assert.equal(await page.getByRole('alertdialog', { name: 'NETWORK ERROR' }).count(), 0);
-      assert.equal((await routes()).length, before);
+      assert.equal((await payoutAccounts()).length, before);
     },
   );
 });

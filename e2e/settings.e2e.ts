@@ -101,7 +101,7 @@ describe('settings, referral and help centre', () => {
   );
 
   journey(
-    'payout routes: a new crypto route is offered by the withdraw screen, a deleted one is gone',
+    'payout accounts: a new crypto account is offered by the withdraw screen, a deleted one is gone',
     async (stack) => {
       const { page } = stack;
       const address = '0xE2E0000000000000000000000000000000LINK';
@@ -119,7 +119,7 @@ describe('settings, referral and help centre', () => {
       await acknowledge(page, 'ROUTE SECURED');
       await page.getByText(address).waitFor();
 
-      // A blank route is counted as filled here; the server's refusal is what the user reads.
+      // A blank address is counted as filled here; the server's refusal is what the user reads.
       await page.getByRole('button', { name: 'Add Withdrawal Route' }).click();
       assert.equal(await page.getByLabel('Native coin symbol').inputValue(), 'BTC');
       await page.getByLabel('Wallet address').fill('   ');
@@ -145,10 +145,10 @@ describe('settings, referral and help centre', () => {
   );
 
   journey(
-    'two-factor stays off until its code is confirmed; a new passphrase replaces the old one at sign-in',
+    'two-factor stays off until its code is confirmed; a new password replaces the old one at sign-in',
     async (stack) => {
       const { page } = stack;
-      const next = 'Fresh-passphrase-2025';
+      const next = 'Fresh-password-2025';
       await signInAsDemo(stack);
       await openSettings(stack);
 
@@ -166,7 +166,7 @@ describe('settings, referral and help centre', () => {
       await page.getByRole('button', { name: 'Change Passphrase' }).click();
       await acknowledge(page, 'WEAK PASSPHRASE');
 
-      await page.getByLabel('Current passphrase').fill('not-my-passphrase');
+      await page.getByLabel('Current passphrase').fill('not-my-password');
       await page.getByLabel('New passphrase').fill(next);
       await page.getByRole('button', { name: 'Change Passphrase' }).click();
       await page

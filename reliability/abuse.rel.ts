@@ -22,7 +22,7 @@ import {
 import { hashesRunning } from '../server/src/security/passwords';
 import { detailList, hasDetail, liveBackend, type Live } from './server-kit';
 
-// Abuse of the backend's own rules: positions that cannot lose, floods, scopes and limits.
+// Abuse of the backend's own rules: contracts that cannot lose, floods, scopes and limits.
 
 let live: Live;
 before(async () => {
@@ -33,7 +33,7 @@ after(() => live.close());
 const units = (symbol: string) =>
   holdingsOf(live.app.db, live.userId).find((h) => h.symbol === symbol)?.quantity_units ?? 0n;
 
-describe('positions that cannot lose', () => {
+describe('contracts that cannot lose', () => {
   const contract = (tradeId: string, tradeType: 'BUY' | 'SELL', amountCrypto: number) =>
     live.call('/trade/active-adjust', {
       symbol: 'LINK',

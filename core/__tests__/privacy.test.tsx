@@ -117,7 +117,7 @@ const PARTS: [string, () => ReactElement, RegExp[]][] = [
     'the trade form',
     () => (
       <OrderForm
-        asset={{ symbol: 'SOL', balance: 12.345678, current_price: 150 }}
+        holding={{ symbol: 'SOL', balance: 12.345678, current_price: 150 }}
         duration={DURATIONS[0]}
         onDuration={noop}
         wager=""

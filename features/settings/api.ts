@@ -7,7 +7,7 @@ import type { FilePart } from '@/core/multipart';
 import type { PayoutAccount } from '@/core/records';
 
 import * as requests from './settings-api';
-import type { RouteBody } from './settings-logic';
+import type { PayoutAccountBody } from './settings-logic';
 
 const NO_ACCOUNTS: PayoutAccount[] = [];
 const NO_SESSIONS: requests.DeviceSession[] = [];
@@ -54,7 +54,7 @@ export function useSettingsActions() {
     onSuccess: userChanged,
   }).mutateAsync;
   const addPayoutAccount = useMutation({
-    mutationFn: (body: RouteBody) => requests.addPayoutAccount(body),
+    mutationFn: (body: PayoutAccountBody) => requests.addPayoutAccount(body),
     onSuccess: accountsChanged,
   }).mutateAsync;
   const removePayoutAccount = useMutation({

@@ -23,7 +23,7 @@ export interface EntryDialogProps {
   onCancel: () => void;
 }
 
-/** A result dialog that asks for one entry (a mailed code, the current passphrase). */
+/** A result dialog that asks for one entry (a mailed code, the current password). */
 export function EntryDialog(props: EntryDialogProps) {
   const { t: tr } = useTranslation();
   return (

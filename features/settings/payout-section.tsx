@@ -9,19 +9,24 @@ import '@/core/i18n/en/settings';
 import { colors, sizes } from '@/core/theme';
 
 import { ActionButton, Chip, Section, styles as parts } from './parts';
-import { accountBadge, accountGlyph, type AccountType, type RouteForm } from './settings-logic';
+import {
+  accountBadge,
+  accountGlyph,
+  type AccountType,
+  type PayoutAccountForm,
+} from './settings-logic';
 
 interface Props {
   accounts: PayoutAccount[];
   formOpen: boolean;
-  form: RouteForm;
+  form: PayoutAccountForm;
   onOpen: () => void;
   onCancel: () => void;
-  onChange: (patch: Partial<RouteForm>) => void;
+  onChange: (patch: Partial<PayoutAccountForm>) => void;
   onSave: () => void;
-  /** While the new route is being saved. */
+  /** While the new payout account is being saved. */
   saving: boolean;
-  /** The route whose deletion is under way. */
+  /** The payout account whose deletion is under way. */
   deleting: PayoutAccount['id'] | null;
   onDelete: (account: PayoutAccount) => void;
 }

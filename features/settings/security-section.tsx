@@ -10,8 +10,8 @@ import { ActionButton, Section, styles as parts } from './parts';
 
 interface Props {
   twoFactor: boolean;
-  currentPassphrase: string;
-  newPassphrase: string;
+  currentPassword: string;
+  newPassword: string;
   saving: boolean;
   onTwoFactor: (on: boolean) => void;
   onCurrent: (value: string) => void;
@@ -50,7 +50,7 @@ export function SecuritySection(props: Props) {
         placeholder="••••••••"
         secureTextEntry
         autoCapitalize="none"
-        value={props.currentPassphrase}
+        value={props.currentPassword}
         onChangeText={props.onCurrent}
       />
       <FormField
@@ -59,7 +59,7 @@ export function SecuritySection(props: Props) {
         placeholder={tr('settings.security.newPlaceholder')}
         secureTextEntry
         autoCapitalize="none"
-        value={props.newPassphrase}
+        value={props.newPassword}
         onChangeText={props.onNew}
       />
       <ActionButton

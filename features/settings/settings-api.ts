@@ -2,7 +2,7 @@ import { ApiError, apiClient } from '@/core/api-client';
 import { buildMultipart, type FilePart } from '@/core/multipart';
 import { parseList, text, type PayoutAccount } from '@/core/records';
 
-import type { RouteBody } from './settings-logic';
+import type { PayoutAccountBody } from './settings-logic';
 
 export async function saveProfile(fullName: string, currency: string) {
   const response = await apiClient.patch<Record<string, unknown>>('/users/me', {
@@ -29,9 +29,10 @@ export async function uploadAvatar(picture: FilePart): Promise<string> {
   return text(response.data?.avatar_url);
 }
 
-export const addPayoutAccount = (body: RouteBody) => apiClient.post('/users/payout-accounts', body);
+export const addPayoutAccount = (body: PayoutAccountBody) =>
+  apiClient.post('/users/payout-accounts', body);
 
-/** A route that is already gone (deleted by another tap or device) counts as removed. */
+/** A payout account that is already gone (deleted by another tap or device) counts as removed. */
 export async function removePayoutAccount(id: PayoutAccount['id']): Promise<void> {
   try {
     await apiClient.delete(`/users/payout-accounts/${encodeURIComponent(String(id))}`);

@@ -35,9 +35,9 @@ export function settingsTexts() {
     uploadFailed: failure(d('uploadFailedTitle'), d('uploadFailedMessage')),
     bankMissing: failure(d('missingDataTitle'), d('bankMissingMessage')),
     cryptoMissing: failure(d('missingDataTitle'), d('cryptoMissingMessage')),
-    routeSaved: success(d('routeSavedTitle'), d('routeSavedMessage')),
-    routeFailedTitle: d('routeFailedTitle'),
-    routeFailedFallback: d('routeFailedFallback'),
+    payoutAccountSaved: success(d('routeSavedTitle'), d('routeSavedMessage')),
+    payoutAccountFailedTitle: d('routeFailedTitle'),
+    payoutAccountFailedFallback: d('routeFailedFallback'),
     deleteFailed: failure(d('deleteFailedTitle'), d('deleteFailedMessage')),
     twoFactorCheckEmail: d('twoFactorCheckEmail'),
     twoFactorFailed: failure(d('twoFactorFailedTitle'), d('twoFactorFailedMessage')),
@@ -51,26 +51,26 @@ export function settingsTexts() {
     twoFactorDisableFallback: d('twoFactorDisableFallback'),
     sessionFailedTitle: d('sessionFailedTitle'),
     sessionFailedFallback: d('sessionFailedFallback'),
-    passphraseRequired: failure(d('passphraseRequiredTitle'), d('passphraseRequiredMessage')),
-    passphraseWeak: failure(d('passphraseWeakTitle'), d('passphraseWeakMessage')),
-    passphraseChanged: success(d('passphraseChangedTitle'), d('passphraseChangedMessage')),
-    passphraseFailedTitle: d('passphraseFailedTitle'),
-    passphraseFailedFallback: d('passphraseFailedFallback'),
+    passwordRequired: failure(d('passphraseRequiredTitle'), d('passphraseRequiredMessage')),
+    passwordWeak: failure(d('passphraseWeakTitle'), d('passphraseWeakMessage')),
+    passwordChanged: success(d('passphraseChangedTitle'), d('passphraseChangedMessage')),
+    passwordFailedTitle: d('passphraseFailedTitle'),
+    passwordFailedFallback: d('passphraseFailedFallback'),
   };
 }
 
-export const MIN_PASSPHRASE_LENGTH = 8;
+export const MIN_PASSWORD_LENGTH = 8;
 
-/** The first problem of a passphrase change, or null when it may be sent. */
-export function passphraseProblem(current: string, next: string): DialogContent | null {
-  if (current === '' || next === '') return settingsTexts().passphraseRequired;
-  if (next.length < MIN_PASSPHRASE_LENGTH) return settingsTexts().passphraseWeak;
+/** The first problem of a password change, or null when it may be sent. */
+export function passwordProblem(current: string, next: string): DialogContent | null {
+  if (current === '' || next === '') return settingsTexts().passwordRequired;
+  if (next.length < MIN_PASSWORD_LENGTH) return settingsTexts().passwordWeak;
   return null;
 }
 
 export type AccountType = 'bank' | 'crypto';
 
-export interface RouteForm {
+export interface PayoutAccountForm {
   type: AccountType;
   bankName: string;
   accountNumber: string;
@@ -78,7 +78,7 @@ export interface RouteForm {
   coinSymbol: string;
 }
 
-export const EMPTY_ROUTE_FORM: RouteForm = {
+export const EMPTY_PAYOUT_ACCOUNT_FORM: PayoutAccountForm = {
   type: 'bank',
   bankName: '',
   accountNumber: '',
@@ -87,27 +87,27 @@ export const EMPTY_ROUTE_FORM: RouteForm = {
 };
 
 /** After a save the entries start over, but the chosen type stays. */
-export function resetRouteForm(form: RouteForm): RouteForm {
-  return { ...EMPTY_ROUTE_FORM, type: form.type };
+export function resetPayoutAccountForm(form: PayoutAccountForm): PayoutAccountForm {
+  return { ...EMPTY_PAYOUT_ACCOUNT_FORM, type: form.type };
 }
 
 // Entries are checked as typed: a field of blanks counts as filled and the
 // backend's answer tells the user otherwise.
-export function routeProblem(form: RouteForm): DialogContent | null {
+export function payoutAccountProblem(form: PayoutAccountForm): DialogContent | null {
   if (form.type === 'bank') {
     return form.bankName === '' || form.accountNumber === '' ? settingsTexts().bankMissing : null;
   }
   return form.walletAddress === '' || form.coinSymbol === '' ? settingsTexts().cryptoMissing : null;
 }
 
-export interface RouteBody {
+export interface PayoutAccountBody {
   type: AccountType;
   label: string;
   details: string;
   coin_symbol: string;
 }
 
-export function routeBody(form: RouteForm): RouteBody {
+export function payoutAccountBody(form: PayoutAccountForm): PayoutAccountBody {
   if (form.type === 'bank') {
     return {
       type: 'bank',

@@ -21,16 +21,16 @@ import { ProfileSection } from '@/features/settings/profile-section';
 import { SecuritySection } from '@/features/settings/security-section';
 import { useDeviceSessions, usePayoutAccounts, useSettingsActions } from '@/features/settings/api';
 import {
-  EMPTY_ROUTE_FORM,
+  EMPTY_PAYOUT_ACCOUNT_FORM,
   failure,
-  passphraseProblem,
+  passwordProblem,
+  payoutAccountBody,
+  payoutAccountProblem,
   profileFromUser,
-  resetRouteForm,
-  routeBody,
-  routeProblem,
+  resetPayoutAccountForm,
   settingsTexts,
   type DialogContent,
-  type RouteForm,
+  type PayoutAccountForm,
 } from '@/features/settings/settings-logic';
 
 const HIDDEN_DIALOG: DialogContent = { kind: 'success', title: '', message: '' };
@@ -51,9 +51,9 @@ export default function SettingsScreen() {
   const [avatarUrl, setAvatarUrl] = useState(initial.avatarUrl);
   const [profileSaving, setProfileSaving] = useState(false);
   const [twoFactor, setTwoFactor] = useState(initial.twoFactor);
-  const [currentPassphrase, setCurrentPassphrase] = useState('');
-  const [newPassphrase, setNewPassphrase] = useState('');
-  const [passphraseSaving, setPassphraseSaving] = useState(false);
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [passwordSaving, setPasswordSaving] = useState(false);
   const [dialog, setDialog] = useState<DialogContent>(HIDDEN_DIALOG);
   const [dialogVisible, setDialogVisible] = useState(false);
   const accounts = usePayoutAccounts();
@@ -70,13 +70,13 @@ export default function SettingsScreen() {
     uploadAvatar,
   } = useSettingsActions();
   const [formOpen, setFormOpen] = useState(false);
-  const [form, setForm] = useState<RouteForm>(EMPTY_ROUTE_FORM);
-  const [routeSaving, setRouteSaving] = useState(false);
+  const [form, setForm] = useState<PayoutAccountForm>(EMPTY_PAYOUT_ACCOUNT_FORM);
+  const [payoutAccountSaving, setPayoutAccountSaving] = useState(false);
   const [deleting, setDeleting] = useState<PayoutAccount['id'] | null>(null);
   const [avatarUploading, setAvatarUploading] = useState(false);
   // Two taps inside one frame both reach the handler before the button is drawn disabled.
   const running = useRef(new Set<string>());
-  // The two-factor step that asks for an entry: the mailed code, or the passphrase to turn off.
+  // The two-factor step that asks for an entry: the mailed code, or the password to turn off.
   const [twoFactorStep, setTwoFactorStep] = useState<'confirm' | 'disable' | null>(null);
   const [entry, setEntry] = useState('');
   const [entryProblem, setEntryProblem] = useState('');
@@ -140,24 +140,29 @@ export default function SettingsScreen() {
     }
   };
 
-  const handleSaveRoute = async () => {
-    const problem = routeProblem(form);
+  const handleSavePayoutAccount = async () => {
+    const problem = payoutAccountProblem(form);
     if (problem) return show(problem);
-    if (running.current.has('route')) return;
-    running.current.add('route');
-    setRouteSaving(true);
+    if (running.current.has('payout-account')) return;
+    running.current.add('payout-account');
+    setPayoutAccountSaving(true);
     try {
-      await addPayoutAccount(routeBody(form));
+      await addPayoutAccount(payoutAccountBody(form));
     } catch (error) {
-      show(failure(texts.routeFailedTitle, errorText(error, texts.routeFailedFallback)));
+      show(
+        failure(
+          texts.payoutAccountFailedTitle,
+          errorText(error, texts.payoutAccountFailedFallback),
+        ),
+      );
       return;
     } finally {
-      running.current.delete('route');
-      setRouteSaving(false);
+      running.current.delete('payout-account');
+      setPayoutAccountSaving(false);
     }
     setFormOpen(false);
-    setForm(resetRouteForm);
-    show(texts.routeSaved);
+    setForm(resetPayoutAccountForm);
+    show(texts.payoutAccountSaved);
   };
 
   const handleDelete = async (account: PayoutAccount) => {
@@ -183,7 +188,7 @@ export default function SettingsScreen() {
   };
 
   // Switching on only mails a code: the switch springs back to off until the code is
-  // confirmed. Switching off asks for the current passphrase first.
+  // confirmed. Switching off asks for the current password first.
   const handleTwoFactor = async (on: boolean) => {
     if (!on) {
       openTwoFactorStep('disable');
@@ -228,19 +233,19 @@ export default function SettingsScreen() {
     if (confirming) show(texts.twoFactorOn);
   };
 
-  const handleChangePassphrase = async () => {
-    const problem = passphraseProblem(currentPassphrase, newPassphrase);
+  const handleChangePassword = async () => {
+    const problem = passwordProblem(currentPassword, newPassword);
     if (problem) return show(problem);
-    setPassphraseSaving(true);
+    setPasswordSaving(true);
     try {
-      await changePassword(currentPassphrase, newPassphrase);
-      setCurrentPassphrase('');
-      setNewPassphrase('');
-      show(texts.passphraseChanged);
+      await changePassword(currentPassword, newPassword);
+      setCurrentPassword('');
+      setNewPassword('');
+      show(texts.passwordChanged);
     } catch (error) {
-      show(failure(texts.passphraseFailedTitle, errorText(error, texts.passphraseFailedFallback)));
+      show(failure(texts.passwordFailedTitle, errorText(error, texts.passwordFailedFallback)));
     } finally {
-      setPassphraseSaving(false);
+      setPasswordSaving(false);
     }
   };
 
@@ -271,20 +276,20 @@ export default function SettingsScreen() {
           onOpen={() => setFormOpen(true)}
           onCancel={() => setFormOpen(false)}
           onChange={(patch) => setForm((prev) => ({ ...prev, ...patch }))}
-          onSave={handleSaveRoute}
-          saving={routeSaving}
+          onSave={handleSavePayoutAccount}
+          saving={payoutAccountSaving}
           deleting={deleting}
           onDelete={handleDelete}
         />
         <SecuritySection
           twoFactor={twoFactor}
-          currentPassphrase={currentPassphrase}
-          newPassphrase={newPassphrase}
-          saving={passphraseSaving}
+          currentPassword={currentPassword}
+          newPassword={newPassword}
+          saving={passwordSaving}
           onTwoFactor={handleTwoFactor}
-          onCurrent={setCurrentPassphrase}
-          onNew={setNewPassphrase}
-          onChange={handleChangePassphrase}
+          onCurrent={setCurrentPassword}
+          onNew={setNewPassword}
+          onChange={handleChangePassword}
         />
         <DeviceSecuritySection>
           <AppLockRows />

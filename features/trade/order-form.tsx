@@ -13,7 +13,7 @@ import { readTypedAmount, typedAmountText } from '@/core/typed-amount';
 import { DURATIONS, priceText, type Duration } from './trade-logic';
 
 interface Props {
-  asset: SubWalletAsset | null;
+  holding: SubWalletAsset | null;
   duration: Duration;
   onDuration: (duration: Duration) => void;
   wager: string;
@@ -46,25 +46,25 @@ function TradeButton({
   );
 }
 
-export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, onStart }: Props) {
+export function OrderForm({ holding, duration, onDuration, wager, onWager, busy, onStart }: Props) {
   const amount = readTypedAmount(wager);
-  const showHint = asset !== null && amount !== null && amount > 0;
+  const showHint = holding !== null && amount !== null && amount > 0;
   const mask = useMasked();
   const { t } = useTranslation();
   return (
     <View style={styles.panel}>
-      {asset && (
+      {holding && (
         <View style={styles.ticker}>
-          <CoinIcon symbol={asset.symbol} size={32} />
+          <CoinIcon symbol={holding.symbol} size={32} />
           <View style={styles.tickerName}>
             {/* A pair's code: same-in-every-language */}
-            <Text style={styles.pair}>{asset.symbol}/USD</Text>
-            <Text style={styles.tickerPrice}>{priceText(asset.current_price)}</Text>
+            <Text style={styles.pair}>{holding.symbol}/USD</Text>
+            <Text style={styles.tickerPrice}>{priceText(holding.current_price)}</Text>
           </View>
           <View style={styles.holding}>
             <Text style={styles.caption}>{t('trade.subWallet')}</Text>
             <Text style={styles.balance} accessibilityLabel={t('trade.subWalletBalance')}>
-              {mask.amount(formatCoins(asset.balance))} {asset.symbol}
+              {mask.amount(formatCoins(holding.balance))} {holding.symbol}
             </Text>
           </View>
         </View>
@@ -105,7 +105,7 @@ export function OrderForm({ asset, duration, onDuration, wager, onWager, busy, o
         />
         {showHint && (
           <Text style={styles.hint}>
-            ≈ {formatCoins(amount / asset.current_price)} {asset.symbol}
+            ≈ {formatCoins(amount / holding.current_price)} {holding.symbol}
           </Text>
         )}
       </View>

@@ -2,7 +2,7 @@ import '@/core/i18n/en/trade';
 import { formatCoins, formatUsd } from '@/core/format';
 import { i18n, type TextKey } from '@/core/i18n';
 
-/** The one running position; held by the screen only. */
+/** The one running contract; held by the screen only. */
 export interface ActiveTrade {
   id: string;
   symbol: string;

@@ -13,14 +13,14 @@ import type { SubWalletAsset } from '@/core/records';
 import { colors } from '@/core/theme';
 import { readTypedAmount } from '@/core/typed-amount';
 import { usePortfolio } from '@/core/use-portfolio';
-import { AssetStrip } from '@/features/trade/asset-strip';
+import { HoldingStrip } from '@/features/trade/holding-strip';
 import { EmptyState } from '@/features/trade/empty-state';
 import { LivePanel } from '@/features/trade/live-panel';
 import { OrderForm } from '@/features/trade/order-form';
 import { DURATIONS, type Duration } from '@/features/trade/trade-logic';
 import { useTimedContract } from '@/features/trade/use-timed-contract';
 
-const NO_ASSETS: SubWalletAsset[] = [];
+const NO_HOLDINGS: SubWalletAsset[] = [];
 
 export default function TradeScreen() {
   const { t } = useTranslation();
@@ -28,18 +28,18 @@ export default function TradeScreen() {
   const { portfolio, isLoading } = usePortfolio();
   const contract = useTimedContract();
   const { trade, busy, live, countdown, close: closeTrade } = contract;
-  const assets = portfolio.assets ?? NO_ASSETS;
+  const holdings = portfolio.assets ?? NO_HOLDINGS;
 
   const [selected, setSelected] = useState<string | null>(null);
   const [wager, setWager] = useState('');
   const [duration, setDuration] = useState<Duration>(DURATIONS[0]);
 
-  const asset = assets.find((a) => a.symbol === selected) ?? assets[0] ?? null;
+  const holding = holdings.find((h) => h.symbol === selected) ?? holdings[0] ?? null;
 
   useFocusEffect(
     useCallback(() => {
-      if (selected === null && assets.length > 0) setSelected(assets[0].symbol);
-    }, [assets, selected]),
+      if (selected === null && holdings.length > 0) setSelected(holdings[0].symbol);
+    }, [holdings, selected]),
   );
 
   const handleStartTrade = async (tradeType: 'BUY' | 'SELL') => {
@@ -49,19 +49,19 @@ export default function TradeScreen() {
       showAlert(t('trade.invalidTitle'), t('trade.invalidMessage'));
       return;
     }
-    if (!asset || !(asset.current_price > 0)) {
+    if (!holding || !(holding.current_price > 0)) {
       showAlert(t('trade.noPriceTitle'), t('trade.noPriceMessage'));
       return;
     }
-    const cryptoWager = amount / asset.current_price;
-    if (asset.balance < cryptoWager) {
+    const cryptoWager = amount / holding.current_price;
+    if (holding.balance < cryptoWager) {
       showAlert(
         t('trade.shortTitle'),
         maskFigures(
           t('trade.shortMessage', {
             need: formatCoins(cryptoWager, { decimals: 8 }),
-            symbol: asset.symbol,
-            have: formatCoins(asset.balance, { decimals: 8 }),
+            symbol: holding.symbol,
+            have: formatCoins(holding.balance, { decimals: 8 }),
           }),
           usePrivacyStore.getState().hidden,
         ),
@@ -70,11 +70,11 @@ export default function TradeScreen() {
     }
     await contract.open(
       {
-        symbol: asset.symbol,
+        symbol: holding.symbol,
         tradeType,
         amountUsd: amount,
         cryptoWager,
-        price: asset.current_price,
+        price: holding.current_price,
         duration,
       },
       () => setWager(''),
@@ -93,11 +93,11 @@ export default function TradeScreen() {
     );
   }
 
-  if (assets.length === 0 && !trade) {
+  if (holdings.length === 0 && !trade) {
     return <EmptyState onBrowse={() => router.push('/(app)/market')} />;
   }
 
-  const chartSymbol = trade?.symbol ?? asset?.symbol ?? '';
+  const chartSymbol = trade?.symbol ?? holding?.symbol ?? '';
 
   return (
     <KeyboardScreen style={styles.body}>
@@ -106,9 +106,9 @@ export default function TradeScreen() {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        <AssetStrip
-          assets={assets}
-          selected={trade?.symbol ?? asset?.symbol ?? null}
+        <HoldingStrip
+          holdings={holdings}
+          selected={trade?.symbol ?? holding?.symbol ?? null}
           locked={trade !== null}
           onSelect={setSelected}
         />
@@ -125,7 +125,7 @@ export default function TradeScreen() {
           />
         ) : (
           <OrderForm
-            asset={asset}
+            holding={holding}
             duration={duration}
             onDuration={setDuration}
             wager={wager}

@@ -34,7 +34,7 @@ import {
   type DialogText,
   type WithdrawStep,
 } from '@/features/withdraw/withdraw-logic';
-import { AssetStep, DestinationStep, ReviewStep } from '@/features/withdraw/withdraw-steps';
+import { AssetStep, PayoutAccountStep, ReviewStep } from '@/features/withdraw/withdraw-steps';
 
 const WITHDRAW_KEYS = [queryKeys.summary, queryKeys.holdings, queryKeys.payoutAccounts];
 const MARKET_KEYS = [MARKET_KEY];
@@ -153,7 +153,7 @@ export default function WithdrawScreen() {
           />
         ) : null}
         {step === 2 ? (
-          <DestinationStep
+          <PayoutAccountStep
             symbol={symbol}
             accounts={fitting}
             selected={account}

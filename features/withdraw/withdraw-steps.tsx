@@ -157,7 +157,7 @@ export function AssetStep({
   );
 }
 
-export function DestinationStep({
+export function PayoutAccountStep({
   symbol,
   accounts,
   selected,

@@ -234,13 +234,13 @@ describe('password change', () => {
     const other = await login(t.app);
     const response = await change(current, {
       old_password: DEMO_PASSWORD,
-      new_password: 'a-new-passphrase',
+      new_password: 'a-new-password',
     });
     assert.equal(response.statusCode, 200, response.body);
     assert.equal((await get(t.app, '/api/v1/auth/me', current)).statusCode, 200);
     assert.equal((await get(t.app, '/api/v1/auth/me', other)).statusCode, 401);
     await assert.rejects(login(t.app), /401/);
-    await login(t.app, DEMO_EMAIL, 'a-new-passphrase');
+    await login(t.app, DEMO_EMAIL, 'a-new-password');
   });
 
   it('limits wrong current passwords per user', async () => {

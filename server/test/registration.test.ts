@@ -251,7 +251,7 @@ describe('password recovery', () => {
       422,
     ],
     [
-      'with a 7-character passphrase',
+      'with a 7-character password',
       { email: NEWCOMER_EMAIL, code: '123456', new_password: '1234567' },
       422,
     ],

@@ -189,13 +189,13 @@ describe('wallet routes on the seeded demo account', () => {
       Math.round(summary.total_equity * 100),
       Math.round((main + profit + bonus + referral) * 100),
     );
-    const symbols = summary.assets.map((asset: { symbol: string }) => asset.symbol);
+    const symbols = summary.assets.map((holding: { symbol: string }) => holding.symbol);
     for (const symbol of ['BTC', 'ETH', 'SOL']) assert.ok(symbols.includes(symbol), symbol);
     assert.equal(symbols[0], 'BTC');
-    for (const asset of summary.assets) {
-      assert.deepEqual(Object.keys(asset).sort(), ['balance', 'current_price', 'symbol']);
-      assert.equal(asset.current_price, t.app.market.price(asset.symbol));
-      assert.ok(asset.balance > 0);
+    for (const holding of summary.assets) {
+      assert.deepEqual(Object.keys(holding).sort(), ['balance', 'current_price', 'symbol']);
+      assert.equal(holding.current_price, t.app.market.price(holding.symbol));
+      assert.ok(holding.balance > 0);
     }
     t.app.market.tick();
     const again = (await get(t.app, '/api/v1/wallet/summary', token)).json();

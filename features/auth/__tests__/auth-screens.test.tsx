@@ -330,7 +330,7 @@ describe('ResetPasswordScreen', () => {
   it.each([
     ['12345', 'long-enough', 'INVALID CODE'],
     ['123456', '1234567', 'WEAK PASSPHRASE'],
-  ])('code %s with passphrase %s opens "%s" without a request', (code, pass, title) => {
+  ])('code %s with password %s opens "%s" without a request', (code, pass, title) => {
     const backend = fakeBackend();
     render(<ResetPasswordScreen />);
     type('AUTHORIZATION CODE', code);

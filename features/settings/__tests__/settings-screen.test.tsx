@@ -48,11 +48,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe('passphrase change', () => {
+describe('password change', () => {
   it.each([
     ['both fields empty', '', '', 'REQUIRED FIELDS'],
-    ['a missing current passphrase', '', 'longenough', 'REQUIRED FIELDS'],
-    ['a 7-character new passphrase', 'old-pass', '1234567', 'WEAK PASSPHRASE'],
+    ['a missing current password', '', 'longenough', 'REQUIRED FIELDS'],
+    ['a 7-character new password', 'old-pass', '1234567', 'WEAK PASSPHRASE'],
   ])('%s is refused before any request', async (_case, current, next, title) => {
     const backend = setup();
     type('Current passphrase', current);
@@ -62,7 +62,7 @@ describe('passphrase change', () => {
     expect(backend.calls('POST /users/change-password')).toHaveLength(0);
   });
 
-  it('sends an 8-character passphrase and empties both fields on success', async () => {
+  it('sends an 8-character password and empties both fields on success', async () => {
     const backend = setup(DEMO, { 'POST /users/change-password': ok({}) });
     type('Current passphrase', 'old-pass');
     type('New passphrase', '12345678');
@@ -87,7 +87,7 @@ describe('passphrase change', () => {
   });
 });
 
-describe('payout routes', () => {
+describe('payout accounts', () => {
   it('sends a lower-case crypto symbol upper-cased, then resets the form but keeps the type', async () => {
     const backend = setup(DEMO, { 'POST /users/payout-accounts': ok({ id: 9 }) });
     press('Add Withdrawal Route');
@@ -115,7 +115,7 @@ describe('payout routes', () => {
     expect(screen.getByLabelText('Bank name').props.value).toBe('');
   });
 
-  it('always sends a bank route with USD, and keeps the other type entries across a switch', async () => {
+  it('always sends a bank account with USD, and keeps the other type entries across a switch', async () => {
     const backend = setup(DEMO, { 'POST /users/payout-accounts': ok({ id: 9 }) });
     press('Add Withdrawal Route');
     type('Bank name', 'Chase Bank');
@@ -137,7 +137,7 @@ describe('payout routes', () => {
   it.each([
     ['bank', [['Bank name', 'Chase']], 'Please enter all bank details.'],
     ['crypto', [['Wallet address', 'bc1q']], 'Please enter a wallet address and Coin Symbol.'],
-  ])('a %s route with an empty entry is refused locally', async (kind, entries, message) => {
+  ])('a %s account with an empty entry is refused locally', async (kind, entries, message) => {
     const backend = setup();
     press('Add Withdrawal Route');
     if (kind === 'crypto') {
@@ -262,7 +262,7 @@ describe('two-factor switch', () => {
     expect(switchValue()).toBe(false);
   });
 
-  it('turning off asks for the passphrase, keeps it on when refused, and sends it', async () => {
+  it('turning off asks for the password, keeps it on when refused, and sends it', async () => {
     const backend = setup(
       { ...DEMO, two_fa_enabled: true },
       {

@@ -22,7 +22,7 @@ type Answer = { status: number; data: unknown };
 type Handler = (body: Record<string, unknown>) => Answer | Promise<Answer>;
 
 const BASE = `${settings.apiBaseUrl}/`;
-let assets: unknown[];
+let holdings: unknown[];
 /** The `/trade/market` price of BTC, or null for a failing request. */
 let btcPrice: number | null;
 let adjustHandler: Handler;
@@ -39,7 +39,7 @@ function transport(request: TransportRequest): Promise<ApiResponse> {
       return ok({
         total_equity: 0,
         balances: {},
-        assets: assets.map((a) => ({ ...(a as object) })),
+        assets: holdings.map((h) => ({ ...(h as object) })),
       });
     if (path === 'trade/market')
       return btcPrice === null
@@ -61,7 +61,7 @@ let alertSpy: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  assets = [{ symbol: 'BTC', balance: 2, current_price: 100 }];
+  holdings = [{ symbol: 'BTC', balance: 2, current_price: 100 }];
   btcPrice = 100;
   adjustHandler = () => ok();
   requests = [];
@@ -113,7 +113,7 @@ describe('starting a trade', () => {
   );
 
   it('refuses while the coin has no price', async () => {
-    assets = [{ symbol: 'BTC', balance: 2, current_price: 0 }];
+    holdings = [{ symbol: 'BTC', balance: 2, current_price: 0 }];
     await mount();
     await start('10');
     expect(lastAlert()?.slice(0, 2)).toEqual([
@@ -124,7 +124,7 @@ describe('starting a trade', () => {
   });
 
   it('names the coins needed and held when the balance is short', async () => {
-    assets = [{ symbol: 'BTC', balance: 0.5, current_price: 100 }];
+    holdings = [{ symbol: 'BTC', balance: 0.5, current_price: 100 }];
     await mount();
     await start('100');
     expect(lastAlert()?.slice(0, 2)).toEqual([
@@ -176,7 +176,7 @@ describe('a running trade', () => {
     btcPrice = 101;
     await advance(2000);
     expect(screen.getByLabelText('Live profit and loss')).toHaveTextContent('+$50.00');
-    assets = [{ symbol: 'BTC', balance: 2.4950495, current_price: 101 }];
+    holdings = [{ symbol: 'BTC', balance: 2.4950495, current_price: 101 }];
     fireEvent.press(screen.getByRole('button', { name: 'Close & Settle Profit' }));
     await flush();
     expect(adjustments()[1]?.body.amount_crypto).toBeCloseTo(1.4950495049, 9);
@@ -311,7 +311,7 @@ describe('a running trade', () => {
 });
 
 it('offers the market when no coin is held', async () => {
-  assets = [];
+  holdings = [];
   renderRouter(
     { '(app)/trade': TradeScreen, '(app)/market': () => null },
     { initialUrl: '/trade' },
@@ -324,7 +324,7 @@ it('offers the market when no coin is held', async () => {
 });
 
 it('selects the first coin, switches on a tap, and locks the strip during a trade', async () => {
-  assets = [
+  holdings = [
     { symbol: 'ETH', balance: 1, current_price: 0.5123 },
     { symbol: 'BTC', balance: 2, current_price: 65000 },
   ];
@@ -401,12 +401,12 @@ describe('in other languages', () => {
 it('in the test locale every text, name and alert of the screen comes from the catalogue', async () => {
   await usePseudoLocale();
   try {
-    assets = [];
+    holdings = [];
     await mount();
     const seen = [untranslatedTexts(screen.toJSON())];
     screen.unmount();
 
-    assets = [{ symbol: 'BTC', balance: 2, current_price: 100 }];
+    holdings = [{ symbol: 'BTC', balance: 2, current_price: 100 }];
     await mount();
     fireEvent.changeText(screen.getByPlaceholderText('0.00'), '100');
     // Coin symbols, pairs and the coin picture's name are data.

@@ -165,7 +165,7 @@ export function holdingRecords(app: FastifyInstance, userId: number) {
   }));
 }
 
-/** Realised profit per coin ever sold, closed positions included, and the total. */
+/** Realised profit per coin ever sold, holdings sold in full included, and the total. */
 export function realisedRecords(app: FastifyInstance, userId: number) {
   const rows = realisedProfitsOf(app.db, userId);
   return {

@@ -384,12 +384,12 @@ const fundsModule: FastifyPluginAsync = async (plain) => {
         'value_error',
       );
     }
-    const destination = `${account.label} · ${account.details}`;
+    const accountText = `${account.label} · ${account.details}`;
     const at = app.clock.now();
 
     const result = db.transaction(() => {
       const reference = fundsReference(db, 'WDW');
-      const movement = { reference, memo: `Withdrawal to ${destination}`, at };
+      const movement = { reference, memo: `Withdrawal to ${accountText}`, at };
       let cents: number;
       let quantityUnits: bigint | null = null;
       let avgPrice: bigint | null = null;
@@ -410,7 +410,7 @@ const fundsModule: FastifyPluginAsync = async (plain) => {
           if (take > 0) debitBalance(db, user.id, wallet, take, movement);
           left -= take;
         }
-        details = `${dollars(cents)} to ${destination}`;
+        details = `${dollars(cents)} to ${accountText}`;
       } else {
         const holding = holdingOf(db, user.id, input.asset);
         if (!holding)
@@ -428,7 +428,7 @@ const fundsModule: FastifyPluginAsync = async (plain) => {
         cents = Number(valueInCents(units, priceE10, 'half-up'));
         quantityUnits = units;
         avgPrice = holding.avg_buy_price_e10;
-        details = `${formatCoins(units)} ${input.asset} to ${destination}`;
+        details = `${formatCoins(units)} ${input.asset} to ${accountText}`;
       }
 
       const id = addWalletTransaction(db, {
@@ -453,7 +453,7 @@ const fundsModule: FastifyPluginAsync = async (plain) => {
         avgPrice,
         cents,
         account.id,
-        destination,
+        accountText,
         at.toISOString(),
       );
       return { id, reference, cents, quantityUnits };

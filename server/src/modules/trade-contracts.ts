@@ -85,7 +85,7 @@ export function settlementFigures(
   entryE10: bigint,
   exitE10: bigint,
 ): { pnlCents: bigint; returnedUnits: bigint } {
-  // The wager is the stake at the entry price, so the position's size in coins is the
+  // The wager is the stake at the entry price, so the contract's size in coins is the
   // stake itself: pnl = (exit - entry) x stake x 50 for a long, the opposite for a short.
   const move = direction === 'BUY' ? exitE10 - entryE10 : entryE10 - exitE10;
   const pnlE18 = move * stakeUnits * MULTIPLIER;

@@ -19,7 +19,7 @@ const WALLET_ADDRESSES: Record<string, string> = {
 
 /**
  * Two bank accounts and one crypto wallet per coin the user holds, so every seeded
- * holding has a destination that fits it. Runs after the holdings are seeded.
+ * holding has a payout account that fits it. Runs after the holdings are seeded.
  */
 function seedPayoutAccountsFor(db: DB, userId: number, now: Date): void {
   const existing = db

@@ -9,14 +9,14 @@ import { alphas, colors, sizes } from '@/core/theme';
 import { priceText } from './trade-logic';
 
 interface Props {
-  assets: SubWalletAsset[];
+  holdings: SubWalletAsset[];
   selected: string | null;
   locked: boolean;
   onSelect: (symbol: string) => void;
 }
 
 /** One chip per held coin; locked (dimmed, still, deaf to taps) while a trade runs. */
-export function AssetStrip({ assets, selected, locked, onSelect }: Props) {
+export function HoldingStrip({ holdings, selected, locked, onSelect }: Props) {
   const { t } = useTranslation();
   return (
     <ScrollView
@@ -26,18 +26,18 @@ export function AssetStrip({ assets, selected, locked, onSelect }: Props) {
       style={[styles.strip, locked && styles.locked]}
       contentContainerStyle={styles.content}
     >
-      {assets.map((asset) => {
-        const isSelected = asset.symbol === selected;
-        const color = coinColor(asset.symbol);
+      {holdings.map((holding) => {
+        const isSelected = holding.symbol === selected;
+        const color = coinColor(holding.symbol);
         return (
           <Pressable
-            key={asset.symbol}
-            onPress={() => onSelect(asset.symbol)}
+            key={holding.symbol}
+            onPress={() => onSelect(holding.symbol)}
             disabled={locked}
             role="button"
             accessibilityLabel={t('trade.select', {
-              symbol: asset.symbol,
-              price: priceText(asset.current_price),
+              symbol: holding.symbol,
+              price: priceText(holding.current_price),
             })}
             accessibilityState={{ selected: isSelected, disabled: locked }}
             style={[
@@ -45,10 +45,12 @@ export function AssetStrip({ assets, selected, locked, onSelect }: Props) {
               isSelected && { borderColor: color, backgroundColor: `${color}${alphas.chip}` },
             ]}
           >
-            <CoinIcon symbol={asset.symbol} size={22} />
-            <Text style={[styles.symbol, isSelected && styles.symbolSelected]}>{asset.symbol}</Text>
+            <CoinIcon symbol={holding.symbol} size={22} />
+            <Text style={[styles.symbol, isSelected && styles.symbolSelected]}>
+              {holding.symbol}
+            </Text>
             <Text style={[styles.price, isSelected && styles.priceSelected]}>
-              {priceText(asset.current_price)}
+              {priceText(holding.current_price)}
             </Text>
           </Pressable>
         );
