@@ -18,6 +18,74 @@ const FIXED_LOG_LINES = [
   'Cloudinary Error:',
   'KYC Error Details:',
 ];
+// What metro.config.js leaves out of the phone bundle, by the names the packages
+// export it under: an import fails here rather than on a phone.
+const LEFT_OUT_ON_PHONES =
+  'Left out of the phone bundle: take it off the list in metro.config.js first.';
+const LEFT_OUT_IMPORTS = [
+  {
+    name: 'expo-router',
+    importNames: [
+      'ErrorBoundary',
+      'ExperimentalStack',
+      'Sitemap',
+      'useSitemap',
+      'Unmatched',
+      'unstable_createStandardRouterNavigator',
+      'unstable_integrateWithRouter',
+    ],
+  },
+  {
+    name: '@tanstack/react-query',
+    importNames: [
+      'useQueries',
+      'useSuspenseQueries',
+      'useSuspenseQuery',
+      'useSuspenseInfiniteQuery',
+      'useInfiniteQuery',
+      'usePrefetchQuery',
+      'usePrefetchInfiniteQuery',
+      'HydrationBoundary',
+      'useIsMutating',
+      'useMutationState',
+      'useIsFetching',
+      'infiniteQueryOptions',
+      'mutationOptions',
+      'QueriesObserver',
+      'InfiniteQueryObserver',
+      'dehydrate',
+      'dehydrateQuery',
+      'hydrate',
+      'defaultShouldDehydrateQuery',
+      'defaultShouldDehydrateMutation',
+      'streamedQuery',
+      'experimental_streamedQuery',
+    ],
+  },
+  {
+    name: 'react-native',
+    importNames: [
+      'DrawerLayoutAndroid',
+      'InputAccessoryView',
+      'experimental_LayoutConformance',
+      'unstable_VirtualView',
+      'VirtualViewMode',
+      'ActionSheetIOS',
+      'DevMenu',
+      'DynamicColorIOS',
+      'PermissionsAndroid',
+      'ToastAndroid',
+      'useAnimatedValueXY',
+      'useAnimatedColor',
+      'Vibration',
+      'SectionList',
+      'VirtualizedSectionList',
+      'TouchableHighlight',
+    ],
+  },
+  { name: 'expo-crypto', importNames: ['AESEncryptionKey', 'AESSealedData'] },
+  { name: 'expo-file-system', importNames: ['UploadTask', 'DownloadTask'] },
+].map((entry) => ({ ...entry, message: LEFT_OUT_ON_PHONES }));
 // The sign-in and session-restore lines are fixed to carry the account record itself.
 const FIXED_RECORD_LINES = [
   '[AuthStore] Login Successful. User Data:',
@@ -69,6 +137,12 @@ module.exports = defineConfig([
       ],
       'zivaro/log-prefix': ['error', { fixed: FIXED_LOG_LINES }],
       'zivaro/no-logged-records': ['error', { fixed: FIXED_RECORD_LINES }],
+      'no-restricted-imports': ['error', { paths: LEFT_OUT_IMPORTS }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'Ionicons', property: 'Button', message: LEFT_OUT_ON_PHONES },
+        { object: 'Animated', property: 'SectionList', message: LEFT_OUT_ON_PHONES },
+      ],
     },
   },
   {

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import {
+  copyFileSync,
   createWriteStream,
   mkdirSync,
   readdirSync,
@@ -38,6 +39,16 @@ function writeBlankApp() {
   };
   for (const [name, body] of Object.entries(files)) {
     writeFileSync(path.join(BLANK_DIR, name), JSON.stringify(body, null, 2));
+  }
+  // Bundled the way the app is: the phone bundle leaves out the same library modules
+  // (metro.config.js and its stand-ins), so the baseline does not carry them either.
+  for (const file of [
+    'metro.config.js',
+    'core/platform/left-out.js',
+    'core/platform/not-installed.js',
+  ]) {
+    mkdirSync(path.dirname(path.join(BLANK_DIR, file)), { recursive: true });
+    copyFileSync(path.join(ROOT, file), path.join(BLANK_DIR, file));
   }
   writeFileSync(
     path.join(BLANK_DIR, 'app', 'index.tsx'),

@@ -42,11 +42,11 @@ const BLANK = { kind: 'text', text: BLANK_TEXT } as const;
 
 // Both byte targets are missed today (the query layer, the language layer and
 // the app's own start-up code load with the sign-in route and ride in the
-// Android bundle). Until they are met, `npm test` holds each just above what it
-// measures now; the Android one leaves room for the es and de catalogues, which
-// phones bundle and which are still being filled.
+// Android bundle, as do the es and de catalogues). Until they are met, `npm test`
+// holds each just above what it measures now (Android: 1.50×, the blank app bundled
+// with the same metro.config.js).
 const FIRST_ROUTE_CEILING = 1.38;
-const HERMES_CEILING = 1.55;
+const HERMES_CEILING = 1.52;
 
 export async function bundleRows({ browser, appOrigin, blankOrigin }: WebSetup): Promise<Row[]> {
   const appFirst = gzipOfPaths(APP_WEB, await scriptsUntilReady(browser, `${appOrigin}/`, LOGIN));

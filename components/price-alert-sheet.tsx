@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import '@/core/i18n/en/alerts';
 import { Button } from '@/components/ui/button';
 import { Chip } from '@/components/ui/chip';
+import { Dialog } from '@/components/ui/layer';
 import { errorText } from '@/core/errors';
 import { useTranslation } from '@/core/i18n';
+import { showAlert } from '@/core/platform/alert';
 import {
   alertInputProblem,
   alertPlaceholder,
@@ -22,7 +24,8 @@ export interface PriceAlertSheetProps {
   /** The coin's price as the screen shows it; the backend checks against its own. */
   currentPrice: number;
   onClose: () => void;
-  onCreated: (alert: PriceAlert) => void;
+  /** The sheet is done (it closes through `onClose` unless given); it says "Alert set" itself. */
+  onCreated?: (alert: PriceAlert) => void;
 }
 
 /** "Alert me when BTC goes above / below $…", from a market row or a holding. */
@@ -30,7 +33,7 @@ export function PriceAlertSheet({
   symbol,
   currentPrice,
   onClose,
-  onCreated,
+  onCreated = onClose,
 }: PriceAlertSheetProps) {
   const { t } = useTranslation();
   const [direction, setDirection] = useState<AlertDirection>('above');
@@ -44,7 +47,12 @@ export function PriceAlertSheet({
     if (local || saving) return;
     setSaving(true);
     try {
-      onCreated(await createPriceAlert(symbol, direction, typed));
+      const created = await createPriceAlert(symbol, direction, typed);
+      onCreated(created);
+      showAlert(
+        t('alerts.sheet.setTitle'),
+        t('alerts.sheet.setMessage', { alert: created.title.replace('🔔 ', '') }),
+      );
     } catch (failure) {
       setProblem(errorText(failure, t('alerts.sheet.saveFailed')));
     } finally {
@@ -54,98 +62,89 @@ export function PriceAlertSheet({
 
   const label = t('alerts.sheet.label', { symbol });
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} role="dialog" aria-label={label} accessibilityLabel={label}>
-          <View style={styles.head}>
-            <Ionicons name="notifications-outline" size={20} color={colors.gold} />
-            <Text style={styles.title}>{t('alerts.sheet.title', { symbol })}</Text>
-            <Pressable
-              onPress={onClose}
-              role="button"
-              accessibilityLabel={t('alerts.sheet.close')}
-              hitSlop={8}
-            >
-              <Ionicons name="close-circle" size={26} color={colors.muted} />
-            </Pressable>
-          </View>
-          <View style={styles.directions} role="radiogroup">
-            {(['above', 'below'] as const).map((value) => {
-              const selected = direction === value;
-              const caption = t(value === 'above' ? 'alerts.sheet.above' : 'alerts.sheet.below');
-              return (
-                <Chip
-                  key={value}
-                  label={caption}
-                  selected={selected}
-                  onPress={() => {
-                    setDirection(value);
-                    setProblem('');
-                  }}
-                  style={[styles.direction, selected && styles.directionOn]}
-                  textStyle={[styles.directionText, selected && styles.directionTextOn]}
-                />
-              );
-            })}
-          </View>
-          <View style={styles.field}>
-            <Text style={styles.dollar}>$</Text>
-            <TextInput
-              value={typed}
-              onChangeText={(next) => {
-                setTyped(next);
+    <Dialog
+      visible
+      name={label}
+      onClose={onClose}
+      backdropCloses={false}
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.sheet}
+    >
+      <View style={styles.head}>
+        <Ionicons name="notifications-outline" size={20} color={colors.gold} />
+        <Text style={styles.title}>{t('alerts.sheet.title', { symbol })}</Text>
+        <Pressable
+          onPress={onClose}
+          role="button"
+          accessibilityLabel={t('alerts.sheet.close')}
+          hitSlop={8}
+        >
+          <Ionicons name="close-circle" size={26} color={colors.muted} />
+        </Pressable>
+      </View>
+      <View style={styles.directions} role="radiogroup">
+        {(['above', 'below'] as const).map((value) => {
+          const selected = direction === value;
+          const caption = t(value === 'above' ? 'alerts.sheet.above' : 'alerts.sheet.below');
+          return (
+            <Chip
+              key={value}
+              label={caption}
+              selected={selected}
+              onPress={() => {
+                setDirection(value);
                 setProblem('');
               }}
-              onSubmitEditing={() => void submit()}
-              keyboardType="decimal-pad"
-              placeholder={alertPlaceholder(currentPrice)}
-              placeholderTextColor={colors.inactive}
-              style={styles.input}
-              accessibilityLabel={t('alerts.sheet.priceLabel')}
-              aria-label={t('alerts.sheet.priceLabel')}
-              autoFocus
+              style={[styles.direction, selected && styles.directionOn]}
+              textStyle={[styles.directionText, selected && styles.directionTextOn]}
             />
-          </View>
-          {currentPrice > 0 ? (
-            <Text style={styles.hint}>
-              {t('alerts.sheet.now', { symbol, price: alertUsd(currentPrice) })}
-            </Text>
-          ) : null}
-          {problem ? (
-            <Text style={styles.problem} role="alert">
-              {problem}
-            </Text>
-          ) : null}
-          <Button
-            label={t('alerts.sheet.save')}
-            name={t('alerts.sheet.saveLabel')}
-            onPress={() => void submit()}
-            busy={saving}
-            style={[styles.save, saving && styles.dimmed]}
-            textStyle={styles.saveText}
-          />
-        </View>
+          );
+        })}
       </View>
-    </Modal>
+      <View style={styles.field}>
+        <Text style={styles.dollar}>$</Text>
+        <TextInput
+          value={typed}
+          onChangeText={(next) => {
+            setTyped(next);
+            setProblem('');
+          }}
+          onSubmitEditing={() => void submit()}
+          keyboardType="decimal-pad"
+          placeholder={alertPlaceholder(currentPrice)}
+          placeholderTextColor={colors.inactive}
+          style={styles.input}
+          accessibilityLabel={t('alerts.sheet.priceLabel')}
+          aria-label={t('alerts.sheet.priceLabel')}
+          autoFocus
+        />
+      </View>
+      {currentPrice > 0 ? (
+        <Text style={styles.hint}>
+          {t('alerts.sheet.now', { symbol, price: alertUsd(currentPrice) })}
+        </Text>
+      ) : null}
+      {problem ? (
+        <Text style={styles.problem} role="alert">
+          {problem}
+        </Text>
+      ) : null}
+      <Button
+        label={t('alerts.sheet.save')}
+        name={t('alerts.sheet.saveLabel')}
+        onPress={() => void submit()}
+        busy={saving}
+        style={[styles.save, saving && styles.dimmed]}
+        textStyle={styles.saveText}
+      />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
   // Centred rather than at the bottom, so the keyboard does not cover the field.
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    justifyContent: 'center',
-    padding: sizes.space.lg,
-  },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderColor: colors.border,
-    borderWidth: 1,
-    borderRadius: sizes.radius.lg,
-    padding: sizes.space.xl,
-    gap: sizes.space.md,
-  },
+  backdrop: { padding: sizes.space.lg },
+  sheet: { borderRadius: sizes.radius.lg, gap: sizes.space.md },
   head: { flexDirection: 'row', alignItems: 'center', gap: sizes.space.sm },
   title: { flex: 1, color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '800' },
   directions: { flexDirection: 'row', gap: sizes.space.sm },

@@ -85,6 +85,8 @@ export const colors = {
   warningTint: 'rgba(245,158,11,0.12)',
   warningEdge: 'rgba(245,158,11,0.35)',
   backdropAlert: 'rgba(0,0,0,0.6)',
+  // A layer that holds the screen without dimming it (the wallet's notice).
+  backdropNone: 'transparent',
   grid: 'rgba(82,96,119,0.25)',
   positiveTint: 'rgba(16,185,129,0.12)',
   black: '#000000',

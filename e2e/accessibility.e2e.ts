@@ -169,4 +169,29 @@ describe('accessibility', () => {
       assert.deepEqual(ring, { width: '2px', style: 'solid', color: 'rgb(212, 175, 55)' });
     },
   );
+
+  journey(
+    'with reduced motion the sheets appear at once, hold the focus and close on Escape',
+    async (stack) => {
+      const { page } = stack;
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await signInForToken(stack);
+
+      const layers = [
+        { path: '/crypto-wallet?buySymbol=BTC', name: 'Buy BTC' },
+        { path: '/market', name: 'Price alert for BTC', opener: 'Set a price alert for BTC' },
+      ];
+      for (const { path, name, opener } of layers) {
+        await page.goto(path);
+        if (opener) await page.getByRole('button', { name: opener }).click({ timeout: 15_000 });
+        const layer = page.getByRole('dialog', { name, exact: true }).last();
+        await layer.waitFor({ timeout: 15_000 });
+        await page.waitForFunction(() =>
+          Boolean(document.activeElement?.closest('[role="dialog"]')),
+        );
+        await page.keyboard.press('Escape');
+        await layer.waitFor({ state: 'hidden' });
+      }
+    },
+  );
 });

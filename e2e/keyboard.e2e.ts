@@ -13,7 +13,8 @@ async function focused(page: Page): Promise<Focus> {
     if (!el || el === document.body) {
       return { name: '', role: 'body', ring: 'none', inDialog: false, top: 0 };
     }
-    const style = getComputedStyle(el);
+    // A field with a glyph inside draws the ring round its whole box.
+    const style = getComputedStyle(el.closest('[data-field-box]') ?? el);
     return {
       name: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim(),
       role: el.getAttribute('role') ?? el.tagName.toLowerCase(),

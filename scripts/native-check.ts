@@ -272,6 +272,20 @@ export function projectCycles(modules: Module[]): string[][] {
   return cycles;
 }
 
+const NOT_INSTALLED = 'core/platform/not-installed.js';
+// Where an optional package is asked for inside a try, so that it may be missing.
+const OPTIONAL_LOADERS = [/\/@expo\/ui\/src\/State\/optionalWorklets\.ts$/];
+
+/** Modules that ask for a package metro.config.js makes look missing, without a try around it. */
+export function unguardedMissing(modules: Module[]): string[] {
+  const standIn = modules.find((m) => m.path === NOT_INSTALLED);
+  if (!standIn) return [];
+  return modules
+    .filter((m) => m.deps.includes(standIn.id))
+    .map((m) => m.path)
+    .filter((file) => !OPTIONAL_LOADERS.some((pattern) => pattern.test(file)));
+}
+
 function checkGraph(platform: string, bundle: string): number {
   const modules = modulesOf(bundle);
   if (modules.length < 100) {
@@ -281,6 +295,9 @@ function checkGraph(platform: string, bundle: string): number {
   for (const m of modules) {
     const stray = strayModule(m.path);
     if (stray) problems.push(`${platform} bundle holds ${stray}: ${m.path}`);
+  }
+  for (const file of unguardedMissing(modules)) {
+    problems.push(`${platform}: ${file} needs a package the phone bundle leaves out`);
   }
   for (const cycle of projectCycles(modules)) {
     problems.push(`${platform} bundle has a require cycle: ${cycle.join(' -> ')}`);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { KeyboardScreen } from '@/components/keyboard-screen';
 import { dialogProps, modalName, sheetCardProps } from '@/core/platform/a11y';
 import { useDialogFocus } from '@/core/platform/dialog-focus';
 import { useReducedMotion } from '@/core/platform/motion';
@@ -18,7 +19,16 @@ export interface LayerProps {
   /** False where only the card's own buttons close it, not a tap beside it. */
   backdropCloses?: boolean;
   backdropColor?: string;
+  /** Where the card sits on the backdrop, where a layer keeps its own margins. */
+  backdropStyle?: StyleProp<ViewStyle>;
   cardStyle?: StyleProp<ViewStyle>;
+}
+
+export interface SheetProps extends LayerProps {
+  /** Rises from the bottom edge rather than fading in (at once with reduced motion). */
+  slides?: boolean;
+  /** Lifts the card above the on-screen keyboard, for a sheet with text fields. */
+  avoidsKeyboard?: boolean;
 }
 
 type Kind = 'sheet' | 'dialog' | 'alertdialog';
@@ -32,53 +42,63 @@ function Layer({
   closable = true,
   backdropCloses = true,
   backdropColor,
+  backdropStyle,
   cardStyle,
-}: LayerProps & { kind: Kind }) {
+  slides = false,
+  avoidsKeyboard = false,
+}: SheetProps & { kind: Kind }) {
   const cardRef = useDialogFocus(visible);
   const reduceMotion = useReducedMotion();
   const close = () => {
     if (closable) onClose();
   };
-  const card =
-    kind === 'sheet'
-      ? sheetCardProps(name)
-      : dialogProps(kind === 'dialog' ? 'dialog' : kind, name);
+  // On web the modal's own layer is already the dialog: a plain card inside it is not named twice.
+  const card = kind === 'alertdialog' ? dialogProps(kind, name) : sheetCardProps(name);
+  const backdrop = [
+    styles.backdrop,
+    kind === 'sheet' ? styles.bottom : styles.centre,
+    backdropColor ? { backgroundColor: backdropColor } : null,
+    backdropStyle,
+  ];
+  const layer = (
+    <>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={backdropCloses ? close : undefined}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+      />
+      <View
+        ref={cardRef}
+        style={[kind === 'sheet' ? styles.sheet : styles.dialog, cardStyle]}
+        {...card}
+      >
+        {children}
+      </View>
+    </>
+  );
   return (
     <Modal
       transparent
       {...modalName(name)}
       visible={visible}
-      animationType={reduceMotion ? 'none' : 'fade'}
+      animationType={reduceMotion ? 'none' : slides ? 'slide' : 'fade'}
       onRequestClose={close}
     >
-      <View
-        style={[
-          styles.backdrop,
-          kind === 'sheet' ? styles.bottom : styles.centre,
-          backdropColor ? { backgroundColor: backdropColor } : null,
-        ]}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={backdropCloses ? close : undefined}
-          accessible={false}
-          focusable={false}
-          tabIndex={-1}
-        />
-        <View
-          ref={cardRef}
-          style={[kind === 'sheet' ? styles.sheet : styles.dialog, cardStyle]}
-          {...card}
-        >
-          {children}
-        </View>
-      </View>
+      {avoidsKeyboard ? (
+        <KeyboardScreen inModal style={backdrop}>
+          {layer}
+        </KeyboardScreen>
+      ) : (
+        <View style={backdrop}>{layer}</View>
+      )}
     </Modal>
   );
 }
 
 /** A card rising from the bottom of the screen: order forms, pickers. */
-export function Sheet(props: LayerProps) {
+export function Sheet(props: SheetProps) {
   return <Layer kind="sheet" {...props} />;
 }
 

@@ -1,5 +1,6 @@
-import { useState, type Ref } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -24,8 +25,14 @@ export interface TextFieldProps extends Omit<TextInputProps, 'secureTextEntry'> 
   secure?: boolean;
   /** Shown dimmed and not editable. */
   locked?: boolean;
+  /** A glyph inside the field's box, before the text. */
+  icon?: ReactNode;
+  /** A glyph or small control inside the box, after the text (a show-password eye). */
+  trailing?: ReactNode;
   /** The box holding caption, field and note, where a row lays the field out. */
   containerStyle?: StyleProp<ViewStyle>;
+  /** The bordered box around glyphs and text, where a field has glyphs. */
+  boxStyle?: StyleProp<ViewStyle>;
   /** The caption's look where a screen keeps its own. */
   labelStyle?: StyleProp<TextStyle>;
   ref?: Ref<TextInput>;
@@ -34,7 +41,8 @@ export interface TextFieldProps extends Omit<TextInputProps, 'secureTextEntry'> 
 /**
  * A caption, a field and its hint or error. The field's border turns gold
  * while it has the focus, so the web shows the theme's ring rather than the
- * browser's own box.
+ * browser's own box. With a glyph inside, the border is the box's around glyph
+ * and text.
  */
 export function TextField({
   label,
@@ -43,7 +51,10 @@ export function TextField({
   error,
   secure = false,
   locked = false,
+  icon,
+  trailing,
   containerStyle,
+  boxStyle,
   labelStyle,
   style,
   onFocus,
@@ -53,33 +64,40 @@ export function TextField({
 }: TextFieldProps) {
   const [focused, setFocused] = useState(false);
   const note = error || hint;
+  const boxed = icon !== undefined || trailing !== undefined;
+  const edge = [focused && styles.focused, error ? styles.invalid : null, locked && styles.locked];
+  const field = (
+    <TextInput
+      ref={ref}
+      accessibilityLabel={name ?? label}
+      aria-invalid={error ? true : undefined}
+      editable={!locked}
+      secureTextEntry={secure}
+      placeholderTextColor={colors.placeholder}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      style={[boxed ? styles.boxedInput : [styles.input, edge], style]}
+      {...input}
+    />
+  );
   return (
     <View style={[styles.field, containerStyle]}>
       {label ? <Text style={[styles.label, labelStyle]}>{label}</Text> : null}
-      <TextInput
-        ref={ref}
-        accessibilityLabel={name ?? label}
-        aria-invalid={error ? true : undefined}
-        editable={!locked}
-        secureTextEntry={secure}
-        placeholderTextColor={colors.placeholder}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
-        style={[
-          styles.input,
-          focused && styles.focused,
-          error ? styles.invalid : null,
-          locked && styles.locked,
-          style,
-        ]}
-        {...input}
-      />
+      {boxed ? (
+        <View style={[styles.box, edge, boxStyle]} {...FIELD_BOX}>
+          {icon}
+          {field}
+          {trailing}
+        </View>
+      ) : (
+        field
+      )}
       {note ? (
         <Text style={[styles.note, error ? styles.error : null]} role={error ? 'alert' : undefined}>
           {note}
@@ -88,6 +106,19 @@ export function TextField({
     </View>
   );
 }
+
+// On web the keyboard ring goes round the box, glyph included, not round the text inside it.
+// react-native-web writes `dataSet` out as data-* attributes; phones draw no ring.
+const FIELD_BOX: object = Platform.OS === 'web' ? { dataSet: { fieldBox: 'true' } } : {};
+
+// The bordered ground of a field, around the text alone or around glyphs and text.
+const frame = {
+  backgroundColor: colors.field,
+  borderColor: colors.borderInk,
+  borderWidth: 1,
+  borderRadius: sizes.radius.md,
+  paddingHorizontal: sizes.space.md,
+} as const;
 
 const styles = StyleSheet.create({
   field: { marginBottom: sizes.space.md },
@@ -99,13 +130,16 @@ const styles = StyleSheet.create({
     marginBottom: sizes.space.xs,
   },
   input: {
-    backgroundColor: colors.field,
-    borderColor: colors.borderInk,
-    borderWidth: 1,
-    borderRadius: sizes.radius.md,
+    ...frame,
     color: colors.textStrong,
     fontSize: sizes.font.md,
-    paddingHorizontal: sizes.space.md,
+    paddingVertical: sizes.space.md,
+  },
+  box: { ...frame, flexDirection: 'row', alignItems: 'center', gap: sizes.space.sm },
+  boxedInput: {
+    flex: 1,
+    color: colors.textStrong,
+    fontSize: sizes.font.md,
     paddingVertical: sizes.space.md,
   },
   focused: { borderColor: colors.gold },

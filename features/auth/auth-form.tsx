@@ -1,19 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type TextStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { KeyboardScreen } from '@/components/keyboard-screen';
 import { Button } from '@/components/ui/button';
+import { TextField, type TextFieldProps } from '@/components/ui/text-field';
 import { colors, sizes } from '@/core/theme';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
@@ -49,28 +41,26 @@ export function AuthGlyphTile({ glyph }: { glyph: GlyphName }) {
   );
 }
 
-export interface AuthFieldProps extends Omit<TextInputProps, 'style'> {
+export interface AuthFieldProps extends Omit<
+  TextFieldProps,
+  'icon' | 'containerStyle' | 'boxStyle' | 'labelStyle'
+> {
   label: string;
   glyph: GlyphName;
   glyphColor?: string;
-  inputStyle?: StyleProp<TextStyle>;
 }
 
 /** A label over a bordered text field with a leading glyph; the label names the field. */
-export function AuthField({ label, glyph, glyphColor, inputStyle, ...input }: AuthFieldProps) {
+export function AuthField({ glyph, glyphColor, style, ...field }: AuthFieldProps) {
   return (
-    <>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.field}>
-        <Ionicons name={glyph} size={18} color={glyphColor ?? colors.mutedInk} />
-        <TextInput
-          style={[styles.input, inputStyle]}
-          placeholderTextColor={colors.placeholder}
-          accessibilityLabel={label}
-          {...input}
-        />
-      </View>
-    </>
+    <TextField
+      icon={<Ionicons name={glyph} size={18} color={glyphColor ?? colors.mutedInk} />}
+      containerStyle={styles.fieldBlock}
+      labelStyle={styles.label}
+      boxStyle={styles.field}
+      style={[styles.input, style]}
+      {...field}
+    />
   );
 }
 
@@ -177,25 +167,14 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginBottom: sizes.space.xl,
   },
+  fieldBlock: { marginBottom: 0 },
   label: {
-    color: colors.mutedInk,
-    fontSize: sizes.font.xs,
-    fontWeight: '700',
     letterSpacing: 1.5,
     marginBottom: 8,
     marginTop: sizes.space.lg,
   },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: colors.field,
-    borderColor: colors.borderInk,
-    borderWidth: 1,
-    borderRadius: sizes.radius.md,
-    paddingHorizontal: 14,
-  },
-  input: { flex: 1, color: colors.textStrong, fontSize: sizes.font.md, paddingVertical: 14 },
+  field: { gap: 10, paddingHorizontal: 14 },
+  input: { paddingVertical: 14 },
   button: { marginTop: sizes.space.xl, paddingVertical: sizes.space.lg, minHeight: 52 },
   buttonBusy: { opacity: 0.7 },
   buttonText: {

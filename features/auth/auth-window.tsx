@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/ui/button';
 import { Dialog } from '@/components/ui/layer';
+import { errorText } from '@/core/errors';
 import { colors, sizes } from '@/core/theme';
+import type { FormProblem } from '@/features/auth/checks';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -83,6 +85,81 @@ export function AuthWindow({
 /** A paragraph of an auth window; `gold` for the emphasised one. */
 export function AuthWindowText({ children, gold }: { children: ReactNode; gold?: boolean }) {
   return <Text style={[styles.message, gold && styles.messageGold]}>{children}</Text>;
+}
+
+/** What a refused request of a form says, given the screen's title and fallback text. */
+export interface Refusal {
+  title: string;
+  fallback: string;
+}
+
+/**
+ * A signed-out form's request: a problem the form finds itself or the backend's refusal
+ * opens the problem window; `busy` while the request runs.
+ */
+export function useFormRequest() {
+  const [busy, setBusy] = useState(false);
+  const [problemShown, setProblemShown] = useState(false);
+  // The window keeps its last problem while it fades out.
+  const [problem, setProblem] = useState<FormProblem>({ title: '', message: '' });
+
+  const showProblem = (next: FormProblem) => {
+    setProblem(next);
+    setProblemShown(true);
+  };
+
+  const send = async (
+    found: FormProblem | null,
+    request: () => Promise<void>,
+    refusal: Refusal,
+  ) => {
+    if (found) {
+      showProblem(found);
+      return;
+    }
+    setBusy(true);
+    try {
+      await request();
+    } catch (error) {
+      showProblem({
+        title: refusal.title,
+        message: errorText(error, refusal.fallback, { emptyIsAbsent: true }),
+      });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return {
+    busy,
+    send,
+    problem,
+    problemShown,
+    closeProblem: () => setProblemShown(false),
+  };
+}
+
+/** The window a refused form opens: the problem's title and text, and one button that closes it. */
+export function ProblemWindow({
+  request,
+  buttonLabel,
+}: {
+  request: ReturnType<typeof useFormRequest>;
+  buttonLabel: string;
+}) {
+  return (
+    <AuthWindow
+      visible={request.problemShown}
+      glyph="warning"
+      tone="danger"
+      title={request.problem.title}
+      buttonLabel={buttonLabel}
+      onButton={request.closeProblem}
+      onRequestClose={request.closeProblem}
+    >
+      <AuthWindowText>{request.problem.message}</AuthWindowText>
+    </AuthWindow>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -76,7 +76,7 @@ export default function LoginScreen() {
         keyboardType="email-address"
         autoCapitalize="none"
         autoComplete="email"
-        accessibilityLabel={t('auth.login.emailName')}
+        name={t('auth.login.emailName')}
       />
       <AuthField
         label={t('auth.login.passwordLabel')}
@@ -84,10 +84,10 @@ export default function LoginScreen() {
         value={password}
         onChangeText={setPassword}
         placeholder="••••••••"
-        secureTextEntry
+        secure
         autoCapitalize="none"
         autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
-        accessibilityLabel={t('auth.login.passwordName')}
+        name={t('auth.login.passwordName')}
         onSubmitEditing={busy ? undefined : onLogin}
         editable={codePrompt === null}
       />
@@ -106,7 +106,7 @@ export default function LoginScreen() {
             maxLength={6}
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
-            accessibilityLabel={t('auth.login.codeName')}
+            name={t('auth.login.codeName')}
             onSubmitEditing={busy ? undefined : onLogin}
             autoFocus
           />

@@ -3,12 +3,16 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/core/auth-store';
-import { errorText } from '@/core/errors';
 import { useTranslation } from '@/core/i18n';
 import { firstParam } from '@/core/route-params';
 import { AuthField, AuthFrame, authStyles, GoldButton } from '@/features/auth/auth-form';
-import { AuthWindow, AuthWindowText } from '@/features/auth/auth-window';
-import { registrationProblem, type FormProblem } from '@/features/auth/checks';
+import {
+  AuthWindow,
+  AuthWindowText,
+  ProblemWindow,
+  useFormRequest,
+} from '@/features/auth/auth-window';
+import { registrationProblem } from '@/features/auth/checks';
 import { registerAccount } from '@/features/auth/requests';
 
 const appIcon = require('@/assets/images/icon.png');
@@ -27,37 +31,19 @@ export default function RegisterScreen() {
   const [password, setPassword] = useState('');
   // A referral link (/register?ref=CODE) fills the code in.
   const [referralCode, setReferralCode] = useState(() => referralText(firstParam(params.ref)));
-  const [busy, setBusy] = useState(false);
   const [welcomeShown, setWelcomeShown] = useState(false);
-  const [errorShown, setErrorShown] = useState(false);
-  const [problem, setProblem] = useState<FormProblem>({ title: '', message: '' });
+  const request = useFormRequest();
 
-  const showProblem = (next: FormProblem) => {
-    setProblem(next);
-    setErrorShown(true);
-  };
-
-  const onCreate = async () => {
+  const onCreate = () => {
     const form = { fullName, email, password, referralCode };
-    const found = registrationProblem(form);
-    if (found) {
-      showProblem(found);
-      return;
-    }
-    setBusy(true);
-    try {
-      await registerAccount(form);
-      setWelcomeShown(true);
-    } catch (error) {
-      showProblem({
-        title: t('auth.register.failedTitle'),
-        message: errorText(error, t('auth.register.failedFallback'), {
-          emptyIsAbsent: true,
-        }),
-      });
-    } finally {
-      setBusy(false);
-    }
+    return request.send(
+      registrationProblem(form),
+      async () => {
+        await registerAccount(form);
+        setWelcomeShown(true);
+      },
+      { title: t('auth.register.failedTitle'), fallback: t('auth.register.failedFallback') },
+    );
   };
 
   // On success the root guard leads on; a refused sign-in is logged by the
@@ -106,7 +92,7 @@ export default function RegisterScreen() {
         value={password}
         onChangeText={setPassword}
         placeholder={t('auth.register.passwordPlaceholder')}
-        secureTextEntry
+        secure
         autoCapitalize="none"
         autoComplete="new-password"
       />
@@ -122,7 +108,7 @@ export default function RegisterScreen() {
       <GoldButton
         label={t('auth.register.submit')}
         glyph="arrow-forward"
-        busy={busy}
+        busy={request.busy}
         onPress={onCreate}
       />
 
@@ -150,17 +136,7 @@ export default function RegisterScreen() {
         <AuthWindowText gold>{t('auth.register.createdNext')}</AuthWindowText>
       </AuthWindow>
 
-      <AuthWindow
-        visible={errorShown}
-        glyph="warning"
-        tone="danger"
-        title={problem.title}
-        buttonLabel={t('auth.register.close')}
-        onButton={() => setErrorShown(false)}
-        onRequestClose={() => setErrorShown(false)}
-      >
-        <AuthWindowText>{problem.message}</AuthWindowText>
-      </AuthWindow>
+      <ProblemWindow request={request} buttonLabel={t('auth.register.close')} />
     </AuthFrame>
   );
 }

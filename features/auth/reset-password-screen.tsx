@@ -2,7 +2,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { errorText } from '@/core/errors';
 import { useTranslation } from '@/core/i18n';
 import { colors, sizes } from '@/core/theme';
 import {
@@ -13,8 +12,13 @@ import {
   GoldButton,
   QuietLink,
 } from '@/features/auth/auth-form';
-import { AuthWindow, AuthWindowText } from '@/features/auth/auth-window';
-import { resetProblem, RESET_CODE_LENGTH, type FormProblem } from '@/features/auth/checks';
+import {
+  AuthWindow,
+  AuthWindowText,
+  ProblemWindow,
+  useFormRequest,
+} from '@/features/auth/auth-window';
+import { resetProblem, RESET_CODE_LENGTH } from '@/features/auth/checks';
 import { backOr } from '@/features/auth/navigation';
 import { resetPassword } from '@/features/auth/requests';
 
@@ -25,37 +29,18 @@ export default function ResetPasswordScreen() {
   const email = Array.isArray(params.email) ? params.email[0] : params.email;
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
-  const [busy, setBusy] = useState(false);
   const [successShown, setSuccessShown] = useState(false);
-  const [errorShown, setErrorShown] = useState(false);
-  const [problem, setProblem] = useState<FormProblem>({ title: '', message: '' });
+  const request = useFormRequest();
 
-  const showProblem = (next: FormProblem) => {
-    setProblem(next);
-    setErrorShown(true);
-  };
-
-  const onApply = async () => {
-    const found = resetProblem(code, newPassword);
-    if (found) {
-      showProblem(found);
-      return;
-    }
-    setBusy(true);
-    try {
-      await resetPassword(email, code, newPassword);
-      setSuccessShown(true);
-    } catch (error) {
-      showProblem({
-        title: t('auth.reset.failedTitle'),
-        message: errorText(error, t('auth.reset.failedFallback'), {
-          emptyIsAbsent: true,
-        }),
-      });
-    } finally {
-      setBusy(false);
-    }
-  };
+  const onApply = () =>
+    request.send(
+      resetProblem(code, newPassword),
+      async () => {
+        await resetPassword(email, code, newPassword);
+        setSuccessShown(true);
+      },
+      { title: t('auth.reset.failedTitle'), fallback: t('auth.reset.failedFallback') },
+    );
 
   const onReturn = () => {
     setSuccessShown(false);
@@ -80,7 +65,7 @@ export default function ResetPasswordScreen() {
         keyboardType="number-pad"
         maxLength={RESET_CODE_LENGTH}
         autoComplete="one-time-code"
-        inputStyle={styles.code}
+        style={styles.code}
       />
       <AuthField
         label={t('auth.reset.passwordLabel')}
@@ -88,16 +73,16 @@ export default function ResetPasswordScreen() {
         value={newPassword}
         onChangeText={setNewPassword}
         placeholder={t('auth.reset.passwordPlaceholder')}
-        secureTextEntry
+        secure
         autoCapitalize="none"
         autoComplete="new-password"
       />
 
-      <GoldButton label={t('auth.reset.submit')} busy={busy} onPress={onApply} />
+      <GoldButton label={t('auth.reset.submit')} busy={request.busy} onPress={onApply} />
       <QuietLink
         label={t('auth.reset.cancel')}
         onPress={() => backOr(router, '/(auth)/login')}
-        disabled={busy}
+        disabled={request.busy}
       />
 
       <AuthWindow
@@ -112,17 +97,7 @@ export default function ResetPasswordScreen() {
         <AuthWindowText>{t('auth.reset.doneMessage')}</AuthWindowText>
       </AuthWindow>
 
-      <AuthWindow
-        visible={errorShown}
-        glyph="warning"
-        tone="danger"
-        title={problem.title}
-        buttonLabel={t('auth.reset.acknowledge')}
-        onButton={() => setErrorShown(false)}
-        onRequestClose={() => setErrorShown(false)}
-      >
-        <AuthWindowText>{problem.message}</AuthWindowText>
-      </AuthWindow>
+      <ProblemWindow request={request} buttonLabel={t('auth.reset.acknowledge')} />
     </AuthFrame>
   );
 }

@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import '@/core/i18n/en/history';
 import { ExportButton, MonthStatementButton } from '@/components/export-button';
-import { Chip } from '@/components/ui/chip';
-import { WebRefreshButton } from '@/components/web-refresh-button';
+import { ListFilters, RefreshableList } from '@/components/refreshable-list';
 import { useTranslation } from '@/core/i18n';
 import { colors, sizes } from '@/core/theme';
 import { passesFilter, type HistoryFilter } from '@/core/tx-display';
@@ -23,82 +22,60 @@ export default function TransactionHistoryScreen() {
     [transactions, filter],
   );
 
-  if (loading) {
-    return (
-      <View style={[styles.screen, styles.center]}>
-        <ActivityIndicator
-          size="large"
-          color={colors.info}
-          accessibilityLabel={t('common.loading')}
-        />
-      </View>
-    );
-  }
-
-  const header = (
-    <View>
-      <View style={styles.header}>
-        <Text style={styles.title} role="heading">
-          {t('history.title')}
-        </Text>
-        <Text style={styles.count}>{t('history.count', { count: transactions.length })}</Text>
-        <View style={styles.actions}>
-          <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={colors.gold} />
+  return (
+    <RefreshableList
+      loading={loading}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tint={colors.info}
+      headerScrolls
+      headerStyle={styles.header}
+      actionsStyle={styles.actions}
+      heading={
+        <>
+          <Text style={styles.title} role="heading">
+            {t('history.title')}
+          </Text>
+          <Text style={styles.count}>{t('history.count', { count: transactions.length })}</Text>
+        </>
+      }
+      actions={
+        <>
           <MonthStatementButton tint={colors.info} />
           <ExportButton query={{ source: 'wallet', type: filter }} tint={colors.info} />
-        </View>
-      </View>
-      {transactions.length > 0 ? <SummaryStrip list={transactions} /> : null}
-      <View style={styles.filters} role="tablist">
-        {HISTORY_FILTERS.map((f) => {
-          const selected = f.value === filter;
-          return (
-            <Chip
-              key={f.value}
-              kind="tab"
-              label={t(f.caption)}
-              selected={selected}
-              onPress={() => setFilter(f.value)}
-              style={[styles.filter, selected && styles.filterSelected]}
-              textStyle={[styles.filterText, selected && styles.filterTextSelected]}
-            />
-          );
-        })}
-      </View>
-    </View>
-  );
-
-  return (
-    <View style={styles.screen}>
-      <FlatList
-        data={shown}
-        keyExtractor={(tx) => String(tx.id)}
-        renderItem={({ item }) => <TxCard tx={item} />}
-        ListHeaderComponent={header}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.info}
-            colors={[colors.info]}
+        </>
+      }
+      below={
+        <>
+          {transactions.length > 0 ? <SummaryStrip list={transactions} /> : null}
+          <ListFilters
+            filters={HISTORY_FILTERS}
+            value={filter}
+            onChange={setFilter}
+            style={styles.filters}
+            tabStyle={styles.filter}
+            chosenStyle={styles.filterSelected}
+            textStyle={styles.filterText}
+            chosenTextStyle={styles.filterTextSelected}
           />
-        }
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <Ionicons name="document-text-outline" size={44} color={colors.mutedInk} />
-            <Text style={styles.emptyTitle}>{t('history.emptyTitle')}</Text>
-            <Text style={styles.emptyText}>{t('history.emptyText')}</Text>
-          </View>
-        }
-      />
-    </View>
+        </>
+      }
+      data={shown}
+      keyExtractor={(tx) => String(tx.id)}
+      renderItem={({ item }) => <TxCard tx={item} />}
+      contentContainerStyle={styles.list}
+      empty={
+        <View style={styles.empty}>
+          <Ionicons name="document-text-outline" size={44} color={colors.mutedInk} />
+          <Text style={styles.emptyTitle}>{t('history.emptyTitle')}</Text>
+          <Text style={styles.emptyText}>{t('history.emptyText')}</Text>
+        </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  center: { alignItems: 'center', justifyContent: 'center' },
   list: { padding: sizes.space.lg, paddingBottom: 48 },
   header: { marginBottom: sizes.space.lg },
   actions: {

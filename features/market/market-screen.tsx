@@ -19,7 +19,6 @@ import { Button } from '@/components/ui/button';
 import '@/core/i18n/en/market';
 import { useTranslation } from '@/core/i18n';
 import { containerRole } from '@/core/platform/a11y';
-import { showAlert } from '@/core/platform/alert';
 import { colors, sizes } from '@/core/theme';
 import { MARKET_KEY, useMarketData, type MarketAsset } from '@/core/use-market-data';
 
@@ -169,13 +168,6 @@ export default function MarketScreen() {
           symbol={alertAsset.symbol}
           currentPrice={alertAsset.current_price}
           onClose={() => setAlertAsset(null)}
-          onCreated={(alert) => {
-            setAlertAsset(null);
-            showAlert(
-              t('market.alertSetTitle'),
-              t('market.alertSetMessage', { alert: alert.title.replace('🔔 ', '') }),
-            );
-          }}
         />
       ) : null}
     </View>

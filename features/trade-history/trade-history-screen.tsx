@@ -1,20 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import '@/core/i18n/en/trade-history';
 import { ExportButton } from '@/components/export-button';
-import { Chip } from '@/components/ui/chip';
-import { WebRefreshButton } from '@/components/web-refresh-button';
+import { ListFilters, RefreshableList } from '@/components/refreshable-list';
 import { useTranslation } from '@/core/i18n';
 import { colors, sizes } from '@/core/theme';
 import { useTradeHistory } from '@/features/trade-history/api';
@@ -26,40 +16,6 @@ import {
   type TradeFilter,
 } from '@/features/trade-history/trade-filters';
 
-function FilterTabs({
-  value,
-  onChange,
-}: {
-  value: TradeFilter;
-  onChange: (f: TradeFilter) => void;
-}) {
-  const { t } = useTranslation();
-  return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      role="tablist"
-      style={styles.filterRow}
-      contentContainerStyle={styles.filters}
-    >
-      {FILTERS.map((f) => {
-        const selected = f.value === value;
-        return (
-          <Chip
-            key={f.value}
-            kind="tab"
-            label={t(f.caption)}
-            selected={selected}
-            onPress={() => onChange(f.value)}
-            style={[styles.filter, selected && styles.filterSelected]}
-            textStyle={[styles.filterText, selected && styles.filterTextSelected]}
-          />
-        );
-      })}
-    </ScrollView>
-  );
-}
-
 export default function TradeHistoryScreen() {
   const { t } = useTranslation();
   const { records, loading, refreshing, refresh: onRefresh } = useTradeHistory();
@@ -67,63 +23,57 @@ export default function TradeHistoryScreen() {
 
   const shown = useMemo(() => records.filter((r) => passesFilter(r, filter)), [records, filter]);
 
-  if (loading) {
-    return (
-      <View style={[styles.screen, styles.center]}>
-        <ActivityIndicator
-          size="large"
-          color={colors.gold}
-          accessibilityLabel={t('common.loading')}
-        />
-      </View>
-    );
-  }
-
   return (
-    <View style={styles.screen}>
-      <View style={styles.header}>
-        <Text style={styles.kicker}>{t('tradeHistory.kicker')}</Text>
-        <Text style={styles.title} role="heading">
-          {t('tradeHistory.title')}
-        </Text>
-        <Text style={styles.count}>{t('tradeHistory.count', { count: records.length })}</Text>
-        <View style={styles.actions}>
-          <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={colors.gold} />
-          <ExportButton query={{ source: 'trades', type: filter }} tint={colors.gold} />
+    <RefreshableList
+      loading={loading}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tint={colors.gold}
+      headerStyle={styles.header}
+      actionsStyle={styles.actions}
+      heading={
+        <>
+          <Text style={styles.kicker}>{t('tradeHistory.kicker')}</Text>
+          <Text style={styles.title} role="heading">
+            {t('tradeHistory.title')}
+          </Text>
+          <Text style={styles.count}>{t('tradeHistory.count', { count: records.length })}</Text>
+        </>
+      }
+      actions={<ExportButton query={{ source: 'trades', type: filter }} tint={colors.gold} />}
+      below={
+        <ListFilters
+          filters={FILTERS}
+          value={filter}
+          onChange={setFilter}
+          scrolls
+          style={styles.filterRow}
+          contentStyle={styles.filters}
+          tabStyle={styles.filter}
+          chosenStyle={styles.filterSelected}
+          textStyle={styles.filterText}
+          chosenTextStyle={styles.filterTextSelected}
+        />
+      }
+      // Cards hold no control, so on web the list itself takes the focus that lets
+      // the keyboard scroll it.
+      focusable={Platform.OS === 'web'}
+      data={shown}
+      keyExtractor={(item) => item.id}
+      renderItem={({ item }) => <TradeCard record={item} />}
+      contentContainerStyle={styles.list}
+      empty={
+        <View style={styles.empty}>
+          <Ionicons name="documents-outline" size={40} color={colors.muted} />
+          <Text style={styles.emptyTitle}>{t('tradeHistory.emptyTitle')}</Text>
+          <Text style={styles.emptyText}>{emptyText(filter)}</Text>
         </View>
-      </View>
-      <FilterTabs value={filter} onChange={setFilter} />
-      <FlatList
-        // Cards hold no control, so on web the list itself takes the focus that lets
-        // the keyboard scroll it.
-        focusable={Platform.OS === 'web'}
-        data={shown}
-        keyExtractor={(item) => item.id}
-        renderItem={({ item }) => <TradeCard record={item} />}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.gold}
-            colors={[colors.gold]}
-          />
-        }
-        ListEmptyComponent={
-          <View style={styles.empty}>
-            <Ionicons name="documents-outline" size={40} color={colors.muted} />
-            <Text style={styles.emptyTitle}>{t('tradeHistory.emptyTitle')}</Text>
-            <Text style={styles.emptyText}>{emptyText(filter)}</Text>
-          </View>
-        }
-      />
-    </View>
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  center: { alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 12 },
   actions: {
     position: 'absolute',

@@ -354,13 +354,6 @@ export default function CryptoWalletScreen() {
           symbol={alertHolding.symbol}
           currentPrice={alertHolding.livePrice}
           onClose={() => setAlertHolding(null)}
-          onCreated={(alert) => {
-            setAlertHolding(null);
-            showAlert(
-              t('wallet.screen.alertSetTitle'),
-              t('wallet.screen.alertSetMessage', { alert: alert.title.replace('🔔 ', '') }),
-            );
-          }}
         />
       ) : null}
       <WalletNotice message={mask.figures(notice)} onClose={() => setNotice('')} />

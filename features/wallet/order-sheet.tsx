@@ -1,16 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import '@/core/i18n/en/wallet';
-import { KeyboardScreen } from '@/components/keyboard-screen';
 import { Button } from '@/components/ui/button';
+import { Sheet } from '@/components/ui/layer';
 import { errorText } from '@/core/errors';
 import { i18n, useTranslation, type TextKey } from '@/core/i18n';
-import { modalName, sheetCardProps } from '@/core/platform/a11y';
 import { announce } from '@/core/platform/announce';
-import { useDialogFocus } from '@/core/platform/dialog-focus';
-import { useReducedMotion } from '@/core/platform/motion';
 import { colors, sizes } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
 
@@ -68,32 +65,25 @@ export function OrderSheet({
   scrolls?: boolean;
   children: ReactNode;
 }) {
-  const sheetRef = useDialogFocus(true);
-  const reduceMotion = useReducedMotion();
   return (
-    <Modal
-      transparent
-      {...modalName(label)}
+    // A tap beside the sheet does nothing: only its close glyph or the back action ends it.
+    <Sheet
       visible
-      animationType={reduceMotion ? 'none' : 'slide'}
-      onRequestClose={onClose}
+      name={label}
+      onClose={onClose}
+      backdropCloses={false}
+      slides
+      avoidsKeyboard
+      cardStyle={sheetStyles.sheet}
     >
-      {/* A tap beside the sheet does nothing: only its close glyph or the back action ends it. */}
-      <KeyboardScreen style={sheetStyles.backdrop} inModal>
-        <View ref={sheetRef} style={sheetStyles.sheet} {...sheetCardProps(label)}>
-          {scrolls ? (
-            <ScrollView
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={sheetStyles.content}
-            >
-              {children}
-            </ScrollView>
-          ) : (
-            <View style={sheetStyles.content}>{children}</View>
-          )}
-        </View>
-      </KeyboardScreen>
-    </Modal>
+      {scrolls ? (
+        <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={sheetStyles.content}>
+          {children}
+        </ScrollView>
+      ) : (
+        <View style={sheetStyles.content}>{children}</View>
+      )}
+    </Sheet>
   );
 }
 
@@ -197,15 +187,7 @@ export function AmountField({
 
 /** The parts every order dialog lays out the same way. */
 export const sheetStyles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: sizes.radius.xl,
-    borderTopRightRadius: sizes.radius.xl,
-    borderWidth: 1,
-    borderColor: colors.border,
-    maxHeight: '90%',
-  },
+  sheet: { padding: 0, maxHeight: '90%' },
   content: { padding: sizes.space.xl, paddingBottom: 36, gap: sizes.space.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: sizes.space.md },
   titleText: { flex: 1 },

@@ -1,16 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { wallet as englishWallet } from '@/core/i18n/en/wallet';
 import { CoinSymbol } from '@/components/coin-symbol';
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
+import { Dialog } from '@/components/ui/layer';
 import { fixed, formatCoins, formatUsd, WALLET_PRICE } from '@/core/format';
 import { i18n, useTranslation } from '@/core/i18n';
-import { containerRole, modalName } from '@/core/platform/a11y';
+import { containerRole } from '@/core/platform/a11y';
 import { announce } from '@/core/platform/announce';
-import { useDialogFocus } from '@/core/platform/dialog-focus';
-import { useReducedMotion } from '@/core/platform/motion';
 import { MASK, useMasked } from '@/core/privacy';
 import { colors, sizes } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
@@ -355,32 +354,30 @@ export const MarketRow = memo(function MarketRow({
 /** The success notice: it stays, and holds the screen, until its own close glyph. */
 export function WalletNotice({ message, onClose }: { message: string; onClose: () => void }) {
   const { t } = useTranslation();
-  const noticeRef = useDialogFocus(message !== '');
-  const reduceMotion = useReducedMotion();
   useEffect(() => announce(message), [message]);
   return (
-    <Modal
-      transparent
-      {...modalName(message)}
+    <Dialog
+      alert
       visible={message !== ''}
-      animationType={reduceMotion ? 'none' : 'fade'}
-      onRequestClose={() => {}}
+      name={message}
+      onClose={onClose}
+      closable={false}
+      backdropCloses={false}
+      backdropColor={colors.backdropNone}
+      backdropStyle={styles.noticeLayer}
+      cardStyle={styles.notice}
     >
-      <View style={styles.noticeLayer}>
-        <View ref={noticeRef} style={styles.notice} role="alert" accessibilityLabel={message}>
-          <Ionicons name="checkmark-circle" size={22} color={colors.positive} />
-          <Text style={styles.noticeText}>{message}</Text>
-          <Pressable
-            onPress={onClose}
-            role="button"
-            accessibilityLabel={t('wallet.summary.closeNotice')}
-            hitSlop={8}
-          >
-            <Ionicons name="close" size={20} color={colors.muted} />
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+      <Ionicons name="checkmark-circle" size={22} color={colors.positive} />
+      <Text style={styles.noticeText}>{message}</Text>
+      <Pressable
+        onPress={onClose}
+        role="button"
+        accessibilityLabel={t('wallet.summary.closeNotice')}
+        hitSlop={8}
+      >
+        <Ionicons name="close" size={20} color={colors.muted} />
+      </Pressable>
+    </Dialog>
   );
 }
 
@@ -532,7 +529,7 @@ const styles = StyleSheet.create({
     borderColor: colors.gold,
     color: colors.gold,
   },
-  noticeLayer: { flex: 1, justifyContent: 'flex-end', padding: sizes.space.lg, paddingBottom: 40 },
+  noticeLayer: { justifyContent: 'flex-end', padding: sizes.space.lg, paddingBottom: 40 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

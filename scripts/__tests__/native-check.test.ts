@@ -1,6 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
 
-import { modulesOf, projectCycles, strayModule } from '../native-check';
+import { modulesOf, projectCycles, strayModule, unguardedMissing } from '../native-check';
 
 // A development bundle in miniature: each module ends `},id,[deps],"path");`.
 const bundle = (modules: [number, number[], string][]) =>
@@ -24,6 +24,18 @@ describe('the native bundle graph check', () => {
     ['node_modules/react-native-svg/src/elements.web.ts', null],
   ])('%s is %s', (file, stray) => {
     expect(strayModule(file)).toBe(stray);
+  });
+
+  it('accepts the left-out worklets only where they are loaded as optional', () => {
+    const modules = modulesOf(
+      bundle([
+        [1, [2], 'node_modules/expo-router/node_modules/@expo/ui/src/State/optionalWorklets.ts'],
+        [2, [], 'core/platform/not-installed.js'],
+        [3, [2], 'node_modules/some-animation-library/src/index.ts'],
+      ]),
+    );
+    expect(unguardedMissing(modules)).toEqual(['node_modules/some-animation-library/src/index.ts']);
+    expect(unguardedMissing(modules.filter((m) => m.id !== 3))).toEqual([]);
   });
 
   it('finds a cycle among project files and ignores cycles inside libraries', () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { useState } from 'react';
+import { AccessibilityInfo, KeyboardAvoidingView, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Button } from '@/components/ui/button';
 import { Chip } from '@/components/ui/chip';
@@ -72,6 +73,58 @@ describe('TextField', () => {
   });
 });
 
+describe('TextField with glyphs inside its box', () => {
+  function PasswordField() {
+    const [shown, setShown] = useState(false);
+    return (
+      <TextField
+        label="PASSWORD"
+        secure={!shown}
+        icon={<Text>lock</Text>}
+        trailing={
+          <Pressable
+            role="button"
+            accessibilityLabel="Show password"
+            onPress={() => setShown(!shown)}
+          >
+            <Text>eye</Text>
+          </Pressable>
+        }
+      />
+    );
+  }
+
+  it('lays glyph, text and trailing control out in one bordered box', () => {
+    render(<PasswordField />);
+    const input = screen.getByLabelText('PASSWORD');
+    const box = input.parent!.parent!;
+    expect(screen.getByText('lock')).toBeTruthy();
+    expect(flat(box.props.style)).toMatchObject({
+      flexDirection: 'row',
+      borderColor: colors.borderInk,
+      backgroundColor: colors.field,
+    });
+    // The text itself draws no border of its own inside the box.
+    expect(flat(input.props.style).borderWidth).toBeUndefined();
+
+    expect(input.props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(screen.getByLabelText('PASSWORD').props.secureTextEntry).toBe(false);
+  });
+
+  it('turns the box gold while the text has the focus, and red on an error', () => {
+    const { rerender } = render(<TextField label="EMAIL" icon={<Text>mail</Text>} />);
+    const boxOf = () => screen.getByLabelText('EMAIL').parent!.parent!;
+    fireEvent(screen.getByLabelText('EMAIL'), 'focus');
+    expect(flat(boxOf().props.style).borderColor).toBe(colors.gold);
+    fireEvent(screen.getByLabelText('EMAIL'), 'blur');
+    expect(flat(boxOf().props.style).borderColor).toBe(colors.borderInk);
+
+    rerender(<TextField label="EMAIL" icon={<Text>mail</Text>} error="Enter an email" />);
+    expect(flat(boxOf().props.style).borderColor).toBe(colors.danger);
+  });
+});
+
 describe('Chip', () => {
   it('is a radio that says whether it is chosen', () => {
     const onPress = jest.fn();
@@ -116,5 +169,42 @@ describe('Sheet and Dialog', () => {
       </Dialog>,
     );
     expect(screen.queryByText('Hidden')).toBeNull();
+  });
+
+  it.each([
+    [false, 'slide'],
+    [true, 'none'],
+  ])(
+    'a sliding sheet rises from the bottom, at once with reduced motion (%s)',
+    async (reduced, animation) => {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(reduced);
+      const { UNSAFE_getByType } = render(
+        <Sheet visible slides name="Buy BTC" onClose={() => {}}>
+          <Text>YOU WILL RECEIVE</Text>
+        </Sheet>,
+      );
+      await act(async () => {});
+      const { Modal } = jest.requireActual('react-native');
+      expect(UNSAFE_getByType(Modal).props.animationType).toBe(animation);
+    },
+  );
+
+  it('a sheet with fields is lifted above the keyboard; others are not', () => {
+    const { rerender, UNSAFE_queryByType } = render(
+      <Sheet visible avoidsKeyboard name="Sell BTC" onClose={() => {}}>
+        <TextField label="Amount to sell" />
+      </Sheet>,
+    );
+    const lift = UNSAFE_queryByType(KeyboardAvoidingView);
+    expect(lift?.props.behavior).toBe('padding');
+    expect(lift?.props.keyboardVerticalOffset).toBe(0);
+    expect(screen.getByLabelText('Amount to sell')).toBeTruthy();
+
+    rerender(
+      <Sheet visible name="Sell BTC" onClose={() => {}}>
+        <TextField label="Amount to sell" />
+      </Sheet>,
+    );
+    expect(UNSAFE_queryByType(KeyboardAvoidingView)).toBeNull();
   });
 });

@@ -25,6 +25,8 @@ export const alerts: Catalogue['alerts'] = {
     save: 'ALARM SETZEN',
     saveLabel: 'Alarm setzen',
     saveFailed: 'Der Alarm konnte nicht gespeichert werden. Bitte versuchen Sie es erneut.',
+    setTitle: 'Alarm gesetzt',
+    setMessage: '{{alert}}: Sie werden benachrichtigt, sobald es eintritt.',
   },
   problems: {
     price: 'Geben Sie einen Preis über $0 ein.',

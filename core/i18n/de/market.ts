@@ -13,8 +13,6 @@ export const market: Catalogue['market'] = {
   emptyWatchlist:
     'Noch keine Coins auf Ihrer Watchlist. Tippen Sie auf den Stern eines Coins, um ihm zu folgen.',
   noMatch: 'Keine Werte passen zu „{{query}}“',
-  alertSetTitle: 'Alarm eingerichtet',
-  alertSetMessage: '{{alert}}: Sie werden benachrichtigt, sobald es eintritt.',
   tabs: { all: 'Alle', watchlist: 'Watchlist' },
   sortBy: 'Sortieren nach',
   sortByOption: 'Sortieren nach {{sort}}',

@@ -18,8 +18,6 @@ export const wallet: Catalogue['wallet'] = {
     unavailableTitle: 'Nicht verfügbar',
     unavailableMessage:
       'Für {{symbol}} ist derzeit kein Marktpreis bekannt, daher kann es nicht gekauft werden. Versuchen Sie es später erneut.',
-    alertSetTitle: 'Alarm gesetzt',
-    alertSetMessage: '{{alert}}: Sie werden benachrichtigt, sobald es eintritt.',
   },
   summary: {
     totalValue: 'GESAMTWERT DES PORTFOLIOS',

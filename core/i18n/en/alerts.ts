@@ -25,6 +25,8 @@ export const alerts = {
     save: 'SET ALERT',
     saveLabel: 'Set alert',
     saveFailed: 'The alert could not be saved. Try again.',
+    setTitle: 'Alert set',
+    setMessage: '{{alert}}: you will hear when it happens.',
   },
   problems: {
     price: 'Enter a price above $0.',

@@ -12,8 +12,6 @@ export const market = {
   searchingMarkets: 'Searching global markets...',
   emptyWatchlist: 'No coins in your watchlist yet. Tap the star on a coin to follow it.',
   noMatch: 'No assets match "{{query}}"',
-  alertSetTitle: 'Alert set',
-  alertSetMessage: '{{alert}}: you will hear when it happens.',
   tabs: { all: 'All', watchlist: 'Watchlist' },
   sortBy: 'Sort by',
   sortByOption: 'Sort by {{sort}}',

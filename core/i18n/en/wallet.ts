@@ -18,8 +18,6 @@ export const wallet = {
     unavailableTitle: 'Not Available',
     unavailableMessage:
       'No market price is known for {{symbol}} right now, so it cannot be bought. Try again later.',
-    alertSetTitle: 'Alert set',
-    alertSetMessage: '{{alert}}: you will hear when it happens.',
   },
   summary: {
     totalValue: 'TOTAL PORTFOLIO VALUE',

@@ -25,6 +25,8 @@ export const alerts: Catalogue['alerts'] = {
     save: 'CREAR ALERTA',
     saveLabel: 'Crear alerta',
     saveFailed: 'No se pudo guardar la alerta. Inténtelo de nuevo.',
+    setTitle: 'Alerta creada',
+    setMessage: '{{alert}}: se le avisará cuando ocurra.',
   },
   problems: {
     price: 'Introduzca un precio superior a $0.',

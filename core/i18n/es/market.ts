@@ -13,8 +13,6 @@ export const market: Catalogue['market'] = {
   emptyWatchlist:
     'Aún no tiene monedas en su lista de seguimiento. Toque la estrella de una moneda para seguirla.',
   noMatch: 'Ningún activo coincide con "{{query}}"',
-  alertSetTitle: 'Alerta creada',
-  alertSetMessage: '{{alert}}: se le avisará cuando ocurra.',
   tabs: { all: 'Todas', watchlist: 'Seguimiento' },
   sortBy: 'Ordenar por',
   sortByOption: 'Ordenar por {{sort}}',

@@ -18,8 +18,6 @@ export const wallet: Catalogue['wallet'] = {
     unavailableTitle: 'No disponible',
     unavailableMessage:
       'En este momento no se conoce un precio de mercado para {{symbol}}, por lo que no se puede comprar. Inténtelo más tarde.',
-    alertSetTitle: 'Alerta creada',
-    alertSetMessage: '{{alert}}: se le avisará cuando ocurra.',
   },
   summary: {
     totalValue: 'VALOR TOTAL DE LA CARTERA',

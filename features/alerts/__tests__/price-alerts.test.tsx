@@ -108,6 +108,11 @@ describe('the alert sheet', () => {
     expect(onCreated).toHaveBeenCalledWith(
       expect.objectContaining({ id: 3, title: '🔔 BTC below $95,000.00' }),
     );
+    expect(alert).toHaveBeenCalledWith(
+      'Alert set',
+      'BTC below $95,000.00: you will hear when it happens.',
+      [{ text: 'OK' }],
+    );
 
     backend.on('POST /alerts', {
       status: 400,
@@ -118,6 +123,22 @@ describe('the alert sheet', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(
       'You can keep at most 50 active alerts. Delete one to add another.',
     );
+  });
+
+  it('closes through onClose once the alert is set, where the screen wants nothing more', async () => {
+    fakeBackend({
+      'POST /alerts': {
+        status: 201,
+        data: { id: 4, symbol: 'BTC', direction: 'above', price: 105000, status: 'active' },
+      },
+    });
+    const onClose = jest.fn();
+    render(<PriceAlertSheet symbol="BTC" currentPrice={100_000} onClose={onClose} />);
+    fireEvent.changeText(screen.getByLabelText('Alert price in US dollars'), '105000');
+    fireEvent.press(screen.getByRole('button', { name: 'Set alert' }));
+    await settle();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledWith('Alert set', expect.any(String), [{ text: 'OK' }]);
   });
 
   it('says what is wrong before asking the backend', async () => {
