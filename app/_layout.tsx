@@ -17,8 +17,9 @@ import { useAuthStore } from '@/core/auth-store';
 import { usePrivacyStore } from '@/core/privacy';
 import { restoreLanguage, useTranslation } from '@/core/i18n';
 import { installFocusRing, installKeyboardActivation } from '@/core/platform/focus-ring';
-import { QueryLayer } from '@/core/query-provider';
+import { QueryLayer, restoreFiguresEarly } from '@/core/query-provider';
 import { guardTarget } from '@/core/route-guard';
+import { startSessionChecksEarly, startSessionChecksOnMount } from '@/core/session-start';
 import { settingsProblems } from '@/core/settings';
 import { colors } from '@/core/theme';
 import { AppLockGate } from '@/features/lock/app-lock-gate';
@@ -31,6 +32,12 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 void restoreLanguage();
 installFocusRing();
 installKeyboardActivation();
+// A browser reads its stored session and figures while the router builds its first screen
+// rather than once that screen is drawn. Phones keep reading them from the first mount.
+if (Platform.OS === 'web') {
+  restoreFiguresEarly();
+  startSessionChecksEarly();
+}
 
 export default function RootLayout() {
   const [fontLoaded, fontError] = Font.useFonts(Ionicons.font);
@@ -49,7 +56,6 @@ function SessionRoot() {
   const token = useAuthStore((s) => s.token);
   const user = useAuthStore((s) => s.user);
   const isLoading = useAuthStore((s) => s.isLoading);
-  const checkSession = useAuthStore((s) => s.checkSession);
   // Until the remembered privacy choice is read, no amount may be drawn.
   const privacyRestored = usePrivacyStore((s) => s.restored);
   const lockLoaded = useAppLockStore((s) => s.loaded);
@@ -65,10 +71,8 @@ function SessionRoot() {
   useEffect(() => {
     if (checked.current) return;
     checked.current = true;
-    void usePrivacyStore.getState().restore();
-    void useAppLockStore.getState().load();
-    void checkSession();
-  }, [checkSession]);
+    startSessionChecksOnMount();
+  }, []);
 
   // Runs after every change of the session or of the route.
   useEffect(() => {

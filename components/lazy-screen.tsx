@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '@/components/error-boundary';
@@ -8,9 +8,12 @@ type Load = () => Promise<{ default: ComponentType }>;
 
 /** A screen body fetched on first show, that can be fetched anew after a failure. */
 export interface LazyBody {
-  readonly current: LazyExoticComponent<ComponentType>;
+  /** The body, once its code has arrived. */
+  readonly loaded: ComponentType | undefined;
   /** Whether the last fetch gave up. */
   readonly failed: boolean;
+  /** Starts the fetch unless one is under way or done, and answers it. */
+  load: () => Promise<ComponentType>;
   /** Starts the fetch before the screen is shown; the screen then uses the same one. */
   preload: () => void;
   reload: () => void;
@@ -37,28 +40,30 @@ export async function loadWithRetry(load: Load, delays = RETRY_DELAYS_MS) {
 
 export function lazyScreen(load: Load, delays = RETRY_DELAYS_MS): LazyBody {
   let failed = false;
-  let started: ReturnType<Load> | undefined;
+  let loaded: ComponentType | undefined;
+  let started: Promise<ComponentType> | undefined;
   const start = () =>
-    (started ??= loadWithRetry(load, delays).catch((error: unknown) => {
-      failed = true;
-      throw error;
-    }));
-  const make = () => lazy(start);
-  let current = make();
+    (started ??= loadWithRetry(load, delays).then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        failed = true;
+        throw error;
+      },
+    ));
   return {
-    get current() {
-      return current;
+    get loaded() {
+      return loaded;
     },
     get failed() {
       return failed;
     },
+    load: start,
     preload() {
       start().catch(() => undefined);
     },
     reload() {
       failed = false;
       started = undefined;
-      current = make();
     },
   };
 }
@@ -88,7 +93,6 @@ type Props = {
  */
 export function LazyScreen({ body, background, showHome }: Props) {
   const [, setAttempt] = useState(0);
-  const Body = body.current;
   return (
     <ErrorBoundary
       showHome={showHome}
@@ -97,11 +101,33 @@ export function LazyScreen({ body, background, showHome }: Props) {
         setAttempt((n) => n + 1);
       }}
     >
-      <Suspense fallback={<View style={[styles.fill, { backgroundColor: background }]} />}>
-        <Body />
-      </Suspense>
+      <Arriving body={body} background={background} />
     </ErrorBoundary>
   );
+}
+
+// Not React.lazy: a body whose code is already in (fetched while the session was checked) is
+// drawn in the same pass as the route, and one that arrives later is drawn by a plain update,
+// which React does not hold back the way it paces a Suspense boundary's reveal.
+function Arriving({ body, background }: Omit<Props, 'showHome'>) {
+  const [, setArrived] = useState(0);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const Body = body.loaded;
+  if (!Body && !failure) body.preload();
+  useEffect(() => {
+    if (body.loaded) return;
+    let live = true;
+    body.load().then(
+      () => live && setArrived((n) => n + 1),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [body]);
+  if (failure) throw failure.error;
+  if (!Body) return <View style={[styles.fill, { backgroundColor: background }]} />;
+  return <Body />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -37,6 +37,23 @@ function watchSession(client: QueryClient, restoredOwner: string | undefined): (
   return useAuthStore.subscribe(check);
 }
 
+function restoreStored(client: QueryClient): Promise<string | undefined> {
+  return credentialStore
+    .get(TOKEN_KEY)
+    .catch(() => null)
+    .then((token) => restoreCache(client, Boolean(token)));
+}
+
+let early: { client: QueryClient; restored: Promise<string | undefined> } | undefined;
+
+/**
+ * Puts the stored figures into the client before its layer mounts (web, beside the session
+ * check), so the dashboard's first draw has them; the layer then takes that restore over.
+ */
+export function restoreFiguresEarly(client: QueryClient = queryClient): void {
+  early = { client, restored: restoreStored(client) };
+}
+
 /** Restores the last-good figures, keeps them written, and wipes them with the session. */
 function startCache(client: QueryClient): () => void {
   let stopped = false;
@@ -53,13 +70,11 @@ function startCache(client: QueryClient): () => void {
       void accountCacheStorage.remove(ACCOUNT_CACHE_KEY).catch(() => undefined);
     }
   });
-  void credentialStore
-    .get(TOKEN_KEY)
-    .catch(() => null)
-    .then((token) => restoreCache(client, Boolean(token)))
-    .then((owner) => {
-      if (!stopped) stopWatch = watchSession(client, owner);
-    });
+  const restored = early?.client === client ? early.restored : restoreStored(client);
+  early = undefined;
+  void restored.then((owner) => {
+    if (!stopped) stopWatch = watchSession(client, owner);
+  });
   return () => {
     stopped = true;
     stopPersist();

@@ -1,8 +1,7 @@
-import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
+import { LazyScreen } from '@/components/lazy-screen';
 import { colors } from '@/core/theme';
-
-const Body = lazyScreen(() => import('@/features/dashboard/home-screen'));
+import { homeBody } from '@/features/dashboard/home-body';
 
 export default function HomeScreen() {
-  return <LazyScreen body={Body} background={colors.background} showHome={false} />;
+  return <LazyScreen body={homeBody} background={colors.background} showHome={false} />;
 }

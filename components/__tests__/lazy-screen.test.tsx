@@ -36,6 +36,14 @@ it('shows the screen background until the body arrives, then the body', async ()
   expect(screen.getByText('Body')).toBeTruthy();
 });
 
+it('draws a body whose code is already in at once, with no background pass', async () => {
+  const Body = lazyScreen(() => Promise.resolve(body));
+  Body.preload();
+  await act(async () => undefined);
+  render(<LazyScreen body={Body} background="#123456" />);
+  expect(screen.getByText('Body')).toBeTruthy();
+});
+
 it.each([
   ['with a stored session fetches before the screen shows, once', { user_token: 'tok' }, 1],
   ['without one fetches nothing until the screen shows', {}, 0],

@@ -15,7 +15,8 @@ import {
   TOKEN_KEY,
   type CredentialStore,
 } from '@/core/platform/credential-store';
-import { QueryLayer } from '@/core/query-provider';
+import { QueryLayer, restoreFiguresEarly } from '@/core/query-provider';
+import { startSessionChecksEarly } from '@/core/session-start';
 import { settings } from '@/core/settings';
 import { SUMMARY_KEY, usePortfolio } from '@/core/use-portfolio';
 import { deferredTransport, testQueryClient } from '@/test-utils';
@@ -68,8 +69,11 @@ async function answerSummary() {
   await settle();
 }
 
-/** A start with a stored session of ME and the last-good figures of `cacheOwner`. */
-async function start(cacheOwner: string) {
+/**
+ * A start with a stored session of ME and the last-good figures of `cacheOwner`; `early` as a
+ * browser starts, reading them before the router's first draw.
+ */
+async function start(cacheOwner: string, early: boolean) {
   await AsyncStorage.setItem(
     ACCOUNT_CACHE_KEY,
     JSON.stringify({
@@ -78,6 +82,10 @@ async function start(cacheOwner: string) {
       entries: [{ key: SUMMARY_KEY, data: STORED, updatedAt: Date.now() - 60_000 }],
     }),
   );
+  if (early) {
+    restoreFiguresEarly(testQueryClient());
+    startSessionChecksEarly();
+  }
   renderRouter(ROUTES, { initialUrl: '/', wrapper: Persisted });
   await settle();
 }
@@ -99,9 +107,12 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('starting with a stored session', () => {
+describe.each([
+  ['checked from the first mount (phones)', false],
+  ['checked before the first draw (browsers)', true],
+])('starting with a stored session, %s', (_how, early) => {
   it('shows the last-good equity before the session check answers, and keeps it after', async () => {
-    await start('1');
+    await start('1', early);
     expect(backend.count('auth/me')).toBe(1);
     expect(screen.getByText('Equity 4321')).toBeTruthy();
 
@@ -114,7 +125,7 @@ describe('starting with a stored session', () => {
   });
 
   it('a refused session goes to sign-in and takes the stored figures and user with it', async () => {
-    await start('1');
+    await start('1', early);
     expect(screen.getByText('Equity 4321')).toBeTruthy();
 
     await act(async () => backend.take('auth/me').answer({ detail: 'expired' }, 401));
@@ -128,7 +139,7 @@ describe('starting with a stored session', () => {
   });
 
   it("another account's figures are never drawn, before or after the check", async () => {
-    await start('2');
+    await start('2', early);
     expect(screen.queryByText('Equity 4321')).toBeNull();
     expect(useAuthStore.getState().token).toBeNull();
 
