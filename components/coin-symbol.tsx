@@ -26,6 +26,20 @@ function measures(variant: CoinSymbolVariant, size: number) {
   return { diameter: size, letters: size * 0.36 };
 }
 
+// Lists mount these by the dozen: the label, which names only the coin, is made
+// once per language.
+const logoLabels = new Map<string, string>();
+
+function logoLabel(t: ReturnType<typeof useTranslation>['t'], language: string, symbol: string) {
+  const key = `${language}|${symbol}`;
+  let label = logoLabels.get(key);
+  if (label === undefined) {
+    label = t('parts.coinLogo', { symbol });
+    logoLabels.set(key, label);
+  }
+  return label;
+}
+
 export interface CoinSymbolProps {
   symbol: string;
   variant: CoinSymbolVariant;
@@ -43,7 +57,8 @@ export const CoinSymbol = memo(function CoinSymbol({
   variant,
   size = 40,
 }: CoinSymbolProps) {
-  const { t } = useTranslation();
+  const { t, language } = useTranslation();
+  const label = logoLabel(t, language, symbol);
   const [failed, setFailed] = useState(false);
   const { diameter, letters } = measures(variant, size);
   const round = { width: diameter, height: diameter, borderRadius: diameter / 2 };
@@ -54,7 +69,7 @@ export const CoinSymbol = memo(function CoinSymbol({
       <View
         style={[styles.disc, round, { backgroundColor: `${color}22` }]}
         role="img"
-        accessibilityLabel={t('parts.coinLogo', { symbol })}
+        accessibilityLabel={label}
         testID="coin-fallback"
       >
         <Text style={[styles.letters, { color, fontSize: letters }]}>
@@ -68,7 +83,7 @@ export const CoinSymbol = memo(function CoinSymbol({
       source={{ uri: coinPictureUrl(symbol) }}
       style={round}
       onError={() => setFailed(true)}
-      accessibilityLabel={t('parts.coinLogo', { symbol })}
+      accessibilityLabel={label}
       testID="coin-picture"
     />
   );

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { CoinSymbol } from '@/components/coin-symbol';
@@ -10,8 +10,8 @@ import { colors, sizes } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
 
 import { marketPrice, spokenFigures } from './market-list';
-import { PriceChangeTag } from './price-change-tag';
-import { WatchStar } from './watch-star';
+import { priceChangeTag } from './price-change-tag';
+import { watchStar } from './watch-star';
 
 const BELL = ioniconGlyph('notifications-outline');
 
@@ -47,6 +47,35 @@ function textsFor(t: Translate, language: string, symbol: string): CoinTexts {
   return texts;
 }
 
+type LabelKey = 'market.rowUp' | 'market.rowDown';
+const labelTemplates = new Map<string, string>();
+
+/**
+ * What a screen reader says for the row. The catalogue's text is looked up once
+ * per language and direction with its placeholders kept, and the figures filled
+ * in here: the label changes with every price move, and i18next's own filling
+ * costs more per row than the row's views.
+ */
+function rowLabel(t: Translate, language: string, asset: MarketAsset): string {
+  const key: LabelKey = asset.price_change_percent >= 0 ? 'market.rowUp' : 'market.rowDown';
+  let template = labelTemplates.get(`${language}|${key}`);
+  if (template === undefined) {
+    template = t(key, {
+      name: '{{name}}',
+      symbol: '{{symbol}}',
+      price: '{{price}}',
+      change: '{{change}}',
+    });
+    labelTemplates.set(`${language}|${key}`, template);
+  }
+  const values: Record<string, string> = {
+    name: asset.name,
+    symbol: asset.symbol,
+    ...spokenFigures(asset),
+  };
+  return template.replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name] ?? '');
+}
+
 export interface MarketListRowProps {
   asset: MarketAsset;
   onBuy: (symbol: string) => void;
@@ -74,22 +103,18 @@ export const MarketListRow = memo(function MarketListRow({
   const { symbol } = asset;
   const texts = textsFor(t, language, symbol);
   const price = marketPrice(asset.current_price);
-  const label = t(asset.price_change_percent >= 0 ? 'market.rowUp' : 'market.rowDown', {
-    name: asset.name,
-    symbol,
-    ...spokenFigures(asset),
-  });
+  const label = rowLabel(t, language, asset);
 
   // A phone's screen reader reads the row as one element; its buttons become
-  // the element's actions, a double tap buying.
-  const onAction = useCallback(
-    ({ nativeEvent }: AccessibilityActionEvent) => {
-      if (nativeEvent.actionName === 'activate') onBuy(symbol);
-      else if (nativeEvent.actionName === 'watch') onStar?.(symbol);
-      else if (nativeEvent.actionName === 'alert') onAlert?.(asset);
-    },
-    [asset, symbol, onBuy, onStar, onAlert],
-  );
+  // the element's actions, a double tap buying. (No useCallback: the row is
+  // memoised, and it renders again only when what this calls changes.)
+  const onAction = web
+    ? undefined
+    : ({ nativeEvent }: AccessibilityActionEvent) => {
+        if (nativeEvent.actionName === 'activate') onBuy(symbol);
+        else if (nativeEvent.actionName === 'watch') onStar?.(symbol);
+        else if (nativeEvent.actionName === 'alert') onAlert?.(asset);
+      };
   const actions = web
     ? undefined
     : [
@@ -105,17 +130,17 @@ export const MarketListRow = memo(function MarketListRow({
       accessible={web ? undefined : true}
       accessibilityLabel={label}
       accessibilityActions={actions}
-      onAccessibilityAction={web ? undefined : onAction}
+      onAccessibilityAction={onAction}
       testID="market-row"
     >
-      {onStar ? (
-        <WatchStar
-          symbol={symbol}
-          starred={starred}
-          onToggle={onStar}
-          label={starred ? texts.watchRemove : texts.watchAdd}
-        />
-      ) : null}
+      {onStar
+        ? watchStar({
+            symbol,
+            starred,
+            onToggle: onStar,
+            label: starred ? texts.watchRemove : texts.watchAdd,
+          })
+        : null}
       <CoinSymbol symbol={symbol} variant="market" />
       <Text style={styles.names} numberOfLines={2} aria-hidden={spokenByRow}>
         <Text style={styles.symbol}>{symbol}</Text>
@@ -126,7 +151,7 @@ export const MarketListRow = memo(function MarketListRow({
         <Text style={styles.price} testID={`price-${symbol}`} aria-hidden={spokenByRow}>
           {price}
         </Text>
-        <PriceChangeTag pct={asset.price_change_percent} aria-hidden={spokenByRow} />
+        {priceChangeTag(asset.price_change_percent, spokenByRow)}
         {onAlert ? (
           <Text
             onPress={() => onAlert(asset)}

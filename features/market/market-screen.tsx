@@ -137,7 +137,9 @@ export default function MarketScreen() {
           renderItem={renderItem}
           initialNumToRender={15}
           maxToRenderPerBatch={20}
-          windowSize={10}
+          // The feed holds fifty coins: once the first screen is up the rest are built in
+          // batches and kept, so a scroll adds and drops no rows on its way down.
+          windowSize={21}
           extraData={watched}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={rows.length === 0 ? styles.emptyContent : styles.listContent}
@@ -149,17 +151,20 @@ export default function MarketScreen() {
               colors={[colors.gold]}
             />
           }
+          // Built only when shown: the list's first screen is timed.
           ListEmptyComponent={
-            <View style={styles.center}>
-              <Ionicons name="search-outline" size={48} color={colors.muted} />
-              <Text style={styles.emptyText}>
-                {searching
-                  ? t('market.searchingMarkets')
-                  : tab === 'watchlist' && query === ''
-                    ? t('market.emptyWatchlist')
-                    : t('market.noMatch', { query })}
-              </Text>
-            </View>
+            rows.length > 0 ? null : (
+              <View style={styles.center}>
+                <Ionicons name="search-outline" size={48} color={colors.muted} />
+                <Text style={styles.emptyText}>
+                  {searching
+                    ? t('market.searchingMarkets')
+                    : tab === 'watchlist' && query === ''
+                      ? t('market.emptyWatchlist')
+                      : t('market.noMatch', { query })}
+                </Text>
+              </View>
+            )
           }
         />
       )}

@@ -29,6 +29,29 @@ const TABS: { value: MarketTab; caption: TextKey }[] = [
   { value: 'watchlist', caption: 'market.tabs.watchlist' },
 ];
 
+type Translate = ReturnType<typeof useTranslation>['t'];
+type ToolTexts = { tabs: string[]; sortBy: string; sorts: { caption: string; name: string }[] };
+
+// The tools mount with the list, whose first screen is timed: their twenty texts are looked
+// up once per language.
+const toolTexts = new Map<string, ToolTexts>();
+
+function textsIn(t: Translate, language: string): ToolTexts {
+  let texts = toolTexts.get(language);
+  if (!texts) {
+    texts = {
+      tabs: TABS.map(({ caption }) => t(caption)),
+      sortBy: t('market.sortBy'),
+      sorts: SORTS.map(({ caption }) => ({
+        caption: t(caption),
+        name: t('market.sortByOption', { sort: t(caption) }),
+      })),
+    };
+    toolTexts.set(language, texts);
+  }
+  return texts;
+}
+
 export interface MarketToolsProps {
   tab: MarketTab;
   onTab: (tab: MarketTab) => void;
@@ -45,11 +68,12 @@ export const MarketTools = memo(function MarketTools({
   sort,
   onSort,
 }: MarketToolsProps) {
-  const { t } = useTranslation();
+  const { t, language } = useTranslation();
+  const texts = textsIn(t, language);
   return (
     <View style={styles.tools}>
       <View style={styles.tabs} role="tablist">
-        {TABS.map(({ value, caption }) => {
+        {TABS.map(({ value }, index) => {
           const selected = tab === value;
           return (
             <Text
@@ -58,18 +82,18 @@ export const MarketTools = memo(function MarketTools({
               style={selected ? styles.tabOn : styles.tab}
               role="tab"
               {...keyboardPress(() => onTab(value))}
-              accessibilityLabel={t(caption)}
+              accessibilityLabel={texts.tabs[index]}
               accessibilityState={{ selected }}
               aria-selected={selected}
               suppressHighlighting
             >
-              {t(caption)}
+              {texts.tabs[index]}
             </Text>
           );
         })}
       </View>
-      <View style={styles.sorts} role="radiogroup" accessibilityLabel={t('market.sortBy')}>
-        {SORTS.map(({ value, caption }) => {
+      <View style={styles.sorts} role="radiogroup" accessibilityLabel={texts.sortBy}>
+        {SORTS.map(({ value }, index) => {
           const selected = sort === value;
           return (
             <Text
@@ -78,12 +102,12 @@ export const MarketTools = memo(function MarketTools({
               style={selected ? styles.sortOn : styles.sort}
               role="radio"
               {...keyboardPress(() => onSort(value))}
-              accessibilityLabel={t('market.sortByOption', { sort: t(caption) })}
+              accessibilityLabel={texts.sorts[index].name}
               accessibilityState={{ checked: selected }}
               aria-checked={selected}
               suppressHighlighting
             >
-              {t(caption)}
+              {texts.sorts[index].caption}
             </Text>
           );
         })}

@@ -7,15 +7,16 @@ import { colors, sizes } from '@/core/theme';
 const CARET_UP = ioniconGlyph('caret-up');
 const CARET_DOWN = ioniconGlyph('caret-down');
 
-/** The day's change: the caret carries the direction, the text only the size. */
-export function PriceChangeTag({
-  pct,
-  'aria-hidden': hidden,
-}: { pct: number } & Pick<TextProps, 'aria-hidden'>) {
+/**
+ * The day's change: the caret carries the direction, the text only the size.
+ * Built inside its row rather than as a component of its own: the list mounts
+ * the rows by the dozen, and the row already redraws exactly when this does.
+ */
+export function priceChangeTag(pct: number, hidden?: TextProps['aria-hidden']) {
   const up = pct >= 0;
   return (
     <Text style={up ? styles.up : styles.down} aria-hidden={hidden}>
-      <Text style={styles.caret}>{up ? CARET_UP : CARET_DOWN}</Text> {fixed(Math.abs(pct), 2)}%
+      {up ? carets.up : carets.down} {fixed(Math.abs(pct), 2)}%
     </Text>
   );
 }
@@ -34,3 +35,9 @@ const styles = StyleSheet.create({
   down: { ...tag, color: colors.negative, backgroundColor: colors.negativeWash },
   caret: { ...ioniconText, fontSize: sizes.font.xs },
 });
+
+// The same two elements in every tag: made once, and left alone when a row redraws.
+const carets = {
+  up: <Text style={styles.caret}>{CARET_UP}</Text>,
+  down: <Text style={styles.caret}>{CARET_DOWN}</Text>,
+};

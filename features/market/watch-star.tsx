@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
@@ -15,13 +14,9 @@ export interface WatchStarProps {
   label: string;
 }
 
-// One text node: the market mounts fifteen rows at once, each with its star.
-export const WatchStar = memo(function WatchStar({
-  symbol,
-  starred,
-  onToggle,
-  label,
-}: WatchStarProps) {
+// One text node built inside its row, no component of its own: the market mounts
+// fifteen rows at once, each with its star, and the row redraws when the star does.
+export function watchStar({ symbol, starred, onToggle, label }: WatchStarProps) {
   return (
     <Text
       onPress={() => onToggle(symbol)}
@@ -36,7 +31,7 @@ export const WatchStar = memo(function WatchStar({
       {starred ? STAR : STAR_OUTLINE}
     </Text>
   );
-});
+}
 
 const star = { ...ioniconText, fontSize: sizes.font.xl, paddingHorizontal: 2 } as const;
 

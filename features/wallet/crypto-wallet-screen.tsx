@@ -149,10 +149,11 @@ export default function CryptoWalletScreen() {
     [assets, search],
   );
 
-  const onRefresh = () => {
-    void feed.refresh();
+  const refreshFeed = feed.refresh;
+  const onRefresh = useCallback(() => {
+    void refreshFeed();
     void refresh();
-  };
+  }, [refreshFeed, refresh]);
 
   // The order's own success has already reloaded what it changed.
   const succeed = (close: () => void, message: string) => {
@@ -166,10 +167,40 @@ export default function CryptoWalletScreen() {
     [router],
   );
 
-  const goBack = () => {
+  const closeNotice = useCallback(() => setNotice(''), []);
+
+  const goBack = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.navigate('/(app)');
-  };
+  }, [router]);
+
+  // The same header over both tabs: a change of tab, which builds the other list, need
+  // not draw it again.
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <Pressable
+          onPress={goBack}
+          role="button"
+          accessibilityLabel={t('wallet.screen.back')}
+          hitSlop={8}
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <View>
+          <Text style={styles.title} role="heading">
+            {t('wallet.screen.title')}
+          </Text>
+          <Text style={styles.subtitle}>{t('wallet.screen.subtitle')}</Text>
+          <FreshnessLine keys={WALLET_KEYS} polled={MARKET_KEYS} style={styles.subtitle} />
+        </View>
+        <View style={styles.headerEnd}>
+          <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={colors.gold} />
+        </View>
+      </View>
+    ),
+    [t, goBack, refreshing, onRefresh],
+  );
 
   if (loading) {
     return (
@@ -220,26 +251,7 @@ export default function CryptoWalletScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable
-          onPress={goBack}
-          role="button"
-          accessibilityLabel={t('wallet.screen.back')}
-          hitSlop={8}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <View>
-          <Text style={styles.title} role="heading">
-            {t('wallet.screen.title')}
-          </Text>
-          <Text style={styles.subtitle}>{t('wallet.screen.subtitle')}</Text>
-          <FreshnessLine keys={WALLET_KEYS} polled={MARKET_KEYS} style={styles.subtitle} />
-        </View>
-        <View style={styles.headerEnd}>
-          <WebRefreshButton refreshing={refreshing} onRefresh={onRefresh} color={colors.gold} />
-        </View>
-      </View>
+      {header}
 
       {tab === 'holdings' ? (
         <FlatList
@@ -307,10 +319,11 @@ export default function CryptoWalletScreen() {
               </View>
             </>
           }
+          // Built only when shown: the list's first screen is timed.
           ListEmptyComponent={
             feed.isLoading ? (
               <ActivityIndicator size="large" color={colors.gold} style={styles.feedSpinner} />
-            ) : (
+            ) : shownAssets.length > 0 ? null : (
               <Text style={styles.noMatch}>{t('wallet.screen.noMatch', { search })}</Text>
             )
           }
@@ -356,7 +369,7 @@ export default function CryptoWalletScreen() {
           onClose={() => setAlertHolding(null)}
         />
       ) : null}
-      <WalletNotice message={mask.figures(notice)} onClose={() => setNotice('')} />
+      <WalletNotice message={mask.figures(notice)} onClose={closeNotice} />
     </View>
   );
 }

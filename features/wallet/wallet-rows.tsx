@@ -44,8 +44,11 @@ export function fill(text: string, values: Record<string, string>): string {
   return text.replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name] ?? '');
 }
 
-/** `hide`: the change is the account's own (a holding's profit), so privacy mode masks it. */
-export function ChangeBadge({
+/**
+ * `hide`: the change is the account's own (a holding's profit), so privacy mode masks it.
+ * Built inside its row rather than as a component: lists mount the rows by the dozen.
+ */
+export function changeBadge({
   value,
   hide = false,
   texts,
@@ -61,7 +64,7 @@ export function ChangeBadge({
       style={up ? styles.badgeUp : styles.badgeDown}
       accessibilityLabel={fill(up ? texts.up : texts.down, { change: shown })}
     >
-      <Text style={styles.caret}>{up ? CARET_UP : CARET_DOWN}</Text> {shown}
+      {up ? carets.up : carets.down} {shown}
     </Text>
   );
 }
@@ -289,7 +292,7 @@ export const HoldingRow = memo(function HoldingRow({
           <Text style={styles.value} accessibilityLabel={mask.hiddenLabel}>
             {mask.amount(formatUsd(holding.usdValue, WALLET_PRICE))}
           </Text>
-          <ChangeBadge value={holding.pnlPct} hide={mask.hidden} texts={texts} />
+          {changeBadge({ value: holding.pnlPct, hide: mask.hidden, texts })}
         </View>
       </View>
       <HoldingProfitLine holding={holding} onAlert={onAlert} texts={texts} />
@@ -336,7 +339,7 @@ export const MarketRow = memo(function MarketRow({
       </Text>
       <View style={styles.rowSide}>
         <Text style={styles.value}>{formatUsd(asset.current_price, WALLET_PRICE)}</Text>
-        <ChangeBadge value={asset.price_change_percent} texts={texts} />
+        {changeBadge({ value: asset.price_change_percent, texts })}
       </View>
       <Text
         onPress={() => onBuy(asset)}
@@ -351,8 +354,17 @@ export const MarketRow = memo(function MarketRow({
   );
 });
 
-/** The success notice: it stays, and holds the screen, until its own close glyph. */
-export function WalletNotice({ message, onClose }: { message: string; onClose: () => void }) {
+/**
+ * The success notice: it stays, and holds the screen, until its own close glyph. Memoised:
+ * it is built, hidden, with the screen, and need not redraw with every change of a tab.
+ */
+export const WalletNotice = memo(function WalletNotice({
+  message,
+  onClose,
+}: {
+  message: string;
+  onClose: () => void;
+}) {
   const { t } = useTranslation();
   useEffect(() => announce(message), [message]);
   return (
@@ -379,7 +391,7 @@ export function WalletNotice({ message, onClose }: { message: string; onClose: (
       </Pressable>
     </Dialog>
   );
-}
+});
 
 const rowButton = {
   textAlign: 'center',
@@ -542,3 +554,9 @@ const styles = StyleSheet.create({
   },
   noticeText: { flex: 1, color: colors.textStrong, fontSize: sizes.font.md, fontWeight: '700' },
 });
+
+// The same two elements in every badge: made once, and left alone when a row redraws.
+const carets = {
+  up: <Text style={styles.caret}>{CARET_UP}</Text>,
+  down: <Text style={styles.caret}>{CARET_DOWN}</Text>,
+};

@@ -10,10 +10,10 @@ import { MARKET_POLL_MS } from '@/core/use-market-data';
 
 const mockTagRenders: number[] = [];
 
-// Counts row renders: the tag is a plain child of each row, so it renders
-// exactly when its row does.
+// Counts row renders: each row builds its tag, so the tag is built exactly
+// when its row renders.
 jest.mock('../price-change-tag', () => ({
-  PriceChangeTag: ({ pct }: { pct: number }) => {
+  priceChangeTag: (pct: number) => {
     mockTagRenders.push(pct);
     return null;
   },
