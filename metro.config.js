@@ -9,7 +9,8 @@ const config = getDefaultConfig(__dirname);
 // Library modules that a package's index requires but that nothing in this app
 // reaches. Phones carry one bundle with every module in it, so on Android and
 // iOS each is swapped for a stand-in that fails loudly if it is ever reached.
-// The web build splits and loads by route and is left as it is.
+// The web build splits and loads by route; it leaves out only the few named in
+// LEFT_OUT_ON_WEB.
 const LEFT_OUT_ON_PHONES = [
   // react-native-svg's parsers for transforms written as text (`transform="rotate(45)"`);
   // every drawing here passes numbers or none (about 38 kB of Hermes bytecode).
@@ -61,6 +62,13 @@ if (
 ) {
   LEFT_OUT_ON_PHONES.push(/\/expo-router\/build\/views\/(Sitemap|useSitemap|Unmatched)\.js$/);
 }
+// The web build leaves out the platform-independent ones too: the router's and
+// TanStack Query's parts above that nothing reaches on web either. Their modules
+// would otherwise load with the sign-in page (about 10 kB gzip).
+const LEFT_OUT_ON_WEB = [
+  /\/expo-router\/build\/layouts\/experimental-stack\/index\.web\.js$/,
+  ...LEFT_OUT_ON_PHONES.filter((pattern) => /expo-router|tanstack/.test(pattern.source)),
+];
 const STAND_IN = path.join(__dirname, 'core', 'platform', 'left-out.js');
 
 // Optional packages a library tries to load and does without when they are missing.
@@ -72,8 +80,13 @@ const NOT_INSTALLED = path.join(__dirname, 'core', 'platform', 'not-installed.js
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
-  if (platform === 'web' || resolved.type !== 'sourceFile') return resolved;
+  if (resolved.type !== 'sourceFile') return resolved;
   const file = resolved.filePath.split(path.sep).join('/');
+  if (platform === 'web') {
+    return LEFT_OUT_ON_WEB.some((pattern) => pattern.test(file))
+      ? { type: 'sourceFile', filePath: STAND_IN }
+      : resolved;
+  }
   if (MISSING_ON_PHONES.some((pattern) => pattern.test(file))) {
     return { type: 'sourceFile', filePath: NOT_INSTALLED };
   }

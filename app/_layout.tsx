@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Font from 'expo-font';
 import { Slot, useRootNavigationState, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -9,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/alert-host';
 import { ErrorBoundary } from '@/components/error-boundary';
+import { useIconFont } from '@/components/icon-font';
 import { ConfigurationError } from '@/components/configuration-error';
 import { KeyboardRoot } from '@/components/keyboard-screen';
 import { accountVisible } from '@/core/app-lock';
@@ -40,8 +39,7 @@ if (Platform.OS === 'web') {
 }
 
 export default function RootLayout() {
-  const [fontLoaded, fontError] = Font.useFonts(Ionicons.font);
-  const ready = Platform.OS === 'web' || fontLoaded || fontError !== null;
+  const ready = useIconFont();
   useEffect(() => {
     if (ready) SplashScreen.hide();
   }, [ready]);

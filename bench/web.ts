@@ -40,12 +40,13 @@ export type WebSetup = {
 const LOGIN = { kind: 'button', label: 'LOGIN' } as const;
 const BLANK = { kind: 'text', text: BLANK_TEXT } as const;
 
-// Both byte targets are missed today (the query layer, the language layer and
-// the app's own start-up code load with the sign-in route and ride in the
-// Android bundle, as do the es and de catalogues). Until they are met, `npm test`
-// holds each just above what it measures now (Android: 1.50×, the blank app bundled
-// with the same metro.config.js).
-const FIRST_ROUTE_CEILING = 1.38;
+// Both byte targets are missed today. The sign-in route still loads the query
+// layer and what the signed-in screens share (Expo's web splitter puts every
+// module two lazy chunks share into the start-up bundle); the Android bundle
+// carries the whole app and the es and de catalogues. Until they are met, `npm test`
+// holds each just above what it measures now (first route: 1.21×; Android: 1.50×,
+// the blank app bundled with the same metro.config.js).
+const FIRST_ROUTE_CEILING = 1.22;
 const HERMES_CEILING = 1.52;
 
 export async function bundleRows({ browser, appOrigin, blankOrigin }: WebSetup): Promise<Row[]> {

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import Ionicons from '@/components/ionicons';
 import { useTranslation } from '@/core/i18n';
 import { colors, sizes } from '@/core/theme';
 

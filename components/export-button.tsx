@@ -1,13 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import { useAuthStore } from '@/core/auth-store';
 import '@/core/i18n/en/parts';
 import { useTranslation } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
-import { exportStatement, type StatementQuery } from '@/core/statement';
-import { printMonthStatement } from '@/core/statement-pdf';
+import { loadStatements } from '@/core/platform/load-statements';
+import type { StatementQuery } from '@/core/statement';
 import { sizes } from '@/core/theme';
 
 /** "Export": the records the screen's filter shows, as a CSV statement. */
@@ -18,7 +18,10 @@ export function ExportButton({ query, tint }: { query: StatementQuery; tint: str
   const run = async () => {
     if (busy) return;
     setBusy(true);
-    const problem = await exportStatement(query);
+    const problem = await loadStatements().then(
+      (actions) => actions.exportStatement(query),
+      () => t('parts.statementNotMade'),
+    );
     setBusy(false);
     if (problem) showAlert(t('parts.exportFailed'), problem);
   };
@@ -52,9 +55,13 @@ export function MonthStatementButton({ tint }: { tint: string }) {
   const print = async (monthsBack: number) => {
     setBusy(true);
     const now = new Date();
-    const problem = await printMonthStatement(
-      new Date(now.getFullYear(), now.getMonth() - monthsBack, 1),
-      String(account),
+    const problem = await loadStatements().then(
+      (actions) =>
+        actions.printMonthStatement(
+          new Date(now.getFullYear(), now.getMonth() - monthsBack, 1),
+          String(account),
+        ),
+      () => t('parts.statementNotMade'),
     );
     setBusy(false);
     if (problem) showAlert(t('parts.statementFailed'), problem);

@@ -1,5 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet } from 'react-native';
+
+import Ionicons from '@/components/ionicons';
 
 type IoniconName = keyof typeof Ionicons.glyphMap;
 

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import '@/core/i18n/en/parts';
 import { useTranslation } from '@/core/i18n';
 import { sizes } from '@/core/theme';

@@ -1,4 +1,4 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@/components/ionicons';
 
 import '@/core/i18n/en/history';
 import '@/core/i18n/en/ledger';

@@ -1,4 +1,4 @@
-import ForgotPasswordScreenBody from '@/features/auth/forgot-password-screen';
+import { ForgotPasswordScreenBody } from '@/features/auth/other-screens';
 
 export default function ForgotPasswordScreen() {
   return <ForgotPasswordScreenBody />;

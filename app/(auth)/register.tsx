@@ -1,4 +1,4 @@
-import RegisterScreenBody from '@/features/auth/register-screen';
+import { RegisterScreenBody } from '@/features/auth/other-screens';
 
 export default function RegisterScreen() {
   return <RegisterScreenBody />;

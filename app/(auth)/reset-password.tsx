@@ -1,4 +1,4 @@
-import ResetPasswordScreenBody from '@/features/auth/reset-password-screen';
+import { ResetPasswordScreenBody } from '@/features/auth/other-screens';
 
 export default function ResetPasswordScreen() {
   return <ResetPasswordScreenBody />;

@@ -108,3 +108,44 @@ describe('language choice', () => {
     expect(i18n.language).toBe('en');
   });
 });
+
+describe('the text layer', () => {
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it.each([
+    ['en', 1, 'Wrong PIN. 1 try left.'],
+    ['en', 3, 'Wrong PIN. 3 tries left.'],
+    ['en', 0, 'Wrong PIN. 0 tries left.'],
+    ['de', 1, 'Falsche PIN. Noch 1 Versuch.'],
+    ['de', 2, 'Falsche PIN. Noch 2 Versuche.'],
+  ])('%s picks the plural form for %d', async (language, count, text) => {
+    if (language !== 'en') await chooseLanguage(language as 'de');
+    expect(i18n.t('lock.triesLeft', { count })).toBe(text);
+  });
+
+  it('fills placeholders, leaves unknown ones, and answers an unknown key with the key', () => {
+    i18n.addResourceBundle('en', 'translation', { probe: { line: '{{a}}/{{ b }}/{{c}}' } }, true);
+    expect(i18n.t('probe.line' as never, { a: 1, b: 'two', c: undefined })).toBe('1/two/');
+    expect(i18n.t('probe.line' as never, { a: 0 })).toBe('0/{{ b }}/{{c}}');
+    expect(i18n.t('probe.missing' as never)).toBe('probe.missing');
+  });
+
+  it('a language without a text falls back to English; a deep add keeps what is there', async () => {
+    i18n.addResourceBundle('en', 'translation', { probe: { only: 'English only' } }, true);
+    i18n.addResourceBundle('en', 'translation', { probe: { only: 'changed' } }, true, false);
+    await chooseLanguage('es');
+    expect(i18n.t('probe.only' as never)).toBe('English only');
+    expect(i18n.getFixedT('en')('referral.share')).toBe('SHARE LINK');
+    expect(i18n.t('referral.share')).toBe('COMPARTIR ENLACE');
+  });
+
+  it('tells subscribers of a change of language', async () => {
+    const heard: string[] = [];
+    const listener = (language: string) => heard.push(language);
+    i18n.on('languageChanged', listener);
+    await chooseLanguage('de');
+    i18n.off('languageChanged', listener);
+    await chooseLanguage('en');
+    expect(heard).toEqual(['de']);
+  });
+});

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   ActivityIndicator,
   Pressable,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import '@/core/i18n/en/alerts';
 import { chosenDateTime } from '@/core/format';
 import { useTranslation } from '@/core/i18n';

@@ -1,3 +1,4 @@
+import '@/core/i18n/en/auth-forms';
 import { i18n } from '@/core/i18n';
 
 export interface FormProblem {

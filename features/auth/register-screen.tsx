@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuthStore } from '@/core/auth-store';
+import '@/core/i18n/en/auth-forms';
 import { useTranslation } from '@/core/i18n';
 import { firstParam } from '@/core/route-params';
 import { AuthField, AuthFrame, authStyles, GoldButton } from '@/features/auth/auth-form';

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import '@/core/i18n/en/auth-forms';
 import { useTranslation } from '@/core/i18n';
 import { colors, sizes } from '@/core/theme';
 import {

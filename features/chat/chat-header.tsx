@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import { Button } from '@/components/ui/button';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/chat';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -11,6 +10,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import { KeyboardScreen } from '@/components/keyboard-screen';
 import { TextField } from '@/components/ui/text-field';
 import { useAuthStore } from '@/core/auth-store';

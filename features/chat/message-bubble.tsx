@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import { localeTime } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/chat';

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-
+import Ionicons from '@/components/ionicons';
 import { useTranslation, type TextKey } from '@/core/i18n';
 import '@/core/i18n/en/chat';
 import { colors } from '@/core/theme';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import '@/core/i18n/en/dashboard';
 import { formatUsd, localeDate } from '@/core/format';
 import { i18n, useTranslation, type TextKey } from '@/core/i18n';

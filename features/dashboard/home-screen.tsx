@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect } from 'react';
 import {
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import '@/core/i18n/en/dashboard';
 import { FreshnessLine } from '@/components/freshness-line';
 import { WebRefreshButton } from '@/components/web-refresh-button';

@@ -10,7 +10,7 @@ import { errorText } from '@/core/errors';
 import { useTranslation } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
 import { showPhotoAccessDenied } from '@/core/platform/photo-access';
-import { pickImage } from '@/core/platform/pickers';
+import { pickImage } from '@/core/platform/pick-files';
 import type { PaymentMethod } from '@/core/records';
 import { colors, sizes } from '@/core/theme';
 import { sentAmountText } from '@/core/typed-amount';

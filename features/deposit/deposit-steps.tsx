@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import { Button } from '@/components/ui/button';
 import '@/core/i18n/en/deposit';
 import { formatUsd } from '@/core/format';

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import type { GlyphName } from '@/components/result-dialog';
 import { colors, sizes } from '@/core/theme';
 

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import { Button } from '@/components/ui/button';
 import '@/core/i18n/en/funds';
 import { useTranslation } from '@/core/i18n';

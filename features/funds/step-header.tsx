@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import '@/core/i18n/en/funds';
 import type { GlyphName } from '@/components/result-dialog';
 import { useTranslation } from '@/core/i18n';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import {
   Image,
@@ -10,6 +9,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import { Button } from '@/components/ui/button';
 import { Sheet } from '@/components/ui/layer';
 import { TextField } from '@/components/ui/text-field';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import { KeyboardScreen } from '@/components/keyboard-screen';
 import { Button } from '@/components/ui/button';
 import { ApiError } from '@/core/api-client';
@@ -15,7 +15,7 @@ import { backOr } from '@/core/navigation';
 import { showAlert } from '@/core/platform/alert';
 import { logError } from '@/core/platform/log';
 import { showPhotoAccessDenied } from '@/core/platform/photo-access';
-import { pickImage } from '@/core/platform/pickers';
+import { pickImage } from '@/core/platform/pick-files';
 import { colors, sizes } from '@/core/theme';
 import { useStepBack } from '@/core/use-step-back';
 import { useSubmitKyc } from '@/features/kyc/api';

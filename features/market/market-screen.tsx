@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
@@ -12,8 +11,9 @@ import {
   View,
 } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import { FreshnessLine } from '@/components/freshness-line';
-import { PriceAlertSheet } from '@/components/price-alert-sheet';
+import { PriceAlertSheet } from '@/components/lazy-price-alert-sheet';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { Button } from '@/components/ui/button';
 import '@/core/i18n/en/market';

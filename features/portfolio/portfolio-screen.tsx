@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import {
   ActivityIndicator,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import '@/core/i18n/en/portfolio';
 import { FreshnessLine } from '@/components/freshness-line';
 import { Button } from '@/components/ui/button';

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import '@/core/i18n/en/portfolio';
 import { AmountText } from '@/components/amount-text';
 import { formatUsd } from '@/core/format';

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import '@/core/i18n/en/referral';
 import { ScreenIntro } from '@/components/screen-intro';
 import { Button } from '@/components/ui/button';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import { usePrivacyStore } from '@/core/privacy';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/settings';

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import { Button } from '@/components/ui/button';
 import { localeDate, localeTime } from '@/core/format';
 import { i18n, useTranslation } from '@/core/i18n';

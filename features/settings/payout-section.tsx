@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import type { PayoutAccount } from '@/core/records';
 import { FieldCaption, FormField } from '@/components/form-field';
 import { Button } from '@/components/ui/button';

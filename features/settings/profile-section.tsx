@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import { FieldCaption, FormField } from '@/components/form-field';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/settings';

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import { FormField } from '@/components/form-field';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/settings';

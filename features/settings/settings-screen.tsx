@@ -8,7 +8,7 @@ import { describeFailure, errorText } from '@/core/errors';
 import { useTranslation } from '@/core/i18n';
 import '@/core/i18n/en/settings';
 import { log } from '@/core/platform/log';
-import { pickImage } from '@/core/platform/pickers';
+import { pickImage } from '@/core/platform/pick-files';
 import type { PayoutAccount, User } from '@/core/records';
 import { colors, sizes } from '@/core/theme';
 import { AppLockRows } from '@/features/settings/app-lock-rows';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import '@/core/i18n/en/support';
 import { FieldCaption, FormField } from '@/components/form-field';
 import { KeyboardScreen } from '@/components/keyboard-screen';
@@ -14,7 +14,8 @@ import { describeFailure, errorText } from '@/core/errors';
 import { useTranslation } from '@/core/i18n';
 import { showAlert } from '@/core/platform/alert';
 import { log } from '@/core/platform/log';
-import { pickDocument, type PickedFile } from '@/core/platform/pickers';
+import { pickDocument } from '@/core/platform/pick-files';
+import type { PickedFile } from '@/core/platform/pickers';
 import { settings } from '@/core/settings';
 import { colors, sizes } from '@/core/theme';
 import {

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import '@/core/i18n/en/trade-history';
 import { ExportButton } from '@/components/export-button';
 import { ListFilters, RefreshableList } from '@/components/refreshable-list';

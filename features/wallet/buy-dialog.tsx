@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import '@/core/i18n/en/wallet';
 import { CoinSymbol } from '@/components/coin-symbol';
 import { Button } from '@/components/ui/button';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import '@/core/i18n/en/wallet';
 import { Button } from '@/components/ui/button';
 import { Sheet } from '@/components/ui/layer';

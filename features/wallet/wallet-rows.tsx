@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import Ionicons from '@/components/ionicons';
 import { wallet as englishWallet } from '@/core/i18n/en/wallet';
 import { CoinSymbol } from '@/components/coin-symbol';
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';

@@ -98,13 +98,30 @@ function resolveOn(platform: string, file: string, origin = 'app/_layout.tsx'): 
   return config.resolver.resolveRequest(context, file, platform).filePath;
 }
 
+// Of those, the router's and TanStack Query's are left out of the web build too.
+const LEFT_OUT_ON_WEB = [
+  'node_modules/expo-router/build/layouts/experimental-stack/index.web.js',
+  ...LEFT_OUT.filter((file) => /\/(expo-router|@tanstack)\//.test(file)),
+];
+
 describe('the phone bundle leaves out library modules the app never reaches', () => {
-  it.each(LEFT_OUT)('%s is installed and gives way to the stand-in on phones only', (file) => {
+  it.each(LEFT_OUT)('%s is installed and gives way to the stand-in on phones', (file) => {
     expect(existsSync(path.join(ROOT, file))).toBe(true);
     expect(resolveOn('android', file)).toBe(STAND_IN);
     expect(resolveOn('ios', file)).toBe(STAND_IN);
-    expect(resolveOn('web', file)).toBe(path.join(ROOT, file));
   });
+
+  it.each(LEFT_OUT_ON_WEB)('%s gives way to the stand-in on web too', (file) => {
+    expect(existsSync(path.join(ROOT, file))).toBe(true);
+    expect(resolveOn('web', file)).toBe(STAND_IN);
+  });
+
+  it.each(LEFT_OUT.filter((file) => !LEFT_OUT_ON_WEB.includes(file)))(
+    '%s stays in the web build',
+    (file) => {
+      expect(resolveOn('web', file)).toBe(path.join(ROOT, file));
+    },
+  );
 
   it.each(KEPT)('%s is kept', (file) => {
     expect(existsSync(path.join(ROOT, file))).toBe(true);

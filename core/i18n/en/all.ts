@@ -2,6 +2,7 @@
 import { common } from './common';
 import { shell } from './shell';
 import { auth } from './auth';
+import { authForms } from './auth-forms';
 import { lock } from './lock';
 import { settings } from './settings';
 import { dashboard } from './dashboard';
@@ -24,7 +25,7 @@ import { parts } from './parts';
 export const en = {
   common,
   shell,
-  auth,
+  auth: { ...auth, ...authForms },
   lock,
   settings,
   dashboard,

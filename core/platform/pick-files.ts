@@ -1,0 +1,2 @@
+// Phones bundle the picking code with the app; on web it is fetched on the first pick.
+export { pickDocument, pickImage } from './pickers';
