@@ -1,5 +1,5 @@
-// The project's own lint rules: file names, the boundaries between areas, the device log, and
-// the theme's colours and scales.
+// The project's own lint rules: file names, the boundaries between areas, the device log,
+// colours, money, and the theme's scales.
 const path = require('node:path');
 
 const ROOT = path.dirname(require.resolve('./eslint-rules.js'));
@@ -227,6 +227,64 @@ const noColourLiterals = {
   },
 };
 
+// A dollar sign written against an amount: `$${x}`, '$' + x, <Text>${x}</Text>, '${{amount}}'.
+const endsInDollar = (text) => typeof text === 'string' && text.endsWith('$');
+const HAND_FORMATS = new Set(['toFixed', 'toLocaleString']);
+
+const moneyThroughFormat = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Money is written by formatUsd/formatCoins (core/format.ts)' },
+    schema: [
+      { type: 'object', properties: { allowed: { type: 'array', items: { type: 'string' } } } },
+    ],
+  },
+  create(context) {
+    const allowed = context.options[0]?.allowed ?? [];
+    const file = context.filename;
+    if (file.split(path.sep).includes('__tests__')) return {};
+    const relative = path.relative(ROOT, file).split(path.sep).join('/');
+    if (allowed.includes(relative)) return {};
+    const report = (node, what) =>
+      context.report({
+        node,
+        message: `${what}; write the amount with formatUsd or formatCoins (core/format.ts)`,
+      });
+    // The device log writes some figures as plain numbers, as its fixed lines say.
+    const logged = (node) => node.parent?.type === 'CallExpression' && logCall(node.parent);
+    return {
+      TemplateLiteral(node) {
+        if (logged(node)) return;
+        if (node.quasis.slice(0, -1).some((quasi) => endsInDollar(quasi.value.cooked)))
+          report(node, 'A "$" is put before an amount by hand');
+      },
+      BinaryExpression(node) {
+        if (node.operator === '+' && node.left.type === 'Literal' && endsInDollar(node.left.value))
+          report(node, 'A "$" is put before an amount by hand');
+      },
+      Literal(node) {
+        if (typeof node.value === 'string' && node.value.includes('${{'))
+          report(node, 'A text puts "$" before its amount');
+      },
+      JSXText(node) {
+        const siblings = node.parent?.children ?? [];
+        const next = siblings[siblings.indexOf(node) + 1];
+        if (endsInDollar(node.value) && next?.type === 'JSXExpressionContainer')
+          report(node, 'A "$" is put before an amount by hand');
+      },
+      CallExpression(node) {
+        const { callee } = node;
+        if (
+          callee.type === 'MemberExpression' &&
+          !callee.computed &&
+          HAND_FORMATS.has(callee.property.name)
+        )
+          report(node, `${callee.property.name}() formats a figure by hand`);
+      },
+    };
+  },
+};
+
 // Style properties that take a length from the spacing scale, the corner scale, or (offsets)
 // the spacing scale again.
 const SPACE_PROPERTY =
@@ -333,6 +391,7 @@ module.exports = {
     'log-prefix': logPrefix,
     'no-logged-records': noLoggedRecords,
     'no-colour-literals': noColourLiterals,
+    'money-through-format': moneyThroughFormat,
     'no-raw-spacing': noRawSpacing,
   },
 };

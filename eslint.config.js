@@ -149,6 +149,7 @@ module.exports = defineConfig([
     files: ['app/**', 'core/**', 'features/**', 'components/**'],
     rules: {
       'zivaro/no-colour-literals': ['error', { allowed: ['core/theme.ts', 'core/coins.ts'] }],
+      'zivaro/money-through-format': ['error', { allowed: ['core/format.ts'] }],
     },
   },
   {

@@ -131,6 +131,44 @@ tester.run('no-colour-literals', rules['no-colour-literals'], {
   })),
 });
 
+const MONEY_ALLOWED = [{ allowed: ['core/format.ts'] }];
+
+tester.run('money-through-format', rules['money-through-format'], {
+  valid: [
+    { code: 'const s = formatUsd(total, { sign: "exceptZero" });' },
+    { code: 'const s = `@ ${formatUsd(price)}`;' },
+    // A "$" that is no prefix of an amount: a separator, a lone glyph, a styled affix.
+    { code: "const s = parts.join('$');" },
+    { code: "const s = '$';" },
+    { code: 'const el = <Text style={styles.dollar}>$</Text>;', languageOptions: jsx },
+    // The device log writes its search line's price as a plain number.
+    { code: 'log(`[📈 SEARCH] Successfully mapped ${symbol} at $${price}`);' },
+    { code: 'const s = `$${grouped(value, 2, 2)}`;', filename: at('core/format.ts') },
+    {
+      code: "expect(txAmount(tx)).toBe(`$${'1,000.00'}`);",
+      filename: at('features/history/__tests__/history.test.ts'),
+    },
+  ].map((test) => ({
+    filename: at('features/wallet/wallet-rows.tsx'),
+    ...test,
+    options: MONEY_ALLOWED,
+  })),
+  invalid: [
+    { code: 'const s = `$${grouped(value, 2, 2)}`;' },
+    { code: 'const s = `${sign}$${fixed(Math.abs(value), 2)}`;' },
+    { code: "const s = '$' + value;" },
+    { code: "const s = value.toFixed(6) + ' BTC';" },
+    { code: 'const s = amount.toLocaleString();' },
+    { code: "const texts = { usd: '${{amount}} USD' };", filename: at('core/i18n/en/wallet.ts') },
+    { code: 'const el = <Text>${formatPrice(price)}</Text>;', languageOptions: jsx },
+  ].map((test) => ({
+    filename: at('features/wallet/wallet-rows.tsx'),
+    ...test,
+    options: MONEY_ALLOWED,
+    errors: 1,
+  })),
+});
+
 const sheet = (body: string) => `const styles = StyleSheet.create({ box: { ${body} } });`;
 
 tester.run('no-raw-spacing', rules['no-raw-spacing'], {

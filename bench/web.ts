@@ -44,10 +44,10 @@ const BLANK = { kind: 'text', text: BLANK_TEXT } as const;
 // layer and what the signed-in screens share (Expo's web splitter puts every
 // module two lazy chunks share into the start-up bundle); the Android bundle
 // carries the whole app and the es and de catalogues. Until they are met, `npm test`
-// holds each just above what it measures now (first route: 1.21×; Android: 1.50×,
+// holds each just above what it measures now (first route: 1.21×; Android: 1.46×,
 // the blank app bundled with the same metro.config.js).
 const FIRST_ROUTE_CEILING = 1.22;
-const HERMES_CEILING = 1.52;
+const HERMES_CEILING = 1.48;
 
 export async function bundleRows({ browser, appOrigin, blankOrigin }: WebSetup): Promise<Row[]> {
   const appFirst = gzipOfPaths(APP_WEB, await scriptsUntilReady(browser, `${appOrigin}/`, LOGIN));

@@ -124,10 +124,93 @@ export function spokenUsd(value: number, minDecimals = 2, maxDecimals = minDecim
   return `${amount < 0 ? '-' : ''}${money.format(Math.abs(amount))}`;
 }
 
+/** Exactly this many decimals, or the fewest and the most. */
+export type Decimals = number | readonly [min: number, max: number];
+
+export interface UsdOptions {
+  /** 2 unless told. */
+  decimals?: Decimals;
+  /**
+   * The decimals of an amount below one dollar (any negative one too, as the price rules
+   * compare the signed figure), where a small price needs more of them.
+   */
+  belowOne?: Decimals;
+  /**
+   * 'negative' (the default): "-$5.00". 'exceptZero': "+$5.00", "-$5.00", "$0.00".
+   * 'plusOnly': "+" at zero and above while a loss keeps its minus after the dollar sign,
+   * "$-12.50", as the trade screen writes it.
+   */
+  sign?: 'negative' | 'exceptZero' | 'plusOnly';
+  /** A mark the record's kind decides ("+", "-", "~"), put before the absolute amount. */
+  mark?: string;
+  /** Digit groups, "1,234.50"; on unless told. */
+  grouping?: boolean;
+  /**
+   * 'device' writes the digits in the chosen language's (or the device's) form, still after
+   * a leading "$"; the default is en-US, for the screens whose figures are fixed to it.
+   */
+  locale?: 'en-US' | 'device';
+}
+
+function range(decimals: Decimals): [min: number, max: number] {
+  const [min, max] = typeof decimals === 'number' ? [decimals, decimals] : decimals;
+  return [min, Math.max(min, max)];
+}
+
+function digitFormat(locale: string | undefined, grouping: boolean, [min, max]: number[]) {
+  return numberFormat(locale, {
+    useGrouping: grouping,
+    minimumFractionDigits: min,
+    maximumFractionDigits: max,
+  });
+}
+
+// The sign an amount shows: none once it is written as zero, so no "-$0.00" or "+0.000000".
+function signOf(amount: number, maxDecimals: number, plus: boolean): string {
+  if (Math.abs(amount) < 0.5 / 10 ** maxDecimals) return '';
+  return amount < 0 ? '-' : plus ? '+' : '';
+}
+
+/** US dollars as shown: "$1,234.50", "+$12.00", "$0.000123"; "$1.234,50" in German digits. */
+export function formatUsd(value: number, options: UsdOptions = {}): string {
+  const amount = finite(value);
+  const { belowOne, sign = 'negative', mark } = options;
+  const decimals = range(belowOne !== undefined && amount < 1 ? belowOne : (options.decimals ?? 2));
+  const format = digitFormat(
+    options.locale === 'device' ? currentNumberLocale() : 'en-US',
+    options.grouping ?? true,
+    decimals,
+  );
+  if (sign === 'plusOnly') return `${amount >= 0 ? '+' : ''}$${format.format(amount)}`;
+  const lead = mark ?? signOf(amount, decimals[1], sign === 'exceptZero');
+  return `${lead}$${format.format(Math.abs(amount))}`;
+}
+
+export interface CoinOptions {
+  /** 6 unless told; [0, 8] gives up to 8 without trailing zeros. */
+  decimals?: Decimals;
+  /** 'exceptZero' puts "+" before a gain. */
+  sign?: 'negative' | 'exceptZero';
+  /** The coin's symbol after the amount: "0.250000 BTC". */
+  symbol?: string;
+}
+
+/** A coin amount in en-US form without digit groups: "0.250000", "+1.500000", "1.5 BTC". */
+export function formatCoins(value: number, options: CoinOptions = {}): string {
+  const amount = finite(value);
+  const decimals = range(options.decimals ?? 6);
+  const text = digitFormat('en-US', false, decimals).format(Math.abs(amount));
+  const shown = `${signOf(amount, decimals[1], options.sign === 'exceptZero')}${text}`;
+  return options.symbol ? `${shown} ${options.symbol}` : shown;
+}
+
 /** Prices above 1 with exactly 2 decimals; smaller ones keep up to 6 so they stay readable. */
 export function formatPrice(value: number): string {
   return value > 1 ? grouped(value, 2, 2) : grouped(value, 2, 6);
 }
+
+/** `formatPrice`'s rule for `formatUsd`, with the dollar sign: "$65,000.00", "$0.000123". */
+export const WALLET_PRICE: UsdOptions = { belowOne: [2, 6] };
 
 /** The letter of a user's badge: the first of the name, else of the e-mail. */
 export function userInitial(user: Pick<User, 'full_name' | 'email'> | null): string {

@@ -4,7 +4,7 @@ import '@/core/i18n/en/alerts';
 import { queryKeys } from './account-queries';
 import { apiClient } from './api-client';
 import { describeFailure } from './errors';
-import { grouped, localeNumber } from './format';
+import { formatUsd, localeNumber } from './format';
 import { i18n } from './i18n';
 import { log } from './platform/log';
 import { num, text } from './records';
@@ -35,7 +35,7 @@ export function alertDecimals(price: number): number {
 }
 
 export function alertUsd(price: number): string {
-  return `$${grouped(price, price >= 1 ? 2 : 0, 8)}`;
+  return formatUsd(price, { decimals: [2, 8], belowOne: [0, 8] });
 }
 
 export function alertTitle(symbol: string, direction: AlertDirection, price: number): string {

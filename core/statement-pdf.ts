@@ -1,6 +1,6 @@
 import { apiClient } from './api-client';
 import { errorText } from './errors';
-import { grouped, localeDate, usDateTime } from './format';
+import { formatUsd, localeDate, usDateTime } from './format';
 import { i18next } from './i18n/instance';
 import { currentNumberLocale } from './locale';
 import { printHtml } from './platform/print-file';
@@ -104,8 +104,8 @@ th,td{border-bottom:1px solid ${paper.rule};padding:4px;text-align:left;word-bre
 <p>${escapeHtml(account)} · ${escapeHtml(
     i18next.t('parts.pdfDocument.summary', {
       count: rows.length,
-      credits: `+$${grouped(credits, 2, 2)}`,
-      debits: `-$${grouped(debits, 2, 2)}`,
+      credits: formatUsd(credits, { mark: '+' }),
+      debits: formatUsd(debits, { mark: '-' }),
     }),
   )}</p>
 <table><thead><tr>${COLUMNS.map((c) => `<th>${escapeHtml(i18next.t(`parts.pdfDocument.columns.${c}`))}</th>`).join('')}</tr></thead><tbody>${body}</tbody></table>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import Ionicons from '@/components/ionicons';
 import '@/core/i18n/en/dashboard';
-import { localeDate, localeNumber } from '@/core/format';
+import { formatUsd, localeDate } from '@/core/format';
 import { i18n, useTranslation, type TextKey } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { WalletTransaction } from '@/core/records';
@@ -38,10 +38,7 @@ export const ActivityRow = memo(function ActivityRow({ tx }: { tx: WalletTransac
   const swap = isSwapRow(tx);
   const details = swap && tx.destination_details ? tx.destination_details : '';
   const status = statusColors(tx.status);
-  const amount = `${display.sign}$${localeNumber(Math.abs(tx.amount), {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  })}`;
+  const amount = formatUsd(tx.amount, { mark: display.sign, locale: 'device' });
   return (
     <View style={styles.row} accessibilityLabel={`${display.label} ${tx.reference}`.trim()}>
       <View style={[styles.tile, { backgroundColor: LEDGER_COLOURS[display.bg] }]}>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import '@/core/i18n/en/dashboard';
 import Svg, { Circle, Line, Path } from '@/components/svg';
 import { Button } from '@/components/ui/button';
-import { localeNumber } from '@/core/format';
+import { formatUsd } from '@/core/format';
 import { useTranslation, type TextKey } from '@/core/i18n';
 import { MASK, spokenAmount } from '@/core/privacy';
 import type { WalletSummary } from '@/core/records';
@@ -13,7 +13,7 @@ export const HIDDEN_AMOUNT = MASK;
 
 export function dashboardAmount(value: number | undefined, hidden: boolean): string {
   if (hidden) return HIDDEN_AMOUNT;
-  return `$${localeNumber(value ?? 0, { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+  return formatUsd(value ?? 0, { locale: 'device' });
 }
 
 function EyeGlyph({ crossed }: { crossed: boolean }) {

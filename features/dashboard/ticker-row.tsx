@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CoinSymbol } from '@/components/coin-symbol';
-import { fixed, localeNumber } from '@/core/format';
+import { fixed, formatUsd } from '@/core/format';
 import type { MarketTicker } from '@/core/records';
 import { colors, sizes } from '@/core/theme';
 
@@ -19,7 +19,7 @@ export interface TickerRowProps {
 
 export const TickerRow = memo(function TickerRow({ ticker, onPress }: TickerRowProps) {
   const positive = ticker.price_change_percent >= 0;
-  const price = `$${localeNumber(ticker.current_price, { maximumFractionDigits: 4 })}`;
+  const price = formatUsd(ticker.current_price, { decimals: [0, 4], locale: 'device' });
   const change = changeBadgeText(ticker.price_change_percent);
   return (
     <Pressable onPress={onPress} style={styles.row} role="button">

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import Ionicons from '@/components/ionicons';
 import { Button } from '@/components/ui/button';
 import '@/core/i18n/en/deposit';
-import { localeNumber } from '@/core/format';
+import { formatUsd } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { PaymentMethod } from '@/core/records';
@@ -137,9 +137,7 @@ export function PaymentStep({
       <View style={styles.sendBox}>
         <Text style={styles.caption}>{t('deposit.sendCaption')}</Text>
         <Text style={styles.sendAmount} accessibilityLabel={mask.hiddenLabel}>
-          {mask.amount(
-            `$${localeNumber(amount, { minimumFractionDigits: 2, maximumFractionDigits: 3 })}`,
-          )}
+          {mask.amount(formatUsd(amount, { decimals: [2, 3], locale: 'device' }))}
         </Text>
       </View>
 

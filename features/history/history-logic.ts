@@ -1,5 +1,5 @@
 import '@/core/i18n/en/history';
-import { clockTime, grouped, usDateTime } from '@/core/format';
+import { clockTime, formatUsd, usDateTime } from '@/core/format';
 import { i18n, type TextKey } from '@/core/i18n';
 import type { WalletTransaction } from '@/core/records';
 import { alphas, colors } from '@/core/theme';
@@ -93,11 +93,11 @@ export function txDateTime(createdAt: string): { date: string; time: string } {
 }
 
 export function txAmount(tx: WalletTransaction): string {
-  return `${txStyle(tx).sign}$${grouped(Math.abs(tx.amount), 2, 3)}`;
+  return formatUsd(tx.amount, { decimals: [2, 3], mark: txStyle(tx).sign });
 }
 
 export function totalText(sign: '+' | '-', value: number): string {
-  return `${sign}$${grouped(value, 2, 2)}`;
+  return formatUsd(value, { mark: sign });
 }
 
 /** A six-digit colour with the tint alpha appended. */

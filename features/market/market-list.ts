@@ -1,4 +1,4 @@
-import { formatPrice, localeNumber } from '@/core/format';
+import { formatUsd, localeNumber, spokenUsd, WALLET_PRICE } from '@/core/format';
 import { num, text } from '@/core/records';
 import { settings } from '@/core/settings';
 import type { MarketAsset } from '@/core/use-market-data';
@@ -53,7 +53,7 @@ export function visibleAssets(
 
 /** "$" and the wallet's price form: 2 decimals above one dollar, up to 6 below it. */
 export function marketPrice(price: number): string {
-  return `$${formatPrice(price)}`;
+  return formatUsd(price, WALLET_PRICE);
 }
 
 /**
@@ -62,12 +62,7 @@ export function marketPrice(price: number): string {
  * does not read "104,249.50" as a decimal.
  */
 export function spokenFigures(asset: MarketAsset): { price: string; change: string } {
-  const price = localeNumber(asset.current_price, {
-    style: 'currency',
-    currency: 'USD',
-    minimumFractionDigits: 2,
-    maximumFractionDigits: asset.current_price > 1 ? 2 : 6,
-  });
+  const price = spokenUsd(asset.current_price, 2, asset.current_price > 1 ? 2 : 6);
   const change = localeNumber(Math.abs(asset.price_change_percent), {
     minimumFractionDigits: 2,
     maximumFractionDigits: 2,

@@ -1,4 +1,4 @@
-import { chosenDateTime, grouped, localeNumber, spokenUsd } from '@/core/format';
+import { chosenDateTime, formatUsd, grouped, localeNumber, spokenUsd } from '@/core/format';
 import type { TextKey } from '@/core/i18n';
 import { num, text } from '@/core/records';
 
@@ -112,13 +112,12 @@ export function nearestIndex(xs: number[], x: number): number {
 }
 
 export function usd(value: number): string {
-  return `$${grouped(value, 2, 2)}`;
+  return formatUsd(value);
 }
 
 /** "+$1,234.56 (+2.31%)"; the percentage is left out when the range began at nothing. */
 export function changeText(change: number, percent: number | null): string {
-  const sign = change > 0 ? '+' : change < 0 ? '-' : '';
-  const money = `${sign}${usd(Math.abs(change))}`;
+  const money = formatUsd(change, { sign: 'exceptZero' });
   if (percent === null) return money;
   const pctSign = percent > 0 ? '+' : percent < 0 ? '-' : '';
   return `${money} (${pctSign}${grouped(Math.abs(percent), 2, 2)}%)`;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@/components/ionicons';
 import '@/core/i18n/en/portfolio';
 import { AmountText } from '@/components/amount-text';
-import { grouped } from '@/core/format';
+import { formatUsd } from '@/core/format';
 import { useTranslation, type TextKey } from '@/core/i18n';
 import type { Balances } from '@/core/records';
 import { colors, sizes } from '@/core/theme';
@@ -48,7 +48,7 @@ export const WALLETS: Wallet[] = [
 ];
 
 export function walletAmount(value: number): string {
-  return `$${grouped(value, 2, 3)}`;
+  return formatUsd(value, { decimals: [2, 3] });
 }
 
 export function WalletRow({ wallet, amount }: { wallet: Wallet; amount: number }) {

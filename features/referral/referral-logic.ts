@@ -1,5 +1,5 @@
 import '@/core/i18n/en/referral';
-import { grouped } from '@/core/format';
+import { formatUsd } from '@/core/format';
 import { i18n } from '@/core/i18n';
 import type { User } from '@/core/records';
 
@@ -19,5 +19,5 @@ export function shareMessage(code: string, link: string): string {
 }
 
 export function earningsText(referral: number): string {
-  return `$${grouped(referral, 2, 3)}`;
+  return formatUsd(referral, { decimals: [2, 3] });
 }

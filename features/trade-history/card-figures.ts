@@ -1,4 +1,4 @@
-import { grouped, usDateTime } from '@/core/format';
+import { formatCoins, formatUsd, usDateTime } from '@/core/format';
 
 /** The record's id up to its first dash, in capitals. */
 export function shortId(id: string): string {
@@ -13,14 +13,15 @@ export function cardDate(iso: string): string {
 }
 
 export function executionPrice(value: number): string {
-  return value > 0 ? `$${grouped(value, 0, 4)}` : '—';
+  return value > 0 ? formatUsd(value, { decimals: [0, 4] }) : '—';
 }
 
 export function notional(value: number): string {
-  return value > 0 ? `$${grouped(value, 2, 3)}` : '—';
+  return value > 0 ? formatUsd(value, { decimals: [2, 3] }) : '—';
 }
 
 export function filled(value: number): string {
-  if (value === 0) return '—';
-  return `${value > 0 ? '+' : ''}${value.toFixed(6)}`;
+  // An unreadable fill reads as none, not "NaN".
+  if (value === 0 || !Number.isFinite(value)) return '—';
+  return formatCoins(value, { sign: 'exceptZero' });
 }

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 
 import '@/core/i18n/en/trade';
 import { Button } from '@/components/ui/button';
-import { fixed, localeNumber } from '@/core/format';
+import { formatUsd } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useReducedMotion } from '@/core/platform/motion';
 import { useMasked } from '@/core/privacy';
@@ -60,7 +60,7 @@ function usePulse(): Animated.Value {
   return scale;
 }
 
-const dollars = (value: number) => `$${localeNumber(value, { maximumFractionDigits: 2 })}`;
+const dollars = (value: number) => formatUsd(value, { decimals: [0, 2], locale: 'device' });
 
 /** A labelled figure; a poll renders the cell of a figure that moved, not its label. */
 function Cell({
@@ -124,7 +124,7 @@ function CurrentCell({ live, invested }: { live: LiveValue<LiveFigures>; investe
   return (
     <Cell
       label={t('trade.current')}
-      value={mask.amount(`$${fixed(Math.max(0, invested + pnl), 2)}`)}
+      value={mask.amount(formatUsd(Math.max(0, invested + pnl), { grouping: false }))}
       spoken={mask.hiddenLabel}
       color={outcomeColor(pnl)}
     />
@@ -189,7 +189,7 @@ export const LivePanel = memo(function LivePanel({ trade, live, countdown, busy,
         <LivePriceCell live={live} />
         <Cell
           label={t('trade.invested')}
-          value={mask.amount(`$${fixed(trade.amount_usd, 2)}`)}
+          value={mask.amount(formatUsd(trade.amount_usd, { grouping: false }))}
           spoken={mask.hiddenLabel}
         />
         <CurrentCell live={live} invested={trade.amount_usd} />

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import '@/core/i18n/en/trade';
 import { CoinIcon } from '@/components/coin-icon';
 import { Button } from '@/components/ui/button';
-import { fixed } from '@/core/format';
+import { formatCoins } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { SubWalletAsset } from '@/core/records';
@@ -64,7 +64,7 @@ export function OrderForm({ holding, duration, onDuration, wager, onWager, busy,
           <View style={styles.holding}>
             <Text style={styles.caption}>{t('trade.subWallet')}</Text>
             <Text style={styles.balance} accessibilityLabel={t('trade.subWalletBalance')}>
-              {mask.amount(fixed(holding.balance, 6))} {holding.symbol}
+              {mask.amount(formatCoins(holding.balance))} {holding.symbol}
             </Text>
           </View>
         </View>
@@ -105,7 +105,7 @@ export function OrderForm({ holding, duration, onDuration, wager, onWager, busy,
         />
         {showHint && (
           <Text style={styles.hint}>
-            ≈ {fixed(amount / holding.current_price, 6)} {holding.symbol}
+            ≈ {formatCoins(amount / holding.current_price)} {holding.symbol}
           </Text>
         )}
       </View>

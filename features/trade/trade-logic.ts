@@ -1,5 +1,5 @@
 import '@/core/i18n/en/trade';
-import { fixed, grouped } from '@/core/format';
+import { formatCoins, formatUsd } from '@/core/format';
 import { i18n, type TextKey } from '@/core/i18n';
 
 /** The one running contract; held by the screen only. */
@@ -53,7 +53,7 @@ export function amountReturned(cryptoWager: number, pnl: number, exitPrice: numb
 
 /** "$65,000.00", or 4 to 6 decimals below one dollar: "$0.5123". */
 export function priceText(price: number): string {
-  return price < 1 ? `$${grouped(price, 4, 6)}` : `$${grouped(price, 2, 2)}`;
+  return formatUsd(price, { belowOne: [4, 6] });
 }
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -68,7 +68,7 @@ export function countdownText(remainingMs: number): string {
 
 /** "+$50.00", or "$-12.50" for a loss. */
 export function signedDollars(value: number): string {
-  return `${value >= 0 ? '+' : ''}$${fixed(value, 2)}`;
+  return formatUsd(value, { sign: 'plusOnly', grouping: false });
 }
 
 export interface SettlementFigures {
@@ -85,9 +85,9 @@ export function settlementAlert({ pnl, entry, exit, returned, symbol }: Settleme
     title: i18n.t(pnl >= 0 ? 'trade.wonTitle' : 'trade.settledTitle'),
     message: i18n.t('trade.settledMessage', {
       pnl: signedDollars(pnl),
-      entry: fixed(entry, 2),
-      exit: fixed(exit, 2),
-      returned: fixed(returned, 8),
+      entry: formatUsd(entry, { grouping: false }),
+      exit: formatUsd(exit, { grouping: false }),
+      returned: formatCoins(returned, { decimals: 8 }),
       symbol,
     }),
     button: i18n.t('trade.ok'),

@@ -5,7 +5,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import '@/core/i18n/en/trade';
 import { KeyboardScreen } from '@/components/keyboard-screen';
 import { TradingChart } from '@/components/trading-chart';
-import { fixed } from '@/core/format';
+import { formatCoins } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { maskFigures, usePrivacyStore } from '@/core/privacy';
 import { showAlert } from '@/core/platform/alert';
@@ -59,9 +59,9 @@ export default function TradeScreen() {
         t('trade.shortTitle'),
         maskFigures(
           t('trade.shortMessage', {
-            need: fixed(cryptoWager, 8),
+            need: formatCoins(cryptoWager, { decimals: 8 }),
             symbol: holding.symbol,
-            have: fixed(holding.balance, 8),
+            have: formatCoins(holding.balance, { decimals: 8 }),
           }),
           usePrivacyStore.getState().hidden,
         ),

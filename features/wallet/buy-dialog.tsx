@@ -5,7 +5,7 @@ import Ionicons from '@/components/ionicons';
 import '@/core/i18n/en/wallet';
 import { CoinSymbol } from '@/components/coin-symbol';
 import { Button } from '@/components/ui/button';
-import { fixed } from '@/core/format';
+import { formatCoins, formatUsd } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import { colors, sizes } from '@/core/theme';
@@ -73,7 +73,7 @@ export function BuyModal({ asset, mainBalance, onClose, onSuccess }: BuyModalPro
         <Text style={styles.pillText}>
           {t('wallet.buy.mainBalance')}{' '}
           <Text style={styles.pillStrong} accessibilityLabel={mask.hiddenLabel}>
-            {mask.amount(`$${fixed(mainBalance, 2)}`)}
+            {mask.amount(formatUsd(mainBalance, { grouping: false }))}
           </Text>
         </Text>
       </View>
@@ -94,7 +94,7 @@ export function BuyModal({ asset, mainBalance, onClose, onSuccess }: BuyModalPro
         {QUICK_AMOUNTS.map((value) => (
           <Button
             key={value}
-            label={`$${value}`}
+            label={formatUsd(value, { decimals: 0 })}
             onPress={() => setAmount(chipAmountText(value, mainBalance))}
             variant="outline"
             size="sm"
@@ -116,7 +116,7 @@ export function BuyModal({ asset, mainBalance, onClose, onSuccess }: BuyModalPro
         <View style={sheetStyles.box}>
           <Text style={sheetStyles.boxLabel}>{t('wallet.sheet.receive')}</Text>
           <Text style={sheetStyles.boxValue}>
-            {fixed(body.quantity, 8)} {asset.symbol}
+            {formatCoins(body.quantity, { decimals: 8 })} {asset.symbol}
           </Text>
         </View>
       ) : null}

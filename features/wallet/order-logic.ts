@@ -1,10 +1,8 @@
 import '@/core/i18n/en/wallet';
-import { fixed } from '@/core/format';
+import { fixed, formatCoins, formatUsd, WALLET_PRICE } from '@/core/format';
 import { i18n, type TextKey } from '@/core/i18n';
 import { fullPrecision, readTypedAmount, typedAmountText } from '@/core/typed-amount';
 import type { MarketAsset } from '@/core/use-market-data';
-
-import { formatPrice } from './valuation';
 
 /**
  * The typed amount as a number, read with the language's decimal mark; a text without a
@@ -21,7 +19,7 @@ export function usablePrice(price: number): boolean {
 
 /** "@ $1,234.57", or a dash where there is no price to order at. */
 export function priceLine(price: number): string {
-  return usablePrice(price) ? `@ $${formatPrice(price)}` : '@ —';
+  return usablePrice(price) ? `@ ${formatUsd(price, WALLET_PRICE)}` : '@ —';
 }
 
 export const QUICK_AMOUNTS = [25, 50, 100, 500] as const;
@@ -171,16 +169,16 @@ export function purchaseNotice(symbol: string): string {
 
 export function sellMessage(order: SellOrder): string {
   return i18n.t('wallet.sell.done', {
-    quantity: fixed(order.quantity, 6),
+    quantity: formatCoins(order.quantity),
     symbol: order.symbol,
   });
 }
 
 export function swapMessage(order: SwapOrder): string {
   return i18n.t('wallet.swap.done', {
-    fromQuantity: fixed(order.from_quantity, 6),
+    fromQuantity: formatCoins(order.from_quantity),
     fromSymbol: order.from_symbol,
-    toQuantity: fixed(order.to_quantity, 6),
+    toQuantity: formatCoins(order.to_quantity),
     toSymbol: order.to_symbol,
   });
 }

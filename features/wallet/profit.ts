@@ -1,4 +1,4 @@
-import { grouped } from '@/core/format';
+import { formatUsd, grouped } from '@/core/format';
 
 import type { ValuedHolding } from './valuation';
 
@@ -53,13 +53,12 @@ export function totalUnrealised(holdings: ValuedHolding[]): ProfitTotal {
 
 /** "$1,234.50". */
 export function usdCents(cents: number): string {
-  return `$${grouped(cents / 100, 2, 2)}`;
+  return formatUsd(cents / 100);
 }
 
 /** "+$12.34", "-$0.50", "$0.00". */
 export function signedUsd(cents: number): string {
-  const sign = cents > 0 ? '+' : cents < 0 ? '-' : '';
-  return `${sign}$${grouped(Math.abs(cents) / 100, 2, 2)}`;
+  return formatUsd(cents / 100, { sign: 'exceptZero' });
 }
 
 /** "+1.25%", "-0.40%", "0.00%". */

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import '@/core/i18n/en/wallet';
 import { CoinSymbol } from '@/components/coin-symbol';
-import { fixed } from '@/core/format';
+import { fixed, formatUsd } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import { colors } from '@/core/theme';
@@ -73,7 +73,7 @@ export function SellModal({ holding, assets, onClose, onSuccess }: HoldingDialog
         <View style={sheetStyles.box}>
           <Text style={sheetStyles.boxLabel}>{t('wallet.sell.credited')}</Text>
           <Text style={[sheetStyles.boxValue, styles.credit]}>
-            {t('wallet.sheet.usd', { amount: fixed(body.usd_value, 2) })}
+            {t('wallet.sheet.usd', { amount: formatUsd(body.usd_value, { grouping: false }) })}
           </Text>
           <Text style={sheetStyles.boxNote}>{t('wallet.sell.note')}</Text>
         </View>

@@ -5,7 +5,7 @@ import Ionicons from '@/components/ionicons';
 import '@/core/i18n/en/wallet';
 import { CoinSymbol } from '@/components/coin-symbol';
 import { Button } from '@/components/ui/button';
-import { fixed } from '@/core/format';
+import { fixed, formatCoins, formatUsd } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import { colors, sizes } from '@/core/theme';
@@ -102,7 +102,9 @@ export function SwapModal({ holding, assets, onClose, onSuccess }: HoldingDialog
             <CoinSymbol symbol={holding.symbol} variant="wallet" size={32} />
             <Text style={styles.fromSymbol}>{holding.symbol}</Text>
             <Text style={styles.fromBalance}>
-              {t('wallet.swap.balance', { quantity: mask.amount(fixed(holding.quantity, 8)) })}
+              {t('wallet.swap.balance', {
+                quantity: mask.amount(formatCoins(holding.quantity, { decimals: 8 })),
+              })}
             </Text>
           </View>
 
@@ -123,7 +125,9 @@ export function SwapModal({ holding, assets, onClose, onSuccess }: HoldingDialog
           />
           {body.from_quantity > 0 ? (
             <Text style={styles.approx}>
-              {t('wallet.swap.approx', { amount: fixed(body.from_usd_value, 2) })}
+              {t('wallet.swap.approx', {
+                amount: formatUsd(body.from_usd_value, { grouping: false }),
+              })}
             </Text>
           ) : null}
 
@@ -159,7 +163,7 @@ export function SwapModal({ holding, assets, onClose, onSuccess }: HoldingDialog
             <View style={sheetStyles.box}>
               <Text style={sheetStyles.boxLabel}>{t('wallet.sheet.receive')}</Text>
               <Text style={sheetStyles.boxValue}>
-                {fixed(body.to_quantity, 8)} {target}
+                {formatCoins(body.to_quantity, { decimals: 8 })} {target}
               </Text>
               <Text style={sheetStyles.boxNote}>
                 {t('wallet.swap.perCoin', { price: priceLine(body.to_price), symbol: target })}

@@ -6,7 +6,7 @@ import { wallet as englishWallet } from '@/core/i18n/en/wallet';
 import { CoinSymbol } from '@/components/coin-symbol';
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import { Dialog } from '@/components/ui/layer';
-import { fixed } from '@/core/format';
+import { fixed, formatCoins, formatUsd, WALLET_PRICE } from '@/core/format';
 import { i18n, useTranslation } from '@/core/i18n';
 import { containerRole } from '@/core/platform/a11y';
 import { announce } from '@/core/platform/announce';
@@ -15,7 +15,7 @@ import { colors, sizes } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
 
 import { holdingProfit, signedPct, signedUsd, usdCents, type ProfitTotal } from './profit';
-import { formatPrice, type ValuedHolding, type WalletTotals } from './valuation';
+import type { ValuedHolding, WalletTotals } from './valuation';
 
 const CARET_UP = ioniconGlyph('caret-up');
 const CARET_DOWN = ioniconGlyph('caret-down');
@@ -78,19 +78,19 @@ export function SummaryCard({ totals, profit }: { totals: WalletTotals; profit?:
     <View style={styles.card}>
       <Text style={styles.cardLabel}>{t('wallet.summary.totalValue')}</Text>
       <Text style={styles.total} accessibilityLabel={mask.hiddenLabel}>
-        {mask.amount(`$${formatPrice(totals.totalValue)}`)}
+        {mask.amount(formatUsd(totals.totalValue, WALLET_PRICE))}
       </Text>
       <View style={styles.columns}>
         <View style={styles.column}>
           <Text style={styles.cardLabel}>{t('wallet.summary.fiatEquity')}</Text>
           <Text style={styles.columnValue} accessibilityLabel={mask.hiddenLabel}>
-            {mask.amount(`$${formatPrice(totals.fiatEquity)}`)}
+            {mask.amount(formatUsd(totals.fiatEquity, WALLET_PRICE))}
           </Text>
         </View>
         <View style={styles.column}>
           <Text style={styles.cardLabel}>{t('wallet.summary.cryptoValue')}</Text>
           <Text style={[styles.columnValue, styles.gold]} accessibilityLabel={mask.hiddenLabel}>
-            {mask.amount(`$${formatPrice(totals.cryptoValue)}`)}
+            {mask.amount(formatUsd(totals.cryptoValue, WALLET_PRICE))}
           </Text>
         </View>
       </View>
@@ -174,7 +174,9 @@ function HoldingProfitLine({
   const profit = holdingProfit(holding);
   const { symbol } = holding;
   const mask = useMasked();
-  const average = fill(texts.average, { price: mask.amount(`$${formatPrice(profit.avgCost)}`) });
+  const average = fill(texts.average, {
+    price: mask.amount(formatUsd(profit.avgCost, WALLET_PRICE)),
+  });
   const unrealised = mask.figures(
     `${signedUsd(profit.unrealisedCents)} (${signedPct(profit.unrealisedPct)})`,
   );
@@ -195,7 +197,7 @@ function HoldingProfitLine({
         <View style={styles.detail} testID={`profit-detail-${symbol}`}>
           <DetailLine
             label={texts.averageCost}
-            value={mask.amount(`$${formatPrice(profit.avgCost)}`)}
+            value={mask.amount(formatUsd(profit.avgCost, WALLET_PRICE))}
             spoken={mask.hiddenLabel}
           />
           <DetailLine
@@ -283,12 +285,12 @@ export const HoldingRow = memo(function HoldingRow({
             {holding.name}
           </Text>
           <Text style={styles.quantity}>
-            {fill(texts.coins, { quantity: mask.amount(fixed(holding.quantity, 6)) })}
+            {fill(texts.coins, { quantity: mask.amount(formatCoins(holding.quantity)) })}
           </Text>
         </View>
         <View style={styles.rowSide}>
           <Text style={styles.value} accessibilityLabel={mask.hiddenLabel}>
-            {mask.amount(`$${formatPrice(holding.usdValue)}`)}
+            {mask.amount(formatUsd(holding.usdValue, WALLET_PRICE))}
           </Text>
           {changeBadge({ value: holding.pnlPct, hide: mask.hidden, texts })}
         </View>
@@ -336,7 +338,7 @@ export const MarketRow = memo(function MarketRow({
         {asset.name}
       </Text>
       <View style={styles.rowSide}>
-        <Text style={styles.value}>${formatPrice(asset.current_price)}</Text>
+        <Text style={styles.value}>{formatUsd(asset.current_price, WALLET_PRICE)}</Text>
         {changeBadge({ value: asset.price_change_percent, texts })}
       </View>
       <Text

@@ -1,6 +1,6 @@
 import '@/core/i18n/en/funds';
 import '@/core/i18n/en/withdraw';
-import { fixed } from '@/core/format';
+import { fixed, formatCoins, formatUsd } from '@/core/format';
 import { i18n, type TextKey } from '@/core/i18n';
 import type { CryptoHolding, PayoutAccount, WalletSummary } from '@/core/records';
 import { readTypedAmount, typedAmountText } from '@/core/typed-amount';
@@ -42,7 +42,7 @@ export const decimalsFor = (symbol: string) => (isFiat(symbol) ? 2 : 6);
 
 /** "$150.00" for US dollars, "0.250000 BTC" for a coin. */
 export function assetAmount(value: number, symbol: string): string {
-  return isFiat(symbol) ? `$${fixed(value, 2)}` : `${fixed(value, 6)} ${symbol}`;
+  return isFiat(symbol) ? formatUsd(value, { grouping: false }) : formatCoins(value, { symbol });
 }
 
 export { accountFits };

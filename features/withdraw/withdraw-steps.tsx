@@ -5,7 +5,7 @@ import { Button } from '@/components/ui/button';
 import { Chip } from '@/components/ui/chip';
 import '@/core/i18n/en/withdraw';
 import { accountGlyph } from '@/components/payout-account-glyph';
-import { fixed } from '@/core/format';
+import { formatUsd } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { useMasked } from '@/core/privacy';
 import type { Balances, PayoutAccount } from '@/core/records';
@@ -33,7 +33,7 @@ export function BalanceRow({
     <View style={styles.balanceRow}>
       <Text style={styles.balanceLabel}>{label}</Text>
       <Text style={[styles.balanceValue, { color: colour }]} accessibilityLabel={mask.hiddenLabel}>
-        {mask.amount(`$${fixed(amount, 2)}`)}
+        {mask.amount(formatUsd(amount, { grouping: false }))}
       </Text>
     </View>
   );
@@ -112,7 +112,9 @@ export function AssetStep({
           </>
         ) : (
           <Text style={styles.marketValue}>
-            {t('withdraw.marketValue', { value: mask.amount(`$${fixed(marketValue, 2)}`) })}
+            {t('withdraw.marketValue', {
+              value: mask.amount(formatUsd(marketValue, { grouping: false })),
+            })}
           </Text>
         )}
       </View>

@@ -13,7 +13,7 @@ export const trade: Catalogue['trade'] = {
   wonTitle: '🏆 Trade gewonnen',
   settledTitle: '📉 Trade abgerechnet',
   settledMessage:
-    'G/V: {{pnl}}\n\nEinstieg: ${{entry}}\nAusstieg: ${{exit}}\n\n{{returned}} {{symbol}} an die Unter-Wallet zurückgebucht.',
+    'G/V: {{pnl}}\n\nEinstieg: {{entry}}\nAusstieg: {{exit}}\n\n{{returned}} {{symbol}} an die Unter-Wallet zurückgebucht.',
   settleErrorTitle: 'Abrechnungsfehler',
   settleErrorMessage: 'Die Abrechnung ist fehlgeschlagen. Bitte wenden Sie sich an den Support.',
   select: '{{symbol}} auswählen, {{price}}',

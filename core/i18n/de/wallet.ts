@@ -58,7 +58,7 @@ export const wallet: Catalogue['wallet'] = {
     max: 'MAX',
     receive: 'SIE ERHALTEN',
     maxPlaceholder: 'Max. {{quantity}}',
-    usd: '${{amount}} USD',
+    usd: '{{amount}} USD',
   },
   buy: {
     label: '{{symbol}} kaufen',
@@ -95,7 +95,7 @@ export const wallet: Catalogue['wallet'] = {
     balance: 'Guthaben: {{quantity}}',
     amountCaption: 'UMZUWANDELNDE MENGE',
     amountLabel: 'Umzuwandelnde Menge',
-    approx: '≈ ${{amount}} USD',
+    approx: '≈ {{amount}} USD',
     to: 'IN',
     perCoin: '{{price}} pro {{symbol}}',
     confirm: 'TAUSCH BESTÄTIGEN',

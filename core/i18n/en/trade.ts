@@ -13,7 +13,7 @@ export const trade = {
   wonTitle: '🏆 Trade Won',
   settledTitle: '📉 Trade Settled',
   settledMessage:
-    'P&L: {{pnl}}\n\nEntry: ${{entry}}\nExit:  ${{exit}}\n\n{{returned}} {{symbol}} returned to sub-wallet.',
+    'P&L: {{pnl}}\n\nEntry: {{entry}}\nExit:  {{exit}}\n\n{{returned}} {{symbol}} returned to sub-wallet.',
   settleErrorTitle: 'Settlement Error',
   settleErrorMessage: 'Failed to settle. Please contact support.',
   select: 'Select {{symbol}}, {{price}}',

@@ -58,7 +58,7 @@ export const wallet = {
     max: 'MAX',
     receive: 'YOU WILL RECEIVE',
     maxPlaceholder: 'Max {{quantity}}',
-    usd: '${{amount}} USD',
+    usd: '{{amount}} USD',
   },
   buy: {
     label: 'Buy {{symbol}}',
@@ -95,7 +95,7 @@ export const wallet = {
     balance: 'Balance: {{quantity}}',
     amountCaption: 'AMOUNT TO CONVERT',
     amountLabel: 'Amount to convert',
-    approx: '≈ ${{amount}} USD',
+    approx: '≈ {{amount}} USD',
     to: 'TO',
     perCoin: '{{price}} per {{symbol}}',
     confirm: 'CONFIRM SWAP',

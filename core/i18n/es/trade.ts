@@ -13,7 +13,7 @@ export const trade: Catalogue['trade'] = {
   wonTitle: '🏆 Operación ganada',
   settledTitle: '📉 Operación liquidada',
   settledMessage:
-    'G/P: {{pnl}}\n\nEntrada: ${{entry}}\nSalida:  ${{exit}}\n\n{{returned}} {{symbol}} devueltos a la subcartera.',
+    'G/P: {{pnl}}\n\nEntrada: {{entry}}\nSalida:  {{exit}}\n\n{{returned}} {{symbol}} devueltos a la subcartera.',
   settleErrorTitle: 'Error de liquidación',
   settleErrorMessage: 'No se pudo liquidar. Póngase en contacto con soporte.',
   select: 'Seleccionar {{symbol}}, {{price}}',

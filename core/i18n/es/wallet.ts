@@ -58,7 +58,7 @@ export const wallet: Catalogue['wallet'] = {
     max: 'MÁX',
     receive: 'USTED RECIBIRÁ',
     maxPlaceholder: 'Máx. {{quantity}}',
-    usd: '${{amount}} USD',
+    usd: '{{amount}} USD',
   },
   buy: {
     label: 'Comprar {{symbol}}',
@@ -95,7 +95,7 @@ export const wallet: Catalogue['wallet'] = {
     balance: 'Saldo: {{quantity}}',
     amountCaption: 'CANTIDAD A CONVERTIR',
     amountLabel: 'Cantidad a convertir',
-    approx: '≈ ${{amount}} USD',
+    approx: '≈ {{amount}} USD',
     to: 'HACIA',
     perCoin: '{{price}} por {{symbol}}',
     confirm: 'CONFIRMAR INTERCAMBIO',

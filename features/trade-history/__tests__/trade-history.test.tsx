@@ -58,6 +58,7 @@ describe('card figures', () => {
     [filled, 0, '—'],
     [filled, -0.5, '-0.500000'],
     [filled, 0.25, '+0.250000'],
+    [filled, Number.NaN, '—'],
   ] as [(v: number) => string, number, string][])('%p(%p) reads %s', (format, value, expected) => {
     expect(format(value)).toBe(expected);
   });
