@@ -2,21 +2,32 @@
 import 'expo';
 
 import { TOKEN_KEY } from '@/core/platform/credential-store';
+import { signedOutStart } from '@/core/route-guard';
+import { settingsProblems } from '@/core/settings';
 
-function hasStoredSession(): boolean {
+/** Whether a session is stored; undefined when storage cannot be read. */
+function hasStoredSession(): boolean | undefined {
   try {
     return window.sessionStorage.getItem(TOKEN_KEY) !== null;
   } catch {
     // Storage refused (blocked site data): the session check says so in its own words.
-    return false;
+    return undefined;
   }
 }
+
+const stored = hasStoredSession();
 
 // A stored session opens on the dashboard inside the signed-in shell, both chunks of their
 // own on web. Asked for here, before the start-up bundle runs, they download while it is
 // evaluated instead of once the router has built its first screen; the screens' own loads
 // then find them in.
-if (hasStoredSession()) {
+if (stored) {
   import('@/features/shell/app-shell').catch(() => undefined);
   import('@/features/dashboard/home-screen').catch(() => undefined);
+} else if (stored === false && settingsProblems.length === 0) {
+  // Without a stored session the guard sends every page outside the sign-in group to the login
+  // page. Done here, the router's first draw is that page instead of a signed-in route followed
+  // by a second draw once the session check has answered.
+  const target = signedOutStart(window.location.pathname);
+  if (target) window.history.replaceState(window.history.state, '', target);
 }

@@ -19,3 +19,20 @@ export function guardTarget({ token, user, isLoading, firstSegment }: GuardInput
   }
   return null;
 }
+
+/** The sign-in group's pages as a browser addresses them. */
+export const SIGN_IN_PATHS: readonly string[] = [
+  '/login',
+  '/register',
+  '/forgot-password',
+  '/reset-password',
+];
+
+/**
+ * Where a browser without a stored session starts, or null to stay: the guard's own answer
+ * for a signed-out visitor, known before the router draws its first screen.
+ */
+export function signedOutStart(pathname: string): string | null {
+  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
+  return SIGN_IN_PATHS.includes(path) ? null : '/login';
+}

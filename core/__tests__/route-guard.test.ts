@@ -1,4 +1,7 @@
-import { guardTarget } from '../route-guard';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { guardTarget, SIGN_IN_PATHS, signedOutStart } from '../route-guard';
 
 const T = 'token';
 describe('the route guard', () => {
@@ -75,5 +78,27 @@ describe('the route guard', () => {
     ],
   ])('%s', (_name, input, expected) => {
     expect(guardTarget(input)).toBe(expected);
+  });
+});
+
+describe('the signed-out start of a browser', () => {
+  it.each([
+    ['/', '/login'],
+    ['/market', '/login'],
+    ['/no-such-page', '/login'],
+    ['/login', null],
+    ['/login/', null],
+    ['/register', null],
+    ['/forgot-password', null],
+    ['/reset-password', null],
+  ])('%s → %s', (pathname, target) => {
+    expect(signedOutStart(pathname)).toBe(target);
+  });
+
+  it('knows every page of the sign-in group', () => {
+    const pages = readdirSync(path.join(__dirname, '../../app/(auth)'))
+      .filter((file) => !file.startsWith('_'))
+      .map((file) => `/${file.replace(/\.tsx?$/, '')}`);
+    expect([...SIGN_IN_PATHS].sort()).toEqual(pages.sort());
   });
 });
