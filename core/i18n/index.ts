@@ -1,4 +1,3 @@
-import { getLocales } from 'expo-localization';
 import type { ParseKeys } from 'i18next';
 import { useMemo, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
@@ -8,6 +7,7 @@ import { setNumberLocale, setRequestLanguage } from '@/core/locale';
 import { preferenceStorage } from '@/core/platform/cache-storage';
 import { log } from '@/core/platform/log';
 
+import { firstDeviceLocale } from './device-locale';
 import { i18next } from './instance';
 import { loadCatalogue } from './loaders';
 
@@ -56,8 +56,7 @@ export function useTranslation() {
 
 function deviceLocale(): { tag: string; code: string } | null {
   try {
-    const first = getLocales()[0];
-    if (first?.languageCode) return { tag: first.languageTag, code: first.languageCode };
+    return firstDeviceLocale();
   } catch {
     // No locale module (a test environment): English.
   }
