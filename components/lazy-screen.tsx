@@ -113,9 +113,12 @@ function Arriving({ body, background }: Omit<Props, 'showHome'>) {
   const [, setArrived] = useState(0);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const Body = body.loaded;
-  if (!Body && !failure) body.preload();
+  const drawn = Body !== undefined;
+  if (!drawn && !failure) body.preload();
   useEffect(() => {
-    if (body.loaded) return;
+    if (drawn) return;
+    // Even when the code came in after the empty draw, before this effect (a busy page runs the
+    // chunk's script in between), the answered fetch draws it.
     let live = true;
     body.load().then(
       () => live && setArrived((n) => n + 1),
@@ -124,7 +127,7 @@ function Arriving({ body, background }: Omit<Props, 'showHome'>) {
     return () => {
       live = false;
     };
-  }, [body]);
+  }, [body, drawn]);
   if (failure) throw failure.error;
   if (!Body) return <View style={[styles.fill, { backgroundColor: background }]} />;
   return <Body />;

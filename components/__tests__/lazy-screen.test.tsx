@@ -1,10 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { type ComponentType } from 'react';
+import { useLayoutEffect, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { createMemoryStore, setCredentialStore } from '@/core/platform/credential-store';
 
-import { lazyScreen, LazyScreen, loadWithRetry, preloadForStoredSession } from '../lazy-screen';
+import {
+  lazyScreen,
+  LazyScreen,
+  loadWithRetry,
+  preloadForStoredSession,
+  type LazyBody,
+} from '../lazy-screen';
 
 type Module = { default: ComponentType };
 
@@ -42,6 +48,33 @@ it('draws a body whose code is already in at once, with no background pass', asy
   await act(async () => undefined);
   render(<LazyScreen body={Body} background="#123456" />);
   expect(screen.getByText('Body')).toBeTruthy();
+});
+
+it('draws a body whose code came in after the empty draw but before its effect ran', async () => {
+  // A busy page can run the chunk's script between the commit and the passive effects.
+  let arrived = false;
+  const Body: LazyBody = {
+    get loaded() {
+      return arrived ? body.default : undefined;
+    },
+    failed: false,
+    load: () => Promise.resolve(body.default),
+    preload: () => undefined,
+    reload: () => undefined,
+  };
+  function ArrivesNow() {
+    useLayoutEffect(() => {
+      arrived = true;
+    }, []);
+    return null;
+  }
+  render(
+    <>
+      <LazyScreen body={Body} background="#123456" />
+      <ArrivesNow />
+    </>,
+  );
+  expect(await screen.findByText('Body')).toBeTruthy();
 });
 
 it.each([
