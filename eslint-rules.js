@@ -196,6 +196,14 @@ const HEX_COLOUR = /^#(?:[0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const RGB_COLOUR = /\brgba?\(/i;
 const isColour = (text) => HEX_COLOUR.test(text.trim()) || RGB_COLOUR.test(text);
 
+/** Tests, and the files a rule's `allowed` option names, are where a rule's literals belong. */
+function exempt(context) {
+  const file = context.filename;
+  if (file.split(path.sep).includes('__tests__')) return true;
+  const relative = path.relative(ROOT, file).split(path.sep).join('/');
+  return (context.options[0]?.allowed ?? []).includes(relative);
+}
+
 const noColourLiterals = {
   meta: {
     type: 'suggestion',
@@ -205,11 +213,7 @@ const noColourLiterals = {
     ],
   },
   create(context) {
-    const allowed = context.options[0]?.allowed ?? [];
-    const file = context.filename;
-    if (file.split(path.sep).includes('__tests__')) return {};
-    const relative = path.relative(ROOT, file).split(path.sep).join('/');
-    if (allowed.includes(relative)) return {};
+    if (exempt(context)) return {};
     const report = (node, text) =>
       context.report({
         node,
@@ -240,11 +244,7 @@ const moneyThroughFormat = {
     ],
   },
   create(context) {
-    const allowed = context.options[0]?.allowed ?? [];
-    const file = context.filename;
-    if (file.split(path.sep).includes('__tests__')) return {};
-    const relative = path.relative(ROOT, file).split(path.sep).join('/');
-    if (allowed.includes(relative)) return {};
+    if (exempt(context)) return {};
     const report = (node, what) =>
       context.report({
         node,
