@@ -179,19 +179,14 @@ export async function coldStart(
   await context.addInitScript(installProbe, probe);
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
   if (options.hold) {
-    // Only the held path is paused. Playwright's own routing would pause every request of the
-    // page, scripts included, and answer each only once the page's main thread is free: a cost
-    // the blank app's start does not carry.
-    cdp.on('Fetch.requestPaused', ({ requestId }) => {
-      void released.then(() => cdp.send('Fetch.continueRequest', { requestId }).catch(() => {}));
-    });
-    await cdp.send('Fetch.enable', {
-      patterns: [{ urlPattern: `*${options.hold}*`, requestStage: 'Request' }],
+    await context.route(`**${options.hold}`, async (route) => {
+      await released;
+      await route.continue().catch(() => undefined);
     });
   }
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await cdp.send('Performance.enable');
   try {
