@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
-import { Profiler, useEffect, useState, type ReactElement } from 'react';
+import React, { Profiler, useEffect, useState, type ReactElement } from 'react';
 import { FlatList, Image, RefreshControl, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -103,8 +103,22 @@ function profiled(node: ReactElement) {
 }
 const sum = (values: number[]) => values.reduce((total, d) => total + d, 0);
 
+// Development React takes an owner stack (an Error) for each element it creates, but only
+// for the first 10,000 after a render that starts a second or more after the last reset;
+// later elements come cheap. Mounts follow each other within milliseconds here, so
+// whether a mount paid for its stacks depended on what ran before it, not on what it
+// built. Each timed mount starts afresh, as a screen opened by a tap does.
+const reactInternals = (
+  React as unknown as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: {
+      recentlyCreatedOwnerStacks: number;
+    };
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+
 /** Starts timing a mount: the whole tree, and every list's own work. */
 function startTiming() {
+  reactInternals.recentlyCreatedOwnerStacks = 0;
   durations = [];
   mockWindow.list = [];
   mockWindow.header = [];
