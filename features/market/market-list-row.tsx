@@ -1,7 +1,7 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { CoinSymbol } from '@/components/coin-symbol';
+import { coinLogoLabel, coinPicture } from '@/components/coin-symbol';
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import '@/core/i18n/en/market';
 import { useTranslation } from '@/core/i18n';
@@ -96,6 +96,8 @@ export const MarketListRow = memo(function MarketListRow({
   onAlert,
 }: MarketListRowProps) {
   const { t, language } = useTranslation();
+  // The picture's failure is kept here rather than in a component around it.
+  const [pictureFailed, setPictureFailed] = useState(false);
   const web = Platform.OS === 'web';
   // On web the row's name already says what these texts show, so the browser
   // leaves them out and only the row's buttons follow its name.
@@ -141,7 +143,13 @@ export const MarketListRow = memo(function MarketListRow({
             label: starred ? texts.watchRemove : texts.watchAdd,
           })
         : null}
-      <CoinSymbol symbol={symbol} variant="market" />
+      {coinPicture({
+        symbol,
+        variant: 'market',
+        label: coinLogoLabel(language, symbol),
+        failed: pictureFailed,
+        onFailed: () => setPictureFailed(true),
+      })}
       <Text style={styles.names} numberOfLines={2} aria-hidden={spokenByRow}>
         <Text style={styles.symbol}>{symbol}</Text>
         {'\n'}
