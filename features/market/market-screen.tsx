@@ -36,7 +36,7 @@ const SEARCH_GLYPH = ioniconGlyph('search-outline');
 const MARKET_KEYS = [MARKET_KEY];
 
 export default function MarketScreen() {
-  const { t } = useTranslation();
+  const { t, language } = useTranslation();
   const router = useRouter();
   const { assets, isLoading, isRefreshing, refresh } = useMarketData();
   const { query, results, searching, setQuery } = useMarketSearch();
@@ -64,9 +64,10 @@ export default function MarketScreen() {
         starred={watched.has(item.symbol)}
         onStar={toggle}
         onAlert={setAlertAsset}
+        language={language}
       />
     ),
-    [onBuy, watched, toggle],
+    [onBuy, watched, toggle, language],
   );
   const onRefresh = useCallback(() => void refresh(), [refresh]);
   const openWallet = useCallback(() => router.push('/(app)/crypto-wallet'), [router]);
