@@ -116,9 +116,19 @@ const reactInternals = (
   }
 ).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
 
+// Jest keeps 100 frames of every Error's stack, so the cost of each owner stack above
+// depended on how deep the test's own calls were when React rendered: a list built from a
+// press through the testing library (24 frames down) or from the first render of a root
+// (34) paid more per element than one built when a promise resolved (17), for the same
+// work. Timed mounts keep V8's own 10 frames, as a browser and Node do, which every
+// element's stack fills whatever the depth.
+const JEST_STACK_LIMIT = Error.stackTraceLimit;
+const ENGINE_STACK_LIMIT = 10;
+
 /** Starts timing a mount: the whole tree, and every list's own work. */
 function startTiming() {
   reactInternals.recentlyCreatedOwnerStacks = 0;
+  Error.stackTraceLimit = ENGINE_STACK_LIMIT;
   durations = [];
   mockWindow.list = [];
   mockWindow.header = [];
@@ -126,6 +136,7 @@ function startTiming() {
 
 /** What was timed since `startTiming`: the whole tree, and the lists less their headers. */
 function timed(): Timing {
+  Error.stackTraceLimit = JEST_STACK_LIMIT;
   return { screen: sum(durations), list: sum(mockWindow.list) - sum(mockWindow.header) };
 }
 
@@ -233,11 +244,7 @@ const wallet: Subject = {
   },
 };
 
-/**
- * The bare list, built the way both screens build theirs: in an update of a tree already
- * on screen (the feed's answer, the tab's press). The first render of a new root costs
- * more, so a bare list built in it would make the screens look cheaper than they are.
- */
+/** The bare list, shown once its data arrives, as the screens' lists are. */
 function BareScreen({ marks }: { marks: boolean }) {
   const [data, setData] = useState<Coin[] | null>(null);
   useEffect(() => {
