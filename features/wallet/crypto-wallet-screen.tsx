@@ -10,6 +10,7 @@ import {
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -19,6 +20,7 @@ import {
 } from 'react-native';
 
 import Ionicons from '@/components/ionicons';
+import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import '@/core/i18n/en/wallet';
 import { FreshnessLine } from '@/components/freshness-line';
 import { PriceAlertSheet } from '@/components/lazy-price-alert-sheet';
@@ -57,6 +59,25 @@ type Tab = 'holdings' | 'market';
 
 const WALLET_KEYS = [queryKeys.summary, queryKeys.holdings];
 const MARKET_KEYS = [MARKET_KEY];
+// Drawn as Ionicons draws it: one text node instead of two icon components, in a header
+// that each change to "Buy Coins" builds afresh.
+const SEARCH_GLYPH = ioniconGlyph('search-outline');
+
+/**
+ * On web a pressable text answers clicks only: the tabs get the tab stop and Enter and
+ * Space, as a button has. (React Native's Text types list neither prop; react-native-web
+ * passes both on.)
+ */
+function keyboardPress(onPress: () => void): object {
+  return {
+    focusable: true,
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
 
 /** Closes the sheet only while it still shows `shown`, not one opened since. */
 function closeIfOpen<T>(set: Dispatch<SetStateAction<T | null>>, shown: T) {
@@ -220,6 +241,9 @@ export default function CryptoWalletScreen() {
     />
   );
 
+  // Pressable texts rather than Pressables around texts: every change to "Buy Coins" builds
+  // the tabs again, as its list's header.
+  const web = Platform.OS === 'web';
   const top = (
     <View style={styles.top}>
       <SummaryCard totals={totals} profit={profit} />
@@ -232,17 +256,19 @@ export default function CryptoWalletScreen() {
         ).map(([value, caption]) => {
           const selected = tab === value;
           return (
-            <Pressable
+            <Text
               key={value}
               onPress={() => setTab(value)}
-              style={[styles.tab, selected && styles.tabSelected]}
+              style={selected ? styles.tabOn : styles.tab}
               role="tab"
+              {...(web ? keyboardPress(() => setTab(value)) : null)}
               accessibilityLabel={caption.trim()}
               accessibilityState={{ selected }}
               aria-selected={selected}
+              suppressHighlighting
             >
-              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{caption}</Text>
-            </Pressable>
+              {caption}
+            </Text>
           );
         })}
       </View>
@@ -295,7 +321,9 @@ export default function CryptoWalletScreen() {
             <>
               {top}
               <View style={styles.search}>
-                <Ionicons name="search-outline" size={18} color={colors.muted} />
+                <Text style={styles.searchGlyph} selectable={false} allowFontScaling={false}>
+                  {SEARCH_GLYPH}
+                </Text>
                 <TextInput
                   value={search}
                   onChangeText={setSearch}
@@ -374,6 +402,16 @@ export default function CryptoWalletScreen() {
   );
 }
 
+const tab = {
+  flex: 1,
+  textAlign: 'center',
+  paddingVertical: sizes.space.snug,
+  borderRadius: sizes.radius.sm,
+  overflow: 'hidden',
+  fontWeight: '800',
+  fontSize: sizes.font.md,
+} as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center', gap: sizes.space.md },
@@ -398,15 +436,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     padding: sizes.space.xs,
   },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: sizes.space.snug,
-    borderRadius: sizes.radius.sm,
-  },
-  tabSelected: { backgroundColor: colors.gold },
-  tabText: { color: colors.muted, fontWeight: '800', fontSize: sizes.font.md },
-  tabTextSelected: { color: colors.onGold },
+  tab: { ...tab, color: colors.muted },
+  tabOn: { ...tab, color: colors.onGold, backgroundColor: colors.gold },
   empty: { alignItems: 'center', paddingTop: sizes.space.section, gap: sizes.space.sm },
   emptyTitle: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '800' },
   emptyText: { color: colors.muted, fontSize: sizes.font.md, textAlign: 'center' },
@@ -429,6 +460,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizes.space.md,
     marginBottom: sizes.space.md,
   },
+  searchGlyph: { ...ioniconText, fontSize: 18, color: colors.muted },
   searchInput: {
     flex: 1,
     color: colors.text,
