@@ -10,7 +10,6 @@ import {
 import {
   ActivityIndicator,
   FlatList,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -62,22 +61,6 @@ const MARKET_KEYS = [MARKET_KEY];
 // Drawn as Ionicons draws it: one text node instead of two icon components, in a header
 // that each change to "Buy Coins" builds afresh.
 const SEARCH_GLYPH = ioniconGlyph('search-outline');
-
-/**
- * On web a pressable text answers clicks only: the tabs get the tab stop and Enter and
- * Space, as a button has. (React Native's Text types list neither prop; react-native-web
- * passes both on.)
- */
-function keyboardPress(onPress: () => void): object {
-  return {
-    focusable: true,
-    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      onPress();
-    },
-  };
-}
 
 /** Closes the sheet only while it still shows `shown`, not one opened since. */
 function closeIfOpen<T>(set: Dispatch<SetStateAction<T | null>>, shown: T) {
@@ -241,9 +224,6 @@ export default function CryptoWalletScreen() {
     />
   );
 
-  // Pressable texts rather than Pressables around texts: every change to "Buy Coins" builds
-  // the tabs again, as its list's header.
-  const web = Platform.OS === 'web';
   const top = (
     <View style={styles.top}>
       <SummaryCard totals={totals} profit={profit} />
@@ -256,19 +236,17 @@ export default function CryptoWalletScreen() {
         ).map(([value, caption]) => {
           const selected = tab === value;
           return (
-            <Text
+            <Pressable
               key={value}
               onPress={() => setTab(value)}
-              style={selected ? styles.tabOn : styles.tab}
+              style={[styles.tab, selected && styles.tabSelected]}
               role="tab"
-              {...(web ? keyboardPress(() => setTab(value)) : null)}
               accessibilityLabel={caption.trim()}
               accessibilityState={{ selected }}
               aria-selected={selected}
-              suppressHighlighting
             >
-              {caption}
-            </Text>
+              <Text style={[styles.tabText, selected && styles.tabTextSelected]}>{caption}</Text>
+            </Pressable>
           );
         })}
       </View>
@@ -402,16 +380,6 @@ export default function CryptoWalletScreen() {
   );
 }
 
-const tab = {
-  flex: 1,
-  textAlign: 'center',
-  paddingVertical: sizes.space.snug,
-  borderRadius: sizes.radius.sm,
-  overflow: 'hidden',
-  fontWeight: '800',
-  fontSize: sizes.font.md,
-} as const;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   center: { alignItems: 'center', justifyContent: 'center', gap: sizes.space.md },
@@ -436,8 +404,15 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     padding: sizes.space.xs,
   },
-  tab: { ...tab, color: colors.muted },
-  tabOn: { ...tab, color: colors.onGold, backgroundColor: colors.gold },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: sizes.space.snug,
+    borderRadius: sizes.radius.sm,
+  },
+  tabSelected: { backgroundColor: colors.gold },
+  tabText: { color: colors.muted, fontWeight: '800', fontSize: sizes.font.md },
+  tabTextSelected: { color: colors.onGold },
   empty: { alignItems: 'center', paddingTop: sizes.space.section, gap: sizes.space.sm },
   emptyTitle: { color: colors.textStrong, fontSize: sizes.font.lg, fontWeight: '800' },
   emptyText: { color: colors.muted, fontSize: sizes.font.md, textAlign: 'center' },
