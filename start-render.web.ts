@@ -2,10 +2,6 @@ import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 import { TOKEN_KEY } from '@/core/platform/credential-store';
-import { restoreFiguresEarly } from '@/core/query-provider';
-import { startSessionChecksEarly } from '@/core/session-start';
-import { homeBody } from '@/features/dashboard/home-body';
-import { shellBody } from '@/features/shell/shell-body';
 
 // How long the first draw waits for the shell's and the dashboard's code once the start-up
 // bundle has run; a slow connection then gets the loading view and the code draws when in.
@@ -26,7 +22,15 @@ function storedSession(): boolean {
  * it. The backend's answer about the session is not waited for; it confirms or ends it later.
  */
 function beforeFirstDraw(): Promise<unknown> {
-  if (!storedSession()) return Promise.resolve();
+  // Required here, not imported: a signed-out start evaluates them only when its route needs them.
+  const { restoreFiguresEarly } =
+    require('@/core/query-provider') as typeof import('@/core/query-provider');
+  const { startSessionChecksEarly } =
+    require('@/core/session-start') as typeof import('@/core/session-start');
+  const { homeBody } =
+    require('@/features/dashboard/home-body') as typeof import('@/features/dashboard/home-body');
+  const { shellBody } =
+    require('@/features/shell/shell-body') as typeof import('@/features/shell/shell-body');
   const local = Promise.all([
     restoreFiguresEarly(),
     startSessionChecksEarly(),
@@ -37,4 +41,6 @@ function beforeFirstDraw(): Promise<unknown> {
   return Promise.race([local, waited]);
 }
 
-void beforeFirstDraw().then(() => renderRootComponent(App));
+// Without a stored session the root is registered at once, as the router's own entry does.
+if (storedSession()) void beforeFirstDraw().then(() => renderRootComponent(App));
+else renderRootComponent(App);
