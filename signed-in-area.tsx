@@ -1,0 +1,26 @@
+import { lazyScreen } from '@/components/lazy-screen';
+
+// Phones load one bundle: the shell comes in with it, and each screen's module is built the
+// first time the screen is shown. On web the whole area is one chunk (signed-in-area.web.tsx).
+export { default as SignedInShell } from '@/features/shell/app-shell';
+
+export const signedInScreens = {
+  alerts: () => import('@/features/alerts/alerts-screen'),
+  chat: () => import('@/features/chat/chat-screen'),
+  cryptoWallet: () => import('@/features/wallet/crypto-wallet-screen'),
+  deposit: () => import('@/features/deposit/deposit-screen'),
+  depositHistory: () => import('@/features/history/deposit-history-screen'),
+  home: () => import('@/features/dashboard/home-screen'),
+  kyc: () => import('@/features/kyc/kyc-screen'),
+  market: () => import('@/features/market/market-screen'),
+  portfolio: () => import('@/features/portfolio/portfolio-screen'),
+  referral: () => import('@/features/referral/referral-screen'),
+  settings: () => import('@/features/settings/settings-screen'),
+  support: () => import('@/features/support/support-screen'),
+  trade: () => import('@/features/trade/trade-screen'),
+  tradeHistory: () => import('@/features/trade-history/trade-history-screen'),
+  withdraw: () => import('@/features/withdraw/withdraw-screen'),
+};
+
+/** The dashboard's code, shared by its route and the start-up that fetches it early. */
+export const homeBody = lazyScreen(signedInScreens.home);
