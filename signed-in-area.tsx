@@ -1,8 +1,10 @@
 import { lazyScreen } from '@/components/lazy-screen';
 
-// Phones load one bundle: the shell comes in with it, and each screen's module is built the
-// first time the screen is shown. On web the whole area is one chunk (signed-in-area.web.tsx).
+// Phones load one bundle: the query layer sits at the root, around every route, the shell
+// comes in with the bundle, and each screen's module is built the first time the screen is
+// shown. On web the whole area is one chunk (signed-in-area.web.tsx).
 export { default as SignedInShell } from '@/features/shell/app-shell';
+export { QueryLayer as RootQueryLayer } from '@/core/query-provider';
 
 export const signedInScreens = {
   alerts: () => import('@/features/alerts/alerts-screen'),

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import { lazyScreen, LazyScreen, preloadForStoredSession } from '@/components/lazy-screen';
 import { useAuthStore } from '@/core/auth-store';
 import { colors } from '@/core/theme';
@@ -41,4 +43,10 @@ export function SignedInShell() {
   const signedIn = useAuthStore((s) => !!s.token);
   if (!signedIn) return null;
   return <LazyScreen body={Shell} background={colors.background} showHome={false} />;
+}
+
+// The query layer comes with the chunk, around the shell: nothing before sign-in reads server
+// state, so the sign-in page loads without it.
+export function RootQueryLayer({ children }: { children: ReactNode }) {
+  return children;
 }

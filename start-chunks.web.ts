@@ -4,6 +4,7 @@ import 'expo';
 import { TOKEN_KEY } from '@/core/platform/credential-store';
 import { signedOutStart } from '@/core/route-guard';
 import { settingsProblems } from '@/core/settings';
+import { ACCOUNT_CACHE_KEY } from '@/core/stored-figures';
 
 /** Whether a session is stored; undefined when storage cannot be read. */
 function hasStoredSession(): boolean | undefined {
@@ -23,7 +24,12 @@ const stored = hasStoredSession();
 // then find it in.
 if (stored) {
   import('./signed-in-chunk').catch(() => undefined);
-} else if (stored === false && settingsProblems.length === 0) {
+} else if (stored === false) {
+  // A sign-out cut short may have left its figures; the query layer that drops them with a
+  // session comes only with the signed-in chunk.
+  window.sessionStorage.removeItem(ACCOUNT_CACHE_KEY);
+}
+if (stored === false && settingsProblems.length === 0) {
   // Without a stored session the guard sends every page outside the sign-in group to the login
   // page. Done here, the router's first draw is that page instead of a signed-in route followed
   // by a second draw once the session check has answered.

@@ -16,12 +16,12 @@ import { useAuthStore } from '@/core/auth-store';
 import { usePrivacyStore } from '@/core/privacy';
 import { restoreLanguage, useTranslation } from '@/core/i18n';
 import { installFocusRing, installKeyboardActivation } from '@/core/platform/focus-ring';
-import { RootQueryLayer } from '@/core/root-query-layer';
 import { guardTarget } from '@/core/route-guard';
 import { startSessionChecksEarly, startSessionChecksOnMount } from '@/core/session-start';
 import { settingsProblems } from '@/core/settings';
 import { colors } from '@/core/theme';
 import { AppLockGate } from '@/features/lock/app-lock-gate';
+import { RootQueryLayer } from '@/signed-in-area';
 
 // List rows draw some glyphs as Ionicons characters inside their texts; on a
 // phone the font must be registered before those rows first draw, so the

@@ -7,7 +7,7 @@ import { credentialStore, SESSION_USER_KEY, TOKEN_KEY } from './platform/credent
 import { deviceHeaders } from './platform/device-name';
 import { log } from './platform/log';
 import { parseUser, type User } from './records';
-import { cacheOwner, dropAccountFigures, storedAccountOwner } from './stored-figures';
+import { cacheOwner, storedAccountOwner } from './stored-figures';
 
 export interface AuthState {
   token: string | null;
@@ -162,10 +162,8 @@ export const useAuthStore = create<AuthState>((set, get) => ({
       if (!token) {
         log('[AuthStore] No token found in storage.');
         set({ isLoading: false });
-        // A sign-out cut short may have left whom the token belonged to, and its figures (on
-        // web the query layer that drops them comes only with a session).
+        // A sign-out cut short may have left whom the token belonged to.
         void rememberUser(null);
-        void dropAccountFigures();
         return;
       }
       log('[AuthStore] Token found, verifying session...');

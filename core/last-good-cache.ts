@@ -15,15 +15,6 @@ import {
 } from './stored-figures';
 import { MARKET_KEY } from './use-market-data';
 
-export {
-  ACCOUNT_CACHE_KEY,
-  CACHE_VERSION,
-  cacheOwner,
-  MARKET_CACHE_KEY,
-  storedAccountOwner,
-  type CacheStores,
-} from './stored-figures';
-
 const ACCOUNT_QUERIES: QueryKey[] = [
   queryKeys.summary,
   queryKeys.holdings,

@@ -76,12 +76,3 @@ export async function storedAccountOwner(
     return undefined;
   }
 }
-
-/** Removes the stored account figures; a failure leaves them for the next start's check. */
-export async function dropAccountFigures(stores: CacheStores = defaultStores): Promise<void> {
-  try {
-    await stores.account.remove(ACCOUNT_CACHE_KEY);
-  } catch (failure) {
-    log('[Cache] Wipe failed:', describeFailure(failure));
-  }
-}

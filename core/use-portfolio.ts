@@ -3,8 +3,6 @@ import { useFocusQuery } from './focus-query';
 import { EMPTY_SUMMARY, type WalletSummary } from './records';
 import { summaryQuery } from './summary-query';
 
-export { SUMMARY_KEY, summaryQuery } from './summary-query';
-
 export interface PortfolioFeed {
   portfolio: WalletSummary;
   isLoading: boolean;
