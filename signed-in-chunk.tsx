@@ -14,7 +14,7 @@ import AppShell from '@/features/shell/app-shell';
 restoreFiguresEarly();
 receiveAccountPrefetch(({ token, answer }) => {
   const session = useAuthStore.getState();
-  // Asked for by a session that has ended since: nothing here is its.
+  // An answer asked for by a session that has since ended is nobody's to show.
   if (!session.isLoading && session.token !== token) return;
   void queryClient.prefetchQuery({ ...summaryQuery, queryFn: () => answer });
 });
