@@ -1,5 +1,7 @@
 import { lazyScreen } from '@/components/lazy-screen';
 
+import type { ScreenName } from './signed-in-chunk';
+
 // Phones load one bundle: the query layer sits at the root, around every route, the shell
 // comes in with the bundle, and each screen's module is built the first time the screen is
 // shown. On web the whole area is one chunk (signed-in-area.web.tsx).
@@ -22,7 +24,8 @@ export const signedInScreens = {
   trade: () => import('@/features/trade/trade-screen'),
   tradeHistory: () => import('@/features/trade-history/trade-history-screen'),
   withdraw: () => import('@/features/withdraw/withdraw-screen'),
-};
+  // The same screens as the web chunk's table, so neither platform misses one.
+} satisfies Record<ScreenName, unknown>;
 
 /** The dashboard's code, shared by its route and the start-up that fetches it early. */
 export const homeBody = lazyScreen(signedInScreens.home);
