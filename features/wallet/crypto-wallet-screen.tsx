@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import {
   useCallback,
   useEffect,
@@ -67,6 +67,7 @@ export default function CryptoWalletScreen() {
   const { t, language } = useTranslation();
   const texts = rowTexts(language);
   const router = useRouter();
+  const navigation = useNavigation<{ setParams: (params: { buySymbol?: string }) => void }>();
   const params = useLocalSearchParams<{ buySymbol?: string | string[] }>();
   const buySymbol = firstParam(params.buySymbol);
   const feed = useMarketData();
@@ -105,9 +106,11 @@ export default function CryptoWalletScreen() {
       setTab('market');
     }
   }
+  // Through the screen's own navigator: on a page opened at this address the screen can be
+  // drawn while the root navigator is still being set up, when the router refuses to be told.
   useEffect(() => {
-    if (buySymbol) router.setParams({ buySymbol: undefined });
-  }, [buySymbol, router]);
+    if (buySymbol) navigation.setParams({ buySymbol: undefined });
+  }, [buySymbol, navigation]);
 
   const { assets, getAsset } = feed;
   if (pendingBuy && !loading && assets.length > 0) {
