@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
-import { Profiler, type ReactElement } from 'react';
-import { FlatList, Image, Text, View } from 'react-native';
+import React, { Profiler, useEffect, useState, type ReactElement } from 'react';
+import { FlatList, Image, RefreshControl, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import CryptoWalletScreen from '@/features/wallet/crypto-wallet-screen';
@@ -20,15 +20,37 @@ const POLLS = 10;
 // The router's own hook hands out one object for the screen's lifetime.
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 
-// Every list, the screens' and the bare one, renders `rows` rows at mount
+// Every list, the screens' and the bare ones, renders `rows` rows at mount
 // while a mount benchmark sets it: the screens window their lists to fifteen.
-const mockWindow: { rows?: number } = {};
+// Each list is timed here, in the one place all of them go through, so the
+// screens' lists and the bare ones are measured alike: the list's own work,
+// without a header the screen puts into it (the market draws its header,
+// search and tabs above its list; "Buy Coins" draws them as the list's header).
+const mockWindow: { rows?: number; list: number[]; header: number[] } = { list: [], header: [] };
 jest.mock('react-native/Libraries/Lists/FlatList', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { createElement, isValidElement, Profiler } =
+    jest.requireActual<typeof import('react')>('react');
   const Actual = jest.requireActual('react-native/Libraries/Lists/FlatList').default;
-  function FlatList(props: { initialNumToRender?: number }) {
+  const onList = (_id: string, _phase: string, actual: number) => mockWindow.list.push(actual);
+  const onHeader = (_id: string, _phase: string, actual: number) => mockWindow.header.push(actual);
+  function FlatList(props: {
+    initialNumToRender?: number;
+    ListHeaderComponent?: import('react').ReactElement | import('react').ComponentType | null;
+  }) {
     const initialNumToRender = mockWindow.rows ?? props.initialNumToRender;
-    return createElement(Actual, { ...props, initialNumToRender });
+    const header = props.ListHeaderComponent;
+    const ListHeaderComponent = header
+      ? createElement(
+          Profiler,
+          { id: 'list-header', onRender: onHeader },
+          isValidElement(header) ? header : createElement(header),
+        )
+      : header;
+    return createElement(
+      Profiler,
+      { id: 'list', onRender: onList },
+      createElement(Actual, { ...props, initialNumToRender, ListHeaderComponent }),
+    );
   }
   return { __esModule: true, default: FlatList };
 });
@@ -79,36 +101,85 @@ function profiled(node: ReactElement) {
     </Profiler>
   );
 }
-const total = () => durations.reduce((sum, d) => sum + d, 0);
+const sum = (values: number[]) => values.reduce((total, d) => total + d, 0);
 
+// Development React takes an owner stack (an Error) for each element it creates, but only
+// for the first 10,000 after a render that starts a second or more after the last reset;
+// later elements come cheap. Mounts follow each other within milliseconds here, so
+// whether a mount paid for its stacks depended on what ran before it, not on what it
+// built. Each timed mount starts afresh, as a screen opened by a tap does.
+const reactInternals = (
+  React as unknown as {
+    __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: {
+      recentlyCreatedOwnerStacks: number;
+    };
+  }
+).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+
+// Jest keeps 100 frames of every Error's stack, so the cost of each owner stack above
+// depended on how deep the test's own calls were when React rendered: a list built from a
+// press through the testing library (24 frames down) or from the first render of a root
+// (34) paid more per element than one built when a promise resolved (17), for the same
+// work. Timed mounts keep V8's own 10 frames, as a browser and Node do, which every
+// element's stack fills whatever the depth.
+const JEST_STACK_LIMIT = Error.stackTraceLimit;
+const ENGINE_STACK_LIMIT = 10;
+
+/** Starts timing a mount: the whole tree, and every list's own work. */
+function startTiming() {
+  reactInternals.recentlyCreatedOwnerStacks = 0;
+  Error.stackTraceLimit = ENGINE_STACK_LIMIT;
+  durations = [];
+  mockWindow.list = [];
+  mockWindow.header = [];
+}
+
+/** What was timed since `startTiming`: the whole tree, and the lists less their headers. */
+function timed(): Timing {
+  Error.stackTraceLimit = JEST_STACK_LIMIT;
+  return { screen: sum(durations), list: sum(mockWindow.list) - sum(mockWindow.header) };
+}
+
+type Timing = { screen: number; list: number };
 type ListProps = { data: Coin[]; rows: number };
 
 // The components a coin row needs for what it shows (picture, symbol over
-// name, price, change badge with its caret, "BUY"), bare: no styles, memo,
-// formatting or handlers. It shows what the content alone costs.
-function BareRowsList({ data, rows }: ListProps) {
+// name, price, change badge with its caret, "BUY"; with `marks`, the market
+// row's watch star and alert bell too), bare: no styles, memo, formatting or
+// handlers. It shows what the content alone costs.
+function bareRow(coin: Coin, marks: boolean) {
+  return (
+    <View testID="bare-row">
+      {marks ? <Text>*</Text> : null}
+      <Image source={{ uri: coin.symbol }} />
+      <Text>
+        <Text>{coin.symbol}</Text>
+        {coin.name}
+      </Text>
+      <View>
+        <Text>{coin.current_price}</Text>
+        <Text>
+          <Text>^</Text>
+          {coin.price_change_percentage_24h}
+        </Text>
+        {marks ? <Text>!</Text> : null}
+        <Text>BUY</Text>
+      </View>
+    </View>
+  );
+}
+
+// Pull to refresh, as both screens' lists have.
+const bareRefresh = <RefreshControl refreshing={false} />;
+
+function BareRowsList({ data, rows, marks }: ListProps & { marks: boolean }) {
   return (
     <FlatList
       data={data}
       initialNumToRender={rows}
       keyExtractor={(coin) => coin.symbol}
-      renderItem={({ item: coin }) => (
-        <View>
-          <Image source={{ uri: coin.symbol }} />
-          <Text>
-            <Text>{coin.symbol}</Text>
-            {coin.name}
-          </Text>
-          <View>
-            <Text>{coin.current_price}</Text>
-            <Text>
-              <Text>^</Text>
-              {coin.price_change_percentage_24h}
-            </Text>
-            <Text>BUY</Text>
-          </View>
-        </View>
-      )}
+      renderItem={({ item }) => bareRow(item, marks)}
+      refreshControl={bareRefresh}
     />
   );
 }
@@ -119,18 +190,29 @@ function textOf(node: ReactTestInstance | string): string {
   return node.children.map(textOf).join(' ');
 }
 
+/** The rows' host nodes, by their accessible label (the bare rows by their test id). */
+function rowNodes(isRow: (props: Record<string, unknown>) => boolean): ReactTestInstance[] {
+  return screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && isRow(node.props));
+}
+
 /** The shown text of each row, by the row's accessible label. */
 function shownRows(isRow: (props: Record<string, unknown>) => boolean): Map<string, string> {
-  const rows = screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && isRow(node.props),
-  );
-  return new Map(rows.map((row) => [String(row.props.accessibilityLabel), textOf(row)]));
+  return new Map(rowNodes(isRow).map((row) => [String(row.props.accessibilityLabel), textOf(row)]));
+}
+
+/** Host nodes (views, texts, pictures) each row draws; every row of a list must draw as many. */
+function hostsPerRow(isRow: (props: Record<string, unknown>) => boolean): number[] {
+  return [
+    ...new Set(
+      rowNodes(isRow).map((row) => row.findAll((node) => typeof node.type === 'string').length),
+    ),
+  ];
 }
 
 type Subject = {
   name: string;
-  /** Mounts the subject; resolves the Profiler time of the list's mount. */
-  mount(): Promise<{ ms: number; view: RenderResult }>;
+  /** Mounts the subject; resolves what the mount took. */
+  mount(): Promise<Timing & { view: RenderResult }>;
   rowName: string;
   isRow: (props: Record<string, unknown>) => boolean;
 };
@@ -140,10 +222,10 @@ const market: Subject = {
   rowName: 'MarketListRow',
   isRow: (props) => props.testID === 'market-row',
   async mount() {
-    durations = [];
+    startTiming();
     const view = render(profiled(<MarketScreen />));
     await settle();
-    return { ms: total(), view };
+    return { ...timed(), view };
   },
 };
 
@@ -155,33 +237,52 @@ const wallet: Subject = {
   async mount() {
     const view = render(profiled(<CryptoWalletScreen />));
     await settle();
-    durations = [];
+    startTiming();
     fireEvent.press(screen.getByRole('tab', { name: 'Buy Coins' }));
     await settle();
-    return { ms: total(), view };
+    return { ...timed(), view };
   },
 };
 
-const bare: Subject = {
-  name: 'bare',
-  rowName: '',
-  isRow: () => false,
-  async mount() {
-    durations = [];
-    const view = render(profiled(<BareRowsList data={feed} rows={mockWindow.rows ?? 15} />));
-    await settle();
-    return { ms: total(), view };
-  },
-};
+/** The bare list, shown once its data arrives, as the screens' lists are. */
+function BareScreen({ marks }: { marks: boolean }) {
+  const [data, setData] = useState<Coin[] | null>(null);
+  useEffect(() => {
+    void Promise.resolve(feed).then(setData);
+  }, []);
+  return data ? <BareRowsList data={data} rows={mockWindow.rows ?? 15} marks={marks} /> : null;
+}
 
-/** Rows of the subject a mount renders. */
-async function rowsRendered(subject: Subject): Promise<number> {
+function bareSubject(name: string, marks: boolean): Subject {
+  return {
+    name,
+    rowName: '',
+    isRow: (props) => props.testID === 'bare-row',
+    async mount() {
+      startTiming();
+      const view = render(profiled(<BareScreen marks={marks} />));
+      await settle();
+      return { ...timed(), view };
+    },
+  };
+}
+
+// Each screen against bare rows of what its own rows show.
+const bareMarket = bareSubject('bareMarket', true);
+const bareWallet = bareSubject('bareWallet', false);
+
+/** Rows of the subject a mount renders, and the host nodes each of them draws. */
+async function rowsRendered(subject: Subject): Promise<{ rows: number; hosts: number[] }> {
   const names: string[] = [];
   const stop = onCommit((commit) => names.push(...commit));
   const { view } = await subject.mount();
   stop();
+  const hosts = hostsPerRow(subject.isRow);
+  const rows = subject.rowName
+    ? names.filter((n) => n === subject.rowName).length
+    : rowNodes(subject.isRow).length;
   view.unmount();
-  return names.filter((n) => n === subject.rowName).length;
+  return { rows, hosts };
 }
 
 beforeEach(() => {
@@ -208,25 +309,42 @@ afterEach(() => {
 // leaves them out: it gates only counts.
 const timedIt = process.env.BENCH_MOUNTS === '0' ? it.skip : it;
 timedIt.each(MOUNT_ROWS)(
-  'mounts the two coin lists and the bare list with %i rows, interleaved',
+  'mounts the two coin lists and bare lists of the same rows with %i rows, interleaved',
   async (rows) => {
     mockWindow.rows = rows;
-    // Both screens must render as many rows as the bare list does, or the ratio compares unlike work.
-    expect(await rowsRendered(market)).toBe(rows);
-    expect(await rowsRendered(wallet)).toBe(rows);
-    const subjects = [bare, market, bare, wallet];
-    const times: Record<string, number[]> = { bare: [], market: [], wallet: [] };
+    // Each screen must render as many rows as its bare list does, and its rows must draw
+    // as many host nodes as the bare ones, or the ratio compares unlike work.
+    const pairs = [
+      [market, bareMarket],
+      [wallet, bareWallet],
+    ] as const;
+    const hosts: Record<string, number> = {};
+    for (const [subject, bare] of pairs) {
+      const drawn = await rowsRendered(subject);
+      const bareDrawn = await rowsRendered(bare);
+      expect(drawn.rows).toBe(rows);
+      expect(bareDrawn.rows).toBe(rows);
+      expect(drawn.hosts).toHaveLength(1);
+      expect(bareDrawn.hosts).toEqual(drawn.hosts);
+      hosts[subject.name] = drawn.hosts[0];
+      hosts[bare.name] = bareDrawn.hosts[0];
+    }
+    const subjects = [bareMarket, market, bareWallet, wallet];
+    const times: Record<string, { list: number[]; screen: number[] }> = {};
+    for (const { name } of subjects) times[name] = { list: [], screen: [] };
     for (let run = 0; run < WARM_UP + RUNS; run += 1) {
       for (const subject of subjects) {
         // Garbage left by the previous mount is collected before, not during, this one.
         collectGarbage();
-        const { ms, view } = await subject.mount();
+        const { list, screen: whole, view } = await subject.mount();
         view.unmount();
-        if (run >= WARM_UP) times[subject.name].push(ms);
+        if (run < WARM_UP) continue;
+        times[subject.name].list.push(list);
+        times[subject.name].screen.push(whole);
       }
     }
     mockWindow.rows = undefined;
-    writeFigures(`list-mounts-${rows}`, { rows, times });
+    writeFigures(`list-mounts-${rows}`, { rows, hosts, times });
   },
 );
 

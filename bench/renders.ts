@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { atMost, count, showSpread, spread, type Row } from './report';
+import { atMost, count, info, showSpread, spread, type Row } from './report';
 import { ROOT, WORK_DIR } from './stack';
 
 const OUT_DIR = path.join(WORK_DIR, 'renders');
@@ -75,18 +75,36 @@ export async function renderRows(quick: boolean, timed = true): Promise<Row[]> {
   const runs = quick ? 10 : 20;
   await runJest(runs, timed);
   const mountRows = (timed ? [15, 50] : []).flatMap((rows) => {
-    const { times } = read<{ times: Record<string, number[]> }>(`list-mounts-${rows}`);
-    const bare = spread(times.bare).median;
-    const baseline = `${showSpread(times.bare)} bare list`;
+    const { hosts, times } = read<{
+      hosts: Record<string, number>;
+      times: Record<string, { list: number[]; screen: number[] }>;
+    }>(`list-mounts-${rows}`);
     return [
-      ['market list', 'market'],
-      ['wallet "Buy Coins" list', 'wallet'],
-    ].map(([list, key]) =>
-      atMost(`${list}: mount, ${rows} rows (n=${runs})`, spread(times[key]).median, bare, 1.15, {
-        value: showSpread(times[key]),
-        baseline,
-      }),
-    );
+      ['market list', 'market screen', 'market', 'bareMarket'],
+      ['wallet "Buy Coins" list', 'wallet "Buy Coins" tab change', 'wallet', 'bareWallet'],
+    ].flatMap(([list, whole, key, bareKey]) => {
+      const bare = spread(times[bareKey].list).median;
+      const baseline = `${showSpread(times[bareKey].list)} bare list`;
+      return [
+        atMost(
+          `${list}: mount, ${rows} rows, ${hosts[key]} host nodes a row (n=${runs})`,
+          spread(times[key].list).median,
+          bare,
+          1.15,
+          {
+            value: showSpread(times[key].list),
+            baseline: `${baseline}, ${hosts[bareKey]} a row`,
+          },
+        ),
+        // The list with all the screen builds around it, for information.
+        info(
+          `${whole}: whole mount, ${rows} rows`,
+          showSpread(times[key].screen),
+          baseline,
+          spread(times[key].screen).median / bare,
+        ),
+      ];
+    });
   });
   const deposit = read<Step[]>('ticks-deposit');
   const trade = read<Step[]>('ticks-trade');

@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import '@/core/i18n/en/parts';
-import { useTranslation } from '@/core/i18n';
+import { i18n, useTranslation } from '@/core/i18n';
 import { settings } from '@/core/settings';
 import { coinColorIn, generateColor } from '@/core/coins';
 
@@ -30,11 +30,12 @@ function measures(variant: CoinSymbolVariant, size: number) {
 // once per language.
 const logoLabels = new Map<string, string>();
 
-function logoLabel(t: ReturnType<typeof useTranslation>['t'], language: string, symbol: string) {
+/** "BTC logo", in `language`. */
+export function coinLogoLabel(language: string, symbol: string): string {
   const key = `${language}|${symbol}`;
   let label = logoLabels.get(key);
   if (label === undefined) {
-    label = t('parts.coinLogo', { symbol });
+    label = i18n.getFixedT(language)('parts.coinLogo', { symbol });
     logoLabels.set(key, label);
   }
   return label;
@@ -48,18 +49,17 @@ export interface CoinSymbolProps {
 }
 
 /**
- * The coin's round picture from the public icon set, or, once that fails to
- * load, a tinted disc with its first letters. A failed picture is not retried
- * while this element stays on screen.
+ * The picture itself, for a list row that keeps `failed` in its own state: a row built
+ * by the dozen is cheaper without a component of its own around its picture.
  */
-export const CoinSymbol = memo(function CoinSymbol({
+export function coinPicture({
   symbol,
   variant,
   size = 40,
-}: CoinSymbolProps) {
-  const { t, language } = useTranslation();
-  const label = logoLabel(t, language, symbol);
-  const [failed, setFailed] = useState(false);
+  label,
+  failed,
+  onFailed,
+}: CoinSymbolProps & { label: string; failed: boolean; onFailed: () => void }) {
   const { diameter, letters } = measures(variant, size);
   const round = { width: diameter, height: diameter, borderRadius: diameter / 2 };
 
@@ -82,11 +82,33 @@ export const CoinSymbol = memo(function CoinSymbol({
     <Image
       source={{ uri: coinPictureUrl(symbol) }}
       style={round}
-      onError={() => setFailed(true)}
+      onError={onFailed}
       accessibilityLabel={label}
       testID="coin-picture"
     />
   );
+}
+
+/**
+ * The coin's round picture from the public icon set, or, once that fails to
+ * load, a tinted disc with its first letters. A failed picture is not retried
+ * while this element stays on screen.
+ */
+export const CoinSymbol = memo(function CoinSymbol({
+  symbol,
+  variant,
+  size = 40,
+}: CoinSymbolProps) {
+  const { language } = useTranslation();
+  const [failed, setFailed] = useState(false);
+  return coinPicture({
+    symbol,
+    variant,
+    size,
+    label: coinLogoLabel(language, symbol),
+    failed,
+    onFailed: () => setFailed(true),
+  });
 });
 
 const styles = StyleSheet.create({

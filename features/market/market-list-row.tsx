@@ -1,10 +1,10 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { CoinSymbol } from '@/components/coin-symbol';
+import { coinLogoLabel, coinPicture } from '@/components/coin-symbol';
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import '@/core/i18n/en/market';
-import { useTranslation } from '@/core/i18n';
+import { i18n } from '@/core/i18n';
 import { containerRole } from '@/core/platform/a11y';
 import { colors, sizes } from '@/core/theme';
 import type { MarketAsset } from '@/core/use-market-data';
@@ -14,8 +14,6 @@ import { priceChangeTag } from './price-change-tag';
 import { watchStar } from './watch-star';
 
 const BELL = ioniconGlyph('notifications-outline');
-
-type Translate = ReturnType<typeof useTranslation>['t'];
 
 interface CoinTexts {
   buy: string;
@@ -30,10 +28,11 @@ interface CoinTexts {
 // the texts that name only the coin are made once per language.
 const coinTexts = new Map<string, CoinTexts>();
 
-function textsFor(t: Translate, language: string, symbol: string): CoinTexts {
+function textsFor(language: string, symbol: string): CoinTexts {
   const key = `${language}|${symbol}`;
   let texts = coinTexts.get(key);
   if (!texts) {
+    const t = i18n.getFixedT(language);
     texts = {
       buy: t('market.buy'),
       buyLabel: t('market.buyLabel', { symbol }),
@@ -48,7 +47,9 @@ function textsFor(t: Translate, language: string, symbol: string): CoinTexts {
 }
 
 type LabelKey = 'market.rowUp' | 'market.rowDown';
-const labelTemplates = new Map<string, string>();
+type Placeholder = 'name' | 'symbol' | 'price' | 'change';
+/** A text split at its placeholders: text, placeholder, text, … text. */
+const labelTemplates = new Map<string, string[]>();
 
 /**
  * What a screen reader says for the row. The catalogue's text is looked up once
@@ -56,24 +57,29 @@ const labelTemplates = new Map<string, string>();
  * in here: the label changes with every price move, and i18next's own filling
  * costs more per row than the row's views.
  */
-function rowLabel(t: Translate, language: string, asset: MarketAsset): string {
+function rowLabel(language: string, asset: MarketAsset): string {
   const key: LabelKey = asset.price_change_percent >= 0 ? 'market.rowUp' : 'market.rowDown';
-  let template = labelTemplates.get(`${language}|${key}`);
-  if (template === undefined) {
-    template = t(key, {
+  let parts = labelTemplates.get(`${language}|${key}`);
+  if (parts === undefined) {
+    const template = i18n.getFixedT(language)(key, {
       name: '{{name}}',
       symbol: '{{symbol}}',
       price: '{{price}}',
       change: '{{change}}',
     });
-    labelTemplates.set(`${language}|${key}`, template);
+    parts = template.split(/\{\{(\w+)\}\}/);
+    labelTemplates.set(`${language}|${key}`, parts);
   }
-  const values: Record<string, string> = {
+  const values: Record<Placeholder, string> = {
     name: asset.name,
     symbol: asset.symbol,
     ...spokenFigures(asset),
   };
-  return template.replace(/\{\{(\w+)\}\}/g, (_, name: string) => values[name] ?? '');
+  let label = parts[0];
+  for (let i = 1; i < parts.length; i += 2) {
+    label += (values[parts[i] as Placeholder] ?? '') + parts[i + 1];
+  }
+  return label;
 }
 
 export interface MarketListRowProps {
@@ -82,6 +88,11 @@ export interface MarketListRowProps {
   starred?: boolean;
   onStar?: (symbol: string) => void;
   onAlert?: (asset: MarketAsset) => void;
+  /**
+   * The language to draw in, handed down by the list (a new one redraws every row): one
+   * subscription for the screen rather than one per row. The current one unless given.
+   */
+  language?: string;
 }
 
 // Memoised on the asset object: the feed keeps unchanged entries' identity
@@ -94,16 +105,18 @@ export const MarketListRow = memo(function MarketListRow({
   starred = false,
   onStar,
   onAlert,
+  language = i18n.language,
 }: MarketListRowProps) {
-  const { t, language } = useTranslation();
+  // The picture's failure is kept here rather than in a component around it.
+  const [pictureFailed, setPictureFailed] = useState(false);
   const web = Platform.OS === 'web';
   // On web the row's name already says what these texts show, so the browser
   // leaves them out and only the row's buttons follow its name.
   const spokenByRow = web || undefined;
   const { symbol } = asset;
-  const texts = textsFor(t, language, symbol);
+  const texts = textsFor(language, symbol);
   const price = marketPrice(asset.current_price);
-  const label = rowLabel(t, language, asset);
+  const label = rowLabel(language, asset);
 
   // A phone's screen reader reads the row as one element; its buttons become
   // the element's actions, a double tap buying. (No useCallback: the row is
@@ -141,7 +154,13 @@ export const MarketListRow = memo(function MarketListRow({
             label: starred ? texts.watchRemove : texts.watchAdd,
           })
         : null}
-      <CoinSymbol symbol={symbol} variant="market" />
+      {coinPicture({
+        symbol,
+        variant: 'market',
+        label: coinLogoLabel(language, symbol),
+        failed: pictureFailed,
+        onFailed: () => setPictureFailed(true),
+      })}
       <Text style={styles.names} numberOfLines={2} aria-hidden={spokenByRow}>
         <Text style={styles.symbol}>{symbol}</Text>
         {'\n'}

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import Ionicons from '@/components/ionicons';
+import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import { FreshnessLine } from '@/components/freshness-line';
 import { PriceAlertSheet } from '@/components/price-alert-sheet';
 import { WebRefreshButton } from '@/components/web-refresh-button';
@@ -30,10 +31,12 @@ import { MarketTools } from './market-tools';
 import { useMarketSearch } from './use-market-search';
 
 const keyOf = (asset: MarketAsset) => asset.symbol;
+// Drawn as Ionicons draws it: one text node instead of two icon components.
+const SEARCH_GLYPH = ioniconGlyph('search-outline');
 const MARKET_KEYS = [MARKET_KEY];
 
 export default function MarketScreen() {
-  const { t } = useTranslation();
+  const { t, language } = useTranslation();
   const router = useRouter();
   const { assets, isLoading, isRefreshing, refresh } = useMarketData();
   const { query, results, searching, setQuery } = useMarketSearch();
@@ -61,14 +64,19 @@ export default function MarketScreen() {
         starred={watched.has(item.symbol)}
         onStar={toggle}
         onAlert={setAlertAsset}
+        language={language}
       />
     ),
-    [onBuy, watched, toggle],
+    [onBuy, watched, toggle, language],
   );
   const onRefresh = useCallback(() => void refresh(), [refresh]);
+  const openWallet = useCallback(() => router.push('/(app)/crypto-wallet'), [router]);
+  const clearQuery = useCallback(() => setQuery(''), [setQuery]);
 
-  return (
-    <View style={styles.screen}>
+  // The header and the search field are built once for the screen and again only when
+  // what they show changes, not with every poll of the prices under them.
+  const header = useMemo(
+    () => (
       <View style={styles.header}>
         <View style={styles.titles}>
           <Text style={styles.title} role="heading">
@@ -83,7 +91,7 @@ export default function MarketScreen() {
         <WebRefreshButton refreshing={isRefreshing} onRefresh={onRefresh} color={colors.gold} />
         <Button
           label={t('market.myCoins')}
-          onPress={() => router.push('/(app)/crypto-wallet')}
+          onPress={openWallet}
           variant="outline"
           tone={colors.gold}
           icon={<Ionicons name="wallet-outline" size={16} color={colors.gold} />}
@@ -91,9 +99,15 @@ export default function MarketScreen() {
           textStyle={styles.myCoinsText}
         />
       </View>
-
+    ),
+    [t, isRefreshing, onRefresh, openWallet],
+  );
+  const search = useMemo(
+    () => (
       <View style={styles.search}>
-        <Ionicons name="search-outline" size={18} color={colors.muted} />
+        <Text style={styles.searchGlyph} selectable={false} allowFontScaling={false}>
+          {SEARCH_GLYPH}
+        </Text>
         <TextInput
           value={query}
           onChangeText={setQuery}
@@ -112,7 +126,7 @@ export default function MarketScreen() {
           />
         ) : query !== '' ? (
           <Pressable
-            onPress={() => setQuery('')}
+            onPress={clearQuery}
             hitSlop={8}
             role="button"
             accessibilityLabel={t('market.clearSearch')}
@@ -121,6 +135,14 @@ export default function MarketScreen() {
           </Pressable>
         ) : null}
       </View>
+    ),
+    [t, query, setQuery, clearQuery, searching],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {header}
+      {search}
 
       <MarketTools tab={tab} onTab={setTab} sort={sort} onSort={setSort} />
 
@@ -217,6 +239,7 @@ const styles = StyleSheet.create({
     // At least the field's usual height, taller when the user's text is larger.
     minHeight: 46,
   },
+  searchGlyph: { ...ioniconText, fontSize: 18, color: colors.muted },
   input: { flex: 1, color: colors.text, fontSize: sizes.font.md, paddingVertical: sizes.space.md },
   center: {
     flex: 1,

@@ -9,11 +9,10 @@ import { SORTS, type MarketSort, type MarketTab } from './market-sort';
 
 /**
  * On web a pressable text answers clicks only, and a tab is not even a tab stop:
- * tabs and radios get the stop and Enter and Space, as a button has. (React
- * Native's Text types list neither prop; react-native-web passes both on.)
+ * tabs and radios get the stop and Enter and Space, as a button has. Given on web
+ * only. (React Native's Text types list neither prop; react-native-web passes both on.)
  */
 function keyboardPress(onPress: () => void): object {
-  if (Platform.OS !== 'web') return {};
   return {
     focusable: true,
     onKeyDown: (event: { key: string; preventDefault: () => void }) => {
@@ -70,6 +69,7 @@ export const MarketTools = memo(function MarketTools({
 }: MarketToolsProps) {
   const { t, language } = useTranslation();
   const texts = textsIn(t, language);
+  const web = Platform.OS === 'web';
   return (
     <View style={styles.tools}>
       <View style={styles.tabs} role="tablist">
@@ -81,7 +81,7 @@ export const MarketTools = memo(function MarketTools({
               onPress={() => onTab(value)}
               style={selected ? styles.tabOn : styles.tab}
               role="tab"
-              {...keyboardPress(() => onTab(value))}
+              {...(web ? keyboardPress(() => onTab(value)) : null)}
               accessibilityLabel={texts.tabs[index]}
               accessibilityState={{ selected }}
               aria-selected={selected}
@@ -101,7 +101,7 @@ export const MarketTools = memo(function MarketTools({
               onPress={() => onSort(value)}
               style={selected ? styles.sortOn : styles.sort}
               role="radio"
-              {...keyboardPress(() => onSort(value))}
+              {...(web ? keyboardPress(() => onSort(value)) : null)}
               accessibilityLabel={texts.sorts[index].name}
               accessibilityState={{ checked: selected }}
               aria-checked={selected}

@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 
 import Ionicons from '@/components/ionicons';
+import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import '@/core/i18n/en/wallet';
 import { FreshnessLine } from '@/components/freshness-line';
 import { PriceAlertSheet } from '@/components/price-alert-sheet';
@@ -57,6 +58,9 @@ type Tab = 'holdings' | 'market';
 
 const WALLET_KEYS = [queryKeys.summary, queryKeys.holdings];
 const MARKET_KEYS = [MARKET_KEY];
+// Drawn as Ionicons draws it: one text node instead of two icon components, in a header
+// that each change to "Buy Coins" builds afresh.
+const SEARCH_GLYPH = ioniconGlyph('search-outline');
 
 /** Closes the sheet only while it still shows `shown`, not one opened since. */
 function closeIfOpen<T>(set: Dispatch<SetStateAction<T | null>>, shown: T) {
@@ -298,7 +302,9 @@ export default function CryptoWalletScreen() {
             <>
               {top}
               <View style={styles.search}>
-                <Ionicons name="search-outline" size={18} color={colors.muted} />
+                <Text style={styles.searchGlyph} selectable={false} allowFontScaling={false}>
+                  {SEARCH_GLYPH}
+                </Text>
                 <TextInput
                   value={search}
                   onChangeText={setSearch}
@@ -432,6 +438,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: sizes.space.md,
     marginBottom: sizes.space.md,
   },
+  searchGlyph: { ...ioniconText, fontSize: 18, color: colors.muted },
   searchInput: {
     flex: 1,
     color: colors.text,

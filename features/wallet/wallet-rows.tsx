@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Ionicons from '@/components/ionicons';
 import { wallet as englishWallet } from '@/core/i18n/en/wallet';
-import { CoinSymbol } from '@/components/coin-symbol';
+import { CoinSymbol, coinLogoLabel, coinPicture } from '@/components/coin-symbol';
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import { Dialog } from '@/components/ui/layer';
 import { fixed, formatCoins, formatUsd, WALLET_PRICE } from '@/core/format';
@@ -329,9 +329,20 @@ export const MarketRow = memo(function MarketRow({
   onBuy: (asset: MarketAsset) => void;
   texts?: RowTexts;
 }) {
+  // The picture's failure is kept here rather than in a component around it: "Buy Coins"
+  // mounts fifteen rows at once. (The list redraws every row with a new language, as it
+  // hands them that language's `texts`.)
+  const [pictureFailed, setPictureFailed] = useState(false);
   return (
     <View style={styles.marketRow} role={containerRole('group')} accessibilityLabel={asset.name}>
-      <CoinSymbol symbol={asset.symbol} variant="wallet" size={40} />
+      {coinPicture({
+        symbol: asset.symbol,
+        variant: 'wallet',
+        size: 40,
+        label: coinLogoLabel(i18n.language, asset.symbol),
+        failed: pictureFailed,
+        onFailed: () => setPictureFailed(true),
+      })}
       <Text style={styles.names} numberOfLines={2}>
         <Text style={styles.symbol}>{asset.symbol}</Text>
         {'\n'}

@@ -39,6 +39,26 @@ describe('a market row read aloud', () => {
   });
 });
 
+describe("the row's coin picture", () => {
+  it.each<[LanguageChoice, string]>([
+    ['device', 'BTC logo'],
+    ['de', 'BTC-Logo'],
+  ])(
+    'in %s is named after the coin, and once it fails the row shows the disc',
+    async (choice, name) => {
+      await act(() => chooseLanguage(choice));
+      render(<MarketListRow asset={BTC} {...handlers()} />);
+      expect(screen.getByTestId('coin-picture').props.accessibilityLabel).toBe(name);
+      fireEvent(screen.getByTestId('coin-picture'), 'error');
+      expect(screen.queryByTestId('coin-picture')).toBeNull();
+      expect(screen.getByTestId('coin-fallback').props.accessibilityLabel).toBe(name);
+      // The row still draws its letters when its price moves.
+      screen.rerender(<MarketListRow asset={{ ...BTC, current_price: 1 }} {...handlers()} />);
+      expect(screen.getByText('BT')).toBeTruthy();
+    },
+  );
+});
+
 describe(`on ${Platform.OS}`, () => {
   let onWeb: jest.ReplaceProperty<typeof Platform.OS> | undefined;
   afterEach(() => onWeb?.restore());

@@ -222,6 +222,20 @@ it('speaks German once Deutsch is chosen, the header time staying on the en-US c
   }
 });
 
+it('a new language redraws the rows the list already holds, and only them once', async () => {
+  try {
+    await mountWithFeed();
+    expect(screen.getAllByRole('button', { name: /^Buy [A-Z]+$/ })).toHaveLength(3);
+    mockTagRenders.length = 0;
+    await act(() => chooseLanguage('de'));
+    expect(screen.getAllByRole('button', { name: /^[A-Z]+ kaufen$/ })).toHaveLength(3);
+    expect(rowLabels()[0]).toMatch(/^BTC Coin, BTC, .*, gestiegen um 1,10 %, Kaufen$/);
+    expect(mockTagRenders).toHaveLength(3);
+  } finally {
+    await act(() => chooseLanguage('device'));
+  }
+});
+
 it('in the test locale every text and name comes from the catalogue', async () => {
   await usePseudoLocale();
   try {

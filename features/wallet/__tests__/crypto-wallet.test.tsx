@@ -129,6 +129,12 @@ describe('languages', () => {
     expect(screen.getByRole('button', { name: 'ETH KAUFEN' })).toBeTruthy();
     await act(() => chooseLanguage('es'));
     expect(screen.getByRole('button', { name: 'COMPRAR ETH' })).toBeTruthy();
+    // The rows' pictures are named in the new language too, and one that fails shows its disc.
+    const picture = screen.getByLabelText('Logotipo de ETH');
+    fireEvent(picture, 'error');
+    expect(within(screen.getByLabelText('Ethereum')).getByTestId('coin-fallback')).toBeTruthy();
+    expect(screen.getByLabelText('Logotipo de ETH')).toBeTruthy();
+    expect(screen.getByLabelText('Logotipo de BTC').props.testID).toBe('coin-picture');
   });
 });
 
