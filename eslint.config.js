@@ -142,6 +142,12 @@ module.exports = defineConfig([
         'error',
         { object: 'Ionicons', property: 'Button', message: LEFT_OUT_ON_PHONES },
         { object: 'Animated', property: 'SectionList', message: LEFT_OUT_ON_PHONES },
+        ...[
+          'infiniteQuery',
+          'fetchInfiniteQuery',
+          'prefetchInfiniteQuery',
+          'ensureInfiniteQueryData',
+        ].map((property) => ({ property, message: LEFT_OUT_ON_PHONES })),
       ],
     },
   },

@@ -24,9 +24,11 @@ const LEFT_OUT_ON_PHONES = [
   /\/expo-router\/build\/views\/ErrorBoundary\.js$/,
   // TanStack Query's hooks and observers for suspense, infinite lists, several
   // queries at once, prefetching, hydration and streamed queries: the app's
-  // queries are plain `useQuery`/`useMutation` (about 32 kB).
+  // queries are plain `useQuery`/`useMutation` (about 32 kB). A query runs the
+  // infinite-list fetch only when made by an infinite observer or by the client's
+  // `infiniteQuery` family (about 2 kB).
   /\/@tanstack\/react-query\/build\/modern\/(useQueries|useSuspenseQueries|useSuspenseQuery|useSuspenseInfiniteQuery|useInfiniteQuery|usePrefetchQuery|usePrefetchInfiniteQuery|HydrationBoundary|useMutationState|useIsFetching|infiniteQueryOptions|mutationOptions)\.js$/,
-  /\/@tanstack\/query-core\/build\/modern\/(queriesObserver|infiniteQueryObserver|hydration|streamedQuery)\.js$/,
+  /\/@tanstack\/query-core\/build\/modern\/(queriesObserver|infiniteQueryObserver|infiniteQueryBehavior|hydration|streamedQuery)\.js$/,
   // Index-file extras beside the few functions used: expo-sharing's incoming-share
   // hook, expo-crypto's AES classes, expo-file-system's legacy-API warnings (about 17 kB).
   /\/expo-sharing\/build\/useIncomingShare\.js$/,

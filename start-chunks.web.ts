@@ -4,6 +4,7 @@ import 'expo';
 import { TOKEN_KEY } from '@/core/platform/credential-store';
 import { signedOutStart } from '@/core/route-guard';
 import { settingsProblems } from '@/core/settings';
+import { ACCOUNT_CACHE_KEY } from '@/core/stored-figures';
 
 /** Whether a session is stored; undefined when storage cannot be read. */
 function hasStoredSession(): boolean | undefined {
@@ -17,14 +18,18 @@ function hasStoredSession(): boolean | undefined {
 
 const stored = hasStoredSession();
 
-// A stored session opens on the dashboard inside the signed-in shell, both chunks of their
-// own on web. Asked for here, before the start-up bundle runs, they download while it is
+// A stored session opens on the dashboard inside the signed-in shell, both in the signed-in
+// chunk on web. Asked for here, before the start-up bundle runs, it downloads while that is
 // evaluated instead of once the router has built its first screen; the screens' own loads
-// then find them in.
+// then find it in.
 if (stored) {
-  import('@/features/shell/app-shell').catch(() => undefined);
-  import('@/features/dashboard/home-screen').catch(() => undefined);
-} else if (stored === false && settingsProblems.length === 0) {
+  import('./signed-in-chunk').catch(() => undefined);
+} else if (stored === false) {
+  // A sign-out cut short may have left its figures; the query layer that drops them with a
+  // session comes only with the signed-in chunk.
+  window.sessionStorage.removeItem(ACCOUNT_CACHE_KEY);
+}
+if (stored === false && settingsProblems.length === 0) {
   // Without a stored session the guard sends every page outside the sign-in group to the login
   // page. Done here, the router's first draw is that page instead of a signed-in route followed
   // by a second draw once the session check has answered.

@@ -17,23 +17,20 @@ function storedSession(): boolean {
 
 /**
  * A stored session is drawn in one pass: the root waits for this device's part of the session
- * check, the last-good figures and the code of the shell and the dashboard (already on their
- * way, see start-chunks), rather than drawing the loading view first and the dashboard over
- * it. The backend's answer about the session is not waited for; it confirms or ends it later.
+ * check, the last-good figures and the code of the shell and the dashboard (the signed-in
+ * chunk, already on its way, see start-chunks), rather than drawing the loading view first and
+ * the dashboard over it. The backend's answer about the session is not waited for; it confirms
+ * or ends it later.
  */
 function beforeFirstDraw(): Promise<unknown> {
   // Required here, not imported: a signed-out start evaluates them only when its route needs them.
-  const { restoreFiguresEarly } =
-    require('@/core/query-provider') as typeof import('@/core/query-provider');
   const { startSessionChecksEarly } =
     require('@/core/session-start') as typeof import('@/core/session-start');
-  const { homeBody } =
-    require('@/features/dashboard/home-body') as typeof import('@/features/dashboard/home-body');
-  const { shellBody } =
-    require('@/features/shell/shell-body') as typeof import('@/features/shell/shell-body');
+  const { homeBody, shellBody } =
+    require('@/signed-in-area') as typeof import('@/signed-in-area.web');
   const local = Promise.all([
-    restoreFiguresEarly(),
     startSessionChecksEarly(),
+    import('./signed-in-chunk').then((chunk) => chunk.figuresRestored),
     shellBody.load(),
     homeBody.load(),
   ]).catch(() => undefined);

@@ -16,12 +16,12 @@ import { useAuthStore } from '@/core/auth-store';
 import { usePrivacyStore } from '@/core/privacy';
 import { restoreLanguage, useTranslation } from '@/core/i18n';
 import { installFocusRing, installKeyboardActivation } from '@/core/platform/focus-ring';
-import { QueryLayer, restoreFiguresEarly } from '@/core/query-provider';
 import { guardTarget } from '@/core/route-guard';
 import { startSessionChecksEarly, startSessionChecksOnMount } from '@/core/session-start';
 import { settingsProblems } from '@/core/settings';
 import { colors } from '@/core/theme';
 import { AppLockGate } from '@/features/lock/app-lock-gate';
+import { RootQueryLayer } from '@/signed-in-area';
 
 // List rows draw some glyphs as Ionicons characters inside their texts; on a
 // phone the font must be registered before those rows first draw, so the
@@ -31,12 +31,10 @@ void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 void restoreLanguage();
 installFocusRing();
 installKeyboardActivation();
-// A browser reads its stored session and figures while the router builds its first screen
-// rather than once that screen is drawn. Phones keep reading them from the first mount.
-if (Platform.OS === 'web') {
-  restoreFiguresEarly();
-  startSessionChecksEarly();
-}
+// A browser reads its stored session while the router builds its first screen rather than
+// once that screen is drawn (its figures, with the signed-in chunk). Phones keep reading them
+// from the first mount.
+if (Platform.OS === 'web') startSessionChecksEarly();
 
 export default function RootLayout() {
   const ready = useIconFont();
@@ -106,13 +104,13 @@ function SessionRoot() {
         aria-hidden={covered || locked}
         importantForAccessibility={covered || locked ? 'no-hide-descendants' : 'auto'}
       >
-        <QueryLayer>
+        <RootQueryLayer>
           <KeyboardRoot>
             <ErrorBoundary>
               <Slot />
             </ErrorBoundary>
           </KeyboardRoot>
-        </QueryLayer>
+        </RootQueryLayer>
       </View>
       {token && !covered ? <AppLockGate /> : null}
       {covered ? (

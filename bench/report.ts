@@ -15,8 +15,8 @@ export type Row = {
    */
   exact?: boolean;
   /**
-   * Set where an exact figure still misses its target: the bound `npm test`
-   * holds it to meanwhile, so it cannot grow while the target is worked on.
+   * The bound `npm test` holds an exact figure to: while it misses its target, so
+   * it cannot grow as the target is worked on; once met, so it cannot creep back.
    */
   ceiling?: number;
 };
@@ -104,9 +104,14 @@ export function info(
   return { figure, value, baseline, ratio, target: '—', ok: true };
 }
 
-/** Rows that fail the run: in `--ci` only the exact ones. */
+function overCeiling(row: Row): boolean {
+  return row.ceiling !== undefined && row.ratio !== null && row.ratio > row.ceiling;
+}
+
+/** Rows that fail the run: in `--ci` only the exact ones, and a met one past its ceiling. */
 export function missedRows(rows: Row[], ci: boolean): Row[] {
-  return rows.filter((r) => !r.ok && (ci ? r.exact && !heldUnderCeiling(r) : true));
+  if (!ci) return rows.filter((r) => !r.ok);
+  return rows.filter((r) => r.exact && (r.ok ? overCeiling(r) : !heldUnderCeiling(r)));
 }
 
 export function printTable(title: string, rows: Row[], ci = false) {
@@ -118,7 +123,9 @@ export function printTable(title: string, rows: Row[], ci = false) {
     r.ratio === null ? '' : `${r.ratio.toFixed(2)}×`,
     r.target,
     r.ok
-      ? 'ok'
+      ? ci && r.exact && overCeiling(r)
+        ? `OVER ${r.ceiling!.toFixed(2)}× (held in npm test)`
+        : 'ok'
       : ci && r.exact && heldUnderCeiling(r)
         ? `missed (held ≤ ${r.ceiling!.toFixed(2)}× in npm test)`
         : r.exact || !ci

@@ -40,13 +40,12 @@ export type WebSetup = {
 const LOGIN = { kind: 'button', label: 'LOGIN' } as const;
 const BLANK = { kind: 'text', text: BLANK_TEXT } as const;
 
-// Both byte targets are missed today. The sign-in route still loads the query
-// layer and what the signed-in screens share (Expo's web splitter puts every
-// module two lazy chunks share into the start-up bundle); the Android bundle
-// carries the whole app and the es and de catalogues. Until they are met, `npm test`
-// holds each just above what it measures now (first route: 1.21×; Android: 1.46×,
-// the blank app bundled with the same metro.config.js).
-const FIRST_ROUTE_CEILING = 1.22;
+// The first route meets its target (1.10×, now that the signed-in area is one web chunk
+// with the query layer in it) and is held just above that, so it cannot creep back. The
+// Android bundle still misses: it carries the whole app and the es and de catalogues.
+// Until it is met, `npm test` holds it just above what it measures now (1.47×, the blank
+// app bundled with the same metro.config.js).
+const FIRST_ROUTE_CEILING = 1.11;
 const HERMES_CEILING = 1.48;
 
 export async function bundleRows({ browser, appOrigin, blankOrigin }: WebSetup): Promise<Row[]> {

@@ -12,7 +12,7 @@ import {
   parseWalletTransaction,
   type User,
 } from './records';
-import { SUMMARY_KEY } from './use-portfolio';
+import { SUMMARY_KEY } from './summary-query';
 
 // One key per backend resource, shared by every screen that shows it.
 export const queryKeys = {

@@ -1,14 +1,13 @@
 import { create } from 'zustand';
 
+import { prefetchAccount } from './account-prefetch';
 import { ApiError, apiClient } from './api-client';
 import { describeFailure } from './errors';
-import { cacheOwner, storedAccountOwner } from './last-good-cache';
 import { credentialStore, SESSION_USER_KEY, TOKEN_KEY } from './platform/credential-store';
 import { deviceHeaders } from './platform/device-name';
 import { log } from './platform/log';
-import { queryClient } from './query-client';
 import { parseUser, type User } from './records';
-import { summaryQuery } from './use-portfolio';
+import { cacheOwner, storedAccountOwner } from './stored-figures';
 
 export interface AuthState {
   token: string | null;
@@ -43,8 +42,8 @@ function revokeOnServer(token: string | null): void {
 
 // The dashboard's figures are asked for beside the profile, as soon as the
 // token is known, not after the session check and the screen's own load.
-function prefetchDashboard() {
-  void queryClient.prefetchQuery(summaryQuery);
+function prefetchDashboard(token: string) {
+  prefetchAccount(token);
 }
 
 async function fetchMe(token: string): Promise<User | null> {
@@ -110,7 +109,7 @@ export const useAuthStore = create<AuthState>((set, get) => ({
       if (typeof token !== 'string' || token === '')
         throw new Error('No access token in the answer');
       await credentialStore.set(TOKEN_KEY, token);
-      prefetchDashboard();
+      prefetchDashboard(token);
       const user = await fetchMe(token);
       log('[AuthStore] Login Successful. User Data:', user);
       await rememberUser(user);
@@ -174,7 +173,7 @@ export const useAuthStore = create<AuthState>((set, get) => ({
         return;
       }
       log('[AuthStore] Token found, verifying session...');
-      prefetchDashboard();
+      prefetchDashboard(token);
       const answer = fetchMe(token);
       answer.catch(() => undefined);
       // Drawn from this device at once; the answer below confirms the session or ends it.

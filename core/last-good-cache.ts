@@ -4,18 +4,16 @@ import { queryKeys } from './account-queries';
 import { describeFailure } from './errors';
 import { log } from './platform/log';
 import {
-  accountCacheStorage,
-  marketCacheStorage,
-  type CacheStorage,
-} from './platform/cache-storage';
-import type { User } from './records';
+  ACCOUNT_CACHE_KEY,
+  CACHE_VERSION,
+  defaultStores,
+  MARKET_CACHE_KEY,
+  readStored,
+  type CacheStores,
+  type Entry,
+  type Stored,
+} from './stored-figures';
 import { MARKET_KEY } from './use-market-data';
-
-/** Raised whenever what is stored changes shape; a cache of another version is dropped unread. */
-export const CACHE_VERSION = 1;
-
-export const ACCOUNT_CACHE_KEY = 'zivaro.cache.account';
-export const MARKET_CACHE_KEY = 'zivaro.cache.market';
 
 const ACCOUNT_QUERIES: QueryKey[] = [
   queryKeys.summary,
@@ -28,66 +26,11 @@ const MARKET_QUERIES: QueryKey[] = [MARKET_KEY, queryKeys.tickers];
 
 const SAVE_DELAY_MS = 500;
 
-interface Entry {
-  key: QueryKey;
-  data: unknown;
-  updatedAt: number;
-}
-
-interface Stored {
-  version: number;
-  /** The signed-in user the account figures belong to. */
-  owner?: string;
-  entries: Entry[];
-}
-
-export interface CacheStores {
-  account: CacheStorage;
-  market: CacheStorage;
-}
-
-const defaultStores: CacheStores = { account: accountCacheStorage, market: marketCacheStorage };
-
-/** Who the figures belong to: the user's id, else the e-mail. */
-export function cacheOwner(user: User | null | undefined): string | undefined {
-  if (!user) return undefined;
-  const id = user.id ?? user.user_id ?? user.email;
-  return id === undefined || id === null || id === '' ? undefined : String(id);
-}
-
 const accountHashes = new Set(ACCOUNT_QUERIES.map((key) => hashKey(key)));
 const marketHashes = new Set(MARKET_QUERIES.map((key) => hashKey(key)));
 
 export const isAccountQuery = (key: QueryKey) => accountHashes.has(hashKey(key));
 const isMarketQuery = (key: QueryKey) => marketHashes.has(hashKey(key));
-
-async function read(storage: CacheStorage, name: string): Promise<Stored | null> {
-  const raw = await storage.get(name);
-  if (raw === null) return null;
-  let stored: Partial<Stored> | null = null;
-  try {
-    stored = JSON.parse(raw) as Partial<Stored>;
-  } catch {
-    stored = null;
-  }
-  if (!stored || stored.version !== CACHE_VERSION || !Array.isArray(stored.entries)) {
-    await storage.remove(name);
-    return null;
-  }
-  return stored as Stored;
-}
-
-/** Whose account figures are stored, read without restoring them. */
-export async function storedAccountOwner(
-  stores: CacheStores = defaultStores,
-): Promise<string | undefined> {
-  try {
-    return (await read(stores.account, ACCOUNT_CACHE_KEY))?.owner;
-  } catch (failure) {
-    log('[Cache] Read failed:', describeFailure(failure));
-    return undefined;
-  }
-}
 
 function apply(client: QueryClient, stored: Stored, wanted: (key: QueryKey) => boolean): void {
   for (const entry of stored.entries) {
@@ -110,13 +53,13 @@ export async function restoreCache(
   stores: CacheStores = defaultStores,
 ): Promise<string | undefined> {
   try {
-    const market = await read(stores.market, MARKET_CACHE_KEY);
+    const market = await readStored(stores.market, MARKET_CACHE_KEY);
     if (market) apply(client, market, isMarketQuery);
     if (!hasSession) {
       await stores.account.remove(ACCOUNT_CACHE_KEY);
       return undefined;
     }
-    const account = await read(stores.account, ACCOUNT_CACHE_KEY);
+    const account = await readStored(stores.account, ACCOUNT_CACHE_KEY);
     if (!account?.owner) return undefined;
     apply(client, account, isAccountQuery);
     return account.owner;

@@ -3,17 +3,12 @@ import { useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { ApiError } from './api-client';
 import { useAuthStore, type AuthState } from './auth-store';
-import {
-  ACCOUNT_CACHE_KEY,
-  cacheOwner,
-  persistCache,
-  restoreCache,
-  wipeAccountCache,
-} from './last-good-cache';
+import { persistCache, restoreCache, wipeAccountCache } from './last-good-cache';
 import { accountCacheStorage } from './platform/cache-storage';
 import { credentialStore, TOKEN_KEY } from './platform/credential-store';
 import { ConnectivityContext, createConnectivity, watchConnectivity } from './connectivity';
 import { queryClient } from './query-client';
+import { ACCOUNT_CACHE_KEY, cacheOwner } from './stored-figures';
 
 /**
  * Drops the account figures whenever the session they belong to ends: at sign-out, when a

@@ -1,7 +1,7 @@
-import { apiClient } from './api-client';
 import { errorText } from './errors';
 import { useFocusQuery } from './focus-query';
-import { EMPTY_SUMMARY, parseWalletSummary, type WalletSummary } from './records';
+import { EMPTY_SUMMARY, type WalletSummary } from './records';
+import { summaryQuery } from './summary-query';
 
 export interface PortfolioFeed {
   portfolio: WalletSummary;
@@ -10,13 +10,6 @@ export interface PortfolioFeed {
   error: string;
   refresh: () => Promise<void>;
 }
-
-export const SUMMARY_KEY = ['wallet', 'summary'] as const;
-
-export const summaryQuery = {
-  queryKey: SUMMARY_KEY,
-  queryFn: async () => parseWalletSummary((await apiClient.get('wallet/summary')).data),
-};
 
 /**
  * The signed-in user's wallet summary: one record for every screen that shows it,

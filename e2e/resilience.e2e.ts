@@ -1,33 +1,36 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import { admin, journey, signInForToken, waitForPath } from './harness';
+import { admin, journey, signIn, signInForToken, waitForPath } from './harness';
 
-const SUPPORT_CHUNK = /\/_expo\/static\/js\/web\/support-screen-[^/]*\.js$/;
+// On web every signed-in screen comes in one chunk, with the shell around them.
+const SIGNED_IN_CHUNK = /\/_expo\/static\/js\/web\/signed-in-chunk-[^/]*\.js$/;
 
 describe('crashes, unknown addresses and dead ends', () => {
   journey(
     'a screen whose code cannot be fetched says so, and "Try again" shows it once it can',
     async (stack) => {
       const { page } = stack;
-      await signInForToken(stack);
+      await page.goto('/');
+      await waitForPath(page, '/login');
 
       let blocked = 0;
-      await page.route(SUPPORT_CHUNK, (route) => {
+      await page.route(SIGNED_IN_CHUNK, (route) => {
         blocked += 1;
         return route.abort('connectionrefused');
       });
-      await page.getByRole('button', { name: 'Open menu' }).click();
-      await page.getByRole('menuitem', { name: 'Help Centre' }).click();
-      await waitForPath(page, '/support');
+      await signIn(page, stack.demo.email, stack.demo.password);
+      await waitForPath(page, '/');
 
       await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
-      await page.getByText(/support-screen-.*\.js/).waitFor();
+      await page.getByText(/signed-in-chunk-.*\.js/).waitFor();
       // The chunk was asked for more than once before the screen gave up.
       assert.ok(blocked >= 2, `the chunk was fetched ${blocked} time(s)`);
 
-      await page.unroute(SUPPORT_CHUNK);
+      await page.unroute(SIGNED_IN_CHUNK);
       await page.getByRole('button', { name: 'Try again' }).click();
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      await page.getByRole('menuitem', { name: 'Help Centre' }).click();
       await page.getByRole('button', { name: 'SEND MESSAGE' }).waitFor();
       assert.equal(await page.getByRole('heading', { name: 'Something went wrong' }).count(), 0);
     },

@@ -30,7 +30,11 @@ function createRouter(): StubRouter {
   };
 }
 
-const navigation = { setOptions: jest.fn(), addListener: jest.fn(() => () => undefined) };
+const navigation = {
+  setOptions: jest.fn(),
+  setParams: jest.fn(),
+  addListener: jest.fn(() => () => undefined),
+};
 
 /** The one router every stubbed screen of a test file gets; its calls are cleared by `jest.clearAllMocks`. */
 export const stubRouter = createRouter();

@@ -1,7 +1,7 @@
 import { preloadForStoredSession } from '@/components/lazy-screen';
-import { homeBody } from '@/features/dashboard/home-body';
+import { homeBody } from '@/signed-in-area';
 
 // A stored session opens on the dashboard; route files load only when first shown.
 preloadForStoredSession(homeBody.preload);
 
-export { default } from '@/features/shell/signed-in-shell';
+export { SignedInShell as default } from '@/signed-in-area';

@@ -1,7 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
 import { colors } from '@/core/theme';
+import { signedInScreens } from '@/signed-in-area';
 
-const Body = lazyScreen(() => import('@/features/chat/chat-screen'));
+const Body = lazyScreen(signedInScreens.chat);
 
 export default function ChatScreen() {
   return <LazyScreen body={Body} background={colors.background} />;

@@ -1,7 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
 import { colors } from '@/core/theme';
+import { signedInScreens } from '@/signed-in-area';
 
-const Body = lazyScreen(() => import('@/features/kyc/kyc-screen'));
+const Body = lazyScreen(signedInScreens.kyc);
 
 export default function KYCScreen() {
   return <LazyScreen body={Body} background={colors.background} />;

@@ -1,7 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
 import { colors } from '@/core/theme';
+import { signedInScreens } from '@/signed-in-area';
 
-const Body = lazyScreen(() => import('@/features/settings/settings-screen'));
+const Body = lazyScreen(signedInScreens.settings);
 
 export default function SettingsScreen() {
   return <LazyScreen body={Body} background={colors.backgroundInk} />;

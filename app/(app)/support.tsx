@@ -1,7 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
 import { colors } from '@/core/theme';
+import { signedInScreens } from '@/signed-in-area';
 
-const Body = lazyScreen(() => import('@/features/support/support-screen'));
+const Body = lazyScreen(signedInScreens.support);
 
 export default function SecureSupportScreen() {
   return <LazyScreen body={Body} background={colors.backgroundInk} />;

@@ -1,7 +1,8 @@
 import { lazyScreen, LazyScreen } from '@/components/lazy-screen';
 import { colors } from '@/core/theme';
+import { signedInScreens } from '@/signed-in-area';
 
-const Body = lazyScreen(() => import('@/features/trade-history/trade-history-screen'));
+const Body = lazyScreen(signedInScreens.tradeHistory);
 
 export default function TradeHistoryScreen() {
   return <LazyScreen body={Body} background={colors.background} />;

@@ -6,12 +6,13 @@ import { deferredTransport, testQueryClient } from '@/test-utils';
 
 import { setTransport } from '../api-client';
 import { useAuthStore } from '../auth-store';
-import { ACCOUNT_CACHE_KEY, CACHE_VERSION, MARKET_CACHE_KEY } from '../last-good-cache';
+import { ACCOUNT_CACHE_KEY, CACHE_VERSION, MARKET_CACHE_KEY } from '../stored-figures';
 import { createMemoryStore, setCredentialStore } from '../platform/credential-store';
 import { QueryLayer } from '../query-provider';
 import { settings } from '../settings';
 import { MARKET_KEY, useMarketData } from '../use-market-data';
-import { SUMMARY_KEY, usePortfolio } from '../use-portfolio';
+import { SUMMARY_KEY } from '../summary-query';
+import { usePortfolio } from '../use-portfolio';
 
 jest.mock('expo-router', () => jest.requireActual('@/test-utils/router').routerStub());
 

@@ -14,7 +14,7 @@ import {
 import Ionicons from '@/components/ionicons';
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import { FreshnessLine } from '@/components/freshness-line';
-import { PriceAlertSheet } from '@/components/lazy-price-alert-sheet';
+import { PriceAlertSheet } from '@/components/price-alert-sheet';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { Button } from '@/components/ui/button';
 import '@/core/i18n/en/market';

@@ -17,7 +17,8 @@ import { grouped } from '@/core/format';
 import { useTranslation } from '@/core/i18n';
 import { MASK, useMasked } from '@/core/privacy';
 import { colors, sizes } from '@/core/theme';
-import { SUMMARY_KEY, usePortfolio } from '@/core/use-portfolio';
+import { SUMMARY_KEY } from '@/core/summary-query';
+import { usePortfolio } from '@/core/use-portfolio';
 import { PerformanceChart } from '@/features/portfolio/performance-chart';
 import { WALLETS, WalletRow } from '@/features/portfolio/wallet-row';
 

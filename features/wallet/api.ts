@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { holdingsQuery, invalidateMoney } from '@/core/account-queries';
 import { useAppliedTogether } from '@/core/focus-query';
 import type { CryptoHolding, WalletSummary } from '@/core/records';
-import { summaryQuery } from '@/core/use-portfolio';
+import { summaryQuery } from '@/core/summary-query';
 
 import type { BuyOrder, SellOrder, SwapOrder } from './order-logic';
 import { postBuy, postSell, postSwap } from './wallet-api';

@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import {
   useCallback,
   useEffect,
@@ -22,7 +22,7 @@ import Ionicons from '@/components/ionicons';
 import { ioniconGlyph, ioniconText } from '@/components/icon-glyph';
 import '@/core/i18n/en/wallet';
 import { FreshnessLine } from '@/components/freshness-line';
-import { PriceAlertSheet } from '@/components/lazy-price-alert-sheet';
+import { PriceAlertSheet } from '@/components/price-alert-sheet';
 import { WebRefreshButton } from '@/components/web-refresh-button';
 import { Button } from '@/components/ui/button';
 import { queryKeys } from '@/core/account-queries';
@@ -71,6 +71,7 @@ export default function CryptoWalletScreen() {
   const { t, language } = useTranslation();
   const texts = rowTexts(language);
   const router = useRouter();
+  const navigation = useNavigation<{ setParams: (params: { buySymbol?: string }) => void }>();
   const params = useLocalSearchParams<{ buySymbol?: string | string[] }>();
   const buySymbol = firstParam(params.buySymbol);
   const feed = useMarketData();
@@ -109,9 +110,11 @@ export default function CryptoWalletScreen() {
       setTab('market');
     }
   }
+  // Through the screen's own navigator: on a page opened at this address the screen can be
+  // drawn while the root navigator is still being set up, when the router refuses to be told.
   useEffect(() => {
-    if (buySymbol) router.setParams({ buySymbol: undefined });
-  }, [buySymbol, router]);
+    if (buySymbol) navigation.setParams({ buySymbol: undefined });
+  }, [buySymbol, navigation]);
 
   const { assets, getAsset } = feed;
   if (pendingBuy && !loading && assets.length > 0) {

@@ -9,7 +9,7 @@ import {
   type PayoutAccount,
   type WalletSummary,
 } from '@/core/records';
-import { summaryQuery } from '@/core/use-portfolio';
+import { summaryQuery } from '@/core/summary-query';
 
 import { submitWithdrawal } from './withdraw-api';
 

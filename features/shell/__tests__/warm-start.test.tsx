@@ -7,7 +7,7 @@ import AppLayout from '@/app/(app)/_layout';
 import RootLayout from '@/app/_layout';
 import { setTransport } from '@/core/api-client';
 import { useAuthStore } from '@/core/auth-store';
-import { ACCOUNT_CACHE_KEY, CACHE_VERSION } from '@/core/last-good-cache';
+import { ACCOUNT_CACHE_KEY, CACHE_VERSION } from '@/core/stored-figures';
 import {
   createMemoryStore,
   SESSION_USER_KEY,
@@ -18,7 +18,8 @@ import {
 import { QueryLayer, restoreFiguresEarly } from '@/core/query-provider';
 import { startSessionChecksEarly } from '@/core/session-start';
 import { settings } from '@/core/settings';
-import { SUMMARY_KEY, usePortfolio } from '@/core/use-portfolio';
+import { SUMMARY_KEY } from '@/core/summary-query';
+import { usePortfolio } from '@/core/use-portfolio';
 import { deferredTransport, testQueryClient } from '@/test-utils';
 
 jest.mock('@/core/use-notifications', () => ({ useNotifications: () => undefined }));
