@@ -2,4 +2,4 @@
 // `@expo/metro-runtime` stays first, as the router's entry has it.
 import '@expo/metro-runtime';
 import './start-chunks';
-import 'expo-router/entry';
+import './start-render';

@@ -35,14 +35,14 @@ export const homeBody = lazyScreen(signedInScreens.home);
 
 // The tabs, header and drawer are fetched once someone is signed in, so the sign-in path
 // loads without them.
-const Shell = lazyScreen(() => chunk().then((c) => ({ default: c.SignedInShell })));
-preloadForStoredSession(Shell.preload);
+export const shellBody = lazyScreen(() => chunk().then((c) => ({ default: c.SignedInShell })));
+preloadForStoredSession(shellBody.preload);
 
 export function SignedInShell() {
   // Signed-out visitors are on their way to the login screen and never fetch the shell.
   const signedIn = useAuthStore((s) => !!s.token);
   if (!signedIn) return null;
-  return <LazyScreen body={Shell} background={colors.background} showHome={false} />;
+  return <LazyScreen body={shellBody} background={colors.background} showHome={false} />;
 }
 
 // The query layer comes with the chunk, around the shell: nothing before sign-in reads server

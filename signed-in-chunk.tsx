@@ -11,7 +11,8 @@ import AppShell from '@/features/shell/app-shell';
 
 // The web's signed-in chunk (see signed-in-area.web.tsx). It is fetched while a stored session
 // is checked, so the stored figures are read as it arrives, before the dashboard's first draw.
-restoreFiguresEarly();
+/** The stored figures are in the query client (the first draw of a stored session waits for it). */
+export const figuresRestored = restoreFiguresEarly();
 receiveAccountPrefetch(({ token, answer }) => {
   const session = useAuthStore.getState();
   // An answer asked for by a session that has since ended is nobody's to show.

@@ -19,7 +19,8 @@ export interface AuthState {
   setUser: (user: User) => void;
   /** Reads `auth/me` again and stores the answer; the stored user when it cannot be read. */
   refreshUser: () => Promise<User | null>;
-  checkSession: () => Promise<void>;
+  /** `onRead` is told once this device's part is done: what can be drawn before the backend answers. */
+  checkSession: (onRead?: () => void) => Promise<void>;
 }
 
 /** A sign-in whose password was right but which needs the mailed two-factor code. */
@@ -155,8 +156,13 @@ export const useAuthStore = create<AuthState>((set, get) => ({
     return get().user;
   },
 
-  checkSession: async () => {
+  checkSession: async (onRead) => {
     const epoch = sessionEpoch;
+    let read = false;
+    const tellRead = () => {
+      if (!read) onRead?.();
+      read = true;
+    };
     try {
       const token = await credentialStore.get(TOKEN_KEY);
       if (!token) {
@@ -173,6 +179,7 @@ export const useAuthStore = create<AuthState>((set, get) => ({
       // Drawn from this device at once; the answer below confirms the session or ends it.
       const known = await knownUser();
       if (known && epoch === sessionEpoch) set({ token, user: known, isLoading: false });
+      tellRead();
       const user = await answer;
       if (epoch !== sessionEpoch) return;
       log('[AuthStore] Session Restored:', user);
@@ -188,6 +195,8 @@ export const useAuthStore = create<AuthState>((set, get) => ({
         // The session is dropped either way; a stale key is checked again at the next start.
       }
       set({ token: null, user: null, isLoading: false });
+    } finally {
+      tellRead();
     }
   },
 }));

@@ -44,9 +44,11 @@ let early: { client: QueryClient; restored: Promise<string | undefined> } | unde
 /**
  * Puts the stored figures into the client before its layer mounts (web, beside the session
  * check), so the dashboard's first draw has them; the layer then takes that restore over.
+ * Asked again before that, it answers the same restore.
  */
-export function restoreFiguresEarly(client: QueryClient = queryClient): void {
-  early = { client, restored: restoreStored(client) };
+export function restoreFiguresEarly(client: QueryClient = queryClient): Promise<unknown> {
+  if (early?.client !== client) early = { client, restored: restoreStored(client) };
+  return early.restored;
 }
 
 /** Restores the last-good figures, keeps them written, and wipes them with the session. */

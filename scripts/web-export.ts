@@ -62,6 +62,8 @@ const CLIENT_SOURCES = [
   'index.ts',
   'start-chunks.ts',
   'start-chunks.web.ts',
+  'start-render.ts',
+  'start-render.web.ts',
   'app.json',
   'package.json',
   'package-lock.json',

@@ -173,6 +173,31 @@ describe('checkSession', () => {
   });
 });
 
+describe("checkSession's onRead", () => {
+  it.each([
+    ['nothing stored', false, 200],
+    ['a stored token the backend confirms', true, 200],
+    ['a stored token the backend refuses', true, 401],
+  ])('with %s, is told once, and before the backend answers', async (_name, stored, status) => {
+    if (stored) await store.set('user_token', SECRET_TOKEN);
+    let answer = () => {};
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    setTransport(async (req) => {
+      sent.push(req);
+      await held;
+      return { status, headers: {}, data: status === 200 ? ME : { detail: 'Invalid token' } };
+    });
+    const onRead = jest.fn();
+    const done = useAuthStore.getState().checkSession(onRead);
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    expect(onRead).toHaveBeenCalledTimes(1);
+    answer();
+    await done;
+    expect(onRead).toHaveBeenCalledTimes(1);
+    expect(useAuthStore.getState().token).toBe(stored && status === 200 ? SECRET_TOKEN : null);
+  });
+});
+
 describe('two-factor sign-in', () => {
   const codeNeeded = {
     detail: 'Enter the 6-digit code sent to your email.',

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useDeferredValue, useEffect } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -51,6 +51,8 @@ export default function HomeScreen() {
     reload,
   } = useDashboardLoads();
   const marketsLoading = tickers === NO_TICKERS;
+  // The ledger is below the fold: its rows come right after the first frame.
+  const ledgerShown = useDeferredValue(true, false);
 
   useEffect(() => {
     if (loadedUser) setUser(loadedUser);
@@ -127,7 +129,7 @@ export default function HomeScreen() {
         onSeeAll={() => router.push('/(app)/deposit-history')}
       />
       <View style={styles.card}>
-        {recent.length === 0 ? (
+        {!ledgerShown ? null : recent.length === 0 ? (
           <View style={styles.empty}>
             <Ionicons name="receipt-outline" size={28} color={colors.muted} />
             <Text style={styles.emptyText}>{t('dashboard.noActivity')}</Text>

@@ -1,6 +1,6 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState, type ReactElement } from 'react';
+import { useDeferredValue, useMemo, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { OfflineBanner } from '@/components/offline-banner';
@@ -36,6 +36,8 @@ export default function AppShell() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const { t } = useTranslation();
   const signedIn = useAuthStore((s) => !!s.token);
+  // The closed drawer shows nothing: it is built after the first frame, or when first opened.
+  const drawerBuilt = useDeferredValue(true, false) || drawerOpen;
   useNotifications();
 
   const drawer = useMemo(
@@ -78,7 +80,7 @@ export default function AppShell() {
           <Tabs.Screen key={name} name={name} options={{ title: t(title) }} />
         ))}
       </Tabs>
-      <SideDrawer visible={drawerOpen} onClose={drawer.closeDrawer} />
+      {drawerBuilt ? <SideDrawer visible={drawerOpen} onClose={drawer.closeDrawer} /> : null}
     </DrawerContext.Provider>
   );
 }

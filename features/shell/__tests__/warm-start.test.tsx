@@ -70,11 +70,14 @@ async function answerSummary() {
   await settle();
 }
 
+type How = 'mount' | 'early' | 'awaited';
+
 /**
- * A start with a stored session of ME and the last-good figures of `cacheOwner`; `early` as a
- * browser starts, reading them before the router's first draw.
+ * A start with a stored session of ME and the last-good figures of `cacheOwner`: read from the
+ * first mount (phones), started before the router's first draw, or (a browser with a stored
+ * session) drawn only once this device's reads are in.
  */
-async function start(cacheOwner: string, early: boolean) {
+async function start(cacheOwner: string, how: How) {
   await AsyncStorage.setItem(
     ACCOUNT_CACHE_KEY,
     JSON.stringify({
@@ -83,11 +86,23 @@ async function start(cacheOwner: string, early: boolean) {
       entries: [{ key: SUMMARY_KEY, data: STORED, updatedAt: Date.now() - 60_000 }],
     }),
   );
-  if (early) {
-    restoreFiguresEarly(testQueryClient());
-    startSessionChecksEarly();
+  if (how === 'early') {
+    void restoreFiguresEarly(testQueryClient());
+    void startSessionChecksEarly();
+  }
+  if (how === 'awaited') {
+    await act(async () => {
+      await Promise.all([restoreFiguresEarly(testQueryClient()), startSessionChecksEarly()]);
+    });
+    // Settled without the backend's answer about the session.
+    expect(backend.count('auth/me')).toBe(1);
   }
   renderRouter(ROUTES, { initialUrl: '/', wrapper: Persisted });
+  if (how === 'awaited') {
+    // The first draw, before any promise job: the stored equity or nothing, never the other's.
+    const drawn = screen.queryByText('Equity 4321') !== null;
+    expect(drawn).toBe(cacheOwner === '1');
+  }
   await settle();
 }
 
@@ -108,9 +123,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe.each([
-  ['checked from the first mount (phones)', false],
-  ['checked before the first draw (browsers)', true],
+describe.each<[string, How]>([
+  ['checked from the first mount (phones)', 'mount'],
+  ['checked before the first draw (browsers)', 'early'],
+  ["drawn once this device's reads are in (browsers)", 'awaited'],
 ])('starting with a stored session, %s', (_how, early) => {
   it('shows the last-good equity before the session check answers, and keeps it after', async () => {
     await start('1', early);
@@ -151,5 +167,19 @@ describe.each([
     expect(await AsyncStorage.getItem(ACCOUNT_CACHE_KEY)).toBeNull();
     await answerSummary();
     expect(screen.getByText('Equity 5000')).toBeTruthy();
+  });
+});
+
+describe('the early start', () => {
+  it('asked twice before the first mount, starts the checks and the restore once', async () => {
+    const client = testQueryClient();
+    const figures = restoreFiguresEarly(client);
+    const checks = startSessionChecksEarly();
+    expect(restoreFiguresEarly(client)).toBe(figures);
+    expect(startSessionChecksEarly()).toBe(checks);
+    await act(async () => {
+      await Promise.all([figures, checks]);
+    });
+    expect(backend.count('auth/me')).toBe(1);
   });
 });
