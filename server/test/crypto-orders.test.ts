@@ -8,6 +8,7 @@ import {
   holdingOf,
   ledgerConsistent,
   makeReference,
+  unusedReference,
 } from '../src/db/ledger';
 import { findUserByEmail } from '../src/db/users';
 import {
@@ -329,6 +330,16 @@ describe('crypto orders', () => {
     assert.equal(again.body, first.body);
     assert.equal(mainCents(), before.main - 10_000);
     assert.equal(units('BTC') - before.btc, 200_000n);
+  });
+
+  it('gives an order a reference no earlier one carries', async () => {
+    const bought = await order('crypto-buy', btcBuy());
+    assert.equal(bought.statusCode, 200, bought.body);
+    const taken = (bought.json() as { reference: string }).reference;
+    const tries = [taken, taken, 'BUY-20260101-FRESH2'];
+    const made = unusedReference(t.app.db, 'BUY', t.app.clock.now(), () => tries.shift()!);
+    assert.equal(made, 'BUY-20260101-FRESH2');
+    assert.equal(tries.length, 0);
   });
 
   it('keeps the balance at or above zero when concurrent buys exceed it', async () => {

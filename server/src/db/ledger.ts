@@ -45,6 +45,24 @@ export function makeReference(prefix: string, at: Date = new Date()): string {
   return `${prefix.toUpperCase()}-${day}-${tail}`;
 }
 
+/**
+ * A reference no wallet transaction carries yet. Six characters a day give about a billion
+ * references, so a busy day does meet an old one; the insert would then fail on the unique
+ * reference and the order with it.
+ */
+export function unusedReference(
+  db: DB,
+  prefix: string,
+  at: Date,
+  make: (prefix: string, at: Date) => string = makeReference,
+): string {
+  const taken = statement(db, 'SELECT 1 FROM wallet_transactions WHERE reference = ?');
+  for (;;) {
+    const reference = make(prefix, at);
+    if (taken.get(reference) === undefined) return reference;
+  }
+}
+
 export function addLedgerEntry(
   db: DB,
   entry: { userId: number; asset: string; wallet: string; amount: number | bigint } & Movement,

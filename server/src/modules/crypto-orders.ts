@@ -10,7 +10,7 @@ import {
   debitBalance,
   debitHolding,
   holdingsOf,
-  makeReference,
+  unusedReference,
   type Movement,
 } from '../db/ledger';
 import {
@@ -107,8 +107,8 @@ function checkPrice(symbol: string, offered: number, market: number) {
   }
 }
 
-function movement(prefix: string, memo: string, at: Date): Movement {
-  return { reference: makeReference(prefix, at), memo, at };
+function movement(db: DB, prefix: string, memo: string, at: Date): Movement {
+  return { reference: unusedReference(db, prefix, at), memo, at };
 }
 
 interface Fill {
@@ -206,7 +206,7 @@ function buy(app: FastifyInstance, db: DB, userId: number, body: Static<typeof B
   const details = `Bought ${formatCoins(units)} ${symbol}`;
   return db.transaction(() => {
     const at = app.clock.now();
-    const move = movement('BUY', details, at);
+    const move = movement(db, 'BUY', details, at);
     debitBalance(db, userId, 'main', cents, move, NOT_ENOUGH_MAIN);
     creditHolding(db, userId, symbol, units, priceE10, move);
     recordOrder(db, userId, 'crypto_buy', move, -cents, [{ side: 'BUY', symbol, priceE10, units }]);
@@ -242,7 +242,7 @@ function sell(app: FastifyInstance, db: DB, userId: number, body: Static<typeof 
   const details = `Sold ${formatCoins(units)} ${symbol}`;
   return db.transaction(() => {
     const at = app.clock.now();
-    const move = movement('SEL', details, at);
+    const move = movement(db, 'SEL', details, at);
     realiseSale(db, userId, symbol, units, BigInt(cents), at);
     debitHolding(db, userId, symbol, units, move, notEnoughCoin(symbol));
     creditBalance(db, userId, 'main', cents, move);
@@ -289,7 +289,7 @@ function swap(app: FastifyInstance, db: DB, userId: number, body: Static<typeof 
   const details = `Swapped ${formatCoins(fromUnits)} ${from} to ${formatCoins(toUnits)} ${to}`;
   return db.transaction(() => {
     const at = app.clock.now();
-    const move = movement('SWP', details, at);
+    const move = movement(db, 'SWP', details, at);
     // A swap is a sale of the source at the server's price and a buy of the target.
     realiseSale(db, userId, from, fromUnits, BigInt(cents), at);
     debitHolding(db, userId, from, fromUnits, move, notEnoughCoin(from));
