@@ -91,6 +91,9 @@ async function start(cacheOwner: string, how: How) {
     void startSessionChecksEarly();
   }
   if (how === 'awaited') {
+    // The test client drops unwatched figures on a zero timer, which may run before the first
+    // draw watches them; the app's client keeps them for minutes.
+    testQueryClient().setQueryDefaults(SUMMARY_KEY, { gcTime: 5 * 60_000 });
     await act(async () => {
       await Promise.all([restoreFiguresEarly(testQueryClient()), startSessionChecksEarly()]);
     });
