@@ -1,19 +1,11 @@
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
-import { TOKEN_KEY } from '@/core/platform/credential-store';
+import { storedSession } from './start-chunks.web';
 
 // How long the first draw waits for the shell's and the dashboard's code once the start-up
 // bundle has run; a slow connection then gets the loading view and the code draws when in.
 const CODE_WAIT_MS = 300;
-
-function storedSession(): boolean {
-  try {
-    return window.sessionStorage.getItem(TOKEN_KEY) !== null;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * A stored session is drawn in one pass: the root waits for this device's part of the session
@@ -39,5 +31,5 @@ function beforeFirstDraw(): Promise<unknown> {
 }
 
 // Without a stored session the root is registered at once, as the router's own entry does.
-if (storedSession()) void beforeFirstDraw().then(() => renderRootComponent(App));
+if (storedSession) void beforeFirstDraw().then(() => renderRootComponent(App));
 else renderRootComponent(App);
