@@ -1,3 +1,4 @@
+import { registerRootComponent } from 'expo';
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
@@ -30,6 +31,9 @@ function beforeFirstDraw(): Promise<unknown> {
   return Promise.race([local, waited]);
 }
 
-// Without a stored session the root is registered at once, as the router's own entry does.
-if (storedSession) void beforeFirstDraw().then(() => renderRootComponent(App));
+// The router's own entry renders the root in a transition, which React slices into 5 ms tasks
+// and starts over when a store changes between two of them. What the stored session's first
+// draw needs is in by then, so it is rendered in one go. Without a stored session the root is
+// registered at once, as the router's own entry does.
+if (storedSession) void beforeFirstDraw().then(() => registerRootComponent(App));
 else renderRootComponent(App);

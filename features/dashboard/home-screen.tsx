@@ -51,8 +51,8 @@ export default function HomeScreen() {
     reload,
   } = useDashboardLoads();
   const marketsLoading = tickers === NO_TICKERS;
-  // The ledger is below the fold: its rows come right after the first frame.
-  const ledgerShown = useDeferredValue(true, false);
+  // The first frame holds the account's figures; the market and ledger rows come right after.
+  const rowsShown = useDeferredValue(true, false);
 
   useEffect(() => {
     if (loadedUser) setUser(loadedUser);
@@ -115,7 +115,7 @@ export default function HomeScreen() {
 
       <SectionRow title={t('dashboard.markets')} onSeeAll={openMarket} />
       <View style={styles.card}>
-        {marketsLoading ? (
+        {!rowsShown ? null : marketsLoading ? (
           <ActivityIndicator size="small" color={colors.shellGold} style={styles.spinner} />
         ) : (
           tickers.map((ticker) => (
@@ -129,7 +129,7 @@ export default function HomeScreen() {
         onSeeAll={() => router.push('/(app)/deposit-history')}
       />
       <View style={styles.card}>
-        {!ledgerShown ? null : recent.length === 0 ? (
+        {!rowsShown ? null : recent.length === 0 ? (
           <View style={styles.empty}>
             <Ionicons name="receipt-outline" size={28} color={colors.muted} />
             <Text style={styles.emptyText}>{t('dashboard.noActivity')}</Text>
