@@ -78,12 +78,18 @@ export function localeTime(
   return date ? dateFormat(currentNumberLocale(), options).format(date) : String(value);
 }
 
-/** Two-digit hour and minute on the en-US 12-hour clock: "09:05 AM". */
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Two-digit hour and minute on the en-US 12-hour clock: "09:05 AM". The form is fixed, so it is
+ * built by hand: the first Intl date format costs the set-up of ICU's date data, and this clock
+ * is on the dashboard's first frame.
+ */
 export function clockTime(value: string | number | Date): string {
   const date = toDate(value);
-  return date
-    ? dateFormat('en-US', { hour: '2-digit', minute: '2-digit', hour12: true }).format(date)
-    : String(value);
+  if (!date) return String(value);
+  const hours = date.getHours();
+  return `${twoDigits(hours % 12 || 12)}:${twoDigits(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
 /** A date or time in en-US form with the given options; an unreadable time gives "". */

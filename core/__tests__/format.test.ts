@@ -117,10 +117,22 @@ describe('money', () => {
 
 describe('date formats', () => {
   it('shows the en-US 12-hour clock with two-digit hour and minute', () => {
-    const morning = new Date(2026, 0, 5, 9, 5);
-    const evening = new Date(2026, 0, 5, 21, 40);
-    expect(clockTime(morning)).toMatch(/^09:05\sAM$/);
-    expect(clockTime(evening)).toMatch(/^09:40\sPM$/);
+    expect(clockTime(new Date(2026, 0, 5, 9, 5))).toBe('09:05 AM');
+    expect(clockTime(new Date(2026, 0, 5, 21, 40))).toBe('09:40 PM');
+    expect(clockTime('not a time')).toBe('not a time');
+  });
+
+  it('reads every hour of the day as the en-US 12-hour clock of Intl does', () => {
+    // Some ICU versions put a narrow no-break space before AM/PM; the clock keeps a plain one.
+    const intl = new Intl.DateTimeFormat('en-US', {
+      hour: '2-digit',
+      minute: '2-digit',
+      hour12: true,
+    });
+    for (let hour = 0; hour < 24; hour += 1) {
+      const date = new Date(2026, 6, 1, hour, hour * 2 + 1);
+      expect(clockTime(date)).toBe(intl.format(date).replace(/\s/g, ' '));
+    }
   });
 
   it('gives the date part in the device form and passes an unreadable time through', () => {
