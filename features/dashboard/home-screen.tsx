@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -23,6 +23,7 @@ import { colors, sizes } from '@/core/theme';
 import { SUMMARY_KEY } from '@/core/summary-query';
 import { usePortfolio } from '@/core/use-portfolio';
 import { useTextScaled } from '@/core/use-text-scale';
+import { useAfterFirstFrame } from '@/core/use-after-first-frame';
 import { useDashboardLoads } from '@/features/dashboard/api';
 import { ActivityRow } from '@/features/dashboard/activity-row';
 import { EquityCard } from '@/features/dashboard/equity-card';
@@ -52,7 +53,7 @@ export default function HomeScreen() {
   } = useDashboardLoads();
   const marketsLoading = tickers === NO_TICKERS;
   // The first frame holds the account's figures; the market and ledger rows come right after.
-  const rowsShown = useDeferredValue(true, false);
+  const rowsShown = useAfterFirstFrame();
 
   useEffect(() => {
     if (loadedUser) setUser(loadedUser);
