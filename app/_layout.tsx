@@ -1,7 +1,7 @@
 import { Slot, useRootNavigationState, useRouter, useSegments } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -94,6 +94,21 @@ function SessionRoot() {
     [navigationKey, router],
   );
 
+  // The same element on every render: a change of the session's user or of a gate re-renders
+  // this root, not every screen below it.
+  const routes = useMemo(
+    () => (
+      <RootQueryLayer>
+        <KeyboardRoot>
+          <ErrorBoundary>
+            <Slot />
+          </ErrorBoundary>
+        </KeyboardRoot>
+      </RootQueryLayer>
+    ),
+    [],
+  );
+
   return (
     <SafeAreaProvider>
       <StatusBar style="light" />
@@ -104,13 +119,7 @@ function SessionRoot() {
         aria-hidden={covered || locked}
         importantForAccessibility={covered || locked ? 'no-hide-descendants' : 'auto'}
       >
-        <RootQueryLayer>
-          <KeyboardRoot>
-            <ErrorBoundary>
-              <Slot />
-            </ErrorBoundary>
-          </KeyboardRoot>
-        </RootQueryLayer>
+        {routes}
       </View>
       {token && !covered ? <AppLockGate /> : null}
       {covered ? (

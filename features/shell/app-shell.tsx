@@ -45,14 +45,10 @@ export default function AppShell() {
     [],
   );
 
-  // Signed-out visitors are on their way to the login screen; building the
-  // signed-in screens first would only send requests that must fail.
-  if (!signedIn) return null;
-
-  return (
-    <DrawerContext.Provider value={drawer}>
-      <StatusBar style="light" />
-      {/* Android's Back walks back through the visited screens rather than to Home. */}
+  // The navigator's props keep their identity: the drawer's first build or a change of the
+  // store would otherwise give every screen new options and draw them all again.
+  const tabs = useMemo(
+    () => (
       <Tabs
         backBehavior="history"
         tabBar={(props) => <BottomTabBar state={props.state} navigation={props.navigation} />}
@@ -80,6 +76,19 @@ export default function AppShell() {
           <Tabs.Screen key={name} name={name} options={{ title: t(title) }} />
         ))}
       </Tabs>
+    ),
+    [drawer, t],
+  );
+
+  // Signed-out visitors are on their way to the login screen; building the
+  // signed-in screens first would only send requests that must fail.
+  if (!signedIn) return null;
+
+  return (
+    <DrawerContext.Provider value={drawer}>
+      <StatusBar style="light" />
+      {/* Android's Back walks back through the visited screens rather than to Home. */}
+      {tabs}
       {drawerBuilt ? <SideDrawer visible={drawerOpen} onClose={drawer.closeDrawer} /> : null}
     </DrawerContext.Provider>
   );
