@@ -13,6 +13,8 @@ import AppShell from '@/features/shell/app-shell';
 // is checked, so the stored figures are read as it arrives, before the dashboard's first draw.
 /** The stored figures are in the query client (the first draw of a stored session waits for it). */
 export const figuresRestored = restoreFiguresEarly();
+/** Whether the restored figures hold the account's summary, which the dashboard opens with. */
+export const summaryRestored = () => queryClient.getQueryData(summaryQuery.queryKey) !== undefined;
 receiveAccountPrefetch(({ token, answer }) => {
   const session = useAuthStore.getState();
   // An answer asked for by a session that has since ended is nobody's to show.

@@ -15,25 +15,34 @@ const CODE_WAIT_MS = 300;
  * the dashboard over it. The backend's answer about the session is not waited for; it confirms
  * or ends it later.
  */
-function beforeFirstDraw(): Promise<unknown> {
+function beforeFirstDraw(): Promise<boolean> {
   // Required here, not imported: a signed-out start evaluates them only when its route needs them.
   const { startSessionChecksEarly } =
     require('@/core/session-start') as typeof import('@/core/session-start');
   const { homeBody, shellBody } =
     require('@/signed-in-area') as typeof import('@/signed-in-area.web');
   const local = Promise.all([
+    import('./signed-in-chunk').then((chunk) => chunk.figuresRestored.then(chunk.summaryRestored)),
     startSessionChecksEarly(),
-    import('./signed-in-chunk').then((chunk) => chunk.figuresRestored),
     shellBody.load(),
     homeBody.load(),
-  ]).catch(() => undefined);
-  const waited = new Promise((resolve) => setTimeout(() => setTimeout(resolve, CODE_WAIT_MS)));
+  ]).then(
+    ([summary]) => summary,
+    () => false,
+  );
+  const waited = new Promise<boolean>((resolve) =>
+    setTimeout(() => setTimeout(() => resolve(false), CODE_WAIT_MS)),
+  );
   return Promise.race([local, waited]);
 }
 
-// The router's own entry renders the root in a transition, which React slices into 5 ms tasks
-// and starts over when a store changes between two of them. What the stored session's first
-// draw needs is in by then, so it is rendered in one go. Without a stored session the root is
-// registered at once, as the router's own entry does.
-if (storedSession) void beforeFirstDraw().then(() => registerRootComponent(App));
-else renderRootComponent(App);
+// The router's own entry renders the root in a transition, which React slices into 5 ms tasks.
+// With the summary restored, the first frame has all it shows, so it is rendered in one go.
+// Without it, the sliced render lets the summary's answer, already on its way, come into that
+// same first frame. Without a stored session the root is registered at once, as the router's
+// own entry does.
+if (storedSession) {
+  void beforeFirstDraw().then((figures) =>
+    figures ? registerRootComponent(App) : renderRootComponent(App),
+  );
+} else renderRootComponent(App);
