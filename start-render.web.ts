@@ -13,7 +13,7 @@ const CODE_WAIT_MS = 300;
  * check, the last-good figures and the code of the shell and the dashboard (the signed-in
  * chunk, already on its way, see start-chunks), rather than drawing the loading view first and
  * the dashboard over it. The backend's answer about the session is not waited for; it confirms
- * or ends it later.
+ * or ends it later. Answers whether the account's summary was restored.
  */
 function beforeFirstDraw(): Promise<boolean> {
   // Required here, not imported: a signed-out start evaluates them only when its route needs them.

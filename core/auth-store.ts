@@ -40,12 +40,6 @@ function revokeOnServer(token: string | null): void {
     .catch((error: unknown) => log('[AuthStore] Server sign-out failed:', describeFailure(error)));
 }
 
-// The dashboard's figures are asked for beside the profile, as soon as the
-// token is known, not after the session check and the screen's own load.
-function prefetchDashboard(token: string) {
-  prefetchAccount(token);
-}
-
 async function fetchMe(token: string): Promise<User | null> {
   const response = await apiClient.get('auth/me', {
     headers: { Authorization: `Bearer ${token}` },
@@ -109,7 +103,9 @@ export const useAuthStore = create<AuthState>((set, get) => ({
       if (typeof token !== 'string' || token === '')
         throw new Error('No access token in the answer');
       await credentialStore.set(TOKEN_KEY, token);
-      prefetchDashboard(token);
+      // The dashboard's figures are asked for beside the profile, as soon as the token is
+      // known, not after the session check and the screen's own load.
+      prefetchAccount(token);
       const user = await fetchMe(token);
       log('[AuthStore] Login Successful. User Data:', user);
       await rememberUser(user);
@@ -173,7 +169,7 @@ export const useAuthStore = create<AuthState>((set, get) => ({
         return;
       }
       log('[AuthStore] Token found, verifying session...');
-      prefetchDashboard(token);
+      prefetchAccount(token);
       const answer = fetchMe(token);
       answer.catch(() => undefined);
       // Drawn from this device at once; the answer below confirms the session or ends it.
