@@ -2,4 +2,5 @@
 // `@expo/metro-runtime` stays first, as the router's entry has it.
 import '@expo/metro-runtime';
 import './start-chunks';
+import './start-route';
 import './start-render';

@@ -6,6 +6,42 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Chrome compiles each function on the main thread the first time it runs, and at
+// start-up that is most of the start-up bundle's code. This first line (read by Chrome 136
+// and later, a plain comment elsewhere) has every function in the file compiled on a
+// background thread while the file downloads. Only the scripts the page loads get it: the
+// signed-in chunk holds every screen, and compiling all of them ahead made the warm start
+// slower. Hermes bundles are compiled ahead anyway.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function addCompileHint(artifacts) {
+  const maps = new Map(artifacts.filter((a) => a.type === 'map').map((a) => [a.filename, a]));
+  for (const asset of artifacts) {
+    if (asset.type !== 'js' || asset.metadata?.isAsync) continue;
+    asset.source = COMPILE_HINT + asset.source;
+    const map = maps.get(`${asset.filename}.map`);
+    if (map) {
+      // One line more above the code.
+      const parsed = JSON.parse(map.source);
+      parsed.mappings = `;${parsed.mappings}`;
+      map.source = JSON.stringify(parsed);
+    }
+  }
+}
+
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(
+  async (entryPoint, preModules, graph, options) => {
+    const output = await expoSerializer(entryPoint, preModules, graph, options);
+    // An export gets the files themselves; the development server gets text, left as it is.
+    if (graph.transformOptions?.platform === 'web' && Array.isArray(output?.artifacts)) {
+      addCompileHint(output.artifacts);
+    }
+    return output;
+  },
+  expoSerializer,
+);
+
 // Library modules that a package's index requires but that nothing in this app
 // reaches. Phones carry one bundle with every module in it, so on Android and
 // iOS each is swapped for a stand-in that fails loudly if it is ever reached.

@@ -1,10 +1,11 @@
-// The `expo` package installs the loader that `import()` fetches chunks with.
-import 'expo';
+// The first module to run, so it asks for nothing heavy: the loader that `import()` fetches
+// chunks with, and the token's key. React Native and the rest of the start-up bundle are
+// evaluated after it.
+import { TOKEN_KEY } from '@/core/platform/credential-keys';
 
-import { TOKEN_KEY } from '@/core/platform/credential-store';
-import { signedOutStart } from '@/core/route-guard';
-import { settingsProblems } from '@/core/settings';
-import { ACCOUNT_CACHE_KEY } from '@/core/stored-figures';
+// Required, not imported: its source is not for this project's type check.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
 
 /** Whether a session is stored; undefined when storage cannot be read. */
 function hasStoredSession(): boolean | undefined {
@@ -20,20 +21,7 @@ function hasStoredSession(): boolean | undefined {
 export const storedSession = hasStoredSession();
 
 // A stored session opens on the dashboard inside the signed-in shell, both in the signed-in
-// chunk on web. Asked for here, before the start-up bundle runs, it downloads while that is
-// evaluated instead of once the router has built its first screen; the screens' own loads
-// then find it in.
-if (storedSession) {
-  import('./signed-in-chunk').catch(() => undefined);
-} else if (storedSession === false) {
-  // A sign-out cut short may have left its figures; the query layer that drops them with a
-  // session comes only with the signed-in chunk.
-  window.sessionStorage.removeItem(ACCOUNT_CACHE_KEY);
-}
-if (storedSession === false && settingsProblems.length === 0) {
-  // Without a stored session the guard sends every page outside the sign-in group to the login
-  // page. Done here, the router's first draw is that page instead of a signed-in route followed
-  // by a second draw once the session check has answered.
-  const target = signedOutStart(window.location.pathname);
-  if (target) window.history.replaceState(window.history.state, '', target);
-}
+// chunk on web. Asked for here, before the start-up bundle is evaluated, it downloads and
+// compiles meanwhile instead of once the router has built its first screen; the screens' own
+// loads then find it in.
+if (storedSession) import('./signed-in-chunk').catch(() => undefined);

@@ -119,6 +119,24 @@ export function allScripts(webDir: string): string[] {
     .map((name) => path.join(dir, name));
 }
 
+// metro.config.js puts it first in the scripts the page loads, and only there.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/**
+ * The export's web scripts that break the compile-hint rule: one that index.html loads
+ * without the hint on its first line, or a chunk loaded later with it.
+ */
+export function compileHintMisses(webDir: string): string[] {
+  const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
+  const loaded = new Set(
+    [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => path.basename(m[1]!)),
+  );
+  return allScripts(webDir).filter((file) => {
+    const hinted = readFileSync(file, 'utf8').startsWith(COMPILE_HINT);
+    return hinted !== loaded.has(path.basename(file));
+  });
+}
+
 /** Gzip bytes of the export's files named by the URL paths a page loaded. */
 export function gzipOfPaths(webDir: string, urlPaths: string[]): number {
   return urlPaths.reduce((sum, p) => sum + gzipBytes(path.join(webDir, p)), 0);

@@ -22,6 +22,7 @@ import {
   gzipBytes,
   gzipOfPaths,
   hermesBytes,
+  compileHintMisses,
 } from './bundle';
 import { atMost, byteCount, count, info, showSpread, spread, type Row } from './report';
 import { LOG_DIR } from './stack';
@@ -77,6 +78,11 @@ export async function bundleRows({ browser, appOrigin, blankOrigin }: WebSetup):
       { value: byteCount(appHermes), baseline: `${byteCount(blankHermes)} blank` },
       true,
       HERMES_CEILING,
+    ),
+    count(
+      'bundle: web scripts against the compile-hint rule',
+      compileHintMisses(APP_WEB).length,
+      0,
     ),
     info(
       'bundle: all JS (gzip)',

@@ -78,6 +78,4 @@ export function setCredentialStore(store: CredentialStore): void {
   current = store;
 }
 
-export const TOKEN_KEY = 'user_token';
-/** The account the stored token was last confirmed for, so a start can draw it at once. */
-export const SESSION_USER_KEY = 'zivaro.session.user';
+export { SESSION_USER_KEY, TOKEN_KEY } from './credential-keys';

@@ -2,8 +2,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, jest } from '@jest/globals';
 
-// Expo's own defaults are not under test (and its loader does not run under jest).
-jest.mock('expo/metro-config', () => ({ getDefaultConfig: () => ({ resolver: {} }) }));
+// Expo's own defaults are not under test (and its loader does not run under jest). Its
+// serializer stands in as one that hands back what the test gives it.
+const serialized: { output: unknown } = { output: null };
+jest.mock('expo/metro-config', () => ({
+  getDefaultConfig: () => ({
+    resolver: {},
+    serializer: { customSerializer: async () => serialized.output },
+  }),
+}));
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 const config = require('../../metro.config.js');
@@ -174,5 +181,42 @@ describe('the phone bundle leaves out library modules the app never reaches', ()
     expect(standIn.__esModule).toBe(true);
     expect(() => standIn.parse('rotate(45)')).toThrow(/parse is left out of the phone bundle/);
     expect(() => standIn.ExperimentalStack({})).toThrow(/ExperimentalStack/);
+  });
+});
+
+describe('the scripts a web page loads first are compiled as they download', () => {
+  const HINT = '//# allFunctionsCalledOnLoad';
+  const exported = () => ({
+    artifacts: [
+      { type: 'js', filename: 'web/index.js', metadata: { isAsync: false }, source: 'start();' },
+      { type: 'map', filename: 'web/index.js.map', metadata: {}, source: '{"mappings":"AAAA"}' },
+      { type: 'js', filename: 'web/later.js', metadata: { isAsync: true }, source: 'later();' },
+      { type: 'map', filename: 'web/later.js.map', metadata: {}, source: '{"mappings":"AAAA"}' },
+    ],
+    assets: [],
+  });
+  type Artifact = { filename: string; source: string };
+  const serialize = async (platform: string, output: unknown) => {
+    serialized.output = output;
+    return config.serializer.customSerializer(
+      'index.ts',
+      [],
+      { transformOptions: { platform } },
+      {},
+    );
+  };
+
+  it('puts the hint first in the start-up scripts only, with their maps a line lower', async () => {
+    const { artifacts } = (await serialize('web', exported())) as { artifacts: Artifact[] };
+    const file = (name: string) => artifacts.find((a) => a.filename === name)!.source;
+    expect(file('web/index.js')).toBe(`${HINT}\nstart();`);
+    expect(JSON.parse(file('web/index.js.map')).mappings).toBe(';AAAA');
+    expect(file('web/later.js')).toBe('later();');
+    expect(JSON.parse(file('web/later.js.map')).mappings).toBe('AAAA');
+  });
+
+  it("leaves phone bundles and the development server's text as they are", async () => {
+    expect(await serialize('android', exported())).toEqual(exported());
+    expect(await serialize('web', 'bundle text')).toBe('bundle text');
   });
 });

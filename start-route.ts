@@ -1,0 +1,2 @@
+// Phones open on the route the router finds (see start-route.web.ts).
+export {};
