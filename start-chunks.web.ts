@@ -21,7 +21,7 @@ function hasStoredSession(): boolean | undefined {
 export const storedSession = hasStoredSession();
 
 // A stored session opens on the dashboard inside the signed-in shell, both in the signed-in
-// chunk on web. Asked for here, before the start-up bundle is evaluated, it downloads and
-// compiles meanwhile instead of once the router has built its first screen; the screens' own
-// loads then find it in.
+// chunk on web. Asked for here, before the rest of the start-up bundle is evaluated, it
+// downloads while that runs instead of once the router has built its first screen; the
+// screens' own loads then find it in.
 if (storedSession) import('./signed-in-chunk').catch(() => undefined);

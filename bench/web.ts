@@ -19,10 +19,10 @@ import {
   APP_WEB,
   BLANK_TEXT,
   BLANK_WEB,
+  compileHintMisses,
   gzipBytes,
   gzipOfPaths,
   hermesBytes,
-  compileHintMisses,
 } from './bundle';
 import { atMost, byteCount, count, info, showSpread, spread, type Row } from './report';
 import { LOG_DIR } from './stack';
